@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_CLIENT_ID: string;
+  readonly VITE_CLIENT_SECRET: string;
+  readonly VITE_SERVICE_PHONE: string;
+  readonly VITE_ANDROID_PACKAGE_URL: string;
+  readonly VITE_ORG_ASSOCIATION: string;
+  readonly VITE_ORG_COMPANY: string;
+  readonly VITE_RIGHTS_NOTICE: string;
+}

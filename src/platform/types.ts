@@ -1,0 +1,185 @@
+// The facilities the app needs from whatever it runs in: a phone shell or a plain browser.
+// Each is a small interface with a browser implementation (platform/web) and a test fake
+// (platform/testing). Nothing here knows about training courses or tokens.
+
+/** Persistent key-value storage. Values are texts, numbers, booleans or plain objects. */
+export interface KeyValueStorage {
+  /** The stored value; an absent key reads as the empty text. */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type ResponseType = 'json' | 'bytes';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Absolute address, query included. */
+  url: string;
+  headers: Record<string, string>;
+  /** Already encoded body (JSON text or form text); absent for none. */
+  body?: string;
+  responseType: ResponseType;
+  /** Milliseconds before the exchange is given up. */
+  timeout: number;
+}
+
+export interface HttpUpload {
+  url: string;
+  /** The picked file (a Blob in a browser) or a local path in a phone shell. */
+  file: Blob | string;
+  /** Name of the multipart field that carries the file. */
+  fieldName: string;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** Parsed JSON when the body is JSON text, the raw text otherwise, bytes when asked for; undefined for an empty body. */
+  data: unknown;
+  /** The transport's own status text. */
+  errMsg: string;
+}
+
+/** Thrown (rejected) when an exchange produced no response at all. */
+export class NoResponseError extends Error {
+  constructor(readonly reason: 'timeout' | 'network' | 'aborted', detail = '') {
+    super(`no response (${reason})${detail ? `: ${detail}` : ''}`);
+    this.name = 'NoResponseError';
+  }
+}
+
+export interface HttpTransport {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: HttpUpload): Promise<HttpResponse>;
+  /** Sends a small request that survives the page going away (best effort, no answer). */
+  beacon(req: Omit<HttpRequest, 'responseType' | 'timeout'>): void;
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading';
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface Feedback {
+  toast(text: string, options?: { icon?: ToastIcon; duration?: number }): void;
+  /** Resolves true when the user confirmed, false when cancelled. */
+  modal(options: ModalOptions): Promise<boolean>;
+  showLoading(title: string): void;
+  /** Changes the title of the waiting indicator that is showing. */
+  setLoadingTitle(title: string): void;
+  hideLoading(): void;
+  hideKeyboard(): void;
+}
+
+export interface Device {
+  /** "android", "ios" or "web". */
+  readonly platform: string;
+  versionName(): Promise<string>;
+  versionCode(): Promise<number>;
+  screenWidth(): number;
+  /** A stable identifier of this installation. */
+  installationId(): string;
+}
+
+export type PushEvent = 'click' | 'receive';
+
+export interface Push {
+  /** This installation's client identifier; empty when there is no push service. */
+  clientId(): Promise<string>;
+  on(event: PushEvent, handler: (payload: unknown) => void): () => void;
+}
+
+export interface OAuthProviders {
+  /** Provider names such as "qq" and "weixin"; empty where there are none. */
+  providers(): Promise<string[]>;
+  /** Signs in with a provider; resolves null when cancelled or unavailable. */
+  login(provider: string): Promise<{ openid: string } | null>;
+}
+
+export interface Dialler {
+  call(phoneNumber: string): void;
+}
+
+export interface PickedImage {
+  /** What the upload sends: a Blob in a browser, a path in a phone shell. */
+  file: Blob | string;
+  /** An address the image element can show at once. */
+  previewUrl: string;
+}
+
+export interface ImagePicker {
+  pick(): Promise<PickedImage | null>;
+}
+
+export interface DownloadTask {
+  onProgress(handler: (percent: number) => void): void;
+  /** Resolves with the local file path, or null when the download failed. */
+  done: Promise<string | null>;
+  abort(): void;
+}
+
+/** Package download and install; present on Android only. */
+export interface Updater {
+  readonly available: boolean;
+  download(url: string): DownloadTask;
+  install(path: string): Promise<boolean>;
+}
+
+export interface WebViewPolicy {
+  /** The address if a web view may load it (http: or https: only), else null. */
+  allowedSource(url: string): string | null;
+}
+
+export type TimerHandle = number;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+/** Fired when the whole app goes away (tab or WebView closed) or comes back. */
+export interface AppLifecycle {
+  onHidden(handler: () => void): () => void;
+  onVisible(handler: () => void): () => void;
+}
+
+/** Navigation of the page stack; implemented by the shell. Addresses are page paths with an optional query. */
+export interface PageNavigation {
+  navigateTo(url: string): void;
+  redirectTo(url: string): void;
+  reLaunch(url: string): void;
+  switchTab(url: string): void;
+  navigateBack(delta?: number): void;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: HttpTransport;
+  feedback: Feedback;
+  device: Device;
+  push: Push;
+  oauth: OAuthProviders;
+  dialler: Dialler;
+  imagePicker: ImagePicker;
+  updater: Updater;
+  webView: WebViewPolicy;
+  timers: Timers;
+  clock: Clock;
+  lifecycle: AppLifecycle;
+}
