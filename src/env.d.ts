@@ -14,3 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_ORG_COMPANY: string;
   readonly VITE_RIGHTS_NOTICE: string;
 }
+/** The package version, written in by the build. */
+declare const __APP_VERSION__: string;
+/** The numeric build number of this version. */
+declare const __APP_VERSION_CODE__: number;

@@ -1,0 +1,83 @@
+// Media URL and time functions: stored file names or paths become picture URLs, playable video
+// addresses and inline banner pictures; durations in seconds become "m:ss" texts.
+import { base64Bytes, type RequestPipeline } from './request';
+
+export const STATIC_IMAGE_PREFIX = '/file/staticImage/';
+export const FILES_PREFIX = '/file/files/';
+/** The duration text shown when the platform reports none. */
+export const MISSING_DURATION_TEXT = '32:00';
+/** The value by which the platform marks a missing duration. */
+const MISSING_DURATION_MARK = '10:05';
+
+export interface MediaFunctions {
+  formatMedia(value: unknown): string | undefined;
+  formatVideo(value: unknown): Promise<string | undefined>;
+  formatBanner(value: unknown): Promise<string | undefined>;
+  formatVideoTime(seconds: unknown): string;
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Absolute URLs stay; a path with the area prefix gets the base URL; a bare name gets both. */
+export function mediaAddress(base: string, prefix: string, value: string): string {
+  if (value.startsWith('http')) return value;
+  if (value.startsWith(prefix)) return base + value;
+  return base + prefix + value;
+}
+
+export function formatVideoTime(seconds: unknown): string {
+  if (seconds === undefined || seconds === null || seconds === 0 || seconds === '' || seconds === MISSING_DURATION_MARK) {
+    return MISSING_DURATION_TEXT;
+  }
+  const s = Number(seconds);
+  if (!Number.isFinite(s) || (typeof seconds !== 'number' && typeof seconds !== 'string')) return MISSING_DURATION_TEXT;
+  const minutes = Math.floor(s / 60);
+  const rest = Math.floor(s % 60);
+  return `${minutes}:${rest < 10 ? '0' : ''}${rest}`;
+}
+
+const MINUTE = 60_000;
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
+const WEEK = 604_800_000;
+const MONTH = 2_592_000_000;
+
+/** Relative time of a past moment in Chinese; no text for a moment in the future. */
+export function timeAgo(moment: number, now: number = Date.now()): string {
+  const d = now - moment;
+  if (!Number.isFinite(d) || d < 0) return '';
+  if (d >= MONTH) return `${Math.floor(d / MONTH)}个月前`;
+  if (d >= WEEK) return `${Math.floor(d / WEEK)}周前`;
+  if (d >= DAY) return `${Math.floor(d / DAY)}天前`;
+  if (d >= HOUR) return `${Math.floor(d / HOUR)}个小时前`;
+  if (d >= MINUTE) return `${Math.floor(d / MINUTE)}分钟前`;
+  return '刚刚';
+}
+
+/** The media functions over the app state's base URL (read at each call) and the pipeline. */
+export function createMedia(state: { ip: string }, request: RequestPipeline): MediaFunctions {
+  return {
+    formatMedia(value) {
+      const v = nonEmpty(value);
+      return v && mediaAddress(state.ip, STATIC_IMAGE_PREFIX, v);
+    },
+    async formatVideo(value) {
+      const v = nonEmpty(value);
+      if (!v) return undefined;
+      const outcome = await request.get<unknown>(mediaAddress(state.ip, FILES_PREFIX, v));
+      return outcome.ok && typeof outcome.data === 'string' && outcome.data !== '' ? outcome.data : undefined;
+    },
+    async formatBanner(value) {
+      const v = nonEmpty(value);
+      if (!v) return undefined;
+      const bare = !v.startsWith('http') && !v.startsWith(FILES_PREFIX);
+      const url = mediaAddress(state.ip, FILES_PREFIX, v) + (bare ? '?banner=banner' : '');
+      const outcome = await request.get<unknown>(url, undefined, { responseType: 'bytes' });
+      if (!outcome.ok || !(outcome.data instanceof Uint8Array) || outcome.data.length === 0) return undefined;
+      return `data:image/png;base64,${base64Bytes(outcome.data)}`;
+    },
+    formatVideoTime,
+  };
+}

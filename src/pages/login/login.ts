@@ -1,0 +1,126 @@
+// The login screen: password sign-in, the links to gesture login, reset and registration, and the
+// QQ / WeChat sign-in that leads to account binding.
+import { reactive } from 'vue';
+import type { PageContext } from '../../shell/pageContext';
+import type { SignInToken } from '../../network/types';
+import { isPhoneNumber } from '../../rules';
+import { EXPIRE_TIME, LOGINTIME_KEY, LOGIN_TYPE, USERNAME_KEY, storedText } from '../../storageKeys';
+
+export const GESTURE_LOGIN = 'pages/gestureUnlock/gestureUnlock';
+export const FORGET_PWD = 'pages/register/forgetPwd';
+export const REGISTER = 'pages/register/register';
+export const USER_AGREEMENT = 'pages/agree/useragree';
+export const PRIVACY_POLICY = 'pages/agree/privacy';
+export const HOME = 'pages/main/main';
+export const THIRD_LOGIN = 'pages/register/thirdLogin';
+
+/** External account types as the platform numbers them. */
+export const ACCOUNT_TYPE = { weixin: 0, qq: 1 } as const;
+
+function isSignInToken(data: unknown): data is SignInToken {
+  return !!data && typeof data === 'object' && typeof (data as SignInToken).tokenType === 'string' && (data as SignInToken).tokenType !== '';
+}
+
+export function loginModel(ctx: PageContext) {
+  const { request, user, store } = ctx.services;
+  const storage = ctx.services.platform.storage;
+  const state = reactive({
+    phoneNumber: '',
+    userPwd: '',
+    showClearPhone: false,
+    showClearPwd: false,
+    openid: '',
+    /** A sign-in is on its way: further taps on "登录" wait for it. */
+    logging: false,
+  });
+
+  ctx.onLoad((query) => {
+    const stored = storedText(storage.get(USERNAME_KEY));
+    if (stored) state.phoneNumber = stored;
+    if (query.phone && query.pwd) {
+      state.phoneNumber = query.phone;
+      state.userPwd = query.pwd;
+    }
+  });
+
+  // The system back action leaves the user on this screen.
+  ctx.onBackPress(() => true);
+
+  /** Records a successful sign-in and shows the home tab. */
+  function signedIn(token: SignInToken, username: string, loginType: number | undefined): void {
+    user.saveToken(username, String(token.value ?? ''), token.tokenType, String(token.refreshToken?.value ?? ''));
+    if (loginType !== undefined) storage.set(LOGIN_TYPE, loginType);
+    storage.set(LOGINTIME_KEY, ctx.services.platform.clock.now());
+    storage.set(EXPIRE_TIME, token.expiresIn);
+    ctx.nav.switchTab(HOME);
+  }
+
+  return {
+    state,
+    phoneInput() {
+      state.showClearPhone = state.phoneNumber !== '';
+      state.showClearPwd = false;
+    },
+    pwdInput() {
+      state.showClearPwd = state.userPwd !== '';
+      state.showClearPhone = false;
+    },
+    clearPhone() {
+      state.phoneNumber = '';
+      state.showClearPhone = false;
+    },
+    clearPwd() {
+      state.userPwd = '';
+      state.showClearPwd = false;
+    },
+    /** "切换登录": the gesture login, once an account is known on this device. */
+    changeLogin() {
+      if (storedText(storage.get(USERNAME_KEY))) ctx.nav.navigateTo(GESTURE_LOGIN);
+      else ctx.feedback.toast('初次登录请输入用户名、密码登录哦！');
+    },
+    forgetPwd: () => ctx.nav.navigateTo(FORGET_PWD),
+    register: () => ctx.nav.navigateTo(REGISTER),
+    userAgreement: () => ctx.nav.navigateTo(USER_AGREEMENT),
+    privacyPolicy: () => ctx.nav.navigateTo(PRIVACY_POLICY),
+
+    async login() {
+      ctx.feedback.hideKeyboard();
+      if (!isPhoneNumber(state.phoneNumber)) {
+        ctx.feedback.toast('请填写正确手机号码');
+        return;
+      }
+      if (state.logging) return;
+      state.logging = true;
+      const username = state.phoneNumber;
+      const outcome = await request.post<unknown>(`${store.ip}/login/loginByForm`, {
+        username,
+        password: state.userPwd,
+      });
+      state.logging = false;
+      if (outcome.ok && isSignInToken(outcome.data)) signedIn(outcome.data, username, 0);
+    },
+
+    qqlogin: () => thirdLogin('qq'),
+    wxlogin: () => thirdLogin('weixin'),
+  };
+
+  async function thirdLogin(provider: 'qq' | 'weixin'): Promise<void> {
+    const oauth = ctx.services.platform.oauth;
+    const providers = await oauth.providers().catch(() => [] as string[]);
+    if (!providers.includes(provider)) return;
+    const account = await oauth.login(provider).catch(() => null);
+    if (!account?.openid || !ctx.alive()) return;
+    state.openid = account.openid;
+    const type = ACCOUNT_TYPE[provider];
+    const outcome = await request.post<unknown>(`${store.ip}/login/loginByTencent`, { accountToken: account.openid, type });
+    if (outcome.ok) {
+      // A bound account signs in under the phone field's account; the sign-in method stays as it was.
+      if (isSignInToken(outcome.data)) signedIn(outcome.data, state.phoneNumber, undefined);
+      return;
+    }
+    const code = (outcome.error as { code?: unknown } | undefined)?.code;
+    if (Number(code) === 500) ctx.nav.navigateTo(`${THIRD_LOGIN}?type=${type}&openid=${encodeURIComponent(account.openid)}`);
+  }
+}
+
+export type LoginModel = ReturnType<typeof loginModel>;

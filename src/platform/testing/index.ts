@@ -1,0 +1,206 @@
+// Fakes of every platform facility, for page-model and service tests. Timers and the clock use
+// the global ones, so Vitest's fake timers (vi.useFakeTimers) drive them.
+import {
+  NoResponseError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type HttpUpload,
+  type KeyValueStorage,
+  type ModalOptions,
+  type Platform,
+  type ToastIcon,
+} from '../types';
+
+export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { data: Map<string, string> } {
+  // Values are kept JSON-encoded, as the browser storage keeps them, so tests see the same round trip.
+  const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
+  return {
+    data,
+    get(key) {
+      const raw = data.get(key);
+      if (raw === undefined) return '';
+      try {
+        return JSON.parse(raw) as unknown;
+      } catch {
+        return raw;
+      }
+    },
+    set(key, value) {
+      data.set(key, JSON.stringify(value ?? ''));
+    },
+    remove(key) {
+      data.delete(key);
+    },
+  };
+}
+
+export interface ScriptedReply {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Answer only after this many milliseconds (driven by fake timers). */
+  delay?: number;
+  /** Produce no response at all. */
+  noResponse?: boolean;
+}
+
+export type ScriptedHandler = (req: HttpRequest) => ScriptedReply | Promise<ScriptedReply>;
+
+/** A scripted server: routes by "METHOD path" (path without the query); records every request. */
+export function createScriptedHttp() {
+  const routes = new Map<string, ScriptedHandler[]>();
+  const sent: HttpRequest[] = [];
+  const uploads: HttpUpload[] = [];
+  const beacons: Array<Omit<HttpRequest, 'responseType' | 'timeout'>> = [];
+  const keyOf = (method: string, url: string) => `${method} ${new URL(url, 'http://test.invalid').pathname}`;
+
+  async function answer(req: HttpRequest): Promise<HttpResponse> {
+    sent.push(req);
+    const queue = routes.get(keyOf(req.method, req.url));
+    const handler = queue && (queue.length > 1 ? queue.shift()! : queue[0]);
+    if (!handler) return { status: 404, headers: {}, data: { message: `no route ${keyOf(req.method, req.url)}` }, errMsg: 'request:ok' };
+    const reply = await handler(req);
+    if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
+    if (reply.noResponse) throw new NoResponseError('network');
+    return { status: reply.status ?? 200, headers: reply.headers ?? {}, data: reply.body, errMsg: 'request:ok' };
+  }
+
+  const transport: HttpTransport & {
+    sent: HttpRequest[];
+    uploads: HttpUpload[];
+    beacons: typeof beacons;
+    /** Answers "METHOD /path" with the handler; several calls queue one-shot answers, the last one stays. */
+    on(route: string, reply: ScriptedReply | ScriptedHandler): void;
+    reset(): void;
+  } = {
+    sent,
+    uploads,
+    beacons,
+    on(route, reply) {
+      const [method, path] = route.split(' ');
+      const key = `${method} ${path}`;
+      const handler: ScriptedHandler = typeof reply === 'function' ? reply : () => reply;
+      routes.set(key, [...(routes.get(key) ?? []), handler]);
+    },
+    reset() {
+      routes.clear();
+      sent.length = 0;
+    },
+    request: answer,
+    async upload(req) {
+      uploads.push(req);
+      return answer({ method: 'POST', url: req.url, headers: req.headers, responseType: 'json', timeout: req.timeout });
+    },
+    beacon(req) {
+      beacons.push(req);
+    },
+  };
+  return transport;
+}
+
+export function createRecordingFeedback() {
+  const toasts: Array<{ text: string; icon: ToastIcon }> = [];
+  const modals: ModalOptions[] = [];
+  const modalAnswers: boolean[] = [];
+  const loading: string[] = [];
+  let loadingShown = false;
+  return {
+    toasts,
+    modals,
+    loading,
+    /** The next modal dialogs are answered with these values, in order (default: confirm). */
+    answerModals(...answers: boolean[]) {
+      modalAnswers.push(...answers);
+    },
+    get loadingShown() {
+      return loadingShown;
+    },
+    keyboardHidden: 0,
+    toast(text: string, options?: { icon?: ToastIcon }) {
+      toasts.push({ text, icon: options?.icon ?? 'none' });
+    },
+    modal(options: ModalOptions) {
+      modals.push(options);
+      return Promise.resolve(modalAnswers.length ? modalAnswers.shift()! : true);
+    },
+    showLoading(title: string) {
+      loadingShown = true;
+      loading.push(title);
+    },
+    setLoadingTitle(title: string) {
+      loading.push(title);
+    },
+    hideLoading() {
+      loadingShown = false;
+    },
+    hideKeyboard() {
+      this.keyboardHidden++;
+    },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+export function createFakePlatform(options: { storage?: Record<string, unknown>; platform?: string } = {}) {
+  const storage = createMemoryStorage(options.storage);
+  const http = createScriptedHttp();
+  const feedback = createRecordingFeedback();
+  const calls: string[] = [];
+  const hiddenHandlers = new Set<() => void>();
+  const visibleHandlers = new Set<() => void>();
+  const platform = {
+    storage,
+    http,
+    feedback,
+    device: {
+      platform: options.platform ?? 'web',
+      versionName: () => Promise.resolve('1.0.0'),
+      versionCode: () => Promise.resolve(100),
+      screenWidth: () => 375,
+      installationId: () => 'test-device',
+    },
+    push: { clientId: () => Promise.resolve('cid-test'), on: () => () => undefined },
+    oauth: { providers: () => Promise.resolve([] as string[]), login: () => Promise.resolve(null as { openid: string } | null) },
+    dialler: { call: (n: string) => void calls.push(n), calls },
+    imagePicker: { pick: () => Promise.resolve(null) },
+    updater: {
+      available: false,
+      download: () => ({ onProgress: () => undefined, done: Promise.resolve(null), abort: () => undefined }),
+      install: () => Promise.resolve(false),
+    },
+    webView: {
+      allowedSource(url: string) {
+        return /^https?:\/\//i.test(url) ? url : null;
+      },
+    },
+    timers: {
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (h: number) => clearTimeout(h),
+      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms) as unknown as number,
+      clearInterval: (h: number) => clearInterval(h),
+    },
+    clock: { now: () => Date.now() },
+    lifecycle: {
+      onHidden(h: () => void) {
+        hiddenHandlers.add(h);
+        return () => hiddenHandlers.delete(h);
+      },
+      onVisible(h: () => void) {
+        visibleHandlers.add(h);
+        return () => visibleHandlers.delete(h);
+      },
+    },
+    /** Simulates the whole app going to the background / being closed. */
+    goHidden() {
+      hiddenHandlers.forEach((h) => h());
+    },
+    goVisible() {
+      visibleHandlers.forEach((h) => h());
+    },
+  };
+  // Checked here so the fake keeps every facility of the real platform.
+  const checked: Platform = platform;
+  void checked;
+  return platform;
+}

@@ -1,0 +1,107 @@
+import type { Platform, Timers, WebViewPolicy } from '../types';
+import { createWebStorage } from './storage';
+import { createWebHttp } from './http';
+import { createWebFeedback } from './feedback';
+
+const DEVICE_ID_KEY = '__kelvara_device_id';
+
+/** The installation's identifier: kept by the platform layer beside, not among, the app's keys. */
+function installationId(): string {
+  try {
+    let id = localStorage.getItem(DEVICE_ID_KEY);
+    if (!id) {
+      id = crypto.randomUUID();
+      localStorage.setItem(DEVICE_ID_KEY, id);
+    }
+    return id;
+  } catch {
+    return 'web';
+  }
+}
+
+export const webViewPolicy: WebViewPolicy = {
+  allowedSource(url) {
+    try {
+      const parsed = new URL(url, location.href);
+      return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+    } catch {
+      return null;
+    }
+  },
+};
+
+const webTimers: Timers = {
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (h) => window.clearTimeout(h),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (h) => window.clearInterval(h),
+};
+
+/** Picks one picture with a hidden file input; resolves null when the choice is cancelled. */
+function pickImage(): Promise<{ file: Blob; previewUrl: string } | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    const finish = (file: File | undefined) => {
+      input.remove();
+      resolve(file ? { file, previewUrl: URL.createObjectURL(file) } : null);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0]));
+    input.addEventListener('cancel', () => finish(undefined));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export function createWebPlatform(): Platform {
+  const id = installationId();
+  return {
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    feedback: createWebFeedback(),
+    device: {
+      platform: 'web',
+      versionName: () => Promise.resolve(__APP_VERSION__),
+      versionCode: () => Promise.resolve(__APP_VERSION_CODE__),
+      screenWidth: () => window.innerWidth,
+      installationId: () => id,
+    },
+    // A browser has no push service and no QQ or WeChat sign-in: they answer as absent.
+    push: { clientId: () => Promise.resolve(''), on: () => () => undefined },
+    oauth: { providers: () => Promise.resolve([]), login: () => Promise.resolve(null) },
+    dialler: {
+      call(phoneNumber) {
+        const link = document.createElement('a');
+        link.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`;
+        link.click();
+      },
+    },
+    imagePicker: { pick: pickImage },
+    updater: {
+      available: false,
+      download: () => ({ onProgress: () => undefined, done: Promise.resolve(null), abort: () => undefined }),
+      install: () => Promise.resolve(false),
+    },
+    webView: webViewPolicy,
+    timers: webTimers,
+    clock: { now: () => Date.now() },
+    lifecycle: {
+      onHidden(handler) {
+        const onVis = () => document.visibilityState === 'hidden' && handler();
+        document.addEventListener('visibilitychange', onVis);
+        window.addEventListener('pagehide', handler);
+        return () => {
+          document.removeEventListener('visibilitychange', onVis);
+          window.removeEventListener('pagehide', handler);
+        };
+      },
+      onVisible(handler) {
+        const onVis = () => document.visibilityState === 'visible' && handler();
+        document.addEventListener('visibilitychange', onVis);
+        return () => document.removeEventListener('visibilitychange', onVis);
+      },
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { ModalOptions, ToastIcon } from '../types';
+
+let loading: ToastWrapperInstance | undefined;
+
+export function toast(text: string, icon: ToastIcon, duration: number): void {
+  loading = undefined;
+  const type = icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
+  showToast({ message: text, type, duration, forbidClick: false, wordBreak: 'break-word' });
+}
+
+export function modal(options: ModalOptions): Promise<boolean> {
+  const base = {
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: '#1B7DF9',
+  };
+  const shown =
+    options.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
+  return shown.then(
+    () => true,
+    () => false,
+  );
+}
+
+export function showLoading(title: string): void {
+  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+}
+
+export function setLoadingTitle(title: string): void {
+  if (loading) loading.message = title;
+}
+
+export function hideLoading(): void {
+  if (loading) closeToast();
+  loading = undefined;
+}

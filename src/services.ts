@@ -1,0 +1,28 @@
+// The app-wide services, created once at start-up (main.ts) and handed to every page and
+// component through Vue's provide/inject; tests build the same object over the fake platform.
+import { inject, type InjectionKey } from 'vue';
+import type { AppConfig } from './config';
+import type { Platform } from './platform/types';
+import type { RequestPipeline } from './request';
+import type { TokenStore } from './user';
+import type { AppState } from './store';
+import type { MediaFunctions } from './handle_photo';
+import type { AppEventBus } from './eventBus';
+
+export interface AppServices {
+  config: AppConfig;
+  platform: Platform;
+  request: RequestPipeline;
+  user: TokenStore;
+  store: AppState;
+  media: MediaFunctions;
+  bus: AppEventBus;
+}
+
+export const servicesKey: InjectionKey<AppServices> = Symbol('kelvara.services');
+
+export function useServices(): AppServices {
+  const services = inject(servicesKey);
+  if (!services) throw new Error('app services are not provided');
+  return services;
+}

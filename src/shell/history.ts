@@ -1,0 +1,57 @@
+// Binds the page stack to the browser: the address hash shows the top page, the browser's back
+// button is the system back action, and an address typed in opens that page through the guard.
+//
+// The history always holds our entry on top of a base entry. Going back lands on the base entry;
+// we turn that into the system back action and push our entry again, so the browser never leaves
+// the app and a page that handles the back press keeps the user on it.
+import type { PageInstance, PageStack } from './pageStack';
+import { openDeepLink } from '../App';
+
+const MARK = 'kelvara';
+
+export function hashOf(top: PageInstance | undefined): string {
+  return top ? `#/${top.address}` : '#/';
+}
+
+/** The page address in the current hash ("#/pages/x?y=1" gives "pages/x?y=1"), or empty. */
+export function addressFromHash(hash: string): string {
+  return hash.replace(/^#\/?/, '');
+}
+
+export function bindBrowserHistory(stack: PageStack, win: Window = window): { sync: (top: PageInstance | undefined) => void } {
+  let armed = false;
+  let restoring = false;
+
+  function sync(top: PageInstance | undefined): void {
+    if (restoring) return;
+    const url = hashOf(top);
+    if (!armed) {
+      win.history.replaceState({ [MARK]: 'base' }, '', url);
+      win.history.pushState({ [MARK]: 'top' }, '', url);
+      armed = true;
+    } else {
+      win.history.replaceState({ [MARK]: 'top' }, '', url);
+    }
+    win.document.title = top?.title.value || 'Kelvara';
+  }
+
+  win.addEventListener('popstate', (event: PopStateEvent) => {
+    const ours = event.state && typeof event.state === 'object' && MARK in event.state;
+    if (ours) {
+      restoring = true;
+      try {
+        stack.systemBack();
+      } finally {
+        restoring = false;
+      }
+      win.history.pushState({ [MARK]: 'top' }, '', hashOf(stack.top));
+      win.document.title = stack.top?.title.value || 'Kelvara';
+    } else {
+      // An address typed into the bar: open it as a deep link, then show the real top again.
+      openDeepLink(stack, addressFromHash(win.location.hash));
+      sync(stack.top);
+    }
+  });
+
+  return { sync };
+}

@@ -1,0 +1,19 @@
+// Maps a page path to its view, loaded on demand (one chunk per page). A page whose screen is
+// not built yet opens as an empty page under its title bar.
+import { defineAsyncComponent, type Component } from 'vue';
+import EmptyPage from './EmptyPage.vue';
+
+const views: Record<string, (() => Promise<{ default: Component }>) | undefined> = import.meta.glob<{ default: Component }>(
+  '../pages/**/*.vue',
+);
+const cache = new Map<string, Component>();
+
+export function pageComponent(path: string): Component {
+  let component = cache.get(path);
+  if (!component) {
+    const loader = views[`../${path}.vue`];
+    component = loader ? defineAsyncComponent({ loader, errorComponent: EmptyPage }) : EmptyPage;
+    cache.set(path, component);
+  }
+  return component;
+}

@@ -1,0 +1,23 @@
+// Every key the app keeps in persistent storage, under its exact name.
+export const TOKEN_KEY = 'TOKEN_KEY';
+export const TOKENTYPE_KEY = 'TOKENTYPE_KEY';
+export const USERNAME_KEY = 'USERNAME_KEY';
+export const REFRESHTOKEN_KEY = 'REFRESHTOKEN_KEY';
+/** 0 after a password sign-in or an account binding, 1 after a gesture sign-in. */
+export const LOGIN_TYPE = 'LOGIN_TYPE';
+/** Time of the last successful sign-in, in milliseconds since the epoch. */
+export const LOGINTIME_KEY = 'LOGINTIME_KEY';
+/** `expiresIn` of the last sign-in answer, in seconds. */
+export const EXPIRE_TIME = 'expireTime';
+export const CID_KEY = 'CID_KEY';
+export const HEADIMG_KEY = 'HEADIMG_KEY';
+export const FROM_VIDEO_LIST = 'fromVideoList';
+export const RANK_TOTAL = 'RANK_TOTAL';
+export const RANK_DVALUE = 'RANK_DVALUE';
+
+/** Reads a stored value as text: numbers and booleans as their text, anything else as empty. */
+export function storedText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
