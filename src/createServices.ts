@@ -11,9 +11,9 @@ import type { AppServices } from './services';
 import type { TokenResponse } from './network/types';
 
 export function createServices(platform: Platform, config: AppConfig, openLogin: () => void): AppServices {
-  let request: RequestPipeline | undefined;
-  const user = createUser(platform.storage, config.apiBaseUrl, (url, body) => request!.post<TokenResponse>(url, body));
-  request = createRequest({
+  // The token store posts its renewal through the pipeline, which is made just below.
+  const user = createUser(platform.storage, config.apiBaseUrl, (url, body) => request.post<TokenResponse>(url, body));
+  const request: RequestPipeline = createRequest({
     http: platform.http,
     feedback: platform.feedback,
     tokens: user,

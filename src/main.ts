@@ -13,10 +13,10 @@ import { createAppObject, startApp } from './App';
 
 const platform = createWebPlatform();
 const deepLink = addressFromHash(location.hash);
-let history: ReturnType<typeof bindBrowserHistory> | undefined;
 const stack = new PageStack({
   storage: platform.storage,
-  onTopChange: (top) => history?.sync(top),
+  // Called only once navigation starts, after the history binding below exists.
+  onTopChange: (top) => history.sync(top),
   onError: (err) => console.error(err),
 });
 const services = createServices(platform, readConfig(), () => stack.openLoginOnTop());
@@ -26,6 +26,6 @@ app.provide(servicesKey, services);
 app.config.errorHandler = (err) => console.error(err);
 app.mount('#app');
 
-history = bindBrowserHistory(stack);
+const history = bindBrowserHistory(stack);
 startApp({ platform, stack, app: createAppObject(), deepLink });
 if (!stack.top) history.sync(undefined);

@@ -141,6 +141,11 @@ export class PageStack implements PageNavigation {
     for (const handler of [...page.hooks[event]]) this.safely(() => (handler as (...a: unknown[]) => unknown)(...args));
   }
 
+  /** Shows or ends the pull-down refresh indicator of a page. */
+  setRefreshing(page: PageInstance, on: boolean): void {
+    page.refreshing.value = on;
+  }
+
   /** Called by the page's model once it has registered its handlers: delivers load, then show. */
   pageReady(page: PageInstance): void {
     if (page.loaded || !page.alive) return;
