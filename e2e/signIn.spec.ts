@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { learner, signIn, topPage } from './support';
+
+test('without a token the learner lands on login and reads both agreements before signing in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible();
+  await expect(topPage(page).getByText('特别提示：')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '隐私政策', level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+});
+
+test('a wrong password shows the platform message and keeps the fields', async ({ page }) => {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号').fill(learner.phone);
+  await page.getByPlaceholder('输入密码').fill('not-the-password1');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('用户名或密码错误')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(learner.phone);
+  await expect(page.getByPlaceholder('输入密码')).toHaveValue('not-the-password1');
+});
+
+test('a malformed phone number is refused before anything is sent', async ({ page }) => {
+  await page.goto('/');
+  let sent = 0;
+  page.on('request', (r) => void (r.url().includes('/api/login/') && sent++));
+  await page.getByPlaceholder('请输入手机号').fill('12800138000');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('请填写正确手机号码')).toBeVisible();
+  expect(sent).toBe(0);
+});
+
+test('the browser back button on the login screen leaves the learner there', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await page.goBack();
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+});
+
+test('signing in shows the home tab; a reload keeps the learner signed in; tabs switch; deep links open', async ({ page }) => {
+  await signIn(page);
+  const stored = await page.evaluate(() => ({
+    token: localStorage.getItem('TOKEN_KEY'),
+    user: localStorage.getItem('USERNAME_KEY'),
+    type: localStorage.getItem('LOGIN_TYPE'),
+  }));
+  expect(stored.token).toMatch(/^".+"$/);
+  expect(stored.user).toBe(`"${learner.phone}"`);
+  expect(stored.type).toBe('0');
+  // No password is kept on the device.
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(learner.password);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/#\/pages\/main\/main$/);
+
+  await page.getByRole('tab', { name: '课程' }).click();
+  await expect(page.getByRole('tab', { name: '课程' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/#\/pages\/main\/course\/course$/);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/);
+  await expect(topPage(page).getByRole('heading', { name: '个人中心' })).toBeVisible();
+
+  // A deep link opens above the home tab, with a back arrow that returns.
+  await page.goto('/#/pages/main/news/news?type=1');
+  await expect(topPage(page).getByRole('heading', { name: '资讯' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+  // Signed in, the login screen leads home.
+  await page.goto('/#/pages/login/login');
+  await expect(page).toHaveURL(/#\/pages\/main\/main$/);
+});

@@ -1,0 +1,34 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, findChromium } from './scripts/chromium';
+
+// Browser journeys run in the machine's Chromium against the production build (dist/), served
+// by the demo platform with a fresh in-memory database.
+const PORT = Number(process.env.E2E_PORT ?? 8790);
+const baseURL = `http://localhost:${PORT}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL,
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx server/index.ts',
+    url: `${baseURL}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(PORT), KELVARA_DB_FILE: ':memory:', KELVARA_QUIET: '1' },
+  },
+});
