@@ -1,0 +1,130 @@
+// `npm run bench`: builds the client and reports, in one run,
+//  - the gzipped JavaScript and CSS loaded before the login screen shows, and the largest page chunk;
+//  - cold start to the login screen at a 4x CPU slowdown, beside a blank page served the same way;
+//  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %).
+// Budgets are checked at the end; the exit code is 1 when one is exceeded.
+import { execSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from './chromium';
+import { buildServer } from '../server/app';
+import { loadServerConfig } from '../server/config';
+
+const BUDGET = { startJsKb: 80, startCssKb: 15, coldStartRatio: 2, heapGrowth: 0.1 };
+const RUNS = 7;
+const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function throttled(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/** Milliseconds from navigation start until `ready` holds in the page. */
+async function coldStart(browser: Browser, url: string, ready: string): Promise<number> {
+  const page = await throttled(browser);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30_000 });
+  const ms = await page.evaluate(() => performance.now());
+  await page.context().close();
+  return ms;
+}
+
+async function main(): Promise<void> {
+  execSync('npx vite build', { stdio: 'inherit' });
+
+  // Serve the build plus a blank page the same way, from a copy of dist.
+  const root = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
+  cpSync('dist', root, { recursive: true });
+  writeFileSync(join(root, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="ready">blank</p></body></html>');
+  const config = loadServerConfig();
+  const server = await buildServer({ ...config, dbFile: ':memory:', staticDir: root, logger: false });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    // What the login screen loads: every script and style fetched until it shows.
+    const page = await browser.newPage({ viewport: { width: 375, height: 740 } });
+    const loaded = new Set<string>();
+    page.on('response', (r) => {
+      const t = r.request().resourceType();
+      if (t === 'script' || t === 'stylesheet') loaded.add(new URL(r.url()).pathname);
+    });
+    await page.goto(`${address}/`);
+    await page.getByPlaceholder('请输入手机号').waitFor();
+    await page.close();
+    const gz = (path: string) => gzipSync(readFileSync(join(root, path.replace(/^\//, '')))).length;
+    const startJs = [...loaded].filter((p) => p.endsWith('.js')).reduce((n, p) => n + gz(p), 0);
+    const startCss = [...loaded].filter((p) => p.endsWith('.css')).reduce((n, p) => n + gz(p), 0);
+    const chunks = readdirSync(join(root, 'assets'))
+      .filter((f) => f.endsWith('.js') && !loaded.has(`/assets/${f}`))
+      .map((f) => ({ f, size: gzipSync(readFileSync(join(root, 'assets', f))).length, raw: statSync(join(root, 'assets', f)).size }))
+      .sort((a, b) => b.size - a.size);
+
+    // Cold start, alternating app and blank page so that both see the same machine state.
+    const app: number[] = [];
+    const blank: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await coldStart(browser, `${address}/blank.html`, "document.getElementById('ready') !== null"));
+      app.push(await coldStart(browser, `${address}/`, "document.querySelector('input[placeholder=\"请输入手机号\"]') !== null"));
+    }
+    const ratio = median(app) / median(blank);
+
+    // Heap: open and close the same page 20 times from the login screen.
+    const hp = await browser.newPage({ viewport: { width: 375, height: 740 } });
+    const cdp = await hp.context().newCDPSession(hp);
+    await cdp.send('HeapProfiler.enable');
+    await hp.goto(`${address}/`);
+    await hp.getByPlaceholder('请输入手机号').waitFor();
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const openClose = async () => {
+      await hp.getByRole('button', { name: '《用户协议》' }).click();
+      await hp.locator('section.page:visible h1', { hasText: '用户协议' }).first().waitFor();
+      await hp.getByRole('button', { name: '返回' }).click();
+      await hp.getByPlaceholder('请输入手机号').waitFor();
+    };
+    await openClose(); // warm up: the page's chunk and styles are loaded once for good
+    const before = await heap();
+    for (let i = 0; i < 20; i++) await openClose();
+    const after = await heap();
+    const growth = (after - before) / before;
+
+    const rows: Array<[string, string, boolean]> = [
+      [`start-up JavaScript (gzip)`, `${kb(startJs)} KB (budget ${BUDGET.startJsKb} KB)`, kb(startJs) <= BUDGET.startJsKb],
+      [`start-up CSS (gzip)`, `${kb(startCss)} KB (budget ${BUDGET.startCssKb} KB)`, kb(startCss) <= BUDGET.startCssKb],
+      [`largest page chunk (gzip)`, chunks[0] ? `${kb(chunks[0].size)} KB ${chunks[0].f}` : 'none', true],
+      [
+        `cold start, 4x CPU slowdown (median of ${RUNS})`,
+        `login ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ${BUDGET.coldStartRatio})`,
+        ratio <= BUDGET.coldStartRatio,
+      ],
+      [
+        `JS heap after 20 x open/close of a page`,
+        `${kb(before)} KB -> ${kb(after)} KB (${(growth * 100).toFixed(1)} %, budget ${BUDGET.heapGrowth * 100} %)`,
+        growth <= BUDGET.heapGrowth,
+      ],
+    ];
+    console.log('\nKelvara bench');
+    for (const [name, value, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'}  ${name.padEnd(44)} ${value}`);
+    console.log(`      loaded before the login screen: ${[...loaded].join(', ')}`);
+    if (rows.some(([, , ok]) => !ok)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
