@@ -1,0 +1,121 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { bearerHook } from './auth/bearer';
+import { clientCredentialsHook } from './auth/clientCredentials';
+import { createMediaSigner } from './auth/mediaSignature';
+import { createSignInLimiter } from './auth/signInLimiter';
+import { createTokenService } from './auth/tokens';
+import type { ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { installErrorHandling } from './errors';
+import { fileRoutes } from './routes/file';
+import { loginRoutes } from './routes/login';
+import { oauthRoutes } from './routes/oauth';
+import { personCenterRoutes } from './routes/personCenter';
+
+export const API_PREFIX = '/api';
+export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for a database that lives as long as the server. */
+  dbFile: string;
+  /** The app's OAuth client credentials, checked on the sign-in endpoints. */
+  clientId: string;
+  clientSecret: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  /** How long a replaced refresh token still renews, so racing renewals both succeed. */
+  refreshGraceSeconds?: number;
+  /** The built client (`dist/`), served at "/" when given and present. */
+  staticDir?: string;
+  /** Pictures and videos of the two file areas. */
+  mediaDir?: string;
+  /** Key of the video address signatures; a random one per start when not given. */
+  mediaSecret?: string;
+  /** Lifetime of a signed video address. */
+  mediaUrlTtlSeconds?: number;
+  /** Origin put before handed-out video addresses (e.g. "https://demo.example"); none by default. */
+  publicUrl?: string;
+  /** Seeds the demo data into an empty database. */
+  demoMode?: boolean;
+  /** The clock, in milliseconds since the epoch; tests drive it. */
+  now?: () => number;
+  logger?: boolean | NonNullable<Exclude<FastifyServerOptions['logger'], boolean>>;
+}
+
+const SIGN_IN_LIMIT = { maxFailures: 10, windowMs: 10 * 60 * 1000 };
+
+// Request logs name the path only: queries may hold video signatures, and the
+// Authorization header (tokens, client secret) is never written out.
+function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const given = logger === true ? {} : logger;
+  return {
+    ...given,
+    redact: ['req.headers.authorization', 'req.headers.cookie'],
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+    },
+  };
+}
+
+/** Builds the demo platform's Fastify app, ready for `listen` or `inject`. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbFile, { demoMode: options.demoMode ?? true, now: now() });
+  const tokens = createTokenService(db, {
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 7200,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
+    refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
+    now,
+  });
+  const ctx: ServerContext = {
+    db,
+    tokens,
+    signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
+    mediaSigner: createMediaSigner(
+      options.mediaSecret || randomBytes(32).toString('base64url'),
+      options.mediaUrlTtlSeconds ?? 3600,
+      now,
+    ),
+    requireClient: clientCredentialsHook(options.clientId, options.clientSecret),
+    mediaDir: options.mediaDir ?? DEFAULT_MEDIA_DIR,
+    apiBase: (options.publicUrl ?? '').replace(/\/+$/, '') + API_PREFIX,
+    now,
+  };
+
+  const app = Fastify({ logger: loggerOptions(options.logger) });
+  app.addHook('onClose', async () => void db.close());
+
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'deviceId'],
+    maxAge: 600,
+  });
+  await app.register(formbody);
+  app.decorateRequest('user', null);
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', bearerHook(db, tokens));
+      await api.register(loginRoutes(ctx));
+      await api.register(oauthRoutes(ctx));
+      await api.register(personCenterRoutes(ctx));
+      await api.register(fileRoutes(ctx));
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, index: 'index.html' });
+  }
+
+  return app;
+}

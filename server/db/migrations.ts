@@ -1,0 +1,60 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * The database schema as an ordered list of steps. Step N (counting from 1) runs once,
+ * when the database is at version N - 1. Never edit a step that has shipped: append a new
+ * one, so a database made by an older version is brought up to date on its next start.
+ */
+export const MIGRATIONS: readonly { name: string; sql: string }[] = [
+  {
+    name: 'users and tokens',
+    sql: `
+      CREATE TABLE users (
+        id              INTEGER PRIMARY KEY,
+        phone           TEXT    NOT NULL UNIQUE,
+        password_hash   TEXT    NOT NULL,
+        real_name       TEXT,
+        nick_name       TEXT,
+        identity_number TEXT,
+        company         TEXT,
+        sex             TEXT CHECK (sex IN ('男', '女')),
+        email           TEXT,
+        avatar          TEXT,
+        created_at      INTEGER NOT NULL
+      );
+
+      -- Tokens are kept as SHA-256 digests only; expiry times are milliseconds since the epoch.
+      CREATE TABLE access_tokens (
+        token_hash TEXT    PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX access_tokens_expiry ON access_tokens (expires_at);
+
+      -- rotated_at is set when a renewal replaced the token; it then stays usable for a short grace.
+      CREATE TABLE refresh_tokens (
+        token_hash TEXT    PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        rotated_at INTEGER
+      );
+      CREATE INDEX refresh_tokens_expiry ON refresh_tokens (expires_at);
+    `,
+  },
+];
+
+/** Brings the database up to the newest schema; each step commits on its own. */
+export function migrate(db: Database): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null };
+  let version = row.version ?? 0;
+  const record = db.prepare('INSERT INTO schema_version (version) VALUES (?)');
+  for (; version < MIGRATIONS.length; version++) {
+    const step = MIGRATIONS[version];
+    db.transaction(() => {
+      db.exec(step.sql);
+      record.run(version + 1);
+    })();
+  }
+  return version;
+}

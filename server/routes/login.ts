@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { SignInToken } from '../../src/network/types';
+import { verifyPassword } from '../auth/passwords';
+import type { ServerContext } from '../context';
+import { sendError } from '../errors';
+
+interface PasswordSignIn {
+  username: string;
+  password: string;
+}
+
+const passwordSignInSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'password'],
+    properties: {
+      username: { type: 'string', minLength: 1, maxLength: 64 },
+      password: { type: 'string', minLength: 1, maxLength: 128 },
+    },
+  },
+} as const;
+
+/** The sign-in area: "/login/...". */
+export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
+  const findUser = ctx.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?');
+
+  return async (app) => {
+    app.post<{ Body: PasswordSignIn }>(
+      '/login/loginByForm',
+      {
+        schema: passwordSignInSchema,
+        onRequest: ctx.requireClient,
+        config: { public: true, invalidMessage: '请输入手机号和密码' },
+      },
+      async (request, reply) => {
+        const account = request.body.username.trim();
+        if (ctx.signInLimiter.isBlocked(account)) return sendError(reply, 400, '尝试次数过多，请稍后再试');
+
+        const user = findUser.get(account) as { id: number; password_hash: string } | undefined;
+        if (!(await verifyPassword(request.body.password, user?.password_hash)) || !user) {
+          ctx.signInLimiter.recordFailure(account);
+          return sendError(reply, 400, '用户名或密码错误');
+        }
+        ctx.signInLimiter.recordSuccess(account);
+
+        const issued = ctx.tokens.issue(user.id);
+        reply.header('Cache-Control', 'no-store');
+        return {
+          value: issued.accessToken,
+          tokenType: 'bearer',
+          refreshToken: { value: issued.refreshToken },
+          expiresIn: issued.expiresIn,
+        } satisfies SignInToken;
+      },
+    );
+  };
+}
