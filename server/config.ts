@@ -1,0 +1,55 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
+import type { ServerOptions } from './app';
+
+export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface ServerConfig extends ServerOptions {
+  port: number;
+  host: string;
+}
+
+function seconds(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed <= 0) throw new Error(`${name} must be a whole number of seconds, got "${value}"`);
+  return parsed;
+}
+
+/**
+ * The demo platform's settings, from the environment with demo defaults. The client
+ * credentials fall back to the client's own build settings in the repository's `.env`
+ * (read the way Vite reads them, so an escaped `\$` comes out as `$`); the process
+ * environment wins over the file.
+ */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, root = REPO_ROOT): ServerConfig {
+  const clientEnv = { ...loadEnv('production', root, 'VITE_'), ...pick(env, 'VITE_') };
+  const clientId = env.KELVARA_CLIENT_ID || clientEnv.VITE_CLIENT_ID;
+  const clientSecret = env.KELVARA_CLIENT_SECRET || clientEnv.VITE_CLIENT_SECRET;
+  if (!clientId || !clientSecret) {
+    throw new Error('No client credentials: set KELVARA_CLIENT_ID and KELVARA_CLIENT_SECRET, or VITE_CLIENT_ID and VITE_CLIENT_SECRET in .env');
+  }
+  const staticDir = resolve(root, 'dist');
+  return {
+    port: seconds(env.PORT, 'PORT', 8080),
+    host: env.HOST || '0.0.0.0',
+    dbFile: env.KELVARA_DB_FILE === ':memory:' ? ':memory:' : resolve(root, env.KELVARA_DB_FILE || 'data/kelvara.sqlite'),
+    clientId,
+    clientSecret,
+    accessTokenTtlSeconds: seconds(env.KELVARA_ACCESS_TTL, 'KELVARA_ACCESS_TTL', 7200),
+    refreshTokenTtlSeconds: seconds(env.KELVARA_REFRESH_TTL, 'KELVARA_REFRESH_TTL', 30 * 24 * 3600),
+    mediaSecret: env.KELVARA_MEDIA_SECRET || undefined,
+    publicUrl: env.KELVARA_PUBLIC_URL || undefined,
+    staticDir: existsSync(staticDir) ? staticDir : undefined,
+    demoMode: env.KELVARA_DEMO_MODE !== 'false',
+    logger: true,
+  };
+}
+
+function pick(env: NodeJS.ProcessEnv, prefix: string): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env).filter((entry): entry is [string, string] => entry[0].startsWith(prefix) && entry[1] !== undefined),
+  );
+}
