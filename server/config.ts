@@ -24,7 +24,7 @@ function seconds(value: string | undefined, name: string, fallback: number): num
  * (read the way Vite reads them, so an escaped `\$` comes out as `$`); the process
  * environment wins over the file.
  */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, root = REPO_ROOT): ServerConfig {
+export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, root = REPO_ROOT): ServerConfig {
   const clientEnv = { ...loadEnv('production', root, 'VITE_'), ...pick(env, 'VITE_') };
   const clientId = env.KELVARA_CLIENT_ID || clientEnv.VITE_CLIENT_ID;
   const clientSecret = env.KELVARA_CLIENT_SECRET || clientEnv.VITE_CLIENT_SECRET;

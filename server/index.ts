@@ -1,9 +1,9 @@
 import { buildServer } from './app';
-import { loadConfig } from './config';
+import { loadServerConfig } from './config';
 import { DEMO_ACCOUNTS } from './db/seed';
 
 // Starts the demo platform: settings from the environment, then listen and say where.
-const { port, host, ...options } = loadConfig();
+const { port, host, ...options } = loadServerConfig();
 const app = await buildServer(options);
 await app.listen({ port, host });
 

@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadServerConfig } from './config';
+
+// A repository root of its own, with a .env written the way the real one is ("$" escaped).
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'kelvara-config-'));
+  writeFileSync(join(root, '.env'), 'VITE_CLIENT_ID=kel\nVITE_CLIENT_SECRET=\\$2a\\$10\\$abc\nVITE_API_BASE_URL=/api\n');
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+// Vite's loader also reads VITE_* from the real process environment (Vitest fills it from the
+// repository's .env), so those are cleared here to let each test give its own environment.
+beforeEach(() => {
+  vi.stubEnv('VITE_CLIENT_ID', undefined);
+  vi.stubEnv('VITE_CLIENT_SECRET', undefined);
+});
+afterEach(() => vi.unstubAllEnvs());
+
+describe('settings', () => {
+  it('takes the client credentials from .env, unescaped, with demo defaults for the rest', () => {
+    const config = loadServerConfig({}, root);
+    expect(config).toMatchObject({
+      clientId: 'kel',
+      clientSecret: '$2a$10$abc',
+      port: 8080,
+      dbFile: join(root, 'data', 'kelvara.sqlite'),
+      accessTokenTtlSeconds: 7200,
+      refreshTokenTtlSeconds: 30 * 24 * 3600,
+      mediaSecret: undefined,
+      demoMode: true,
+    });
+  });
+
+  it('lets the environment win: VITE_* over .env, KELVARA_* over both', () => {
+    expect(loadServerConfig({ VITE_CLIENT_SECRET: 'from-env' }, root).clientSecret).toBe('from-env');
+    const config = loadServerConfig(
+      {
+        VITE_CLIENT_SECRET: 'from-env',
+        KELVARA_CLIENT_ID: 'abc',
+        KELVARA_CLIENT_SECRET: 'platform-secret',
+        KELVARA_ACCESS_TTL: '60',
+        KELVARA_DB_FILE: ':memory:',
+        PORT: '9000',
+      },
+      root,
+    );
+    expect(config).toMatchObject({ clientId: 'abc', clientSecret: 'platform-secret', accessTokenTtlSeconds: 60, dbFile: ':memory:', port: 9000 });
+  });
+
+  it.each(['0', '-5', '1.5', 'soon'])('refuses a token lifetime of "%s"', (value) => {
+    expect(() => loadServerConfig({ KELVARA_REFRESH_TTL: value }, root)).toThrow(/KELVARA_REFRESH_TTL/);
+  });
+});

@@ -1,0 +1,53 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { SignInToken } from '../../src/network/types';
+import { buildServer, type ServerOptions } from '../app';
+import { DEMO_ACCOUNTS } from '../db/seed';
+
+export const CLIENT_ID = 'kel';
+// Shaped like the real setting (a bcrypt-form text with "$" signs), made up for the tests.
+export const CLIENT_SECRET = '$2a$10$testtesttesttesttesttuJ3kLmNoPqRsTuVwXyZaBcDeFgHiJkLm';
+export const BASIC = `Basic ${Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')}`;
+export const [ZHANG, LI] = DEMO_ACCOUNTS;
+
+/** A server on a fresh in-memory database with a clock that the test moves by hand. */
+export async function testServer(options: Partial<ServerOptions> = {}) {
+  let now = Date.UTC(2026, 2, 1, 8, 0, 0);
+  const app = await buildServer({
+    dbFile: ':memory:',
+    clientId: CLIENT_ID,
+    clientSecret: CLIENT_SECRET,
+    now: () => now,
+    logger: false,
+    ...options,
+  });
+  return {
+    app,
+    advance(seconds: number) {
+      now += seconds * 1000;
+    },
+    signIn: (username: string = ZHANG.phone, password: string = ZHANG.password) => signInForm(app, { username, password }),
+    /** GET with a bearer token (or none). */
+    get: (url: string, token?: string, headers: Record<string, string> = {}) =>
+      app.inject({ method: 'GET', url, headers: token ? { authorization: `bearer ${token}`, ...headers } : headers }),
+  };
+}
+
+export function signInForm(app: FastifyInstance, fields: Record<string, string>, authorization = BASIC) {
+  return postForm(app, '/api/login/loginByForm', fields, authorization);
+}
+
+export function postForm(app: FastifyInstance, url: string, fields: Record<string, string>, authorization = BASIC) {
+  const options: InjectOptions = {
+    method: 'POST',
+    url,
+    headers: { authorization, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  };
+  return app.inject(options);
+}
+
+export async function signedIn(server: Awaited<ReturnType<typeof testServer>>, username?: string, password?: string) {
+  const response = await server.signIn(username, password);
+  if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
+  return response.json<SignInToken>();
+}
