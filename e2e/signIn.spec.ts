@@ -71,11 +71,18 @@ test('signing in shows the home tab; a reload keeps the learner signed in; tabs 
   await expect(page).toHaveURL(/#\/pages\/user\/user$/);
   await expect(topPage(page).getByRole('heading', { name: '个人中心' })).toBeVisible();
 
-  // A deep link opens above the home tab, with a back arrow that returns.
+  // An address typed in opens above the current tab, with a back arrow that returns to it.
   await page.goto('/#/pages/main/news/news?type=1');
   await expect(topPage(page).getByRole('heading', { name: '资讯' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeHidden();
   await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+
+  // A deep link opened from scratch starts the app, then opens the page above the home tab.
+  await page.goto('/#/pages/main/industryNews/industryNews');
+  await page.reload();
+  await expect(topPage(page).getByRole('heading', { name: '行业资讯' })).toBeVisible();
+  await page.goBack();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 
   // Signed in, the login screen leads home.
