@@ -7,12 +7,12 @@ test('without a token the learner lands on login and reads both agreements befor
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
 
   await page.getByRole('button', { name: '《用户协议》' }).click();
-  await expect(topPage(page).getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible();
+  await expect(topPage(page).getByRole('article').getByRole('heading', { name: '用户协议' })).toBeVisible();
   await expect(topPage(page).getByText('特别提示：')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('button', { name: '《隐私政策》' }).click();
-  await expect(topPage(page).getByRole('heading', { name: '隐私政策', level: 1 })).toBeVisible();
+  await expect(topPage(page).getByRole('article').getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await page.goBack();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
