@@ -48,5 +48,7 @@ video() {
 video lesson-power-safety.webm 12 testsrc2 440 "Lesson 1"
 video lesson-grid-operation.webm 15 testsrc 523 "Lesson 2"
 video lesson-substation.webm 10 testsrc2 660 "Lesson 3"
+# A longer lesson, so that a browser test has room to drag ahead before the last 10 seconds.
+video lesson-relay-protection.webm 40 testsrc 587 "Lesson 4"
 
 ls -l "$out"
