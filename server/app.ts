@@ -9,14 +9,17 @@ import { bearerHook } from './auth/bearer';
 import { clientCredentialsHook } from './auth/clientCredentials';
 import { createMediaSigner } from './auth/mediaSignature';
 import { createSignInLimiter } from './auth/signInLimiter';
+import { createSmsCodes, createSmsOutbox, type SmsMessage } from './auth/smsCodes';
 import { createTokenService } from './auth/tokens';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './errors';
+import { accountRoutes } from './routes/account';
 import { fileRoutes } from './routes/file';
 import { loginRoutes } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
 import { personCenterRoutes } from './routes/personCenter';
+import { smsOutboxRoutes, validateCodeRoutes } from './routes/validateCode';
 
 export const API_PREFIX = '/api';
 export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
@@ -43,6 +46,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Seeds the demo data into an empty database. */
   demoMode?: boolean;
+  /** Demo mode: where each SMS code is printed (the console by default). */
+  printSms?: (line: string) => void;
   /** The clock, in milliseconds since the epoch; tests drive it. */
   now?: () => number;
   logger?: boolean | NonNullable<Exclude<FastifyServerOptions['logger'], boolean>>;
@@ -74,8 +79,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
     now,
   });
+  // No SMS gateway exists: in demo mode each code goes to the console and the outbox of tests.
+  const demoMode = options.demoMode ?? true;
+  const smsOutbox = createSmsOutbox();
+  const printSms = options.printSms ?? ((line: string) => console.log(line));
+  const deliverSms = (m: SmsMessage) => {
+    smsOutbox.add(m);
+    printSms(`[短信] ${m.phone} ${m.deviceId} ${m.code}`);
+  };
   const ctx: ServerContext = {
     db,
+    smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
     mediaSigner: createMediaSigner(
@@ -109,9 +123,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(oauthRoutes(ctx));
       await api.register(personCenterRoutes(ctx));
       await api.register(fileRoutes(ctx));
+      await api.register(validateCodeRoutes(ctx));
+      await api.register(accountRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );
+  if (demoMode) await app.register(smsOutboxRoutes(smsOutbox));
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, index: 'index.html' });

@@ -1,6 +1,7 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
 import type { MediaSigner } from './auth/mediaSignature';
 import type { SignInLimiter } from './auth/signInLimiter';
+import type { SmsCodes } from './auth/smsCodes';
 import type { TokenService } from './auth/tokens';
 import type { Db } from './db/database';
 
@@ -15,5 +16,7 @@ export interface ServerContext {
   mediaDir: string;
   /** Where the API lives as seen by a client, e.g. "/api" or "https://demo.example/api". */
   apiBase: string;
+  /** The SMS codes of registration, reset and binding. */
+  smsCodes: SmsCodes;
   now: () => number;
 }

@@ -41,6 +41,33 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       CREATE INDEX refresh_tokens_expiry ON refresh_tokens (expires_at);
     `,
   },
+  {
+    name: 'sms codes and external accounts',
+    sql: `
+      -- One code per pair (deviceId header, phone), kept as a digest; used_at is set once it is used.
+      CREATE TABLE sms_codes (
+        device_id   TEXT    NOT NULL,
+        phone       TEXT    NOT NULL,
+        code_hash   TEXT    NOT NULL,
+        issued_at   INTEGER NOT NULL,
+        expires_at  INTEGER NOT NULL,
+        used_at     INTEGER,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (device_id, phone)
+      );
+      CREATE INDEX sms_codes_expiry ON sms_codes (expires_at);
+
+      -- A QQ (type 1) or WeChat (type 0) account bound to a learner; one of each kind per learner.
+      CREATE TABLE external_accounts (
+        type       INTEGER NOT NULL CHECK (type IN (0, 1)),
+        openid     TEXT    NOT NULL,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (type, openid),
+        UNIQUE (user_id, type)
+      );
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

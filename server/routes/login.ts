@@ -23,6 +23,7 @@ const passwordSignInSchema = {
 /** The sign-in area: "/login/...". */
 export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
   const findUser = ctx.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?');
+  const findBinding = ctx.db.prepare('SELECT user_id FROM external_accounts WHERE type = ? AND openid = ?');
 
   return async (app) => {
     app.post<{ Body: PasswordSignIn }>(
@@ -44,6 +45,38 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
         ctx.signInLimiter.recordSuccess(account);
 
         const issued = ctx.tokens.issue(user.id);
+        reply.header('Cache-Control', 'no-store');
+        return {
+          value: issued.accessToken,
+          tokenType: 'bearer',
+          refreshToken: { value: issued.refreshToken },
+          expiresIn: issued.expiresIn,
+        } satisfies SignInToken;
+      },
+    );
+
+    // QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. An account that is not
+    // bound to a phone yet answers 500 with code 500: the app then opens the binding screen.
+    app.post<{ Body: { accountToken: string; type: number } }>(
+      '/login/loginByTencent',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['accountToken', 'type'],
+            properties: {
+              accountToken: { type: 'string', minLength: 1, maxLength: 128 },
+              type: { type: 'integer', enum: [0, 1] },
+            },
+          },
+        },
+        onRequest: ctx.requireClient,
+        config: { public: true, invalidMessage: '登录信息不完整' },
+      },
+      async (request, reply) => {
+        const bound = findBinding.get(request.body.type, request.body.accountToken) as { user_id: number } | undefined;
+        if (!bound) return sendError(reply, 500, '该账号未绑定手机号');
+        const issued = ctx.tokens.issue(bound.user_id);
         reply.header('Cache-Control', 'no-store');
         return {
           value: issued.accessToken,
