@@ -90,7 +90,7 @@ export const PAGE_ROWS: readonly PageRow[] = [
   { path: 'pages/main/course/courseClasslist', name: 'courseClasslist', title: '课程详情' },
   { path: 'pages/scanCode/scanCode', title: '扫码详情' },
   { path: 'pages/main/scholarism/scholarismDetails', name: 'scholarismDetails', title: '详情' },
-  { path: 'pages/gestureUnlock/gestureUnlock', name: 'gestureUnlock' },
+  { path: 'pages/gestureUnlock/gestureUnlock', name: 'gestureUnlock', noTitleBar: true },
   { path: 'pages/gestureUnlock/gestureUnlockReg', name: 'gestureUnlockReg', title: '设置手势密码', buttons: ['重置'] },
   { path: 'pages/main/science/scienceList', name: 'scienceList', title: '科普课程列表' },
   { path: 'pages/main/science/scienceDetails', name: 'scienceDetails', title: '详情' },

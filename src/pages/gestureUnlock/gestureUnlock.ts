@@ -1,0 +1,95 @@
+// The gesture login: the stored account signs in by drawing its pattern. Five failed drawings
+// lock the screen until it is opened again; the platform keeps its own count as well.
+import { computed, reactive } from 'vue';
+import type { PageContext } from '../../shell/pageContext';
+import type { SignInToken } from '../../network/types';
+import { patternText } from '../../components/pattern-pad/patternPath';
+import { EXPIRE_TIME, HEADIMG_KEY, LOGINTIME_KEY, LOGIN_TYPE, USERNAME_KEY, storedText } from '../../storageKeys';
+import { DEFAULT_AVATAR, PROMPT_COLOURS, isSignInToken, showLockWarning, type PadHandle, type PromptTone } from './gesture';
+
+export const LOGIN = 'pages/login/login';
+export const HOME = 'pages/main/main';
+/** Failed drawings allowed before the screen locks. */
+export const MAX_FAILURES = 5;
+
+export function gestureUnlockModel(ctx: PageContext) {
+  const { request, user, store } = ctx.services;
+  const storage = ctx.services.platform.storage;
+  const state = reactive({
+    name: '',
+    headImg: '',
+    tip: '',
+    tone: 'normal' as PromptTone,
+    failCount: 0,
+    maxFailures: MAX_FAILURES,
+    /** A sign-in is on its way: strokes drawn meanwhile are dropped. */
+    signing: false,
+  });
+  const tipColor = computed(() => PROMPT_COLOURS[state.tone]);
+  let pad: PadHandle | null = null;
+
+  ctx.onLoad(() => {
+    state.name = storedText(storage.get(USERNAME_KEY));
+    state.headImg = storedText(storage.get(HEADIMG_KEY)) || DEFAULT_AVATAR;
+    state.tip = '请绘制您的手势密码';
+    state.tone = 'pending';
+  });
+
+  function signedIn(token: SignInToken): void {
+    user.saveToken(state.name, String(token.value ?? ''), token.tokenType, String(token.refreshToken?.value ?? ''));
+    storage.set(LOGIN_TYPE, 1);
+    storage.set(LOGINTIME_KEY, ctx.services.platform.clock.now());
+    storage.set(EXPIRE_TIME, token.expiresIn);
+    state.tip = '解锁成功';
+    state.tone = 'normal';
+    ctx.nav.switchTab(HOME);
+  }
+
+  return {
+    state,
+    tipColor,
+    /** The width the pattern pad may fill: the device's screen width. */
+    padWidth: ctx.services.platform.device.screenWidth(),
+    bindPad(handle: PadHandle) {
+      pad = handle;
+    },
+
+    /** The end of a stroke through `points` (point ids in order). */
+    async onEnd(points: number[]): Promise<void> {
+      pad?.clear();
+      if (state.signing || points.length === 0) return;
+      if (state.failCount >= MAX_FAILURES) {
+        state.failCount++;
+        state.tip = '设备已锁定';
+        state.tone = 'failed';
+        showLockWarning(ctx);
+        return;
+      }
+      state.signing = true;
+      const outcome = await request.post<unknown>(`${store.ip}/login/loginByGesture`, {
+        gesturePassword: patternText(points),
+        username: state.name,
+      });
+      state.signing = false;
+      // A refusal with an error status is the pipeline's to report, and counts as no failure.
+      if (!outcome.ok || !ctx.alive()) return;
+      if (isSignInToken(outcome.data)) {
+        signedIn(outcome.data);
+        return;
+      }
+      state.failCount++;
+      const left = MAX_FAILURES - state.failCount;
+      state.tip = left > 0 ? `手势认证未通过,您今日还有${left}次机会` : '设备已锁定';
+      state.tone = 'failed';
+    },
+
+    /** "切换登录": back to the password login. */
+    changeLogin() {
+      ctx.nav.navigateTo(LOGIN);
+    },
+    /** "忘记密码" has no action on this screen. */
+    forgetPwd() {},
+  };
+}
+
+export type GestureUnlockModel = ReturnType<typeof gestureUnlockModel>;

@@ -1,0 +1,195 @@
+// The gesture set-up: a first pattern is drawn twice and sent; an existing one is changed only
+// after the old one has been drawn and checked by the platform. The device never keeps a pattern.
+import { computed, reactive } from 'vue';
+import type { PageContext } from '../../shell/pageContext';
+import { patternText } from '../../components/pattern-pad/patternPath';
+import { USERNAME_KEY, storedText } from '../../storageKeys';
+import { PROMPT_COLOURS, envelopeCode, showLockWarning, type PadHandle, type PromptTone } from './gesture';
+
+/** 2: set a first pattern; 3: change the existing one. */
+export type GestureMode = 2 | 3;
+/** Failed checks of the old pattern allowed before the screen gives up. */
+export const MAX_OLD_FAILURES = 100;
+/** The fewest points of a new pattern. */
+export const MIN_POINTS = 4;
+const PASSED_PAUSE_MS = 800;
+const LEAVE_AFTER_MS = 1500;
+const GESTURE_TYPE = 2;
+
+export function gestureUnlockRegModel(ctx: PageContext) {
+  const { request, store } = ctx.services;
+  const storage = ctx.services.platform.storage;
+  const state = reactive({
+    phone: '',
+    /** Null until the platform has said whether the account has a pattern. */
+    mode: null as GestureMode | null,
+    /** Mode 3: the old pattern has not been checked yet. */
+    checking: false,
+    firstPattern: [] as number[],
+    showConfirm: false,
+    canConfirm: false,
+    failCount: 0,
+    maxFailures: MAX_OLD_FAILURES,
+    tip: '',
+    tone: 'normal' as PromptTone,
+    /** A request or the pause after a passed check runs: strokes meanwhile are dropped. */
+    busy: false,
+    /** "确认" was tapped: the screen is about to close. */
+    confirming: false,
+  });
+  const tipColor = computed(() => PROMPT_COLOURS[state.tone]);
+  let pad: PadHandle | null = null;
+  let asking = false;
+
+  function say(tip: string, tone: PromptTone): void {
+    state.tip = tip;
+    state.tone = tone;
+  }
+
+  /** Asks whether the account has a pattern; an unanswered question leaves the screen undecided. */
+  async function askExist(): Promise<void> {
+    if (asking) return;
+    asking = true;
+    const outcome = await request.get<unknown>(`${store.ip}/PersonCenter/validateGestureExist`, { phone: state.phone });
+    asking = false;
+    if (!outcome.ok || !ctx.alive() || state.mode !== null) return;
+    const body = outcome.data;
+    if (!body || typeof body !== 'object' || envelopeCode(body) !== 200) return;
+    const content = (body as { content?: unknown }).content;
+    if (content === true || content === 'true') {
+      state.mode = 3;
+      state.checking = true;
+      ctx.setTitle('修改手势密码');
+      say('请绘制原有手势密码图案', 'pending');
+    } else {
+      state.mode = 2;
+      say('请绘制手势密码', 'normal');
+    }
+  }
+
+  ctx.onLoad(() => {
+    state.phone = storedText(storage.get(USERNAME_KEY));
+    void askExist();
+  });
+
+  /** Mode 3: the stroke is the old pattern, checked by the platform. */
+  async function checkOld(points: number[]): Promise<void> {
+    if (state.failCount >= MAX_OLD_FAILURES) {
+      showLockWarning(ctx);
+      return;
+    }
+    state.busy = true;
+    const outcome = await request.post<unknown>(`${store.ip}/PersonCenter/validateGesture`, {
+      identityToken: patternText(points),
+      type: GESTURE_TYPE,
+    });
+    if (!ctx.alive()) return;
+    if (!outcome.ok) {
+      state.busy = false;
+      return;
+    }
+    if (envelopeCode(outcome.data) === 200) {
+      ctx.feedback.toast('手势认证通过', { icon: 'success', duration: 500 });
+      say('手势认证通过', 'normal');
+      ctx.timers.setTimeout(() => {
+        state.checking = false;
+        state.busy = false;
+        say('绘制你的手势图案，至少连接4个点', 'normal');
+      }, PASSED_PAUSE_MS);
+    } else {
+      state.failCount++;
+      state.busy = false;
+      say('手势认证未通过', 'failed');
+    }
+  }
+
+  function firstDrawing(points: number[]): void {
+    if (points.length < MIN_POINTS) {
+      state.firstPattern = [];
+      say('至少连接4个点，请重新绘制', 'failed');
+      return;
+    }
+    state.firstPattern = [...points];
+    state.showConfirm = true;
+    state.canConfirm = false;
+    say('再次绘制图案进行确认', 'normal');
+  }
+
+  function secondDrawing(points: number[]): void {
+    if (patternText(points) === patternText(state.firstPattern)) {
+      state.canConfirm = true;
+      say('手势设定完成,点击确认完成设定', 'normal');
+    } else {
+      state.canConfirm = false;
+      state.firstPattern = [];
+      say('两次手势设定不一致，请重新设置', 'failed');
+    }
+  }
+
+  /** "重置": start the new pattern again. */
+  function reset(): void {
+    state.firstPattern = [];
+    state.canConfirm = false;
+    pad?.clear();
+    // While the old pattern still awaits its check, the prompt keeps asking for it.
+    if (state.mode === 3 && state.checking) say('请绘制原有手势密码图案', state.tone === 'failed' ? 'failed' : 'pending');
+    else say('绘制你的手势图案，至少连接4个点', 'normal');
+  }
+
+  ctx.onNavigationBarButtonTap(({ index }) => {
+    if (index === 0 && !state.confirming) reset();
+  });
+
+  return {
+    state,
+    tipColor,
+    /** The width the pattern pad may fill: the device's screen width. */
+    padWidth: ctx.services.platform.device.screenWidth(),
+    bindPad(handle: PadHandle) {
+      pad = handle;
+    },
+
+    /** The end of a stroke through `points` (point ids in order). */
+    async onEnd(points: number[]): Promise<void> {
+      if (state.mode === null) {
+        // The platform has not answered yet (or the question was lost): ask again, draw nothing.
+        pad?.clear();
+        void askExist();
+        return;
+      }
+      if (state.busy || state.confirming || points.length === 0) {
+        pad?.clear();
+        return;
+      }
+      if (state.firstPattern.length === 0) {
+        if (state.mode === 3 && state.checking) {
+          pad?.clear();
+          await checkOld(points);
+          return;
+        }
+        firstDrawing(points);
+        return;
+      }
+      secondDrawing(points);
+    },
+
+    /** "确认": send the new pattern; the screen closes 1.5 s later whatever the answer. */
+    async confirm(): Promise<void> {
+      if (!state.canConfirm || state.confirming || state.mode === null) return;
+      state.confirming = true;
+      ctx.timers.setTimeout(() => ctx.nav.navigateBack(), LEAVE_AFTER_MS);
+      const body = { type: GESTURE_TYPE, identityToken: patternText(state.firstPattern) };
+      const outcome =
+        state.mode === 2
+          ? await request.post<unknown>(`${store.ip}/PersonCenter/setGesturePassword`, body)
+          : await request.put<unknown>(`${store.ip}/PersonCenter/updateGesture`, body);
+      if (!outcome.ok || envelopeCode(outcome.data) !== 200) return;
+      const message = (outcome.data as { message?: unknown }).message;
+      if (typeof message === 'string' && message.trim()) ctx.feedback.toast(message, { icon: 'none', duration: 1000 });
+    },
+
+    reset,
+  };
+}
+
+export type GestureUnlockRegModel = ReturnType<typeof gestureUnlockRegModel>;
