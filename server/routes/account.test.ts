@@ -114,17 +114,20 @@ describe('registration with an SMS code', () => {
     ['an empty password', () => ({ password: '' }), '密码须为6~16位数字或字母'],
     ['a phone that breaks the rule', () => ({ username: '1360000000' }), '请填写正确手机号码'],
     ['an account that exists', () => ({ username: ZHANG.phone }), '该手机号已注册，请直接登录'],
-  ] as const)('refuses %s with 400 and keeps a right code usable', async (_case, change, message, deviceId = 'register') => {
-    server = await start();
-    await askCode(NEW_PHONE);
-    await askCode(ZHANG.phone);
-    const code = await lastCode(NEW_PHONE);
-    const form = { username: NEW_PHONE, password: 'abc12345', smsCode: code, ...change(code) };
-    if (form.username === ZHANG.phone) form.smsCode = await lastCode(ZHANG.phone);
-    const response = await register(form, deviceId);
-    expect([response.statusCode, response.json()]).toEqual([400, { code: 400, message }]);
-    expect((await register({ username: NEW_PHONE, password: 'abc12345', smsCode: code })).json().code).toBe(200);
-  });
+  ] as Array<[string, (code: string) => Record<string, string>, string, string?]>)(
+    'refuses %s with 400 and keeps a right code usable',
+    async (_case, change, message, deviceId = 'register') => {
+      server = await start();
+      await askCode(NEW_PHONE);
+      await askCode(ZHANG.phone);
+      const code = await lastCode(NEW_PHONE);
+      const form = { username: NEW_PHONE, password: 'abc12345', smsCode: code, ...change(code) };
+      if (form.username === ZHANG.phone) form.smsCode = await lastCode(ZHANG.phone);
+      const response = await register(form, deviceId);
+      expect([response.statusCode, response.json()]).toEqual([400, { code: 400, message }]);
+      expect((await register({ username: NEW_PHONE, password: 'abc12345', smsCode: code })).json().code).toBe(200);
+    },
+  );
 
   it('refuses an expired code, and a code after five wrong tries', async () => {
     server = await start();

@@ -1,0 +1,88 @@
+// The "获取验证码" control of the registration, reset and binding screens: asks the platform to
+// send an SMS code to the phone typed in, then counts down 60 seconds before it can ask again.
+// The code request goes straight to the transport, without the pipeline and without any
+// Authorization; its `deviceId` header pairs the code with the request that later uses it.
+import { reactive } from 'vue';
+import type { PageContext } from '../../shell/pageContext';
+import { NO_RESPONSE_MESSAGE, REQUEST_TIMEOUT_MS, messageOf } from '../../request';
+import { isPhoneNumber } from '../../rules';
+
+/** "register" on the registration and binding screens, "forgetPassword" on the reset screen. */
+export type SmsDeviceId = 'register' | 'forgetPassword';
+
+export const GET_CODE_TEXT = '获取验证码';
+const COUNTDOWN_FROM = 59;
+
+export interface SmsCodeState {
+  getCodeText: string;
+  /** A countdown is running: taps do nothing. */
+  getCodeisWaiting: boolean;
+}
+
+export interface SmsCodeControlModel {
+  state: SmsCodeState;
+  getCode(): Promise<void>;
+}
+
+function isEnvelope(data: unknown): data is { code: unknown; message?: unknown } {
+  return !!data && typeof data === 'object' && 'code' in data;
+}
+
+export function useSmsCode(ctx: PageContext, deviceId: SmsDeviceId, getPhone: () => string): SmsCodeControlModel {
+  const state = reactive<SmsCodeState>({ getCodeText: GET_CODE_TEXT, getCodeisWaiting: false });
+  let timer = -1;
+
+  function startCountdown(): void {
+    // Two answers may arrive for taps made before the first one: only one countdown runs.
+    ctx.timers.clearInterval(timer);
+    state.getCodeisWaiting = true;
+    state.getCodeText = `重新获取(${COUNTDOWN_FROM})`;
+    let counter = COUNTDOWN_FROM;
+    timer = ctx.timers.setInterval(() => {
+      if (counter > 0) {
+        state.getCodeText = `重新获取(${counter})`;
+        counter--;
+      } else {
+        state.getCodeText = GET_CODE_TEXT;
+        state.getCodeisWaiting = false;
+        ctx.timers.clearInterval(timer);
+      }
+    }, 1000);
+  }
+
+  async function getCode(): Promise<void> {
+    ctx.feedback.hideKeyboard();
+    if (state.getCodeisWaiting) return;
+    const phone = getPhone();
+    if (!isPhoneNumber(phone)) {
+      ctx.feedback.toast('请填写正确手机号码');
+      return;
+    }
+    let data: unknown;
+    try {
+      const res = await ctx.services.platform.http.request({
+        method: 'GET',
+        url: `${ctx.services.store.ip}/validateCode/sms?phone=${encodeURIComponent(phone)}`,
+        headers: { deviceId },
+        responseType: 'json',
+        timeout: REQUEST_TIMEOUT_MS,
+      });
+      data = res.data;
+    } catch {
+      data = undefined;
+    }
+    // A dropped connection or a reply that is no envelope says so and changes nothing else.
+    if (!isEnvelope(data)) {
+      ctx.feedback.toast(NO_RESPONSE_MESSAGE);
+      return;
+    }
+    if (String(data.code) === '200') {
+      ctx.feedback.toast('验证码已发送');
+      startCountdown();
+    } else {
+      ctx.feedback.toast(messageOf(data));
+    }
+  }
+
+  return { state, getCode };
+}

@@ -1,0 +1,45 @@
+// Registration with an SMS code: phone, code and password; on success the login screen opens
+// filled in. The screen checks nothing itself: the platform refuses what it does not accept.
+import { reactive } from 'vue';
+import type { PageContext } from '../../shell/pageContext';
+import { useSmsCode } from '../../components/sms-code/useSmsCode';
+import { messageOf } from '../../request';
+import { isSuccess, loginAddress } from './accountForm';
+
+export function registerModel(ctx: PageContext) {
+  const { request, store } = ctx.services;
+  const state = reactive({
+    phoneNumber: '',
+    code: '',
+    userPwd: '',
+    /** A registration is on its way: further taps send nothing. */
+    submitting: false,
+  });
+  const sms = useSmsCode(ctx, 'register', () => state.phoneNumber);
+
+  async function register(): Promise<void> {
+    if (state.submitting) return;
+    ctx.feedback.hideKeyboard();
+    state.submitting = true;
+    const phone = state.phoneNumber;
+    const pwd = state.userPwd;
+    const outcome = await request.post<unknown>(`${store.ip}/account/registerByVerificationCode`, {
+      username: phone,
+      password: pwd,
+      smsCode: state.code,
+    });
+    state.submitting = false;
+    // A failed call was reported by the pipeline (the server's message on 400).
+    if (!outcome.ok) return;
+    if (isSuccess(outcome.data)) {
+      ctx.feedback.toast('注册成功', { icon: 'success' });
+      ctx.nav.navigateTo(loginAddress(phone, pwd));
+    } else {
+      ctx.feedback.toast(messageOf(outcome.data));
+    }
+  }
+
+  return { state, sms, register };
+}
+
+export type RegisterModel = ReturnType<typeof registerModel>;

@@ -1,0 +1,68 @@
+// Binding a QQ or WeChat account that is not yet tied to a phone: the learner proves a phone
+// with an SMS code, the platform binds the account, and the app signs in with it.
+import { reactive } from 'vue';
+import type { PageContext } from '../../shell/pageContext';
+import type { SignInToken } from '../../network/types';
+import { useSmsCode } from '../../components/sms-code/useSmsCode';
+import { EXPIRE_TIME, LOGINTIME_KEY, LOGIN_TYPE } from '../../storageKeys';
+import { HOME, isSuccess } from './accountForm';
+
+function isSignInToken(data: unknown): data is SignInToken {
+  return !!data && typeof data === 'object' && typeof (data as SignInToken).tokenType === 'string' && (data as SignInToken).tokenType !== '';
+}
+
+export function thirdLoginModel(ctx: PageContext) {
+  const { request, store, user } = ctx.services;
+  const storage = ctx.services.platform.storage;
+  const state = reactive({
+    phoneNumber: '',
+    code: '',
+    /** External account type: 0 WeChat, 1 QQ. */
+    type: '',
+    /** The account's openid from the provider. */
+    identityToken: '',
+    /** A binding or the sign-in after it is on its way: further taps send nothing. */
+    submitting: false,
+  });
+  const sms = useSmsCode(ctx, 'register', () => state.phoneNumber);
+
+  ctx.onLoad((query) => {
+    state.type = query.type ?? '';
+    state.identityToken = query.openid ?? '';
+  });
+
+  async function register(): Promise<void> {
+    if (state.submitting) return;
+    ctx.feedback.hideKeyboard();
+    state.submitting = true;
+    const phone = state.phoneNumber;
+    const { type, identityToken } = state;
+    const bound = await request.post<unknown>(`${store.ip}/account/registerByThirdParty`, {
+      username: phone,
+      identityToken,
+      type,
+      smsCode: state.code,
+    });
+    // Any other code shows nothing; an error status was reported by the pipeline.
+    if (!bound.ok || !isSuccess(bound.data)) {
+      state.submitting = false;
+      return;
+    }
+    const signingIn = request.post<unknown>(`${store.ip}/login/loginByTencent`, { accountToken: identityToken, type });
+    ctx.feedback.toast('绑定成功', { icon: 'success' });
+    const outcome = await signingIn;
+    state.submitting = false;
+    if (!outcome.ok || outcome.status !== 200 || !isSignInToken(outcome.data) || !ctx.alive()) return;
+    const token = outcome.data;
+    // Signed in by the external account, but the account kept on the device is the bound phone.
+    user.saveToken(phone, String(token.value ?? ''), token.tokenType, String(token.refreshToken?.value ?? ''));
+    storage.set(LOGIN_TYPE, 0);
+    storage.set(LOGINTIME_KEY, ctx.services.platform.clock.now());
+    storage.set(EXPIRE_TIME, token.expiresIn);
+    ctx.nav.switchTab(HOME);
+  }
+
+  return { state, sms, register };
+}
+
+export type ThirdLoginModel = ReturnType<typeof thirdLoginModel>;
