@@ -15,6 +15,10 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(versionCode),
+    // Every component uses the composition API: leave the options API out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   build: {

@@ -26,12 +26,26 @@ async function throttled(browser: Browser): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from navigation start until `ready` holds in the page. */
-async function coldStart(browser: Browser, url: string, ready: string): Promise<number> {
+/**
+ * Milliseconds from navigation start until an element matching `selector` is in the page. A
+ * mutation observer installed before any page script records the moment, so the measurement
+ * itself costs both pages the same and nothing polls the page while it starts.
+ */
+async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
   const page = await throttled(browser);
+  // A plain script text: the page must not depend on helpers of the bench's own transpiler.
+  await page.addInitScript(`(() => {
+    const sel = ${JSON.stringify(selector)};
+    const check = () => {
+      if (window.__readyAt === undefined && document.querySelector(sel)) window.__readyAt = performance.now();
+      return window.__readyAt !== undefined;
+    };
+    const observer = new MutationObserver(() => check() && observer.disconnect());
+    observer.observe(document, { subtree: true, childList: true });
+  })();`);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now());
+  await page.waitForFunction('window.__readyAt !== undefined', undefined, { polling: 250, timeout: 30_000 });
+  const ms = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
   await page.context().close();
   return ms;
 }
@@ -71,8 +85,8 @@ async function main(): Promise<void> {
     const app: number[] = [];
     const blank: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      blank.push(await coldStart(browser, `${address}/blank.html`, "document.getElementById('ready') !== null"));
-      app.push(await coldStart(browser, `${address}/`, "document.querySelector('input[placeholder=\"请输入手机号\"]') !== null"));
+      blank.push(await coldStart(browser, `${address}/blank.html`, '#ready'));
+      app.push(await coldStart(browser, `${address}/`, 'input[placeholder="请输入手机号"]'));
     }
     const ratio = median(app) / median(blank);
 
@@ -92,7 +106,8 @@ async function main(): Promise<void> {
       await hp.getByRole('button', { name: '返回' }).click();
       await hp.getByPlaceholder('请输入手机号').waitFor();
     };
-    await openClose(); // warm up: the page's chunk and styles are loaded once for good
+    // Warm up: the page's chunk is loaded and its code compiled before the count starts.
+    for (let i = 0; i < 5; i++) await openClose();
     const before = await heap();
     for (let i = 0; i < 20; i++) await openClose();
     const after = await heap();

@@ -78,8 +78,9 @@ export class PageStack implements PageNavigation {
   readonly pages: PageInstance[] = shallowReactive([]);
   /** Tab pages stay alive, shown or not, until a relaunch. */
   readonly tabs: Map<string, PageInstance> = shallowReactive(new Map());
-  /** Every navigation asked for, after the guard, for tests and diagnostics. */
+  /** The latest navigations, after the guard, for tests and diagnostics (bounded, so it never grows). */
   readonly log: Array<{ kind: NavKind; url: string }> = [];
+  private static readonly LOG_LIMIT = 50;
 
   constructor(private readonly options: PageStackOptions) {}
 
@@ -115,7 +116,7 @@ export class PageStack implements PageNavigation {
     const top = this.top;
     if (!top || this.pages.length < 2) return;
     if (this.ask(top.hooks.beforeBack)) return;
-    this.log.push({ kind: 'navigateBack', url: String(delta) });
+    this.record({ kind: 'navigateBack', url: String(delta) });
     this.pop(Math.max(1, Math.min(delta, this.pages.length - 1)));
   }
 
@@ -125,7 +126,7 @@ export class PageStack implements PageNavigation {
     if (!top) return;
     if (this.ask(top.hooks.backPress)) return;
     if (this.pages.length < 2) return;
-    this.log.push({ kind: 'navigateBack', url: '1' });
+    this.record({ kind: 'navigateBack', url: '1' });
     this.pop(1);
   }
 
@@ -169,7 +170,7 @@ export class PageStack implements PageNavigation {
     }
     if (isTabPage(target)) how = how === 'reLaunch' ? 'reLaunch' : 'switchTab';
     else if (how === 'switchTab') how = 'navigateTo';
-    this.log.push({ kind: how, url: target });
+    this.record({ kind: how, url: target });
 
     const previous = this.top;
     switch (how) {
@@ -198,6 +199,11 @@ export class PageStack implements PageNavigation {
       }
     }
     this.changed(previous);
+  }
+
+  private record(entry: { kind: NavKind; url: string }): void {
+    this.log.push(entry);
+    if (this.log.length > PageStack.LOG_LIMIT) this.log.splice(0, this.log.length - PageStack.LOG_LIMIT);
   }
 
   private push(address: string): void {

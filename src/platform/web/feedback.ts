@@ -3,6 +3,7 @@ import type { Feedback, ModalOptions } from '../types';
 // Vant's toast and dialog are loaded on first use, so the first screen does not wait for them.
 type VantFeedback = typeof import('./vantFeedback');
 let loaded: Promise<VantFeedback> | undefined;
+const PRELOAD_DELAY_MS = 3000;
 function vant(): Promise<VantFeedback> {
   loaded ??= import('./vantFeedback');
   return loaded;
@@ -10,9 +11,11 @@ function vant(): Promise<VantFeedback> {
 
 /** Feedback drawn with Vant: toast, modal dialog, waiting indicator. */
 export function createWebFeedback(): Feedback {
-  // Fetch the dialog code once the first screen is idle, so the first toast shows at once.
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
-  if (idle) idle(() => void vant().catch(() => undefined));
+  // Fetch the toast and dialog code a little after start-up, so the first screen does not wait
+  // for it and the first toast still shows at once.
+  const preload = () => setTimeout(() => void vant().catch(() => undefined), PRELOAD_DELAY_MS);
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
   // Calls are chained so that a quick show-then-hide keeps its order while the module loads.
   let queue: Promise<unknown> = Promise.resolve();
   const run = (fn: (v: VantFeedback) => unknown) => {
