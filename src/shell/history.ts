@@ -9,8 +9,15 @@ import { openDeepLink } from '../App';
 
 const MARK = 'kelvara';
 
+/** Query fields that the address bar never shows: the login screen is opened with the password. */
+const HIDDEN_QUERY_FIELDS = new Set(['pwd']);
+
 export function hashOf(top: PageInstance | undefined): string {
-  return top ? `#/${top.address}` : '#/';
+  if (!top) return '#/';
+  const [path, query] = top.address.split(/\?(.*)/s, 2);
+  if (query === undefined) return `#/${path}`;
+  const shown = query.split('&').filter((pair) => !HIDDEN_QUERY_FIELDS.has(pair.split('=')[0]));
+  return `#/${path}${shown.length ? `?${shown.join('&')}` : ''}`;
 }
 
 /** The page address in the current hash ("#/pages/x?y=1" gives "pages/x?y=1"), or empty. */
