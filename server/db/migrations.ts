@@ -68,6 +68,19 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'gesture patterns',
+    sql: `
+      -- One pattern per learner, as a salted scrypt hash. validated_at is when the learner last
+      -- drew the current pattern correctly on the set-up screen (a change needs a recent check).
+      CREATE TABLE gestures (
+        user_id      INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        pattern_hash TEXT    NOT NULL,
+        updated_at   INTEGER NOT NULL,
+        validated_at INTEGER
+      );
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

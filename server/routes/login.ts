@@ -1,6 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { SignInToken } from '../../src/network/types';
 import { verifyPassword } from '../auth/passwords';
+import { GESTURE_SIGN_IN_LIMIT, createGestureStore } from '../auth/gestures';
+import { createSignInLimiter } from '../auth/signInLimiter';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 
@@ -86,5 +88,67 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
         } satisfies SignInToken;
       },
     );
+    gestureSignIn(app, ctx);
   };
+}
+
+interface GestureSignIn {
+  gesturePassword: string;
+  username: string;
+}
+
+/**
+ * POST /login/loginByGesture: the account signs in with its pattern. A wrong pattern answers 200
+ * with an envelope (no tokenType), which the client counts as a failure; the platform keeps its
+ * own count per account and refuses further tries for a while after too many.
+ */
+function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
+  const gestures = createGestureStore(ctx.db);
+  const findAccount = ctx.db.prepare('SELECT id FROM users WHERE phone = ?');
+  const limiter = createSignInLimiter({ ...GESTURE_SIGN_IN_LIMIT, now: ctx.now });
+
+  app.post<{ Body: GestureSignIn }>(
+    '/login/loginByGesture',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['gesturePassword', 'username'],
+          properties: {
+            gesturePassword: { type: 'string', minLength: 1, maxLength: 64 },
+            username: { type: 'string', minLength: 1, maxLength: 64 },
+          },
+        },
+      },
+      onRequest: ctx.requireClient,
+      config: { public: true, invalidMessage: '请先使用密码登录，再绘制手势密码' },
+    },
+    async (request, reply) => {
+      const account = request.body.username.trim();
+      if (limiter.isBlocked(account)) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
+
+      const user = findAccount.get(account) as { id: number } | undefined;
+      const gesture = user ? gestures.find(user.id) : undefined;
+      // Checked against a decoy when there is no pattern, so the answer time tells nothing.
+      const matches = await verifyPassword(request.body.gesturePassword, gesture?.pattern_hash);
+      if (!user || !gesture) {
+        limiter.recordFailure(account);
+        return { code: 400, message: '该账号未设置手势密码，请使用密码登录' };
+      }
+      if (!matches) {
+        limiter.recordFailure(account);
+        return { code: 400, message: '手势密码错误' };
+      }
+      limiter.recordSuccess(account);
+
+      const issued = ctx.tokens.issue(user.id);
+      reply.header('Cache-Control', 'no-store');
+      return {
+        value: issued.accessToken,
+        tokenType: 'bearer',
+        refreshToken: { value: issued.refreshToken },
+        expiresIn: issued.expiresIn,
+      } satisfies SignInToken;
+    },
+  );
 }

@@ -1,7 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { PersonInformation } from '../../src/network/types';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { GESTURE_CHECK_LIMIT, GESTURE_CHECK_VALID_MS, createGestureStore, isGesturePattern } from '../auth/gestures';
+import { createSignInLimiter } from '../auth/signInLimiter';
 
 /** The personal centre area: "/PersonCenter/...", always about the signed-in learner. */
 export function personCenterRoutes(ctx: ServerContext): FastifyPluginAsync {
@@ -16,5 +19,103 @@ export function personCenterRoutes(ctx: ServerContext): FastifyPluginAsync {
       const profile = findProfile.get(request.user!.accountId) as PersonInformation | undefined;
       return profile ?? sendError(reply, 404, '用户不存在');
     });
+    gestureRoutes(app, ctx);
   };
+}
+
+interface GestureCommand {
+  identityToken: string;
+  type: number;
+}
+
+const gestureCommandSchema = {
+  body: {
+    type: 'object',
+    required: ['identityToken', 'type'],
+    properties: {
+      identityToken: { type: 'string', minLength: 1, maxLength: 64 },
+      // 2 is the only kind of identity check these endpoints know: the gesture pattern.
+      type: { type: 'integer', enum: [2] },
+    },
+  },
+} as const;
+
+/**
+ * The gesture set-up endpoints, for the signed-in learner only: whether a pattern exists, the
+ * check of the current pattern, setting a first pattern and changing it after a recent check.
+ */
+function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const gestures = createGestureStore(ctx.db);
+  // Checks of the old pattern could otherwise be used to guess it, past the sign-in limit.
+  const checks = createSignInLimiter({ ...GESTURE_CHECK_LIMIT, now: ctx.now });
+  const invalid = { invalidMessage: '手势密码参数错误' };
+
+  app.get<{ Querystring: { phone: string } }>(
+    '/PersonCenter/validateGestureExist',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', minLength: 1, maxLength: 64 } },
+        },
+      },
+      config: { invalidMessage: '请提供手机号' },
+    },
+    async (request, reply) => {
+      const user = request.user!;
+      if (request.query.phone.trim() !== user.phone) return sendError(reply, 400, '只能查询本人的手势密码');
+      return { code: 200, message: '查询成功', content: gestures.find(user.accountId) !== undefined };
+    },
+  );
+
+  app.post<{ Body: GestureCommand }>(
+    '/PersonCenter/validateGesture',
+    { schema: gestureCommandSchema, config: invalid },
+    async (request, reply) => {
+      const user = request.user!;
+      const key = String(user.accountId);
+      if (checks.isBlocked(key)) return sendError(reply, 400, '手势密码验证次数过多，请稍后再试');
+      const gesture = gestures.find(user.accountId);
+      if (!gesture) return { code: 400, message: '尚未设置手势密码' };
+      if (!(await verifyPassword(request.body.identityToken, gesture.pattern_hash))) {
+        checks.recordFailure(key);
+        return { code: 400, message: '手势密码错误' };
+      }
+      checks.recordSuccess(key);
+      gestures.markValidated(user.accountId, ctx.now());
+      return { code: 200, message: '手势认证通过' };
+    },
+  );
+
+  app.post<{ Body: GestureCommand }>(
+    '/PersonCenter/setGesturePassword',
+    { schema: gestureCommandSchema, config: invalid },
+    async (request, reply) => {
+      const user = request.user!;
+      if (!isGesturePattern(request.body.identityToken)) return sendError(reply, 400, '手势密码至少连接4个点');
+      if (gestures.find(user.accountId)) return sendError(reply, 400, '已设置手势密码，请修改手势密码');
+      if (!gestures.create(user.accountId, hashPassword(request.body.identityToken), ctx.now())) {
+        return sendError(reply, 400, '已设置手势密码，请修改手势密码');
+      }
+      return { code: 200, message: '手势密码设置成功' };
+    },
+  );
+
+  app.put<{ Body: GestureCommand }>(
+    '/PersonCenter/updateGesture',
+    { schema: gestureCommandSchema, config: invalid },
+    async (request, reply) => {
+      const user = request.user!;
+      if (!isGesturePattern(request.body.identityToken)) return sendError(reply, 400, '手势密码至少连接4个点');
+      const gesture = gestures.find(user.accountId);
+      if (!gesture) return sendError(reply, 400, '尚未设置手势密码');
+      const checkedAt = gesture.validated_at;
+      if (checkedAt === null || ctx.now() - checkedAt > GESTURE_CHECK_VALID_MS) {
+        return sendError(reply, 400, '请先验证原手势密码');
+      }
+      gestures.replace(user.accountId, hashPassword(request.body.identityToken), ctx.now());
+      return { code: 200, message: '手势密码修改成功' };
+    },
+  );
 }

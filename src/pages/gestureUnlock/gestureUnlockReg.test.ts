@@ -48,7 +48,7 @@ describe('gesture set-up, first pattern', () => {
     expect([p.s.mode, p.page.title.value]).toEqual([2, '设置手势密码']);
 
     const steps: Array<[string, unknown[]]> = [];
-    for (const stroke of ['123', '1478', '1479', '2580', '2589', '2589']) {
+    for (const stroke of ['123', '1478', '1479', '3698', '2589', '2589']) {
       await p.draw(stroke);
       steps.push([stroke, p.seen()]);
     }
@@ -56,7 +56,7 @@ describe('gesture set-up, first pattern', () => {
       ['123', ['至少连接4个点，请重新绘制', RED, false, false]],
       ['1478', ['再次绘制图案进行确认', NORMAL, true, false]],
       ['1479', ['两次手势设定不一致，请重新设置', RED, true, false]], // the area stays, "确认" disabled
-      ['2580', ['再次绘制图案进行确认', NORMAL, true, false]], // a new first drawing
+      ['3698', ['再次绘制图案进行确认', NORMAL, true, false]], // a new first drawing
       ['2589', ['两次手势设定不一致，请重新设置', RED, true, false]],
       ['2589', ['再次绘制图案进行确认', NORMAL, true, false]],
     ]);
@@ -144,16 +144,16 @@ describe('gesture set-up, changing the pattern', () => {
     expect(p.seen().slice(0, 2)).toEqual(['手势认证通过', NORMAL]);
     expect(p.s.firstPattern).toEqual([]); // the old pattern is not held as a new one
 
-    await p.draw('2580'); // during the pause: dropped
+    await p.draw('3698'); // during the pause: dropped
     expect([p.s.firstPattern, p.platform.http.sent.length]).toEqual([[], 3]);
     vi.advanceTimersByTime(800);
     expect([p.s.checking, p.s.tip]).toEqual([false, '绘制你的手势图案，至少连接4个点']);
 
     p.platform.http.on('PUT /api/PersonCenter/updateGesture', { body: { code: 200, message: '手势密码修改成功' } });
-    await p.draw('2580');
-    await p.draw('2580');
+    await p.draw('3698');
+    await p.draw('3698');
     await p.model.confirm();
-    expect(p.platform.http.sent.at(-1)).toMatchObject({ method: 'PUT', body: '{"type":2,"identityToken":"2580"}' });
+    expect(p.platform.http.sent.at(-1)).toMatchObject({ method: 'PUT', body: '{"type":2,"identityToken":"3698"}' });
     expect(p.platform.feedback.toasts.at(-1)?.text).toBe('手势密码修改成功');
   });
 
