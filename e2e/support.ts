@@ -1,5 +1,5 @@
 // Shared steps of the browser journeys: what a learner does on the sign-in screens.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/seed';
 
 export const learner = DEMO_ACCOUNTS[0];
@@ -17,4 +17,19 @@ export async function signIn(page: Page, account: { phone: string; password: str
   await page.getByPlaceholder('输入密码').fill(account.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A phone number no other journey uses (tests share one server). */
+export function freshPhone(): string {
+  return `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** The last SMS code the demo platform sent to a phone for a purpose, read from its demo outbox. */
+export async function lastSmsCode(request: APIRequestContext, phone: string, deviceId: string): Promise<string> {
+  const response = await request.get(`/__demo/sms-outbox?phone=${phone}`);
+  expect(response.ok()).toBe(true);
+  const { messages } = (await response.json()) as { messages: Array<{ deviceId: string; code: string }> };
+  const code = messages.filter((m) => m.deviceId === deviceId).at(-1)?.code;
+  expect(code, `an SMS code for ${phone}`).toMatch(/^\d{6}$/);
+  return code!;
 }
