@@ -15,10 +15,15 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './errors';
 import { accountRoutes } from './routes/account';
+import { academicRoutes } from './routes/academic';
+import { curriculumRoutes } from './routes/curriculum';
+import { enterpriseRoutes } from './routes/enterprise';
 import { fileRoutes } from './routes/file';
 import { loginRoutes } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
 import { personCenterRoutes } from './routes/personCenter';
+import { scienceRoutes } from './routes/science';
+import { studyReportRoutes } from './routes/studyReports';
 import { smsOutboxRoutes, validateCodeRoutes } from './routes/validateCode';
 
 export const API_PREFIX = '/api';
@@ -123,12 +128,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(oauthRoutes(ctx));
       await api.register(personCenterRoutes(ctx));
       await api.register(fileRoutes(ctx));
+      await api.register(curriculumRoutes(ctx));
+      await api.register(academicRoutes(ctx));
+      await api.register(scienceRoutes(ctx));
+      await api.register(enterpriseRoutes(ctx));
       await api.register(validateCodeRoutes(ctx));
       await api.register(accountRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );
   if (demoMode) await app.register(smsOutboxRoutes(smsOutbox));
+  if (demoMode) await app.register(studyReportRoutes(ctx));
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, index: 'index.html' });

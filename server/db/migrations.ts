@@ -81,6 +81,109 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'learning content, study records, praise, collect and comments',
+    sql: `
+      -- A class (catalogue group) of one content kind: 0 curriculum, 1 academic, 2 science, 3 enterprise.
+      CREATE TABLE learning_classes (
+        id            INTEGER PRIMARY KEY,
+        kind          INTEGER NOT NULL CHECK (kind BETWEEN 0 AND 3),
+        name          TEXT    NOT NULL,
+        description   TEXT,
+        thumbnail     TEXT,
+        banner_photo  TEXT,
+        is_show_exam  INTEGER NOT NULL DEFAULT 0,
+        exam_paper_id INTEGER,
+        sort_order    INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX learning_classes_kind ON learning_classes (kind, sort_order);
+
+      -- A learning item. duration has no declared type on purpose: the platform hands it out as
+      -- it is kept, a number of seconds, NULL, or the text '10:05' that marks an unknown length.
+      -- restricted items may be watched only by the learners of learning_grants.
+      CREATE TABLE learning_items (
+        id             INTEGER PRIMARY KEY,
+        kind           INTEGER NOT NULL CHECK (kind BETWEEN 0 AND 3),
+        class_id       INTEGER NOT NULL REFERENCES learning_classes (id),
+        sort_order     INTEGER NOT NULL,
+        title          TEXT    NOT NULL,
+        resources_type TEXT    NOT NULL DEFAULT '视频',
+        content        TEXT,
+        thumbnail      TEXT,
+        preview_photo  TEXT,
+        duration,
+        is_credit      INTEGER NOT NULL DEFAULT 0,
+        credit         REAL    NOT NULL DEFAULT 0,
+        restricted     INTEGER NOT NULL DEFAULT 0,
+        star_num       INTEGER NOT NULL DEFAULT 0,
+        study_person   INTEGER NOT NULL DEFAULT 0,
+        found_time     TEXT    NOT NULL
+      );
+      CREATE INDEX learning_items_class ON learning_items (class_id, sort_order, id);
+
+      CREATE TABLE learning_grants (
+        item_id INTEGER NOT NULL REFERENCES learning_items (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        PRIMARY KEY (item_id, user_id)
+      );
+
+      -- Where a learner stands in an item: last position, study seconds in total, finished once.
+      CREATE TABLE study_records (
+        user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        item_id       INTEGER NOT NULL REFERENCES learning_items (id) ON DELETE CASCADE,
+        last_time     INTEGER NOT NULL DEFAULT 0,
+        study_seconds INTEGER NOT NULL DEFAULT 0,
+        finished      INTEGER NOT NULL DEFAULT 0,
+        created_at    INTEGER NOT NULL,
+        updated_at    INTEGER NOT NULL,
+        PRIMARY KEY (user_id, item_id)
+      );
+
+      -- Every study report as it arrived, for the supervision of study time.
+      CREATE TABLE study_reports (
+        id                  INTEGER PRIMARY KEY,
+        user_id             INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        item_id             INTEGER NOT NULL REFERENCES learning_items (id) ON DELETE CASCADE,
+        user_time           INTEGER NOT NULL,
+        cumulative_duration INTEGER NOT NULL,
+        curriculum_time     INTEGER NOT NULL,
+        reported_at         INTEGER NOT NULL
+      );
+      CREATE INDEX study_reports_user ON study_reports (user_id, id);
+
+      CREATE TABLE item_praises (
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        item_id    INTEGER NOT NULL REFERENCES learning_items (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, item_id)
+      );
+      CREATE TABLE item_collects (
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        item_id    INTEGER NOT NULL REFERENCES learning_items (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, item_id)
+      );
+      CREATE INDEX item_collects_item ON item_collects (item_id);
+
+      -- A comment (pid 0, root_id NULL) or a reply: pid names the comment or reply answered,
+      -- root_id the top-level comment the thread belongs to. The author's name and picture are
+      -- kept as they were when the text was written.
+      CREATE TABLE item_comments (
+        id            INTEGER PRIMARY KEY,
+        item_id       INTEGER NOT NULL REFERENCES learning_items (id) ON DELETE CASCADE,
+        pid           INTEGER NOT NULL DEFAULT 0,
+        root_id       INTEGER REFERENCES item_comments (id) ON DELETE CASCADE,
+        user_id       INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        author_name   TEXT    NOT NULL,
+        author_avatar TEXT,
+        content       TEXT    NOT NULL,
+        created_at    INTEGER NOT NULL
+      );
+      CREATE INDEX item_comments_item ON item_comments (item_id, root_id, created_at);
+      CREATE INDEX item_comments_root ON item_comments (root_id, created_at);
+      CREATE INDEX item_comments_user ON item_comments (user_id);
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

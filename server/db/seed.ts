@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
+import { seedLearningData } from './seedLearning';
 
 /**
  * The demo learners. Their passwords are published demo data (the start-up banner and the
@@ -34,7 +35,8 @@ export const DEMO_ACCOUNTS = [
 /** Fills an empty database with the demo data; does nothing once there are users. */
 export function seedDemoData(db: Database, now: number): boolean {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
-  if (count > 0) return false;
+  // The learning content seeds itself once, also into a database whose learners came earlier.
+  if (count > 0) return seedLearningData(db, now);
   const insertUser = db.prepare(`
     INSERT INTO users (phone, password_hash, real_name, nick_name, identity_number, company, sex, email, avatar, created_at)
     VALUES (@phone, @passwordHash, @realName, @nickName, @identityNumber, @company, @sex, @email, @avatar, @createdAt)
@@ -44,5 +46,6 @@ export function seedDemoData(db: Database, now: number): boolean {
       insertUser.run({ ...account, passwordHash: hashPassword(password), createdAt: now });
     }
   })();
+  seedLearningData(db, now);
   return true;
 }

@@ -8,7 +8,9 @@ import { sendError } from '../errors';
 // Only plain file names: letters, digits, ".", "_" and "-", not starting with a dot, no "..".
 // Anything with a slash, a backslash or an encoded separator never reaches the file system.
 const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
-const VIDEO_EXTENSIONS = new Set(['.webm', '.mp4']);
+// Videos, and the documents of picture-and-text items: a player or a web view loads these from
+// a signed address, since neither can send the bearer token.
+const VIDEO_EXTENSIONS = new Set(['.webm', '.mp4', '.html', '.pdf']);
 
 /**
  * The two file areas. "/file/staticImage/<name>" serves pictures; "/file/files/<name>"

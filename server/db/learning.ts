@@ -1,0 +1,318 @@
+import type { Db } from './database';
+
+/** Content kinds by their index: 0 curriculum, 1 academic, 2 science, 3 enterprise. */
+export type KindIndex = 0 | 1 | 2 | 3;
+
+/** Ceiling of any length, position or study time in seconds: a day. */
+export const MAX_SECONDS = 24 * 3600;
+/** A comment or reply holds at most this many characters. */
+export const MAX_COMMENT_LENGTH = 500;
+
+/** A class as the catalogue and the detail screens read it. */
+export interface ClassRecord {
+  id: number;
+  name: string;
+  description: string | null;
+  thumbnail: string | null;
+  bannerPhoto: string | null;
+  isShowExam: number;
+  classify: KindIndex;
+  total: number;
+}
+
+/** A catalogue item (course card), as seen by one learner. */
+export interface CatalogueItem {
+  id: number;
+  flag: 0 | 1;
+  title: string;
+  previewPhoto: string | null;
+  thumbnail: string | null;
+  resourcesType: string;
+  duration: number | string | null;
+  isCredit: number;
+  credit: number;
+  foundTime: string;
+  studyPerson: number;
+  comment: number;
+  starNum: number;
+  columnId: number;
+  isShowExam: number;
+  classify: KindIndex;
+  /** 1 once this learner has watched the item to its end. */
+  state: 0 | 1;
+}
+
+/** The item record of the detail request: the catalogue fields plus the media path. */
+export interface ItemRecord extends CatalogueItem {
+  content: string | null;
+  classifyId: number;
+}
+
+export interface CommentRecord {
+  commentId: number;
+  userAvatar: string | null;
+  commentatorName: string;
+  commentTime: number;
+  commentContent: string;
+}
+
+export interface ReplyRecord {
+  commentId: number;
+  initiativeName: string;
+  passiveName: string;
+  replyContent: string;
+  replyTime: number;
+}
+
+export interface StudyState {
+  lastTime: number;
+  state: 0 | 1;
+  studySeconds: number;
+}
+
+export interface StudyReport {
+  itemId: number;
+  kind: KindIndex;
+  userTime: number;
+  cumulativeDuration: number;
+  curriculumTime: number;
+  time: number;
+}
+
+/** Why a comment was refused, or the new comment's id. */
+export type CommentOutcome = { ok: true; commentId: number } | { ok: false; reason: 'no-parent' };
+
+/** What a study report did: refused because the position lies beyond the item's length, or stored. */
+export type ReportOutcome = { ok: true; study: StudyState } | { ok: false; reason: 'beyond-length'; length: number };
+
+const ITEM_COLUMNS = `
+  i.id, i.title, i.preview_photo AS previewPhoto, i.thumbnail, i.resources_type AS resourcesType,
+  i.duration, i.is_credit AS isCredit, i.credit, i.found_time AS foundTime, i.study_person AS studyPerson,
+  (SELECT COUNT(*) FROM item_comments c WHERE c.item_id = i.id AND c.root_id IS NULL) AS comment,
+  i.star_num AS starNum, i.class_id AS columnId, k.is_show_exam AS isShowExam, i.kind AS classify,
+  CASE WHEN i.restricted = 0 OR g.user_id IS NOT NULL THEN 1 ELSE 0 END AS flag,
+  COALESCE(r.finished, 0) AS state
+`;
+const ITEM_JOINS = `
+  FROM learning_items i
+  JOIN learning_classes k ON k.id = i.class_id
+  LEFT JOIN learning_grants g ON g.item_id = i.id AND g.user_id = @userId
+  LEFT JOIN study_records r ON r.item_id = i.id AND r.user_id = @userId
+`;
+
+/** The learner's name as others see it beside a comment: nickname, else real name, else a masked phone. */
+export function displayName(user: { nick_name: string | null; real_name: string | null; phone: string }): string {
+  return user.nick_name?.trim() || user.real_name?.trim() || `${user.phone.slice(0, 3)}****${user.phone.slice(-4)}`;
+}
+
+/** The queries and commands of the learning content, shared by the four kinds. */
+export function createLearningStore(db: Db, now: () => number) {
+  const classById = db.prepare(`
+    SELECT k.id, k.name, k.description, k.thumbnail, k.banner_photo AS bannerPhoto, k.is_show_exam AS isShowExam,
+           k.kind AS classify, (SELECT COUNT(*) FROM learning_items i WHERE i.class_id = k.id) AS total
+    FROM learning_classes k WHERE k.id = ? AND k.kind = ?
+  `);
+  const examOfClass = db.prepare('SELECT exam_paper_id AS examPaperId FROM learning_classes WHERE id = ?');
+  const itemById = db.prepare(
+    `SELECT ${ITEM_COLUMNS}, i.content, i.class_id AS classifyId ${ITEM_JOINS} WHERE i.id = @itemId AND i.kind = @kind`,
+  );
+  const itemsOfClass = db.prepare(
+    `SELECT ${ITEM_COLUMNS} ${ITEM_JOINS} WHERE i.class_id = @classId ORDER BY i.sort_order, i.id LIMIT @limit OFFSET @offset`,
+  );
+  const countItems = db.prepare('SELECT COUNT(*) AS total FROM learning_items WHERE class_id = ?');
+
+  const studyRecord = db.prepare(
+    'SELECT last_time AS lastTime, finished AS state, study_seconds AS studySeconds FROM study_records WHERE user_id = ? AND item_id = ?',
+  );
+  const openRecord = db.prepare(`
+    INSERT INTO study_records (user_id, item_id, created_at, updated_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (user_id, item_id) DO NOTHING
+  `);
+  const countVisit = db.prepare('UPDATE learning_items SET study_person = study_person + 1 WHERE id = ?');
+  const storeReport = db.prepare(`
+    INSERT INTO study_records (user_id, item_id, last_time, study_seconds, finished, created_at, updated_at)
+    VALUES (@userId, @itemId, @userTime, @seconds, @finished, @now, @now)
+    ON CONFLICT (user_id, item_id) DO UPDATE SET
+      last_time = excluded.last_time,
+      study_seconds = study_seconds + excluded.study_seconds,
+      finished = MAX(finished, excluded.finished),
+      updated_at = excluded.updated_at
+  `);
+  const logReport = db.prepare(`
+    INSERT INTO study_reports (user_id, item_id, user_time, cumulative_duration, curriculum_time, reported_at)
+    VALUES (@userId, @itemId, @userTime, @seconds, @curriculumTime, @now)
+  `);
+  const reportsOf = db.prepare(`
+    SELECT s.item_id AS itemId, i.kind, s.user_time AS userTime, s.cumulative_duration AS cumulativeDuration,
+           s.curriculum_time AS curriculumTime, s.reported_at AS time
+    FROM study_reports s JOIN users u ON u.id = s.user_id JOIN learning_items i ON i.id = s.item_id
+    WHERE u.phone = @phone AND (@itemId IS NULL OR s.item_id = @itemId)
+    ORDER BY s.id
+  `);
+
+  const hasPraise = db.prepare('SELECT 1 FROM item_praises WHERE user_id = ? AND item_id = ?');
+  const addPraise = db.prepare('INSERT INTO item_praises (user_id, item_id, created_at) VALUES (?, ?, ?)');
+  const removePraise = db.prepare('DELETE FROM item_praises WHERE user_id = ? AND item_id = ?');
+  const moveStars = db.prepare(
+    'UPDATE learning_items SET star_num = MAX(star_num + ?, 0) WHERE id = ? RETURNING star_num AS starNum',
+  );
+  const hasCollect = db.prepare('SELECT 1 FROM item_collects WHERE user_id = ? AND item_id = ?');
+  const addCollect = db.prepare('INSERT INTO item_collects (user_id, item_id, created_at) VALUES (?, ?, ?)');
+  const removeCollect = db.prepare('DELETE FROM item_collects WHERE user_id = ? AND item_id = ?');
+
+  const commentPage = db.prepare(`
+    SELECT id AS commentId, author_avatar AS userAvatar, author_name AS commentatorName,
+           created_at AS commentTime, content AS commentContent
+    FROM item_comments WHERE item_id = ? AND root_id IS NULL
+    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?
+  `);
+  const countComments = db.prepare('SELECT COUNT(*) AS total FROM item_comments WHERE item_id = ? AND root_id IS NULL');
+  const commentOfKind = db.prepare(`
+    SELECT c.id, c.item_id AS itemId, c.root_id AS rootId FROM item_comments c
+    JOIN learning_items i ON i.id = c.item_id WHERE c.id = ? AND i.kind = ?
+  `);
+  // Replies read in the order they were written, so a thread reads as a conversation.
+  const replyPage = db.prepare(`
+    SELECT c.id AS commentId, c.author_name AS initiativeName, p.author_name AS passiveName,
+           c.content AS replyContent, c.created_at AS replyTime
+    FROM item_comments c JOIN item_comments p ON p.id = c.pid
+    WHERE c.root_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?
+  `);
+  const countReplies = db.prepare('SELECT COUNT(*) AS total FROM item_comments WHERE root_id = ?');
+  const author = db.prepare('SELECT phone, nick_name, real_name, avatar FROM users WHERE id = ?');
+  const addComment = db.prepare(`
+    INSERT INTO item_comments (item_id, pid, root_id, user_id, author_name, author_avatar, content, created_at)
+    VALUES (@itemId, @pid, @rootId, @userId, @name, @avatar, @content, @now)
+  `);
+
+  function page<T>(records: T[], total: number, current: number, size: number) {
+    return { records, total, size, current, pages: Math.ceil(total / size) };
+  }
+
+  return {
+    classDetail: (kind: KindIndex, classId: number) => classById.get(classId, kind) as ClassRecord | undefined,
+
+    /** The class's exercise: its exam paper, null when it has none, undefined for an unknown class. */
+    examOf(classId: number): { examPaperId: number | null } | undefined {
+      return examOfClass.get(classId) as { examPaperId: number | null } | undefined;
+    },
+
+    item(kind: KindIndex, itemId: number, userId: number): ItemRecord | undefined {
+      return itemById.get({ kind, itemId, userId }) as ItemRecord | undefined;
+    },
+
+    /** One catalogue page of a class, or undefined when the class is not of this kind. */
+    catalogue(kind: KindIndex, classId: number, userId: number, current: number, size: number) {
+      if (!classById.get(classId, kind)) return undefined;
+      const { total } = countItems.get(classId) as { total: number };
+      const records = itemsOfClass.all({ classId, userId, limit: size, offset: (current - 1) * size }) as CatalogueItem[];
+      return page(records, total, current, size);
+    },
+
+    /** A visit begins: the record is made on the first one, and the item counts one more study visit. */
+    beginStudy: db.transaction((userId: number, itemId: number): StudyState => {
+      openRecord.run(userId, itemId, now(), now());
+      countVisit.run(itemId);
+      return studyRecord.get(userId, itemId) as StudyState;
+    }),
+
+    /**
+     * A study report: keeps the position, adds the study seconds, and marks the item finished
+     * once the position is within 10 seconds of the length. The length kept for the item wins
+     * over the reported one; the reported one serves when the item has none (NULL or '10:05').
+     */
+    reportStudy: db.transaction(
+      (
+        item: Pick<ItemRecord, 'id' | 'duration'>,
+        userId: number,
+        report: { userTime: number; cumulativeDuration: number; curriculumTime: number },
+      ): ReportOutcome => {
+        const kept = typeof item.duration === 'number' && item.duration > 0 ? item.duration : 0;
+        const length = kept || report.curriculumTime;
+        // A position past the end of what the platform knows to be the length is no position.
+        if (kept && report.userTime > kept + 5) return { ok: false, reason: 'beyond-length', length: kept };
+        const finished = length > 0 && report.userTime >= length - 10 ? 1 : 0;
+        const values = {
+          userId,
+          itemId: item.id,
+          userTime: report.userTime,
+          seconds: report.cumulativeDuration,
+          curriculumTime: report.curriculumTime,
+          finished,
+          now: now(),
+        };
+        storeReport.run(values);
+        logReport.run(values);
+        return { ok: true, study: studyRecord.get(userId, item.id) as StudyState };
+      },
+    ),
+
+    reportsOf: (phone: string, itemId: number | null) => reportsOf.all({ phone, itemId }) as StudyReport[],
+
+    praiseCollectState(userId: number, itemId: number) {
+      return {
+        keepState: hasCollect.get(userId, itemId) ? 1 : 0,
+        praiseState: hasPraise.get(userId, itemId) ? 1 : 0,
+      };
+    },
+
+    /** Makes a praise that does not exist or withdraws one that does; answers the new state and count. */
+    togglePraise: db.transaction((userId: number, itemId: number) => {
+      const had = Boolean(hasPraise.get(userId, itemId));
+      if (had) removePraise.run(userId, itemId);
+      else addPraise.run(userId, itemId, now());
+      const { starNum } = moveStars.get(had ? -1 : 1, itemId) as { starNum: number };
+      return { state: had ? 0 : 1, starNum } as const;
+    }),
+
+    toggleCollect: db.transaction((userId: number, itemId: number) => {
+      const had = Boolean(hasCollect.get(userId, itemId));
+      if (had) removeCollect.run(userId, itemId);
+      else addCollect.run(userId, itemId, now());
+      return { state: had ? 0 : 1 } as const;
+    }),
+
+    comments(itemId: number, current: number, size: number) {
+      const { total } = countComments.get(itemId) as { total: number };
+      return page(commentPage.all(itemId, size, (current - 1) * size) as CommentRecord[], total, current, size);
+    },
+
+    /** The comment (or reply) with this id among the items of the kind. */
+    comment: (kind: KindIndex, commentId: number) =>
+      commentOfKind.get(commentId, kind) as { id: number; itemId: number; rootId: number | null } | undefined,
+
+    replies(rootId: number, current: number, size: number) {
+      const { total } = countReplies.get(rootId) as { total: number };
+      return page(replyPage.all(rootId, size, (current - 1) * size) as ReplyRecord[], total, current, size);
+    },
+
+    /**
+     * Stores a comment (pid 0) or a reply to the comment or reply `pid` of the same item; a reply
+     * to a reply joins the thread of its top-level comment.
+     */
+    addComment: db.transaction(
+      (kind: KindIndex, userId: number, itemId: number, pid: number, content: string): CommentOutcome => {
+        let rootId: number | null = null;
+        if (pid !== 0) {
+          const parent = commentOfKind.get(pid, kind) as { id: number; itemId: number; rootId: number | null } | undefined;
+          if (!parent || parent.itemId !== itemId) return { ok: false, reason: 'no-parent' };
+          rootId = parent.rootId ?? parent.id;
+        }
+        const user = author.get(userId) as { phone: string; nick_name: string | null; real_name: string | null; avatar: string | null };
+        const result = addComment.run({
+          itemId,
+          pid,
+          rootId,
+          userId,
+          name: displayName(user),
+          avatar: user.avatar,
+          content,
+          now: now(),
+        });
+        return { ok: true, commentId: Number(result.lastInsertRowid) };
+      },
+    ),
+  };
+}
+
+export type LearningStore = ReturnType<typeof createLearningStore>;

@@ -1,0 +1,23 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServerContext } from '../context';
+import { createLearningStore } from '../db/learning';
+import { sendError } from '../errors';
+import { LEARNING_KINDS, learningRoutes } from './learning';
+
+/** The curriculum area: "/curriculum/...", the learning operations of kind 0 and the chapter exercises. */
+export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
+  const store = createLearningStore(ctx.db, ctx.now);
+  return async (app) => {
+    await app.register(learningRoutes(ctx, LEARNING_KINDS[0], store));
+
+    // The exercise of a class of any kind: its exam paper, or null for a class without one.
+    app.get<{ Params: { classId: number } }>(
+      '/curriculum/getChapterExercises/:classId',
+      {
+        schema: { params: { type: 'object', required: ['classId'], properties: { classId: { type: 'integer', minimum: 1 } } } },
+        config: { invalidMessage: '课程分类编号无效' },
+      },
+      async (request, reply) => store.examOf(request.params.classId) ?? sendError(reply, 404, '课程分类不存在'),
+    );
+  };
+}

@@ -1,0 +1,327 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { ApiEnvelope } from '../../src/network/types';
+import type { ServerContext } from '../context';
+import {
+  createLearningStore,
+  MAX_COMMENT_LENGTH,
+  MAX_SECONDS,
+  type ItemRecord,
+  type KindIndex,
+  type LearningStore,
+} from '../db/learning';
+import { sendError } from '../errors';
+
+/** The paths of one content kind, as the client's endpoint table spells them, and its answer texts. */
+export interface KindPaths {
+  kind: KindIndex;
+  /** Curriculum courses take their ids as query fields; the other kinds as the last path segment. */
+  idsInQuery: boolean;
+  courseDetail: string;
+  classDetail: string;
+  classList: string;
+  likeCollect: string;
+  collect: string;
+  like: string;
+  learnBegin: string;
+  learnOver: string;
+  getCommentList: string;
+  getInnerList: string;
+  replayComment: string;
+  praised: string;
+  collected: string;
+}
+
+export const LEARNING_KINDS: readonly KindPaths[] = [
+  {
+    kind: 0,
+    idsInQuery: true,
+    courseDetail: '/curriculum/getCurriculumContent',
+    classDetail: '/curriculum/getCurriculumClassifyDetail',
+    classList: '/curriculum/getCurriculumPage',
+    likeCollect: '/curriculum/getPraiseCollectState/',
+    collect: '/curriculum/CurriculumCollect/',
+    like: '/curriculum/praiseCurriculum/',
+    learnBegin: '/curriculum/learnCurriculum',
+    learnOver: '/curriculum/learnCurriculumOver',
+    getCommentList: '/curriculum/getCurriculumCommentPage',
+    getInnerList: '/curriculum/getCurriculumInnerCommentPage',
+    replayComment: '/curriculum/replyCurriculumComment',
+    praised: '点赞成功',
+    collected: '收藏成功',
+  },
+  {
+    kind: 1,
+    idsInQuery: false,
+    courseDetail: '/academic/getAcademicDetail',
+    classDetail: '/academic/getAcademicClassifyDetail/',
+    classList: '/academic/getAcademicList',
+    likeCollect: '/academic/getPraiseCollectState/',
+    collect: '/academic/academicCollect/',
+    like: '/academic/praiseAcademic/',
+    learnBegin: '/academic/learnAcademic',
+    learnOver: '/academic/learnAcademicOver',
+    getCommentList: '/academic/getAcademicCommentPage',
+    getInnerList: '/academic/getAcademicInnerCommentPage',
+    replayComment: '/academic/replyAcademicComment',
+    praised: '学术点赞成功',
+    collected: '学术收藏成功',
+  },
+  {
+    kind: 2,
+    idsInQuery: false,
+    courseDetail: '/science/getScienceDetail',
+    classDetail: '/science/getScienceClassifyDetail/',
+    classList: '/science/getSciencePageByClassifyId',
+    likeCollect: '/science/getPraiseCollectState/',
+    collect: '/science/scienceCollect/',
+    like: '/science/praiseScience/',
+    learnBegin: '/science/learnScience',
+    learnOver: '/science/learnScienceOver',
+    // The science kind's comment paths carry the word "Academic": that is how the platform names them.
+    getCommentList: '/science/getAcademicCommentPage',
+    getInnerList: '/science/getAcademicInnerCommentPage',
+    replayComment: '/science/replyScienceComment',
+    praised: '科普点赞成功',
+    collected: '科普收藏成功',
+  },
+  {
+    kind: 3,
+    idsInQuery: false,
+    courseDetail: '/enterprise/getEnterpriseDetail',
+    classDetail: '/enterprise/getEnterpriseClassifyDetail/',
+    classList: '/enterprise/getEnterpriseList',
+    likeCollect: '/enterprise/getPraiseCollectState/',
+    collect: '/enterprise/enterpriseCollect/',
+    like: '/enterprise/praiseEnterprise/',
+    learnBegin: '/enterprise/learnEnterprise',
+    learnOver: '/enterprise/learnEnterpriseOver',
+    getCommentList: '/enterprise/getEnterpriseCommentPage',
+    getInnerList: '/enterprise/getEnterpriseInnerCommentPage',
+    replayComment: '/enterprise/replyEnterpriseComment',
+    praised: '企业点赞成功',
+    collected: '企业馆收藏成功',
+  },
+];
+
+const PRAISE_WITHDRAWN = '取消点赞成功';
+const COLLECT_WITHDRAWN = '取消收藏';
+
+// Ids are whole numbers from 1; the coercion of the schema turns the texts of paths and queries into numbers.
+const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+const SECONDS = { type: 'number', minimum: 0, maximum: MAX_SECONDS } as const;
+const pageQuery = (size: number, extra: Record<string, unknown> = {}, required: string[] = []) =>
+  ({
+    type: 'object',
+    required,
+    properties: {
+      current: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+      size: { type: 'integer', minimum: 1, maximum: 100, default: size },
+      ...extra,
+    },
+  }) as const;
+const idParams = (name: string) => ({ type: 'object', required: [name], properties: { [name]: ID } }) as const;
+
+interface PageQuery {
+  current: number;
+  size: number;
+}
+
+function ok<T>(message: string, content: T): ApiEnvelope<T> {
+  return { code: 200, message, content };
+}
+
+/**
+ * The eleven operations of one content kind, on the paths of its row of the table above.
+ * Every route needs the bearer token (the hook of the API scope); all of them are about the
+ * signed-in learner.
+ */
+export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: LearningStore): FastifyPluginAsync {
+  const store = shared ?? createLearningStore(ctx.db, ctx.now);
+  const { kind } = paths;
+  const noItem = (reply: FastifyReply) => sendError(reply, 404, '课程不存在');
+  const noClass = (reply: FastifyReply) => sendError(reply, 404, '课程分类不存在');
+
+  /** The item for a study command: unknown answers 404, one the learner may not watch 400. */
+  function studyItem(reply: FastifyReply, itemId: number, userId: number): ItemRecord | null {
+    const item = store.item(kind, itemId, userId);
+    if (!item) {
+      noItem(reply);
+      return null;
+    }
+    if (item.flag === 0) {
+      sendError(reply, 400, '您暂无观看该课程的权限');
+      return null;
+    }
+    return item;
+  }
+
+  return async (app) => {
+    // The item record. The media path is handed out only to a learner who may watch the item.
+    const courseDetail = (itemId: number, userId: number, reply: FastifyReply) => studyItem(reply, itemId, userId) ?? reply;
+    const classDetail = (classId: number, reply: FastifyReply) => store.classDetail(kind, classId) ?? noClass(reply);
+    const classList = (classId: number, query: PageQuery, userId: number, reply: FastifyReply) =>
+      store.catalogue(kind, classId, userId, query.current, query.size) ?? noClass(reply);
+
+    if (paths.idsInQuery) {
+      app.get<{ Querystring: { curriculumId: number } }>(
+        paths.courseDetail,
+        {
+          schema: { querystring: { type: 'object', required: ['curriculumId'], properties: { curriculumId: ID } } },
+          config: { invalidMessage: '课程编号无效' },
+        },
+        async (request, reply) => courseDetail(request.query.curriculumId, request.user!.accountId, reply),
+      );
+      app.get<{ Querystring: { classifyId: number } }>(
+        paths.classDetail,
+        {
+          schema: { querystring: { type: 'object', required: ['classifyId'], properties: { classifyId: ID } } },
+          config: { invalidMessage: '课程分类编号无效' },
+        },
+        async (request, reply) => classDetail(request.query.classifyId, reply),
+      );
+      app.get<{ Querystring: PageQuery & { classifyId: number } }>(
+        paths.classList,
+        { schema: { querystring: pageQuery(10, { classifyId: ID }, ['classifyId']) }, config: { invalidMessage: '分页参数无效' } },
+        async (request, reply) => classList(request.query.classifyId, request.query, request.user!.accountId, reply),
+      );
+    } else {
+      app.get<{ Params: { id: number } }>(
+        `${paths.courseDetail}/:id`,
+        { schema: { params: idParams('id') }, config: { invalidMessage: '课程编号无效' } },
+        async (request, reply) => courseDetail(request.params.id, request.user!.accountId, reply),
+      );
+      app.get<{ Params: { classId: number } }>(
+        `${paths.classDetail}:classId`,
+        { schema: { params: idParams('classId') }, config: { invalidMessage: '课程分类编号无效' } },
+        async (request, reply) => classDetail(request.params.classId, reply),
+      );
+      app.get<{ Params: { classId: number }; Querystring: PageQuery }>(
+        `${paths.classList}/:classId`,
+        { schema: { params: idParams('classId'), querystring: pageQuery(10) }, config: { invalidMessage: '分页参数无效' } },
+        async (request, reply) => classList(request.params.classId, request.query, request.user!.accountId, reply),
+      );
+    }
+
+    const itemRoute = { schema: { params: idParams('id') }, config: { invalidMessage: '课程编号无效' } };
+
+    app.get<{ Params: { id: number } }>(`${paths.likeCollect}:id`, itemRoute, async (request, reply) => {
+      if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
+      return store.praiseCollectState(request.user!.accountId, request.params.id);
+    });
+
+    app.put<{ Params: { id: number } }>(`${paths.like}:id`, itemRoute, async (request, reply) => {
+      if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
+      const result = store.togglePraise(request.user!.accountId, request.params.id);
+      return ok(result.state === 1 ? paths.praised : PRAISE_WITHDRAWN, result);
+    });
+
+    app.put<{ Params: { id: number } }>(`${paths.collect}:id`, itemRoute, async (request, reply) => {
+      if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
+      const result = store.toggleCollect(request.user!.accountId, request.params.id);
+      return ok(result.state === 1 ? paths.collected : COLLECT_WITHDRAWN, result);
+    });
+
+    app.post<{ Body: { curriculumId: number; curriculumTime: number } }>(
+      paths.learnBegin,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['curriculumId'],
+            properties: { curriculumId: ID, curriculumTime: { ...SECONDS, default: 0 } },
+          },
+        },
+        config: { invalidMessage: '学习记录参数无效' },
+      },
+      async (request, reply) => {
+        const userId = request.user!.accountId;
+        if (!studyItem(reply, request.body.curriculumId, userId)) return reply;
+        const study = store.beginStudy(userId, request.body.curriculumId);
+        return ok('开始学习', { lastTime: study.lastTime, state: study.state });
+      },
+    );
+
+    app.put<{ Body: { curriculumId: number; userTime: number; cumulativeDuration: number; curriculumTime: number } }>(
+      paths.learnOver,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['curriculumId', 'userTime', 'cumulativeDuration'],
+            properties: {
+              curriculumId: ID,
+              userTime: SECONDS,
+              cumulativeDuration: SECONDS,
+              curriculumTime: { ...SECONDS, default: 0 },
+            },
+          },
+        },
+        config: { invalidMessage: '学习记录参数无效' },
+      },
+      async (request, reply) => {
+        const userId = request.user!.accountId;
+        const item = studyItem(reply, request.body.curriculumId, userId);
+        if (!item) return reply;
+        // The client reports whole seconds; a fraction that slips through is dropped, never rounded up.
+        const outcome = store.reportStudy(item, userId, {
+          userTime: Math.floor(request.body.userTime),
+          cumulativeDuration: Math.floor(request.body.cumulativeDuration),
+          curriculumTime: Math.floor(request.body.curriculumTime),
+        });
+        if (!outcome.ok) return sendError(reply, 400, '学习进度超出课程时长');
+        return ok('学习记录已保存', outcome.study);
+      },
+    );
+
+    app.get<{ Querystring: PageQuery & { curriculumId: number } }>(
+      paths.getCommentList,
+      { schema: { querystring: pageQuery(5, { curriculumId: ID }, ['curriculumId']) }, config: { invalidMessage: '分页参数无效' } },
+      async (request, reply) => {
+        const { curriculumId, current, size } = request.query;
+        if (!store.item(kind, curriculumId, request.user!.accountId)) return noItem(reply);
+        return store.comments(curriculumId, current, size);
+      },
+    );
+
+    app.get<{ Querystring: PageQuery & { commentId: number } }>(
+      paths.getInnerList,
+      { schema: { querystring: pageQuery(5, { commentId: ID }, ['commentId']) }, config: { invalidMessage: '分页参数无效' } },
+      async (request, reply) => {
+        const { commentId, current, size } = request.query;
+        if (!store.comment(kind, commentId)) return sendError(reply, 404, '评论不存在');
+        const result = store.replies(commentId, current, size);
+        // The platform writes the page number of reply pages as text.
+        return { ...result, current: String(result.current) };
+      },
+    );
+
+    app.post<{ Body: { content?: unknown; curriculumId: number; pid: number } }>(
+      paths.replayComment,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['curriculumId'],
+            properties: {
+              content: { type: 'string' },
+              curriculumId: ID,
+              pid: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
+            },
+          },
+        },
+        config: { invalidMessage: '评论参数无效' },
+      },
+      async (request, reply) => {
+        const { content, curriculumId, pid } = request.body;
+        const text = typeof content === 'string' ? content.trim() : '';
+        if (!text) return sendError(reply, 400, '评论内容不能为空');
+        if ([...text].length > MAX_COMMENT_LENGTH) return sendError(reply, 400, `评论内容不能超过${MAX_COMMENT_LENGTH}字`);
+        const userId = request.user!.accountId;
+        if (!store.item(kind, curriculumId, userId)) return noItem(reply);
+        const outcome = store.addComment(kind, userId, curriculumId, pid, text);
+        if (!outcome.ok) return sendError(reply, 400, '回复的评论不存在');
+        return ok('评论成功', { commentId: outcome.commentId });
+      },
+    );
+  };
+}

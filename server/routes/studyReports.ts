@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServerContext } from '../context';
+import { createLearningStore } from '../db/learning';
+import { sendError } from '../errors';
+
+/**
+ * Demo mode only, outside the API: the study reports a learner's client sent, in the order they
+ * arrived, so browser tests can check the study time that reached the platform. Never
+ * registered when the platform is not in demo mode.
+ */
+export function studyReportRoutes(ctx: ServerContext): FastifyPluginAsync {
+  const store = createLearningStore(ctx.db, ctx.now);
+  return async (app) => {
+    app.get<{ Querystring: { phone?: unknown; itemId?: unknown } }>('/__demo/study-reports', async (request, reply) => {
+      const { phone, itemId } = request.query;
+      if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone)) return sendError(reply, 400, '请填写正确手机号码');
+      if (itemId !== undefined && (typeof itemId !== 'string' || !/^[1-9]\d{0,14}$/.test(itemId))) {
+        return sendError(reply, 400, '课程编号无效');
+      }
+      reply.header('Cache-Control', 'no-store');
+      return { phone, records: store.reportsOf(phone, itemId === undefined ? null : Number(itemId)) };
+    });
+  };
+}
