@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LI, ZHANG, postForm, signedIn, testServer } from '../testing/harness';
 
@@ -56,6 +56,8 @@ describe('gesture set-up endpoints', () => {
     const db = new Database(file, { readonly: true });
     const rows = db.prepare('SELECT * FROM gestures').all() as Array<Record<string, unknown>>;
     db.close();
+    await server.app.close();
+    rmSync(dirname(file), { recursive: true, force: true });
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(row.pattern_hash).toMatch(/^scrypt\$16384\$8\$1\$[\w-]+\$[\w-]+$/);
