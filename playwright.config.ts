@@ -3,7 +3,10 @@ import { chromiumArgs, findChromium } from './scripts/chromium';
 
 // Browser journeys run in the machine's Chromium against the production build (dist/), served
 // by the demo platform with a fresh in-memory database.
-const PORT = Number(process.env.E2E_PORT ?? 8790);
+// A port of this run's own (set once by the main process; the workers inherit it), so that
+// several runs on one machine do not meet on the same server.
+process.env.E2E_PORT ??= String(20_000 + (process.pid % 20_000));
+const PORT = Number(process.env.E2E_PORT);
 const baseURL = `http://localhost:${PORT}`;
 
 export default defineConfig({
