@@ -1,0 +1,94 @@
+// The action row under the title: praise (with the item's praise count), collect and share.
+// Praise and collect are toggles kept by the platform; the screen always takes the new state
+// from the answer and never decides it itself.
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import type { ContentKind, LearningApi } from '../../../network/videoDetail';
+import type { DetailVariant } from './detailVariant';
+import { body, contentOf, num, text, type Rec } from './records';
+
+export const STAR = '/static/videoDetail/star.png';
+export const STAR_ON = '/static/videoDetail/star2.png';
+export const COLLECT = '/static/videoDetail/icon_collect.png';
+export const COLLECT_ON = '/static/videoDetail/icon_collect2.png';
+export const SHARE_OFF = '/static/videoDetail/prohibit_share.jpg';
+
+export interface ActionIcon {
+  name: string;
+  icon: string;
+}
+
+export function createPraiseCollect(
+  ctx: PageContext,
+  variant: DetailVariant,
+  api: LearningApi,
+  item: { readonly id: string; readonly courseType: ContentKind; readonly powerFlag: boolean; readonly exitVideo: boolean },
+) {
+  const state = reactive({
+    iconFroms: [
+      { name: '点赞', icon: STAR },
+      { name: '收藏', icon: COLLECT },
+      { name: '分享', icon: SHARE_OFF },
+    ] as ActionIcon[],
+    classStarNums: 0,
+  });
+  const praised = (on: boolean) => (state.iconFroms[0].icon = on ? STAR_ON : STAR);
+  const collected = (on: boolean) => (state.iconFroms[1].icon = on ? COLLECT_ON : COLLECT);
+
+  async function getPraiseCollectState(): Promise<void> {
+    const answer = body(await api.getPraiseCollectState(item.courseType, item.id));
+    if (!answer) return;
+    collected(num(answer.keepState, 0) !== 0);
+    praised(num(answer.praiseState, 0) !== 0);
+  }
+
+  /** The new state of a toggle from its answer: by `content.state`, or by the message on kind screens. */
+  function toggled(answer: Rec, made: string, withdrawn: string): boolean | null {
+    if (variant.answerMessages) {
+      const message = text(answer.message);
+      return message === made ? true : message === withdrawn ? false : null;
+    }
+    const s = contentOf(answer)?.state;
+    return s === undefined || s === null ? null : num(s, NaN) === 1 ? true : num(s, NaN) === 0 ? false : null;
+  }
+
+  async function like(): Promise<void> {
+    if (variant.needsItems && !item.exitVideo) return;
+    if (item.id === '') return;
+    const answer = body(await api.like(item.courseType, item.id));
+    if (!answer) return;
+    const m = variant.answerMessages;
+    const on = toggled(answer, m?.praised ?? '', m?.unpraised ?? '');
+    if (on === null) return;
+    praised(on);
+    const stars = contentOf(answer)?.starNum;
+    if (stars !== undefined && stars !== null) state.classStarNums = num(stars, state.classStarNums);
+  }
+
+  async function collect(): Promise<void> {
+    if (variant.needsItems && !(item.powerFlag && item.exitVideo)) return;
+    if (item.id === '') return;
+    const answer = body(await api.collect(item.courseType, item.id));
+    if (!answer) return;
+    const m = variant.answerMessages;
+    const on = toggled(answer, m?.collected ?? '', m?.uncollected ?? '');
+    if (on !== null) collected(on);
+  }
+
+  return {
+    state,
+    getPraiseCollectState,
+    /** The praise count of a newly opened item's record. */
+    itemRecord(record: Rec) {
+      state.classStarNums = num(record.starNum, 0);
+    },
+    /** A tap on an action (`operation`): 0 praise, 1 collect, 2 share. */
+    operation(index: number): void {
+      if (index === 0) void like();
+      else if (index === 1) void collect();
+      else ctx.feedback.toast(variant.shareText);
+    },
+  };
+}
+
+export type PraiseCollect = ReturnType<typeof createPraiseCollect>;
