@@ -33,5 +33,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Vant's components import their styles; let Vite handle them in component tests.
+    server: { deps: { inline: ['vant'] } },
   },
 });

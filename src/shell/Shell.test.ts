@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mount, flushPromises } from '@vue/test-utils';
+import Shell from './Shell.vue';
+import { servicesKey } from '../services';
+import { createTestApp, signedInStorage } from '../testing/harness';
+
+function mountShell(address: string) {
+  const app = createTestApp({ storage: signedInStorage() });
+  app.stack.reLaunch('pages/main/main');
+  if (address !== 'pages/main/main') app.stack.navigateTo(address);
+  const wrapper = mount(Shell, { props: { stack: app.stack }, global: { provide: { [servicesKey as symbol]: app.services } } });
+  return { ...app, wrapper };
+}
+
+describe('shell', () => {
+  it('draws the title bar with its buttons and a back arrow above another page, and the tab bar on tabs', async () => {
+    const { wrapper, stack } = mountShell('pages/user/collect/collect');
+    await flushPromises();
+    const visible = wrapper.findAll('section.page').filter((s) => !(s.attributes('style') ?? '').includes('display: none'));
+    expect(visible).toHaveLength(1);
+    expect(visible[0].find('h1').text()).toBe('我的收藏');
+    expect(visible[0].find('button[aria-label="返回"]').exists()).toBe(true);
+    expect(wrapper.find('nav.tab-bar').exists()).toBe(false);
+
+    const taps: number[] = [];
+    stack.top!.hooks.navigationBarButtonTap.push(({ index }) => taps.push(index));
+    await visible[0].findAll('.actions button')[0].trigger('click');
+    expect(taps).toEqual([0]);
+
+    await visible[0].find('button[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(stack.top?.path).toBe('pages/main/main');
+    expect(wrapper.find('nav.tab-bar').exists()).toBe(true);
+  });
+
+  it('raises scroll with its offset and reach-bottom once per approach to the end', async () => {
+    const { wrapper, stack } = mountShell('pages/main/news/news');
+    await flushPromises();
+    const page = stack.top!;
+    const events: string[] = [];
+    page.hooks.pageScroll.push(({ scrollTop }) => events.push(`scroll ${scrollTop}`));
+    page.hooks.reachBottom.push(() => events.push('bottom'));
+    const body = wrapper.findAll('.page-body').find((b) => b.element.closest('section')?.getAttribute('data-page') === page.path)!;
+    const el = body.element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(el, 'clientHeight', { value: 700 });
+    for (const top of [100, 1260, 1290, 400, 1300]) {
+      el.scrollTop = top;
+      await body.trigger('scroll');
+    }
+    expect(events).toEqual(['scroll 100', 'scroll 1260', 'bottom', 'scroll 1290', 'scroll 400', 'scroll 1300', 'bottom']);
+  });
+});
