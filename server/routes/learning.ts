@@ -108,7 +108,17 @@ const COLLECT_WITHDRAWN = '取消收藏';
 
 // Ids are whole numbers from 1; the coercion of the schema turns the texts of paths and queries into numbers.
 const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-const SECONDS = { type: 'number', minimum: 0, maximum: MAX_SECONDS } as const;
+
+/**
+ * A number of seconds from a request body: a JSON number or a numeric text, finite, from 0 to a
+ * day, with any fraction dropped; null for anything else. Checked here rather than by the
+ * schema's coercion, which would take true, null, blanks or "1e400" (Infinity) as numbers.
+ */
+export function bodySeconds(value: unknown): number | null {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,9}(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isFinite(number) && number >= 0 && number <= MAX_SECONDS ? Math.floor(number) : null;
+}
 const pageQuery = (size: number, extra: Record<string, unknown> = {}, required: string[] = []) =>
   ({
     type: 'object',
@@ -221,19 +231,19 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       return ok(result.state === 1 ? paths.collected : COLLECT_WITHDRAWN, result);
     });
 
-    app.post<{ Body: { curriculumId: number; curriculumTime: number } }>(
+    app.post<{ Body: { curriculumId: number; curriculumTime?: unknown } }>(
       paths.learnBegin,
       {
         schema: {
-          body: {
-            type: 'object',
-            required: ['curriculumId'],
-            properties: { curriculumId: ID, curriculumTime: { ...SECONDS, default: 0 } },
-          },
+          body: { type: 'object', required: ['curriculumId'], properties: { curriculumId: ID, curriculumTime: {} } },
         },
         config: { invalidMessage: '学习记录参数无效' },
       },
       async (request, reply) => {
+        const { curriculumTime } = request.body;
+        if (curriculumTime !== undefined && bodySeconds(curriculumTime) === null) {
+          return sendError(reply, 400, '学习记录参数无效');
+        }
         const userId = request.user!.accountId;
         if (!studyItem(reply, request.body.curriculumId, userId)) return reply;
         const study = store.beginStudy(userId, request.body.curriculumId);
@@ -241,32 +251,36 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       },
     );
 
-    app.put<{ Body: { curriculumId: number; userTime: number; cumulativeDuration: number; curriculumTime: number } }>(
+    app.put<{ Body: { curriculumId: number; userTime: unknown; cumulativeDuration: unknown; curriculumTime?: unknown } }>(
       paths.learnOver,
       {
         schema: {
           body: {
             type: 'object',
             required: ['curriculumId', 'userTime', 'cumulativeDuration'],
-            properties: {
-              curriculumId: ID,
-              userTime: SECONDS,
-              cumulativeDuration: SECONDS,
-              curriculumTime: { ...SECONDS, default: 0 },
-            },
+            properties: { curriculumId: ID, userTime: {}, cumulativeDuration: {}, curriculumTime: {} },
           },
         },
         config: { invalidMessage: '学习记录参数无效' },
       },
       async (request, reply) => {
-        const userId = request.user!.accountId;
-        const item = studyItem(reply, request.body.curriculumId, userId);
-        if (!item) return reply;
+        const { curriculumId, curriculumTime = 0 } = request.body;
         // The client reports whole seconds; a fraction that slips through is dropped, never rounded up.
+        const report = {
+          userTime: bodySeconds(request.body.userTime),
+          cumulativeDuration: bodySeconds(request.body.cumulativeDuration),
+          curriculumTime: bodySeconds(curriculumTime),
+        };
+        if (report.userTime === null || report.cumulativeDuration === null || report.curriculumTime === null) {
+          return sendError(reply, 400, '学习记录参数无效');
+        }
+        const userId = request.user!.accountId;
+        const item = studyItem(reply, curriculumId, userId);
+        if (!item) return reply;
         const outcome = store.reportStudy(item, userId, {
-          userTime: Math.floor(request.body.userTime),
-          cumulativeDuration: Math.floor(request.body.cumulativeDuration),
-          curriculumTime: Math.floor(request.body.curriculumTime),
+          userTime: report.userTime,
+          cumulativeDuration: report.cumulativeDuration,
+          curriculumTime: report.curriculumTime,
         });
         if (!outcome.ok) return sendError(reply, 400, '学习进度超出课程时长');
         return ok('学习记录已保存', outcome.study);

@@ -1,0 +1,486 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_MEDIA_DIR } from '../app';
+import { openDatabase } from '../db/database';
+import type { KindIndex } from '../db/learning';
+import { DEMO_LEARNING } from '../db/seedLearning';
+import { LI, signedIn, testServer, ZHANG } from '../testing/harness';
+import { LEARNING_KINDS, type KindPaths } from './learning';
+
+type Server = Awaited<ReturnType<typeof testServer>>;
+let server: Server;
+let zhang: string;
+let li: string;
+beforeEach(async () => {
+  server = await testServer();
+  zhang = (await signedIn(server)).value;
+  li = (await signedIn(server, LI.phone, LI.password)).value;
+});
+afterEach(() => server?.app.close());
+
+const KINDS = [0, 1, 2, 3] as const;
+const paths = (kind: KindIndex): KindPaths => LEARNING_KINDS[kind];
+const item = DEMO_LEARNING.itemId;
+const classId = DEMO_LEARNING.classId;
+
+function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string | undefined, payload?: object) {
+  return server.app.inject({
+    method,
+    url: `/api${url}`,
+    headers: token ? { authorization: `bearer ${token}` } : {},
+    ...(payload === undefined ? {} : { payload }),
+  });
+}
+
+/** The request paths of the read operations, in the id form of each kind. */
+const detailUrl = (kind: KindIndex, id: number) =>
+  kind === 0 ? `${paths(0).courseDetail}?curriculumId=${id}` : `${paths(kind).courseDetail}/${id}`;
+const classUrl = (kind: KindIndex, id: number) =>
+  kind === 0 ? `${paths(0).classDetail}?classifyId=${id}` : `${paths(kind).classDetail}${id}`;
+const listUrl = (kind: KindIndex, id: number, current = 1) =>
+  kind === 0
+    ? `${paths(0).classList}?classifyId=${id}&current=${current}&size=10`
+    : `${paths(kind).classList}/${id}?current=${current}&size=10`;
+const commentsUrl = (kind: KindIndex, id: number, current = 1) =>
+  `${paths(kind).getCommentList}?current=${current}&curriculumId=${id}&size=5`;
+const repliesUrl = (kind: KindIndex, commentId: number, current = 1) =>
+  `${paths(kind).getInnerList}?current=${current}&commentId=${commentId}&size=5`;
+
+const begin = (kind: KindIndex, id: number, curriculumTime: number, token = zhang) =>
+  call('POST', paths(kind).learnBegin, token, { curriculumId: id, curriculumTime });
+const over = (kind: KindIndex, body: object, token = zhang) => call('PUT', paths(kind).learnOver, token, body);
+
+describe('the two id forms', () => {
+  it.each(KINDS)('kind %i answers item, class and catalogue on its own id form', async (kind) => {
+    const detail = await call('GET', detailUrl(kind, item(kind, 1, 1)), zhang);
+    expect(detail.statusCode).toBe(200);
+    expect(detail.json()).toMatchObject({
+      id: item(kind, 1, 1),
+      title: expect.any(String),
+      content: 'lesson-relay-protection.webm',
+      duration: 40,
+      isCredit: 1,
+      starNum: expect.any(Number),
+      resourcesType: '视频',
+      thumbnail: expect.stringMatching(/\.png$/),
+    });
+
+    const klass = await call('GET', classUrl(kind, classId(kind, 1)), zhang);
+    expect(klass.json()).toMatchObject({ id: classId(kind, 1), name: expect.any(String), bannerPhoto: expect.any(String) });
+
+    const page = (await call('GET', listUrl(kind, classId(kind, 1)), zhang)).json();
+    expect(page.total).toBe(10);
+    expect(page.records.map((r: { id: number }) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => item(kind, 1, i + 1)));
+    expect(page.records[0]).toEqual({
+      id: item(kind, 1, 1),
+      flag: 1,
+      title: expect.any(String),
+      previewPhoto: 'cover-power-safety.png',
+      thumbnail: 'cover-power-safety.png',
+      resourcesType: '视频',
+      duration: 40,
+      isCredit: 1,
+      credit: 2,
+      foundTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      studyPerson: expect.any(Number),
+      comment: 12,
+      starNum: expect.any(Number),
+      columnId: classId(kind, 1),
+      isShowExam: 1,
+      classify: kind,
+      state: 0,
+    });
+  });
+
+  it("refuses the other id form and another kind's ids", async () => {
+    // Kind 0 has no path form, kinds 1 to 3 no query form.
+    expect((await call('GET', `${paths(0).courseDetail}/${item(0, 1, 1)}`, zhang)).statusCode).toBe(404);
+    const queryForm = await call('GET', `${paths(1).courseDetail}?curriculumId=${item(1, 1, 1)}`, zhang);
+    expect(queryForm.statusCode).toBe(404);
+    // A curriculum item or class is unknown to the academic paths, and the other way round.
+    for (const [url, message] of [
+      [detailUrl(1, item(0, 1, 1)), '课程不存在'],
+      [detailUrl(0, item(1, 1, 1)), '课程不存在'],
+      [classUrl(2, classId(0, 1)), '课程分类不存在'],
+      [listUrl(3, classId(1, 1)), '课程分类不存在'],
+      [`${paths(1).like}${item(0, 1, 1)}`, '课程不存在'],
+    ] as const) {
+      const response = await call(url.includes('praise') ? 'PUT' : 'GET', url, zhang);
+      expect(response.statusCode, url).toBe(404);
+      expect(response.json()).toEqual({ code: 404, message });
+    }
+  });
+
+  it.each([
+    [detailUrl(0, 0).replace('=0', '=abc'), '课程编号无效'],
+    [`${paths(1).courseDetail}/12x`, '课程编号无效'],
+    [`${paths(0).classList}?current=1&size=10`, '分页参数无效'],
+    [`${paths(2).classList}/${classId(2, 1)}?current=0&size=10`, '分页参数无效'],
+    [`${paths(3).classList}/${classId(3, 1)}?current=1&size=1000`, '分页参数无效'],
+    [`${paths(0).getCommentList}?current=1&size=5`, '分页参数无效'],
+  ])('answers malformed ids and pages with 400 (%s)', async (url, message) => {
+    const response = await call('GET', url, zhang);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ code: 400, message });
+  });
+});
+
+describe('catalogue', () => {
+  it('pages a class of 25 items by 10, 10 and 5, and answers classes of 11, 1 and 0 items', async () => {
+    const sizes: number[] = [];
+    for (const current of [1, 2, 3, 4]) {
+      const page = (await call('GET', listUrl(0, classId(0, 3), current), zhang)).json();
+      expect(page.total).toBe(25);
+      sizes.push(page.records.length);
+    }
+    expect(sizes).toEqual([10, 10, 5, 0]);
+
+    for (const [slot, total] of [[2, 11], [4, 1], [5, 0]]) {
+      const page = (await call('GET', listUrl(1, classId(1, slot)), zhang)).json();
+      expect(page).toMatchObject({ total, records: expect.any(Array) });
+      expect(page.records).toHaveLength(Math.min(total, 10));
+    }
+  });
+
+  it('locks restricted items per learner, and the media path with them', async () => {
+    const flags = async (token: string, slot: number) =>
+      (await call('GET', listUrl(0, classId(0, slot)), token)).json().records.map((r: { flag: number }) => r.flag);
+    expect(await flags(zhang, 2)).toEqual([1, 1, 1, 1, 0, 1, 1, 1, 1, 1]);
+    expect(await flags(li, 2)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
+    expect(await flags(li, 6)).toEqual([0, 1, 1]);
+
+    const locked = await call('GET', detailUrl(0, item(0, 2, 5)), zhang);
+    expect(locked.statusCode).toBe(400);
+    expect(locked.json().message).toBe('您暂无观看该课程的权限');
+    expect((await call('GET', detailUrl(0, item(0, 2, 5)), li)).json().content).toBe('lesson-relay-protection.webm');
+    expect((await begin(0, item(0, 6, 1), 40, li)).statusCode).toBe(400);
+  });
+
+  it('keeps lengths as the platform hands them out: seconds, absent or "10:05"', async () => {
+    const durations = (await call('GET', listUrl(2, classId(2, 1)), zhang)).json().records.map((r: { duration: unknown }) => r.duration);
+    expect(durations).toEqual([40, 15, null, '10:05', 40, null, 12, 10, 40, 15]);
+  });
+
+  it('answers the exercise of a class of any kind, null without one', async () => {
+    const exam = async (id: number) => (await call('GET', `/curriculum/getChapterExercises/${id}`, zhang)).json();
+    expect(await exam(classId(0, 1))).toEqual({ examPaperId: 1 });
+    expect(await exam(classId(3, 1))).toEqual({ examPaperId: 5 });
+    expect(await exam(classId(0, 3))).toEqual({ examPaperId: null });
+    expect((await call('GET', '/curriculum/getChapterExercises/999', zhang)).statusCode).toBe(404);
+  });
+});
+
+describe('study records', () => {
+  it('begins at 0 on a first visit, adds the reported seconds and gives the last position back', async () => {
+    const id = item(0, 1, 1); // 40 s, credit
+    const visits = async () => (await call('GET', detailUrl(0, id), zhang)).json().studyPerson as number;
+    const before = await visits();
+
+    expect((await begin(0, id, 40)).json()).toEqual({ code: 200, message: '开始学习', content: { lastTime: 0, state: 0 } });
+    expect(await visits()).toBe(before + 1);
+
+    const first = await over(0, { curriculumId: id, userTime: 12, cumulativeDuration: 11, curriculumTime: 40 });
+    expect(first.json()).toEqual({ code: 200, message: '学习记录已保存', content: { lastTime: 12, state: 0, studySeconds: 11 } });
+    // Numeric texts count as numbers, and a fraction is dropped.
+    const second = await over(0, { curriculumId: String(id), userTime: '21', cumulativeDuration: 9.9, curriculumTime: '40' });
+    expect(second.json().content).toEqual({ lastTime: 21, state: 0, studySeconds: 20 });
+
+    expect((await begin(0, id, 40)).json().content).toEqual({ lastTime: 21, state: 0 });
+    // Records are the learner's own.
+    expect((await begin(0, id, 40, li)).json().content).toEqual({ lastTime: 0, state: 0 });
+  });
+
+  it('answers the seeded records of the demo learner', async () => {
+    expect((await begin(1, item(1, 1, 5), 40)).json().content).toEqual({ lastTime: 20, state: 0 });
+    expect((await begin(1, item(1, 1, 9), 40)).json().content).toEqual({ lastTime: 38, state: 1 });
+  });
+
+  // Position 1: kept length 40; 3: no kept length (12 s video); 4: "10:05" (10 s video).
+  it.each([
+    ['29 s of a kept 40', 1, 29, 40, 0],
+    ['30 s of a kept 40', 1, 30, 40, 1],
+    ['30 s of a kept 40, whatever length is reported', 1, 30, 300, 1],
+    ['29 s of a kept 40, whatever length is reported', 1, 29, 35, 0],
+    ['2 s of a reported 12 (no kept length)', 3, 2, 12, 1],
+    ['1 s of a reported 12 (no kept length)', 3, 1, 12, 0],
+    ['0 s of a reported 10 ("10:05" kept)', 4, 0, 10, 1],
+    ['any position without any length', 3, 0, 0, 0],
+  ])('finishes within 10 seconds of the length: %s', async (_case, position, userTime, curriculumTime, state) => {
+    const id = item(3, 1, position);
+    const response = await over(3, { curriculumId: id, userTime, cumulativeDuration: 5, curriculumTime });
+    expect(response.json().content.state).toBe(state);
+  });
+
+  it('stays finished once finished, wherever the learner goes back to', async () => {
+    const id = item(0, 1, 2); // 15 s
+    await over(0, { curriculumId: id, userTime: 6, cumulativeDuration: 6, curriculumTime: 15 });
+    const back = await over(0, { curriculumId: id, userTime: 1, cumulativeDuration: 2, curriculumTime: 15 });
+    expect(back.json().content).toEqual({ lastTime: 1, state: 1, studySeconds: 8 });
+    expect((await begin(0, id, 15)).json().content).toEqual({ lastTime: 1, state: 1 });
+    const card = (await call('GET', listUrl(0, classId(0, 1)), zhang)).json().records[1];
+    expect(card).toMatchObject({ id, state: 1 });
+  });
+
+  it.each([
+    ['a negative position', { userTime: -1, cumulativeDuration: 1 }, '学习记录参数无效'],
+    ['a position that is no number', { userTime: 'abc', cumulativeDuration: 1 }, '学习记录参数无效'],
+    ['an empty position', { userTime: '', cumulativeDuration: 1 }, '学习记录参数无效'],
+    ['an endless study time', { userTime: 1, cumulativeDuration: 'Infinity' }, '学习记录参数无效'],
+    ['a study time too large for a number', { userTime: 1, cumulativeDuration: '1e400' }, '学习记录参数无效'],
+    ['a blank study time', { userTime: 1, cumulativeDuration: '  ' }, '学习记录参数无效'],
+    ['a study time of true', { userTime: 1, cumulativeDuration: true }, '学习记录参数无效'],
+    ['a study time of null', { userTime: 1, cumulativeDuration: null }, '学习记录参数无效'],
+    ['a position in a list', { userTime: [3], cumulativeDuration: 1 }, '学习记录参数无效'],
+    ['study time beyond a day', { userTime: 1, cumulativeDuration: 86401 }, '学习记录参数无效'],
+    ['a negative length', { userTime: 1, cumulativeDuration: 1, curriculumTime: -40 }, '学习记录参数无效'],
+    ['no study time', { userTime: 1 }, '学习记录参数无效'],
+    ['a position past the kept length', { userTime: 46, cumulativeDuration: 1, curriculumTime: 40 }, '学习进度超出课程时长'],
+  ])('refuses a report with %s, and stores nothing', async (_case, fields, message) => {
+    const id = item(0, 1, 1);
+    const response = await over(0, { curriculumId: id, ...fields });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ code: 400, message });
+    expect((await begin(0, id, 40)).json().content).toEqual({ lastTime: 0, state: 0 });
+    expect((await server.get(`/__demo/study-reports?phone=${ZHANG.phone}`)).json().records).toEqual([]);
+  });
+
+  it('refuses reports and visits for unknown or locked items', async () => {
+    const report = { userTime: 1, cumulativeDuration: 1, curriculumTime: 40 };
+    expect((await over(0, { curriculumId: 999999, ...report })).statusCode).toBe(404);
+    expect((await over(1, { curriculumId: item(0, 1, 1), ...report })).statusCode).toBe(404);
+    expect((await over(0, { curriculumId: item(0, 2, 5), ...report })).json()).toEqual({
+      code: 400,
+      message: '您暂无观看该课程的权限',
+    });
+    expect((await begin(0, 0, 40)).statusCode).toBe(400);
+    expect((await call('POST', paths(0).learnBegin, zhang, {})).statusCode).toBe(400);
+    expect((await begin(0, item(0, 1, 1), 'abc' as unknown as number)).json()).toEqual({ code: 400, message: '学习记录参数无效' });
+  });
+
+  it('logs every report for the demo, with the time it arrived', async () => {
+    await over(2, { curriculumId: item(2, 1, 1), userTime: 8, cumulativeDuration: 7, curriculumTime: 40 });
+    server.advance(3);
+    await over(2, { curriculumId: item(2, 1, 2), userTime: 15, cumulativeDuration: 12, curriculumTime: 15 });
+    await over(2, { curriculumId: item(2, 1, 2), userTime: 3, cumulativeDuration: 2, curriculumTime: 15 }, li);
+
+    const log = await server.get(`/__demo/study-reports?phone=${ZHANG.phone}`);
+    const start = Date.UTC(2026, 2, 1, 8, 0, 0);
+    expect(log.json()).toEqual({
+      phone: ZHANG.phone,
+      records: [
+        { itemId: item(2, 1, 1), kind: 2, userTime: 8, cumulativeDuration: 7, curriculumTime: 40, time: start },
+        { itemId: item(2, 1, 2), kind: 2, userTime: 15, cumulativeDuration: 12, curriculumTime: 15, time: start + 3000 },
+      ],
+    });
+    const one = await server.get(`/__demo/study-reports?phone=${ZHANG.phone}&itemId=${item(2, 1, 1)}`);
+    expect(one.json().records).toHaveLength(1);
+    expect((await server.get('/__demo/study-reports?phone=12')).statusCode).toBe(400);
+  });
+
+  it('has no report log outside demo mode', async () => {
+    const plain = await testServer({ demoMode: false });
+    try {
+      expect((await plain.get(`/__demo/study-reports?phone=${ZHANG.phone}`)).statusCode).toBe(404);
+    } finally {
+      await plain.app.close();
+    }
+  });
+});
+
+describe('praise and collect', () => {
+  it.each(KINDS)('kind %i toggles praise and collect per learner, with the count and its texts', async (kind) => {
+    const id = item(kind, 1, 4);
+    const { like, collect, likeCollect, praised, collected } = paths(kind);
+    const state = async (token: string) => (await call('GET', `${likeCollect}${id}`, token)).json();
+    const stars = (await call('GET', detailUrl(kind, id), zhang)).json().starNum as number;
+    expect(await state(zhang)).toEqual({ keepState: 0, praiseState: 0 });
+
+    expect((await call('PUT', `${like}${id}`, zhang)).json()).toEqual({
+      code: 200,
+      message: praised,
+      content: { state: 1, starNum: stars + 1 },
+    });
+    expect((await call('PUT', `${like}${id}`, li)).json().content).toEqual({ state: 1, starNum: stars + 2 });
+    expect((await call('PUT', `${like}${id}`, zhang)).json()).toEqual({
+      code: 200,
+      message: '取消点赞成功',
+      content: { state: 0, starNum: stars + 1 },
+    });
+
+    expect((await call('PUT', `${collect}${id}`, zhang)).json()).toEqual({ code: 200, message: collected, content: { state: 1 } });
+    expect(await state(zhang)).toEqual({ keepState: 1, praiseState: 0 });
+    expect(await state(li)).toEqual({ keepState: 0, praiseState: 1 });
+    expect((await call('PUT', `${collect}${id}`, zhang)).json()).toEqual({ code: 200, message: '取消收藏', content: { state: 0 } });
+    expect((await call('GET', detailUrl(kind, id), zhang)).json().starNum).toBe(stars + 1);
+  });
+
+  it('answers the seeded states of the demo learner', async () => {
+    const state = async (id: number) => (await call('GET', `${paths(0).likeCollect}${id}`, zhang)).json();
+    expect(await state(item(0, 1, 2))).toEqual({ keepState: 1, praiseState: 0 });
+    expect(await state(item(0, 1, 3))).toEqual({ keepState: 0, praiseState: 1 });
+  });
+});
+
+describe('comments and replies', () => {
+  const names = (records: { commentId: number }[]) => records.map((r) => r.commentId);
+
+  it('pages 12 comments by 5, newest first, and 11 replies by 5 in the order written', async () => {
+    const base = DEMO_LEARNING.commentBase(1);
+    const pages = [];
+    for (const current of [1, 2, 3]) pages.push((await call('GET', commentsUrl(1, item(1, 1, 1), current), zhang)).json());
+    expect(pages.map((p) => [p.total, p.records.length, p.pages])).toEqual([
+      [12, 5, 3],
+      [12, 5, 3],
+      [12, 2, 3],
+    ]);
+    expect(pages.flatMap((p) => names(p.records))).toEqual(Array.from({ length: 12 }, (_, i) => base + 1 + i));
+    expect(pages[0].records[0]).toEqual({
+      commentId: base + 1,
+      userAvatar: null,
+      commentatorName: expect.any(String),
+      commentTime: Date.UTC(2026, 2, 1, 7, 30, 0),
+      commentContent: expect.any(String),
+    });
+    // The demo learner's own comment carries the picture of the profile.
+    expect(pages[0].records[1]).toMatchObject({ commentatorName: '电力小明', userAvatar: 'avatar-zhangming.png' });
+
+    const replies = [];
+    for (const current of [1, 2, 3]) replies.push((await call('GET', repliesUrl(1, base + 1, current), zhang)).json());
+    expect(replies.map((p) => [p.records.length, p.pages, p.current])).toEqual([
+      [5, 3, '1'],
+      [5, 3, '2'],
+      [1, 3, '3'],
+    ]);
+    const [first, second, third] = replies[0].records;
+    expect(first).toEqual({
+      commentId: base + 101,
+      initiativeName: expect.any(String),
+      passiveName: pages[0].records[0].commentatorName,
+      replyContent: expect.any(String),
+      replyTime: expect.any(Number),
+    });
+    // The third answers the second reply, not the comment.
+    expect(third.passiveName).toBe(second.initiativeName);
+
+    const five = (await call('GET', repliesUrl(1, base + 2), zhang)).json();
+    expect([five.records.length, five.pages, five.current]).toEqual([5, 1, '1']);
+    const none = (await call('GET', repliesUrl(1, base + 4), zhang)).json();
+    expect(none).toMatchObject({ records: [], total: 0, pages: 0 });
+    expect((await call('GET', repliesUrl(2, base + 1), zhang)).statusCode).toBe(404);
+  });
+
+  it('stores a comment and a reply to a reply with their authors, and the catalogue count follows', async () => {
+    const id = item(0, 1, 2);
+    const send = (content: string, pid: number, token = zhang) =>
+      call('POST', paths(0).replayComment, token, { content, curriculumId: id, pid });
+    server.advance(60);
+
+    const sent = await send('  这节课对停电作业讲得很透彻。 ', 0);
+    expect(sent.json()).toEqual({ code: 200, message: '评论成功', content: { commentId: expect.any(Number) } });
+    const commentId = sent.json().content.commentId;
+    const page = (await call('GET', commentsUrl(0, id), zhang)).json();
+    expect(page.total).toBe(3);
+    expect(page.records[0]).toEqual({
+      commentId,
+      userAvatar: 'avatar-zhangming.png',
+      commentatorName: '电力小明',
+      commentTime: Date.UTC(2026, 2, 1, 8, 1, 0),
+      commentContent: '这节课对停电作业讲得很透彻。',
+    });
+
+    // 李华 has no nickname: the real name stands for her.
+    const reply = (await send('同意！', commentId, li)).json().content.commentId;
+    await send('谢谢，一起进步。', reply);
+    const thread = (await call('GET', repliesUrl(0, commentId), zhang)).json();
+    expect(thread.records.map((r: Record<string, string>) => [r.initiativeName, r.passiveName, r.replyContent])).toEqual([
+      ['李华', '电力小明', '同意！'],
+      ['电力小明', '李华', '谢谢，一起进步。'],
+    ]);
+    // Replies stay in their thread; the count on the card is the number of comments.
+    const card = (await call('GET', listUrl(0, classId(0, 1)), zhang)).json().records[1];
+    expect(card).toMatchObject({ id, comment: 3 });
+  });
+
+  it.each([
+    ['empty content', { content: '' }, '评论内容不能为空'],
+    ['blank content', { content: ' \n ' }, '评论内容不能为空'],
+    ['no content', {}, '评论内容不能为空'],
+    ['content over 500 characters', { content: '电'.repeat(501) }, '评论内容不能超过500字'],
+    ['an answer to a comment of another item', { content: '好', pid: DEMO_LEARNING.commentBase(0) + 1 }, '回复的评论不存在'],
+    ['an answer to an unknown comment', { content: '好', pid: 987654 }, '回复的评论不存在'],
+    ['a parent id that is no number', { content: '好', pid: 'x' }, '评论参数无效'],
+  ])('refuses %s and stores nothing', async (_case, fields, message) => {
+    const id = item(0, 1, 3);
+    const response = await call('POST', paths(0).replayComment, zhang, { curriculumId: id, pid: 0, ...fields });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ code: 400, message });
+    expect((await call('GET', commentsUrl(0, id), zhang)).json().total).toBe(1);
+  });
+
+  it('takes exactly 500 characters', async () => {
+    const response = await call('POST', paths(3).replayComment, zhang, { content: '电'.repeat(500), curriculumId: item(3, 4, 1), pid: 0 });
+    expect(response.json().code).toBe(200);
+  });
+});
+
+describe('the bearer rule', () => {
+  const id = item(1, 1, 1);
+  const routes: [string, 'GET' | 'POST' | 'PUT', string, object?][] = [
+    ['courseDetail', 'GET', detailUrl(1, id)],
+    ['classDetail', 'GET', classUrl(1, classId(1, 1))],
+    ['classList', 'GET', listUrl(1, classId(1, 1))],
+    ['likeCollect', 'GET', `${paths(1).likeCollect}${id}`],
+    ['collect', 'PUT', `${paths(1).collect}${id}`],
+    ['like', 'PUT', `${paths(1).like}${id}`],
+    ['learnBegin', 'POST', paths(1).learnBegin, { curriculumId: id, curriculumTime: 40 }],
+    ['learnOver', 'PUT', paths(1).learnOver, { curriculumId: id, userTime: 1, cumulativeDuration: 1, curriculumTime: 40 }],
+    ['getCommentList', 'GET', commentsUrl(1, id)],
+    ['getInnerList', 'GET', repliesUrl(1, DEMO_LEARNING.commentBase(1) + 1)],
+    ['replayComment', 'POST', paths(1).replayComment, { content: '好', curriculumId: id, pid: 0 }],
+    ['chapter exercises', 'GET', `/curriculum/getChapterExercises/${classId(1, 1)}`],
+    ['kind 0 detail', 'GET', detailUrl(0, item(0, 1, 1))],
+  ];
+
+  it.each(routes)('%s answers 401 without a token and 403 with an expired one', async (_name, method, url, payload) => {
+    expect((await call(method, url, undefined, payload)).statusCode).toBe(401);
+    expect((await call(method, url, 'not-a-token', payload)).statusCode).toBe(401);
+    server.advance(7201);
+    expect((await call(method, url, zhang, payload)).statusCode).toBe(403);
+  });
+});
+
+describe('demo content', () => {
+  it('gives every video item the length of its video to the second', () => {
+    const db = openDatabase(':memory:', { demoMode: true, now: Date.UTC(2026, 2, 1) });
+    const rows = db
+      .prepare(`SELECT id, content, duration FROM learning_items WHERE typeof(duration) IN ('integer', 'real')`)
+      .all() as { id: number; content: string; duration: number }[];
+    db.close();
+    expect(rows.length).toBeGreaterThan(100);
+    const lengths = new Map<string, number>();
+    for (const { id, content, duration } of rows) {
+      if (!lengths.has(content)) lengths.set(content, webmSeconds(readFileSync(join(DEFAULT_MEDIA_DIR, content))));
+      expect(Math.abs(duration - lengths.get(content)!), `item ${id}`).toBeLessThan(1);
+    }
+  });
+
+  it('hands out a document as a signed address that a web view loads', async () => {
+    const detail = (await call('GET', detailUrl(1, item(1, 1, 6)), zhang)).json();
+    expect(detail).toMatchObject({ resourcesType: '图文', content: expect.stringMatching(/\.html$/), thumbnail: expect.any(String) });
+    const address = (await server.get(`/api/file/files/${detail.content}`, zhang)).json();
+    expect(address).toMatch(/^\/api\/file\/stream\/doc-[\w-]+\.html\?exp=\d+&sig=[\w-]+$/);
+    const page = await server.get(address);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('<h1>继电保护整定计算研究综述</h1>');
+  });
+});
+
+/** The Duration of a WebM file's segment info, in seconds (timestamps in milliseconds). */
+function webmSeconds(bytes: Buffer): number {
+  const at = bytes.indexOf(Buffer.from([0x44, 0x89]));
+  const size = bytes[at + 2];
+  const value = size === 0x88 ? bytes.readDoubleBE(at + 3) : bytes.readFloatBE(at + 3);
+  return value / 1000;
+}
