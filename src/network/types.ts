@@ -40,3 +40,53 @@ export interface PersonInformation {
   sex: string | null;
   email: string | null;
 }
+
+/** A course as a list item (course lists, learning tasks, kind lists). */
+export interface CourseCard {
+  id: number;
+  title: string;
+  previewPhoto: string | null;
+  /** Seconds. */
+  duration: number | string | null;
+  /** 0: no credit course. */
+  isCredit: number;
+  credit: number | string | null;
+  /** "YYYY-MM-DD hh:mm:ss". */
+  foundTime: string | null;
+  studyPerson: number;
+  comment: number;
+  /** 0: the learner may not open the course. */
+  flag?: number;
+  /** The course class the course belongs to. */
+  columnId?: number;
+  /** 1: the learning detail screen shows its exercise entry. */
+  isShowExam?: number;
+  /** Content kind, 0 to 3. */
+  classify?: number;
+  /** 1: the learner has finished the course (learning tasks). */
+  state?: number;
+}
+
+/** A banner of "/banner/getList": 1 picture, 2 link, 3 video. */
+export interface BannerRecord {
+  thumbnail: string;
+  objectType: number;
+  /** Link: the rich-text page's identifier; video: the stored video value. */
+  objectContent: string;
+}
+
+/** A column, sub-column, course class or kind class of the catalogues. */
+export interface CatalogueEntry {
+  id: number;
+  name: string;
+  thumbnail?: string | null;
+  /** Course classes only. */
+  isShowExam?: number;
+}
+
+/** Header of a course class or kind class list. */
+export interface ClassDetail {
+  bannerPhoto: string | null;
+  name: string;
+  description: string | null;
+}
