@@ -16,6 +16,15 @@ export const ICON_PATHS = {
   courseFill: { fills: ['M2.6 4.6h18.8v12.8H2.6zM10 8.2v5.6l4.8-2.8zM7 19.2h10v1.6H7z'] },
   user: { strokes: ['M12 12a4.2 4.2 0 1 0 0-8.4 4.2 4.2 0 0 0 0 8.4z', 'M4 20.5c.8-4 4-6.3 8-6.3s7.2 2.3 8 6.3'] },
   userFill: { fills: ['M12 12.6a4.8 4.8 0 1 0 0-9.6 4.8 4.8 0 0 0 0 9.6zM3.2 21.2c.7-4.6 4.3-7.3 8.8-7.3s8.1 2.7 8.8 7.3z'] },
+  // Learning detail screen: catalogue line, comments, floating buttons.
+  play: { fills: ['M8 5.3v13.4l10.6-6.7z'] },
+  eye: { strokes: ['M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z', 'M12 14.8a2.8 2.8 0 1 0 0-5.6 2.8 2.8 0 0 0 0 5.6z'] },
+  comment: { strokes: ['M4 5.5h16v10.5H10l-4 3.5V16H4z'] },
+  credit: { strokes: ['M12 14.5a5 5 0 1 0 0-10 5 5 0 0 0 0 10z', 'M9 13.6 7.8 20l4.2-2.2 4.2 2.2-1.2-6.4'] },
+  reply: { strokes: ['M9.5 7 4.5 11.5l5 4.5', 'M4.8 11.5h9.2a5.5 5.5 0 0 1 5.5 5.5v1'] },
+  toTop: { strokes: ['M6 4.5h12', 'M12 20V9', 'M7 13.5l5-5 5 5'] },
+  exercise: { strokes: ['M6 3.5h9l3.5 3.5v13.5H6z', 'M9 11h6', 'M9 14.5h6', 'M9 7.5h3'] },
+  document: { strokes: ['M6.5 3.5h8l3.5 3.5v13.5H6.5z', 'M14.5 3.5V7H18', 'M9.5 12h5', 'M9.5 15.5h5'] },
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICON_PATHS;

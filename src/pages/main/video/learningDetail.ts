@@ -35,6 +35,7 @@ const MISSING_LENGTH = '10:05';
 /** What the screen can tell the player "myvideo1" to do. */
 export interface PlayerControl {
   play(): void;
+  pause(): void;
   seek(seconds: number): void;
 }
 
@@ -462,6 +463,8 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     learnOver();
     player = null;
   });
+  // A covered screen stops playing: its seconds would count as study time while the learner is elsewhere.
+  ctx.onHide(() => player?.pause());
   ctx.onPageScroll((e) => {
     if (e.scrollTop > 0) state.back2topshow = true;
   });

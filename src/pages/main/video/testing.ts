@@ -129,14 +129,19 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
 export interface FakePlayer extends PlayerControl {
   seeks: number[];
   plays: number;
+  pauses: number;
 }
 
 export function fakePlayer(): FakePlayer {
   const p: FakePlayer = {
     seeks: [],
     plays: 0,
+    pauses: 0,
     play() {
       p.plays++;
+    },
+    pause() {
+      p.pauses++;
     },
     seek(s) {
       p.seeks.push(s);

@@ -150,6 +150,12 @@ describe('finishing an item', () => {
     expect(p.reports()).toHaveLength(1);
   });
 
+  it('a screen covered by another stops its player', async () => {
+    const p = await open('id=1&cid=9&showExam=1', { items: [item(1)] });
+    p.model.go2test();
+    expect(p.player.pauses).toBe(1);
+  });
+
   it('the end seeks back to 0 and starts the item from 0 next time', async () => {
     const p = await open('id=1&cid=9', { items: [item(1)] });
     p.model.videoEnd();
