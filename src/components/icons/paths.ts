@@ -25,6 +25,9 @@ export const ICON_PATHS = {
   toTop: { strokes: ['M6 4.5h12', 'M12 20V9', 'M7 13.5l5-5 5 5'] },
   exercise: { strokes: ['M6 3.5h9l3.5 3.5v13.5H6z', 'M9 11h6', 'M9 14.5h6', 'M9 7.5h3'] },
   document: { strokes: ['M6.5 3.5h8l3.5 3.5v13.5H6.5z', 'M14.5 3.5V7H18', 'M9.5 12h5', 'M9.5 15.5h5'] },
+  // Course tab: search entry and message entry.
+  search: { strokes: ['M10.8 17.6a6.8 6.8 0 1 0 0-13.6 6.8 6.8 0 0 0 0 13.6z', 'm15.8 15.8 4.4 4.4'] },
+  bell: { strokes: ['M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z', 'M10 20.5h4'] },
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICON_PATHS;
