@@ -1,0 +1,192 @@
+// Journeys of the learning detail screens: what a learner does with a class and its videos, and
+// what the platform receives. Each journey uses items of its own (the server is shared), and
+// the second demo learner, who has no study records of their own at the start.
+import { expect, test, type Page } from '@playwright/test';
+import { secondLearner, signIn, topPage } from './support';
+
+interface Report {
+  itemId: number;
+  userTime: number;
+  cumulativeDuration: number;
+  curriculumTime: number;
+}
+
+test.describe.configure({ timeout: 60_000 });
+
+async function openDetail(page: Page, address: string): Promise<void> {
+  await signIn(page, secondLearner);
+  await page.goto(`/#/${address}`);
+  await expect(topPage(page).locator('h1.item-title')).toBeVisible();
+}
+
+async function reportsOf(page: Page, itemId: number): Promise<Report[]> {
+  const response = await page.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=${itemId}`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { records: Report[] }).records;
+}
+
+const video = (page: Page) => topPage(page).locator('video');
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Counts, in the page, the seconds the video actually plays (between playing and pause). */
+async function measurePlaying(page: Page): Promise<void> {
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    const w = window as unknown as { played: number; since: number | null };
+    w.played = 0;
+    w.since = null;
+    v.addEventListener('playing', () => (w.since = performance.now()));
+    v.addEventListener('pause', () => {
+      if (w.since !== null) w.played += (performance.now() - w.since) / 1000;
+      w.since = null;
+    });
+  });
+}
+const played = (page: Page) => page.evaluate(() => (window as unknown as { played: number }).played);
+
+async function play(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+}
+
+test('play and pause: the study report carries the playing time, the position and the length', async ({ page }) => {
+  // A 15-second lesson without credit (class 103, second item).
+  await openDetail(page, 'pages/main/video/videoDetail?id=10302&cid=103&showExam=0&courseType=0');
+  await measurePlaying(page);
+  await play(page);
+  await page.waitForTimeout(3_000);
+  await video(page).evaluate((v: HTMLVideoElement) => v.pause());
+  const position = await currentTime(page);
+  const seconds = await played(page);
+  expect(seconds).toBeGreaterThan(2.5);
+  // The watermark with the account name is over the picture once it has played.
+  await expect(topPage(page).locator('.watermark span').first()).toHaveText(`Kelvara${secondLearner.phone}`);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).locator('h1.item-title')).toHaveCount(0);
+  await expect.poll(async () => (await reportsOf(page, 10302)).length).toBe(1);
+  const [report] = await reportsOf(page, 10302);
+  expect(report.userTime).toBe(Math.floor(position));
+  expect(report.curriculumTime).toBe(15);
+  expect(Math.abs(report.cumulativeDuration - seconds)).toBeLessThanOrEqual(1);
+});
+
+test('a forward drag in an unfinished credit course is refused with the reason, and the player goes back', async ({ page }) => {
+  // A 40-second credit lesson the learner has never opened (class 101, fifth item).
+  await openDetail(page, 'pages/main/video/videoDetail?id=10105&cid=101&showExam=1&courseType=0');
+  await play(page);
+  await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 30));
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('首次学完本视频前，不允许拖动进度条哦~');
+  await expect.poll(() => currentTime(page)).toBeLessThan(10);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('watching a short item to its end congratulates the learner and reports it finished', async ({ page }) => {
+  // The 15-second lesson of class 101, second item.
+  await openDetail(page, 'pages/main/video/videoDetail?id=10102&cid=101&showExam=1&courseType=0');
+  await play(page);
+  await expect(page.locator('.van-toast')).toContainText('祝贺您学完本课程~', { timeout: 15_000 });
+  await expect.poll(async () => (await reportsOf(page, 10102)).length).toBe(1);
+  expect((await reportsOf(page, 10102))[0].userTime).toBeGreaterThanOrEqual(5);
+  // At the end the video goes back to its start.
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused && v.currentTime < 1), { timeout: 20_000 }).toBe(true);
+  // Finished once: leaving asks nothing and reports nothing more.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.van-dialog')).toBeHidden();
+  await page.waitForTimeout(500);
+  expect(await reportsOf(page, 10102)).toHaveLength(1);
+});
+
+test('switching to another item reports the one left and plays the new one', async ({ page }) => {
+  await openDetail(page, 'pages/main/video/videoDetail?id=10201&cid=102&showExam=1&courseType=0');
+  const detail = topPage(page);
+  await expect(detail.locator('h1.item-title')).toContainText('变电站一次设备认知');
+  await detail.getByRole('button', { name: /主变压器的日常巡视/ }).click();
+  await expect(detail.locator('h1.item-title')).toContainText('主变压器的日常巡视');
+  await expect(detail.locator('li[aria-current="true"]')).toContainText('主变压器的日常巡视');
+  await expect.poll(async () => (await reportsOf(page, 10201)).length).toBe(1);
+  // The chosen item starts by itself.
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 }).toBe(true);
+});
+
+test('a comment and a reply are posted and listed', async ({ page }) => {
+  await openDetail(page, 'pages/main/video/videoDetail?id=10110&cid=101&showExam=1&courseType=0');
+  const detail = topPage(page);
+  await detail.getByRole('tab', { name: /评论/ }).click();
+  const text = `学完了，收获很大 ${Date.now()}`;
+  await detail.getByPlaceholder('我要评论~').fill(text);
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(page.locator('.van-toast')).toContainText('评论成功');
+  const comment = detail.locator('li.comment', { hasText: text });
+  await expect(comment).toBeVisible();
+  await expect(detail.getByPlaceholder('我要评论~')).toHaveValue('');
+
+  await comment.getByRole('button', { name: '回复' }).click();
+  await expect(detail.getByPlaceholder('我要评论~')).toBeFocused();
+  await detail.getByPlaceholder('我要评论~').fill('补充一点：先验电再接地');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(detail.locator('li.comment', { hasText: text }).locator('.reply')).toContainText('回复');
+  await expect(detail.locator('li.comment', { hasText: text }).locator('.reply')).toContainText(':补充一点：先验电再接地');
+});
+
+test('praising twice makes and withdraws the praise, with the count from the platform', async ({ page }) => {
+  await openDetail(page, 'pages/main/video/videoDetail?id=10108&cid=101&showExam=1&courseType=0');
+  const praise = topPage(page).getByRole('button', { name: /点赞/ });
+  await expect(praise.locator('.count')).not.toHaveText('0');
+  const before = Number(await praise.locator('.count').textContent());
+  await praise.click();
+  await expect(praise.locator('.count')).toHaveText(String(before + 1));
+  await expect(praise.locator('img')).toHaveAttribute('src', '/static/videoDetail/star2.png');
+  await praise.click();
+  await expect(praise.locator('.count')).toHaveText(String(before));
+  await expect(praise.locator('img')).toHaveAttribute('src', '/static/videoDetail/star.png');
+});
+
+test('a class that opens on a locked item shows the notice with the service number', async ({ page }) => {
+  await openDetail(page, 'pages/main/video/videoDetail?cid=106&showExam=0&courseType=0');
+  const detail = topPage(page);
+  await expect(detail.locator('h1.item-title')).toContainText('特高压交流输电概述');
+  await detail.getByRole('tab', { name: /评论/ }).click();
+  await expect(detail.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true');
+  await detail.getByRole('button', { name: '播放' }).click();
+  const tips = page.getByRole('alertdialog');
+  await expect(tips).toContainText('如需观看该课程，请联系');
+  await tips.getByRole('button', { name: '确定' }).click();
+  await expect(tips).toBeHidden();
+});
+
+test('leaving an unfinished credit course asks first', async ({ page }) => {
+  await openDetail(page, 'pages/main/video/videoDetail?id=10107&cid=101&showExam=1&courseType=0');
+  const dialog = page.locator('.van-dialog');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(dialog).toContainText('当前课程尚未学完，确定退出吗？');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(topPage(page).locator('h1.item-title')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click();
+  await expect(topPage(page).locator('h1.item-title')).toHaveCount(0);
+  await expect.poll(async () => (await reportsOf(page, 10107)).length).toBe(1);
+});
+
+test('a document of the academic kind opens in its picture-and-text page', async ({ page }) => {
+  await openDetail(page, 'pages/main/scholarism/scholarismDetails?id=20106&cid=201&showExam=0');
+  await topPage(page).getByRole('button', { name: '查看图文' }).click();
+  await expect(page.locator('.title-bar, header').filter({ hasText: '图文详情' }).first()).toBeVisible();
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/api\/file\/stream\/doc-academic-relay-protection\.html/);
+});
+
+test('closing the browser tab while a report is due still reports the study time', async ({ page, browser }) => {
+  await openDetail(page, 'pages/main/video/videoDetail?id=10303&cid=103&showExam=0&courseType=0');
+  await play(page);
+  await page.waitForTimeout(2_000);
+  const checker = await browser.newPage();
+  await page.close({ runBeforeUnload: true });
+  await expect
+    .poll(async () => {
+      const r = await checker.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10303`);
+      return ((await r.json()) as { records: Report[] }).records;
+    })
+    .toEqual([expect.objectContaining({ itemId: 10303, curriculumTime: 12 })]);
+  await checker.close();
+});
