@@ -1,0 +1,125 @@
+// The banner carousel's state and rules, apart from its view so that they can be tested without
+// a DOM: load the banners of a position, resolve their pictures, and act on a tap by type.
+import { reactive } from 'vue';
+import type { MediaFunctions } from '../../handle_photo';
+import type { RequestPipeline } from '../../request';
+
+export const BANNER_LINK_PAGE = 'pages/main/bannerLinkDetails/bannerLinkDetails';
+export const HOME_POSITION = '首页';
+export const HOME_DEFAULT_BANNER = '/static/banner/home.jpg';
+export const COURSE_DEFAULT_BANNER = '/static/banner/course.jpg';
+export const AUTOPLAY_MS = 5000;
+export const SLIDE_MS = 500;
+
+export const BANNER_TYPE = { picture: 1, link: 2, video: 3 } as const;
+
+export interface Slide {
+  /** The stored picture value, then the picture itself once resolved. */
+  thumbnail: string;
+  /** Whether `thumbnail` holds the resolved picture. */
+  resolved: boolean;
+  objectType: number;
+  /** Link: the page's identifier. Video: the stored value, then the playable address. */
+  objectContent: string;
+  /** Where the video address stands: `ready` once `objectContent` holds the playable address . */
+  video: 'none' | 'resolving' | 'ready';
+}
+
+export interface BannerDeps {
+  request: Pick<RequestPipeline, 'get'>;
+  media: Pick<MediaFunctions, 'formatBanner' | 'formatVideo'>;
+  /** The API base URL, read at each call. */
+  ip: () => string;
+  navigateTo: (url: string) => void;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export function createBanner(deps: BannerDeps, bPosition: string) {
+  const state = reactive({
+    list: [] as Slide[],
+    indicatorDots: true,
+    /** The position has no banners: one local default picture shows instead. */
+    defaultBanner: false,
+    /** At least one banner picture has been resolved. */
+    isShow: false,
+    /** Video mode: the tapped slide plays its video. */
+    playVideo: false,
+    /** The slide that plays, while in video mode. */
+    playing: -1,
+  });
+
+  const defaultPicture = bPosition === HOME_POSITION ? HOME_DEFAULT_BANNER : COURSE_DEFAULT_BANNER;
+  let alive = true;
+
+  async function load(): Promise<void> {
+    const outcome = await deps.request.get<unknown>(`${deps.ip()}/banner/getList`, { position: bPosition });
+    if (!alive || !outcome.ok || !Array.isArray(outcome.data)) return;
+    const records = outcome.data.filter((b): b is Record<string, unknown> => !!b && typeof b === 'object');
+    if (records.length === 0) {
+      state.indicatorDots = false;
+      state.defaultBanner = true;
+      return;
+    }
+    state.indicatorDots = records.length > 1;
+    state.defaultBanner = false;
+    state.list = records.map((b) => ({
+      thumbnail: text(b.thumbnail),
+      resolved: false,
+      objectType: Number(b.objectType),
+      objectContent: text(b.objectContent),
+      video: 'none' as const,
+    }));
+    state.list.forEach((slide, index) => {
+      void deps.media.formatBanner(slide.thumbnail).then((picture) => {
+        if (!alive || !picture || state.list[index] !== slide) return;
+        slide.thumbnail = picture;
+        slide.resolved = true;
+        state.isShow = true;
+      });
+    });
+  }
+
+  async function tap(index: number): Promise<void> {
+    const slide = state.list[index];
+    if (!slide) return;
+    if (slide.objectType === BANNER_TYPE.link) {
+      deps.navigateTo(`${BANNER_LINK_PAGE}?type=2&id=${encodeURIComponent(slide.objectContent)}`);
+    } else if (slide.objectType === BANNER_TYPE.video) {
+      state.playing = index;
+      state.playVideo = true;
+      if (slide.video === 'none') {
+        // Resolved once: a later tap plays the address of the first.
+        slide.video = 'resolving';
+        const address = await deps.media.formatVideo(slide.objectContent);
+        if (!alive) return;
+        // A failed resolution leaves the player without a source; the next tap tries again.
+        if (address) slide.objectContent = address;
+        slide.video = address ? 'ready' : 'none';
+      }
+    }
+  }
+
+  /** The player reported a pause: the pictures come back. */
+  function paused(): void {
+    state.playVideo = false;
+    state.playing = -1;
+  }
+
+  return {
+    state,
+    defaultPicture,
+    load,
+    tap,
+    paused,
+    /** Whether a slide shows its picture now. */
+    showsPicture: (slide: Slide) => state.isShow && slide.resolved && !state.playVideo,
+    /** The player's source for a slide: the resolved address, or none. */
+    videoSource: (slide: Slide) => (slide.video === 'ready' && slide.objectContent ? slide.objectContent : undefined),
+    dispose(): void {
+      alive = false;
+    },
+  };
+}
+
+export type BannerModel = ReturnType<typeof createBanner>;

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { createPagedList, readPage, type PagedStatus } from './pagedList';
+import type { CallOutcome } from '../request';
+import { taskFooter } from '../pages/main/course/course';
+import { courseListFooter } from '../pages/main/video/videoList';
+import { kindListFooter } from '../pages/main/kindCatalogue';
+
+/** A server holding `total` items that answers pages when the test lets it. */
+function server(total: number, options: { totalAs?: (n: number) => unknown } = {}) {
+  const asked: number[] = [];
+  const waiting: Array<{ page: number; answer: (outcome?: CallOutcome<unknown>) => void }> = [];
+  const fetch = (current: number, size: number) =>
+    new Promise<CallOutcome<unknown>>((resolve) => {
+      asked.push(current);
+      const records = Array.from({ length: Math.max(0, Math.min(size, total - (current - 1) * size)) }, (_, i) => ({ id: (current - 1) * size + i + 1 }));
+      const ok: CallOutcome<unknown> = { ok: true, data: { records, total: options.totalAs ? options.totalAs(total) : total }, status: 200, header: {}, errMsg: '', config: {} as never };
+      waiting.push({ page: current, answer: (outcome) => resolve(outcome ?? ok) });
+    });
+  return {
+    asked,
+    fetch,
+    /** Answers the oldest waiting request (or the one for `page`). */
+    async answer(page?: number, outcome?: CallOutcome<unknown>) {
+      const at = page === undefined ? 0 : waiting.findIndex((w) => w.page === page);
+      const [w] = waiting.splice(at, 1);
+      w.answer(outcome);
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+  };
+}
+
+const FAILED: CallOutcome<unknown> = { ok: false, error: { message: 'x' }, status: 500 };
+
+// The footer each screen shows for a status; the latest videos show none at all.
+const SCREENS: Array<[string, (s: PagedStatus) => string]> = [
+  ['learning tasks', taskFooter],
+  ['course list of a class', courseListFooter],
+  ['kind list', kindListFooter],
+];
+
+describe('paged list', () => {
+  describe.each(SCREENS)('%s', (_name, footer) => {
+    it.each([
+      // total, footer after page 1, requests after reaching the bottom until the end, final size
+      [0, 'fits', [1], 0],
+      [10, 'fits', [1], 10],
+      [11, 'more', [1, 2], 11],
+      [25, 'more', [1, 2, 3], 25],
+    ] as const)('total %i', async (total, afterFirst, asked, size) => {
+      const srv = server(total);
+      const list = createPagedList({ fetch: srv.fetch });
+      expect(footer(list.state.status)).toBe('上拉加载更多');
+      const first = list.reload();
+      await srv.answer();
+      await first;
+      expect(list.state.status).toBe(afterFirst);
+      const firstFooter = footer(list.state.status);
+      expect(firstFooter).toBe(afterFirst === 'more' ? '上拉加载更多' : footer === taskFooter ? '没有更多' : '');
+      for (let i = 0; i < 4; i++) {
+        const more = list.loadMore();
+        if (list.state.status === 'loading') {
+          expect(footer(list.state.status)).toBe('加载中...');
+          await srv.answer();
+        }
+        await more;
+      }
+      expect(srv.asked).toEqual(asked);
+      expect(list.state.list.map((r) => (r as { id: number }).id)).toEqual(Array.from({ length: size }, (_, i) => i + 1));
+      expect(footer(list.state.status)).toBe('没有更多');
+    });
+  });
+
+  it('asks for no page twice while one is on its way, and appends pages in order', async () => {
+    const srv = server(25);
+    const list = createPagedList({ fetch: srv.fetch });
+    const first = list.reload();
+    void list.loadMore(); // the bottom reached before page 1 answered: nothing sent
+    await srv.answer();
+    await first;
+    const second = list.loadMore();
+    void list.loadMore();
+    void list.loadMore();
+    expect(srv.asked).toEqual([1, 2]);
+    await srv.answer(2);
+    await second;
+    const third = list.loadMore();
+    await srv.answer(3);
+    await third;
+    expect(srv.asked).toEqual([1, 2, 3]);
+    expect(list.state.list.map((r) => (r as { id: number }).id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+
+  it('keeps everything after a failed load-more, and asks for the same page again', async () => {
+    const srv = server(25);
+    const list = createPagedList({ fetch: srv.fetch });
+    const first = list.reload();
+    await srv.answer();
+    await first;
+    const failed = list.loadMore();
+    await srv.answer(2, FAILED);
+    await failed;
+    expect([list.state.list.length, list.state.current, list.state.total, list.state.status]).toEqual([10, 1, 25, 'loading']);
+    const retry = list.loadMore();
+    await srv.answer(2);
+    await retry;
+    expect(srv.asked).toEqual([1, 2, 2]);
+    expect([list.state.list.length, list.state.current, list.state.status]).toEqual([20, 2, 'more']);
+  });
+
+  it('drops a later page that answers after a reload of page 1', async () => {
+    const srv = server(25);
+    const list = createPagedList({ fetch: srv.fetch });
+    const first = list.reload();
+    await srv.answer();
+    await first;
+    const more = list.loadMore();
+    const again = list.reload();
+    await srv.answer(1);
+    await again;
+    await srv.answer(2);
+    await more;
+    expect(list.state.list).toHaveLength(10);
+    expect([list.state.current, list.state.status]).toEqual([1, 'more']);
+  });
+
+  it('takes total as numeric text, and refreshes it from later pages only when asked to', async () => {
+    for (const every of [false, true]) {
+      let total: unknown = '11';
+      const srv = server(11, { totalAs: () => total });
+      const list = createPagedList({ fetch: srv.fetch, totalFromEveryPage: every });
+      const first = list.reload();
+      await srv.answer();
+      await first;
+      expect(list.state.total).toBe(11);
+      total = '12';
+      const more = list.loadMore();
+      await srv.answer();
+      await more;
+      expect(list.state.total).toBe(every ? 12 : 11);
+      expect(list.state.status).toBe(every ? 'more' : 'complete');
+    }
+  });
+
+  it.each([
+    ['no records', { total: 3 }],
+    ['records of another shape', { records: 'x', total: 3 }],
+    ['no total', { records: [] }],
+    ['a total that is no number', { records: [], total: 'many' }],
+    ['nothing', undefined],
+  ])('leaves the list as it was on a page with %s', async (_n, data) => {
+    expect(readPage(data)).toBeUndefined();
+    const srv = server(25);
+    const list = createPagedList({ fetch: srv.fetch });
+    const first = list.reload();
+    await srv.answer();
+    await first;
+    const again = list.reload();
+    await srv.answer(1, { ok: true, data, status: 200, header: {}, errMsg: '', config: {} as never });
+    await again;
+    expect([list.state.list.length, list.state.total, list.state.status]).toEqual([10, 25, 'more']);
+  });
+});

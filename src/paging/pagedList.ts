@@ -1,0 +1,116 @@
+// The paged list shared by every list screen: it owns the loaded items, the page number of the
+// last page asked for (`current`), the `total` the server reported and a status from which each
+// screen picks its own footer text. A screen passes only its fetch and its differences.
+//
+// Replies are applied in order: a reload of page 1 drops the replies of anything sent before it,
+// and while a page is on its way a further reach of the bottom sends nothing, so pages always end
+// up appended in page order and no page is asked for twice.
+import { reactive } from 'vue';
+import type { CallOutcome } from '../request';
+
+export const PAGE_SIZE = 10;
+
+/**
+ * - `more`: more items are on the server ("上拉加载更多"); also the state before the first reply.
+ * - `loading`: a further page is on its way ("加载中...").
+ * - `complete`: everything is loaded after the user asked for more ("没有更多").
+ * - `fits`: page 1 held the whole list, possibly none; screens differ in what they show then.
+ */
+export type PagedStatus = 'more' | 'loading' | 'complete' | 'fits';
+
+export interface PagedListOptions<T> {
+  /** Requests one page; `current` counts from 1. */
+  fetch: (current: number, size: number) => Promise<CallOutcome<unknown>>;
+  /** Whether every later page also refreshes `total` from its reply (the learning tasks do). */
+  totalFromEveryPage?: boolean;
+  /** Turns a record of the reply into a list item; records it drops (returns undefined) are left out. */
+  map?: (record: unknown) => T | undefined;
+  size?: number;
+}
+
+export interface PagedList<T> {
+  readonly state: { list: T[]; current: number; total: number; status: PagedStatus };
+  /** Requests page 1 and replaces the list with it. */
+  reload(): Promise<void>;
+  /** Asks for the next page when there is one (the page's bottom was reached). */
+  loadMore(): Promise<void>;
+}
+
+interface Page {
+  records: unknown[];
+  total: number;
+}
+
+/** A page reply as the server sends it; `total` may come as a numeric text. Anything else is no page. */
+export function readPage(data: unknown): Page | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const { records, total } = data as { records?: unknown; total?: unknown };
+  if (!Array.isArray(records)) return undefined;
+  const count = typeof total === 'number' || (typeof total === 'string' && total.trim() !== '') ? Number(total) : NaN;
+  if (!Number.isFinite(count) || count < 0) return undefined;
+  return { records, total: count };
+}
+
+export function createPagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
+  const size = options.size ?? PAGE_SIZE;
+  const map = options.map ?? ((record: unknown) => record as T);
+  const state = reactive({ list: [] as T[], current: 1, total: 0, status: 'more' as PagedStatus }) as PagedList<T>['state'];
+  // Each reload starts a new generation; replies of an older one are dropped.
+  let generation = 0;
+  let firstPageOnItsWay = false;
+  let moreOnItsWay = false;
+
+  const items = (page: Page) => page.records.map(map).filter((item): item is T => item !== undefined);
+
+  async function reload(): Promise<void> {
+    const mine = ++generation;
+    firstPageOnItsWay = true;
+    moreOnItsWay = false;
+    const outcome = await options.fetch(1, size);
+    if (mine !== generation) return;
+    firstPageOnItsWay = false;
+    const page = outcome.ok ? readPage(outcome.data) : undefined;
+    if (!page) return;
+    const list = items(page);
+    state.current = 1;
+    state.list = list;
+    state.total = page.total;
+    state.status = page.total === page.records.length ? 'fits' : 'more';
+  }
+
+  async function loadMore(): Promise<void> {
+    if (firstPageOnItsWay || moreOnItsWay) return;
+    if (state.list.length >= state.total) {
+      state.status = 'complete';
+      return;
+    }
+    const mine = generation;
+    const next = state.current + 1;
+    moreOnItsWay = true;
+    state.status = 'loading';
+    const outcome = await options.fetch(next, size);
+    if (mine !== generation) return;
+    moreOnItsWay = false;
+    const page = outcome.ok ? readPage(outcome.data) : undefined;
+    // A failed page changes nothing: the same page is asked for again at the next reach of the bottom.
+    if (!page) return;
+    state.current = next;
+    state.list.push(...items(page));
+    if (options.totalFromEveryPage) state.total = page.total;
+    state.status = state.list.length >= state.total || page.records.length === 0 ? 'complete' : 'more';
+  }
+
+  return { state, reload, loadMore };
+}
+
+/** The footer texts of the common rule; screens override the text they show when page 1 held everything. */
+export const FOOTER_TEXT = {
+  more: '上拉加载更多',
+  loading: '加载中...',
+  complete: '没有更多',
+  fits: '没有更多',
+} as const satisfies Record<PagedStatus, string>;
+
+export function footerText(status: PagedStatus, whenFits: string = FOOTER_TEXT.fits): string {
+  return status === 'fits' ? whenFits : FOOTER_TEXT[status];
+}
