@@ -21,6 +21,8 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  // The build-time render of the first screen bundles Vant, whose modules import their styles.
+  ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
   build: {
     target: 'es2020',
     outDir: 'dist',

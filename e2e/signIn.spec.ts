@@ -2,6 +2,11 @@ import { expect, test } from '@playwright/test';
 import { learner, signIn, topPage } from './support';
 
 test('without a token the learner lands on login and reads both agreements before signing in', async ({ page }) => {
+  // The login screen is painted from the page itself before the app's code has run.
+  await page.route('**/assets/index-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('[data-prerendered]').getByPlaceholder('请输入手机号')).toBeVisible();
+  await page.unroute('**/assets/index-*.js');
   await page.goto('/');
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
@@ -63,6 +68,14 @@ test('signing in shows the home tab; a reload keeps the learner signed in; tabs 
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/#\/pages\/main\/main$/);
+
+  // The static login screen painted before the app starts is hidden for a signed-in learner,
+  // even while the app's code is still on its way.
+  await page.route('**/assets/index-*.js', (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('[data-prerendered]')).toBeHidden();
+  await page.unroute('**/assets/index-*.js');
+  await page.reload();
 
   await page.getByRole('tab', { name: '课程' }).click();
   await expect(page.getByRole('tab', { name: '课程' })).toHaveAttribute('aria-selected', 'true');

@@ -51,7 +51,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build', { stdio: 'inherit' });
+  execSync('npm run build', { stdio: 'inherit' });
 
   // Serve the build plus a blank page the same way, from a copy of dist.
   const root = mkdtempSync(join(tmpdir(), 'kelvara-bench-'));
@@ -82,11 +82,15 @@ async function main(): Promise<void> {
       .sort((a, b) => b.size - a.size);
 
     // Cold start, alternating app and blank page so that both see the same machine state.
+    // The login screen is on screen once its fields are; it takes input once the app has mounted
+    // over the static first screen (whose fields are read-only).
     const app: number[] = [];
+    const live: number[] = [];
     const blank: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blank.push(await coldStart(browser, `${address}/blank.html`, '#ready'));
       app.push(await coldStart(browser, `${address}/`, 'input[placeholder="请输入手机号"]'));
+      live.push(await coldStart(browser, `${address}/`, 'input[placeholder="请输入手机号"]:not([readonly])'));
     }
     const ratio = median(app) / median(blank);
 
@@ -119,9 +123,10 @@ async function main(): Promise<void> {
       [`largest page chunk (gzip)`, chunks[0] ? `${kb(chunks[0].size)} KB ${chunks[0].f}` : 'none', true],
       [
         `cold start, 4x CPU slowdown (median of ${RUNS})`,
-        `login ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ${BUDGET.coldStartRatio})`,
+        `login shown ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ${BUDGET.coldStartRatio})`,
         ratio <= BUDGET.coldStartRatio,
       ],
+      [`login takes input (app mounted)`, `${median(live).toFixed(0)} ms, ${(median(live) / median(blank)).toFixed(2)} x blank`, true],
       [
         `JS heap after 20 x open/close of a page`,
         `${kb(before)} KB -> ${kb(after)} KB (${(growth * 100).toFixed(1)} %, budget ${BUDGET.heapGrowth * 100} %)`,

@@ -1,0 +1,53 @@
+// After `vite build` and the server-side build of src/prerender.ts: writes the static login
+// screen into dist/index.html, with a tiny script that hides it on a device where start-up will
+// show another screen (a token is stored, or the last sign-in used the gesture pattern).
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ssrDir = `${root}dist-ssr`;
+
+/**
+ * The static copy is only looked at until the app mounts over it: its wrapper is `inert` (no
+ * focus, no taps) and its fields are read-only, without changing how anything looks.
+ */
+export function readOnly(html: string): string {
+  return html.replace(/<input\b/g, '<input readonly');
+}
+
+/** Runs in the page before anything is drawn; the stored values are JSON texts. */
+export function chooserScript(): string {
+  return `(function(){try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)}),g=localStorage.getItem(${JSON.stringify(
+    LOGIN_TYPE,
+  )});if((t&&t!=='""')||g==='1'||g==='"1"')document.documentElement.classList.add('kv-no-prerender')}catch(e){}})();`;
+}
+
+export function withFirstScreen(indexHtml: string, screen: string): string {
+  const style = '<style>.kv-no-prerender #app>[data-prerendered]{display:none}</style>';
+  // The script goes first in the head: an inline script placed after a stylesheet would wait
+  // for that stylesheet and hold up the parsing of the page.
+  return indexHtml
+    .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${chooserScript()}</script>${style}`)
+    .replace('<div id="app"></div>', `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div>`);
+}
+
+async function main(): Promise<void> {
+  const { renderFirstScreen } = (await import(pathToFileURL(`${ssrDir}/prerender.js`).href)) as {
+    renderFirstScreen: () => Promise<string>;
+  };
+  const indexFile = `${root}dist/index.html`;
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(html)) {
+    throw new Error('dist/index.html is not shaped as expected (charset meta and an empty #app)');
+  }
+  writeFileSync(indexFile, withFirstScreen(html, await renderFirstScreen()));
+  rmSync(ssrDir, { recursive: true, force: true });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
