@@ -1,0 +1,3 @@
+import { ENTERPRISE, kindListModel } from '../kindCatalogue';
+
+export const companyListModel = kindListModel(ENTERPRISE);

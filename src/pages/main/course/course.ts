@@ -1,0 +1,120 @@
+// The course tab: search and message entries, the course area's banners, the column grid, the
+// exercise entry and the learner's own learning tasks with the count already learned.
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
+import { createBackToTop } from '../../../paging/backToTop';
+import type { CatalogueEntry, CourseCard } from '../../../network/types';
+import { catalogueEntries, detailAddress, openAfter } from '../catalogue';
+
+export const SEARCH_PAGE = 'pages/main/search/search';
+export const NOTICE_PAGE = 'pages/main/notice/notice';
+export const COLUMN_PAGE = 'pages/main/course/curriculumColumn';
+export const EXAM_MODULES_PAGE = 'pages/main/exam/modular/modular';
+export const COLUMN_PLACEHOLDER = '/static/course/pic_default.png';
+export const EXERCISE_ENTRY_PICTURE = '/static/course/test1.jpg';
+export const BANNER_POSITION = '学堂';
+/** How long the pull-down indicator stays before it is stopped. */
+export const REFRESH_STOP_MS = 100;
+
+/** The task list shows "没有更多" also when everything came with page 1. */
+export const taskFooter = (status: PagedStatus) => footerText(status);
+
+export function courseModel(ctx: PageContext) {
+  const { request, store } = ctx.services;
+  const api = (path: string) => `${store.ip}${path}`;
+
+  const tasks = createPagedList<CourseCard>({
+    fetch: (current, size) => request.get(api('/home/getLearnTaskByPage'), { current, size }),
+    totalFromEveryPage: true,
+  });
+  const back2top = createBackToTop(ctx);
+
+  const state = reactive({
+    columns: [] as CatalogueEntry[],
+    learnCount: 0,
+    /** The message entry's unread mark. */
+    unread: false,
+    /** Each change rebuilds the banner carousel, which then loads its banners again. */
+    bannerGeneration: 0,
+  });
+
+  async function getColumns(): Promise<void> {
+    const outcome = await request.get<unknown>(api('/curriculum/getCurriculumManage'));
+    const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
+    if (list) state.columns = list;
+  }
+
+  async function getLearnCount(): Promise<void> {
+    const outcome = await request.get<{ learnCount?: unknown }>(api('/home/getLearnCount'));
+    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
+    const count = Number(outcome.data.learnCount);
+    if (Number.isFinite(count)) state.learnCount = count;
+  }
+
+  async function getNoticeState(): Promise<void> {
+    const outcome = await request.get<{ state?: unknown }>(api('/noticeApp/getNoticeState'));
+    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
+    const value = outcome.data.state;
+    if (typeof value !== 'number' && typeof value !== 'string') return;
+    const n = Number(value);
+    if (n > 0) state.unread = true;
+    else if (n === 0 && value !== '') state.unread = false;
+  }
+
+  /** Page 1 of the tasks and, beside it, the learned count. */
+  function loadTasks(): Promise<unknown> {
+    return Promise.all([tasks.reload(), getLearnCount()]);
+  }
+
+  ctx.onLoad(() => void getColumns());
+  ctx.onShow(() => {
+    back2top.jumpToTop();
+    void loadTasks();
+    ctx.stopPullDownRefresh();
+    void getNoticeState();
+    if (state.bannerGeneration === 0) state.bannerGeneration = 1;
+  });
+  ctx.onPullDownRefresh(() => {
+    state.bannerGeneration += 1;
+    void loadTasks();
+    void getColumns();
+    ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS);
+  });
+  ctx.onReachBottom(() => {
+    back2top.show();
+    void tasks.loadMore();
+  });
+
+  // A tile opens its column once the sub-columns have answered; taps meanwhile are ignored.
+  const openColumn = openAfter();
+
+  return {
+    state,
+    media: ctx.services.media,
+    tasks: tasks.state,
+    back2top: back2top.state,
+    footer: () => taskFooter(tasks.state.status),
+    search(): void {
+      ctx.nav.navigateTo(SEARCH_PAGE);
+    },
+    /** The message entry: marks the notices read without waiting, and opens them. */
+    openNotices(): void {
+      void request.get(api('/noticeApp/updateState'));
+      ctx.nav.navigateTo(NOTICE_PAGE);
+    },
+    tapColumn(column: CatalogueEntry): void {
+      void openColumn(
+        () => request.get(api(`/curriculum/getCurriculumColumn1/${encodeURIComponent(String(column.id))}`)),
+        () => ctx.nav.navigateTo(`${COLUMN_PAGE}?id=${encodeURIComponent(String(column.id))}&position=${encodeURIComponent(column.name)}`),
+      );
+    },
+    openExercises(): void {
+      ctx.nav.navigateTo(EXAM_MODULES_PAGE);
+    },
+    tapTask(task: CourseCard): void {
+      ctx.nav.navigateTo(detailAddress({ id: task.id, cid: task.columnId, showExam: task.isShowExam, courseType: 0 }));
+    },
+    toTop: back2top.toTop,
+  };
+}

@@ -1,0 +1,43 @@
+// The sub-columns of a course column. A tile leads, by the number of its course classes, to the
+// learning detail screen (one class), to the class list (several) or to a toast (none).
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import type { CatalogueEntry } from '../../../network/types';
+import { catalogueEntries, detailAddress, openAfter, q } from '../catalogue';
+
+export const CLASS_LIST_PAGE = 'pages/main/course/courseClasslist';
+export const TILE_PLACEHOLDER = '/static/course/pic_default.png';
+
+export function curriculumColumnModel(ctx: PageContext) {
+  const { request, store } = ctx.services;
+  const state = reactive({ position: '', bannerPosition: '', subColumns: [] as CatalogueEntry[] });
+
+  ctx.onLoad(async (query) => {
+    state.position = query.position ?? '';
+    state.bannerPosition = `父级分类 - ${state.position}`;
+    ctx.setTitle(state.position);
+    const outcome = await request.get<unknown>(`${store.ip}/curriculum/getCurriculumColumn1/${q(query.id)}`);
+    const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
+    if (list) state.subColumns = list;
+  });
+
+  const open = openAfter();
+
+  return {
+    state,
+    tapSubColumn(sub: CatalogueEntry): Promise<void> {
+      return open(
+        () => request.get<unknown>(`${store.ip}/curriculum/getCurriculumClassify/${q(sub.id)}`),
+        (data) => {
+          const classes = catalogueEntries(data);
+          if (!classes) return;
+          if (classes.length === 0) ctx.feedback.toast('该分类下暂无课程~');
+          else if (classes.length === 1) {
+            const only = classes[0];
+            ctx.nav.navigateTo(detailAddress({ cid: only.id, showExam: only.isShowExam, courseType: 0 }));
+          } else ctx.nav.navigateTo(`${CLASS_LIST_PAGE}?id=${q(sub.id)}&classname=${q(sub.name)}`);
+        },
+      );
+    },
+  };
+}

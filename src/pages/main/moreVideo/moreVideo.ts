@@ -1,0 +1,55 @@
+// The latest videos: recommended courses of every kind, reloaded each time the screen shows. A
+// course closed to the learner shows the notice pop-up with the customer-service number.
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import type { CourseCard } from '../../../network/types';
+import { createPagedList } from '../../../paging/pagedList';
+import { createBackToTop } from '../../../paging/backToTop';
+import { detailAddress } from '../catalogue';
+import { isClosed } from '../video/videoList';
+
+export const FIRST_LOADING_TEXT = '加载中……';
+
+export function moreVideoModel(ctx: PageContext) {
+  const { request, store } = ctx.services;
+  const courses = createPagedList<CourseCard>({
+    fetch: (current, size) => request.get(`${store.ip}/home/getRecommendCurriculumPage`, { current, size }),
+  });
+  const back2top = createBackToTop(ctx);
+  // The host's flag of the notice pop-up (the view keys the pop-up on it).
+  const state = reactive({ showTips: false });
+  let shownBefore = false;
+
+  ctx.onShow(() => {
+    back2top.jumpToTop();
+    const first = !shownBefore;
+    shownBefore = true;
+    if (first) ctx.feedback.showLoading(FIRST_LOADING_TEXT);
+    void courses.reload().finally(() => {
+      // Also when the page failed: the indicator never outstays the first answer.
+      if (first) ctx.feedback.hideLoading();
+    });
+  });
+  ctx.onUnload(() => ctx.feedback.hideLoading());
+  ctx.onReachBottom(() => {
+    back2top.show();
+    void courses.loadMore();
+  });
+
+  return {
+    state,
+    courses: courses.state,
+    back2top: back2top.state,
+    tapCourse(course: CourseCard): void {
+      if (isClosed(course)) {
+        state.showTips = true;
+        return;
+      }
+      ctx.nav.navigateTo(detailAddress({ id: course.id, cid: course.columnId, showExam: course.isShowExam, courseType: course.classify }));
+    },
+    define(value: boolean): void {
+      state.showTips = value;
+    },
+    toTop: back2top.toTop,
+  };
+}

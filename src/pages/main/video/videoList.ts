@@ -1,0 +1,100 @@
+// The courses of one course class, under the class's header. Courses closed to the learner open
+// the access notice instead of the learning detail screen; the exercise button, when the list was
+// opened with one, leads to the class's exercise paper.
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import type { CourseCard } from '../../../network/types';
+import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
+import { createBackToTop } from '../../../paging/backToTop';
+import { FROM_VIDEO_LIST } from '../../../storageKeys';
+import { classDetail, detailAddress, q } from '../catalogue';
+
+export const EXAM_BRIEF_PAGE = 'pages/main/exam/textBrief/textBrief';
+
+/** The footer stays empty when the whole list came with page 1. */
+export const courseListFooter = (status: PagedStatus) => footerText(status, '');
+
+/** `flag` 0 marks a course the learner may not open. */
+export const isClosed = (course: { flag?: unknown }) => course.flag === 0 || course.flag === '0';
+
+export function videoListModel(ctx: PageContext) {
+  const { request, store, media } = ctx.services;
+  const storage = ctx.services.platform.storage;
+  const classId = ctx.query.id ?? '';
+
+  const courses = createPagedList<CourseCard>({
+    fetch: (current, size) => request.get(`${store.ip}/curriculum/getCurriculumPage`, { classifyId: classId, current, size }),
+  });
+  const back2top = createBackToTop(ctx);
+
+  const state = reactive({
+    /** The header picture, empty until resolved. */
+    banner: '',
+    name: '',
+    description: '',
+    /** The exercise button shows only when the list was opened with showExam 1. */
+    showExam: ctx.query.showExam === '1',
+    examPaperId: null as string | number | null,
+    /** The access notice of a course closed to the learner. */
+    showNotice: false,
+  });
+
+  async function getDetail(): Promise<void> {
+    const outcome = await request.get<unknown>(`${store.ip}/curriculum/getCurriculumClassifyDetail`, { classifyId: classId });
+    const detail = outcome.ok ? classDetail(outcome.data) : undefined;
+    if (!detail) return;
+    state.name = detail.name;
+    state.description = detail.description ?? '';
+    const picture = await media.formatBanner(detail.bannerPhoto);
+    if (picture) state.banner = picture;
+  }
+
+  async function getExercises(): Promise<void> {
+    const outcome = await request.get<{ examPaperId?: unknown }>(`${store.ip}/curriculum/getChapterExercises/${q(classId)}`);
+    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
+    const id = outcome.data.examPaperId;
+    state.examPaperId = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+  }
+
+  ctx.onLoad(() => {
+    void getDetail();
+    void getExercises();
+  });
+  // Page 1 on the first showing and on every later one.
+  ctx.onShow(() => void courses.reload());
+  ctx.onReachBottom(() => {
+    back2top.show();
+    void courses.loadMore();
+  });
+
+  return {
+    state,
+    courses: courses.state,
+    back2top: back2top.state,
+    footer: () => courseListFooter(courses.state.status),
+    servicePhone: ctx.services.config.servicePhone,
+    tapCourse(course: CourseCard): void {
+      if (isClosed(course)) {
+        state.showNotice = true;
+        return;
+      }
+      ctx.nav.navigateTo(detailAddress({ id: course.id, cid: classId, showExam: state.showExam ? 1 : 0, courseType: 0 }));
+    },
+    go2test(): void {
+      if (state.examPaperId === null) {
+        ctx.feedback.toast('暂时没有练习！');
+        return;
+      }
+      storage.set(FROM_VIDEO_LIST, true);
+      ctx.nav.navigateTo(`${EXAM_BRIEF_PAGE}?Id=${q(state.examPaperId)}`);
+    },
+    callService(): void {
+      const phone = ctx.services.config.servicePhone;
+      if (phone) ctx.services.platform.dialler.call(phone);
+    },
+    closeNotice(): void {
+      state.showNotice = false;
+    },
+    toTop: back2top.toTop,
+  };
+}
