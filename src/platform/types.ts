@@ -153,10 +153,13 @@ export interface Clock {
   now(): number;
 }
 
-/** Fired when the whole app goes away (tab or WebView closed) or comes back. */
+/** The life of the whole app, beyond its pages. */
 export interface AppLifecycle {
-  onHidden(handler: () => void): () => void;
-  onVisible(handler: () => void): () => void;
+  /**
+   * Fired when the app itself goes away (the browser tab or the WebView is closed, or the
+   * document is left), not when it is merely covered: work due then must not wait for an answer.
+   */
+  onExit(handler: () => void): () => void;
 }
 
 /** Navigation of the page stack; implemented by the shell. Addresses are page paths with an optional query. */

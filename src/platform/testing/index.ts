@@ -147,8 +147,7 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
   const http = createScriptedHttp();
   const feedback = createRecordingFeedback();
   const calls: string[] = [];
-  const hiddenHandlers = new Set<() => void>();
-  const visibleHandlers = new Set<() => void>();
+  const exitHandlers = new Set<() => void>();
   const platform = {
     storage,
     http,
@@ -182,21 +181,14 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     },
     clock: { now: () => Date.now() },
     lifecycle: {
-      onHidden(h: () => void) {
-        hiddenHandlers.add(h);
-        return () => hiddenHandlers.delete(h);
-      },
-      onVisible(h: () => void) {
-        visibleHandlers.add(h);
-        return () => visibleHandlers.delete(h);
+      onExit(h: () => void) {
+        exitHandlers.add(h);
+        return () => void exitHandlers.delete(h);
       },
     },
-    /** Simulates the whole app going to the background / being closed. */
-    goHidden() {
-      hiddenHandlers.forEach((h) => h());
-    },
-    goVisible() {
-      visibleHandlers.forEach((h) => h());
+    /** Simulates the whole app going away (tab or WebView closed). */
+    exitApp() {
+      exitHandlers.forEach((h) => h());
     },
   };
   // Checked here so the fake keeps every facility of the real platform.

@@ -88,19 +88,12 @@ export function createWebPlatform(): Platform {
     timers: webTimers,
     clock: { now: () => Date.now() },
     lifecycle: {
-      onHidden(handler) {
-        const onVis = () => document.visibilityState === 'hidden' && handler();
-        document.addEventListener('visibilitychange', onVis);
-        window.addEventListener('pagehide', handler);
-        return () => {
-          document.removeEventListener('visibilitychange', onVis);
-          window.removeEventListener('pagehide', handler);
-        };
-      },
-      onVisible(handler) {
-        const onVis = () => document.visibilityState === 'visible' && handler();
-        document.addEventListener('visibilitychange', onVis);
-        return () => document.removeEventListener('visibilitychange', onVis);
+      // pagehide, not visibilitychange: a learner who switches apps and comes back is still here.
+      // (A page kept in the back-forward cache may come back, but it is left all the same.)
+      onExit(handler) {
+        const onPageHide = () => handler();
+        window.addEventListener('pagehide', onPageHide);
+        return () => window.removeEventListener('pagehide', onPageHide);
       },
     },
   };

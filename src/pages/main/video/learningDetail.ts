@@ -457,9 +457,9 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   ctx.onLoad(load);
   ctx.onBackPress(onBackPress);
   ctx.onBeforeBack(onBeforeBack);
-  const stopHidden = platform.lifecycle.onHidden(learnOverOnExit);
+  const stopExit = platform.lifecycle.onExit(learnOverOnExit);
   ctx.onUnload(() => {
-    stopHidden();
+    stopExit();
     learnOver();
     player = null;
   });

@@ -209,7 +209,7 @@ describe('study time', () => {
     close(p);
     await settle();
     expect(p.page.alive).toBe(false);
-    p.platform.goHidden();
+    p.platform.exitApp();
     expect(p.reports()).toEqual([{ curriculumId: '1', userTime: 127, cumulativeDuration: 7, curriculumTime: 300 }]);
     expect(p.platform.http.beacons).toEqual([]);
   });
@@ -219,7 +219,7 @@ describe('study time', () => {
     p.model.playVideo();
     await wait(12_300);
     p.model.forbidDragProgess(121, 300);
-    p.platform.goHidden();
+    p.platform.exitApp();
     expect(p.platform.http.beacons).toEqual([
       {
         method: 'PUT',
@@ -228,7 +228,7 @@ describe('study time', () => {
         body: JSON.stringify({ curriculumId: '1', userTime: 121, cumulativeDuration: 12, curriculumTime: 300 }),
       },
     ]);
-    p.platform.goHidden();
+    p.platform.exitApp();
     p.platform.feedback.answerModals(true);
     p.stack.systemBack();
     await settle();
