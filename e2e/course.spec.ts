@@ -1,0 +1,112 @@
+// Browser journeys of the course tab and the catalogue: what a learner does and sees.
+import { expect, test, type Page } from '@playwright/test';
+import { signIn, topPage } from './support';
+
+const WAITING_FOR_ROUTES = 'waits for the demo platform routes of banners, the curriculum catalogue and /home tasks';
+
+async function openTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '课程' }).click();
+  await expect(topPage(page).getByRole('heading', { name: /学习任务/ })).toBeVisible();
+}
+
+test('a class course list opens a course on the learning detail screen', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/#/pages/main/video/videoList?id=101&showExam=1');
+  const list = topPage(page);
+  await expect(list.getByRole('heading', { name: '电力安全工作规程（变电部分）' })).toBeVisible();
+  await expect(list.locator('.course-card').first()).toContainText('安全组织措施：工作票制度详解');
+  await expect(list.getByRole('button', { name: '章节练习' })).toBeVisible();
+  await list.locator('.course-card').first().click();
+  await expect(page).toHaveURL(/#\/pages\/main\/video\/videoDetail\?id=\d+&cid=101&showExam=1&courseType=0/);
+});
+
+test('an enterprise course list opens the enterprise detail screen', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/#/pages/main/company/companyList?id=401');
+  const list = topPage(page);
+  await expect(list.getByRole('heading', { name: '企业安全文化建设' })).toBeVisible();
+  await list.locator('.course-card').first().click();
+  await expect(page).toHaveURL(/#\/pages\/main\/company\/companyDetails\?cid=\d+&showExam=0/);
+});
+
+test.describe('course tab', () => {
+  test.fixme(true, WAITING_FOR_ROUTES);
+
+  test('a task watched to its end shows its learned badge and the new count back on the tab', async ({ page }) => {
+    await signIn(page);
+    await openTab(page);
+    const tab = topPage(page);
+    const count = tab.locator('.count em');
+    const before = Number(await count.textContent());
+    const open = tab.locator('.course-card', { hasNot: page.locator('img.learned') }).first();
+    const title = (await open.locator('.title').textContent())!;
+    await open.click();
+    await expect(page).toHaveURL(/videoDetail\?id=\d+&cid=\d+&showExam=\d&courseType=0/);
+    const video = topPage(page).locator('video').first();
+    await expect(video).toBeVisible();
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      v.currentTime = Math.max(0, v.duration - 2);
+      return v.play();
+    });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
+    await page.goBack();
+    const card = topPage(page).locator('.course-card', { hasText: title });
+    await expect(card.locator('img.learned')).toBeVisible();
+    await expect(count).toHaveText(String(before + 1));
+  });
+
+  test('pull-down refresh leaves page 1 of the tasks', async ({ page }) => {
+    await signIn(page);
+    await openTab(page);
+    const body = topPage(page).locator('.page-body');
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(topPage(page).locator('.course-card')).toHaveCount(20);
+    await body.evaluate((el) => (el.scrollTop = 0));
+    const box = (await body.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 220, { steps: 10 });
+    await page.mouse.up();
+    await expect(topPage(page).locator('.course-card')).toHaveCount(10);
+    await expect(topPage(page).locator('.list-footer')).toHaveText('上拉加载更多');
+  });
+
+  test('scrolling to the end loads more tasks until "没有更多"', async ({ page }) => {
+    await signIn(page);
+    await openTab(page);
+    const body = topPage(page).locator('.page-body');
+    const footer = topPage(page).locator('.list-footer');
+    for (let i = 0; i < 5 && (await footer.textContent()) !== '没有更多'; i++) {
+      const before = await topPage(page).locator('.course-card').count();
+      await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect.poll(() => topPage(page).locator('.course-card').count()).toBeGreaterThanOrEqual(before);
+      await body.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200));
+    }
+    await expect(footer).toHaveText('没有更多');
+    await expect(topPage(page).getByRole('button', { name: '回到顶部' })).toBeVisible();
+  });
+
+  test('a column leads through its sub-columns to a class', async ({ page }) => {
+    await signIn(page);
+    await openTab(page);
+    await topPage(page).locator('nav .column').first().click();
+    await expect(page).toHaveURL(/curriculumColumn\?id=\d+&position=/);
+    await topPage(page).locator('.tile').first().click();
+    await expect(page).toHaveURL(/(videoDetail\?cid=\d+|courseClasslist\?id=\d+)/);
+  });
+
+  test('a link banner opens its page', async ({ page }) => {
+    await signIn(page);
+    await openTab(page);
+    await topPage(page).getByRole('button', { name: '打开链接' }).first().click({ force: true });
+    await expect(page).toHaveURL(/bannerLinkDetails\?type=2&id=/);
+  });
+
+  test('an enterprise class tile opens the learning detail screen with kind 3', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/#/pages/main/company/company');
+    await topPage(page).locator('.tile').first().click();
+    await expect(page).toHaveURL(/videoDetail\?cid=\d+&showExam=0&courseType=3/);
+  });
+});
