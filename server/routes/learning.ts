@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ApiEnvelope } from '../../src/network/types';
+import { ENDPOINTS, type EndpointRow } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
 import {
   createLearningStore,
@@ -11,97 +12,31 @@ import {
 } from '../db/learning';
 import { sendError } from '../errors';
 
-/** The paths of one content kind, as the client's endpoint table spells them, and its answer texts. */
-export interface KindPaths {
+/**
+ * The paths of one content kind, taken from the client's own endpoint table (the API the two
+ * sides speak is written down once), with how the kind passes its ids and its answer texts.
+ */
+export interface KindPaths extends EndpointRow {
   kind: KindIndex;
   /** Curriculum courses take their ids as query fields; the other kinds as the last path segment. */
   idsInQuery: boolean;
-  courseDetail: string;
-  classDetail: string;
-  classList: string;
-  likeCollect: string;
-  collect: string;
-  like: string;
-  learnBegin: string;
-  learnOver: string;
-  getCommentList: string;
-  getInnerList: string;
-  replayComment: string;
   praised: string;
   collected: string;
 }
 
-export const LEARNING_KINDS: readonly KindPaths[] = [
-  {
-    kind: 0,
-    idsInQuery: true,
-    courseDetail: '/curriculum/getCurriculumContent',
-    classDetail: '/curriculum/getCurriculumClassifyDetail',
-    classList: '/curriculum/getCurriculumPage',
-    likeCollect: '/curriculum/getPraiseCollectState/',
-    collect: '/curriculum/CurriculumCollect/',
-    like: '/curriculum/praiseCurriculum/',
-    learnBegin: '/curriculum/learnCurriculum',
-    learnOver: '/curriculum/learnCurriculumOver',
-    getCommentList: '/curriculum/getCurriculumCommentPage',
-    getInnerList: '/curriculum/getCurriculumInnerCommentPage',
-    replayComment: '/curriculum/replyCurriculumComment',
-    praised: '点赞成功',
-    collected: '收藏成功',
-  },
-  {
-    kind: 1,
-    idsInQuery: false,
-    courseDetail: '/academic/getAcademicDetail',
-    classDetail: '/academic/getAcademicClassifyDetail/',
-    classList: '/academic/getAcademicList',
-    likeCollect: '/academic/getPraiseCollectState/',
-    collect: '/academic/academicCollect/',
-    like: '/academic/praiseAcademic/',
-    learnBegin: '/academic/learnAcademic',
-    learnOver: '/academic/learnAcademicOver',
-    getCommentList: '/academic/getAcademicCommentPage',
-    getInnerList: '/academic/getAcademicInnerCommentPage',
-    replayComment: '/academic/replyAcademicComment',
-    praised: '学术点赞成功',
-    collected: '学术收藏成功',
-  },
-  {
-    kind: 2,
-    idsInQuery: false,
-    courseDetail: '/science/getScienceDetail',
-    classDetail: '/science/getScienceClassifyDetail/',
-    classList: '/science/getSciencePageByClassifyId',
-    likeCollect: '/science/getPraiseCollectState/',
-    collect: '/science/scienceCollect/',
-    like: '/science/praiseScience/',
-    learnBegin: '/science/learnScience',
-    learnOver: '/science/learnScienceOver',
-    // The science kind's comment paths carry the word "Academic": that is how the platform names them.
-    getCommentList: '/science/getAcademicCommentPage',
-    getInnerList: '/science/getAcademicInnerCommentPage',
-    replayComment: '/science/replyScienceComment',
-    praised: '科普点赞成功',
-    collected: '科普收藏成功',
-  },
-  {
-    kind: 3,
-    idsInQuery: false,
-    courseDetail: '/enterprise/getEnterpriseDetail',
-    classDetail: '/enterprise/getEnterpriseClassifyDetail/',
-    classList: '/enterprise/getEnterpriseList',
-    likeCollect: '/enterprise/getPraiseCollectState/',
-    collect: '/enterprise/enterpriseCollect/',
-    like: '/enterprise/praiseEnterprise/',
-    learnBegin: '/enterprise/learnEnterprise',
-    learnOver: '/enterprise/learnEnterpriseOver',
-    getCommentList: '/enterprise/getEnterpriseCommentPage',
-    getInnerList: '/enterprise/getEnterpriseInnerCommentPage',
-    replayComment: '/enterprise/replyEnterpriseComment',
-    praised: '企业点赞成功',
-    collected: '企业馆收藏成功',
-  },
+const ANSWER_TEXTS: ReadonlyArray<Pick<KindPaths, 'praised' | 'collected'>> = [
+  { praised: '点赞成功', collected: '收藏成功' },
+  { praised: '学术点赞成功', collected: '学术收藏成功' },
+  { praised: '科普点赞成功', collected: '科普收藏成功' },
+  { praised: '企业点赞成功', collected: '企业馆收藏成功' },
 ];
+
+export const LEARNING_KINDS: readonly KindPaths[] = ENDPOINTS.map((row, kind) => ({
+  ...row,
+  kind: kind as KindIndex,
+  idsInQuery: kind === 0,
+  ...ANSWER_TEXTS[kind],
+}));
 
 const PRAISE_WITHDRAWN = '取消点赞成功';
 const COLLECT_WITHDRAWN = '取消收藏';
