@@ -52,3 +52,22 @@ video lesson-substation.webm 10 testsrc2 660 "Lesson 3"
 video lesson-relay-protection.webm 40 testsrc 587 "Lesson 4"
 
 ls -l "$out"
+
+# The course area's banners and column tiles. Column tiles carry their Chinese name (the
+# course tab shows them without a caption), so they need a font with Chinese characters.
+zhfont=/usr/share/fonts/truetype/wqy/wqy-microhei.ttc
+zh_picture() {
+  local name=$1 size=$2 c0=$3 c1=$4 text=$5 fontsize=$6 filter=null
+  if [[ -f $zhfont ]]; then
+    filter="drawtext=fontfile=$zhfont:text='$text':fontsize=$fontsize:fontcolor=white:borderw=2:bordercolor=black@0.35:x=(w-text_w)/2:y=(h-text_h)/2"
+  fi
+  ff -f lavfi -i "gradients=s=$size:c0=$c0:c1=$c1:x0=0:y0=0:x1=${size%x*}:y1=${size#*x}:n=2:seed=1" \
+    -vf "$filter" -frames:v 1 "$out/$name"
+}
+
+zh_picture banner-safety-month.png 750x300 0xF39C12 0xC0392B "安全生产月 · 知识竞赛" 52
+zh_picture banner-new-energy.png 750x300 0x16A085 0x1B7DF9 "新能源并网技术专题" 52
+zh_picture banner-enterprise.png 750x300 0x34495E 0x1B7DF9 "走进电力装备企业" 52
+zh_picture column-safety.png 330x176 0x1B7DF9 0x0B2E6F "安全生产" 40
+zh_picture column-substation.png 330x176 0x16A085 0x0E4D40 "变电运维" 40
+zh_picture column-distribution.png 330x176 0xE67E22 0x7A3A06 "配网技术" 40

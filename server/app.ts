@@ -15,6 +15,9 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './errors';
 import { accountRoutes } from './routes/account';
+import { bannerRoutes } from './routes/banner';
+import { homeRoutes } from './routes/home';
+import { noticeAppRoutes } from './routes/noticeApp';
 import { academicRoutes } from './routes/academic';
 import { curriculumRoutes } from './routes/curriculum';
 import { enterpriseRoutes } from './routes/enterprise';
@@ -134,6 +137,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(enterpriseRoutes(ctx));
       await api.register(validateCodeRoutes(ctx));
       await api.register(accountRoutes(ctx));
+      await api.register(bannerRoutes(ctx));
+      await api.register(homeRoutes(ctx));
+      await api.register(noticeAppRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );

@@ -85,7 +85,8 @@ export type CommentOutcome = { ok: true; commentId: number } | { ok: false; reas
 /** What a study report did: refused because the position lies beyond the item's length, or stored. */
 export type ReportOutcome = { ok: true; study: StudyState } | { ok: false; reason: 'beyond-length'; length: number };
 
-const ITEM_COLUMNS = `
+/** The course card columns of an item `i` as one learner (`@userId`) sees it; with ITEM_JOINS. */
+export const ITEM_COLUMNS = `
   i.id, i.title, i.preview_photo AS previewPhoto, i.thumbnail, i.resources_type AS resourcesType,
   i.duration, i.is_credit AS isCredit, i.credit, i.found_time AS foundTime, i.study_person AS studyPerson,
   (SELECT COUNT(*) FROM item_comments c WHERE c.item_id = i.id AND c.root_id IS NULL) AS comment,
@@ -93,7 +94,7 @@ const ITEM_COLUMNS = `
   CASE WHEN i.restricted = 0 OR g.user_id IS NOT NULL THEN 1 ELSE 0 END AS flag,
   COALESCE(r.finished, 0) AS state
 `;
-const ITEM_JOINS = `
+export const ITEM_JOINS = `
   FROM learning_items i
   JOIN learning_classes k ON k.id = i.class_id
   LEFT JOIN learning_grants g ON g.item_id = i.id AND g.user_id = @userId

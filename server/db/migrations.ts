@@ -184,6 +184,68 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       CREATE INDEX item_comments_user ON item_comments (user_id);
     `,
   },
+  {
+    name: 'course columns, banners, learning tasks, recommended courses and notices',
+    sql: `
+      -- The course columns of the course tab (parent_id NULL) and their sub-columns.
+      CREATE TABLE course_columns (
+        id         INTEGER PRIMARY KEY,
+        parent_id  INTEGER REFERENCES course_columns (id) ON DELETE CASCADE,
+        name       TEXT    NOT NULL,
+        thumbnail  TEXT,
+        sort_order INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX course_columns_parent ON course_columns (parent_id, sort_order);
+
+      -- The curriculum classes listed under a sub-column; a class may stand under several.
+      CREATE TABLE column_classes (
+        column_id  INTEGER NOT NULL REFERENCES course_columns (id) ON DELETE CASCADE,
+        class_id   INTEGER NOT NULL REFERENCES learning_classes (id) ON DELETE CASCADE,
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (column_id, class_id)
+      );
+
+      -- The banners of each screen position: 1 picture, 2 link (object_content is the page),
+      -- 3 video (object_content is the stored video value).
+      CREATE TABLE banners (
+        id             INTEGER PRIMARY KEY,
+        position       TEXT    NOT NULL,
+        sort_order     INTEGER NOT NULL DEFAULT 0,
+        thumbnail      TEXT    NOT NULL,
+        object_type    INTEGER NOT NULL CHECK (object_type IN (1, 2, 3)),
+        object_content TEXT    NOT NULL DEFAULT ''
+      );
+      CREATE INDEX banners_position ON banners (position, sort_order);
+
+      -- The curriculum items a learner has been given to learn; learned once finished.
+      CREATE TABLE learning_tasks (
+        user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        item_id     INTEGER NOT NULL REFERENCES learning_items (id) ON DELETE CASCADE,
+        sort_order  INTEGER NOT NULL,
+        assigned_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, item_id)
+      );
+      CREATE INDEX learning_tasks_order ON learning_tasks (user_id, sort_order);
+
+      -- The courses of the latest-videos list, in the order the platform puts them.
+      CREATE TABLE recommended_items (
+        item_id    INTEGER PRIMARY KEY REFERENCES learning_items (id) ON DELETE CASCADE,
+        sort_order INTEGER NOT NULL
+      );
+
+      -- The platform's notices; a learner has read every notice published up to read_at.
+      CREATE TABLE notices (
+        id           INTEGER PRIMARY KEY,
+        content      TEXT    NOT NULL,
+        published_at INTEGER NOT NULL
+      );
+      CREATE INDEX notices_published ON notices (published_at);
+      CREATE TABLE notice_reads (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        read_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
+import { seedCatalogueData } from './seedCatalogue';
 import { seedLearningData } from './seedLearning';
 
 /**
@@ -36,7 +37,10 @@ export const DEMO_ACCOUNTS = [
 export function seedDemoData(db: Database, now: number): boolean {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
   // The learning content seeds itself once, also into a database whose learners came earlier.
-  if (count > 0) return seedLearningData(db, now);
+  if (count > 0) {
+    const learning = seedLearningData(db, now);
+    return seedCatalogueData(db, now) || learning;
+  }
   const insertUser = db.prepare(`
     INSERT INTO users (phone, password_hash, real_name, nick_name, identity_number, company, sex, email, avatar, created_at)
     VALUES (@phone, @passwordHash, @realName, @nickName, @identityNumber, @company, @sex, @email, @avatar, @createdAt)
@@ -47,5 +51,6 @@ export function seedDemoData(db: Database, now: number): boolean {
     }
   })();
   seedLearningData(db, now);
+  seedCatalogueData(db, now);
   return true;
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import { createLearningStore } from '../db/learning';
 import { sendError } from '../errors';
+import { curriculumCatalogueRoutes } from './catalogue';
 import { LEARNING_KINDS, learningRoutes } from './learning';
 
 /** The curriculum area: "/curriculum/...", the learning operations of kind 0 and the chapter exercises. */
@@ -9,6 +10,7 @@ export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = createLearningStore(ctx.db, ctx.now);
   return async (app) => {
     await app.register(learningRoutes(ctx, LEARNING_KINDS[0], store));
+    await app.register(curriculumCatalogueRoutes(ctx));
 
     // The exercise of a class of any kind: its exam paper, or null for a class without one.
     app.get<{ Params: { classId: number } }>(

@@ -1,0 +1,40 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServerContext } from '../context';
+import { createCatalogueStore } from '../db/catalogue';
+import type { KindIndex } from '../db/learning';
+import { sendError } from '../errors';
+
+const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
+
+/**
+ * The curriculum catalogue of the course tab: the columns, the sub-columns of a column and
+ * the course classes of a sub-column. The class detail and its course pages are the
+ * curriculum kind's learning routes.
+ */
+export function curriculumCatalogueRoutes(ctx: ServerContext): FastifyPluginAsync {
+  const store = createCatalogueStore(ctx.db, ctx.now);
+  return async (app) => {
+    app.get('/curriculum/getCurriculumManage', async () => store.columns());
+
+    app.get<{ Params: { id: number } }>(
+      '/curriculum/getCurriculumColumn1/:id',
+      { schema: { params: idParams }, config: { invalidMessage: '课程栏目编号无效' } },
+      async (request, reply) => store.subColumns(request.params.id) ?? sendError(reply, 404, '课程栏目不存在'),
+    );
+
+    app.get<{ Params: { id: number } }>(
+      '/curriculum/getCurriculumClassify/:id',
+      { schema: { params: idParams }, config: { invalidMessage: '课程分类编号无效' } },
+      async (request, reply) => store.classesOfSubColumn(request.params.id) ?? sendError(reply, 404, '课程分类不存在'),
+    );
+  };
+}
+
+/** The class list of one kind's catalogue screen ("/academic/getAcademicClassifyList" and its siblings). */
+export function kindClassListRoute(ctx: ServerContext, kind: KindIndex, path: string): FastifyPluginAsync {
+  const store = createCatalogueStore(ctx.db, ctx.now);
+  return async (app) => {
+    app.get(path, async () => store.classesOfKind(kind));
+  };
+}
