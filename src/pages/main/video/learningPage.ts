@@ -46,12 +46,6 @@ export function learningPage(variant: DetailVariant) {
 
     return {
       variant,
-      /** The customer-service number of the notice pop-up. */
-      servicePhone: ctx.services.config.servicePhone,
-      dial(): void {
-        const phone = ctx.services.config.servicePhone;
-        if (phone) ctx.services.platform.dialler.call(phone);
-      },
       /** Opens the document of an item that is not a video in the picture-and-text page. */
       openDocument(): void {
         if (s.content) ctx.nav.navigateTo(`pages/main/video/imgText?content=${encodeURIComponent(s.content)}`);

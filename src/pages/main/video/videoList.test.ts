@@ -43,13 +43,11 @@ describe('course list of a class', () => {
     expect(p.stack.top?.address).toBe(`pages/main/video/videoDetail?id=1&cid=7&showExam=${passed}&courseType=0`);
   });
 
-  it('opens the access notice for a closed course, dials from its body and closes on 确定', async () => {
+  it('opens the access notice for a closed course and closes it on 确定', async () => {
     const p = open('pages/main/video/videoList?id=7');
     await settle();
     p.model.tapCourse(course(2, 0));
     expect([p.stack.top?.path, p.model.state.showNotice]).toEqual(['pages/main/video/videoList', true]);
-    p.model.callService();
-    expect(p.platform.dialler.calls).toEqual(['400-000-0000']);
     p.model.closeNotice();
     expect(p.model.state.showNotice).toBe(false);
   });

@@ -72,7 +72,6 @@ export function videoListModel(ctx: PageContext) {
     courses: courses.state,
     back2top: back2top.state,
     footer: () => courseListFooter(courses.state.status),
-    servicePhone: ctx.services.config.servicePhone,
     tapCourse(course: CourseCard): void {
       if (isClosed(course)) {
         state.showNotice = true;
@@ -87,10 +86,6 @@ export function videoListModel(ctx: PageContext) {
       }
       storage.set(FROM_VIDEO_LIST, true);
       ctx.nav.navigateTo(`${EXAM_BRIEF_PAGE}?Id=${q(state.examPaperId)}`);
-    },
-    callService(): void {
-      const phone = ctx.services.config.servicePhone;
-      if (phone) ctx.services.platform.dialler.call(phone);
     },
     closeNotice(): void {
       state.showNotice = false;
