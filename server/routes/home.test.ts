@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LI, signedIn, testServer } from '../testing/harness';
+
+type Server = Awaited<ReturnType<typeof testServer>>;
+type Card = { id: number; state: number; flag: number; classify: number; columnId: number; isShowExam: number };
+let server: Server;
+let zhang: string;
+let li: string;
+beforeEach(async () => {
+  server = await testServer();
+  zhang = (await signedIn(server)).value;
+  li = (await signedIn(server, LI.phone, LI.password)).value;
+});
+afterEach(() => server?.app.close());
+
+const tasks = async (token: string, current: number) =>
+  (await server.get(`/api/home/getLearnTaskByPage?current=${current}&size=10`, token)).json<{ records: Card[]; total: number }>();
+const learnCount = async (token: string) => (await server.get('/api/home/getLearnCount', token)).json();
+const learnOver = (token: string, curriculumId: number, userTime: number, curriculumTime: number) =>
+  server.app.inject({
+    method: 'PUT',
+    url: '/api/curriculum/learnCurriculumOver',
+    headers: { authorization: `bearer ${token}` },
+    payload: { curriculumId, userTime, cumulativeDuration: userTime, curriculumTime },
+  });
+
+describe('learning tasks', () => {
+  it('pages the 27 tasks of 张明 by 10, 10 and 7, without repeats, some learned', async () => {
+    const pages = [await tasks(zhang, 1), await tasks(zhang, 2), await tasks(zhang, 3), await tasks(zhang, 4)];
+    expect(pages.map((p) => [p.total, p.records.length])).toEqual([[27, 10], [27, 10], [27, 7], [27, 0]]);
+    const all = pages.flatMap((p) => p.records);
+    expect(new Set(all.map((t) => t.id)).size).toBe(27);
+    expect(all.filter((t) => t.state === 1).map((t) => t.id)).toEqual([10109, 10203, 10207, 10301]);
+    expect(await learnCount(zhang)).toEqual({ learnCount: 4 });
+    // Every task is a curriculum course the learner may open, with what the tap passes on.
+    expect(all.every((t) => t.classify === 0 && t.flag === 1)).toBe(true);
+    expect(all[0]).toMatchObject({ id: 10101, columnId: 101, isShowExam: 1, title: expect.any(String), foundTime: expect.any(String) });
+  });
+
+  it('answers exactly ten tasks of 李华 on one page, and the next page empty', async () => {
+    expect((await tasks(li, 1)).records).toHaveLength(10);
+    expect(await tasks(li, 2)).toMatchObject({ total: 10, records: [] });
+    expect(await learnCount(li)).toEqual({ learnCount: 0 });
+  });
+
+  it('counts a task learned once a study report reaches within 10 seconds of its end', async () => {
+    // 10108 lasts 10 s, 10110 15 s; both are unlearned tasks of 张明 on page 1.
+    expect((await learnOver(zhang, 10110, 3, 15)).statusCode).toBe(200);
+    expect((await tasks(zhang, 1)).records.find((t) => t.id === 10110)?.state).toBe(0);
+    expect(await learnCount(zhang)).toEqual({ learnCount: 4 });
+
+    expect((await learnOver(zhang, 10108, 9, 10)).json().content.state).toBe(1);
+    expect((await tasks(zhang, 1)).records.find((t) => t.id === 10108)?.state).toBe(1);
+    expect(await learnCount(zhang)).toEqual({ learnCount: 5 });
+    // Going back to the start afterwards keeps it learned.
+    await learnOver(zhang, 10108, 0, 10);
+    expect(await learnCount(zhang)).toEqual({ learnCount: 5 });
+  });
+
+  it('counts only the learner’s own tasks', async () => {
+    // 10308 is a task of nobody; 10108 a task of 张明 only.
+    await learnOver(li, 10108, 9, 10);
+    await learnOver(zhang, 10308, 9, 10);
+    expect(await learnCount(li)).toEqual({ learnCount: 0 });
+    expect(await learnCount(zhang)).toEqual({ learnCount: 4 });
+  });
+});
+
+describe('recommended courses', () => {
+  it('pages 23 courses of all four kinds, each with the access flag of the learner', async () => {
+    const page = (current: number, token = zhang) =>
+      server.get(`/api/home/getRecommendCurriculumPage?current=${current}&size=10`, token).then((r) => r.json());
+    const pages = [await page(1), await page(2), await page(3)];
+    expect(pages.map((p) => [p.total, p.records.length])).toEqual([[23, 10], [23, 10], [23, 3]]);
+    const all: Card[] = pages.flatMap((p) => p.records);
+    expect(new Set(all.map((c) => c.classify))).toEqual(new Set([0, 1, 2, 3]));
+    expect(all.filter((c) => c.flag === 0).map((c) => c.id)).toEqual([10205, 10601]);
+    const forLi: Card[] = (await page(1, li)).records;
+    expect(forLi.find((c) => c.id === 10205)?.flag).toBe(1);
+  });
+});
+
+describe('paging input', () => {
+  it.each([
+    '/api/home/getLearnTaskByPage?current=0&size=10',
+    '/api/home/getLearnTaskByPage?current=1&size=abc',
+    '/api/home/getRecommendCurriculumPage?current=-1',
+    '/api/home/getRecommendCurriculumPage?size=1000',
+  ])('%s answers 400', async (url) => {
+    const response = await server.get(url, zhang);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ code: 400, message: '分页参数无效' });
+  });
+
+  it('takes the first page of ten when the query says nothing', async () => {
+    const page = (await server.get('/api/home/getLearnTaskByPage', zhang)).json();
+    expect(page).toMatchObject({ total: 27, current: 1, size: 10 });
+    expect(page.records).toHaveLength(10);
+  });
+});
+
+describe('the bearer rule', () => {
+  it.each([
+    '/api/home/getLearnTaskByPage?current=1&size=10',
+    '/api/home/getLearnCount',
+    '/api/home/getRecommendCurriculumPage?current=1&size=10',
+    '/api/curriculum/getCurriculumManage',
+    '/api/curriculum/getCurriculumColumn1/1',
+    '/api/curriculum/getCurriculumClassify/11',
+    '/api/academic/getAcademicClassifyList',
+    '/api/science/getScienceClassifyList',
+    '/api/enterprise/getEnterpriseClassifyList',
+    '/api/banner/getList?position=学堂',
+    '/api/noticeApp/getNoticeState',
+    '/api/noticeApp/updateState',
+  ])('%s answers 401 without a token and 403 with an expired one', async (url) => {
+    expect((await server.get(encodeURI(url))).statusCode).toBe(401);
+    expect((await server.get(encodeURI(url), 'not-a-token')).statusCode).toBe(401);
+    server.advance(7201);
+    expect((await server.get(encodeURI(url), zhang)).statusCode).toBe(403);
+  });
+});
