@@ -1,8 +1,6 @@
 // Browser journeys of the course tab and the catalogue: what a learner does and sees.
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, topPage } from './support';
-
-const WAITING_FOR_ROUTES = 'waits for the demo platform routes of banners, the curriculum catalogue and /home tasks';
+import { learner, pullDown, signIn, topPage } from './support';
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程' }).click();
@@ -30,26 +28,34 @@ test('an enterprise course list opens the enterprise detail screen', async ({ pa
 });
 
 test.describe('course tab', () => {
-  test.fixme(true, WAITING_FOR_ROUTES);
-
   test('a task watched to its end shows its learned badge and the new count back on the tab', async ({ page }) => {
     await signIn(page);
     await openTab(page);
     const tab = topPage(page);
     const count = tab.locator('.count em');
     const before = Number(await count.textContent());
-    const open = tab.locator('.course-card', { hasNot: page.locator('img.learned') }).first();
+    // A course without credit may be skipped ahead, so the journey need not sit through it.
+    const open = tab.locator('.course-card', { hasNot: page.locator('img.learned, .credit') }).first();
     const title = (await open.locator('.title').textContent())!;
     await open.click();
     await expect(page).toHaveURL(/videoDetail\?id=\d+&cid=\d+&showExam=\d&courseType=0/);
+    const itemId = new URLSearchParams(page.url().split('?')[1]).get('id');
     const video = topPage(page).locator('video').first();
-    await expect(video).toBeVisible();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0)).toBeGreaterThan(0);
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = true;
       v.currentTime = Math.max(0, v.duration - 2);
       return v.play();
     });
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
+    // The screen reports the item finished once playback is within 10 s of its end.
+    await expect
+      .poll(async () => {
+        const reports = (await (await page.request.get(`/__demo/study-reports?phone=${learner.phone}&itemId=${itemId}`)).json()) as {
+          records: Array<{ userTime: number; curriculumTime: number }>;
+        };
+        return reports.records.some((r) => r.curriculumTime > 0 && r.userTime >= r.curriculumTime - 10);
+      })
+      .toBe(true);
     await page.goBack();
     const card = topPage(page).locator('.course-card', { hasText: title });
     await expect(card.locator('img.learned')).toBeVisible();
@@ -63,11 +69,7 @@ test.describe('course tab', () => {
     await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(topPage(page).locator('.course-card')).toHaveCount(20);
     await body.evaluate((el) => (el.scrollTop = 0));
-    const box = (await body.boundingBox())!;
-    await page.mouse.move(box.x + 100, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y + 220, { steps: 10 });
-    await page.mouse.up();
+    await pullDown(page, 'section.page:visible .page-body');
     await expect(topPage(page).locator('.course-card')).toHaveCount(10);
     await expect(topPage(page).locator('.list-footer')).toHaveText('上拉加载更多');
   });

@@ -33,3 +33,18 @@ export async function lastSmsCode(request: APIRequestContext, phone: string, dev
   expect(code, `an SMS code for ${phone}`).toMatch(/^\d{6}$/);
   return code!;
 }
+
+/** A downward pull from the top of an element with real touch events, as a finger makes it. */
+export async function pullDown(page: Page, selector: string, distance = 220): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to pull: ${selector}`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', (distance * step) / 12);
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
