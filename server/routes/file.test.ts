@@ -112,6 +112,8 @@ describe('file areas', () => {
     '/api/file/staticImage/.hidden.png',
     '/api/file/staticImage/missing.png',
     '/api/file/staticImage/',
+    // the picture area serves pictures only: videos and documents leave by signed addresses
+    '/api/file/staticImage/clip.webm',
     '/api/file/files/..%2Fsecret.png?banner=banner',
     '/api/file/files/file/files/file/files/cover.png?banner=banner',
     '/api/file/files/%2Fetc%2Fpasswd',

@@ -11,6 +11,9 @@ const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 // Videos, and the documents of picture-and-text items: a player or a web view loads these from
 // a signed address, since neither can send the bearer token.
 const VIDEO_EXTENSIONS = new Set(['.webm', '.mp4', '.html', '.pdf']);
+// The public picture area serves pictures and nothing else: the documents and videos beside them
+// are handed out only as signed addresses.
+const PICTURE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
 /**
  * The two file areas. "/file/staticImage/<name>" serves pictures; "/file/files/<name>"
@@ -45,7 +48,7 @@ export function fileRoutes(ctx: ServerContext): FastifyPluginAsync {
       { config: { public: true } },
       async (request, reply) => {
         const name = await mediaFile(request.params['*'], /^\/?file\/staticImage\//);
-        return name ? reply.sendFile(name) : notFound(reply);
+        return name && PICTURE_EXTENSIONS.has(extname(name).toLowerCase()) ? reply.sendFile(name) : notFound(reply);
       },
     );
 
