@@ -1,7 +1,10 @@
 // `npm run bench`: builds the client and reports, in one run,
 //  - the gzipped JavaScript and CSS loaded before the login screen shows, and the largest page chunk;
 //  - cold start to the login screen at a 4x CPU slowdown, beside a blank page served the same way;
-//  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %).
+//  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %);
+//  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
+//    the same request with plain fetch and writes the titles as plain HTML (within 2x);
+//  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms).
 // Budgets are checked at the end; the exit code is 1 when one is exceeded.
 import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -11,10 +14,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
 import { buildServer } from '../server/app';
+import { DEMO_ACCOUNTS } from '../server/db/seed';
+import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
+import type { SignInToken } from '../src/network/types';
 import { loadServerConfig } from '../server/config';
 
-const BUDGET = { startJsKb: 80, startCssKb: 15, coldStartRatio: 2, heapGrowth: 0.1 };
-const RUNS = 7;
+const BUDGET = { startJsKb: 80, startCssKb: 15, coldStartRatio: 2, heapGrowth: 0.1, taskRatio: 2, frameMs: 16 };
+const RUNS = 11;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -31,8 +37,9 @@ async function throttled(browser: Browser): Promise<Page> {
  * mutation observer installed before any page script records the moment, so the measurement
  * itself costs both pages the same and nothing polls the page while it starts.
  */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+async function coldStart(browser: Browser, url: string, selector: string, setup = ''): Promise<number> {
   const page = await throttled(browser);
+  if (setup) await page.addInitScript(setup);
   // A plain script text: the page must not depend on helpers of the bench's own transpiler.
   await page.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)};
@@ -117,6 +124,94 @@ async function main(): Promise<void> {
     const after = await heap();
     const growth = (after - before) / before;
 
+    // Signed in: the course tab's first task card, beside a page that only fetches the tasks.
+    const [learner] = DEMO_ACCOUNTS;
+    const signIn = await fetch(`${address}/api/login/loginByForm`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ username: learner.phone, password: learner.password }).toString(),
+    });
+    const token = (await signIn.json()) as SignInToken;
+    const stored: Record<string, string> = {
+      [TOKEN_KEY]: token.value,
+      [TOKENTYPE_KEY]: token.tokenType,
+      [USERNAME_KEY]: learner.phone,
+      [REFRESHTOKEN_KEY]: token.refreshToken.value,
+    };
+    const signedIn = `for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, JSON.stringify(v));`;
+    writeFileSync(
+      join(root, 'tasks-floor.html'),
+      `<!doctype html><html><head><meta charset="utf-8"><title>tasks</title></head><body><div id="list"></div><script>
+fetch('/api/home/getLearnTaskByPage?current=1&size=10', { headers: { Authorization: 'bearer ' + JSON.parse(localStorage.getItem('TOKEN_KEY')) } })
+  .then((r) => r.json())
+  .then((page) => { const list = document.getElementById('list'); for (const t of page.records) { const p = document.createElement('p'); p.className = 'task'; p.textContent = t.title; list.appendChild(p); } });
+</script></body></html>`,
+    );
+    const tab: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      floor.push(await coldStart(browser, `${address}/tasks-floor.html`, '.task', signedIn));
+      tab.push(await coldStart(browser, `${address}/#/pages/main/course/course`, '.course-card', signedIn));
+    }
+    const taskRatio = median(tab) / median(floor);
+
+    // Scrolling 100 task cards: the platform's first page is repeated into ten pages of ten.
+    const sp = await throttled(browser);
+    await sp.addInitScript(signedIn);
+    const firstPage = (await (
+      await fetch(`${address}/api/home/getLearnTaskByPage?current=1&size=10`, { headers: { Authorization: `bearer ${token.value}` } })
+    ).json()) as { records: Array<Record<string, unknown>> };
+    await sp.route('**/api/home/getLearnTaskByPage*', (route) => {
+      const current = Number(new URL(route.request().url()).searchParams.get('current') ?? 1);
+      const records = Array.from({ length: 10 }, (_, i) => ({ ...firstPage.records[i % firstPage.records.length], id: current * 100 + i }));
+      return route.fulfill({ json: { records, total: 100 } });
+    });
+    await sp.goto(`${address}/#/pages/main/course/course`);
+    await sp.locator('.course-card').first().waitFor();
+    const scroller = 'section.page:not([style*="display: none"]) .page-body';
+    // Each page loads as the end comes near, as a learner's scrolling brings it.
+    for (let i = 0; i < 40 && (await sp.locator('.course-card').count()) < 100; i++) {
+      await sp.evaluate(`(() => { const el = document.querySelector(${JSON.stringify(scroller)}); el.scrollTop = el.scrollHeight - el.clientHeight - 400; })()`);
+      await sp.waitForTimeout(50);
+      await sp.evaluate(`(() => { const el = document.querySelector(${JSON.stringify(scroller)}); el.scrollTop = el.scrollHeight; })()`);
+      await sp.waitForTimeout(200);
+    }
+    const cards = await sp.locator('.course-card').count();
+    await sp.evaluate(`document.querySelector(${JSON.stringify(scroller)}).scrollTop = 0`);
+    await sp.waitForTimeout(300);
+    const tracer = await sp.context().newCDPSession(sp);
+    await tracer.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReturnAsStream' });
+    // Scroll by 40 px a frame from the top to the end, as a steady flick would. (A script text:
+    // the page must not depend on helpers of the bench's own transpiler.)
+    await sp.evaluate(`new Promise((done) => {
+      const el = document.querySelector(${JSON.stringify(scroller)});
+      const step = () => {
+        const before = el.scrollTop;
+        el.scrollTop += 40;
+        if (el.scrollTop === before) done();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`);
+    const traced = new Promise<string>((res) => tracer.once('Tracing.tracingComplete', (e: { stream?: string }) => res(e.stream ?? '')));
+    await tracer.send('Tracing.end');
+    const stream = await traced;
+    let trace = '';
+    for (;;) {
+      const chunk = await tracer.send('IO.read', { handle: stream });
+      trace += chunk.data;
+      if (chunk.eof) break;
+    }
+    type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
+    const events = (JSON.parse(trace) as { traceEvents: TraceEvent[] }).traceEvents;
+    const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    const tasks = events.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
+    const longest = Math.max(0, ...tasks);
+    await sp.context().close();
+
     const rows: Array<[string, string, boolean]> = [
       [`start-up JavaScript (gzip)`, `${kb(startJs)} KB (budget ${BUDGET.startJsKb} KB)`, kb(startJs) <= BUDGET.startJsKb],
       [`start-up CSS (gzip)`, `${kb(startCss)} KB (budget ${BUDGET.startCssKb} KB)`, kb(startCss) <= BUDGET.startCssKb],
@@ -131,6 +226,16 @@ async function main(): Promise<void> {
         `JS heap after 20 x open/close of a page`,
         `${kb(before)} KB -> ${kb(after)} KB (${(growth * 100).toFixed(1)} %, budget ${BUDGET.heapGrowth * 100} %)`,
         growth <= BUDGET.heapGrowth,
+      ],
+      [
+        `signed in, course tab to its first task card`,
+        `${median(tab).toFixed(0)} ms, plain fetch page ${median(floor).toFixed(0)} ms, ratio ${taskRatio.toFixed(2)} (budget ${BUDGET.taskRatio})`,
+        taskRatio <= BUDGET.taskRatio,
+      ],
+      [
+        `scrolling ${cards} task cards, longest main-thread task`,
+        `${longest.toFixed(1)} ms over ${tasks.length} tasks (budget ${BUDGET.frameMs} ms)`,
+        longest <= BUDGET.frameMs && cards >= 100,
       ],
     ];
     console.log('\nKelvara bench');
