@@ -24,8 +24,6 @@ export default defineConfig({
   // The build-time render of the first screen bundles Vant, whose modules import their styles.
   ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
   build: {
-    // The manifest lets the build tell index.html which files each page needs (see scripts/prerender.ts).
-    manifest: true,
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 2048,
