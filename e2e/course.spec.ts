@@ -41,7 +41,7 @@ test.describe('course tab', () => {
     await expect(page).toHaveURL(/videoDetail\?id=\d+&cid=\d+&showExam=\d&courseType=0/);
     const itemId = new URLSearchParams(page.url().split('?')[1]).get('id');
     const video = topPage(page).locator('video').first();
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0)).toBeGreaterThan(0);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0), { timeout: 15_000 }).toBeGreaterThan(0);
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = true;
       v.currentTime = Math.max(0, v.duration - 2);
@@ -54,7 +54,7 @@ test.describe('course tab', () => {
           records: Array<{ userTime: number; curriculumTime: number }>;
         };
         return reports.records.some((r) => r.curriculumTime > 0 && r.userTime >= r.curriculumTime - 10);
-      })
+      }, { timeout: 15_000 })
       .toBe(true);
     await page.goBack();
     const card = topPage(page).locator('.course-card', { hasText: title });

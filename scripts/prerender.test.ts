@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Script, createContext } from 'node:vm';
-import { chooserScript, withFirstScreen } from './prerender';
+import { appLoader, chooserScript, withFirstScreen } from './prerender';
 
-const INDEX = '<html><head>\n    <meta charset="UTF-8" />\n<link rel="stylesheet" href="a.css"></head><body><div id="app"></div></body></html>';
+const INDEX =
+  '<html><head>\n    <meta charset="UTF-8" />\n    <script type="module" crossorigin src="./assets/index-1.js"></script>\n<link rel="stylesheet" href="a.css"></head><body><div id="app"></div></body></html>';
 
 describe('static first screen', () => {
   it('fills the empty #app with a read-only, inert copy and puts the chooser before the stylesheet', () => {
     const html = withFirstScreen(INDEX, '<form><input placeholder="请输入手机号"><button>登录</button></form>');
     expect(html).toContain('<div id="app"><div data-prerendered inert><form><input readonly placeholder="请输入手机号"><button>登录</button></form></div></div>');
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
+    // The app's code starts from the end of the page, after the static screen.
+    expect(html).not.toContain('<script type="module"');
+    expect(html.indexOf('./assets/index-1.js')).toBeGreaterThan(html.indexOf('data-prerendered'));
   });
 
   it.each([
@@ -25,5 +29,26 @@ describe('static first screen', () => {
     });
     new Script(chooserScript()).runInContext(context);
     expect(classes.has('kv-no-prerender')).toBe(hidden);
+  });
+
+  it.each([
+    [true, ['script ./a.js'], 'at once where the static screen is hidden'],
+    [false, [], 'after the first frame where it shows'],
+  ])('starts the app %#: %s', (hidden, atOnce, _what) => {
+    const added: string[] = [];
+    const frames: Array<() => void> = [];
+    const context = createContext({
+      document: {
+        documentElement: { classList: { contains: () => hidden } },
+        createElement: () => ({}),
+        head: { appendChild: (s: { src: string }) => added.push(`script ${s.src}`) },
+      },
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void) => frames.push(fn),
+    });
+    new Script(appLoader('./a.js')).runInContext(context);
+    expect(added).toEqual(atOnce);
+    frames.forEach((fn) => fn());
+    expect(added).toEqual(['script ./a.js']);
   });
 });
