@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SignInToken } from '../../src/network/types';
 import { verifyPassword } from '../auth/passwords';
 import { GESTURE_SIGN_IN_LIMIT, createGestureStore } from '../auth/gestures';
@@ -46,14 +46,7 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
         }
         ctx.signInLimiter.recordSuccess(account);
 
-        const issued = ctx.tokens.issue(user.id);
-        reply.header('Cache-Control', 'no-store');
-        return {
-          value: issued.accessToken,
-          tokenType: 'bearer',
-          refreshToken: { value: issued.refreshToken },
-          expiresIn: issued.expiresIn,
-        } satisfies SignInToken;
+        return signInAnswer(ctx, reply, user.id);
       },
     );
 
@@ -78,14 +71,7 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
       async (request, reply) => {
         const bound = findBinding.get(request.body.type, request.body.accountToken) as { user_id: number } | undefined;
         if (!bound) return sendError(reply, 500, '该账号未绑定手机号');
-        const issued = ctx.tokens.issue(bound.user_id);
-        reply.header('Cache-Control', 'no-store');
-        return {
-          value: issued.accessToken,
-          tokenType: 'bearer',
-          refreshToken: { value: issued.refreshToken },
-          expiresIn: issued.expiresIn,
-        } satisfies SignInToken;
+        return signInAnswer(ctx, reply, bound.user_id);
       },
     );
     gestureSignIn(app, ctx);
@@ -141,14 +127,19 @@ function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
       }
       limiter.recordSuccess(account);
 
-      const issued = ctx.tokens.issue(user.id);
-      reply.header('Cache-Control', 'no-store');
-      return {
-        value: issued.accessToken,
-        tokenType: 'bearer',
-        refreshToken: { value: issued.refreshToken },
-        expiresIn: issued.expiresIn,
-      } satisfies SignInToken;
+      return signInAnswer(ctx, reply, user.id);
     },
   );
+}
+
+/** The answer of every successful sign-in: fresh tokens for the account, never cached. */
+function signInAnswer(ctx: ServerContext, reply: FastifyReply, userId: number): SignInToken {
+  const issued = ctx.tokens.issue(userId);
+  reply.header('Cache-Control', 'no-store');
+  return {
+    value: issued.accessToken,
+    tokenType: 'bearer',
+    refreshToken: { value: issued.refreshToken },
+    expiresIn: issued.expiresIn,
+  };
 }
