@@ -1,4 +1,4 @@
-// `npx tsx scripts/bench-learning.ts`: measures the learning detail screen in Chromium.
+// `npm run bench:learning`: measures the learning detail screen in Chromium.
 //  - the gzipped JavaScript the screen loads beyond what the app had already loaded (budget 40 KB);
 //  - the time per player time update at a 4x CPU slowdown with 10 and with 100 catalogue items
 //    and comments loaded (the two must be alike: an update does no work that grows with the
@@ -100,7 +100,7 @@ async function measure(page: Page, base: string, n: number): Promise<{ perUpdate
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build', { stdio: 'ignore' });
+  execSync('npm run build', { stdio: 'ignore' });
   const config = loadServerConfig();
   const server = await buildServer({ ...config, dbFile: ':memory:', staticDir: resolve('dist'), logger: false });
   const base = await server.listen({ port: 0, host: '127.0.0.1' });
