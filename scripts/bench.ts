@@ -35,24 +35,28 @@ async function throttled(browser: Browser): Promise<Page> {
 /**
  * Milliseconds from navigation start until an element matching `selector` is in the page. A
  * mutation observer installed before any page script records the moment, so the measurement
- * itself costs both pages the same and nothing polls the page while it starts.
+ * itself costs both pages the same.
  */
 async function coldStart(browser: Browser, url: string, selector: string, setup = ''): Promise<number> {
   const page = await throttled(browser);
   if (setup) await page.addInitScript(setup);
-  // A plain script text: the page must not depend on helpers of the bench's own transpiler.
+  // A plain script text: the page must not depend on helpers of the bench's own transpiler. The
+  // moment is handed over as a promise, so nothing polls the page while it starts.
   await page.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)};
+    let resolve;
+    window.__ready = new Promise((r) => (resolve = r));
     const check = () => {
-      if (window.__readyAt === undefined && document.querySelector(sel)) window.__readyAt = performance.now();
-      return window.__readyAt !== undefined;
+      if (window.__readyAt !== undefined || !document.querySelector(sel)) return false;
+      window.__readyAt = performance.now();
+      resolve(window.__readyAt);
+      return true;
     };
     const observer = new MutationObserver(() => check() && observer.disconnect());
     observer.observe(document, { subtree: true, childList: true });
   })();`);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__readyAt !== undefined', undefined, { polling: 250, timeout: 30_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
+  const ms = (await page.evaluate('window.__ready')) as number;
   await page.context().close();
   return ms;
 }
