@@ -1,6 +1,5 @@
 // What the two gesture screens share: the prompt colours, the lock warning, the pad handle and
 // the reading of the platform's answers.
-import type { SignInToken } from '../../network/types';
 import type { PageContext } from '../../shell/pageContext';
 
 /** The prompt's colour: grey while a check is pending, red after a failed one, normal otherwise. */
@@ -20,9 +19,7 @@ export interface PadHandle {
 /** Where the avatar comes from when the device has none stored. */
 export const DEFAULT_AVATAR = '/static/user/pic.svg';
 
-export function isSignInToken(data: unknown): data is SignInToken {
-  return !!data && typeof data === 'object' && typeof (data as SignInToken).tokenType === 'string' && (data as SignInToken).tokenType !== '';
-}
+export { isSignInToken } from '../../signIn';
 
 /** The `code` of an envelope as a number (the platform sends it as a number or a text); NaN for anything else. */
 export function envelopeCode(data: unknown): number {

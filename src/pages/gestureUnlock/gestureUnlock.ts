@@ -4,7 +4,8 @@ import { computed, reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { SignInToken } from '../../network/types';
 import { patternText } from '../../components/pattern-pad/patternPath';
-import { EXPIRE_TIME, HEADIMG_KEY, LOGINTIME_KEY, LOGIN_TYPE, USERNAME_KEY, storedText } from '../../storageKeys';
+import { HEADIMG_KEY, USERNAME_KEY, storedText } from '../../storageKeys';
+import { recordSignIn } from '../../signIn';
 import { DEFAULT_AVATAR, PROMPT_COLOURS, isSignInToken, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 
 export const LOGIN = 'pages/login/login';
@@ -13,7 +14,7 @@ export const HOME = 'pages/main/main';
 export const MAX_FAILURES = 5;
 
 export function gestureUnlockModel(ctx: PageContext) {
-  const { request, user, store } = ctx.services;
+  const { request, store } = ctx.services;
   const storage = ctx.services.platform.storage;
   const state = reactive({
     name: '',
@@ -36,10 +37,7 @@ export function gestureUnlockModel(ctx: PageContext) {
   });
 
   function signedIn(token: SignInToken): void {
-    user.saveToken(state.name, String(token.value ?? ''), token.tokenType, String(token.refreshToken?.value ?? ''));
-    storage.set(LOGIN_TYPE, 1);
-    storage.set(LOGINTIME_KEY, ctx.services.platform.clock.now());
-    storage.set(EXPIRE_TIME, token.expiresIn);
+    recordSignIn(ctx.services, state.name, token, 1);
     state.tip = '解锁成功';
     state.tone = 'normal';
     ctx.nav.switchTab(HOME);

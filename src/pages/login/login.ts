@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { SignInToken } from '../../network/types';
 import { isPhoneNumber } from '../../rules';
-import { EXPIRE_TIME, LOGINTIME_KEY, LOGIN_TYPE, USERNAME_KEY, storedText } from '../../storageKeys';
+import { USERNAME_KEY, storedText } from '../../storageKeys';
+import { isSignInToken, recordSignIn } from '../../signIn';
 
 export const GESTURE_LOGIN = 'pages/gestureUnlock/gestureUnlock';
 export const FORGET_PWD = 'pages/register/forgetPwd';
@@ -17,12 +18,8 @@ export const THIRD_LOGIN = 'pages/register/thirdLogin';
 /** External account types as the platform numbers them. */
 export const ACCOUNT_TYPE = { weixin: 0, qq: 1 } as const;
 
-function isSignInToken(data: unknown): data is SignInToken {
-  return !!data && typeof data === 'object' && typeof (data as SignInToken).tokenType === 'string' && (data as SignInToken).tokenType !== '';
-}
-
 export function loginModel(ctx: PageContext) {
-  const { request, user, store } = ctx.services;
+  const { request, store } = ctx.services;
   const storage = ctx.services.platform.storage;
   const state = reactive({
     phoneNumber: '',
@@ -47,11 +44,8 @@ export function loginModel(ctx: PageContext) {
   ctx.onBackPress(() => true);
 
   /** Records a successful sign-in and shows the home tab. */
-  function signedIn(token: SignInToken, username: string, loginType: number | undefined): void {
-    user.saveToken(username, String(token.value ?? ''), token.tokenType, String(token.refreshToken?.value ?? ''));
-    if (loginType !== undefined) storage.set(LOGIN_TYPE, loginType);
-    storage.set(LOGINTIME_KEY, ctx.services.platform.clock.now());
-    storage.set(EXPIRE_TIME, token.expiresIn);
+  function signedIn(token: SignInToken, username: string, loginType: 0 | undefined): void {
+    recordSignIn(ctx.services, username, token, loginType);
     ctx.nav.switchTab(HOME);
   }
 

@@ -2,18 +2,12 @@
 // with an SMS code, the platform binds the account, and the app signs in with it.
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
-import type { SignInToken } from '../../network/types';
 import { useSmsCode } from '../../components/sms-code/useSmsCode';
-import { EXPIRE_TIME, LOGINTIME_KEY, LOGIN_TYPE } from '../../storageKeys';
+import { isSignInToken, recordSignIn } from '../../signIn';
 import { HOME, isSuccess } from './accountForm';
 
-function isSignInToken(data: unknown): data is SignInToken {
-  return !!data && typeof data === 'object' && typeof (data as SignInToken).tokenType === 'string' && (data as SignInToken).tokenType !== '';
-}
-
 export function thirdLoginModel(ctx: PageContext) {
-  const { request, store, user } = ctx.services;
-  const storage = ctx.services.platform.storage;
+  const { request, store } = ctx.services;
   const state = reactive({
     phoneNumber: '',
     code: '',
@@ -53,12 +47,8 @@ export function thirdLoginModel(ctx: PageContext) {
     const outcome = await signingIn;
     state.submitting = false;
     if (!outcome.ok || outcome.status !== 200 || !isSignInToken(outcome.data) || !ctx.alive()) return;
-    const token = outcome.data;
     // Signed in by the external account, but the account kept on the device is the bound phone.
-    user.saveToken(phone, String(token.value ?? ''), token.tokenType, String(token.refreshToken?.value ?? ''));
-    storage.set(LOGIN_TYPE, 0);
-    storage.set(LOGINTIME_KEY, ctx.services.platform.clock.now());
-    storage.set(EXPIRE_TIME, token.expiresIn);
+    recordSignIn(ctx.services, phone, outcome.data, 0);
     ctx.nav.switchTab(HOME);
   }
 

@@ -1,0 +1,22 @@
+// What every way of signing in shares: recognising the platform's sign-in answer and recording a
+// successful sign-in on the device.
+import type { SignInToken } from './network/types';
+import type { AppServices } from './services';
+import { EXPIRE_TIME, LOGINTIME_KEY, LOGIN_TYPE } from './storageKeys';
+
+/** A sign-in answer; a body without `tokenType` means the sign-in did not succeed. */
+export function isSignInToken(data: unknown): data is SignInToken {
+  return !!data && typeof data === 'object' && typeof (data as SignInToken).tokenType === 'string' && (data as SignInToken).tokenType !== '';
+}
+
+/**
+ * Stores the tokens under the account, then the sign-in method (0 password or binding, 1 gesture;
+ * left as it was when not given), the time of the sign-in and the token's lifetime.
+ */
+export function recordSignIn(services: Pick<AppServices, 'user' | 'platform'>, username: string, token: SignInToken, loginType?: 0 | 1): void {
+  const { storage, clock } = services.platform;
+  services.user.saveToken(username, String(token.value ?? ''), token.tokenType, String(token.refreshToken?.value ?? ''));
+  if (loginType !== undefined) storage.set(LOGIN_TYPE, loginType);
+  storage.set(LOGINTIME_KEY, clock.now());
+  storage.set(EXPIRE_TIME, token.expiresIn);
+}
