@@ -64,3 +64,15 @@ export function createBackToTop(ctx: Pick<PageContext, 'onPageScroll' | 'timers'
 }
 
 export type BackToTop = ReturnType<typeof createBackToTop>;
+
+/** The end of a list screen's page: the back-to-top button shows and the next page is asked for. */
+export function loadMoreAtBottom(
+  ctx: Pick<PageContext, 'onReachBottom'>,
+  list: { loadMore(): Promise<void> },
+  back2top: { show(): void },
+): void {
+  ctx.onReachBottom(() => {
+    back2top.show();
+    void list.loadMore();
+  });
+}

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { CatalogueEntry, CourseCard } from '../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../paging/pagedList';
-import { createBackToTop } from '../../paging/backToTop';
+import { createBackToTop, loadMoreAtBottom } from '../../paging/backToTop';
 import { catalogueEntries, classDetail, detailAddress, q } from './catalogue';
 
 export interface KindCatalogue {
@@ -92,10 +92,7 @@ export function kindListModel(kind: KindCatalogue) {
       if (picture) state.banner = picture;
     });
     ctx.onShow(() => void courses.reload());
-    ctx.onReachBottom(() => {
-      back2top.show();
-      void courses.loadMore();
-    });
+    loadMoreAtBottom(ctx, courses, back2top);
 
     return {
       state,

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
-import { createBackToTop } from '../../../paging/backToTop';
+import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import type { CatalogueEntry, CourseCard } from '../../../network/types';
 import { catalogueEntries, detailAddress, openAfter } from '../catalogue';
 
@@ -81,10 +81,7 @@ export function courseModel(ctx: PageContext) {
     void getColumns();
     ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS);
   });
-  ctx.onReachBottom(() => {
-    back2top.show();
-    void tasks.loadMore();
-  });
+  loadMoreAtBottom(ctx, tasks, back2top);
 
   // A tile opens its column once the sub-columns have answered; taps meanwhile are ignored.
   const openColumn = openAfter();

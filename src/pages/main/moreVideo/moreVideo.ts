@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { CourseCard } from '../../../network/types';
 import { createPagedList } from '../../../paging/pagedList';
-import { createBackToTop } from '../../../paging/backToTop';
+import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import { detailAddress } from '../catalogue';
 import { isClosed } from '../video/videoList';
 
@@ -31,10 +31,7 @@ export function moreVideoModel(ctx: PageContext) {
     });
   });
   ctx.onUnload(() => ctx.feedback.hideLoading());
-  ctx.onReachBottom(() => {
-    back2top.show();
-    void courses.loadMore();
-  });
+  loadMoreAtBottom(ctx, courses, back2top);
 
   return {
     state,

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { CourseCard } from '../../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
-import { createBackToTop } from '../../../paging/backToTop';
+import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import { FROM_VIDEO_LIST } from '../../../storageKeys';
 import { classDetail, detailAddress, q } from '../catalogue';
 
@@ -62,10 +62,7 @@ export function videoListModel(ctx: PageContext) {
   });
   // Page 1 on the first showing and on every later one.
   ctx.onShow(() => void courses.reload());
-  ctx.onReachBottom(() => {
-    back2top.show();
-    void courses.loadMore();
-  });
+  loadMoreAtBottom(ctx, courses, back2top);
 
   return {
     state,
