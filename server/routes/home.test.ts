@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LI, signedIn, testServer } from '../testing/harness';
+import { twoLearners, type TestServer } from '../testing/harness';
 
-type Server = Awaited<ReturnType<typeof testServer>>;
 type Card = { id: number; state: number; flag: number; classify: number; columnId: number; isShowExam: number };
-let server: Server;
+let server: TestServer;
 let zhang: string;
 let li: string;
-beforeEach(async () => {
-  server = await testServer();
-  zhang = (await signedIn(server)).value;
-  li = (await signedIn(server, LI.phone, LI.password)).value;
-});
+beforeEach(async () => ({ server, zhang, li } = await twoLearners()));
 afterEach(() => server?.app.close());
 
 const tasks = async (token: string, current: number) =>

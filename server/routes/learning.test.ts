@@ -5,18 +5,13 @@ import { DEFAULT_MEDIA_DIR } from '../app';
 import { openDatabase } from '../db/database';
 import type { KindIndex } from '../db/learning';
 import { DEMO_LEARNING } from '../db/seedLearning';
-import { LI, signedIn, testServer, ZHANG } from '../testing/harness';
+import { testServer, ZHANG, twoLearners, type TestServer } from '../testing/harness';
 import { LEARNING_KINDS, type KindPaths } from './learning';
 
-type Server = Awaited<ReturnType<typeof testServer>>;
-let server: Server;
+let server: TestServer;
 let zhang: string;
 let li: string;
-beforeEach(async () => {
-  server = await testServer();
-  zhang = (await signedIn(server)).value;
-  li = (await signedIn(server, LI.phone, LI.password)).value;
-});
+beforeEach(async () => ({ server, zhang, li } = await twoLearners()));
 afterEach(() => server?.app.close());
 
 const KINDS = [0, 1, 2, 3] as const;

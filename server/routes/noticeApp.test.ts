@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { LI, signedIn, testServer } from '../testing/harness';
+import { twoLearners, type TestServer } from '../testing/harness';
 
-type Server = Awaited<ReturnType<typeof testServer>>;
-let server: Server;
+let server: TestServer;
 let zhang: string;
 let li: string;
-beforeEach(async () => {
-  server = await testServer();
-  zhang = (await signedIn(server)).value;
-  li = (await signedIn(server, LI.phone, LI.password)).value;
-});
+beforeEach(async () => ({ server, zhang, li } = await twoLearners()));
 afterEach(() => server?.app.close());
 
 const state = async (token: string) => (await server.get('/api/noticeApp/getNoticeState', token)).json();

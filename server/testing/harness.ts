@@ -51,3 +51,13 @@ export async function signedIn(server: Awaited<ReturnType<typeof testServer>>, u
   if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
   return response.json<SignInToken>();
 }
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;
+
+/** A fresh server with both demo learners signed in: their access tokens as `zhang` and `li`. */
+export async function twoLearners(options: Partial<ServerOptions> = {}): Promise<{ server: TestServer; zhang: string; li: string }> {
+  const server = await testServer(options);
+  const zhang = (await signedIn(server)).value;
+  const li = (await signedIn(server, LI.phone, LI.password)).value;
+  return { server, zhang, li };
+}
