@@ -174,6 +174,8 @@ test('the browser back asks again after a cancel, and waits for the answer every
   await openDetail(page, 'pages/main/video/videoDetail?id=10209&cid=102&showExam=1&courseType=0');
   const dialog = page.locator('.van-dialog');
   const title = topPage(page).locator('h1.item-title');
+  // The item record has come: the screen knows it is a credit course.
+  await expect(title).toContainText('时长：0:40');
   for (let press = 0; press < 3; press++) {
     await page.goBack();
     await expect(dialog).toContainText('当前课程尚未学完，确定退出吗？');
