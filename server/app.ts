@@ -13,6 +13,7 @@ import { createSmsCodes, createSmsOutbox, type SmsMessage } from './auth/smsCode
 import { createTokenService } from './auth/tokens';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
+import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
@@ -80,7 +81,10 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 /** Builds the demo platform's Fastify app, ready for `listen` or `inject`. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbFile, { demoMode: options.demoMode ?? true, now: now() });
+  const demoMode = options.demoMode ?? true;
+  const db = openDatabase(options.dbFile);
+  // The demo data goes into an empty database only; a restart keeps what learners did.
+  if (demoMode) seedDemoData(db, now());
   const tokens = createTokenService(db, {
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 7200,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
@@ -88,7 +92,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   });
   // No SMS gateway exists: in demo mode each code goes to the console and the outbox of tests.
-  const demoMode = options.demoMode ?? true;
   const smsOutbox = createSmsOutbox();
   const printSms = options.printSms ?? ((line: string) => console.log(line));
   const deliverSms = (m: SmsMessage) => {
