@@ -53,15 +53,8 @@ const ok = (message: string): ApiEnvelope => ({ code: 200, message });
 
 /** The account area: registration and reset with an SMS code, and binding an external account. */
 export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const findUser = ctx.db.prepare('SELECT id FROM users WHERE phone = ?');
-  const insertUser = ctx.db.prepare('INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, ?)');
-  const setPassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const findBinding = ctx.db.prepare('SELECT user_id FROM external_accounts WHERE type = ? AND openid = ?');
-  const findUserBinding = ctx.db.prepare('SELECT openid FROM external_accounts WHERE user_id = ? AND type = ?');
-  const insertBinding = ctx.db.prepare(
-    'INSERT INTO external_accounts (type, openid, user_id, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const userId = (phone: string) => (findUser.get(phone) as { id: number } | undefined)?.id;
+  const { accounts } = ctx;
+  const userId = (phone: string) => accounts.byPhone(phone)?.id;
 
   /** What is wrong with the phone and the code as typed, or null. */
   function formFault(phone: string, smsCode: string): string | null {
@@ -94,7 +87,7 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
         if (userId(phone) !== undefined) return sendError(reply, 400, '该手机号已注册，请直接登录');
         const refused = useCode(request.headers, phone, smsCode);
         if (refused) return sendError(reply, 400, refused);
-        insertUser.run(phone, hashPassword(password), ctx.now());
+        accounts.create({ phone, passwordHash: hashPassword(password) }, ctx.now());
         return ok('注册成功');
       },
     );
@@ -111,7 +104,7 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
         if (id === undefined) return sendError(reply, 400, '该手机号尚未注册');
         const refused = useCode(request.headers, phone, smsCode);
         if (refused) return sendError(reply, 400, refused);
-        setPassword.run(hashPassword(password), id);
+        accounts.setPassword(id, hashPassword(password));
         // The learner proved the phone: earlier failed sign-ins no longer hold the account back.
         ctx.signInLimiter.recordSuccess(phone);
         return ok('密码重置成功');
@@ -127,21 +120,19 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
         const fault = formFault(phone, smsCode);
         if (fault) return sendError(reply, 400, fault);
         const existing = userId(phone);
-        const boundTo = (findBinding.get(type, openid) as { user_id: number } | undefined)?.user_id;
+        const boundTo = accounts.boundTo(type, openid);
         if (boundTo !== undefined && boundTo !== existing) return sendError(reply, 400, '该账号已绑定其他手机号');
-        const other = existing === undefined ? undefined : (findUserBinding.get(existing, type) as { openid: string } | undefined);
-        if (other && other.openid !== openid) {
+        const other = existing === undefined ? undefined : accounts.bindingOf(existing, type);
+        if (other !== undefined && other !== openid) {
           return sendError(reply, 400, `该手机号已绑定其他${EXTERNAL_TYPE_NAMES[type]}账号`);
         }
         const refused = useCode(request.headers, phone, smsCode);
         if (refused) return sendError(reply, 400, refused);
         if (boundTo !== undefined) return ok('绑定成功');
-        ctx.db.transaction(() => {
-          // A learner new to the platform signs in with the external account, so the password
-          // is a random one that nobody knows; a reset can set a real one later.
-          const id = existing ?? Number(insertUser.run(phone, hashPassword(randomBytes(24).toString('base64url')), ctx.now()).lastInsertRowid);
-          insertBinding.run(type, openid, id, ctx.now());
-        })();
+        // A learner new to the platform signs in with the external account, so the password
+        // is a random one that nobody knows; a reset can set a real one later.
+        const learner = existing ?? { phone, passwordHash: hashPassword(randomBytes(24).toString('base64url')) };
+        accounts.bind(type, openid, learner, ctx.now());
         return ok('绑定成功');
       },
     );

@@ -3,7 +3,6 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { BannerRecord } from '../../src/network/types';
 import type { ServerContext } from '../context';
-import { createCatalogueStore } from '../db/catalogue';
 import { sendError } from '../errors';
 
 /** The pages that link banners open: plain names only, never a path. */
@@ -17,7 +16,7 @@ const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
  * "/banner/linkPage/<name>" serves the demo pages that link banners open.
  */
 export function bannerRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
+  const store = ctx.catalogue;
   const mediaDir = resolve(ctx.mediaDir);
 
   /**

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
-import { createCatalogueStore } from '../db/catalogue';
 import type { KindIndex } from '../db/learning';
 import { sendError } from '../errors';
 
@@ -13,7 +12,7 @@ const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as
  * curriculum kind's learning routes.
  */
 export function curriculumCatalogueRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
+  const store = ctx.catalogue;
   return async (app) => {
     app.get('/curriculum/getCurriculumManage', async () => store.columns());
 
@@ -33,7 +32,7 @@ export function curriculumCatalogueRoutes(ctx: ServerContext): FastifyPluginAsyn
 
 /** The class list of one kind's catalogue screen ("/academic/getAcademicClassifyList" and its siblings). */
 export function kindClassListRoute(ctx: ServerContext, kind: KindIndex, path: string): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
+  const store = ctx.catalogue;
   return async (app) => {
     app.get(path, async () => store.classesOfKind(kind));
   };

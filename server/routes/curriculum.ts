@@ -1,15 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
-import { createLearningStore } from '../db/learning';
 import { sendError } from '../errors';
 import { curriculumCatalogueRoutes } from './catalogue';
 import { LEARNING_KINDS, learningRoutes } from './learning';
 
 /** The curriculum area: "/curriculum/...", the learning operations of kind 0 and the chapter exercises. */
 export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createLearningStore(ctx.db, ctx.now);
+  const store = ctx.learning;
   return async (app) => {
-    await app.register(learningRoutes(ctx, LEARNING_KINDS[0], store));
+    await app.register(learningRoutes(ctx, LEARNING_KINDS[0]));
     await app.register(curriculumCatalogueRoutes(ctx));
 
     // The exercise of a class of any kind: its exam paper, or null for a class without one.

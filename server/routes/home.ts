@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
-import { createCatalogueStore } from '../db/catalogue';
 
 const pageQuery = {
   type: 'object',
@@ -21,7 +20,7 @@ interface PageQuery {
  * and the recommended courses of the latest-videos list.
  */
 export function homeRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
+  const store = ctx.catalogue;
   const paged = { schema: { querystring: pageQuery }, config: { invalidMessage: '分页参数无效' } };
   return async (app) => {
     app.get<{ Querystring: PageQuery }>('/home/getLearnTaskByPage', paged, async (request) =>

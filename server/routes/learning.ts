@@ -2,14 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ApiEnvelope } from '../../src/network/types';
 import { ENDPOINTS, type EndpointRow } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
-import {
-  createLearningStore,
-  MAX_COMMENT_LENGTH,
-  MAX_SECONDS,
-  type ItemRecord,
-  type KindIndex,
-  type LearningStore,
-} from '../db/learning';
+import { MAX_COMMENT_LENGTH, MAX_SECONDS, type ItemRecord, type KindIndex } from '../db/learning';
 import { sendError } from '../errors';
 
 /**
@@ -80,8 +73,8 @@ function ok<T>(message: string, content: T): ApiEnvelope<T> {
  * Every route needs the bearer token (the hook of the API scope); all of them are about the
  * signed-in learner.
  */
-export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: LearningStore): FastifyPluginAsync {
-  const store = shared ?? createLearningStore(ctx.db, ctx.now);
+export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPluginAsync {
+  const store = ctx.learning;
   const { kind } = paths;
   const noItem = (reply: FastifyReply) => sendError(reply, 404, '课程不存在');
   const noClass = (reply: FastifyReply) => sendError(reply, 404, '课程分类不存在');

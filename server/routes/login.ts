@@ -1,8 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SignInToken } from '../../src/network/types';
 import { verifyPassword } from '../auth/passwords';
-import { GESTURE_SIGN_IN_LIMIT, createGestureStore } from '../auth/gestures';
-import { createSignInLimiter } from '../auth/signInLimiter';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 
@@ -24,9 +22,6 @@ const passwordSignInSchema = {
 
 /** The sign-in area: "/login/...". */
 export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const findUser = ctx.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?');
-  const findBinding = ctx.db.prepare('SELECT user_id FROM external_accounts WHERE type = ? AND openid = ?');
-
   return async (app) => {
     app.post<{ Body: PasswordSignIn }>(
       '/login/loginByForm',
@@ -39,8 +34,8 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
         const account = request.body.username.trim();
         if (ctx.signInLimiter.isBlocked(account)) return sendError(reply, 400, '尝试次数过多，请稍后再试');
 
-        const user = findUser.get(account) as { id: number; password_hash: string } | undefined;
-        if (!(await verifyPassword(request.body.password, user?.password_hash)) || !user) {
+        const user = ctx.accounts.byPhone(account);
+        if (!(await verifyPassword(request.body.password, user?.passwordHash)) || !user) {
           ctx.signInLimiter.recordFailure(account);
           return sendError(reply, 400, '用户名或密码错误');
         }
@@ -69,9 +64,9 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
         config: { public: true, invalidMessage: '登录信息不完整' },
       },
       async (request, reply) => {
-        const bound = findBinding.get(request.body.type, request.body.accountToken) as { user_id: number } | undefined;
-        if (!bound) return sendError(reply, 500, '该账号未绑定手机号');
-        return signInAnswer(ctx, reply, bound.user_id);
+        const boundTo = ctx.accounts.boundTo(request.body.type, request.body.accountToken);
+        if (boundTo === undefined) return sendError(reply, 500, '该账号未绑定手机号');
+        return signInAnswer(ctx, reply, boundTo);
       },
     );
     gestureSignIn(app, ctx);
@@ -89,9 +84,7 @@ interface GestureSignIn {
  * own count per account and refuses further tries for a while after too many.
  */
 function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
-  const gestures = createGestureStore(ctx.db);
-  const findAccount = ctx.db.prepare('SELECT id FROM users WHERE phone = ?');
-  const limiter = createSignInLimiter({ ...GESTURE_SIGN_IN_LIMIT, now: ctx.now });
+  const { gestures, gestureSignInLimiter: limiter } = ctx;
 
   app.post<{ Body: GestureSignIn }>(
     '/login/loginByGesture',
@@ -113,7 +106,7 @@ function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
       const account = request.body.username.trim();
       if (limiter.isBlocked(account)) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
 
-      const user = findAccount.get(account) as { id: number } | undefined;
+      const user = ctx.accounts.byPhone(account);
       const gesture = user ? gestures.find(user.id) : undefined;
       // Checked against a decoy when there is no pattern, so the answer time tells nothing.
       const matches = await verifyPassword(request.body.gesturePassword, gesture?.pattern_hash);

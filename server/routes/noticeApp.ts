@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ApiEnvelope } from '../../src/network/types';
 import type { ServerContext } from '../context';
-import { createCatalogueStore } from '../db/catalogue';
 
 /** The notice area: whether the signed-in learner has unread notices, and marking them seen. */
 export function noticeAppRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
+  const store = ctx.catalogue;
   return async (app) => {
     // `state` is the number of unread notices: 0 when there is nothing new.
     app.get('/noticeApp/getNoticeState', async (request) => ({ state: store.unreadNotices(request.user!.accountId) }));

@@ -1,23 +1,14 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import type { PersonInformation } from '../../src/network/types';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { GESTURE_CHECK_LIMIT, GESTURE_CHECK_VALID_MS, createGestureStore, isGesturePattern } from '../auth/gestures';
-import { createSignInLimiter } from '../auth/signInLimiter';
+import { GESTURE_CHECK_VALID_MS, isGesturePattern } from '../auth/gestures';
 
 /** The personal centre area: "/PersonCenter/...", always about the signed-in learner. */
 export function personCenterRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const findProfile = ctx.db.prepare(`
-    SELECT avatar AS userAvatar, phone AS loginAccount, real_name AS realName, nick_name AS nickName,
-           identity_number AS identityNumber, company, sex, email
-    FROM users WHERE id = ?
-  `);
-
   return async (app) => {
     app.get('/PersonCenter/getPersonInformationByAccountId', async (request, reply) => {
-      const profile = findProfile.get(request.user!.accountId) as PersonInformation | undefined;
-      return profile ?? sendError(reply, 404, '用户不存在');
+      return ctx.accounts.profile(request.user!.accountId) ?? sendError(reply, 404, '用户不存在');
     });
     gestureRoutes(app, ctx);
   };
@@ -45,9 +36,8 @@ const gestureCommandSchema = {
  * check of the current pattern, setting a first pattern and changing it after a recent check.
  */
 function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const gestures = createGestureStore(ctx.db);
-  // Checks of the old pattern could otherwise be used to guess it, past the sign-in limit.
-  const checks = createSignInLimiter({ ...GESTURE_CHECK_LIMIT, now: ctx.now });
+  // Checks of the old pattern are limited too: they could otherwise be used to guess it, past the sign-in limit.
+  const { gestures, gestureCheckLimiter: checks } = ctx;
   const invalid = { invalidMessage: '手势密码参数错误' };
 
   app.get<{ Querystring: { phone: string } }>(
