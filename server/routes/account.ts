@@ -5,6 +5,7 @@ import { isPhoneNumber } from '../../src/rules';
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
 import { deviceIdOf } from './validateCode';
 
 /** A password the platform accepts: 6 to 16 letters and digits. */
@@ -14,40 +15,25 @@ const PASSWORD_MESSAGE = '密码须为6~16位数字或字母';
 /** External account types: 0 WeChat, 1 QQ. */
 export const EXTERNAL_TYPE_NAMES: Record<number, string> = { 0: '微信', 1: 'QQ' };
 
-interface CodeForm {
-  username: string;
-  password: string;
-  smsCode: string;
-}
-
-interface BindForm {
-  username: string;
-  identityToken: string;
-  type: number;
-  smsCode: string;
-}
-
 // Empty fields are let through the schema and answered below with a message of their own.
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const codeFormSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password', 'smsCode'],
-    properties: { username: text(32), password: text(128), smsCode: text(16) },
+const codeForm = {
+  type: 'object',
+  required: ['username', 'password', 'smsCode'],
+  properties: { username: text(32), password: text(128), smsCode: text(16) },
+} as const;
+const bindForm = {
+  type: 'object',
+  required: ['username', 'identityToken', 'type', 'smsCode'],
+  properties: {
+    username: text(32),
+    identityToken: { type: 'string', minLength: 1, maxLength: 128 },
+    type: { type: 'integer', enum: [0, 1] },
+    smsCode: text(16),
   },
 } as const;
-const bindFormSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'identityToken', 'type', 'smsCode'],
-    properties: {
-      username: text(32),
-      identityToken: { type: 'string', minLength: 1, maxLength: 128 },
-      type: { type: 'integer', enum: [0, 1] },
-      smsCode: text(16),
-    },
-  },
-} as const;
+type CodeForm = FromSchema<typeof codeForm>;
+type BindForm = FromSchema<typeof bindForm>;
 
 const ok = (message: string): ApiEnvelope => ({ code: 200, message });
 
@@ -78,7 +64,7 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: CodeForm }>(
       '/account/registerByVerificationCode',
-      { schema: codeFormSchema, ...signInRoute('请填写手机号、验证码和密码') },
+      { schema: { body: codeForm }, ...signInRoute('请填写手机号、验证码和密码') },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { password, smsCode } = request.body;
@@ -94,7 +80,7 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
 
     app.put<{ Body: CodeForm }>(
       '/account/forgetPassword',
-      { schema: codeFormSchema, ...signInRoute('请填写手机号、验证码和新密码') },
+      { schema: { body: codeForm }, ...signInRoute('请填写手机号、验证码和新密码') },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { password, smsCode } = request.body;
@@ -113,7 +99,7 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
 
     app.post<{ Body: BindForm }>(
       '/account/registerByThirdParty',
-      { schema: bindFormSchema, ...signInRoute('绑定信息不完整，请重新登录') },
+      { schema: { body: bindForm }, ...signInRoute('绑定信息不完整，请重新登录') },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { identityToken: openid, type, smsCode } = request.body;

@@ -4,12 +4,19 @@ import { resolve } from 'node:path';
 import type { BannerRecord } from '../../src/network/types';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
 
 /** The pages that link banners open: plain names only, never a path. */
 const LINK_PAGE = /^banner-page-[a-z0-9-]{1,60}\.html$/;
 const LINK_PAGE_PATH = '/banner/linkPage/';
 // A Host header as a browser sends it: a name or an IPv4 or bracketed IPv6 address, and a port.
 const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+const positionQuery = {
+  type: 'object',
+  required: ['position'],
+  properties: { position: { type: 'string', maxLength: 100 } },
+} as const;
 
 /**
  * The banner area: "/banner/getList" answers the banners of a screen position, and
@@ -31,18 +38,9 @@ export function bannerRoutes(ctx: ServerContext): FastifyPluginAsync {
   }
 
   return async (app) => {
-    app.get<{ Querystring: { position: string } }>(
+    app.get<{ Querystring: FromSchema<typeof positionQuery> }>(
       '/banner/getList',
-      {
-        schema: {
-          querystring: {
-            type: 'object',
-            required: ['position'],
-            properties: { position: { type: 'string', maxLength: 100 } },
-          },
-        },
-        config: { invalidMessage: '轮播图位置无效' },
-      },
+      { schema: { querystring: positionQuery }, config: { invalidMessage: '轮播图位置无效' } },
       async (request) =>
         store.banners(request.query.position.trim()).map(
           (banner): BannerRecord =>

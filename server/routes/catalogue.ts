@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import type { KindIndex } from '../db/learning';
 import { sendError } from '../errors';
+import { idFields, type FromSchema } from '../schemas';
 
-const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
+const idParams = idFields('id');
 
 /**
  * The curriculum catalogue of the course tab: the columns, the sub-columns of a column and
@@ -16,13 +16,13 @@ export function curriculumCatalogueRoutes(ctx: ServerContext): FastifyPluginAsyn
   return async (app) => {
     app.get('/curriculum/getCurriculumManage', async () => store.columns());
 
-    app.get<{ Params: { id: number } }>(
+    app.get<{ Params: FromSchema<typeof idParams> }>(
       '/curriculum/getCurriculumColumn1/:id',
       { schema: { params: idParams }, config: { invalidMessage: '课程栏目编号无效' } },
       async (request, reply) => store.subColumns(request.params.id) ?? sendError(reply, 404, '课程栏目不存在'),
     );
 
-    app.get<{ Params: { id: number } }>(
+    app.get<{ Params: FromSchema<typeof idParams> }>(
       '/curriculum/getCurriculumClassify/:id',
       { schema: { params: idParams }, config: { invalidMessage: '课程分类编号无效' } },
       async (request, reply) => store.classesOfSubColumn(request.params.id) ?? sendError(reply, 404, '课程分类不存在'),

@@ -1,8 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
 import { curriculumCatalogueRoutes } from './catalogue';
 import { LEARNING_KINDS, learningRoutes } from './learning';
+
+// Unlike the ids of the other routes, this one has no upper bound: an id past the safe integers
+// finds no class and answers 404.
+const exerciseParams = {
+  type: 'object',
+  required: ['classId'],
+  properties: { classId: { type: 'integer', minimum: 1 } },
+} as const;
 
 /** The curriculum area: "/curriculum/...", the learning operations of kind 0 and the chapter exercises. */
 export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
@@ -12,12 +21,9 @@ export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
     await app.register(curriculumCatalogueRoutes(ctx));
 
     // The exercise of a class of any kind: its exam paper, or null for a class without one.
-    app.get<{ Params: { classId: number } }>(
+    app.get<{ Params: FromSchema<typeof exerciseParams> }>(
       '/curriculum/getChapterExercises/:classId',
-      {
-        schema: { params: { type: 'object', required: ['classId'], properties: { classId: { type: 'integer', minimum: 1 } } } },
-        config: { invalidMessage: '课程分类编号无效' },
-      },
+      { schema: { params: exerciseParams }, config: { invalidMessage: '课程分类编号无效' } },
       async (request, reply) => store.examOf(request.params.classId) ?? sendError(reply, 404, '课程分类不存在'),
     );
   };

@@ -1,18 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
+import { pageQuery, type FromSchema } from '../schemas';
 
-const pageQuery = {
-  type: 'object',
-  properties: {
-    current: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-    size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-  },
-} as const;
-
-interface PageQuery {
-  current: number;
-  size: number;
-}
+const listPage = pageQuery(10);
+type PageQuery = FromSchema<typeof listPage>;
 
 /**
  * The home area: the signed-in learner's learning tasks and how many of them are learned
@@ -21,7 +12,7 @@ interface PageQuery {
  */
 export function homeRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.catalogue;
-  const paged = { schema: { querystring: pageQuery }, config: { invalidMessage: '分页参数无效' } };
+  const paged = { schema: { querystring: listPage }, config: { invalidMessage: '分页参数无效' } };
   return async (app) => {
     app.get<{ Querystring: PageQuery }>('/home/getLearnTaskByPage', paged, async (request) =>
       store.tasks(request.user!.accountId, request.query.current, request.query.size),

@@ -4,6 +4,7 @@ import { ENDPOINTS, type EndpointRow } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
 import { MAX_COMMENT_LENGTH, MAX_SECONDS, type ItemRecord, type KindIndex } from '../db/learning';
 import { sendError } from '../errors';
+import { ID, idFields, pageQuery, type FromSchema } from '../schemas';
 
 /**
  * The paths of one content kind, taken from the client's own endpoint table (the API the two
@@ -34,9 +35,6 @@ export const LEARNING_KINDS: readonly KindPaths[] = ENDPOINTS.map((row, kind) =>
 const PRAISE_WITHDRAWN = '取消点赞成功';
 const COLLECT_WITHDRAWN = '取消收藏';
 
-// Ids are whole numbers from 1; the coercion of the schema turns the texts of paths and queries into numbers.
-const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-
 /**
  * A number of seconds from a request body: a JSON number or a numeric text, finite, from 0 to a
  * day, with any fraction dropped; null for anything else. Checked here rather than by the
@@ -47,22 +45,38 @@ export function bodySeconds(value: unknown): number | null {
     typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,9}(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
   return Number.isFinite(number) && number >= 0 && number <= MAX_SECONDS ? Math.floor(number) : null;
 }
-const pageQuery = (size: number, extra: Record<string, unknown> = {}, required: string[] = []) =>
-  ({
-    type: 'object',
-    required,
-    properties: {
-      current: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-      size: { type: 'integer', minimum: 1, maximum: 100, default: size },
-      ...extra,
-    },
-  }) as const;
-const idParams = (name: string) => ({ type: 'object', required: [name], properties: { [name]: ID } }) as const;
 
-interface PageQuery {
-  current: number;
-  size: number;
-}
+// The request schemas of the learning routes, the same for the four kinds. The study times of the
+// bodies are left open here and checked by `bodySeconds`.
+const itemParams = idFields('id');
+const classParams = idFields('classId');
+const classPage = pageQuery(10);
+const commentPage = pageQuery(5, 'curriculumId');
+const replyPage = pageQuery(5, 'commentId');
+const curriculumDetailQuery = idFields('curriculumId');
+const curriculumClassQuery = idFields('classifyId');
+const curriculumClassPage = pageQuery(10, 'classifyId');
+const learnBeginBody = {
+  type: 'object',
+  required: ['curriculumId'],
+  properties: { curriculumId: ID, curriculumTime: {} },
+} as const;
+const learnOverBody = {
+  type: 'object',
+  required: ['curriculumId', 'userTime', 'cumulativeDuration'],
+  properties: { curriculumId: ID, userTime: {}, cumulativeDuration: {}, curriculumTime: {} },
+} as const;
+const commentBody = {
+  type: 'object',
+  required: ['curriculumId'],
+  properties: {
+    content: { type: 'string' },
+    curriculumId: ID,
+    pid: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
+  },
+} as const;
+
+type PageQuery = FromSchema<typeof classPage>;
 
 function ok<T>(message: string, content: T): ApiEnvelope<T> {
   return { code: 200, message, content };
@@ -101,72 +115,62 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       store.catalogue(kind, classId, userId, query.current, query.size) ?? noClass(reply);
 
     if (paths.idsInQuery) {
-      app.get<{ Querystring: { curriculumId: number } }>(
+      app.get<{ Querystring: FromSchema<typeof curriculumDetailQuery> }>(
         paths.courseDetail,
-        {
-          schema: { querystring: { type: 'object', required: ['curriculumId'], properties: { curriculumId: ID } } },
-          config: { invalidMessage: '课程编号无效' },
-        },
+        { schema: { querystring: curriculumDetailQuery }, config: { invalidMessage: '课程编号无效' } },
         async (request, reply) => courseDetail(request.query.curriculumId, request.user!.accountId, reply),
       );
-      app.get<{ Querystring: { classifyId: number } }>(
+      app.get<{ Querystring: FromSchema<typeof curriculumClassQuery> }>(
         paths.classDetail,
-        {
-          schema: { querystring: { type: 'object', required: ['classifyId'], properties: { classifyId: ID } } },
-          config: { invalidMessage: '课程分类编号无效' },
-        },
+        { schema: { querystring: curriculumClassQuery }, config: { invalidMessage: '课程分类编号无效' } },
         async (request, reply) => classDetail(request.query.classifyId, reply),
       );
-      app.get<{ Querystring: PageQuery & { classifyId: number } }>(
+      app.get<{ Querystring: FromSchema<typeof curriculumClassPage> }>(
         paths.classList,
-        { schema: { querystring: pageQuery(10, { classifyId: ID }, ['classifyId']) }, config: { invalidMessage: '分页参数无效' } },
+        { schema: { querystring: curriculumClassPage }, config: { invalidMessage: '分页参数无效' } },
         async (request, reply) => classList(request.query.classifyId, request.query, request.user!.accountId, reply),
       );
     } else {
-      app.get<{ Params: { id: number } }>(
+      app.get<{ Params: FromSchema<typeof itemParams> }>(
         `${paths.courseDetail}/:id`,
-        { schema: { params: idParams('id') }, config: { invalidMessage: '课程编号无效' } },
+        { schema: { params: itemParams }, config: { invalidMessage: '课程编号无效' } },
         async (request, reply) => courseDetail(request.params.id, request.user!.accountId, reply),
       );
-      app.get<{ Params: { classId: number } }>(
+      app.get<{ Params: FromSchema<typeof classParams> }>(
         `${paths.classDetail}:classId`,
-        { schema: { params: idParams('classId') }, config: { invalidMessage: '课程分类编号无效' } },
+        { schema: { params: classParams }, config: { invalidMessage: '课程分类编号无效' } },
         async (request, reply) => classDetail(request.params.classId, reply),
       );
-      app.get<{ Params: { classId: number }; Querystring: PageQuery }>(
+      app.get<{ Params: FromSchema<typeof classParams>; Querystring: PageQuery }>(
         `${paths.classList}/:classId`,
-        { schema: { params: idParams('classId'), querystring: pageQuery(10) }, config: { invalidMessage: '分页参数无效' } },
+        { schema: { params: classParams, querystring: classPage }, config: { invalidMessage: '分页参数无效' } },
         async (request, reply) => classList(request.params.classId, request.query, request.user!.accountId, reply),
       );
     }
 
-    const itemRoute = { schema: { params: idParams('id') }, config: { invalidMessage: '课程编号无效' } };
+    const itemRoute = { schema: { params: itemParams }, config: { invalidMessage: '课程编号无效' } };
+    type ItemRoute = { Params: FromSchema<typeof itemParams> };
 
-    app.get<{ Params: { id: number } }>(`${paths.likeCollect}:id`, itemRoute, async (request, reply) => {
+    app.get<ItemRoute>(`${paths.likeCollect}:id`, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       return store.praiseCollectState(request.user!.accountId, request.params.id);
     });
 
-    app.put<{ Params: { id: number } }>(`${paths.like}:id`, itemRoute, async (request, reply) => {
+    app.put<ItemRoute>(`${paths.like}:id`, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       const result = store.togglePraise(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.praised : PRAISE_WITHDRAWN, result);
     });
 
-    app.put<{ Params: { id: number } }>(`${paths.collect}:id`, itemRoute, async (request, reply) => {
+    app.put<ItemRoute>(`${paths.collect}:id`, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       const result = store.toggleCollect(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.collected : COLLECT_WITHDRAWN, result);
     });
 
-    app.post<{ Body: { curriculumId: number; curriculumTime?: unknown } }>(
+    app.post<{ Body: FromSchema<typeof learnBeginBody> }>(
       paths.learnBegin,
-      {
-        schema: {
-          body: { type: 'object', required: ['curriculumId'], properties: { curriculumId: ID, curriculumTime: {} } },
-        },
-        config: { invalidMessage: '学习记录参数无效' },
-      },
+      { schema: { body: learnBeginBody }, config: { invalidMessage: '学习记录参数无效' } },
       async (request, reply) => {
         const { curriculumTime } = request.body;
         if (curriculumTime !== undefined && bodySeconds(curriculumTime) === null) {
@@ -179,18 +183,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    app.put<{ Body: { curriculumId: number; userTime: unknown; cumulativeDuration: unknown; curriculumTime?: unknown } }>(
+    app.put<{ Body: FromSchema<typeof learnOverBody> }>(
       paths.learnOver,
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['curriculumId', 'userTime', 'cumulativeDuration'],
-            properties: { curriculumId: ID, userTime: {}, cumulativeDuration: {}, curriculumTime: {} },
-          },
-        },
-        config: { invalidMessage: '学习记录参数无效' },
-      },
+      { schema: { body: learnOverBody }, config: { invalidMessage: '学习记录参数无效' } },
       async (request, reply) => {
         const { curriculumId, curriculumTime = 0 } = request.body;
         // The client reports whole seconds; a fraction that slips through is dropped, never rounded up.
@@ -215,9 +210,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    app.get<{ Querystring: PageQuery & { curriculumId: number } }>(
+    app.get<{ Querystring: FromSchema<typeof commentPage> }>(
       paths.getCommentList,
-      { schema: { querystring: pageQuery(5, { curriculumId: ID }, ['curriculumId']) }, config: { invalidMessage: '分页参数无效' } },
+      { schema: { querystring: commentPage }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
         const { curriculumId, current, size } = request.query;
         if (!store.item(kind, curriculumId, request.user!.accountId)) return noItem(reply);
@@ -225,9 +220,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    app.get<{ Querystring: PageQuery & { commentId: number } }>(
+    app.get<{ Querystring: FromSchema<typeof replyPage> }>(
       paths.getInnerList,
-      { schema: { querystring: pageQuery(5, { commentId: ID }, ['commentId']) }, config: { invalidMessage: '分页参数无效' } },
+      { schema: { querystring: replyPage }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
         const { commentId, current, size } = request.query;
         if (!store.comment(kind, commentId)) return sendError(reply, 404, '评论不存在');
@@ -237,22 +232,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    app.post<{ Body: { content?: unknown; curriculumId: number; pid: number } }>(
+    app.post<{ Body: FromSchema<typeof commentBody> }>(
       paths.replayComment,
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['curriculumId'],
-            properties: {
-              content: { type: 'string' },
-              curriculumId: ID,
-              pid: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
-            },
-          },
-        },
-        config: { invalidMessage: '评论参数无效' },
-      },
+      { schema: { body: commentBody }, config: { invalidMessage: '评论参数无效' } },
       async (request, reply) => {
         const { content, curriculumId, pid } = request.body;
         const text = typeof content === 'string' ? content.trim() : '';

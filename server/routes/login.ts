@@ -3,30 +3,43 @@ import type { SignInToken } from '../../src/network/types';
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
 
-interface PasswordSignIn {
-  username: string;
-  password: string;
-}
+const passwordSignIn = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: {
+    username: { type: 'string', minLength: 1, maxLength: 64 },
+    password: { type: 'string', minLength: 1, maxLength: 128 },
+  },
+} as const;
 
-const passwordSignInSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: {
-      username: { type: 'string', minLength: 1, maxLength: 64 },
-      password: { type: 'string', minLength: 1, maxLength: 128 },
-    },
+/** QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. */
+const externalSignIn = {
+  type: 'object',
+  required: ['accountToken', 'type'],
+  properties: {
+    accountToken: { type: 'string', minLength: 1, maxLength: 128 },
+    type: { type: 'integer', enum: [0, 1] },
+  },
+} as const;
+
+const gestureSignInBody = {
+  type: 'object',
+  required: ['gesturePassword', 'username'],
+  properties: {
+    gesturePassword: { type: 'string', minLength: 1, maxLength: 64 },
+    username: { type: 'string', minLength: 1, maxLength: 64 },
   },
 } as const;
 
 /** The sign-in area: "/login/...". */
 export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
-    app.post<{ Body: PasswordSignIn }>(
+    app.post<{ Body: FromSchema<typeof passwordSignIn> }>(
       '/login/loginByForm',
       {
-        schema: passwordSignInSchema,
+        schema: { body: passwordSignIn },
         onRequest: ctx.requireClient,
         config: { public: true, invalidMessage: '请输入手机号和密码' },
       },
@@ -47,19 +60,10 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
 
     // QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. An account that is not
     // bound to a phone yet answers 500 with code 500: the app then opens the binding screen.
-    app.post<{ Body: { accountToken: string; type: number } }>(
+    app.post<{ Body: FromSchema<typeof externalSignIn> }>(
       '/login/loginByTencent',
       {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['accountToken', 'type'],
-            properties: {
-              accountToken: { type: 'string', minLength: 1, maxLength: 128 },
-              type: { type: 'integer', enum: [0, 1] },
-            },
-          },
-        },
+        schema: { body: externalSignIn },
         onRequest: ctx.requireClient,
         config: { public: true, invalidMessage: '登录信息不完整' },
       },
@@ -73,11 +77,6 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
   };
 }
 
-interface GestureSignIn {
-  gesturePassword: string;
-  username: string;
-}
-
 /**
  * POST /login/loginByGesture: the account signs in with its pattern. A wrong pattern answers 200
  * with an envelope (no tokenType), which the client counts as a failure; the platform keeps its
@@ -86,19 +85,10 @@ interface GestureSignIn {
 function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
   const { gestures, gestureSignInLimiter: limiter } = ctx;
 
-  app.post<{ Body: GestureSignIn }>(
+  app.post<{ Body: FromSchema<typeof gestureSignInBody> }>(
     '/login/loginByGesture',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['gesturePassword', 'username'],
-          properties: {
-            gesturePassword: { type: 'string', minLength: 1, maxLength: 64 },
-            username: { type: 'string', minLength: 1, maxLength: 64 },
-          },
-        },
-      },
+      schema: { body: gestureSignInBody },
       onRequest: ctx.requireClient,
       config: { public: true, invalidMessage: '请先使用密码登录，再绘制手势密码' },
     },

@@ -2,30 +2,24 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TokenResponse } from '../../src/network/types';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
 
-interface TokenRequest {
-  grant_type: string;
-  refresh_token?: string;
-}
-
-const tokenSchema = {
-  body: {
-    type: 'object',
-    required: ['grant_type'],
-    properties: {
-      grant_type: { type: 'string' },
-      refresh_token: { type: 'string', maxLength: 256 },
-    },
+const tokenRequest = {
+  type: 'object',
+  required: ['grant_type'],
+  properties: {
+    grant_type: { type: 'string' },
+    refresh_token: { type: 'string', maxLength: 256 },
   },
 } as const;
 
 /** The OAuth area: "/oauth/token" renews an access token with a refresh token. */
 export function oauthRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
-    app.post<{ Body: TokenRequest }>(
+    app.post<{ Body: FromSchema<typeof tokenRequest> }>(
       '/oauth/token',
       {
-        schema: tokenSchema,
+        schema: { body: tokenRequest },
         onRequest: ctx.requireClient,
         config: { public: true, invalidMessage: '请求参数错误' },
       },

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { GESTURE_CHECK_VALID_MS, isGesturePattern } from '../auth/gestures';
 
@@ -14,21 +15,21 @@ export function personCenterRoutes(ctx: ServerContext): FastifyPluginAsync {
   };
 }
 
-interface GestureCommand {
-  identityToken: string;
-  type: number;
-}
-
-const gestureCommandSchema = {
-  body: {
-    type: 'object',
-    required: ['identityToken', 'type'],
-    properties: {
-      identityToken: { type: 'string', minLength: 1, maxLength: 64 },
-      // 2 is the only kind of identity check these endpoints know: the gesture pattern.
-      type: { type: 'integer', enum: [2] },
-    },
+const gestureCommand = {
+  type: 'object',
+  required: ['identityToken', 'type'],
+  properties: {
+    identityToken: { type: 'string', minLength: 1, maxLength: 64 },
+    // 2 is the only kind of identity check these endpoints know: the gesture pattern.
+    type: { type: 'integer', enum: [2] },
   },
+} as const;
+type GestureCommand = FromSchema<typeof gestureCommand>;
+
+const phoneQuery = {
+  type: 'object',
+  required: ['phone'],
+  properties: { phone: { type: 'string', minLength: 1, maxLength: 64 } },
 } as const;
 
 /**
@@ -40,18 +41,9 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { gestures, gestureCheckLimiter: checks } = ctx;
   const invalid = { invalidMessage: '手势密码参数错误' };
 
-  app.get<{ Querystring: { phone: string } }>(
+  app.get<{ Querystring: FromSchema<typeof phoneQuery> }>(
     '/PersonCenter/validateGestureExist',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['phone'],
-          properties: { phone: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
-      },
-      config: { invalidMessage: '请提供手机号' },
-    },
+    { schema: { querystring: phoneQuery }, config: { invalidMessage: '请提供手机号' } },
     async (request, reply) => {
       const user = request.user!;
       if (request.query.phone.trim() !== user.phone) return sendError(reply, 400, '只能查询本人的手势密码');
@@ -61,7 +53,7 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post<{ Body: GestureCommand }>(
     '/PersonCenter/validateGesture',
-    { schema: gestureCommandSchema, config: invalid },
+    { schema: { body: gestureCommand }, config: invalid },
     async (request, reply) => {
       const user = request.user!;
       const key = String(user.accountId);
@@ -80,7 +72,7 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post<{ Body: GestureCommand }>(
     '/PersonCenter/setGesturePassword',
-    { schema: gestureCommandSchema, config: invalid },
+    { schema: { body: gestureCommand }, config: invalid },
     async (request, reply) => {
       const user = request.user!;
       if (!isGesturePattern(request.body.identityToken)) return sendError(reply, 400, '手势密码至少连接4个点');
@@ -94,7 +86,7 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.put<{ Body: GestureCommand }>(
     '/PersonCenter/updateGesture',
-    { schema: gestureCommandSchema, config: invalid },
+    { schema: { body: gestureCommand }, config: invalid },
     async (request, reply) => {
       const user = request.user!;
       if (!isGesturePattern(request.body.identityToken)) return sendError(reply, 400, '手势密码至少连接4个点');

@@ -4,6 +4,7 @@ import { isPhoneNumber } from '../../src/rules';
 import type { SmsOutbox } from '../auth/smsCodes';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
 
 /** The deviceId header that a code is bound to: "register", "forgetPassword" or an installation id. */
 export const DEVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -14,16 +15,18 @@ export function deviceIdOf(headers: Record<string, unknown>): string {
   return typeof value === 'string' && DEVICE_ID.test(value) ? value : '';
 }
 
+const smsQuery = { type: 'object', properties: { phone: { type: 'string', maxLength: 32 } } } as const;
+
 /**
  * "/validateCode/sms": issues an SMS code for the pair (deviceId header, phone). The app reads
  * an envelope whatever the outcome, so refusals answer HTTP 200 with a non-200 `code`.
  */
 export function validateCodeRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
-    app.get<{ Querystring: { phone?: string } }>(
+    app.get<{ Querystring: FromSchema<typeof smsQuery> }>(
       '/validateCode/sms',
       {
-        schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 32 } } } },
+        schema: { querystring: smsQuery },
         // Asked for before there is an account: no bearer token.
         config: { public: true, invalidMessage: '请填写正确手机号码' },
       },
