@@ -11,6 +11,7 @@ import {
   type LearningStore,
 } from '../db/learning';
 import { sendError } from '../errors';
+import { declaredRoute } from './declared';
 
 /**
  * The paths of one content kind, taken from the client's own endpoint table (the API the two
@@ -101,14 +102,16 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
   }
 
   return async (app) => {
+    const serve = declaredRoute(app, ctx);
     // The item record. The media path is handed out only to a learner who may watch the item.
     const courseDetail = (itemId: number, userId: number, reply: FastifyReply) => studyItem(reply, itemId, userId) ?? reply;
     const classDetail = (classId: number, reply: FastifyReply) => store.classDetail(kind, classId) ?? noClass(reply);
     const classList = (classId: number, query: PageQuery, userId: number, reply: FastifyReply) =>
       store.catalogue(kind, classId, userId, query.current, query.size) ?? noClass(reply);
 
+    // Curriculum courses take their ids as query fields, the other kinds as the last path segment.
     if (paths.idsInQuery) {
-      app.get<{ Querystring: { curriculumId: number } }>(
+      serve<{ Querystring: { curriculumId: number } }>(
         paths.courseDetail,
         {
           schema: { querystring: { type: 'object', required: ['curriculumId'], properties: { curriculumId: ID } } },
@@ -116,7 +119,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
         },
         async (request, reply) => courseDetail(request.query.curriculumId, request.user!.accountId, reply),
       );
-      app.get<{ Querystring: { classifyId: number } }>(
+      serve<{ Querystring: { classifyId: number } }>(
         paths.classDetail,
         {
           schema: { querystring: { type: 'object', required: ['classifyId'], properties: { classifyId: ID } } },
@@ -124,49 +127,49 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
         },
         async (request, reply) => classDetail(request.query.classifyId, reply),
       );
-      app.get<{ Querystring: PageQuery & { classifyId: number } }>(
+      serve<{ Querystring: PageQuery & { classifyId: number } }>(
         paths.classList,
         { schema: { querystring: pageQuery(10, { classifyId: ID }, ['classifyId']) }, config: { invalidMessage: '分页参数无效' } },
         async (request, reply) => classList(request.query.classifyId, request.query, request.user!.accountId, reply),
       );
     } else {
-      app.get<{ Params: { id: number } }>(
-        `${paths.courseDetail}/:id`,
+      serve<{ Params: { id: number } }>(
+        paths.courseDetail,
         { schema: { params: idParams('id') }, config: { invalidMessage: '课程编号无效' } },
         async (request, reply) => courseDetail(request.params.id, request.user!.accountId, reply),
       );
-      app.get<{ Params: { classId: number } }>(
-        `${paths.classDetail}:classId`,
-        { schema: { params: idParams('classId') }, config: { invalidMessage: '课程分类编号无效' } },
-        async (request, reply) => classDetail(request.params.classId, reply),
+      serve<{ Params: { id: number } }>(
+        paths.classDetail,
+        { schema: { params: idParams('id') }, config: { invalidMessage: '课程分类编号无效' } },
+        async (request, reply) => classDetail(request.params.id, reply),
       );
-      app.get<{ Params: { classId: number }; Querystring: PageQuery }>(
-        `${paths.classList}/:classId`,
-        { schema: { params: idParams('classId'), querystring: pageQuery(10) }, config: { invalidMessage: '分页参数无效' } },
-        async (request, reply) => classList(request.params.classId, request.query, request.user!.accountId, reply),
+      serve<{ Params: { id: number }; Querystring: PageQuery }>(
+        paths.classList,
+        { schema: { params: idParams('id'), querystring: pageQuery(10) }, config: { invalidMessage: '分页参数无效' } },
+        async (request, reply) => classList(request.params.id, request.query, request.user!.accountId, reply),
       );
     }
 
     const itemRoute = { schema: { params: idParams('id') }, config: { invalidMessage: '课程编号无效' } };
 
-    app.get<{ Params: { id: number } }>(`${paths.likeCollect}:id`, itemRoute, async (request, reply) => {
+    serve<{ Params: { id: number } }>(paths.likeCollect, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       return store.praiseCollectState(request.user!.accountId, request.params.id);
     });
 
-    app.put<{ Params: { id: number } }>(`${paths.like}:id`, itemRoute, async (request, reply) => {
+    serve<{ Params: { id: number } }>(paths.like, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       const result = store.togglePraise(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.praised : PRAISE_WITHDRAWN, result);
     });
 
-    app.put<{ Params: { id: number } }>(`${paths.collect}:id`, itemRoute, async (request, reply) => {
+    serve<{ Params: { id: number } }>(paths.collect, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       const result = store.toggleCollect(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.collected : COLLECT_WITHDRAWN, result);
     });
 
-    app.post<{ Body: { curriculumId: number; curriculumTime?: unknown } }>(
+    serve<{ Body: { curriculumId: number; curriculumTime?: unknown } }>(
       paths.learnBegin,
       {
         schema: {
@@ -186,7 +189,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       },
     );
 
-    app.put<{ Body: { curriculumId: number; userTime: unknown; cumulativeDuration: unknown; curriculumTime?: unknown } }>(
+    serve<{ Body: { curriculumId: number; userTime: unknown; cumulativeDuration: unknown; curriculumTime?: unknown } }>(
       paths.learnOver,
       {
         schema: {
@@ -222,7 +225,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       },
     );
 
-    app.get<{ Querystring: PageQuery & { curriculumId: number } }>(
+    serve<{ Querystring: PageQuery & { curriculumId: number } }>(
       paths.getCommentList,
       { schema: { querystring: pageQuery(5, { curriculumId: ID }, ['curriculumId']) }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
@@ -232,7 +235,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       },
     );
 
-    app.get<{ Querystring: PageQuery & { commentId: number } }>(
+    serve<{ Querystring: PageQuery & { commentId: number } }>(
       paths.getInnerList,
       { schema: { querystring: pageQuery(5, { commentId: ID }, ['commentId']) }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
@@ -244,7 +247,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       },
     );
 
-    app.post<{ Body: { content?: unknown; curriculumId: number; pid: number } }>(
+    serve<{ Body: { content?: unknown; curriculumId: number; pid: number } }>(
       paths.replayComment,
       {
         schema: {
