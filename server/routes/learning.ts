@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { MAX_COMMENT_LENGTH, MAX_SECONDS, type ItemRecord, type KindIndex } from '../db/learning';
 import { sendError } from '../errors';
 import { ID, idFields, pageQuery, type FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 
 /**
  * The paths of one content kind, taken from the client's own endpoint table (the API the two
@@ -48,8 +49,7 @@ export function bodySeconds(value: unknown): number | null {
 
 // The request schemas of the learning routes, the same for the four kinds. The study times of the
 // bodies are left open here and checked by `bodySeconds`.
-const itemParams = idFields('id');
-const classParams = idFields('classId');
+const idParams = idFields('id');
 const classPage = pageQuery(10);
 const commentPage = pageQuery(5, 'curriculumId');
 const replyPage = pageQuery(5, 'commentId');
@@ -108,67 +108,69 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
   }
 
   return async (app) => {
+    const serve = declaredRoute(app, ctx);
     // The item record. The media path is handed out only to a learner who may watch the item.
     const courseDetail = (itemId: number, userId: number, reply: FastifyReply) => studyItem(reply, itemId, userId) ?? reply;
     const classDetail = (classId: number, reply: FastifyReply) => store.classDetail(kind, classId) ?? noClass(reply);
     const classList = (classId: number, query: PageQuery, userId: number, reply: FastifyReply) =>
       store.catalogue(kind, classId, userId, query.current, query.size) ?? noClass(reply);
 
+    // Curriculum courses take their ids as query fields, the other kinds as the last path segment.
     if (paths.idsInQuery) {
-      app.get<{ Querystring: FromSchema<typeof curriculumDetailQuery> }>(
+      serve<{ Querystring: FromSchema<typeof curriculumDetailQuery> }>(
         paths.courseDetail,
         { schema: { querystring: curriculumDetailQuery }, config: { invalidMessage: '课程编号无效' } },
         async (request, reply) => courseDetail(request.query.curriculumId, request.user!.accountId, reply),
       );
-      app.get<{ Querystring: FromSchema<typeof curriculumClassQuery> }>(
+      serve<{ Querystring: FromSchema<typeof curriculumClassQuery> }>(
         paths.classDetail,
         { schema: { querystring: curriculumClassQuery }, config: { invalidMessage: '课程分类编号无效' } },
         async (request, reply) => classDetail(request.query.classifyId, reply),
       );
-      app.get<{ Querystring: FromSchema<typeof curriculumClassPage> }>(
+      serve<{ Querystring: FromSchema<typeof curriculumClassPage> }>(
         paths.classList,
         { schema: { querystring: curriculumClassPage }, config: { invalidMessage: '分页参数无效' } },
         async (request, reply) => classList(request.query.classifyId, request.query, request.user!.accountId, reply),
       );
     } else {
-      app.get<{ Params: FromSchema<typeof itemParams> }>(
-        `${paths.courseDetail}/:id`,
-        { schema: { params: itemParams }, config: { invalidMessage: '课程编号无效' } },
+      serve<{ Params: FromSchema<typeof idParams> }>(
+        paths.courseDetail,
+        { schema: { params: idParams }, config: { invalidMessage: '课程编号无效' } },
         async (request, reply) => courseDetail(request.params.id, request.user!.accountId, reply),
       );
-      app.get<{ Params: FromSchema<typeof classParams> }>(
-        `${paths.classDetail}:classId`,
-        { schema: { params: classParams }, config: { invalidMessage: '课程分类编号无效' } },
-        async (request, reply) => classDetail(request.params.classId, reply),
+      serve<{ Params: FromSchema<typeof idParams> }>(
+        paths.classDetail,
+        { schema: { params: idParams }, config: { invalidMessage: '课程分类编号无效' } },
+        async (request, reply) => classDetail(request.params.id, reply),
       );
-      app.get<{ Params: FromSchema<typeof classParams>; Querystring: PageQuery }>(
-        `${paths.classList}/:classId`,
-        { schema: { params: classParams, querystring: classPage }, config: { invalidMessage: '分页参数无效' } },
-        async (request, reply) => classList(request.params.classId, request.query, request.user!.accountId, reply),
+      serve<{ Params: FromSchema<typeof idParams>; Querystring: PageQuery }>(
+        paths.classList,
+        { schema: { params: idParams, querystring: classPage }, config: { invalidMessage: '分页参数无效' } },
+        async (request, reply) => classList(request.params.id, request.query, request.user!.accountId, reply),
       );
     }
 
-    const itemRoute = { schema: { params: itemParams }, config: { invalidMessage: '课程编号无效' } };
-    type ItemRoute = { Params: FromSchema<typeof itemParams> };
+    const itemRoute = { schema: { params: idParams }, config: { invalidMessage: '课程编号无效' } };
+    type ItemRoute = { Params: FromSchema<typeof idParams> };
 
-    app.get<ItemRoute>(`${paths.likeCollect}:id`, itemRoute, async (request, reply) => {
+    serve<ItemRoute>(paths.likeCollect, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       return store.praiseCollectState(request.user!.accountId, request.params.id);
     });
 
-    app.put<ItemRoute>(`${paths.like}:id`, itemRoute, async (request, reply) => {
+    serve<ItemRoute>(paths.like, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       const result = store.togglePraise(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.praised : PRAISE_WITHDRAWN, result);
     });
 
-    app.put<ItemRoute>(`${paths.collect}:id`, itemRoute, async (request, reply) => {
+    serve<ItemRoute>(paths.collect, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       const result = store.toggleCollect(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.collected : COLLECT_WITHDRAWN, result);
     });
 
-    app.post<{ Body: FromSchema<typeof learnBeginBody> }>(
+    serve<{ Body: FromSchema<typeof learnBeginBody> }>(
       paths.learnBegin,
       { schema: { body: learnBeginBody }, config: { invalidMessage: '学习记录参数无效' } },
       async (request, reply) => {
@@ -183,7 +185,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    app.put<{ Body: FromSchema<typeof learnOverBody> }>(
+    serve<{ Body: FromSchema<typeof learnOverBody> }>(
       paths.learnOver,
       { schema: { body: learnOverBody }, config: { invalidMessage: '学习记录参数无效' } },
       async (request, reply) => {
@@ -210,7 +212,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    app.get<{ Querystring: FromSchema<typeof commentPage> }>(
+    serve<{ Querystring: FromSchema<typeof commentPage> }>(
       paths.getCommentList,
       { schema: { querystring: commentPage }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
@@ -220,7 +222,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    app.get<{ Querystring: FromSchema<typeof replyPage> }>(
+    serve<{ Querystring: FromSchema<typeof replyPage> }>(
       paths.getInnerList,
       { schema: { querystring: replyPage }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
@@ -232,7 +234,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    app.post<{ Body: FromSchema<typeof commentBody> }>(
+    serve<{ Body: FromSchema<typeof commentBody> }>(
       paths.replayComment,
       { schema: { body: commentBody }, config: { invalidMessage: '评论参数无效' } },
       async (request, reply) => {

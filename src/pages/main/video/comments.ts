@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { ContentKind, LearningApi } from '../../../network/videoDetail';
-import { timeAgo } from '../../../handle_photo';
+import { timeAgo } from '../../../mediaTexts';
 import { body, num, records, text, totalOf, type Rec } from './records';
 import { LOADING_TEXT, MORE_TEXT, NO_MORE_TEXT } from './learningDetail';
 

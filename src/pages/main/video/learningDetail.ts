@@ -14,8 +14,8 @@ import { contentKind, type ContentKind, type LearningApi } from '../../../networ
 import { FROM_VIDEO_LIST, USERNAME_KEY, storedText } from '../../../storageKeys';
 import type { DetailVariant } from './detailVariant';
 import { body, contentOf, num, records, text, totalOf, type Rec } from './records';
+import { pageAddress } from '../../../shell/registry';
 
-export const EXAM_BRIEF = 'pages/main/exam/textBrief/textBrief';
 export const NO_VIDEO_TIPS = '暂无可播放视频~';
 export const NO_CLASS_TEXT = '暂无课程~';
 export const MORE_TEXT = '上拉加载更多';
@@ -64,7 +64,7 @@ export interface LearningParts {
 }
 
 export function createLearningDetail(ctx: PageContext, variant: DetailVariant, api: LearningApi, parts: LearningParts) {
-  const { platform, media, user } = ctx.services;
+  const { platform, media } = ctx.services;
   const clock = platform.clock;
 
   const state = reactive({
@@ -387,21 +387,13 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
 
   /**
    * The same report when the whole app goes away (tab or WebView closed): sent with a request
-   * that outlives the page, with the headers the pipeline would add.
+   * that outlives the page.
    */
   function learnOverOnExit(): void {
     if (!study.learnOverFlag || state.id === '') return;
     study.learnOverFlag = false;
     const r = reportNow();
-    const token = user.current();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token.token) headers.Authorization = `${token.tokenType} ${token.token}`;
-    platform.http.beacon({
-      method: 'PUT',
-      url: api.learnOverUrl(kind()),
-      headers,
-      body: JSON.stringify({ curriculumId: r.id, userTime: r.userTime, cumulativeDuration: r.cumulativeDuration, curriculumTime: r.curriculumTime }),
-    });
+    api.learnOverOnLeaving(kind(), r.id, r.userTime, r.cumulativeDuration, r.curriculumTime);
   }
 
   // ---- Leaving -------------------------------------------------------------------------
@@ -449,7 +441,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
       return;
     }
     platform.storage.set(FROM_VIDEO_LIST, true);
-    ctx.nav.navigateTo(`${EXAM_BRIEF}?Id=${encodeURIComponent(String(state.examid))}`);
+    ctx.nav.navigateTo(pageAddress('examBrief', { Id: state.examid }));
   }
 
   // ---- Wiring --------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import type { DetailVariant } from './detailVariant';
 import { createLearningDetail } from './learningDetail';
 import { createComments } from './comments';
 import { createPraiseCollect } from './praiseCollect';
+import { pageAddress } from '../../../shell/registry';
 
 export function learningPage(variant: DetailVariant) {
   return function learningDetailModel(ctx: PageContext) {
@@ -48,7 +49,7 @@ export function learningPage(variant: DetailVariant) {
       variant,
       /** Opens the document of an item that is not a video in the picture-and-text page. */
       openDocument(): void {
-        if (s.content) ctx.nav.navigateTo(`pages/main/video/imgText?content=${encodeURIComponent(s.content)}`);
+        if (s.content) ctx.nav.navigateTo(pageAddress('imgText', { content: s.content }));
       },
       ...learning,
       comments,
