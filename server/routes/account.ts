@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { FORGET_PASSWORD, REGISTER, REGISTER_BY_THIRD_PARTY } from '../../src/network/accounts';
 import type { ApiEnvelope } from '../../src/network/types';
 import { isPhoneNumber } from '../../src/rules';
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 import type { FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 import { deviceIdOf } from './validateCode';
 
 /** A password the platform accepts: 6 to 16 letters and digits. */
@@ -55,16 +57,13 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
     return outcome.ok ? null : outcome.message;
   }
 
-  const signInRoute = (invalidMessage: string) => ({
-    onRequest: ctx.requireClient,
-    // Reached before there is a token; the client credentials and the SMS code stand in for it.
-    config: { public: true, invalidMessage },
-  });
-
+  // Reached before there is a token: the declarations ask for the app's client credentials, and
+  // the SMS code proves the phone.
   return async (app) => {
-    app.post<{ Body: CodeForm }>(
-      '/account/registerByVerificationCode',
-      { schema: { body: codeForm }, ...signInRoute('请填写手机号、验证码和密码') },
+    const serve = declaredRoute(app, ctx);
+    serve<{ Body: CodeForm }>(
+      REGISTER,
+      { schema: { body: codeForm }, config: { invalidMessage: '请填写手机号、验证码和密码' } },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { password, smsCode } = request.body;
@@ -78,9 +77,9 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
       },
     );
 
-    app.put<{ Body: CodeForm }>(
-      '/account/forgetPassword',
-      { schema: { body: codeForm }, ...signInRoute('请填写手机号、验证码和新密码') },
+    serve<{ Body: CodeForm }>(
+      FORGET_PASSWORD,
+      { schema: { body: codeForm }, config: { invalidMessage: '请填写手机号、验证码和新密码' } },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { password, smsCode } = request.body;
@@ -97,9 +96,9 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
       },
     );
 
-    app.post<{ Body: BindForm }>(
-      '/account/registerByThirdParty',
-      { schema: { body: bindForm }, ...signInRoute('绑定信息不完整，请重新登录') },
+    serve<{ Body: BindForm }>(
+      REGISTER_BY_THIRD_PARTY,
+      { schema: { body: bindForm }, config: { invalidMessage: '绑定信息不完整，请重新登录' } },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { identityToken: openid, type, smsCode } = request.body;

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { CHAPTER_EXERCISES } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 import type { FromSchema } from '../schemas';
 import { curriculumCatalogueRoutes } from './catalogue';
+import { declaredRoute } from './declared';
 import { LEARNING_KINDS, learningRoutes } from './learning';
 
 // Unlike the ids of the other routes, this one has no upper bound: an id past the safe integers
@@ -13,7 +15,7 @@ const exerciseParams = {
   properties: { classId: { type: 'integer', minimum: 1 } },
 } as const;
 
-/** The curriculum area: "/curriculum/...", the learning operations of kind 0 and the chapter exercises. */
+/** The curriculum area: the learning operations of kind 0, its catalogue and the chapter exercises. */
 export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.learning;
   return async (app) => {
@@ -21,8 +23,8 @@ export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
     await app.register(curriculumCatalogueRoutes(ctx));
 
     // The exercise of a class of any kind: its exam paper, or null for a class without one.
-    app.get<{ Params: FromSchema<typeof exerciseParams> }>(
-      '/curriculum/getChapterExercises/:classId',
+    declaredRoute(app, ctx)<{ Params: FromSchema<typeof exerciseParams> }>(
+      CHAPTER_EXERCISES,
       { schema: { params: exerciseParams }, config: { invalidMessage: '课程分类编号无效' } },
       async (request, reply) => store.examOf(request.params.classId) ?? sendError(reply, 404, '课程分类不存在'),
     );

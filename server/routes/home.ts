@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { LEARN_COUNT, LEARN_TASKS, RECOMMENDED_COURSES } from '../../src/network/home';
 import type { ServerContext } from '../context';
 import { pageQuery, type FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 
 const listPage = pageQuery(10);
 type PageQuery = FromSchema<typeof listPage>;
@@ -14,13 +16,14 @@ export function homeRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.catalogue;
   const paged = { schema: { querystring: listPage }, config: { invalidMessage: '分页参数无效' } };
   return async (app) => {
-    app.get<{ Querystring: PageQuery }>('/home/getLearnTaskByPage', paged, async (request) =>
+    const serve = declaredRoute(app, ctx);
+    serve<{ Querystring: PageQuery }>(LEARN_TASKS, paged, async (request) =>
       store.tasks(request.user!.accountId, request.query.current, request.query.size),
     );
 
-    app.get('/home/getLearnCount', async (request) => ({ learnCount: store.learnCount(request.user!.accountId) }));
+    serve(LEARN_COUNT, {}, async (request) => ({ learnCount: store.learnCount(request.user!.accountId) }));
 
-    app.get<{ Querystring: PageQuery }>('/home/getRecommendCurriculumPage', paged, async (request) =>
+    serve<{ Querystring: PageQuery }>(RECOMMENDED_COURSES, paged, async (request) =>
       store.recommended(request.user!.accountId, request.query.current, request.query.size),
     );
   };

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import { LOGIN_BY_FORM, LOGIN_BY_GESTURE, LOGIN_BY_TENCENT } from '../../src/network/accounts';
 import type { SignInToken } from '../../src/network/types';
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 import type { FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 
 const passwordSignIn = {
   type: 'object',
@@ -33,16 +35,16 @@ const gestureSignInBody = {
   },
 } as const;
 
-/** The sign-in area: "/login/...". */
+/**
+ * The sign-in area: password, external-account and gesture sign-in. Each is reached before there
+ * is a token, so its declaration asks for the app's client credentials instead.
+ */
 export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
-    app.post<{ Body: FromSchema<typeof passwordSignIn> }>(
-      '/login/loginByForm',
-      {
-        schema: { body: passwordSignIn },
-        onRequest: ctx.requireClient,
-        config: { public: true, invalidMessage: '请输入手机号和密码' },
-      },
+    const serve = declaredRoute(app, ctx);
+    serve<{ Body: FromSchema<typeof passwordSignIn> }>(
+      LOGIN_BY_FORM,
+      { schema: { body: passwordSignIn }, config: { invalidMessage: '请输入手机号和密码' } },
       async (request, reply) => {
         const account = request.body.username.trim();
         if (ctx.signInLimiter.isBlocked(account)) return sendError(reply, 400, '尝试次数过多，请稍后再试');
@@ -60,13 +62,9 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
 
     // QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. An account that is not
     // bound to a phone yet answers 500 with code 500: the app then opens the binding screen.
-    app.post<{ Body: FromSchema<typeof externalSignIn> }>(
-      '/login/loginByTencent',
-      {
-        schema: { body: externalSignIn },
-        onRequest: ctx.requireClient,
-        config: { public: true, invalidMessage: '登录信息不完整' },
-      },
+    serve<{ Body: FromSchema<typeof externalSignIn> }>(
+      LOGIN_BY_TENCENT,
+      { schema: { body: externalSignIn }, config: { invalidMessage: '登录信息不完整' } },
       async (request, reply) => {
         const boundTo = ctx.accounts.boundTo(request.body.type, request.body.accountToken);
         if (boundTo === undefined) return sendError(reply, 500, '该账号未绑定手机号');
@@ -78,20 +76,17 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
 }
 
 /**
- * POST /login/loginByGesture: the account signs in with its pattern. A wrong pattern answers 200
+ * Gesture sign-in: the account signs in with its pattern. A wrong pattern answers 200
  * with an envelope (no tokenType), which the client counts as a failure; the platform keeps its
  * own count per account and refuses further tries for a while after too many.
  */
 function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
   const { gestures, gestureSignInLimiter: limiter } = ctx;
 
-  app.post<{ Body: FromSchema<typeof gestureSignInBody> }>(
-    '/login/loginByGesture',
-    {
-      schema: { body: gestureSignInBody },
-      onRequest: ctx.requireClient,
-      config: { public: true, invalidMessage: '请先使用密码登录，再绘制手势密码' },
-    },
+  const serve = declaredRoute(app, ctx);
+  serve<{ Body: FromSchema<typeof gestureSignInBody> }>(
+    LOGIN_BY_GESTURE,
+    { schema: { body: gestureSignInBody }, config: { invalidMessage: '请先使用密码登录，再绘制手势密码' } },
     async (request, reply) => {
       const account = request.body.username.trim();
       if (limiter.isBlocked(account)) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');

@@ -1,14 +1,22 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import {
+  GESTURE_EXISTS,
+  PERSON_INFORMATION,
+  SET_GESTURE,
+  UPDATE_GESTURE,
+  VALIDATE_GESTURE,
+} from '../../src/network/personCenter';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 import type { FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { GESTURE_CHECK_VALID_MS, isGesturePattern } from '../auth/gestures';
 
-/** The personal centre area: "/PersonCenter/...", always about the signed-in learner. */
+/** The personal centre area, always about the signed-in learner. */
 export function personCenterRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
-    app.get('/PersonCenter/getPersonInformationByAccountId', async (request, reply) => {
+    declaredRoute(app, ctx)(PERSON_INFORMATION, {}, async (request, reply) => {
       return ctx.accounts.profile(request.user!.accountId) ?? sendError(reply, 404, '用户不存在');
     });
     gestureRoutes(app, ctx);
@@ -40,9 +48,10 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
   // Checks of the old pattern are limited too: they could otherwise be used to guess it, past the sign-in limit.
   const { gestures, gestureCheckLimiter: checks } = ctx;
   const invalid = { invalidMessage: '手势密码参数错误' };
+  const serve = declaredRoute(app, ctx);
 
-  app.get<{ Querystring: FromSchema<typeof phoneQuery> }>(
-    '/PersonCenter/validateGestureExist',
+  serve<{ Querystring: FromSchema<typeof phoneQuery> }>(
+    GESTURE_EXISTS,
     { schema: { querystring: phoneQuery }, config: { invalidMessage: '请提供手机号' } },
     async (request, reply) => {
       const user = request.user!;
@@ -51,8 +60,8 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  app.post<{ Body: GestureCommand }>(
-    '/PersonCenter/validateGesture',
+  serve<{ Body: GestureCommand }>(
+    VALIDATE_GESTURE,
     { schema: { body: gestureCommand }, config: invalid },
     async (request, reply) => {
       const user = request.user!;
@@ -70,8 +79,8 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  app.post<{ Body: GestureCommand }>(
-    '/PersonCenter/setGesturePassword',
+  serve<{ Body: GestureCommand }>(
+    SET_GESTURE,
     { schema: { body: gestureCommand }, config: invalid },
     async (request, reply) => {
       const user = request.user!;
@@ -84,8 +93,8 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  app.put<{ Body: GestureCommand }>(
-    '/PersonCenter/updateGesture',
+  serve<{ Body: GestureCommand }>(
+    UPDATE_GESTURE,
     { schema: { body: gestureCommand }, config: invalid },
     async (request, reply) => {
       const user = request.user!;
