@@ -8,6 +8,8 @@ import { createWebHttp } from './platform/web/http';
 import { createFakePlatform } from './platform/testing';
 import { TEST_CONFIG } from './testing/harness';
 import type { SignInToken, PersonInformation } from './network/types';
+import { LOGIN_BY_FORM } from './network/accounts';
+import { PERSON_INFORMATION } from './network/personCenter';
 
 let server: FastifyInstance;
 let base = '';
@@ -39,15 +41,15 @@ it('renews an expired access token once and completes the call', async () => {
   const services = createServices(platform, { ...TEST_CONFIG, apiBaseUrl: base }, () => logins++);
   const [learner] = DEMO_ACCOUNTS;
 
-  const signIn = await services.request.post<SignInToken>(`${base}/login/loginByForm`, { username: learner.phone, password: learner.password });
+  const signIn = await services.request.call<SignInToken>(LOGIN_BY_FORM, { body: { username: learner.phone, password: learner.password } });
   expect(signIn.ok).toBe(true);
   if (!signIn.ok) return;
   services.user.saveToken(learner.phone, signIn.data.value, signIn.data.tokenType, signIn.data.refreshToken.value);
 
   clock += 61_000; // the access token has expired: the platform answers 403
   const [a, b] = await Promise.all([
-    services.request.get<PersonInformation>(`${base}/PersonCenter/getPersonInformationByAccountId`),
-    services.request.get<PersonInformation>(`${base}/PersonCenter/getPersonInformationByAccountId`),
+    services.request.call<PersonInformation>(PERSON_INFORMATION),
+    services.request.call<PersonInformation>(PERSON_INFORMATION),
   ]);
   expect(a.ok && a.data.loginAccount).toBe(learner.phone);
   expect(b.ok && b.data.loginAccount).toBe(learner.phone);

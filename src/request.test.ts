@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, signedInStorage, settle } from './testing/harness';
 import { NO_RESPONSE_MESSAGE, base64Utf8, withQuery } from './request';
+import { command, query, upload } from './network/endpoint';
+import { FILE_BYTES } from './network/files';
+import * as accounts from './network/accounts';
 
 const API = 'http://api.test/api';
 
@@ -23,7 +26,7 @@ describe('request pipeline: status rules', () => {
   ])('$status $body', async ({ status, body, ok, toast, login }) => {
     const t = app();
     t.platform.http.on('GET /api/x', { status, body });
-    const outcome = await t.services.request.get(`${API}/x`);
+    const outcome = await t.services.request.call(query('/x'));
     expect(outcome.ok).toBe(ok);
     if (!outcome.ok) expect(outcome.error).toEqual(body);
     expect(t.platform.feedback.toasts.map((x) => x.text)).toEqual(toast ? [toast] : []);
@@ -38,7 +41,7 @@ describe('request pipeline: status rules', () => {
     try {
       const t = app();
       t.platform.http.on('GET /api/dropped', { noResponse: true });
-      const dropped = await t.services.request.get(`${API}/dropped`);
+      const dropped = await t.services.request.call(query('/dropped'));
       expect(dropped).toEqual({ ok: false, error: { message: NO_RESPONSE_MESSAGE } });
       expect(t.platform.feedback.toasts).toEqual([]);
       // The transport is given the 60 s time-out.
@@ -51,7 +54,7 @@ describe('request pipeline: status rules', () => {
   it('several 401 answers at once open one login page on top', async () => {
     const t = app();
     t.platform.http.on('GET /api/x', { status: 401, body: {} });
-    await Promise.all([1, 2, 3].map(() => t.services.request.get(`${API}/x`)));
+    await Promise.all([1, 2, 3].map(() => t.services.request.call(query('/x'))));
     expect(t.stack.pages.map((p) => p.path)).toEqual(['pages/main/main', 'pages/login/login']);
   });
 });
@@ -59,26 +62,28 @@ describe('request pipeline: status rules', () => {
 describe('request pipeline: request rules', () => {
   it('adds the bearer token, JSON body and encoded query', async () => {
     const t = app();
-    t.platform.http.on('POST /api/y', { body: {} });
-    await t.services.request.post(`${API}/y?a=1`, { name: '张三' }, { params: { q: '中 文&', ids: [1, 2], skip: undefined } });
+    t.platform.http.on('POST /api/y/a%2F1', { body: {} });
+    await t.services.request.call(command('POST', '/y/:id'), { path: { id: 'a/1' }, body: { name: '张三' }, query: { q: '中 文&', ids: [1, 2], skip: undefined } });
     const sent = t.platform.http.sent[0];
-    expect(sent.url).toBe(`${API}/y?a=1&q=%E4%B8%AD%20%E6%96%87%26&ids=1&ids=2`);
+    // A path value is one percent-encoded segment: it cannot reach another path.
+    expect(sent.url).toBe(`${API}/y/a%2F1?q=%E4%B8%AD%20%E6%96%87%26&ids=1&ids=2`);
     expect(sent.headers.Authorization).toBe('bearer access-1');
     expect(sent.headers['Content-Type']).toBe('application/json');
     expect(JSON.parse(sent.body!)).toEqual({ name: '张三' });
   });
 
   it.each([
-    ['/login/loginByForm', undefined],
-    ['/oauth/token', undefined],
-    ['/account/registerByVerificationCode', 'register'],
-    ['/account/forgetPassword', 'forgetPassword'],
-    ['/account/registerByThirdParty', 'register'],
-    ['/login/loginByGesture', undefined],
-  ])('%s is a sign-in request: Basic client credentials and a form body even when signed in', async (path, deviceId) => {
+    [accounts.LOGIN_BY_FORM, undefined],
+    [accounts.TOKEN_RENEWAL, undefined],
+    [accounts.REGISTER, 'register'],
+    [accounts.FORGET_PASSWORD, 'forgetPassword'],
+    [accounts.REGISTER_BY_THIRD_PARTY, 'register'],
+    [accounts.LOGIN_BY_GESTURE, undefined],
+    [accounts.LOGIN_BY_TENCENT, undefined],
+  ])('$path is a sign-in request: Basic client credentials and a form body even when signed in', async (endpoint, deviceId) => {
     const t = app();
-    t.platform.http.on(`POST /api${path}`, { body: {} });
-    await t.services.request.post(API + path, { username: '13800138000', password: 'a b&c' });
+    t.platform.http.on(`${endpoint.method} /api${endpoint.path}`, { body: {} });
+    await t.services.request.call(endpoint, { body: { username: '13800138000', password: 'a b&c' } });
     const sent = t.platform.http.sent[0];
     expect(sent.headers.Authorization).toBe(`Basic ${base64Utf8('kel:$2a$10$abcdefghijklmnopqrstuuABCDEFGHIJKLMNOPQRSTUVWXYZ01234')}`);
     expect(sent.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
@@ -86,22 +91,57 @@ describe('request pipeline: request rules', () => {
     expect(sent.headers.deviceId).toBe(deviceId);
   });
 
-  it('asks for bytes on banner addresses and sends the device id on code requests', async () => {
+  it('sends a call as declared, whatever words its path holds', async () => {
+    const t = app();
+    for (const path of ['/notice/importantToken', '/exam/uploadAnswer', '/search/validateCodeLike']) {
+      t.platform.http.on(`POST /api${path}`, { body: {} });
+      await t.services.request.call(command('POST', path), { body: { a: 1 } });
+    }
+    for (const sent of t.platform.http.sent) {
+      expect(sent.headers.Authorization).toBe('bearer access-1');
+      expect(sent.headers['Content-Type']).toBe('application/json');
+      expect(sent.headers.deviceId).toBeUndefined();
+    }
+    expect(t.platform.http.uploads).toEqual([]);
+  });
+
+  it('asks for bytes where declared and sends the declared device id', async () => {
     const t = app();
     t.platform.http.on('GET /api/file/files/b.png', { body: new Uint8Array([1, 2]) });
-    t.platform.http.on('GET /api/validateCode/sms', { body: {} });
-    await t.services.request.get(`${API}/file/files/b.png?banner=banner`);
-    await t.services.request.get(`${API}/validateCode/sms`, { phone: '13800138000' });
-    expect(t.platform.http.sent[0].responseType).toBe('bytes');
-    expect(t.platform.http.sent[1].headers.deviceId).toBe('test-device');
+    t.platform.http.on('GET /api/validateCode/image', { body: {} });
+    t.platform.http.on('GET /api/validateCode/sms', { status: 400, body: { code: 400, message: '请求过于频繁' } });
+    await t.services.request.call(FILE_BYTES, { path: { '*': 'b.png' }, query: { banner: 'banner' } });
+    await t.services.request.call(query('/validateCode/image', { deviceId: 'installation' }));
+    const code = await t.services.request.call(accounts.smsCodeEndpoint('forgetPassword'), { query: { phone: '13800138000' } });
+    const [bytes, installation, sms] = t.platform.http.sent;
+    expect(bytes.responseType).toBe('bytes');
+    expect(bytes.url).toBe(`${API}/file/files/b.png?banner=banner`);
+    expect(installation.headers.deviceId).toBe('test-device');
+    // The SMS code request: no credentials at all, its screen's device id, and its answers are the screen's to show.
+    expect(sms.headers).toEqual({ deviceId: 'forgetPassword' });
+    expect(code).toEqual({ ok: false, status: 400, error: { code: 400, message: '请求过于频繁' } });
+    expect(t.platform.feedback.toasts).toEqual([]);
   });
 
   it('uploads the avatar as the multipart field "file" with only the Authorization header', async () => {
     const t = app();
     t.platform.http.on('POST /api/PersonCenter/setUserAvatar', { body: { code: 200, content: 'a.png' } });
-    const outcome = await t.services.request.upload(`${API}/PersonCenter/setUserAvatar`, 'blob:picked');
+    const outcome = await t.services.request.call(upload('/PersonCenter/setUserAvatar'), { file: 'blob:picked' });
     expect(outcome.ok && outcome.data).toEqual({ code: 200, content: 'a.png' });
     expect(t.platform.http.uploads[0]).toMatchObject({ fieldName: 'file', file: 'blob:picked', headers: { Authorization: 'bearer access-1' } });
+  });
+
+  it('delivers a call that outlives the page with the same address, headers and body', () => {
+    const t = app();
+    t.services.request.deliver(command('PUT', '/curriculum/learnCurriculumOver'), { body: { curriculumId: 7, userTime: 12 } });
+    expect(t.platform.http.beacons).toEqual([
+      {
+        method: 'PUT',
+        url: `${API}/curriculum/learnCurriculumOver`,
+        headers: { Authorization: 'bearer access-1', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ curriculumId: 7, userTime: 12 }),
+      },
+    ]);
   });
 
   it('withQuery appends after an existing query', () => {
@@ -135,7 +175,7 @@ describe('request pipeline: token renewal', () => {
       status: 200,
       body: { access_token: 'access-2', token_type: 'bearer', refresh_token: 'refresh-2' },
     });
-    const calls = ['a', 'b', 'c'].map((n) => t.services.request.get(`${API}/${n}`));
+    const calls = ['a', 'b', 'c'].map((n) => t.services.request.call(query(`/${n}`)));
     await settle();
     server.release();
     const outcomes = await Promise.all(calls);
@@ -157,7 +197,7 @@ describe('request pipeline: token renewal', () => {
   it('a renewal answered 401 fails every waiting call, opens the login page, and the next 403 starts afresh', async () => {
     const t = app();
     const server = expiringServer(t, { status: 401, body: { message: '登录已过期，请重新登录' } });
-    const calls = ['a', 'b'].map((n) => t.services.request.get(`${API}/${n}`));
+    const calls = ['a', 'b'].map((n) => t.services.request.call(query(`/${n}`)));
     await settle();
     server.release();
     const outcomes = await Promise.all(calls);
@@ -168,7 +208,7 @@ describe('request pipeline: token renewal', () => {
     expect(t.stack.top?.path).toBe('pages/login/login');
     expect(t.services.user.current().token).toBe('');
 
-    await t.services.request.get(`${API}/c`);
+    await t.services.request.call(query('/c'));
     expect(t.platform.http.sent.filter((r) => r.url.endsWith('/oauth/token'))).toHaveLength(2);
   });
 
@@ -176,7 +216,7 @@ describe('request pipeline: token renewal', () => {
     const t = app();
     t.platform.http.on('GET /api/always', { status: 403, body: { message: '无权访问' } });
     t.platform.http.on('POST /api/oauth/token', { body: { access_token: 'access-2', token_type: 'bearer', refresh_token: 'r2' } });
-    const outcome = await t.services.request.get(`${API}/always`);
+    const outcome = await t.services.request.call(query('/always'));
     expect(outcome).toEqual({ ok: false, status: 403, error: { message: '无权访问' } });
     expect(t.platform.http.sent.filter((r) => r.url.endsWith('/oauth/token'))).toHaveLength(1);
   });
@@ -188,11 +228,11 @@ describe('request pipeline: token renewal', () => {
     const t = app();
     t.platform.http.on('GET /api/a', { status: 403, body: {} });
     t.platform.http.on('POST /api/oauth/token', reply);
-    const outcome = await t.services.request.get(`${API}/a`);
+    const outcome = await t.services.request.call(query('/a'));
     expect(outcome.ok).toBe(false);
     expect(t.services.user.current().token).toBe('access-1');
     // No renewal runs any more: the next 403 starts a new one.
-    await t.services.request.get(`${API}/a`);
+    await t.services.request.call(query('/a'));
     expect(t.platform.http.sent.filter((r) => r.url.endsWith('/oauth/token'))).toHaveLength(2);
   });
 });

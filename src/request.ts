@@ -1,42 +1,45 @@
-// The one HTTP client of the app. It adds the signed-in user's bearer token, switches the
-// sign-in endpoints to client authentication with form bodies, maps error statuses to the app's
-// reactions (a toast, the login page, a silent token renewal) and renews an expired access
-// token once for any number of calls that fail at the same time.
+// The one HTTP client of the app. Every call names a declared endpoint (src/network/), and the
+// pipeline sends it as the declaration says: the signed-in learner's bearer token or the app's
+// client credentials, a JSON, form or multipart body, the `deviceId` header. It maps error
+// statuses to the app's reactions (a toast, the login page, a silent token renewal) and renews
+// an expired access token once for any number of calls that fail at the same time.
 //
 // A call never throws: it resolves to `{ ok: true, data, ... }` or `{ ok: false, error }`, and a
 // failed call shows nothing beyond what the error rules below show.
 import type { Feedback, HttpMethod, HttpResponse, HttpTransport, ResponseType } from './platform/types';
-import type { TokenRecord } from './user';
+import type { TokenStore } from './user';
 import type { TokenResponse } from './network/types';
+import { fillPath, type Endpoint, type Id, type PathKeys } from './network/endpoint';
+import { TOKEN_RENEWAL } from './network/accounts';
 
 export const NO_RESPONSE_MESSAGE = '请求失败，请稍后重试';
 export const SYSTEM_ERROR_MESSAGE = '系统错误';
 export const REQUEST_TIMEOUT_MS = 60_000;
-export const LOGIN_PAGE = 'pages/login/login';
-
-/** URLs containing one of these are sign-in requests (client credentials, form body). */
-export const SIGN_IN_MARKERS = [
-  'loginByForm',
-  'token',
-  'registerByVerificationCode',
-  'forgetPassword',
-  'loginByGesture',
-  'loginByTencent',
-  'registerByThirdParty',
-] as const;
-
-export function isSignInRequest(url: string): boolean {
-  return SIGN_IN_MARKERS.some((m) => url.includes(m));
-}
 
 export type QueryValue = string | number | boolean | null | undefined | Array<string | number | boolean>;
 export type QueryParams = Record<string, QueryValue>;
 
-export interface CallOptions {
-  /** Query fields added to the URL. */
-  params?: QueryParams;
-  responseType?: ResponseType;
-}
+/** The values of a declared path's variable segments: required when the path has any. */
+type PathInput<P extends string> = string extends P
+  ? { path?: Record<string, Id> }
+  : [PathKeys<P>] extends [never]
+    ? { path?: undefined }
+    : { path: Record<PathKeys<P>, Id> };
+
+/** What one call sends besides its declaration. */
+export type CallInput<P extends string = string> = PathInput<P> & {
+  /** Query fields added to the address. */
+  query?: QueryParams;
+  /** The body object: sent as JSON or as a form, as the endpoint declares. */
+  body?: unknown;
+  /** The file of a multipart upload (a Blob in a browser, a local path in a phone shell). */
+  file?: Blob | string;
+  /**
+   * An absolute address handed out by the platform for this endpoint (a media address that is
+   * already a full URL), used instead of the base URL and the declared path.
+   */
+  at?: string;
+};
 
 /** The request as sent, kept so that it can be sent again. */
 export interface RequestConfig {
@@ -71,28 +74,37 @@ export interface CallFailure {
 
 export type CallOutcome<T> = CallSuccess<T> | CallFailure;
 
+/** Optional arguments: a call to a fixed path may leave its input out. */
+type InputArgs<P extends string> = string extends P
+  ? [input?: CallInput<P>]
+  : [PathKeys<P>] extends [never]
+    ? [input?: CallInput<P>]
+    : [input: CallInput<P>];
+
 export interface RequestPipeline {
-  get<T = unknown>(url: string, params?: QueryParams, options?: Omit<CallOptions, 'params'>): Promise<CallOutcome<T>>;
-  post<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<CallOutcome<T>>;
-  put<T = unknown>(url: string, body?: unknown, options?: CallOptions): Promise<CallOutcome<T>>;
-  /** Uploads one file as the multipart field "file" (the avatar upload). */
-  upload<T = unknown>(url: string, file: Blob | string): Promise<CallOutcome<T>>;
+  /** Sends one call to a declared endpoint. */
+  call<T = unknown, P extends string = string>(endpoint: Endpoint<P>, ...input: InputArgs<P>): Promise<CallOutcome<T>>;
+  /**
+   * Sends a small call that must leave even when the page or the whole app goes away at once
+   * (the study report on closing): the same address, headers and body as `call`, on a request
+   * that outlives the page. No answer comes back.
+   */
+  deliver<P extends string = string>(endpoint: Endpoint<P>, ...input: InputArgs<P>): void;
+  /** The absolute address of an endpoint, for what the app hands to an element (a picture's source). */
+  address<P extends string = string>(endpoint: Endpoint<P>, ...input: InputArgs<P>): string;
 }
 
 export interface RequestDeps {
   http: HttpTransport;
   feedback: Pick<Feedback, 'toast'>;
-  tokens: {
-    current(): TokenRecord;
-    saveToken(username: string, token: string, tokenType: string, refreshToken: string): void;
-    clearToken(): void;
-  };
-  /** Posts the renewal to "/oauth/token" (the token store's `refresh`), through this pipeline. */
-  refresh: (body: { refresh_token: string; grant_type: 'refresh_token' }) => Promise<CallOutcome<TokenResponse>>;
+  tokens: Pick<TokenStore, 'current' | 'saveToken' | 'clearToken'>;
+  /** The API base URL, read at each call (the app state's `ip`). */
+  baseUrl: () => string;
   /** Opens the login page on top, unless it is the top page already. */
   openLogin: () => void;
   clientId: string;
   clientSecret: string;
+  /** This installation's identifier, for endpoints that declare it as their `deviceId`. */
   deviceId: () => string;
   timeout?: number;
 }
@@ -140,8 +152,15 @@ export function messageOf(body: unknown): string {
   return SYSTEM_ERROR_MESSAGE;
 }
 
-interface Waiting {
+interface Prepared {
   config: RequestConfig;
+  endpoint: Endpoint;
+  /** The encoded body, absent for none. */
+  body?: string;
+}
+
+interface Waiting {
+  call: Prepared;
   resolve: (outcome: CallOutcome<unknown>) => void;
 }
 
@@ -151,46 +170,56 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
   const refreshQueue: Waiting[] = [];
   let renewing = false;
 
-  /** Request rules 1 to 5, applied afresh every time a request is sent. */
-  function prepare(config: RequestConfig): { headers: Record<string, string>; body?: string; responseType: ResponseType } {
-    const headers: Record<string, string> = { ...config.headers };
-    let responseType = config.responseType;
-    let body: string | undefined;
-    const { url } = config;
-
-    const record = deps.tokens.current();
-    if (record.token) headers.Authorization = `${record.tokenType} ${record.token}`;
-    if (url.includes('upload') || url.includes('import') || url.includes('setUserAvatar')) {
-      headers['Content-Type'] = 'multipart/form-data';
-    }
-    if (url.includes('banner=banner')) responseType = 'bytes';
-
-    if (isSignInRequest(url)) {
-      headers.Authorization = `Basic ${base64Utf8(`${deps.clientId}:${deps.clientSecret}`)}`;
-      headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      if (config.body !== undefined && config.body !== null) {
-        body = typeof config.body === 'object' ? encodePairs(config.body as Record<string, unknown>) : String(config.body);
-      }
-      if (url.includes('registerByVerificationCode')) headers.deviceId = 'register';
-      if (url.includes('forgetPassword')) headers.deviceId = 'forgetPassword';
-      if (url.includes('registerByThirdParty')) headers.deviceId = 'register';
-    } else if (config.body !== undefined) {
-      body = JSON.stringify(config.body);
-      headers['Content-Type'] ??= 'application/json';
-    }
-    if (url.includes('validateCode')) headers.deviceId = deps.deviceId();
-    return { headers, body, responseType };
+  function addressOf(endpoint: Endpoint, input: CallInput = {}): string {
+    const base = input.at ?? deps.baseUrl() + fillPath(endpoint.path, input.path);
+    return withQuery(base, input.query);
   }
 
-  async function send(config: RequestConfig): Promise<CallOutcome<unknown>> {
-    const prepared = prepare(config);
+  /**
+   * Headers and body as the declaration says, worked out afresh each time a call is sent, so a
+   * call sent again after a renewal carries the new token.
+   */
+  function prepare(endpoint: Endpoint, input: CallInput, resent = false): Prepared {
+    const headers: Record<string, string> = {};
+    if (endpoint.auth === 'bearer') {
+      const record = deps.tokens.current();
+      if (record.token) headers.Authorization = `${record.tokenType} ${record.token}`;
+    } else if (endpoint.auth === 'client') {
+      headers.Authorization = `Basic ${base64Utf8(`${deps.clientId}:${deps.clientSecret}`)}`;
+    }
+    if (endpoint.deviceId === 'installation') headers.deviceId = deps.deviceId();
+    else if (endpoint.deviceId) headers.deviceId = endpoint.deviceId.fixed;
+
+    let body: string | undefined;
+    if (input.body !== undefined && input.body !== null && endpoint.body === 'form') {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = typeof input.body === 'object' ? encodePairs(input.body as Record<string, unknown>) : String(input.body);
+    } else if (input.body !== undefined && endpoint.body === 'json') {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(input.body);
+    }
+    const config: RequestConfig = {
+      method: endpoint.method,
+      url: addressOf(endpoint, input),
+      body: input.body,
+      file: input.file,
+      responseType: endpoint.response ?? 'json',
+      headers,
+      resent,
+    };
+    return { config, endpoint, body };
+  }
+
+  async function send(call: Prepared): Promise<CallOutcome<unknown>> {
+    const { config, endpoint } = call;
     let res: HttpResponse;
     try {
-      if (config.file !== undefined) {
-        const auth = prepared.headers.Authorization;
+      if (endpoint.body === 'multipart') {
+        // A file upload carries the Authorization header alone; the transport sets the boundary.
+        const auth = config.headers.Authorization;
         res = await deps.http.upload({
           url: config.url,
-          file: config.file,
+          file: config.file ?? '',
           fieldName: 'file',
           headers: auth ? { Authorization: auth } : {},
           timeout,
@@ -199,9 +228,9 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
         res = await deps.http.request({
           method: config.method,
           url: config.url,
-          headers: prepared.headers,
-          body: prepared.body,
-          responseType: prepared.responseType,
+          headers: config.headers,
+          body: call.body,
+          responseType: config.responseType,
           timeout,
         });
       }
@@ -212,11 +241,12 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
     if (res.status >= 200 && res.status <= 299) {
       return { ok: true, data: res.data, status: res.status, header: res.headers, errMsg: res.errMsg, config };
     }
-    return onError(config, res);
+    return onError(call, res);
   }
 
-  function onError(config: RequestConfig, res: HttpResponse): Promise<CallOutcome<unknown>> | CallOutcome<unknown> {
+  function onError(call: Prepared, res: HttpResponse): Promise<CallOutcome<unknown>> | CallOutcome<unknown> {
     const failure: CallFailure = { ok: false, error: res.data, status: res.status };
+    if (call.endpoint.commonErrors === false) return failure;
     switch (res.status) {
       case 400:
         deps.feedback.toast(messageOf(res.data), { icon: 'none' });
@@ -226,63 +256,65 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
         deps.openLogin();
         return failure;
       case 403:
-        // A sign-in request carries no bearer token, so its 403 is no expired token (this is also
-        // how a 403 to the renewal itself fails the renewal instead of waiting for itself). A call
-        // already sent again after a renewal fails rather than renewing in a loop.
-        if (config.resent || isSignInRequest(config.url)) return failure;
-        return renew(config);
+        // Only a bearer token expires: a call with client credentials (the renewal among them)
+        // or none fails on 403 instead of waiting for a renewal. A call already sent again after
+        // a renewal fails rather than renewing in a loop.
+        if (call.config.resent || call.endpoint.auth !== 'bearer') return failure;
+        return renew(call);
       default:
         return failure;
     }
   }
 
-  function renew(config: RequestConfig): Promise<CallOutcome<unknown>> {
+  /** Posts the stored refresh token; stores the new tokens when the answer carries them. */
+  async function postRenewal(): Promise<CallOutcome<unknown>> {
+    const body = { refresh_token: deps.tokens.current().refreshToken, grant_type: 'refresh_token' };
+    const outcome = await send(prepare(TOKEN_RENEWAL, { body }));
+    if (!outcome.ok) return outcome;
+    const answer = outcome.data as Partial<TokenResponse> | undefined;
+    if (!answer || typeof answer !== 'object' || typeof answer.access_token !== 'string' || !answer.access_token) {
+      return { ok: false, error: { message: SYSTEM_ERROR_MESSAGE }, status: outcome.status };
+    }
+    deps.tokens.saveToken(
+      deps.tokens.current().username,
+      answer.access_token,
+      String(answer.token_type ?? 'bearer'),
+      String(answer.refresh_token ?? ''),
+    );
+    return outcome;
+  }
+
+  function renew(call: Prepared): Promise<CallOutcome<unknown>> {
     return new Promise((resolve) => {
-      refreshQueue.push({ config, resolve });
+      refreshQueue.push({ call, resolve });
       if (renewing) return;
       renewing = true;
-      deps
-        .refresh({ refresh_token: deps.tokens.current().refreshToken, grant_type: 'refresh_token' })
-        .then((outcome) => {
-          const answer = outcome.ok ? outcome.data : undefined;
-          const entries = refreshQueue.splice(0);
-          renewing = false;
-          if (outcome.ok && answer && typeof answer.access_token === 'string' && answer.access_token) {
-            deps.tokens.saveToken(
-              deps.tokens.current().username,
-              answer.access_token,
-              String(answer.token_type ?? 'bearer'),
-              String(answer.refresh_token ?? ''),
-            );
-            for (const entry of entries) {
-              void send({ ...entry.config, resent: true }).then(entry.resolve);
-            }
-          } else {
-            const failed: CallFailure = outcome.ok
-              ? { ok: false, error: { message: SYSTEM_ERROR_MESSAGE }, status: outcome.status }
-              : outcome;
-            for (const entry of entries) entry.resolve(failed);
+      void postRenewal().then((outcome) => {
+        const entries = refreshQueue.splice(0);
+        renewing = false;
+        for (const entry of entries) {
+          if (!outcome.ok) {
+            entry.resolve(outcome);
+            continue;
           }
-        });
+          // Sent again through every rule, so it carries the new token.
+          void send(prepare(entry.call.endpoint, inputOf(entry.call), true)).then(entry.resolve);
+        }
+      });
     });
   }
 
-  function call<T>(method: HttpMethod, url: string, body: unknown, options: CallOptions = {}): Promise<CallOutcome<T>> {
-    const config: RequestConfig = {
-      method,
-      url: withQuery(url, options.params),
-      body,
-      responseType: options.responseType ?? 'json',
-      headers: {},
-    };
-    return send(config) as Promise<CallOutcome<T>>;
+  /** The input a prepared call was made from (its address already filled in), to prepare it again. */
+  function inputOf(call: Prepared): CallInput {
+    return { at: call.config.url, body: call.config.body, file: call.config.file };
   }
 
   return {
-    get: (url, params, options) => call('GET', url, undefined, { ...options, params }),
-    post: (url, body, options) => call('POST', url, body, options),
-    put: (url, body, options) => call('PUT', url, body, options),
-    upload: (url, file) =>
-      send({ method: 'POST', url, file, responseType: 'json', headers: {} }) as Promise<CallOutcome<never>>,
+    call: (endpoint, ...[input]) => send(prepare(endpoint as Endpoint, (input ?? {}) as CallInput)) as Promise<CallOutcome<never>>,
+    deliver(endpoint, ...[input]) {
+      const { config, body } = prepare(endpoint as Endpoint, (input ?? {}) as CallInput);
+      deps.http.beacon({ method: config.method, url: config.url, headers: config.headers, body });
+    },
+    address: (endpoint, ...[input]) => addressOf(endpoint as Endpoint, (input ?? {}) as CallInput),
   };
 }

@@ -6,7 +6,7 @@ import type { Platform } from './platform/types';
 import type { RequestPipeline } from './request';
 import type { TokenStore } from './user';
 import type { AppState } from './store';
-import type { MediaFunctions } from './handle_photo';
+import type { MediaFunctions } from './mediaTexts';
 import type { AppEventBus } from './eventBus';
 
 export interface AppServices {

@@ -1,8 +1,7 @@
 // The token store: reads and writes the sign-in tokens in persistent storage. Whether the user
-// is signed in is decided by a non-empty TOKEN_KEY alone; nothing is cached in memory.
+// is signed in is decided by a non-empty TOKEN_KEY alone; nothing is cached in memory. Renewing
+// an expired token is the request pipeline's work; this store only keeps what it is given.
 import type { KeyValueStorage } from './platform/types';
-import type { CallOutcome } from './request';
-import type { TokenResponse } from './network/types';
 import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY, storedText } from './storageKeys';
 
 export interface TokenRecord {
@@ -12,24 +11,13 @@ export interface TokenRecord {
   refreshToken: string;
 }
 
-export interface RefreshBody {
-  refresh_token: string;
-  grant_type: 'refresh_token';
-}
-
 export interface TokenStore {
   current(): TokenRecord;
-  /** Posts the body to "/oauth/token"; stores nothing itself (the pipeline saves the new tokens). */
-  refresh(body: RefreshBody): Promise<CallOutcome<TokenResponse>>;
   saveToken(username: string, token: string, tokenType: string, refreshToken: string): void;
   clearToken(): void;
 }
 
-export function createUser(
-  storage: KeyValueStorage,
-  frontHost: string,
-  post: (url: string, body: unknown) => Promise<CallOutcome<TokenResponse>>,
-): TokenStore {
+export function createTokenStore(storage: KeyValueStorage): TokenStore {
   return {
     current() {
       return {
@@ -38,9 +26,6 @@ export function createUser(
         username: storedText(storage.get(USERNAME_KEY)),
         refreshToken: storedText(storage.get(REFRESHTOKEN_KEY)),
       };
-    },
-    refresh(body) {
-      return post(`${frontHost}/oauth/token`, body);
     },
     saveToken(username, token, tokenType, refreshToken) {
       storage.set(TOKEN_KEY, token);

@@ -3,10 +3,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_MEDIA_DIR } from '../app';
 import { openDatabase } from '../db/database';
+import { seedDemoData } from '../db/seed';
 import type { KindIndex } from '../db/learning';
 import { DEMO_LEARNING } from '../db/seedLearning';
 import { testServer, ZHANG, twoLearners, type TestServer } from '../testing/harness';
-import { LEARNING_KINDS, type KindPaths } from './learning';
+import type { EndpointRow } from '../../src/network/videoDetail';
+import { LEARNING_KINDS } from './learning';
 
 let server: TestServer;
 let zhang: string;
@@ -15,7 +17,21 @@ beforeEach(async () => ({ server, zhang, li } = await twoLearners()));
 afterEach(() => server?.app.close());
 
 const KINDS = [0, 1, 2, 3] as const;
-const paths = (kind: KindIndex): KindPaths => LEARNING_KINDS[kind];
+/**
+ * The paths of one kind as texts to which a test appends the id: the id segment of a declared
+ * path left off (after its slash where the id follows one directly in the test's addresses).
+ */
+const WITH_SLASH = new Set(['classDetail', 'likeCollect', 'collect', 'like']);
+const paths = (kind: KindIndex) =>
+  Object.fromEntries(
+    Object.entries(LEARNING_KINDS[kind])
+      .filter(([, value]) => typeof value === 'object' && value && 'path' in value)
+      .map(([key, value]) => {
+        const path = (value as { path: string }).path;
+        if (!path.endsWith('/:id')) return [key, path];
+        return [key, WITH_SLASH.has(key) ? path.slice(0, -3) : path.slice(0, -4)];
+      }),
+  ) as Record<keyof EndpointRow, string>;
 const item = DEMO_LEARNING.itemId;
 const classId = DEMO_LEARNING.classId;
 
@@ -286,7 +302,8 @@ describe('study records', () => {
 describe('praise and collect', () => {
   it.each(KINDS)('kind %i toggles praise and collect per learner, with the count and its texts', async (kind) => {
     const id = item(kind, 1, 4);
-    const { like, collect, likeCollect, praised, collected } = paths(kind);
+    const { like, collect, likeCollect } = paths(kind);
+    const { praised, collected } = LEARNING_KINDS[kind];
     const state = async (token: string) => (await call('GET', `${likeCollect}${id}`, token)).json();
     const stars = (await call('GET', detailUrl(kind, id), zhang)).json().starNum as number;
     expect(await state(zhang)).toEqual({ keepState: 0, praiseState: 0 });
@@ -447,7 +464,8 @@ describe('the bearer rule', () => {
 
 describe('demo content', () => {
   it('gives every video item the length of its video to the second', () => {
-    const db = openDatabase(':memory:', { demoMode: true, now: Date.UTC(2026, 2, 1) });
+    const db = openDatabase(':memory:');
+    seedDemoData(db, Date.UTC(2026, 2, 1));
     const rows = db
       .prepare(`SELECT id, content, duration FROM learning_items WHERE typeof(duration) IN ('integer', 'real')`)
       .all() as { id: number; content: string; duration: number }[];

@@ -15,11 +15,11 @@ describe('learning endpoints', () => {
     const prefixes = ['/curriculum/', '/academic/', '/science/', '/enterprise/'];
     ENDPOINTS.forEach((row, kind) => {
       expect(Object.keys(row)).toHaveLength(11);
-      for (const path of Object.values(row)) expect(path.startsWith(prefixes[kind])).toBe(true);
+      for (const endpoint of Object.values(row)) expect(endpoint.path.startsWith(prefixes[kind])).toBe(true);
     });
-    expect(ENDPOINTS[0].collect).toBe('/curriculum/CurriculumCollect/');
-    expect(ENDPOINTS[2].getCommentList).toBe('/science/getAcademicCommentPage');
-    expect(ENDPOINTS[2].getInnerList).toBe('/science/getAcademicInnerCommentPage');
+    expect(ENDPOINTS[0].collect.path).toBe('/curriculum/CurriculumCollect/:id');
+    expect(ENDPOINTS[2].getCommentList.path).toBe('/science/getAcademicCommentPage');
+    expect(ENDPOINTS[2].getInnerList.path).toBe('/science/getAcademicInnerCommentPage');
   });
 
   it.each([

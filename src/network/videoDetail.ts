@@ -2,79 +2,80 @@
 // kind's index (`courseType`): a screen names the kind once and never spells a path itself.
 // The curriculum kind (0) passes item and class ids as query fields; the other kinds put them
 // in the last path segment.
-import type { CallOutcome, RequestPipeline } from '../request';
+import type { CallOutcome, QueryParams, RequestPipeline } from '../request';
+import { command, query, type Endpoint, type Id } from './endpoint';
 
 /** 0 curriculum course, 1 academic, 2 science popularisation, 3 enterprise. */
 export type ContentKind = 0 | 1 | 2 | 3;
 
 export interface EndpointRow {
-  courseDetail: string;
-  classDetail: string;
-  classList: string;
-  likeCollect: string;
-  collect: string;
-  like: string;
-  learnBegin: string;
-  learnOver: string;
-  getCommentList: string;
-  getInnerList: string;
-  replayComment: string;
+  courseDetail: Endpoint;
+  classDetail: Endpoint;
+  classList: Endpoint;
+  likeCollect: Endpoint;
+  collect: Endpoint;
+  like: Endpoint;
+  learnBegin: Endpoint;
+  learnOver: Endpoint;
+  getCommentList: Endpoint;
+  getInnerList: Endpoint;
+  replayComment: Endpoint;
 }
 
 /** Paths relative to the API base URL, letter for letter as the platform names them. */
 export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
   {
-    courseDetail: '/curriculum/getCurriculumContent',
-    classDetail: '/curriculum/getCurriculumClassifyDetail',
-    classList: '/curriculum/getCurriculumPage',
-    likeCollect: '/curriculum/getPraiseCollectState/',
-    collect: '/curriculum/CurriculumCollect/',
-    like: '/curriculum/praiseCurriculum/',
-    learnBegin: '/curriculum/learnCurriculum',
-    learnOver: '/curriculum/learnCurriculumOver',
-    getCommentList: '/curriculum/getCurriculumCommentPage',
-    getInnerList: '/curriculum/getCurriculumInnerCommentPage',
-    replayComment: '/curriculum/replyCurriculumComment',
+    courseDetail: query('/curriculum/getCurriculumContent'),
+    classDetail: query('/curriculum/getCurriculumClassifyDetail'),
+    classList: query('/curriculum/getCurriculumPage'),
+    likeCollect: query('/curriculum/getPraiseCollectState/:id'),
+    collect: command('PUT', '/curriculum/CurriculumCollect/:id'),
+    like: command('PUT', '/curriculum/praiseCurriculum/:id'),
+    learnBegin: command('POST', '/curriculum/learnCurriculum'),
+    learnOver: command('PUT', '/curriculum/learnCurriculumOver'),
+    getCommentList: query('/curriculum/getCurriculumCommentPage'),
+    getInnerList: query('/curriculum/getCurriculumInnerCommentPage'),
+    replayComment: command('POST', '/curriculum/replyCurriculumComment'),
   },
   {
-    courseDetail: '/academic/getAcademicDetail',
-    classDetail: '/academic/getAcademicClassifyDetail/',
-    classList: '/academic/getAcademicList',
-    likeCollect: '/academic/getPraiseCollectState/',
-    collect: '/academic/academicCollect/',
-    like: '/academic/praiseAcademic/',
-    learnBegin: '/academic/learnAcademic',
-    learnOver: '/academic/learnAcademicOver',
-    getCommentList: '/academic/getAcademicCommentPage',
-    getInnerList: '/academic/getAcademicInnerCommentPage',
-    replayComment: '/academic/replyAcademicComment',
+    courseDetail: query('/academic/getAcademicDetail/:id'),
+    classDetail: query('/academic/getAcademicClassifyDetail/:id'),
+    classList: query('/academic/getAcademicList/:id'),
+    likeCollect: query('/academic/getPraiseCollectState/:id'),
+    collect: command('PUT', '/academic/academicCollect/:id'),
+    like: command('PUT', '/academic/praiseAcademic/:id'),
+    learnBegin: command('POST', '/academic/learnAcademic'),
+    learnOver: command('PUT', '/academic/learnAcademicOver'),
+    getCommentList: query('/academic/getAcademicCommentPage'),
+    getInnerList: query('/academic/getAcademicInnerCommentPage'),
+    replayComment: command('POST', '/academic/replyAcademicComment'),
   },
   {
-    courseDetail: '/science/getScienceDetail',
-    classDetail: '/science/getScienceClassifyDetail/',
-    classList: '/science/getSciencePageByClassifyId',
-    likeCollect: '/science/getPraiseCollectState/',
-    collect: '/science/scienceCollect/',
-    like: '/science/praiseScience/',
-    learnBegin: '/science/learnScience',
-    learnOver: '/science/learnScienceOver',
+    courseDetail: query('/science/getScienceDetail/:id'),
+    classDetail: query('/science/getScienceClassifyDetail/:id'),
+    classList: query('/science/getSciencePageByClassifyId/:id'),
+    likeCollect: query('/science/getPraiseCollectState/:id'),
+    collect: command('PUT', '/science/scienceCollect/:id'),
+    like: command('PUT', '/science/praiseScience/:id'),
+    learnBegin: command('POST', '/science/learnScience'),
+    learnOver: command('PUT', '/science/learnScienceOver'),
     // The science kind's comment pages live under "Academic" names on the platform.
-    getCommentList: '/science/getAcademicCommentPage',
-    getInnerList: '/science/getAcademicInnerCommentPage',
-    replayComment: '/science/replyScienceComment',
+    getCommentList: query('/science/getAcademicCommentPage'),
+    getInnerList: query('/science/getAcademicInnerCommentPage'),
+    replayComment: command('POST', '/science/replyScienceComment'),
   },
   {
-    courseDetail: '/enterprise/getEnterpriseDetail',
-    classDetail: '/enterprise/getEnterpriseClassifyDetail/',
-    classList: '/enterprise/getEnterpriseList',
-    likeCollect: '/enterprise/getPraiseCollectState/',
-    collect: '/enterprise/enterpriseCollect/',
-    like: '/enterprise/praiseEnterprise/',
-    learnBegin: '/enterprise/learnEnterprise',
-    learnOver: '/enterprise/learnEnterpriseOver',
-    getCommentList: '/enterprise/getEnterpriseCommentPage',
-    getInnerList: '/enterprise/getEnterpriseInnerCommentPage',
-    replayComment: '/enterprise/replyEnterpriseComment',
+    courseDetail: query('/enterprise/getEnterpriseDetail/:id'),
+    classDetail: query('/enterprise/getEnterpriseClassifyDetail/:id'),
+    classList: query('/enterprise/getEnterpriseList/:id'),
+    likeCollect: query('/enterprise/getPraiseCollectState/:id'),
+    collect: command('PUT', '/enterprise/enterpriseCollect/:id'),
+    like: command('PUT', '/enterprise/praiseEnterprise/:id'),
+    learnBegin: command('POST', '/enterprise/learnEnterprise'),
+    learnOver: command('PUT', '/enterprise/learnEnterpriseOver'),
+    getCommentList: query('/enterprise/getEnterpriseCommentPage'),
+    getInnerList: query('/enterprise/getEnterpriseInnerCommentPage'),
+    replayComment: command('POST', '/enterprise/replyEnterpriseComment'),
   },
 ];
 
@@ -82,17 +83,12 @@ export const CLASS_PAGE_SIZE = 10;
 export const COMMENT_PAGE_SIZE = 5;
 
 /** The chapter exercise of a class: the same path for every kind. */
-export const CHAPTER_EXERCISES = '/curriculum/getChapterExercises/';
+export const CHAPTER_EXERCISES = query('/curriculum/getChapterExercises/:classId');
 
 /** A kind index from a query text or number; anything but 0 to 3 counts as the curriculum kind. */
 export function contentKind(value: unknown): ContentKind {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return n === 1 || n === 2 || n === 3 ? n : 0;
-}
-
-/** The path with the id as its last segment: exactly one slash before the id. */
-function withId(path: string, id: string | number): string {
-  return `${path.endsWith('/') ? path : `${path}/`}${encodeURIComponent(String(id))}`;
 }
 
 export interface LearnOverBody {
@@ -104,62 +100,59 @@ export interface LearnOverBody {
 
 export interface LearningApiDeps {
   request: RequestPipeline;
-  /** The app state; the base URL is read at each call. */
-  store: { ip: string };
 }
 
-export type Id = string | number;
+export type { Id };
 
 /** The eleven learning operations; each takes the kind first and answers the pipeline's outcome. */
-export function learningApi({ request, store }: LearningApiDeps) {
-  const url = (kind: ContentKind, key: keyof EndpointRow) => `${store.ip}${ENDPOINTS[kind][key]}`;
-  const curriculum = (kind: ContentKind) => kind === 0;
+export function learningApi({ request }: LearningApiDeps) {
+  const row = (kind: ContentKind) => ENDPOINTS[kind];
+  // The curriculum kind passes its ids as query fields, the other kinds as the last path segment.
+  const byId = (kind: ContentKind, field: string, id: Id): { query?: QueryParams; path?: Record<string, Id> } =>
+    kind === 0 ? { query: { [field]: id } } : { path: { id } };
 
   return {
     getCourseDetail(kind: ContentKind, id: Id): Promise<CallOutcome<unknown>> {
-      return curriculum(kind)
-        ? request.get(url(kind, 'courseDetail'), { curriculumId: id })
-        : request.get(withId(url(kind, 'courseDetail'), id));
+      return request.call(row(kind).courseDetail, byId(kind, 'curriculumId', id));
     },
     getClassDetail(kind: ContentKind, classId: Id): Promise<CallOutcome<unknown>> {
-      return curriculum(kind)
-        ? request.get(url(kind, 'classDetail'), { classifyId: classId })
-        : request.get(withId(url(kind, 'classDetail'), classId));
+      return request.call(row(kind).classDetail, byId(kind, 'classifyId', classId));
     },
-    getClassList(kind: ContentKind, classId: Id, current: number): Promise<CallOutcome<unknown>> {
-      return curriculum(kind)
-        ? request.get(url(kind, 'classList'), { classifyId: classId, current, size: CLASS_PAGE_SIZE })
-        : request.get(withId(url(kind, 'classList'), classId), { current, size: CLASS_PAGE_SIZE });
+    getClassList(kind: ContentKind, classId: Id, current: number, size: number = CLASS_PAGE_SIZE): Promise<CallOutcome<unknown>> {
+      const ids = byId(kind, 'classifyId', classId);
+      return request.call(row(kind).classList, { ...ids, query: { ...ids.query, current, size } });
     },
     getPraiseCollectState(kind: ContentKind, id: Id): Promise<CallOutcome<unknown>> {
-      return request.get(withId(url(kind, 'likeCollect'), id));
+      return request.call(row(kind).likeCollect, { path: { id } });
     },
     collect(kind: ContentKind, id: Id): Promise<CallOutcome<unknown>> {
-      return request.put(withId(url(kind, 'collect'), id));
+      return request.call(row(kind).collect, { path: { id } });
     },
     like(kind: ContentKind, id: Id): Promise<CallOutcome<unknown>> {
-      return request.put(withId(url(kind, 'like'), id));
+      return request.call(row(kind).like, { path: { id } });
     },
     learnBegin(kind: ContentKind, id: Id, curriculumTime: number): Promise<CallOutcome<unknown>> {
-      return request.post(url(kind, 'learnBegin'), { curriculumId: id, curriculumTime });
+      return request.call(row(kind).learnBegin, { body: { curriculumId: id, curriculumTime } });
     },
     learnOver(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number): Promise<CallOutcome<unknown>> {
-      return request.put(url(kind, 'learnOver'), learnOverBody(id, userTime, cumulativeDuration, curriculumTime));
+      return request.call(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime) });
+    },
+    /** The same study report when the app itself goes away: sent on a request that outlives the page. */
+    learnOverOnLeaving(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number): void {
+      request.deliver(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime) });
     },
     getCommentList(kind: ContentKind, id: Id, current: number): Promise<CallOutcome<unknown>> {
-      return request.get(url(kind, 'getCommentList'), { current, curriculumId: id, size: COMMENT_PAGE_SIZE });
+      return request.call(row(kind).getCommentList, { query: { current, curriculumId: id, size: COMMENT_PAGE_SIZE } });
     },
     getInnerList(kind: ContentKind, commentId: Id, current: number): Promise<CallOutcome<unknown>> {
-      return request.get(url(kind, 'getInnerList'), { current, commentId, size: COMMENT_PAGE_SIZE });
+      return request.call(row(kind).getInnerList, { query: { current, commentId, size: COMMENT_PAGE_SIZE } });
     },
     replayComment(kind: ContentKind, content: string, id: Id, pid: Id): Promise<CallOutcome<unknown>> {
-      return request.post(url(kind, 'replayComment'), { content, curriculumId: id, pid });
+      return request.call(row(kind).replayComment, { body: { content, curriculumId: id, pid } });
     },
-    /** The address of the study report, for a request that must outlive the page. */
-    learnOverUrl: (kind: ContentKind) => url(kind, 'learnOver'),
     /** GET of the class's chapter exercise (the same path for every kind). */
     getChapterExercises(classId: Id): Promise<CallOutcome<unknown>> {
-      return request.get(withId(`${store.ip}${CHAPTER_EXERCISES}`, classId));
+      return request.call(CHAPTER_EXERCISES, { path: { classId } });
     },
   };
 }

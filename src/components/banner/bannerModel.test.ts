@@ -8,7 +8,7 @@ function banner(position: string, reply: Parameters<ReturnType<typeof createTest
   http.on('GET /api/banner/getList', reply);
   const opened: string[] = [];
   const model = createBanner(
-    { request: app.services.request, media: app.services.media, ip: () => app.services.store.ip, navigateTo: (u) => opened.push(u) },
+    { request: app.services.request, media: app.services.media, navigateTo: (u) => opened.push(u) },
     position,
   );
   return { model, s: model.state, http, opened };

@@ -1,10 +1,11 @@
 // The banner carousel's state and rules, apart from its view so that they can be tested without
 // a DOM: load the banners of a position, resolve their pictures, and act on a tap by type.
 import { reactive } from 'vue';
-import type { MediaFunctions } from '../../handle_photo';
+import type { MediaFunctions } from '../../mediaTexts';
 import type { RequestPipeline } from '../../request';
+import { BANNERS } from '../../network/home';
+import { pageAddress } from '../../shell/registry';
 
-export const BANNER_LINK_PAGE = 'pages/main/bannerLinkDetails/bannerLinkDetails';
 export const HOME_POSITION = '首页';
 export const HOME_DEFAULT_BANNER = '/static/banner/home.jpg';
 export const COURSE_DEFAULT_BANNER = '/static/banner/course.jpg';
@@ -26,10 +27,8 @@ export interface Slide {
 }
 
 export interface BannerDeps {
-  request: Pick<RequestPipeline, 'get'>;
+  request: Pick<RequestPipeline, 'call'>;
   media: Pick<MediaFunctions, 'formatBanner' | 'formatVideo'>;
-  /** The API base URL, read at each call. */
-  ip: () => string;
   navigateTo: (url: string) => void;
 }
 
@@ -53,7 +52,7 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
   let alive = true;
 
   async function load(): Promise<void> {
-    const outcome = await deps.request.get<unknown>(`${deps.ip()}/banner/getList`, { position: bPosition });
+    const outcome = await deps.request.call<unknown>(BANNERS, { query: { position: bPosition } });
     if (!alive || !outcome.ok || !Array.isArray(outcome.data)) return;
     const records = outcome.data.filter((b): b is Record<string, unknown> => !!b && typeof b === 'object');
     if (records.length === 0) {
@@ -84,7 +83,7 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
     const slide = state.list[index];
     if (!slide) return;
     if (slide.objectType === BANNER_TYPE.link) {
-      deps.navigateTo(`${BANNER_LINK_PAGE}?type=2&id=${encodeURIComponent(slide.objectContent)}`);
+      deps.navigateTo(pageAddress('bannerLinkDetails', { type: 2, id: slide.objectContent }));
     } else if (slide.objectType === BANNER_TYPE.video) {
       state.playing = index;
       state.playVideo = true;

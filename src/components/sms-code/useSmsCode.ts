@@ -1,14 +1,15 @@
 // The "获取验证码" control of the registration, reset and binding screens: asks the platform to
 // send an SMS code to the phone typed in, then counts down 60 seconds before it can ask again.
-// The code request goes straight to the transport, without the pipeline and without any
-// Authorization; its `deviceId` header pairs the code with the request that later uses it.
+// The code request carries no Authorization and the screen reads every answer itself; its
+// `deviceId` header pairs the code with the request that later uses it.
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
-import { NO_RESPONSE_MESSAGE, REQUEST_TIMEOUT_MS, messageOf } from '../../request';
+import { NO_RESPONSE_MESSAGE, messageOf } from '../../request';
+import { smsCodeEndpoint, type SmsPurpose } from '../../network/accounts';
 import { isPhoneNumber } from '../../rules';
 
 /** "register" on the registration and binding screens, "forgetPassword" on the reset screen. */
-export type SmsDeviceId = 'register' | 'forgetPassword';
+export type SmsDeviceId = SmsPurpose;
 
 export const GET_CODE_TEXT = '获取验证码';
 const COUNTDOWN_FROM = 59;
@@ -58,19 +59,9 @@ export function useSmsCode(ctx: PageContext, deviceId: SmsDeviceId, getPhone: ()
       ctx.feedback.toast('请填写正确手机号码');
       return;
     }
-    let data: unknown;
-    try {
-      const res = await ctx.services.platform.http.request({
-        method: 'GET',
-        url: `${ctx.services.store.ip}/validateCode/sms?phone=${encodeURIComponent(phone)}`,
-        headers: { deviceId },
-        responseType: 'json',
-        timeout: REQUEST_TIMEOUT_MS,
-      });
-      data = res.data;
-    } catch {
-      data = undefined;
-    }
+    const outcome = await ctx.services.request.call(smsCodeEndpoint(deviceId), { query: { phone } });
+    // A refusal's body carries the platform's message as well as a success's does.
+    const data = outcome.ok ? outcome.data : outcome.error;
     // A dropped connection or a reply that is no envelope says so and changes nothing else.
     if (!isEnvelope(data)) {
       ctx.feedback.toast(NO_RESPONSE_MESSAGE);

@@ -7,14 +7,14 @@ import { patternText } from '../../components/pattern-pad/patternPath';
 import { HEADIMG_KEY, USERNAME_KEY, storedText } from '../../storageKeys';
 import { recordSignIn } from '../../signIn';
 import { DEFAULT_AVATAR, PROMPT_COLOURS, isSignInToken, showLockWarning, type PadHandle, type PromptTone } from './gesture';
+import { LOGIN_BY_GESTURE } from '../../network/accounts';
+import { PAGES } from '../../shell/registry';
 
-export const LOGIN = 'pages/login/login';
-export const HOME = 'pages/main/main';
 /** Failed drawings allowed before the screen locks. */
 export const MAX_FAILURES = 5;
 
 export function gestureUnlockModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
+  const { request } = ctx.services;
   const storage = ctx.services.platform.storage;
   const state = reactive({
     name: '',
@@ -40,7 +40,7 @@ export function gestureUnlockModel(ctx: PageContext) {
     recordSignIn(ctx.services, state.name, token, 1);
     state.tip = '解锁成功';
     state.tone = 'normal';
-    ctx.nav.switchTab(HOME);
+    ctx.nav.switchTab(PAGES.home);
   }
 
   return {
@@ -64,10 +64,10 @@ export function gestureUnlockModel(ctx: PageContext) {
         return;
       }
       state.signing = true;
-      const outcome = await request.post<unknown>(`${store.ip}/login/loginByGesture`, {
+      const outcome = await request.call<unknown>(LOGIN_BY_GESTURE, { body: {
         gesturePassword: patternText(points),
         username: state.name,
-      });
+      } });
       state.signing = false;
       // A refusal with an error status is the pipeline's to report, and counts as no failure.
       if (!outcome.ok || !ctx.alive()) return;
@@ -83,7 +83,7 @@ export function gestureUnlockModel(ctx: PageContext) {
 
     /** "切换登录": back to the password login. */
     changeLogin() {
-      ctx.nav.navigateTo(LOGIN);
+      ctx.nav.navigateTo(PAGES.login);
     },
     /** "忘记密码" has no action on this screen. */
     forgetPwd() {},

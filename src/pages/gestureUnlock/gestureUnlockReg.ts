@@ -5,6 +5,7 @@ import type { PageContext } from '../../shell/pageContext';
 import { patternText } from '../../components/pattern-pad/patternPath';
 import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { PROMPT_COLOURS, envelopeCode, showLockWarning, type PadHandle, type PromptTone } from './gesture';
+import { GESTURE_EXISTS, SET_GESTURE, UPDATE_GESTURE, VALIDATE_GESTURE } from '../../network/personCenter';
 
 /** 2: set a first pattern; 3: change the existing one. */
 export type GestureMode = 2 | 3;
@@ -17,7 +18,7 @@ const LEAVE_AFTER_MS = 1500;
 const GESTURE_TYPE = 2;
 
 export function gestureUnlockRegModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
+  const { request } = ctx.services;
   const storage = ctx.services.platform.storage;
   const state = reactive({
     phone: '',
@@ -50,7 +51,7 @@ export function gestureUnlockRegModel(ctx: PageContext) {
   async function askExist(): Promise<void> {
     if (asking) return;
     asking = true;
-    const outcome = await request.get<unknown>(`${store.ip}/PersonCenter/validateGestureExist`, { phone: state.phone });
+    const outcome = await request.call<unknown>(GESTURE_EXISTS, { query: { phone: state.phone } });
     asking = false;
     if (!outcome.ok || !ctx.alive() || state.mode !== null) return;
     const body = outcome.data;
@@ -79,10 +80,10 @@ export function gestureUnlockRegModel(ctx: PageContext) {
       return;
     }
     state.busy = true;
-    const outcome = await request.post<unknown>(`${store.ip}/PersonCenter/validateGesture`, {
+    const outcome = await request.call<unknown>(VALIDATE_GESTURE, { body: {
       identityToken: patternText(points),
       type: GESTURE_TYPE,
-    });
+    } });
     if (!ctx.alive()) return;
     if (!outcome.ok) {
       state.busy = false;
@@ -181,8 +182,8 @@ export function gestureUnlockRegModel(ctx: PageContext) {
       const body = { type: GESTURE_TYPE, identityToken: patternText(state.firstPattern) };
       const outcome =
         state.mode === 2
-          ? await request.post<unknown>(`${store.ip}/PersonCenter/setGesturePassword`, body)
-          : await request.put<unknown>(`${store.ip}/PersonCenter/updateGesture`, body);
+          ? await request.call<unknown>(SET_GESTURE, { body })
+          : await request.call<unknown>(UPDATE_GESTURE, { body });
       if (!outcome.ok || envelopeCode(outcome.data) !== 200) return;
       const message = (outcome.data as { message?: unknown }).message;
       if (typeof message === 'string' && message.trim()) ctx.feedback.toast(message, { icon: 'none', duration: 1000 });

@@ -6,20 +6,14 @@ import type { SignInToken } from '../../network/types';
 import { isPhoneNumber } from '../../rules';
 import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { isSignInToken, recordSignIn } from '../../signIn';
-
-export const GESTURE_LOGIN = 'pages/gestureUnlock/gestureUnlock';
-export const FORGET_PWD = 'pages/register/forgetPwd';
-export const REGISTER = 'pages/register/register';
-export const USER_AGREEMENT = 'pages/agree/useragree';
-export const PRIVACY_POLICY = 'pages/agree/privacy';
-export const HOME = 'pages/main/main';
-export const THIRD_LOGIN = 'pages/register/thirdLogin';
+import { LOGIN_BY_FORM, LOGIN_BY_TENCENT } from '../../network/accounts';
+import { PAGES, pageAddress } from '../../shell/registry';
 
 /** External account types as the platform numbers them. */
 export const ACCOUNT_TYPE = { weixin: 0, qq: 1 } as const;
 
 export function loginModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
+  const { request } = ctx.services;
   const storage = ctx.services.platform.storage;
   const state = reactive({
     phoneNumber: '',
@@ -46,7 +40,7 @@ export function loginModel(ctx: PageContext) {
   /** Records a successful sign-in and shows the home tab. */
   function signedIn(token: SignInToken, username: string, loginType: 0 | undefined): void {
     recordSignIn(ctx.services, username, token, loginType);
-    ctx.nav.switchTab(HOME);
+    ctx.nav.switchTab(PAGES.home);
   }
 
   return {
@@ -69,13 +63,13 @@ export function loginModel(ctx: PageContext) {
     },
     /** "切换登录": the gesture login, once an account is known on this device. */
     changeLogin() {
-      if (storedText(storage.get(USERNAME_KEY))) ctx.nav.navigateTo(GESTURE_LOGIN);
+      if (storedText(storage.get(USERNAME_KEY))) ctx.nav.navigateTo(PAGES.gestureUnlock);
       else ctx.feedback.toast('初次登录请输入用户名、密码登录哦！');
     },
-    forgetPwd: () => ctx.nav.navigateTo(FORGET_PWD),
-    register: () => ctx.nav.navigateTo(REGISTER),
-    userAgreement: () => ctx.nav.navigateTo(USER_AGREEMENT),
-    privacyPolicy: () => ctx.nav.navigateTo(PRIVACY_POLICY),
+    forgetPwd: () => ctx.nav.navigateTo(PAGES.forgetPwd),
+    register: () => ctx.nav.navigateTo(PAGES.register),
+    userAgreement: () => ctx.nav.navigateTo(PAGES.userAgreement),
+    privacyPolicy: () => ctx.nav.navigateTo(PAGES.privacyPolicy),
 
     async login() {
       ctx.feedback.hideKeyboard();
@@ -86,10 +80,10 @@ export function loginModel(ctx: PageContext) {
       if (state.logging) return;
       state.logging = true;
       const username = state.phoneNumber;
-      const outcome = await request.post<unknown>(`${store.ip}/login/loginByForm`, {
+      const outcome = await request.call<unknown>(LOGIN_BY_FORM, { body: {
         username,
         password: state.userPwd,
-      });
+      } });
       state.logging = false;
       if (outcome.ok && isSignInToken(outcome.data)) signedIn(outcome.data, username, 0);
     },
@@ -106,14 +100,14 @@ export function loginModel(ctx: PageContext) {
     if (!account?.openid || !ctx.alive()) return;
     state.openid = account.openid;
     const type = ACCOUNT_TYPE[provider];
-    const outcome = await request.post<unknown>(`${store.ip}/login/loginByTencent`, { accountToken: account.openid, type });
+    const outcome = await request.call<unknown>(LOGIN_BY_TENCENT, { body: { accountToken: account.openid, type } });
     if (outcome.ok) {
       // A bound account signs in under the phone field's account; the sign-in method stays as it was.
       if (isSignInToken(outcome.data)) signedIn(outcome.data, state.phoneNumber, undefined);
       return;
     }
     const code = (outcome.error as { code?: unknown } | undefined)?.code;
-    if (Number(code) === 500) ctx.nav.navigateTo(`${THIRD_LOGIN}?type=${type}&openid=${encodeURIComponent(account.openid)}`);
+    if (Number(code) === 500) ctx.nav.navigateTo(pageAddress('thirdLogin', { type, openid: account.openid }));
   }
 }
 

@@ -2,8 +2,8 @@
 // learning detail screen.
 import type { CallOutcome } from '../../request';
 import type { CatalogueEntry, ClassDetail } from '../../network/types';
+import { pageAddress, type QueryText } from '../../shell/registry';
 
-export const VIDEO_DETAIL_PAGE = 'pages/main/video/videoDetail';
 
 /** The entries of a catalogue reply (columns, sub-columns, classes); anything but a list is no reply. */
 export function catalogueEntries(data: unknown): CatalogueEntry[] | undefined {
@@ -21,13 +21,15 @@ export function classDetail(data: unknown): ClassDetail | undefined {
   return { bannerPhoto: text(d.bannerPhoto) || null, name: text(d.name), description: text(d.description) };
 }
 
-/** The query value of a field: absent and null as the empty text. */
-export const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
-
 /** The learning detail screen for a course (`id`) or a whole class (no `id`). */
 export function detailAddress(p: { id?: unknown; cid: unknown; showExam: unknown; courseType: number | unknown }): string {
-  const id = p.id === undefined ? '' : `id=${q(p.id)}&`;
-  return `${VIDEO_DETAIL_PAGE}?${id}cid=${q(p.cid)}&showExam=${q(p.showExam)}&courseType=${q(p.courseType)}`;
+  return pageAddress('videoDetail', { id: queryText(p.id), cid: queryText(p.cid), showExam: queryText(p.showExam), courseType: queryText(p.courseType) });
+}
+
+/** A reply's value as a query value: texts, numbers and booleans as they are, anything else empty. */
+function queryText(v: unknown): QueryText {
+  if (v === undefined) return undefined;
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
 }
 
 /**

@@ -5,14 +5,15 @@ import type { PageContext } from '../../shell/pageContext';
 import type { CatalogueEntry, CourseCard } from '../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../paging/backToTop';
-import { catalogueEntries, classDetail, detailAddress, q } from './catalogue';
+import { catalogueEntries, classDetail, detailAddress } from './catalogue';
+import { KIND_CLASSES } from '../../network/catalogue';
+import { learningApi } from '../../network/videoDetail';
+import { pageAddress } from '../../shell/registry';
 
 export interface KindCatalogue {
+  /** The kind's index; its class list, class record and course pages are the kind's endpoints. */
   courseType: 1 | 2 | 3;
   bannerPosition: string;
-  classList: string;
-  classDetail: string;
-  coursePage: string;
   /** The detail screen of one course. */
   courseAddress: (course: CourseCard) => string;
 }
@@ -20,28 +21,19 @@ export interface KindCatalogue {
 export const ACADEMIC: KindCatalogue = {
   courseType: 1,
   bannerPosition: '学术',
-  classList: '/academic/getAcademicClassifyList',
-  classDetail: '/academic/getAcademicClassifyDetail/',
-  coursePage: '/academic/getAcademicList/',
-  courseAddress: (c) => `pages/main/scholarism/scholarismDetails?id=${q(c.id)}`,
+  courseAddress: (c) => pageAddress('scholarismDetails', { id: c.id }),
 };
 
 export const SCIENCE: KindCatalogue = {
   courseType: 2,
   bannerPosition: '科普',
-  classList: '/science/getScienceClassifyList',
-  classDetail: '/science/getScienceClassifyDetail/',
-  coursePage: '/science/getSciencePageByClassifyId/',
-  courseAddress: (c) => `pages/main/science/scienceDetails?id=${q(c.id)}`,
+  courseAddress: (c) => pageAddress('scienceDetails', { id: c.id }),
 };
 
 export const ENTERPRISE: KindCatalogue = {
   courseType: 3,
   bannerPosition: '企业馆',
-  classList: '/enterprise/getEnterpriseClassifyList',
-  classDetail: '/enterprise/getEnterpriseClassifyDetail/',
-  coursePage: '/enterprise/getEnterpriseList/',
-  courseAddress: (c) => `pages/main/company/companyDetails?cid=${q(c.id)}&showExam=0`,
+  courseAddress: (c) => pageAddress('companyDetails', { cid: c.id, showExam: 0 }),
 };
 
 export const CLASS_PLACEHOLDER = '/static/pic_default2@2x.png';
@@ -49,11 +41,11 @@ export const CLASS_PLACEHOLDER = '/static/pic_default2@2x.png';
 /** The class screen: banners and a grid of the kind's classes; a tile opens the whole class. */
 export function kindClassesModel(kind: KindCatalogue) {
   return (ctx: PageContext) => {
-    const { request, store } = ctx.services;
+    const { request } = ctx.services;
     const state = reactive({ classes: [] as CatalogueEntry[] });
 
     ctx.onLoad(async () => {
-      const outcome = await request.get<unknown>(`${store.ip}${kind.classList}`);
+      const outcome = await request.call<unknown>(KIND_CLASSES[kind.courseType]);
       const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
       if (list) state.classes = list;
     });
@@ -74,16 +66,17 @@ export const kindListFooter = (status: PagedStatus) => footerText(status, '');
 /** The list screen: the class header and its courses, page 1 again each time it shows. */
 export function kindListModel(kind: KindCatalogue) {
   return (ctx: PageContext) => {
-    const { request, store, media } = ctx.services;
+    const { request, media } = ctx.services;
+    const api = learningApi({ request });
     const classId = ctx.query.id ?? '';
     const courses = createPagedList<CourseCard>({
-      fetch: (current, size) => request.get(`${store.ip}${kind.coursePage}${q(classId)}`, { current, size }),
+      fetch: (current, size) => api.getClassList(kind.courseType, classId, current, size),
     });
     const back2top = createBackToTop(ctx);
     const state = reactive({ banner: '', name: '', description: '' });
 
     ctx.onLoad(async () => {
-      const outcome = await request.get<unknown>(`${store.ip}${kind.classDetail}${q(classId)}`);
+      const outcome = await api.getClassDetail(kind.courseType, classId);
       const detail = outcome.ok ? classDetail(outcome.data) : undefined;
       if (!detail) return;
       state.name = detail.name;

@@ -1,12 +1,10 @@
 // What the registration, reset and binding screens share besides the SMS code control.
 import type { ApiEnvelope } from '../../network/types';
-
-export const LOGIN = 'pages/login/login';
-export const HOME = 'pages/main/main';
+import { pageAddress } from '../../shell/registry';
 
 /** The login screen filled with the account just registered or reset. */
 export function loginAddress(phone: string, pwd: string): string {
-  return `${LOGIN}?phone=${encodeURIComponent(phone)}&pwd=${encodeURIComponent(pwd)}`;
+  return pageAddress('login', { phone, pwd });
 }
 
 /** Whether an answer body is an envelope with code 200 (a number or its text). */

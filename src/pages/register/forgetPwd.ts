@@ -6,11 +6,12 @@ import { useSmsCode } from '../../components/sms-code/useSmsCode';
 import { messageOf } from '../../request';
 import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { isSuccess, loginAddress } from './accountForm';
+import { FORGET_PASSWORD } from '../../network/accounts';
 
 export const LOGIN_DELAY_MS = 1000;
 
 export function forgetPwdModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
+  const { request } = ctx.services;
   const state = reactive({
     phoneNumber: '',
     code: '',
@@ -32,11 +33,11 @@ export function forgetPwdModel(ctx: PageContext) {
     state.submitting = true;
     const phone = state.phoneNumber;
     const pwd = state.userPwd;
-    const outcome = await request.put<unknown>(`${store.ip}/account/forgetPassword`, {
+    const outcome = await request.call<unknown>(FORGET_PASSWORD, { body: {
       username: phone,
       password: pwd,
       smsCode: state.code,
-    });
+    } });
     if (outcome.ok && isSuccess(outcome.data)) {
       ctx.feedback.toast('重置成功', { icon: 'success' });
       ctx.timers.setTimeout(() => {

@@ -5,9 +5,10 @@ import type { PageContext } from '../../shell/pageContext';
 import { useSmsCode } from '../../components/sms-code/useSmsCode';
 import { messageOf } from '../../request';
 import { isSuccess, loginAddress } from './accountForm';
+import { REGISTER } from '../../network/accounts';
 
 export function registerModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
+  const { request } = ctx.services;
   const state = reactive({
     phoneNumber: '',
     code: '',
@@ -23,11 +24,11 @@ export function registerModel(ctx: PageContext) {
     state.submitting = true;
     const phone = state.phoneNumber;
     const pwd = state.userPwd;
-    const outcome = await request.post<unknown>(`${store.ip}/account/registerByVerificationCode`, {
+    const outcome = await request.call<unknown>(REGISTER, { body: {
       username: phone,
       password: pwd,
       smsCode: state.code,
-    });
+    } });
     state.submitting = false;
     // A failed call was reported by the pipeline (the server's message on 400).
     if (!outcome.ok) return;

@@ -4,10 +4,12 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { useSmsCode } from '../../components/sms-code/useSmsCode';
 import { isSignInToken, recordSignIn } from '../../signIn';
-import { HOME, isSuccess } from './accountForm';
+import { isSuccess } from './accountForm';
+import { LOGIN_BY_TENCENT, REGISTER_BY_THIRD_PARTY } from '../../network/accounts';
+import { PAGES } from '../../shell/registry';
 
 export function thirdLoginModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
+  const { request } = ctx.services;
   const state = reactive({
     phoneNumber: '',
     code: '',
@@ -31,25 +33,25 @@ export function thirdLoginModel(ctx: PageContext) {
     state.submitting = true;
     const phone = state.phoneNumber;
     const { type, identityToken } = state;
-    const bound = await request.post<unknown>(`${store.ip}/account/registerByThirdParty`, {
+    const bound = await request.call<unknown>(REGISTER_BY_THIRD_PARTY, { body: {
       username: phone,
       identityToken,
       type,
       smsCode: state.code,
-    });
+    } });
     // Any other code shows nothing; an error status was reported by the pipeline.
     if (!bound.ok || !isSuccess(bound.data)) {
       state.submitting = false;
       return;
     }
-    const signingIn = request.post<unknown>(`${store.ip}/login/loginByTencent`, { accountToken: identityToken, type });
+    const signingIn = request.call<unknown>(LOGIN_BY_TENCENT, { body: { accountToken: identityToken, type } });
     ctx.feedback.toast('绑定成功', { icon: 'success' });
     const outcome = await signingIn;
     state.submitting = false;
     if (!outcome.ok || outcome.status !== 200 || !isSignInToken(outcome.data) || !ctx.alive()) return;
     // Signed in by the external account, but the account kept on the device is the bound phone.
     recordSignIn(ctx.services, phone, outcome.data, 0);
-    ctx.nav.switchTab(HOME);
+    ctx.nav.switchTab(PAGES.home);
   }
 
   return { state, sms, register };

@@ -6,11 +6,11 @@ import { createPagedList, footerText, type PagedStatus } from '../../../paging/p
 import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import type { CatalogueEntry, CourseCard } from '../../../network/types';
 import { catalogueEntries, detailAddress, openAfter } from '../catalogue';
+import { PAGES, pageAddress } from '../../../shell/registry';
+import { COLUMNS, SUB_COLUMNS } from '../../../network/catalogue';
+import { LEARN_COUNT, LEARN_TASKS } from '../../../network/home';
+import { MARK_NOTICES_SEEN, NOTICE_STATE } from '../../../network/notices';
 
-export const SEARCH_PAGE = 'pages/main/search/search';
-export const NOTICE_PAGE = 'pages/main/notice/notice';
-export const COLUMN_PAGE = 'pages/main/course/curriculumColumn';
-export const EXAM_MODULES_PAGE = 'pages/main/exam/modular/modular';
 export const COLUMN_PLACEHOLDER = '/static/course/pic_default.png';
 export const EXERCISE_ENTRY_PICTURE = '/static/course/test1.jpg';
 export const BANNER_POSITION = '学堂';
@@ -21,11 +21,10 @@ export const REFRESH_STOP_MS = 100;
 export const taskFooter = (status: PagedStatus) => footerText(status);
 
 export function courseModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
-  const api = (path: string) => `${store.ip}${path}`;
+  const { request } = ctx.services;
 
   const tasks = createPagedList<CourseCard>({
-    fetch: (current, size) => request.get(api('/home/getLearnTaskByPage'), { current, size }),
+    fetch: (current, size) => request.call(LEARN_TASKS, { query: { current, size } }),
     totalFromEveryPage: true,
   });
   const back2top = createBackToTop(ctx);
@@ -40,20 +39,20 @@ export function courseModel(ctx: PageContext) {
   });
 
   async function getColumns(): Promise<void> {
-    const outcome = await request.get<unknown>(api('/curriculum/getCurriculumManage'));
+    const outcome = await request.call<unknown>(COLUMNS);
     const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
     if (list) state.columns = list;
   }
 
   async function getLearnCount(): Promise<void> {
-    const outcome = await request.get<{ learnCount?: unknown }>(api('/home/getLearnCount'));
+    const outcome = await request.call<{ learnCount?: unknown }>(LEARN_COUNT);
     if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
     const count = Number(outcome.data.learnCount);
     if (Number.isFinite(count)) state.learnCount = count;
   }
 
   async function getNoticeState(): Promise<void> {
-    const outcome = await request.get<{ state?: unknown }>(api('/noticeApp/getNoticeState'));
+    const outcome = await request.call<{ state?: unknown }>(NOTICE_STATE);
     if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
     const value = outcome.data.state;
     if (typeof value !== 'number' && typeof value !== 'string') return;
@@ -93,21 +92,21 @@ export function courseModel(ctx: PageContext) {
     back2top: back2top.state,
     footer: () => taskFooter(tasks.state.status),
     search(): void {
-      ctx.nav.navigateTo(SEARCH_PAGE);
+      ctx.nav.navigateTo(PAGES.search);
     },
     /** The message entry: marks the notices read without waiting, and opens them. */
     openNotices(): void {
-      void request.get(api('/noticeApp/updateState'));
-      ctx.nav.navigateTo(NOTICE_PAGE);
+      void request.call(MARK_NOTICES_SEEN);
+      ctx.nav.navigateTo(PAGES.notice);
     },
     tapColumn(column: CatalogueEntry): void {
       void openColumn(
-        () => request.get(api(`/curriculum/getCurriculumColumn1/${encodeURIComponent(String(column.id))}`)),
-        () => ctx.nav.navigateTo(`${COLUMN_PAGE}?id=${encodeURIComponent(String(column.id))}&position=${encodeURIComponent(column.name)}`),
+        () => request.call(SUB_COLUMNS, { path: { id: column.id } }),
+        () => ctx.nav.navigateTo(pageAddress('curriculumColumn', { id: column.id, position: column.name })),
       );
     },
     openExercises(): void {
-      ctx.nav.navigateTo(EXAM_MODULES_PAGE);
+      ctx.nav.navigateTo(PAGES.examModules);
     },
     tapTask(task: CourseCard): void {
       ctx.nav.navigateTo(detailAddress({ id: task.id, cid: task.columnId, showExam: task.isShowExam, courseType: 0 }));

@@ -2,17 +2,18 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { CatalogueEntry } from '../../../network/types';
-import { catalogueEntries, detailAddress, q } from '../catalogue';
+import { catalogueEntries, detailAddress } from '../catalogue';
+import { CLASSES_OF_SUB_COLUMN } from '../../../network/catalogue';
 
 export function courseClasslistModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
+  const { request } = ctx.services;
   const state = reactive({ classname: '', bannerPosition: '', classes: [] as CatalogueEntry[] });
 
   ctx.onLoad(async (query) => {
     state.classname = query.classname ?? '';
     state.bannerPosition = `分类 - ${state.classname}`;
     ctx.setTitle(state.classname);
-    const outcome = await request.get<unknown>(`${store.ip}/curriculum/getCurriculumClassify/${q(query.id)}`);
+    const outcome = await request.call<unknown>(CLASSES_OF_SUB_COLUMN, { path: { id: query.id ?? '' } });
     const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
     if (list) state.classes = list;
   });

@@ -3,20 +3,21 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { CatalogueEntry } from '../../../network/types';
-import { catalogueEntries, detailAddress, openAfter, q } from '../catalogue';
+import { catalogueEntries, detailAddress, openAfter } from '../catalogue';
+import { CLASSES_OF_SUB_COLUMN, SUB_COLUMNS } from '../../../network/catalogue';
+import { pageAddress } from '../../../shell/registry';
 
-export const CLASS_LIST_PAGE = 'pages/main/course/courseClasslist';
 export const TILE_PLACEHOLDER = '/static/course/pic_default.png';
 
 export function curriculumColumnModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
+  const { request } = ctx.services;
   const state = reactive({ position: '', bannerPosition: '', subColumns: [] as CatalogueEntry[] });
 
   ctx.onLoad(async (query) => {
     state.position = query.position ?? '';
     state.bannerPosition = `父级分类 - ${state.position}`;
     ctx.setTitle(state.position);
-    const outcome = await request.get<unknown>(`${store.ip}/curriculum/getCurriculumColumn1/${q(query.id)}`);
+    const outcome = await request.call<unknown>(SUB_COLUMNS, { path: { id: query.id ?? '' } });
     const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
     if (list) state.subColumns = list;
   });
@@ -27,7 +28,7 @@ export function curriculumColumnModel(ctx: PageContext) {
     state,
     tapSubColumn(sub: CatalogueEntry): Promise<void> {
       return open(
-        () => request.get<unknown>(`${store.ip}/curriculum/getCurriculumClassify/${q(sub.id)}`),
+        () => request.call<unknown>(CLASSES_OF_SUB_COLUMN, { path: { id: sub.id } }),
         (data) => {
           const classes = catalogueEntries(data);
           if (!classes) return;
@@ -35,7 +36,7 @@ export function curriculumColumnModel(ctx: PageContext) {
           else if (classes.length === 1) {
             const only = classes[0];
             ctx.nav.navigateTo(detailAddress({ cid: only.id, showExam: only.isShowExam, courseType: 0 }));
-          } else ctx.nav.navigateTo(`${CLASS_LIST_PAGE}?id=${q(sub.id)}&classname=${q(sub.name)}`);
+          } else ctx.nav.navigateTo(pageAddress('courseClasslist', { id: sub.id, classname: sub.name }));
         },
       );
     },

@@ -7,13 +7,14 @@ import { createPagedList } from '../../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import { detailAddress } from '../catalogue';
 import { isClosed } from '../video/videoList';
+import { RECOMMENDED_COURSES } from '../../../network/home';
 
 export const FIRST_LOADING_TEXT = '加载中……';
 
 export function moreVideoModel(ctx: PageContext) {
-  const { request, store } = ctx.services;
+  const { request } = ctx.services;
   const courses = createPagedList<CourseCard>({
-    fetch: (current, size) => request.get(`${store.ip}/home/getRecommendCurriculumPage`, { current, size }),
+    fetch: (current, size) => request.call(RECOMMENDED_COURSES, { query: { current, size } }),
   });
   const back2top = createBackToTop(ctx);
   // The host's flag of the notice pop-up (the view keys the pop-up on it).

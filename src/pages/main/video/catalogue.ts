@@ -8,8 +8,8 @@ import { createPagedList, footerText } from '../../../paging/pagedList';
 import { FROM_VIDEO_LIST } from '../../../storageKeys';
 import type { DetailVariant } from './detailVariant';
 import { body, isRec, readListPage, text, type Rec } from './records';
+import { pageAddress } from '../../../shell/registry';
 
-export const EXAM_BRIEF = 'pages/main/exam/textBrief/textBrief';
 export const NO_CLASS_TEXT = '暂无课程~';
 
 /** A catalogue item as the platform sends it; read tolerantly, never changed once received. */
@@ -101,7 +101,7 @@ export function createCatalogue(
         return;
       }
       ctx.services.platform.storage.set(FROM_VIDEO_LIST, true);
-      ctx.nav.navigateTo(`${EXAM_BRIEF}?Id=${encodeURIComponent(String(state.exercisePaperId))}`);
+      ctx.nav.navigateTo(pageAddress('examBrief', { Id: state.exercisePaperId }));
     },
   };
 }

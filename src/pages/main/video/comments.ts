@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { COMMENT_PAGE_SIZE, type ContentKind, type Id, type LearningApi } from '../../../network/videoDetail';
 import { createPagedList, footerText, FOOTER_TEXT } from '../../../paging/pagedList';
-import { timeAgo } from '../../../handle_photo';
+import { timeAgo } from '../../../mediaTexts';
 import { body, isRec, num, readListPage, records, text, type Rec } from './records';
 
 export const MORE_REPLIES_TEXT = '查看更多评论>';

@@ -67,7 +67,7 @@ export interface LearningParts {
 }
 
 export function createLearningDetail(ctx: PageContext, variant: DetailVariant, api: LearningApi, parts: LearningParts) {
-  const { platform, media, user } = ctx.services;
+  const { platform, media } = ctx.services;
 
   const state = reactive({
     itemId: '',
@@ -307,20 +307,11 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
 
   /**
    * The same report when the whole app goes away (tab or WebView closed): sent with a request
-   * that outlives the page, with the headers the pipeline would add.
+   * that outlives the page.
    */
   function sendStudyReportOnExit(): void {
     const r = takeDueReport();
-    if (!r) return;
-    const token = user.current();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token.token) headers.Authorization = `${token.tokenType} ${token.token}`;
-    platform.http.beacon({
-      method: 'PUT',
-      url: api.learnOverUrl(state.kind),
-      headers,
-      body: JSON.stringify({ curriculumId: r.id, userTime: r.userTime, cumulativeDuration: r.cumulativeDuration, curriculumTime: r.curriculumTime }),
-    });
+    if (r) api.learnOverOnLeaving(state.kind, r.id, r.userTime, r.cumulativeDuration, r.curriculumTime);
   }
 
   // ---- Leaving -------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import { createLearningDetail } from './learningDetail';
 import { createCatalogue } from './catalogue';
 import { createComments } from './comments';
 import { createPraiseCollect } from './praiseCollect';
+import { pageAddress } from '../../../shell/registry';
 
 export const BACK_TOP_HIDE_MS = 100;
 export const CATALOGUE_TAB = 0;
@@ -108,7 +109,7 @@ export function learningPage(variant: DetailVariant) {
       },
       /** Opens the document of an item that is not a video in the picture-and-text page. */
       openDocument(): void {
-        if (s.videoSource) ctx.nav.navigateTo(`pages/main/video/imgText?content=${encodeURIComponent(s.videoSource)}`);
+        if (s.videoSource) ctx.nav.navigateTo(pageAddress('imgText', { content: s.videoSource }));
       },
     };
   };

@@ -9,6 +9,7 @@ import { ENDPOINTS, type ContentKind } from '../../../network/videoDetail';
 import type { PlayerControl } from './learningDetail';
 import type { LearningPageModel } from './learningPage';
 import type { PageModel } from '../../../shell/pageContext';
+import { fillPath, type Endpoint } from '../../../network/endpoint';
 
 export interface Item {
   id: string;
@@ -74,9 +75,9 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
   const q = (req: HttpRequest) => new URL(req.url).searchParams;
   const lastSegment = (req: HttpRequest) => decodeURIComponent(new URL(req.url).pathname.split('/').pop() ?? '');
   const path = (p: string) => `${new URL(BASE).pathname}${p}`;
-  const byPrefix = (method: string, prefix: string, handler: (req: HttpRequest) => { status?: number; body?: unknown }) => {
+  const byId = (method: string, endpoint: Endpoint, handler: (req: HttpRequest) => { status?: number; body?: unknown }) => {
     // Routes are matched by full path; ids in the last segment need one route per id.
-    for (const i of items) http.on(`${method} ${path(prefix)}${i.id}`, handler);
+    for (const i of items) http.on(`${method} ${path(fillPath(endpoint.path, { id: i.id }))}`, handler);
   };
 
   const detail = (req: HttpRequest) => {
@@ -84,28 +85,28 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
     const it = find(id);
     return it ? { body: { ...it, lastTime: undefined, state: undefined } } : { status: 400, body: { message: '课程不存在' } };
   };
-  if (kind === 0) http.on(`GET ${path(row.courseDetail)}`, detail);
-  else for (const i of items) http.on(`GET ${path(row.courseDetail)}/${i.id}`, detail);
+  if (kind === 0) http.on(`GET ${path(row.courseDetail.path)}`, detail);
+  else byId('GET', row.courseDetail, detail);
 
   for (const i of items) if (i.content && !i.content.startsWith('missing')) http.on(`GET ${path('/file/files/')}${i.content}`, { body: `http://media.test/${i.content}` });
 
-  http.on(`POST ${path(row.learnBegin)}`, (req) => {
+  http.on(`POST ${path(row.learnBegin.path)}`, (req) => {
     const it = find(String(JSON.parse(req.body ?? '{}').curriculumId));
     return { body: { code: 200, content: { lastTime: it?.lastTime ?? 0, state: it?.state ?? 0 } } };
   });
-  http.on(`PUT ${path(row.learnOver)}`, { body: { code: 200, message: '成功' } });
-  byPrefix('GET', row.likeCollect, () => ({ body: { keepState: 0, praiseState: 0 } }));
+  http.on(`PUT ${path(row.learnOver.path)}`, { body: { code: 200, message: '成功' } });
+  byId('GET', row.likeCollect, () => ({ body: { keepState: 0, praiseState: 0 } }));
 
-  const classPath = (cid: string) => (kind === 0 ? path(row.classList) : `${path(row.classList)}/${cid}`);
+  const classPath = (cid: string) => path(kind === 0 ? row.classList.path : fillPath(row.classList.path, { id: cid }));
   http.on(`GET ${classPath('9')}`, (req) => {
     const current = Number(q(req).get('current'));
     return { body: { total: f.total ?? items.length, records: items.slice((current - 1) * 10, current * 10).map((i) => ({ ...i, previewPhoto: null, foundTime: '2026-03-01 09:00:00', studyPerson: 3, comment: 2, credit: 2 })) } };
   });
-  http.on(`GET ${kind === 0 ? path(row.classDetail) : `${path(row.classDetail)}9`}`, { body: { name: '电力安全' } });
+  http.on(`GET ${path(kind === 0 ? row.classDetail.path : fillPath(row.classDetail.path, { id: 9 }))}`, { body: { name: '电力安全' } });
   http.on(`GET ${path('/curriculum/getChapterExercises/9')}`, { body: { examPaperId: f.examPaperId === undefined ? 5 : f.examPaperId } });
 
   const commentCount = f.comments ?? 0;
-  http.on(`GET ${path(row.getCommentList)}`, (req) => {
+  http.on(`GET ${path(row.getCommentList.path)}`, (req) => {
     const current = Number(q(req).get('current'));
     const records = [];
     for (let n = (current - 1) * 5 + 1; n <= Math.min(current * 5, commentCount); n++) {
@@ -114,7 +115,7 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
     return { body: { total: commentCount, records } };
   });
   const replyCount = f.replies ?? 0;
-  http.on(`GET ${path(row.getInnerList)}`, (req) => {
+  http.on(`GET ${path(row.getInnerList.path)}`, (req) => {
     const current = Number(q(req).get('current'));
     const onFirst = q(req).get('commentId') === '101';
     const n = onFirst ? replyCount : 0;
@@ -126,7 +127,7 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
     // Page numbers come as text, as the platform may send them.
     return { body: { records, pages: String(pages), current: String(current) } };
   });
-  http.on(`POST ${path(row.replayComment)}`, { body: { code: 200, message: '评论成功' } });
+  http.on(`POST ${path(row.replayComment.path)}`, { body: { code: 200, message: '评论成功' } });
   const key = (route: string) => {
     const [method, p] = route.split(' ');
     return `${method} ${path(p)}`;

@@ -7,9 +7,9 @@ import type { CourseCard } from '../../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import { FROM_VIDEO_LIST } from '../../../storageKeys';
-import { classDetail, detailAddress, q } from '../catalogue';
-
-export const EXAM_BRIEF_PAGE = 'pages/main/exam/textBrief/textBrief';
+import { classDetail, detailAddress } from '../catalogue';
+import { learningApi } from '../../../network/videoDetail';
+import { pageAddress } from '../../../shell/registry';
 
 /** The footer stays empty when the whole list came with page 1. */
 export const courseListFooter = (status: PagedStatus) => footerText(status, '');
@@ -18,12 +18,13 @@ export const courseListFooter = (status: PagedStatus) => footerText(status, '');
 export const isClosed = (course: { flag?: unknown }) => course.flag === 0 || course.flag === '0';
 
 export function videoListModel(ctx: PageContext) {
-  const { request, store, media } = ctx.services;
+  const { request, media } = ctx.services;
+  const api = learningApi({ request });
   const storage = ctx.services.platform.storage;
   const classId = ctx.query.id ?? '';
 
   const courses = createPagedList<CourseCard>({
-    fetch: (current, size) => request.get(`${store.ip}/curriculum/getCurriculumPage`, { classifyId: classId, current, size }),
+    fetch: (current, size) => api.getClassList(0, classId, current, size),
   });
   const back2top = createBackToTop(ctx);
 
@@ -40,7 +41,7 @@ export function videoListModel(ctx: PageContext) {
   });
 
   async function getDetail(): Promise<void> {
-    const outcome = await request.get<unknown>(`${store.ip}/curriculum/getCurriculumClassifyDetail`, { classifyId: classId });
+    const outcome = await api.getClassDetail(0, classId);
     const detail = outcome.ok ? classDetail(outcome.data) : undefined;
     if (!detail) return;
     state.name = detail.name;
@@ -50,9 +51,9 @@ export function videoListModel(ctx: PageContext) {
   }
 
   async function getExercises(): Promise<void> {
-    const outcome = await request.get<{ examPaperId?: unknown }>(`${store.ip}/curriculum/getChapterExercises/${q(classId)}`);
+    const outcome = await api.getChapterExercises(classId);
     if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
-    const id = outcome.data.examPaperId;
+    const id = (outcome.data as { examPaperId?: unknown }).examPaperId;
     state.examPaperId = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
   }
 
@@ -82,7 +83,7 @@ export function videoListModel(ctx: PageContext) {
         return;
       }
       storage.set(FROM_VIDEO_LIST, true);
-      ctx.nav.navigateTo(`${EXAM_BRIEF_PAGE}?Id=${q(state.examPaperId)}`);
+      ctx.nav.navigateTo(pageAddress('examBrief', { Id: state.examPaperId }));
     },
     closeNotice(): void {
       state.showNotice = false;

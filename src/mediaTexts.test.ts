@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatVideoTime, timeAgo } from './handle_photo';
+import { formatVideoTime, timeAgo } from './mediaTexts';
 import { createTestApp, signedInStorage } from './testing/harness';
 
 const API = 'http://api.test/api';

@@ -1,9 +1,12 @@
-// Media URL and time functions: stored file names or paths become picture URLs, playable video
-// addresses and inline banner pictures; durations in seconds become "m:ss" texts.
+// Media addresses and time texts: stored file names or paths become picture URLs, playable video
+// addresses and inline banner pictures; durations in seconds become "m:ss" texts and past
+// moments relative times ("3天前").
 import { base64Bytes, type RequestPipeline } from './request';
+import { pathPrefix } from './network/endpoint';
+import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from './network/files';
 
-export const STATIC_IMAGE_PREFIX = '/file/staticImage/';
-export const FILES_PREFIX = '/file/files/';
+export const STATIC_IMAGE_PREFIX = pathPrefix(STATIC_IMAGE.path);
+export const FILES_PREFIX = pathPrefix(PLAYABLE_ADDRESS.path);
 /** The duration text shown when the platform reports none. */
 export const MISSING_DURATION_TEXT = '32:00';
 /** The value by which the platform marks a missing duration. */
@@ -20,11 +23,10 @@ function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Absolute URLs stay; a path with the area prefix gets the base URL; a bare name gets both. */
-export function mediaAddress(base: string, prefix: string, value: string): string {
-  if (value.startsWith('http')) return value;
-  if (value.startsWith(prefix)) return base + value;
-  return base + prefix + value;
+/** A stored media value as a call's input: an absolute URL as it is, a path below the area's prefix otherwise. */
+function mediaInput(prefix: string, value: string): { at?: string; path: { '*': string } } {
+  if (value.startsWith('http')) return { at: value, path: { '*': '' } };
+  return { path: { '*': value.startsWith(prefix) ? value.slice(prefix.length) : value } };
 }
 
 export function formatVideoTime(seconds: unknown): string {
@@ -56,25 +58,25 @@ export function timeAgo(moment: number, now: number = Date.now()): string {
   return '刚刚';
 }
 
-/** The media functions over the app state's base URL (read at each call) and the pipeline. */
-export function createMedia(state: { ip: string }, request: RequestPipeline): MediaFunctions {
+/** The media functions over the pipeline, which knows the base URL. */
+export function createMedia(request: RequestPipeline): MediaFunctions {
   return {
     formatMedia(value) {
       const v = nonEmpty(value);
-      return v && mediaAddress(state.ip, STATIC_IMAGE_PREFIX, v);
+      return v && request.address(STATIC_IMAGE, mediaInput(STATIC_IMAGE_PREFIX, v));
     },
     async formatVideo(value) {
       const v = nonEmpty(value);
       if (!v) return undefined;
-      const outcome = await request.get<unknown>(mediaAddress(state.ip, FILES_PREFIX, v));
+      const outcome = await request.call<unknown>(PLAYABLE_ADDRESS, mediaInput(FILES_PREFIX, v));
       return outcome.ok && typeof outcome.data === 'string' && outcome.data !== '' ? outcome.data : undefined;
     },
     async formatBanner(value) {
       const v = nonEmpty(value);
       if (!v) return undefined;
+      // A bare file name is a banner picture of the files area, which the platform marks by a query field.
       const bare = !v.startsWith('http') && !v.startsWith(FILES_PREFIX);
-      const url = mediaAddress(state.ip, FILES_PREFIX, v) + (bare ? '?banner=banner' : '');
-      const outcome = await request.get<unknown>(url, undefined, { responseType: 'bytes' });
+      const outcome = await request.call<unknown>(FILE_BYTES, { ...mediaInput(FILES_PREFIX, v), query: bare ? { banner: 'banner' } : undefined });
       if (!outcome.ok || !(outcome.data instanceof Uint8Array) || outcome.data.length === 0) return undefined;
       return `data:image/png;base64,${base64Bytes(outcome.data)}`;
     },

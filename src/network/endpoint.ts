@@ -1,0 +1,94 @@
+// How an endpoint of the platform's API is declared: its method, its path below the API base
+// URL, how it authenticates, how its body is encoded and which extra headers it carries. The
+// request pipeline sends a call exactly as its declaration says, and the demo platform
+// registers its routes from the same declarations, so a path is written once in the repository.
+//
+// A path names its variable segments as `:name` (`/curriculum/getCurriculumColumn1/:id`), the
+// form the platform's router reads too; a call fills them in, percent-encoded, so an id can
+// never change which path is asked for. A path ending in `*` takes the rest of the address as
+// it is given (the file areas, whose stored paths have several segments).
+import type { HttpMethod, ResponseType } from '../platform/types';
+
+/**
+ * - `bearer`: the signed-in learner's token, when one is stored (most calls);
+ * - `client`: the app's own OAuth client credentials (the sign-in and account calls);
+ * - `none`: no Authorization header at all.
+ */
+export type EndpointAuth = 'bearer' | 'client' | 'none';
+
+/** `json` (commands), `form` (sign-in calls), `multipart` (file uploads), `none` (queries). */
+export type BodyEncoding = 'json' | 'form' | 'multipart' | 'none';
+
+/** Where a call's `deviceId` header comes from: a fixed text, or this installation's identifier. */
+export type DeviceIdHeader = { fixed: string } | 'installation';
+
+export interface Endpoint<P extends string = string> {
+  readonly method: HttpMethod;
+  /** Below the API base URL, starting with "/". */
+  readonly path: P;
+  readonly auth: EndpointAuth;
+  readonly body: BodyEncoding;
+  /** JSON text (the default) or raw bytes. */
+  readonly response?: ResponseType;
+  /** The `deviceId` header that pairs an SMS code with the call that uses it. */
+  readonly deviceId?: DeviceIdHeader;
+  /**
+   * False when the caller reads every answer itself: the pipeline's common reactions (the toast
+   * of a 400, the login page on 401, the renewal on 403) are left out. True by default.
+   */
+  readonly commonErrors?: boolean;
+}
+
+/** What a declaration may set beyond its method and path. */
+export type EndpointOptions = Partial<Omit<Endpoint, 'method' | 'path'>>;
+
+/** The variable segments of a path: `/a/:id/b/:name` gives "id" | "name"; a trailing `*` gives "*". */
+export type PathKeys<P extends string> = P extends `${string}:${infer Key}/${infer Rest}`
+  ? Key | PathKeys<`/${Rest}`>
+  : P extends `${string}:${infer Key}`
+    ? Key
+    : P extends `${string}*`
+      ? '*'
+      : never;
+
+export type Id = string | number;
+
+/** The values of a path's variable segments, one per name; none for a fixed path. */
+export type PathValues<P extends string> = [PathKeys<P>] extends [never] ? Record<string, never> : Record<PathKeys<P>, Id>;
+
+/** A query endpoint: GET with the learner's token, answering a bare payload. */
+export function query<P extends string>(path: P, extra: EndpointOptions = {}): Endpoint<P> {
+  return { method: 'GET', path, auth: 'bearer', body: 'none', ...extra };
+}
+
+/** A command endpoint: POST or PUT with the learner's token and a JSON body, answering an envelope. */
+export function command<P extends string>(method: 'POST' | 'PUT' | 'DELETE', path: P, extra: EndpointOptions = {}): Endpoint<P> {
+  return { method, path, auth: 'bearer', body: 'json', ...extra };
+}
+
+/** A sign-in or account endpoint: the app's client credentials and a form body. */
+export function signIn<P extends string>(method: 'POST' | 'PUT', path: P, extra: EndpointOptions = {}): Endpoint<P> {
+  return { method, path, auth: 'client', body: 'form', ...extra };
+}
+
+/** A file upload: the learner's token and the file as one multipart field. */
+export function upload<P extends string>(path: P): Endpoint<P> {
+  return { method: 'POST', path, auth: 'bearer', body: 'multipart' };
+}
+
+/**
+ * The path with its variable segments filled in. A `:name` value is percent-encoded as one
+ * segment; the `*` value is taken as a path below its prefix, with any leading slash dropped.
+ */
+export function fillPath(path: string, values: Record<string, Id> = {}): string {
+  const filled = path.replace(/:([A-Za-z0-9_]+)/g, (_, key: string) => encodeURIComponent(String(values[key] ?? '')));
+  if (!filled.endsWith('*')) return filled;
+  const rest = String(values['*'] ?? '').replace(/^\/+/, '');
+  return filled.slice(0, -1) + rest;
+}
+
+/** The fixed part of a path before its first variable segment (`/file/files/*` gives "/file/files/"). */
+export function pathPrefix(path: string): string {
+  const at = path.search(/[:*]/);
+  return at < 0 ? path : path.slice(0, at);
+}
