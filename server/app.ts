@@ -21,6 +21,7 @@ import { noticeAppRoutes } from './routes/noticeApp';
 import { academicRoutes } from './routes/academic';
 import { curriculumRoutes } from './routes/curriculum';
 import { enterpriseRoutes } from './routes/enterprise';
+import { examRoutes } from './routes/exam';
 import { fileRoutes } from './routes/file';
 import { loginRoutes } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
@@ -140,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(bannerRoutes(ctx));
       await api.register(homeRoutes(ctx));
       await api.register(noticeAppRoutes(ctx));
+      await api.register(examRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );
