@@ -16,6 +16,7 @@ import type { ServerContext } from './context';
 import { createAccountStore } from './db/accounts';
 import { createCatalogueStore } from './db/catalogue';
 import { openDatabase } from './db/database';
+import { createExamStore } from './db/exam';
 import { createLearningStore } from './db/learning';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     gestures: createGestureStore(db),
     catalogue: createCatalogueStore(db, now),
     learning: createLearningStore(db, now),
+    exam: createExamStore(db, now),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { FromSchema } from 'json-schema-to-ts';
 import type { ApiEnvelope } from '../../src/network/types';
 import {
   ANALYSIS_LIST,
@@ -17,29 +16,23 @@ import {
   UNFINISHED_EXAM,
 } from '../../src/network/exam';
 import type { ServerContext } from '../context';
-import { createExamStore, PAPER_KINDS, type ExamStore, type Outcome, type Refusal } from '../db/exam';
+import { PAPER_KINDS, type Outcome, type Refusal } from '../db/exam';
 import { MAX_SECONDS } from '../db/learning';
 import { sendError } from '../errors';
+import { ID, idFields, pageQuery, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
-
-// Ids are whole numbers from 1; the coercion of the schema turns the texts of queries into numbers.
-const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-const PAGE_FIELDS = {
-  current: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-  size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-} as const;
 
 const modulePapersQuery = {
   type: 'object',
   required: ['classId', 'type'],
   properties: { classId: ID, type: { type: 'integer', enum: PAPER_KINDS } },
 } as const;
-const problemPageQuery = { type: 'object', required: ['paperId'], properties: { ...PAGE_FIELDS, paperId: ID } } as const;
-const paperQuery = { type: 'object', required: ['paperId'], properties: { paperId: ID } } as const;
+const problemPageQuery = pageQuery(10, 'paperId');
+const paperQuery = idFields('paperId');
 // The kind is sent back as the paper description gave it, or empty when that failed to load;
 // the paper's own kind is what counts, so any value is taken.
 const startBody = { type: 'object', required: ['paperId'], properties: { paperId: ID, type: {} } } as const;
-const recordQuery = { type: 'object', required: ['recordId'], properties: { recordId: ID } } as const;
+const recordQuery = idFields('recordId');
 // One id arrives as a list of one (the array coercion); a choice is never listed twice.
 const answerBody = {
   type: 'object',
@@ -49,7 +42,7 @@ const answerBody = {
     recordProblemId: ID,
   },
 } as const;
-const recordBody = { type: 'object', required: ['recordId'], properties: { recordId: ID } } as const;
+const recordBody = idFields('recordId');
 // The seconds left may come with a fraction (dropped) or below zero (the time is over, kept as 0).
 // The number of problems is the attempt's own; the one sent is checked for its form only.
 const breakBody = {
@@ -62,8 +55,8 @@ const breakBody = {
     totaltestNum: { type: 'integer', minimum: 0, maximum: 100000 },
   },
 } as const;
-const analysisPageQuery = { type: 'object', required: ['recordId'], properties: { ...PAGE_FIELDS, recordId: ID } } as const;
-const recordProblemQuery = { type: 'object', required: ['recordProblemId'], properties: { recordProblemId: ID } } as const;
+const analysisPageQuery = pageQuery(10, 'recordId');
+const recordProblemQuery = idFields('recordProblemId');
 
 /** The learner's answer when an attempt is refused; 400 for every refusal, 404 for what is not the learner's. */
 const REFUSALS: Record<Refusal, [number, string]> = {
@@ -87,8 +80,8 @@ function ok<T>(message: string, content: T): ApiEnvelope<T> {
  * the start through the saved answers, interruptions and the submission to the result and its
  * analysis. Every route needs the bearer token, and an attempt is found only for its owner.
  */
-export function examRoutes(ctx: ServerContext, shared?: ExamStore): FastifyPluginAsync {
-  const store = shared ?? createExamStore(ctx.db, ctx.now);
+export function examRoutes(ctx: ServerContext): FastifyPluginAsync {
+  const store = ctx.exam;
 
   /** The value of an outcome, or its refusal sent. */
   function answer<T>(reply: FastifyReply, outcome: Outcome<T>, wrap?: (value: T) => unknown) {
