@@ -67,7 +67,10 @@ describe('modules, papers and their problems', () => {
   it('lists the modules and each module papers by kind', async () => {
     const modules = await json<Array<{ id: number; name: string; thumbnail: string }>>(EXAM_MODULES, zhang);
     expect(modules.map((m) => m.name)).toEqual(['安全生产', '变电运维', '继电保护', '综合知识']);
-    expect(modules.every((m) => /\.png$/.test(m.thumbnail))).toBe(true);
+    for (const { thumbnail } of modules) {
+      const picture = await server.get(`/api/file/staticImage/${thumbnail}`);
+      expect([thumbnail, picture.statusCode, picture.headers['content-type']]).toEqual([thumbnail, 200, 'image/png']);
+    }
 
     const cases: Array<[number, number, number[]]> = [
       [DEMO_EXAM.modules.safety, 2, [1, 6]],
