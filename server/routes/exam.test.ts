@@ -88,15 +88,15 @@ describe('modules, papers and their problems', () => {
   });
 
   it.each([
-    [PAPERS_OF_MODULE, { classId: 99, type: 2 }, 404, '考试分类不存在'],
-    [PAPERS_OF_MODULE, { classId: 1, type: 3 }, 400, '考试分类或试卷类型无效'],
-    [PROBLEM_PAGE, { paperId: 99 }, 404, '试卷不存在'],
-    [PROBLEM_PAGE, { paperId: 2, size: 101 }, 400, '分页参数无效'],
-    [PAPER_DESCRIPTION, { paperId: 'x' }, 400, '试卷编号无效'],
-    [PAPER_DESCRIPTION, { paperId: 99 }, 404, '试卷不存在'],
-    [START_EXAM, { paperId: 99 }, 404, '试卷不存在'],
-    [START_EXAM, { type: 2 }, 400, '试卷编号无效'],
-  ] as const)('%s refuses %o', async (endpoint, fields, status, message) => {
+    { endpoint: PAPERS_OF_MODULE, fields: { classId: 99, type: 2 }, status: 404, message: '考试分类不存在' },
+    { endpoint: PAPERS_OF_MODULE, fields: { classId: 1, type: 3 }, status: 400, message: '考试分类或试卷类型无效' },
+    { endpoint: PROBLEM_PAGE, fields: { paperId: 99 }, status: 404, message: '试卷不存在' },
+    { endpoint: PROBLEM_PAGE, fields: { paperId: 2, size: 101 }, status: 400, message: '分页参数无效' },
+    { endpoint: PAPER_DESCRIPTION, fields: { paperId: 'x' }, status: 400, message: '试卷编号无效' },
+    { endpoint: PAPER_DESCRIPTION, fields: { paperId: 99 }, status: 404, message: '试卷不存在' },
+    { endpoint: START_EXAM, fields: { paperId: 99 }, status: 404, message: '试卷不存在' },
+    { endpoint: START_EXAM, fields: { type: 2 }, status: 400, message: '试卷编号无效' },
+  ])('$endpoint.path refuses $fields', async ({ endpoint, fields, status, message }) => {
     const reply = await call(endpoint, zhang, fields);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ code: status, message });
