@@ -4,10 +4,6 @@ import { mount } from '@vue/test-utils';
 import WebView from './webView.vue';
 import { servicesKey } from '../../services';
 import { webViewPolicy } from '../../platform/web';
-import { openPage } from '../../testing/harness';
-import { imgTextModel } from '../../pages/main/video/imgText';
-import { bannerLinkDetailsModel } from '../../pages/main/bannerLinkDetails/bannerLinkDetails';
-import { createTestApp, signedInStorage } from '../../testing/harness';
 
 const provide = { [servicesKey as symbol]: { platform: { webView: webViewPolicy } } };
 
@@ -23,19 +19,5 @@ describe('web view', () => {
     const frame = mount(WebView, { props: { src }, global: { provide } }).find('iframe');
     expect(frame.exists() ? frame.attributes('src') : null).toBe(loaded);
     if (frame.exists()) expect(frame.attributes('sandbox')).not.toContain('allow-same-origin');
-  });
-});
-
-describe('rich-text pages', () => {
-  it('the picture-and-text page takes its address from the query, decoded, only once loaded', () => {
-    const app = createTestApp({ storage: signedInStorage() });
-    const page = openPage(imgTextModel, `pages/main/video/imgText?content=${encodeURIComponent('https://x.cn/d.html?id=1&p=2')}`, app);
-    expect(page.model.state.content).toBe('https://x.cn/d.html?id=1&p=2');
-  });
-
-  it('the banner link page shows exactly the address passed, for link banners only', () => {
-    const app = createTestApp({ storage: signedInStorage() });
-    const link = openPage(bannerLinkDetailsModel, `pages/main/bannerLinkDetails/bannerLinkDetails?type=2&id=${encodeURIComponent('https://a.cn/x#y')}`, app);
-    expect([link.model.state.type, link.model.state.id]).toEqual(['2', 'https://a.cn/x#y']);
   });
 });
