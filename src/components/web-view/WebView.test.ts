@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import WebView from './webView.vue';
+import WebView from './WebView.vue';
 import { servicesKey } from '../../services';
 import { webViewPolicy } from '../../platform/web';
 
