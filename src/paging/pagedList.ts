@@ -8,7 +8,7 @@
 import { reactive } from 'vue';
 import type { CallOutcome } from '../request';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 /**
  * - `more`: more items are on the server ("上拉加载更多"); also the state before the first reply.
@@ -104,7 +104,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
 }
 
 /** The footer texts of the common rule; screens override the text they show when page 1 held everything. */
-export const FOOTER_TEXT = {
+const FOOTER_TEXT = {
   more: '上拉加载更多',
   loading: '加载中...',
   complete: '没有更多',
