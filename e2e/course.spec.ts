@@ -30,10 +30,13 @@ test('an enterprise course list opens the enterprise detail screen', async ({ pa
 test.describe('course tab', () => {
   test('a task watched to its end shows its learned badge and the new count back on the tab', async ({ page }) => {
     await signIn(page);
+    const counted = page.waitForResponse((response) => response.url().includes('/home/getLearnCount'));
     await openTab(page);
     const tab = topPage(page);
     const count = tab.locator('.count em');
-    const before = Number(await count.textContent());
+    // The learned count arrives beside the tasks: read it once the tab shows what the platform sent.
+    const before = Number(((await (await counted).json()) as { learnCount: number }).learnCount);
+    await expect(count).toHaveText(String(before));
     // A course without credit may be skipped ahead, so the journey need not sit through it.
     const open = tab.locator('.course-card', { hasNot: page.locator('img.learned, .credit') }).first();
     const title = (await open.locator('.title').textContent())!;
@@ -82,7 +85,10 @@ test.describe('course tab', () => {
     for (let i = 0; i < 5 && (await footer.textContent()) !== '没有更多'; i++) {
       const before = await topPage(page).locator('.course-card').count();
       await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await expect.poll(() => topPage(page).locator('.course-card').count()).toBeGreaterThanOrEqual(before);
+      // Wait for the page asked for (or for the list to say it holds everything) before asking again.
+      await expect
+        .poll(async () => (await topPage(page).locator('.course-card').count()) > before || (await footer.textContent()) === '没有更多')
+        .toBe(true);
       await body.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200));
     }
     await expect(footer).toHaveText('没有更多');
