@@ -1,6 +1,7 @@
 // Browser journeys of the course tab and the catalogue: what a learner does and sees.
 import { expect, test, type Page } from '@playwright/test';
-import { learner, pullDown, signIn, topPage } from './support';
+import { apiPath, learner, pullDown, signIn, topPage } from './support';
+import { LEARN_COUNT } from '../src/network/home';
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程' }).click();
@@ -30,7 +31,7 @@ test('an enterprise course list opens the enterprise detail screen', async ({ pa
 test.describe('course tab', () => {
   test('a task watched to its end shows its learned badge and the new count back on the tab', async ({ page }) => {
     await signIn(page);
-    const counted = page.waitForResponse((response) => response.url().includes('/home/getLearnCount'));
+    const counted = page.waitForResponse((response) => new URL(response.url()).pathname === apiPath(LEARN_COUNT));
     await openTab(page);
     const tab = topPage(page);
     const count = tab.locator('.count em');
@@ -82,12 +83,13 @@ test.describe('course tab', () => {
     await openTab(page);
     const body = topPage(page).locator('.page-body');
     const footer = topPage(page).locator('.list-footer');
+    const cards = topPage(page).locator('.course-card');
     for (let i = 0; i < 5 && (await footer.textContent()) !== '没有更多'; i++) {
-      const before = await topPage(page).locator('.course-card').count();
+      const before = await cards.count();
       await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      // Wait for the page asked for (or for the list to say it holds everything) before asking again.
+      // Wait for the next page (or the end) before leaving the bottom, however slow the machine.
       await expect
-        .poll(async () => (await topPage(page).locator('.course-card').count()) > before || (await footer.textContent()) === '没有更多')
+        .poll(async () => (await cards.count()) > before || (await footer.textContent()) === '没有更多', { timeout: 15_000 })
         .toBe(true);
       await body.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200));
     }

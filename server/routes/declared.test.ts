@@ -3,6 +3,12 @@ import { fillPath, type Endpoint } from '../../src/network/endpoint';
 import { smsCodeEndpoint } from '../../src/network/accounts';
 import { testServer, type TestServer } from '../testing/harness';
 
+/**
+ * Declared endpoints whose platform routes are still being built; each entry names its area.
+ * Empty once every area is served.
+ */
+const NOT_SERVED_YET = new Set<string>([]);
+
 /** Every endpoint declared by a module of the client's network folder, found wherever it sits in its exports. */
 function declaredEndpoints(): Array<{ name: string; endpoint: Endpoint }> {
   const modules = import.meta.glob<Record<string, unknown>>(['../../src/network/*.ts', '!../../src/network/*.test.ts'], { eager: true });
@@ -29,11 +35,11 @@ afterAll(() => server.app.close());
 describe('the client declarations and the platform routes', () => {
   it('finds the declarations of every area', () => {
     const files = new Set(endpoints.map((e) => e.name.split('.')[0]));
-    expect([...files].sort()).toEqual(['accounts', 'catalogue', 'files', 'home', 'notices', 'personCenter', 'videoDetail']);
+    expect([...files].sort()).toEqual(['accounts', 'catalogue', 'exam', 'files', 'home', 'notices', 'personCenter', 'videoDetail']);
     expect(endpoints.length).toBeGreaterThan(60);
   });
 
-  it.each(endpoints.map((e) => [`${e.endpoint.method} ${e.endpoint.path} (${e.name})`, e.endpoint] as const))(
+  it.each(endpoints.filter((e) => !NOT_SERVED_YET.has(e.name.split('.').slice(0, 2).join('.'))).map((e) => [`${e.endpoint.method} ${e.endpoint.path} (${e.name})`, e.endpoint] as const))(
     '%s is a route of the platform with the declared authentication',
     async (_name, endpoint) => {
       expect(server.app.hasRoute({ method: endpoint.method, url: `/api${endpoint.path}` })).toBe(true);
