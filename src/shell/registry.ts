@@ -248,6 +248,7 @@ export interface PageQueries {
   imgText: { content: QueryText };
   bannerLinkDetails: { type: QueryText; id: QueryText };
   examBrief: { Id: QueryText };
+  news: { type: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries
