@@ -1,53 +1,47 @@
-// Draws the pictures of the exam result screens (the pass and fail pictures, the right and wrong
-// marks) into public/static/exam/ with the machine's Chromium.
-// Run once after changing a drawing: `npx tsx scripts/make-exam-pictures.ts`; the files are committed.
-import { mkdirSync } from 'node:fs';
+// Draws the pictures of the demo platform's exam modules into server/media/ with the machine's
+// Chromium. Run once after changing a drawing: `npx tsx scripts/make-exam-pictures.ts`; the files
+// are committed, so a fresh machine never needs to run it.
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
 
-const OUT = 'public/static/exam';
+const OUT = join(import.meta.dirname, '..', 'server', 'media');
+const FONT = "'WenQuanYi Micro Hei', sans-serif";
+const W = 240;
+const H = 160;
 
-// A paper with a ribbon medal (passed) or with a pencil and a rising arrow (try again), in white
-// and soft tints, for the coloured header of the score screen. Drawn at twice the shown size.
-const PASS = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="240" viewBox="0 0 150 120">
-  <ellipse cx="75" cy="110" rx="48" ry="6" fill="rgba(0,0,0,.12)"/>
-  <rect x="38" y="14" width="62" height="84" rx="6" fill="#fff"/>
-  <path d="M48 32h42M48 44h42M48 56h28" stroke="#cfe0fb" stroke-width="5" stroke-linecap="round"/>
-  <path d="M92 76l-8 30 10-5 7 9 4-28zM112 76l8 30-10-5-7 9-4-28z" fill="#ff6b6b"/>
-  <circle cx="102" cy="72" r="19" fill="#ffc53d" stroke="#fff" stroke-width="4"/>
-  <path d="M102 62l3.1 6.4 7 1-5 4.9 1.2 7-6.3-3.3-6.3 3.3 1.2-7-5-4.9 7-1z" fill="#fff"/>
-</svg>`;
-const FAIL = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="240" viewBox="0 0 150 120">
-  <ellipse cx="75" cy="110" rx="48" ry="6" fill="rgba(0,0,0,.12)"/>
-  <rect x="38" y="14" width="62" height="84" rx="6" fill="#fff"/>
-  <path d="M48 32h42M48 44h42M48 56h28" stroke="#fde0cf" stroke-width="5" stroke-linecap="round"/>
-  <path d="M50 84l14-12 10 7 16-16" fill="none" stroke="#f5703b" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="M84 63h8v8" fill="none" stroke="#f5703b" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
-  <g transform="rotate(35 110 70)"><rect x="104" y="40" width="12" height="48" rx="2" fill="#ffc53d" stroke="#fff" stroke-width="3"/>
-  <path d="M104 88l6 12 6-12z" fill="#fff"/></g>
-</svg>`;
-const mark = (colour: string, path: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 20 20"><circle cx="10" cy="10" r="9" fill="${colour}"/><path d="${path}" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const ICONS = {
+  // A shield with a tick.
+  safety: '<path d="M24 4l16 6v12c0 10-7 18-16 22C15 40 8 32 8 22V10z" fill="none" stroke="#fff" stroke-width="3.5" stroke-linejoin="round"/><path d="M16 23l6 6 11-12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>',
+  // A lightning bolt inside a ring, for the substation.
+  substation: '<circle cx="24" cy="24" r="19" fill="none" stroke="#fff" stroke-width="3.5"/><path d="M27 9L15 27h9l-3 12 12-18h-9z" fill="#fff"/>',
+  // A relay contact: two terminals, an opened switch and a coil.
+  relay: '<path d="M4 16h8m24 0h8" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/><circle cx="13" cy="16" r="3" fill="#fff"/><circle cx="35" cy="16" r="3" fill="#fff"/><path d="M13 16l19-9" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/><path d="M24 12v14" stroke="#fff" stroke-width="2.5" stroke-dasharray="3 3"/><rect x="14" y="28" width="20" height="14" rx="2" fill="none" stroke="#fff" stroke-width="3.5"/><path d="M14 35h20" stroke="#fff" stroke-width="2"/>',
+  // An open book.
+  general: '<path d="M24 12c-5-4-12-5-18-4v28c6-1 13 0 18 4 5-4 12-5 18-4V8c-6-1-13 0-18 4z" fill="none" stroke="#fff" stroke-width="3.5" stroke-linejoin="round"/><path d="M24 12v28" stroke="#fff" stroke-width="3"/>',
+} as const;
 
-const PICTURES: Array<{ name: string; svg: string }> = [
-  { name: 'pic_pass.png', svg: PASS },
-  { name: 'pic_fail.png', svg: FAIL },
-  { name: 'icon_right.png', svg: mark('#27ae60', 'M5.6 10.3l3 3 5.8-6') },
-  { name: 'icon_wrong.png', svg: mark('#f5483b', 'M6.8 6.8l6.4 6.4M13.2 6.8l-6.4 6.4') },
+const MODULES: Array<{ file: string; name: string; from: string; to: string; icon: keyof typeof ICONS }> = [
+  { file: 'exam-module-safety.png', name: '安全生产', from: '#ff9f43', to: '#e8590c', icon: 'safety' },
+  { file: 'exam-module-substation.png', name: '变电运维', from: '#4dabf7', to: '#1b7df9', icon: 'substation' },
+  { file: 'exam-module-relay.png', name: '继电保护', from: '#38d9a9', to: '#0c8a6a', icon: 'relay' },
+  { file: 'exam-module-general.png', name: '综合知识', from: '#9775fa', to: '#5f3dc4', icon: 'general' },
 ];
 
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of PICTURES) {
-    const width = Number(/width="(\d+)"/.exec(p.svg)![1]);
-    const height = Number(/height="(\d+)"/.exec(p.svg)![1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: `${OUT}/${p.name}`, type: 'png', omitBackground: true });
-  }
-  await browser.close();
-}
+const picture = (m: (typeof MODULES)[number]) => `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${m.from}"/><stop offset="1" stop-color="${m.to}"/></linearGradient></defs>
+  <rect width="${W}" height="${H}" rx="16" fill="url(#g)"/>
+  <circle cx="${W * 0.88}" cy="${H * 0.15}" r="${H * 0.42}" fill="#fff" opacity="0.1"/>
+  <circle cx="${W * 0.05}" cy="${H}" r="${H * 0.4}" fill="#fff" opacity="0.08"/>
+  <g transform="translate(${W / 2 - 30} 22) scale(1.25)">${ICONS[m.icon]}</g>
+  <text x="${W / 2}" y="${H - 28}" font-family="${FONT}" font-size="26" font-weight="bold" fill="#fff" text-anchor="middle">${m.name}</text>
+</svg>`;
 
-await main();
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: W, height: H } });
+for (const m of MODULES) {
+  await page.setContent(`<html><body style="margin:0;background:transparent">${picture(m)}</body></html>`);
+  await page.locator('svg').screenshot({ path: join(OUT, m.file), type: 'png', omitBackground: true });
+  console.log(m.file);
+}
+await browser.close();
