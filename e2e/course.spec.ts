@@ -33,6 +33,8 @@ test.describe('course tab', () => {
     await openTab(page);
     const tab = topPage(page);
     const count = tab.locator('.count em');
+    // The learner has learned tasks already: wait for the count to arrive before reading it.
+    await expect(count).not.toHaveText('0');
     const before = Number(await count.textContent());
     // A course without credit may be skipped ahead, so the journey need not sit through it.
     const open = tab.locator('.course-card', { hasNot: page.locator('img.learned, .credit') }).first();
@@ -59,7 +61,8 @@ test.describe('course tab', () => {
     await page.goBack();
     const card = topPage(page).locator('.course-card', { hasText: title });
     await expect(card.locator('img.learned')).toBeVisible();
-    await expect(count).toHaveText(String(before + 1));
+    // Other journeys of the same learner may finish a task meanwhile: at least this one is counted.
+    await expect.poll(async () => Number(await count.textContent())).toBeGreaterThanOrEqual(before + 1);
   });
 
   test('pull-down refresh leaves page 1 of the tasks', async ({ page }) => {
