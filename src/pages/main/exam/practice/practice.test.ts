@@ -178,7 +178,8 @@ describe('practice bank', () => {
 
   it.each([
     ['a failed request', { noResponse: true }, '请求失败，请稍后重试'],
-    ['an attempt without a record', { body: { code: 200, message: '', content: null } }, '系统错误'],
+    ['an attempt without a record', { body: { code: 200, message: '您有未完成的考试', content: null } }, '请求失败，请稍后重试'],
+    ['a refusal', { body: { code: 403, message: '无权参加该考试' } }, '无权参加该考试'],
     ['a body that is no envelope', { body: 'oops' }, '请求失败，请稍后重试'],
   ])('opens neither brief nor dialog after %s, and says so', async (_, reply: ScriptedReply, toast) => {
     const p = open((http) => http.on('GET /api/exam/getUnfinishExam', reply));

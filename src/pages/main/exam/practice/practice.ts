@@ -154,7 +154,9 @@ export function practiceModel(ctx: PageContext) {
         }
         const attempt = unfinishedAttempt(envelope.content);
         if (!attempt) {
-          reportRefusal(ctx, envelope);
+          // An accepted answer without an attempt is unreadable; any other names its own reason.
+          if (isSuccess(envelope)) reportFailure(ctx, outcome);
+          else reportRefusal(ctx, envelope);
           return;
         }
         state.attempt = attempt;
