@@ -1,6 +1,7 @@
 // Browser journeys of the course tab and the catalogue: what a learner does and sees.
 import { expect, test, type Page } from '@playwright/test';
-import { learner, pullDown, signIn, topPage } from './support';
+import { apiPath, learner, pullDown, signIn, topPage } from './support';
+import { LEARN_COUNT } from '../src/network/home';
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程' }).click();
@@ -30,12 +31,13 @@ test('an enterprise course list opens the enterprise detail screen', async ({ pa
 test.describe('course tab', () => {
   test('a task watched to its end shows its learned badge and the new count back on the tab', async ({ page }) => {
     await signIn(page);
+    const counted = page.waitForResponse((response) => new URL(response.url()).pathname === apiPath(LEARN_COUNT));
     await openTab(page);
     const tab = topPage(page);
     const count = tab.locator('.count em');
-    // The learner has learned tasks already: wait for the count to arrive before reading it.
-    await expect(count).not.toHaveText('0');
-    const before = Number(await count.textContent());
+    // The learned count arrives beside the tasks: read it once the tab shows what the platform sent.
+    const before = Number(((await (await counted).json()) as { learnCount: number }).learnCount);
+    await expect(count).toHaveText(String(before));
     // A course without credit may be skipped ahead, so the journey need not sit through it.
     const open = tab.locator('.course-card', { hasNot: page.locator('img.learned, .credit') }).first();
     const title = (await open.locator('.title').textContent())!;

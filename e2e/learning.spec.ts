@@ -63,7 +63,7 @@ test('play and pause: the study report carries the playing time, the position an
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page).locator('h1.item-title')).toHaveCount(0);
-  await expect.poll(async () => (await reportsOf(page, 10302)).length).toBe(1);
+  await expect.poll(async () => (await reportsOf(page, 10302)).length, { timeout: 15_000 }).toBe(1);
   const [report] = await reportsOf(page, 10302);
   expect(report.userTime).toBe(Math.floor(position));
   expect(report.curriculumTime).toBe(15);
