@@ -247,7 +247,10 @@ export interface PageQueries {
   companyList: { id: QueryText };
   imgText: { content: QueryText };
   bannerLinkDetails: { type: QueryText; id: QueryText };
-  examBrief: { Id: QueryText };
+  examBrief: { Id: QueryText; type?: QueryText };
+  examCategory: { paperId: QueryText };
+  examText: { time: QueryText; recordId: QueryText; index?: QueryText };
+  examScore: { recordId: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries
