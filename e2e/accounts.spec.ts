@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loadServerConfig } from '../server/config';
-import { freshPhone, lastSmsCode, topPage } from './support';
+import { apiPath, freshPhone, lastSmsCode, topPage } from './support';
+import { LOGIN_BY_TENCENT, REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 
 const { clientId, clientSecret } = loadServerConfig();
 const BASIC = `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`;
@@ -54,8 +55,8 @@ test('a new learner registers with an SMS code, lands on the filled login screen
 test('a learner resets a forgotten password and signs in with the new one', async ({ page, request }) => {
   // A fresh account, so the demo learners keep their passwords.
   const phone = freshPhone();
-  expect((await request.get(`/api/validateCode/sms?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
-  const made = await request.post('/api/account/registerByVerificationCode', {
+  expect((await request.get(`${apiPath(smsCodeEndpoint('register'))}?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
+  const made = await request.post(apiPath(REGISTER), {
     headers: { authorization: BASIC, deviceId: 'register' },
     form: { username: phone, password: 'oldpass11', smsCode: await lastSmsCode(request, phone, 'register') },
   });
@@ -97,7 +98,7 @@ test('an external account not yet bound is bound to a phone with an SMS code and
   expect(await page.evaluate(() => localStorage.getItem('USERNAME_KEY'))).toBe(`"${phone}"`);
 
   // From now on the QQ account signs in by itself.
-  const signIn = await request.post('/api/login/loginByTencent', {
+  const signIn = await request.post(apiPath(LOGIN_BY_TENCENT), {
     headers: { authorization: BASIC },
     form: { accountToken: openid, type: '1' },
   });

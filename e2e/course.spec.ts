@@ -79,10 +79,14 @@ test.describe('course tab', () => {
     await openTab(page);
     const body = topPage(page).locator('.page-body');
     const footer = topPage(page).locator('.list-footer');
+    const cards = topPage(page).locator('.course-card');
     for (let i = 0; i < 5 && (await footer.textContent()) !== '没有更多'; i++) {
-      const before = await topPage(page).locator('.course-card').count();
+      const before = await cards.count();
       await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await expect.poll(() => topPage(page).locator('.course-card').count()).toBeGreaterThanOrEqual(before);
+      // Wait for the next page (or the end) before leaving the bottom, however slow the machine.
+      await expect
+        .poll(async () => (await cards.count()) > before || (await footer.textContent()) === '没有更多', { timeout: 15_000 })
+        .toBe(true);
       await body.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200));
     }
     await expect(footer).toHaveText('没有更多');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { learner, signIn, topPage } from './support';
+import { appAddress, learner, pageAddress, signIn, topPage } from './support';
 
 test('without a token the learner lands on login and reads both agreements before signing in', async ({ page }) => {
   // The login screen is painted from the page itself before the app's code has run.
@@ -99,6 +99,6 @@ test('signing in shows the home tab; a reload keeps the learner signed in; tabs 
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 
   // Signed in, the login screen leads home.
-  await page.goto('/#/pages/login/login');
+  await page.goto(appAddress(pageAddress('login')));
   await expect(page).toHaveURL(/#\/pages\/main\/main$/);
 });

@@ -1,6 +1,18 @@
 // Shared steps of the browser journeys: what a learner does on the sign-in screens.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/seed';
+import { fillPath, type Endpoint, type Id } from '../src/network/endpoint';
+export { pageAddress } from '../src/shell/registry';
+
+/** Where the demo platform serves an endpoint of the client's declarations. */
+export function apiPath(endpoint: Endpoint, values: Record<string, Id> = {}): string {
+  return `/api${fillPath(endpoint.path, values)}`;
+}
+
+/** The app's address of a page address (`pageAddress(...)`), as a learner's link opens it. */
+export function appAddress(address: string): string {
+  return `/#/${address}`;
+}
 
 export const learner = DEMO_ACCOUNTS[0];
 export const secondLearner = DEMO_ACCOUNTS[1];

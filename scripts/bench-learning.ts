@@ -14,6 +14,8 @@ import { chromiumArgs, findChromium } from './chromium';
 import { buildServer } from '../server/app';
 import { loadServerConfig } from '../server/config';
 import { DEMO_ACCOUNTS } from '../server/db/seed';
+import { ENDPOINTS } from '../src/network/videoDetail';
+import { pageAddress } from '../src/shell/registry';
 
 const BUDGET_KB = 40;
 const UPDATES = 400;
@@ -51,11 +53,13 @@ function comments(n: number) {
 }
 
 async function measure(page: Page, base: string, n: number): Promise<{ perUpdateMs: number; mutations: number }> {
-  await page.unroute('**/curriculum/getCurriculumPage**').catch(() => undefined);
-  await page.unroute('**/curriculum/getCurriculumCommentPage**').catch(() => undefined);
-  await page.route('**/curriculum/getCurriculumPage**', (r) => r.fulfill({ json: catalogue(n) }));
-  await page.route('**/curriculum/getCurriculumCommentPage**', (r) => r.fulfill({ json: comments(n) }));
-  await page.goto(`${base}/#/pages/main/video/videoDetail?id=10101&cid=101&showExam=1&courseType=0&items=${n}`);
+  const cataloguePages = `**${ENDPOINTS[0].classList.path}**`;
+  const commentPages = `**${ENDPOINTS[0].getCommentList.path}**`;
+  await page.unroute(cataloguePages).catch(() => undefined);
+  await page.unroute(commentPages).catch(() => undefined);
+  await page.route(cataloguePages, (r) => r.fulfill({ json: catalogue(n) }));
+  await page.route(commentPages, (r) => r.fulfill({ json: comments(n) }));
+  await page.goto(`${base}/#/${pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 })}&items=${n}`);
   const detail = page.locator('section.page:visible');
   await detail.locator('li.entry').nth(n - 1).waitFor({ state: 'attached' });
   await detail.locator('video').evaluate((v: HTMLVideoElement) => new Promise((done) => (v.readyState >= 1 ? done(null) : v.addEventListener('loadedmetadata', done))));

@@ -18,6 +18,9 @@ import { DEMO_ACCOUNTS } from '../server/db/seed';
 import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
 import type { SignInToken } from '../src/network/types';
 import { loadServerConfig } from '../server/config';
+import { LOGIN_BY_FORM } from '../src/network/accounts';
+import { LEARN_TASKS } from '../src/network/home';
+import { PAGES } from '../src/shell/registry';
 
 const BUDGET = { startJsKb: 80, startCssKb: 15, coldStartRatio: 2, heapGrowth: 0.1, taskRatio: 2, frameMs: 16 };
 const RUNS = 11;
@@ -130,7 +133,7 @@ async function main(): Promise<void> {
 
     // Signed in: the course tab's first task card, beside a page that only fetches the tasks.
     const [learner] = DEMO_ACCOUNTS;
-    const signIn = await fetch(`${address}/api/login/loginByForm`, {
+    const signIn = await fetch(`${address}/api${LOGIN_BY_FORM.path}`, {
       method: 'POST',
       headers: {
         Authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
@@ -149,7 +152,7 @@ async function main(): Promise<void> {
     writeFileSync(
       join(root, 'tasks-floor.html'),
       `<!doctype html><html><head><meta charset="utf-8"><title>tasks</title></head><body><div id="list"></div><script>
-fetch('/api/home/getLearnTaskByPage?current=1&size=10', { headers: { Authorization: 'bearer ' + JSON.parse(localStorage.getItem('TOKEN_KEY')) } })
+fetch('/api${LEARN_TASKS.path}?current=1&size=10', { headers: { Authorization: 'bearer ' + JSON.parse(localStorage.getItem('TOKEN_KEY')) } })
   .then((r) => r.json())
   .then((page) => { const list = document.getElementById('list'); for (const t of page.records) { const p = document.createElement('p'); p.className = 'task'; p.textContent = t.title; list.appendChild(p); } });
 </script></body></html>`,
@@ -158,7 +161,7 @@ fetch('/api/home/getLearnTaskByPage?current=1&size=10', { headers: { Authorizati
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       floor.push(await coldStart(browser, `${address}/tasks-floor.html`, '.task', signedIn));
-      tab.push(await coldStart(browser, `${address}/#/pages/main/course/course`, '.course-card', signedIn));
+      tab.push(await coldStart(browser, `${address}/#/${PAGES.course}`, '.course-card', signedIn));
     }
     const taskRatio = median(tab) / median(floor);
 
@@ -166,14 +169,14 @@ fetch('/api/home/getLearnTaskByPage?current=1&size=10', { headers: { Authorizati
     const sp = await throttled(browser);
     await sp.addInitScript(signedIn);
     const firstPage = (await (
-      await fetch(`${address}/api/home/getLearnTaskByPage?current=1&size=10`, { headers: { Authorization: `bearer ${token.value}` } })
+      await fetch(`${address}/api${LEARN_TASKS.path}?current=1&size=10`, { headers: { Authorization: `bearer ${token.value}` } })
     ).json()) as { records: Array<Record<string, unknown>> };
-    await sp.route('**/api/home/getLearnTaskByPage*', (route) => {
+    await sp.route(`**/api${LEARN_TASKS.path}*`, (route) => {
       const current = Number(new URL(route.request().url()).searchParams.get('current') ?? 1);
       const records = Array.from({ length: 10 }, (_, i) => ({ ...firstPage.records[i % firstPage.records.length], id: current * 100 + i }));
       return route.fulfill({ json: { records, total: 100 } });
     });
-    await sp.goto(`${address}/#/pages/main/course/course`);
+    await sp.goto(`${address}/#/${PAGES.course}`);
     await sp.locator('.course-card').first().waitFor();
     const scroller = 'section.page:not([style*="display: none"]) .page-body';
     // Each page loads as the end comes near, as a learner's scrolling brings it.

@@ -26,6 +26,14 @@ describe('demo platform app', () => {
     expect(String(response.headers['access-control-allow-headers'])).toMatch(/Authorization/);
   });
 
+  it('seeds the demo learners in demo mode only', async () => {
+    for (const [demoMode, status] of [[true, 200], [false, 400]] as const) {
+      server = await testServer({ demoMode });
+      expect((await server.signIn()).statusCode, `demo mode ${demoMode}`).toBe(status);
+      await server.app.close();
+    }
+  });
+
   it('answers an unexpected fault with 500 and a Chinese message, without details', async () => {
     server = await testServer();
     server.app.get('/boom', async () => {

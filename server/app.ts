@@ -7,12 +7,17 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { bearerHook } from './auth/bearer';
 import { clientCredentialsHook } from './auth/clientCredentials';
+import { GESTURE_CHECK_LIMIT, GESTURE_SIGN_IN_LIMIT, createGestureStore } from './auth/gestures';
 import { createMediaSigner } from './auth/mediaSignature';
 import { createSignInLimiter } from './auth/signInLimiter';
 import { createSmsCodes, createSmsOutbox, type SmsMessage } from './auth/smsCodes';
 import { createTokenService } from './auth/tokens';
 import type { ServerContext } from './context';
+import { createAccountStore } from './db/accounts';
+import { createCatalogueStore } from './db/catalogue';
 import { openDatabase } from './db/database';
+import { createLearningStore } from './db/learning';
+import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
@@ -80,7 +85,10 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 /** Builds the demo platform's Fastify app, ready for `listen` or `inject`. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbFile, { demoMode: options.demoMode ?? true, now: now() });
+  const demoMode = options.demoMode ?? true;
+  const db = openDatabase(options.dbFile);
+  // The demo data goes into an empty database only; a restart keeps what learners did.
+  if (demoMode) seedDemoData(db, now());
   const tokens = createTokenService(db, {
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 7200,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
@@ -88,18 +96,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   });
   // No SMS gateway exists: in demo mode each code goes to the console and the outbox of tests.
-  const demoMode = options.demoMode ?? true;
   const smsOutbox = createSmsOutbox();
   const printSms = options.printSms ?? ((line: string) => console.log(line));
   const deliverSms = (m: SmsMessage) => {
     smsOutbox.add(m);
     printSms(`[短信] ${m.phone} ${m.deviceId} ${m.code}`);
   };
+  const accounts = createAccountStore(db);
   const ctx: ServerContext = {
-    db,
+    accounts,
+    gestures: createGestureStore(db),
+    catalogue: createCatalogueStore(db, now),
+    learning: createLearningStore(db, now),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
+    gestureSignInLimiter: createSignInLimiter({ ...GESTURE_SIGN_IN_LIMIT, now }),
+    gestureCheckLimiter: createSignInLimiter({ ...GESTURE_CHECK_LIMIT, now }),
     mediaSigner: createMediaSigner(
       options.mediaSecret || randomBytes(32).toString('base64url'),
       options.mediaUrlTtlSeconds ?? 3600,
@@ -126,7 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', bearerHook(db, tokens));
+      api.addHook('onRequest', bearerHook(accounts, tokens));
       await api.register(loginRoutes(ctx));
       await api.register(oauthRoutes(ctx));
       await api.register(personCenterRoutes(ctx));

@@ -1,22 +1,36 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
+import type { GestureStore } from './auth/gestures';
 import type { MediaSigner } from './auth/mediaSignature';
 import type { SignInLimiter } from './auth/signInLimiter';
 import type { SmsCodes } from './auth/smsCodes';
 import type { TokenService } from './auth/tokens';
-import type { Db } from './db/database';
+import type { AccountStore } from './db/accounts';
+import type { CatalogueStore } from './db/catalogue';
+import type { LearningStore } from './db/learning';
 
-/** What the route plugins share: built once per server by `buildServer`. */
+/**
+ * What the route plugins share: built once per server by `buildServer`. The database is
+ * reached through the stores only, which prepare their statements once.
+ */
 export interface ServerContext {
-  db: Db;
+  accounts: AccountStore;
+  gestures: GestureStore;
+  catalogue: CatalogueStore;
+  learning: LearningStore;
   tokens: TokenService;
+  /** The SMS codes of registration, reset and binding. */
+  smsCodes: SmsCodes;
+  /** Failed password sign-ins per account. */
   signInLimiter: SignInLimiter;
+  /** Failed gesture sign-ins per account. */
+  gestureSignInLimiter: SignInLimiter;
+  /** Failed checks of the current pattern on the gesture set-up screen, per learner. */
+  gestureCheckLimiter: SignInLimiter;
   mediaSigner: MediaSigner;
   /** onRequest hook of the sign-in endpoints: checks the app's client credentials. */
   requireClient: onRequestAsyncHookHandler;
   mediaDir: string;
   /** Where the API lives as seen by a client, e.g. "/api" or "https://demo.example/api". */
   apiBase: string;
-  /** The SMS codes of registration, reset and binding. */
-  smsCodes: SmsCodes;
   now: () => number;
 }

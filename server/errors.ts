@@ -48,7 +48,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Message of the 400 answer when the request breaks the route's schema. */
     invalidMessage?: string;
-    /** Set on the few API routes that need no bearer token; each says why. */
+    /** Set on the API routes whose declaration asks for no bearer token (client credentials or none). */
     public?: boolean;
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import type { AccountStore } from '../db/accounts';
 import { sendError } from '../errors';
 import type { TokenService } from './tokens';
 
@@ -21,15 +21,13 @@ declare module 'fastify' {
  * user to the login screen), an expired access token answers 403 (the client renews it and
  * sends the request again). Routes marked `config.public` are let through.
  */
-export function bearerHook(db: Db, tokens: TokenService) {
-  const findUser = db.prepare('SELECT id, phone FROM users WHERE id = ?');
+export function bearerHook(accounts: AccountStore, tokens: TokenService) {
   return async function requireUser(request: FastifyRequest, reply: FastifyReply) {
     if (request.routeOptions.config?.public) return;
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
     const check = match ? tokens.checkAccess(match[1]) : ({ status: 'unknown' } as const);
     if (check.status === 'expired') return sendError(reply, 403, '登录已过期');
-    const user =
-      check.status === 'valid' ? (findUser.get(check.userId) as { id: number; phone: string } | undefined) : undefined;
+    const user = check.status === 'valid' ? accounts.byId(check.userId) : undefined;
     if (!user) return sendError(reply, 401, '未登录或登录已失效');
     request.user = { accountId: user.id, phone: user.phone };
   };

@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { FORGET_PASSWORD, REGISTER, REGISTER_BY_THIRD_PARTY } from '../../src/network/accounts';
 import type { ApiEnvelope } from '../../src/network/types';
 import { isPhoneNumber } from '../../src/rules';
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 import { deviceIdOf } from './validateCode';
 
 /** A password the platform accepts: 6 to 16 letters and digits. */
@@ -14,54 +17,32 @@ const PASSWORD_MESSAGE = '密码须为6~16位数字或字母';
 /** External account types: 0 WeChat, 1 QQ. */
 export const EXTERNAL_TYPE_NAMES: Record<number, string> = { 0: '微信', 1: 'QQ' };
 
-interface CodeForm {
-  username: string;
-  password: string;
-  smsCode: string;
-}
-
-interface BindForm {
-  username: string;
-  identityToken: string;
-  type: number;
-  smsCode: string;
-}
-
 // Empty fields are let through the schema and answered below with a message of their own.
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const codeFormSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password', 'smsCode'],
-    properties: { username: text(32), password: text(128), smsCode: text(16) },
+const codeForm = {
+  type: 'object',
+  required: ['username', 'password', 'smsCode'],
+  properties: { username: text(32), password: text(128), smsCode: text(16) },
+} as const;
+const bindForm = {
+  type: 'object',
+  required: ['username', 'identityToken', 'type', 'smsCode'],
+  properties: {
+    username: text(32),
+    identityToken: { type: 'string', minLength: 1, maxLength: 128 },
+    type: { type: 'integer', enum: [0, 1] },
+    smsCode: text(16),
   },
 } as const;
-const bindFormSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'identityToken', 'type', 'smsCode'],
-    properties: {
-      username: text(32),
-      identityToken: { type: 'string', minLength: 1, maxLength: 128 },
-      type: { type: 'integer', enum: [0, 1] },
-      smsCode: text(16),
-    },
-  },
-} as const;
+type CodeForm = FromSchema<typeof codeForm>;
+type BindForm = FromSchema<typeof bindForm>;
 
 const ok = (message: string): ApiEnvelope => ({ code: 200, message });
 
 /** The account area: registration and reset with an SMS code, and binding an external account. */
 export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const findUser = ctx.db.prepare('SELECT id FROM users WHERE phone = ?');
-  const insertUser = ctx.db.prepare('INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, ?)');
-  const setPassword = ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const findBinding = ctx.db.prepare('SELECT user_id FROM external_accounts WHERE type = ? AND openid = ?');
-  const findUserBinding = ctx.db.prepare('SELECT openid FROM external_accounts WHERE user_id = ? AND type = ?');
-  const insertBinding = ctx.db.prepare(
-    'INSERT INTO external_accounts (type, openid, user_id, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const userId = (phone: string) => (findUser.get(phone) as { id: number } | undefined)?.id;
+  const { accounts } = ctx;
+  const userId = (phone: string) => accounts.byPhone(phone)?.id;
 
   /** What is wrong with the phone and the code as typed, or null. */
   function formFault(phone: string, smsCode: string): string | null {
@@ -76,16 +57,13 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
     return outcome.ok ? null : outcome.message;
   }
 
-  const signInRoute = (invalidMessage: string) => ({
-    onRequest: ctx.requireClient,
-    // Reached before there is a token; the client credentials and the SMS code stand in for it.
-    config: { public: true, invalidMessage },
-  });
-
+  // Reached before there is a token: the declarations ask for the app's client credentials, and
+  // the SMS code proves the phone.
   return async (app) => {
-    app.post<{ Body: CodeForm }>(
-      '/account/registerByVerificationCode',
-      { schema: codeFormSchema, ...signInRoute('请填写手机号、验证码和密码') },
+    const serve = declaredRoute(app, ctx);
+    serve<{ Body: CodeForm }>(
+      REGISTER,
+      { schema: { body: codeForm }, config: { invalidMessage: '请填写手机号、验证码和密码' } },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { password, smsCode } = request.body;
@@ -94,14 +72,14 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
         if (userId(phone) !== undefined) return sendError(reply, 400, '该手机号已注册，请直接登录');
         const refused = useCode(request.headers, phone, smsCode);
         if (refused) return sendError(reply, 400, refused);
-        insertUser.run(phone, hashPassword(password), ctx.now());
+        accounts.create({ phone, passwordHash: hashPassword(password) }, ctx.now());
         return ok('注册成功');
       },
     );
 
-    app.put<{ Body: CodeForm }>(
-      '/account/forgetPassword',
-      { schema: codeFormSchema, ...signInRoute('请填写手机号、验证码和新密码') },
+    serve<{ Body: CodeForm }>(
+      FORGET_PASSWORD,
+      { schema: { body: codeForm }, config: { invalidMessage: '请填写手机号、验证码和新密码' } },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { password, smsCode } = request.body;
@@ -111,37 +89,35 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
         if (id === undefined) return sendError(reply, 400, '该手机号尚未注册');
         const refused = useCode(request.headers, phone, smsCode);
         if (refused) return sendError(reply, 400, refused);
-        setPassword.run(hashPassword(password), id);
+        accounts.setPassword(id, hashPassword(password));
         // The learner proved the phone: earlier failed sign-ins no longer hold the account back.
         ctx.signInLimiter.recordSuccess(phone);
         return ok('密码重置成功');
       },
     );
 
-    app.post<{ Body: BindForm }>(
-      '/account/registerByThirdParty',
-      { schema: bindFormSchema, ...signInRoute('绑定信息不完整，请重新登录') },
+    serve<{ Body: BindForm }>(
+      REGISTER_BY_THIRD_PARTY,
+      { schema: { body: bindForm }, config: { invalidMessage: '绑定信息不完整，请重新登录' } },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { identityToken: openid, type, smsCode } = request.body;
         const fault = formFault(phone, smsCode);
         if (fault) return sendError(reply, 400, fault);
         const existing = userId(phone);
-        const boundTo = (findBinding.get(type, openid) as { user_id: number } | undefined)?.user_id;
+        const boundTo = accounts.boundTo(type, openid);
         if (boundTo !== undefined && boundTo !== existing) return sendError(reply, 400, '该账号已绑定其他手机号');
-        const other = existing === undefined ? undefined : (findUserBinding.get(existing, type) as { openid: string } | undefined);
-        if (other && other.openid !== openid) {
+        const other = existing === undefined ? undefined : accounts.bindingOf(existing, type);
+        if (other !== undefined && other !== openid) {
           return sendError(reply, 400, `该手机号已绑定其他${EXTERNAL_TYPE_NAMES[type]}账号`);
         }
         const refused = useCode(request.headers, phone, smsCode);
         if (refused) return sendError(reply, 400, refused);
         if (boundTo !== undefined) return ok('绑定成功');
-        ctx.db.transaction(() => {
-          // A learner new to the platform signs in with the external account, so the password
-          // is a random one that nobody knows; a reset can set a real one later.
-          const id = existing ?? Number(insertUser.run(phone, hashPassword(randomBytes(24).toString('base64url')), ctx.now()).lastInsertRowid);
-          insertBinding.run(type, openid, id, ctx.now());
-        })();
+        // A learner new to the platform signs in with the external account, so the password
+        // is a random one that nobody knows; a reset can set a real one later.
+        const learner = existing ?? { phone, passwordHash: hashPassword(randomBytes(24).toString('base64url')) };
+        accounts.bind(type, openid, learner, ctx.now());
         return ok('绑定成功');
       },
     );

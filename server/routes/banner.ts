@@ -1,23 +1,34 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { fillPath, query } from '../../src/network/endpoint';
+import { BANNERS } from '../../src/network/home';
 import type { BannerRecord } from '../../src/network/types';
 import type { ServerContext } from '../context';
-import { createCatalogueStore } from '../db/catalogue';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 
 /** The pages that link banners open: plain names only, never a path. */
-const LINK_PAGE = /^banner-page-[a-z0-9-]{1,60}\.html$/;
-const LINK_PAGE_PATH = '/banner/linkPage/';
+const LINK_PAGE_NAME = /^banner-page-[a-z0-9-]{1,60}\.html$/;
+/**
+ * The address of a demo page that a link banner opens. The client never asks for it itself: the
+ * platform hands it out in the banner list and a web view loads it, without our headers, so it
+ * needs no token. The pages are the platform's public announcements, the same for every learner.
+ */
+const LINK_PAGE = query('/banner/linkPage/:name', { auth: 'none' });
 // A Host header as a browser sends it: a name or an IPv4 or bracketed IPv6 address, and a port.
 const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
-/**
- * The banner area: "/banner/getList" answers the banners of a screen position, and
- * "/banner/linkPage/<name>" serves the demo pages that link banners open.
- */
+const positionQuery = {
+  type: 'object',
+  required: ['position'],
+  properties: { position: { type: 'string', maxLength: 100 } },
+} as const;
+
+/** The banner area: the banners of a screen position, and the demo pages that link banners open. */
 export function bannerRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
+  const store = ctx.catalogue;
   const mediaDir = resolve(ctx.mediaDir);
 
   /**
@@ -26,24 +37,16 @@ export function bannerRoutes(ctx: ServerContext): FastifyPluginAsync {
    */
   function linkAddress(stored: string, request: FastifyRequest): string {
     if (/^https?:\/\//i.test(stored)) return stored;
-    const path = `${ctx.apiBase}${LINK_PAGE_PATH}${encodeURIComponent(stored)}`;
+    const path = `${ctx.apiBase}${fillPath(LINK_PAGE.path, { name: stored })}`;
     if (/^https?:\/\//i.test(path)) return path;
     return HOST.test(request.host) ? `${request.protocol}://${request.host}${path}` : path;
   }
 
   return async (app) => {
-    app.get<{ Querystring: { position: string } }>(
-      '/banner/getList',
-      {
-        schema: {
-          querystring: {
-            type: 'object',
-            required: ['position'],
-            properties: { position: { type: 'string', maxLength: 100 } },
-          },
-        },
-        config: { invalidMessage: '轮播图位置无效' },
-      },
+    const serve = declaredRoute(app, ctx);
+    serve<{ Querystring: FromSchema<typeof positionQuery> }>(
+      BANNERS,
+      { schema: { querystring: positionQuery }, config: { invalidMessage: '轮播图位置无效' } },
       async (request) =>
         store.banners(request.query.position.trim()).map(
           (banner): BannerRecord =>
@@ -51,14 +54,12 @@ export function bannerRoutes(ctx: ServerContext): FastifyPluginAsync {
         ),
     );
 
-    app.get<{ Params: { name: string } }>(
-      `${LINK_PAGE_PATH}:name`,
-      // Public: a web view loads the page without our headers. The pages are the platform's
-      // public announcements, the same for every learner.
-      { config: { public: true } },
+    serve<{ Params: { name: string } }>(
+      LINK_PAGE,
+      {},
       async (request, reply) => {
         const { name } = request.params;
-        const page = LINK_PAGE.test(name) ? await readFile(resolve(mediaDir, name), 'utf8').catch(() => null) : null;
+        const page = LINK_PAGE_NAME.test(name) ? await readFile(resolve(mediaDir, name), 'utf8').catch(() => null) : null;
         if (page === null) return sendError(reply, 404, '页面不存在');
         return reply.type('text/html; charset=utf-8').send(page);
       },

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { CLASSES_OF_SUB_COLUMN, COLUMNS, KIND_CLASSES, SUB_COLUMNS } from '../../src/network/catalogue';
 import type { ServerContext } from '../context';
-import { createCatalogueStore } from '../db/catalogue';
-import type { KindIndex } from '../db/learning';
 import { sendError } from '../errors';
+import { idFields, type FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 
-const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
+const idParams = idFields('id');
 
 /**
  * The curriculum catalogue of the course tab: the columns, the sub-columns of a column and
@@ -13,28 +13,29 @@ const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as
  * curriculum kind's learning routes.
  */
 export function curriculumCatalogueRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
+  const store = ctx.catalogue;
   return async (app) => {
-    app.get('/curriculum/getCurriculumManage', async () => store.columns());
+    const serve = declaredRoute(app, ctx);
+    serve(COLUMNS, {}, async () => store.columns());
 
-    app.get<{ Params: { id: number } }>(
-      '/curriculum/getCurriculumColumn1/:id',
+    serve<{ Params: FromSchema<typeof idParams> }>(
+      SUB_COLUMNS,
       { schema: { params: idParams }, config: { invalidMessage: '课程栏目编号无效' } },
       async (request, reply) => store.subColumns(request.params.id) ?? sendError(reply, 404, '课程栏目不存在'),
     );
 
-    app.get<{ Params: { id: number } }>(
-      '/curriculum/getCurriculumClassify/:id',
+    serve<{ Params: FromSchema<typeof idParams> }>(
+      CLASSES_OF_SUB_COLUMN,
       { schema: { params: idParams }, config: { invalidMessage: '课程分类编号无效' } },
       async (request, reply) => store.classesOfSubColumn(request.params.id) ?? sendError(reply, 404, '课程分类不存在'),
     );
   };
 }
 
-/** The class list of one kind's catalogue screen ("/academic/getAcademicClassifyList" and its siblings). */
-export function kindClassListRoute(ctx: ServerContext, kind: KindIndex, path: string): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
+/** The class list of the catalogue screen of the academic, science or enterprise kind. */
+export function kindClassListRoute(ctx: ServerContext, kind: keyof typeof KIND_CLASSES): FastifyPluginAsync {
+  const store = ctx.catalogue;
   return async (app) => {
-    app.get(path, async () => store.classesOfKind(kind));
+    declaredRoute(app, ctx)(KIND_CLASSES[kind], {}, async () => store.classesOfKind(kind));
   };
 }

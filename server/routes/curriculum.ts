@@ -1,24 +1,31 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { CHAPTER_EXERCISES } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
-import { createLearningStore } from '../db/learning';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
 import { curriculumCatalogueRoutes } from './catalogue';
+import { declaredRoute } from './declared';
 import { LEARNING_KINDS, learningRoutes } from './learning';
 
-/** The curriculum area: "/curriculum/...", the learning operations of kind 0 and the chapter exercises. */
+// Unlike the ids of the other routes, this one has no upper bound: an id past the safe integers
+// finds no class and answers 404.
+const exerciseParams = {
+  type: 'object',
+  required: ['classId'],
+  properties: { classId: { type: 'integer', minimum: 1 } },
+} as const;
+
+/** The curriculum area: the learning operations of kind 0, its catalogue and the chapter exercises. */
 export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createLearningStore(ctx.db, ctx.now);
+  const store = ctx.learning;
   return async (app) => {
-    await app.register(learningRoutes(ctx, LEARNING_KINDS[0], store));
+    await app.register(learningRoutes(ctx, LEARNING_KINDS[0]));
     await app.register(curriculumCatalogueRoutes(ctx));
 
     // The exercise of a class of any kind: its exam paper, or null for a class without one.
-    app.get<{ Params: { classId: number } }>(
-      '/curriculum/getChapterExercises/:classId',
-      {
-        schema: { params: { type: 'object', required: ['classId'], properties: { classId: { type: 'integer', minimum: 1 } } } },
-        config: { invalidMessage: '课程分类编号无效' },
-      },
+    declaredRoute(app, ctx)<{ Params: FromSchema<typeof exerciseParams> }>(
+      CHAPTER_EXERCISES,
+      { schema: { params: exerciseParams }, config: { invalidMessage: '课程分类编号无效' } },
       async (request, reply) => store.examOf(request.params.classId) ?? sendError(reply, 404, '课程分类不存在'),
     );
   };

@@ -2,8 +2,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { stat } from 'node:fs/promises';
 import { dirname, extname, resolve } from 'node:path';
+import { fillPath, pathPrefix, query, type Endpoint } from '../../src/network/endpoint';
+import { PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/files';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import { declaredRoute } from './declared';
 
 // Only plain file names: letters, digits, ".", "_" and "-", not starting with a dot, no "..".
 // Anything with a slash, a backslash or an encoded separator never reaches the file system.
@@ -16,18 +19,31 @@ const VIDEO_EXTENSIONS = new Set(['.webm', '.mp4', '.html', '.pdf']);
 const PICTURE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
 /**
- * The two file areas. "/file/staticImage/<name>" serves pictures; "/file/files/<name>"
- * answers a video with its playable (signed) address and any other file, or a picture
- * asked for with `banner=banner`, with its bytes; "/file/stream/<name>" streams a video
- * with range requests for an address handed out by "/file/files/".
+ * The stream of a video, with range requests, at the signed address that the file area hands
+ * out. The client never asks for it by declaration: a video element (or a web view, for a
+ * document) loads the address it was given, without our headers, so the signature in the
+ * address stands in for the token.
+ */
+const VIDEO_STREAM = query('/file/stream/:name', { auth: 'none' });
+
+/** A path's fixed part as a pattern, with or without its leading slash: how stored paths may begin. */
+function areaPrefix(endpoint: Endpoint): RegExp {
+  const prefix = pathPrefix(endpoint.path).replace(/^\//, '');
+  return new RegExp(`^/?${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
+/**
+ * The two file areas. The picture area serves pictures by name; the file area answers a video
+ * with its playable (signed) address and any other file, or a picture asked for with
+ * `banner=banner`, with its bytes; the stream serves a video at an address the file area handed out.
  */
 export function fileRoutes(ctx: ServerContext): FastifyPluginAsync {
   const mediaDir = resolve(ctx.mediaDir);
 
   /** The media file a request names, or null when the name is not acceptable or absent. */
-  async function mediaFile(raw: string, areaPrefix: RegExp): Promise<string | null> {
+  async function mediaFile(raw: string, area: RegExp | null): Promise<string | null> {
     // The client may send a stored path that already holds the area's prefix; accept it once.
-    const name = raw.replace(areaPrefix, '');
+    const name = area ? raw.replace(area, '') : raw;
     if (!FILE_NAME.test(name) || name.includes('..')) return null;
     const path = resolve(mediaDir, name);
     if (dirname(path) !== mediaDir) return null;
@@ -36,42 +52,45 @@ export function fileRoutes(ctx: ServerContext): FastifyPluginAsync {
   }
 
   const notFound = (reply: FastifyReply) => sendError(reply, 404, '文件不存在');
+  const pictureArea = areaPrefix(STATIC_IMAGE);
+  const fileArea = areaPrefix(PLAYABLE_ADDRESS);
 
   return async (app) => {
     // Only for reply.sendFile (ranges, content types, ETags); no routes of its own.
     await app.register(fastifyStatic, { root: mediaDir, serve: false, dotfiles: 'deny' });
 
-    app.get<{ Params: { '*': string } }>(
-      '/file/staticImage/*',
-      // Public: screens put these addresses into image elements, which load them directly
-      // and cannot send an Authorization header. They hold covers and avatars only.
-      { config: { public: true } },
+    const serve = declaredRoute(app, ctx);
+    // Declared without a token: screens put these addresses into image elements, which load
+    // them directly and cannot send an Authorization header. They hold covers and avatars only.
+    serve<{ Params: { '*': string } }>(
+      STATIC_IMAGE,
+      {},
       async (request, reply) => {
-        const name = await mediaFile(request.params['*'], /^\/?file\/staticImage\//);
+        const name = await mediaFile(request.params['*'], pictureArea);
         return name && PICTURE_EXTENSIONS.has(extname(name).toLowerCase()) ? reply.sendFile(name) : notFound(reply);
       },
     );
 
-    app.get<{ Params: { '*': string }; Querystring: { banner?: string } }>(
-      '/file/files/*',
+    // One route for both declarations of the file area: the playable address and the bytes.
+    serve<{ Params: { '*': string }; Querystring: { banner?: string } }>(
+      PLAYABLE_ADDRESS,
+      {},
       async (request, reply) => {
-        const name = await mediaFile(request.params['*'], /^\/?file\/files\//);
+        const name = await mediaFile(request.params['*'], fileArea);
         if (!name) return notFound(reply);
         if (VIDEO_EXTENSIONS.has(extname(name).toLowerCase()) && request.query.banner !== 'banner') {
-          const address = `${ctx.apiBase}/file/stream/${name}?${ctx.mediaSigner.sign(name)}`;
+          const address = `${ctx.apiBase}${fillPath(VIDEO_STREAM.path, { name })}?${ctx.mediaSigner.sign(name)}`;
           return reply.type('application/json; charset=utf-8').send(JSON.stringify(address));
         }
         return reply.sendFile(name);
       },
     );
 
-    app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string } }>(
-      '/file/stream/:name',
-      // Public: a video element streams its source without our headers; the signature in
-      // the address, handed out to a signed-in learner by "/file/files/", stands in for the token.
-      { config: { public: true } },
+    serve<{ Params: { name: string }; Querystring: { exp?: string; sig?: string } }>(
+      VIDEO_STREAM,
+      {},
       async (request, reply) => {
-        const name = await mediaFile(request.params.name, /^$/);
+        const name = await mediaFile(request.params.name, null);
         if (!name) return notFound(reply);
         if (!ctx.mediaSigner.verify(name, request.query.exp, request.query.sig)) {
           return sendError(reply, 403, '视频地址无效或已过期');

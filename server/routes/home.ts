@@ -1,19 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { LEARN_COUNT, LEARN_TASKS, RECOMMENDED_COURSES } from '../../src/network/home';
 import type { ServerContext } from '../context';
-import { createCatalogueStore } from '../db/catalogue';
+import { pageQuery, type FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 
-const pageQuery = {
-  type: 'object',
-  properties: {
-    current: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-    size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-  },
-} as const;
-
-interface PageQuery {
-  current: number;
-  size: number;
-}
+const listPage = pageQuery(10);
+type PageQuery = FromSchema<typeof listPage>;
 
 /**
  * The home area: the signed-in learner's learning tasks and how many of them are learned
@@ -21,16 +13,17 @@ interface PageQuery {
  * and the recommended courses of the latest-videos list.
  */
 export function homeRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
-  const paged = { schema: { querystring: pageQuery }, config: { invalidMessage: '分页参数无效' } };
+  const store = ctx.catalogue;
+  const paged = { schema: { querystring: listPage }, config: { invalidMessage: '分页参数无效' } };
   return async (app) => {
-    app.get<{ Querystring: PageQuery }>('/home/getLearnTaskByPage', paged, async (request) =>
+    const serve = declaredRoute(app, ctx);
+    serve<{ Querystring: PageQuery }>(LEARN_TASKS, paged, async (request) =>
       store.tasks(request.user!.accountId, request.query.current, request.query.size),
     );
 
-    app.get('/home/getLearnCount', async (request) => ({ learnCount: store.learnCount(request.user!.accountId) }));
+    serve(LEARN_COUNT, {}, async (request) => ({ learnCount: store.learnCount(request.user!.accountId) }));
 
-    app.get<{ Querystring: PageQuery }>('/home/getRecommendCurriculumPage', paged, async (request) =>
+    serve<{ Querystring: PageQuery }>(RECOMMENDED_COURSES, paged, async (request) =>
       store.recommended(request.user!.accountId, request.query.current, request.query.size),
     );
   };

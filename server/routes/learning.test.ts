@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_MEDIA_DIR } from '../app';
 import { openDatabase } from '../db/database';
+import { seedDemoData } from '../db/seed';
 import type { KindIndex } from '../db/learning';
 import { DEMO_LEARNING } from '../db/seedLearning';
 import { testServer, ZHANG, twoLearners, type TestServer } from '../testing/harness';
@@ -463,7 +464,8 @@ describe('the bearer rule', () => {
 
 describe('demo content', () => {
   it('gives every video item the length of its video to the second', () => {
-    const db = openDatabase(':memory:', { demoMode: true, now: Date.UTC(2026, 2, 1) });
+    const db = openDatabase(':memory:');
+    seedDemoData(db, Date.UTC(2026, 2, 1));
     const rows = db
       .prepare(`SELECT id, content, duration FROM learning_items WHERE typeof(duration) IN ('integer', 'real')`)
       .all() as { id: number; content: string; duration: number }[];

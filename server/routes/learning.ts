@@ -2,15 +2,9 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ApiEnvelope } from '../../src/network/types';
 import { ENDPOINTS, type EndpointRow } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
-import {
-  createLearningStore,
-  MAX_COMMENT_LENGTH,
-  MAX_SECONDS,
-  type ItemRecord,
-  type KindIndex,
-  type LearningStore,
-} from '../db/learning';
+import { MAX_COMMENT_LENGTH, MAX_SECONDS, type ItemRecord, type KindIndex } from '../db/learning';
 import { sendError } from '../errors';
+import { ID, idFields, pageQuery, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 
 /**
@@ -42,9 +36,6 @@ export const LEARNING_KINDS: readonly KindPaths[] = ENDPOINTS.map((row, kind) =>
 const PRAISE_WITHDRAWN = '取消点赞成功';
 const COLLECT_WITHDRAWN = '取消收藏';
 
-// Ids are whole numbers from 1; the coercion of the schema turns the texts of paths and queries into numbers.
-const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-
 /**
  * A number of seconds from a request body: a JSON number or a numeric text, finite, from 0 to a
  * day, with any fraction dropped; null for anything else. Checked here rather than by the
@@ -55,22 +46,37 @@ export function bodySeconds(value: unknown): number | null {
     typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,9}(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
   return Number.isFinite(number) && number >= 0 && number <= MAX_SECONDS ? Math.floor(number) : null;
 }
-const pageQuery = (size: number, extra: Record<string, unknown> = {}, required: string[] = []) =>
-  ({
-    type: 'object',
-    required,
-    properties: {
-      current: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-      size: { type: 'integer', minimum: 1, maximum: 100, default: size },
-      ...extra,
-    },
-  }) as const;
-const idParams = (name: string) => ({ type: 'object', required: [name], properties: { [name]: ID } }) as const;
 
-interface PageQuery {
-  current: number;
-  size: number;
-}
+// The request schemas of the learning routes, the same for the four kinds. The study times of the
+// bodies are left open here and checked by `bodySeconds`.
+const idParams = idFields('id');
+const classPage = pageQuery(10);
+const commentPage = pageQuery(5, 'curriculumId');
+const replyPage = pageQuery(5, 'commentId');
+const curriculumDetailQuery = idFields('curriculumId');
+const curriculumClassQuery = idFields('classifyId');
+const curriculumClassPage = pageQuery(10, 'classifyId');
+const learnBeginBody = {
+  type: 'object',
+  required: ['curriculumId'],
+  properties: { curriculumId: ID, curriculumTime: {} },
+} as const;
+const learnOverBody = {
+  type: 'object',
+  required: ['curriculumId', 'userTime', 'cumulativeDuration'],
+  properties: { curriculumId: ID, userTime: {}, cumulativeDuration: {}, curriculumTime: {} },
+} as const;
+const commentBody = {
+  type: 'object',
+  required: ['curriculumId'],
+  properties: {
+    content: { type: 'string' },
+    curriculumId: ID,
+    pid: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
+  },
+} as const;
+
+type PageQuery = FromSchema<typeof classPage>;
 
 function ok<T>(message: string, content: T): ApiEnvelope<T> {
   return { code: 200, message, content };
@@ -81,8 +87,8 @@ function ok<T>(message: string, content: T): ApiEnvelope<T> {
  * Every route needs the bearer token (the hook of the API scope); all of them are about the
  * signed-in learner.
  */
-export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: LearningStore): FastifyPluginAsync {
-  const store = shared ?? createLearningStore(ctx.db, ctx.now);
+export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPluginAsync {
+  const store = ctx.learning;
   const { kind } = paths;
   const noItem = (reply: FastifyReply) => sendError(reply, 404, '课程不存在');
   const noClass = (reply: FastifyReply) => sendError(reply, 404, '课程分类不存在');
@@ -111,72 +117,62 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
 
     // Curriculum courses take their ids as query fields, the other kinds as the last path segment.
     if (paths.idsInQuery) {
-      serve<{ Querystring: { curriculumId: number } }>(
+      serve<{ Querystring: FromSchema<typeof curriculumDetailQuery> }>(
         paths.courseDetail,
-        {
-          schema: { querystring: { type: 'object', required: ['curriculumId'], properties: { curriculumId: ID } } },
-          config: { invalidMessage: '课程编号无效' },
-        },
+        { schema: { querystring: curriculumDetailQuery }, config: { invalidMessage: '课程编号无效' } },
         async (request, reply) => courseDetail(request.query.curriculumId, request.user!.accountId, reply),
       );
-      serve<{ Querystring: { classifyId: number } }>(
+      serve<{ Querystring: FromSchema<typeof curriculumClassQuery> }>(
         paths.classDetail,
-        {
-          schema: { querystring: { type: 'object', required: ['classifyId'], properties: { classifyId: ID } } },
-          config: { invalidMessage: '课程分类编号无效' },
-        },
+        { schema: { querystring: curriculumClassQuery }, config: { invalidMessage: '课程分类编号无效' } },
         async (request, reply) => classDetail(request.query.classifyId, reply),
       );
-      serve<{ Querystring: PageQuery & { classifyId: number } }>(
+      serve<{ Querystring: FromSchema<typeof curriculumClassPage> }>(
         paths.classList,
-        { schema: { querystring: pageQuery(10, { classifyId: ID }, ['classifyId']) }, config: { invalidMessage: '分页参数无效' } },
+        { schema: { querystring: curriculumClassPage }, config: { invalidMessage: '分页参数无效' } },
         async (request, reply) => classList(request.query.classifyId, request.query, request.user!.accountId, reply),
       );
     } else {
-      serve<{ Params: { id: number } }>(
+      serve<{ Params: FromSchema<typeof idParams> }>(
         paths.courseDetail,
-        { schema: { params: idParams('id') }, config: { invalidMessage: '课程编号无效' } },
+        { schema: { params: idParams }, config: { invalidMessage: '课程编号无效' } },
         async (request, reply) => courseDetail(request.params.id, request.user!.accountId, reply),
       );
-      serve<{ Params: { id: number } }>(
+      serve<{ Params: FromSchema<typeof idParams> }>(
         paths.classDetail,
-        { schema: { params: idParams('id') }, config: { invalidMessage: '课程分类编号无效' } },
+        { schema: { params: idParams }, config: { invalidMessage: '课程分类编号无效' } },
         async (request, reply) => classDetail(request.params.id, reply),
       );
-      serve<{ Params: { id: number }; Querystring: PageQuery }>(
+      serve<{ Params: FromSchema<typeof idParams>; Querystring: PageQuery }>(
         paths.classList,
-        { schema: { params: idParams('id'), querystring: pageQuery(10) }, config: { invalidMessage: '分页参数无效' } },
+        { schema: { params: idParams, querystring: classPage }, config: { invalidMessage: '分页参数无效' } },
         async (request, reply) => classList(request.params.id, request.query, request.user!.accountId, reply),
       );
     }
 
-    const itemRoute = { schema: { params: idParams('id') }, config: { invalidMessage: '课程编号无效' } };
+    const itemRoute = { schema: { params: idParams }, config: { invalidMessage: '课程编号无效' } };
+    type ItemRoute = { Params: FromSchema<typeof idParams> };
 
-    serve<{ Params: { id: number } }>(paths.likeCollect, itemRoute, async (request, reply) => {
+    serve<ItemRoute>(paths.likeCollect, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       return store.praiseCollectState(request.user!.accountId, request.params.id);
     });
 
-    serve<{ Params: { id: number } }>(paths.like, itemRoute, async (request, reply) => {
+    serve<ItemRoute>(paths.like, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       const result = store.togglePraise(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.praised : PRAISE_WITHDRAWN, result);
     });
 
-    serve<{ Params: { id: number } }>(paths.collect, itemRoute, async (request, reply) => {
+    serve<ItemRoute>(paths.collect, itemRoute, async (request, reply) => {
       if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
       const result = store.toggleCollect(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.collected : COLLECT_WITHDRAWN, result);
     });
 
-    serve<{ Body: { curriculumId: number; curriculumTime?: unknown } }>(
+    serve<{ Body: FromSchema<typeof learnBeginBody> }>(
       paths.learnBegin,
-      {
-        schema: {
-          body: { type: 'object', required: ['curriculumId'], properties: { curriculumId: ID, curriculumTime: {} } },
-        },
-        config: { invalidMessage: '学习记录参数无效' },
-      },
+      { schema: { body: learnBeginBody }, config: { invalidMessage: '学习记录参数无效' } },
       async (request, reply) => {
         const { curriculumTime } = request.body;
         if (curriculumTime !== undefined && bodySeconds(curriculumTime) === null) {
@@ -189,18 +185,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       },
     );
 
-    serve<{ Body: { curriculumId: number; userTime: unknown; cumulativeDuration: unknown; curriculumTime?: unknown } }>(
+    serve<{ Body: FromSchema<typeof learnOverBody> }>(
       paths.learnOver,
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['curriculumId', 'userTime', 'cumulativeDuration'],
-            properties: { curriculumId: ID, userTime: {}, cumulativeDuration: {}, curriculumTime: {} },
-          },
-        },
-        config: { invalidMessage: '学习记录参数无效' },
-      },
+      { schema: { body: learnOverBody }, config: { invalidMessage: '学习记录参数无效' } },
       async (request, reply) => {
         const { curriculumId, curriculumTime = 0 } = request.body;
         // The client reports whole seconds; a fraction that slips through is dropped, never rounded up.
@@ -225,9 +212,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       },
     );
 
-    serve<{ Querystring: PageQuery & { curriculumId: number } }>(
+    serve<{ Querystring: FromSchema<typeof commentPage> }>(
       paths.getCommentList,
-      { schema: { querystring: pageQuery(5, { curriculumId: ID }, ['curriculumId']) }, config: { invalidMessage: '分页参数无效' } },
+      { schema: { querystring: commentPage }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
         const { curriculumId, current, size } = request.query;
         if (!store.item(kind, curriculumId, request.user!.accountId)) return noItem(reply);
@@ -235,9 +222,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       },
     );
 
-    serve<{ Querystring: PageQuery & { commentId: number } }>(
+    serve<{ Querystring: FromSchema<typeof replyPage> }>(
       paths.getInnerList,
-      { schema: { querystring: pageQuery(5, { commentId: ID }, ['commentId']) }, config: { invalidMessage: '分页参数无效' } },
+      { schema: { querystring: replyPage }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
         const { commentId, current, size } = request.query;
         if (!store.comment(kind, commentId)) return sendError(reply, 404, '评论不存在');
@@ -247,22 +234,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths, shared?: Le
       },
     );
 
-    serve<{ Body: { content?: unknown; curriculumId: number; pid: number } }>(
+    serve<{ Body: FromSchema<typeof commentBody> }>(
       paths.replayComment,
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['curriculumId'],
-            properties: {
-              content: { type: 'string' },
-              curriculumId: ID,
-              pid: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
-            },
-          },
-        },
-        config: { invalidMessage: '评论参数无效' },
-      },
+      { schema: { body: commentBody }, config: { invalidMessage: '评论参数无效' } },
       async (request, reply) => {
         const { content, curriculumId, pid } = request.body;
         const text = typeof content === 'string' ? content.trim() : '';

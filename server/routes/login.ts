@@ -1,46 +1,56 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import { LOGIN_BY_FORM, LOGIN_BY_GESTURE, LOGIN_BY_TENCENT } from '../../src/network/accounts';
 import type { SignInToken } from '../../src/network/types';
 import { verifyPassword } from '../auth/passwords';
-import { GESTURE_SIGN_IN_LIMIT, createGestureStore } from '../auth/gestures';
-import { createSignInLimiter } from '../auth/signInLimiter';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 
-interface PasswordSignIn {
-  username: string;
-  password: string;
-}
-
-const passwordSignInSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: {
-      username: { type: 'string', minLength: 1, maxLength: 64 },
-      password: { type: 'string', minLength: 1, maxLength: 128 },
-    },
+const passwordSignIn = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: {
+    username: { type: 'string', minLength: 1, maxLength: 64 },
+    password: { type: 'string', minLength: 1, maxLength: 128 },
   },
 } as const;
 
-/** The sign-in area: "/login/...". */
-export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const findUser = ctx.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?');
-  const findBinding = ctx.db.prepare('SELECT user_id FROM external_accounts WHERE type = ? AND openid = ?');
+/** QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. */
+const externalSignIn = {
+  type: 'object',
+  required: ['accountToken', 'type'],
+  properties: {
+    accountToken: { type: 'string', minLength: 1, maxLength: 128 },
+    type: { type: 'integer', enum: [0, 1] },
+  },
+} as const;
 
+const gestureSignInBody = {
+  type: 'object',
+  required: ['gesturePassword', 'username'],
+  properties: {
+    gesturePassword: { type: 'string', minLength: 1, maxLength: 64 },
+    username: { type: 'string', minLength: 1, maxLength: 64 },
+  },
+} as const;
+
+/**
+ * The sign-in area: password, external-account and gesture sign-in. Each is reached before there
+ * is a token, so its declaration asks for the app's client credentials instead.
+ */
+export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
-    app.post<{ Body: PasswordSignIn }>(
-      '/login/loginByForm',
-      {
-        schema: passwordSignInSchema,
-        onRequest: ctx.requireClient,
-        config: { public: true, invalidMessage: '请输入手机号和密码' },
-      },
+    const serve = declaredRoute(app, ctx);
+    serve<{ Body: FromSchema<typeof passwordSignIn> }>(
+      LOGIN_BY_FORM,
+      { schema: { body: passwordSignIn }, config: { invalidMessage: '请输入手机号和密码' } },
       async (request, reply) => {
         const account = request.body.username.trim();
         if (ctx.signInLimiter.isBlocked(account)) return sendError(reply, 400, '尝试次数过多，请稍后再试');
 
-        const user = findUser.get(account) as { id: number; password_hash: string } | undefined;
-        if (!(await verifyPassword(request.body.password, user?.password_hash)) || !user) {
+        const user = ctx.accounts.byPhone(account);
+        if (!(await verifyPassword(request.body.password, user?.passwordHash)) || !user) {
           ctx.signInLimiter.recordFailure(account);
           return sendError(reply, 400, '用户名或密码错误');
         }
@@ -52,68 +62,36 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
 
     // QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. An account that is not
     // bound to a phone yet answers 500 with code 500: the app then opens the binding screen.
-    app.post<{ Body: { accountToken: string; type: number } }>(
-      '/login/loginByTencent',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['accountToken', 'type'],
-            properties: {
-              accountToken: { type: 'string', minLength: 1, maxLength: 128 },
-              type: { type: 'integer', enum: [0, 1] },
-            },
-          },
-        },
-        onRequest: ctx.requireClient,
-        config: { public: true, invalidMessage: '登录信息不完整' },
-      },
+    serve<{ Body: FromSchema<typeof externalSignIn> }>(
+      LOGIN_BY_TENCENT,
+      { schema: { body: externalSignIn }, config: { invalidMessage: '登录信息不完整' } },
       async (request, reply) => {
-        const bound = findBinding.get(request.body.type, request.body.accountToken) as { user_id: number } | undefined;
-        if (!bound) return sendError(reply, 500, '该账号未绑定手机号');
-        return signInAnswer(ctx, reply, bound.user_id);
+        const boundTo = ctx.accounts.boundTo(request.body.type, request.body.accountToken);
+        if (boundTo === undefined) return sendError(reply, 500, '该账号未绑定手机号');
+        return signInAnswer(ctx, reply, boundTo);
       },
     );
     gestureSignIn(app, ctx);
   };
 }
 
-interface GestureSignIn {
-  gesturePassword: string;
-  username: string;
-}
-
 /**
- * POST /login/loginByGesture: the account signs in with its pattern. A wrong pattern answers 200
+ * Gesture sign-in: the account signs in with its pattern. A wrong pattern answers 200
  * with an envelope (no tokenType), which the client counts as a failure; the platform keeps its
  * own count per account and refuses further tries for a while after too many.
  */
 function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
-  const gestures = createGestureStore(ctx.db);
-  const findAccount = ctx.db.prepare('SELECT id FROM users WHERE phone = ?');
-  const limiter = createSignInLimiter({ ...GESTURE_SIGN_IN_LIMIT, now: ctx.now });
+  const { gestures, gestureSignInLimiter: limiter } = ctx;
 
-  app.post<{ Body: GestureSignIn }>(
-    '/login/loginByGesture',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['gesturePassword', 'username'],
-          properties: {
-            gesturePassword: { type: 'string', minLength: 1, maxLength: 64 },
-            username: { type: 'string', minLength: 1, maxLength: 64 },
-          },
-        },
-      },
-      onRequest: ctx.requireClient,
-      config: { public: true, invalidMessage: '请先使用密码登录，再绘制手势密码' },
-    },
+  const serve = declaredRoute(app, ctx);
+  serve<{ Body: FromSchema<typeof gestureSignInBody> }>(
+    LOGIN_BY_GESTURE,
+    { schema: { body: gestureSignInBody }, config: { invalidMessage: '请先使用密码登录，再绘制手势密码' } },
     async (request, reply) => {
       const account = request.body.username.trim();
       if (limiter.isBlocked(account)) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
 
-      const user = findAccount.get(account) as { id: number } | undefined;
+      const user = ctx.accounts.byPhone(account);
       const gesture = user ? gestures.find(user.id) : undefined;
       // Checked against a decoy when there is no pattern, so the answer time tells nothing.
       const matches = await verifyPassword(request.body.gesturePassword, gesture?.pattern_hash);

@@ -1,17 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { MARK_NOTICES_SEEN, NOTICE_STATE } from '../../src/network/notices';
 import type { ApiEnvelope } from '../../src/network/types';
 import type { ServerContext } from '../context';
-import { createCatalogueStore } from '../db/catalogue';
+import { declaredRoute } from './declared';
 
 /** The notice area: whether the signed-in learner has unread notices, and marking them seen. */
 export function noticeAppRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createCatalogueStore(ctx.db, ctx.now);
+  const store = ctx.catalogue;
   return async (app) => {
+    const serve = declaredRoute(app, ctx);
     // `state` is the number of unread notices: 0 when there is nothing new.
-    app.get('/noticeApp/getNoticeState', async (request) => ({ state: store.unreadNotices(request.user!.accountId) }));
+    serve(NOTICE_STATE, {}, async (request) => ({ state: store.unreadNotices(request.user!.accountId) }));
 
     // Sent when the learner opens the notices: everything published so far counts as read.
-    app.get('/noticeApp/updateState', async (request): Promise<ApiEnvelope<{ state: number }>> => {
+    serve(MARK_NOTICES_SEEN, {}, async (request): Promise<ApiEnvelope<{ state: number }>> => {
       store.readNotices(request.user!.accountId);
       return { code: 200, message: '操作成功', content: { state: 0 } };
     });

@@ -1,43 +1,43 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import type { PersonInformation } from '../../src/network/types';
+import {
+  GESTURE_EXISTS,
+  PERSON_INFORMATION,
+  SET_GESTURE,
+  UPDATE_GESTURE,
+  VALIDATE_GESTURE,
+} from '../../src/network/personCenter';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
+import type { FromSchema } from '../schemas';
+import { declaredRoute } from './declared';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { GESTURE_CHECK_LIMIT, GESTURE_CHECK_VALID_MS, createGestureStore, isGesturePattern } from '../auth/gestures';
-import { createSignInLimiter } from '../auth/signInLimiter';
+import { GESTURE_CHECK_VALID_MS, isGesturePattern } from '../auth/gestures';
 
-/** The personal centre area: "/PersonCenter/...", always about the signed-in learner. */
+/** The personal centre area, always about the signed-in learner. */
 export function personCenterRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const findProfile = ctx.db.prepare(`
-    SELECT avatar AS userAvatar, phone AS loginAccount, real_name AS realName, nick_name AS nickName,
-           identity_number AS identityNumber, company, sex, email
-    FROM users WHERE id = ?
-  `);
-
   return async (app) => {
-    app.get('/PersonCenter/getPersonInformationByAccountId', async (request, reply) => {
-      const profile = findProfile.get(request.user!.accountId) as PersonInformation | undefined;
-      return profile ?? sendError(reply, 404, '用户不存在');
+    declaredRoute(app, ctx)(PERSON_INFORMATION, {}, async (request, reply) => {
+      return ctx.accounts.profile(request.user!.accountId) ?? sendError(reply, 404, '用户不存在');
     });
     gestureRoutes(app, ctx);
   };
 }
 
-interface GestureCommand {
-  identityToken: string;
-  type: number;
-}
-
-const gestureCommandSchema = {
-  body: {
-    type: 'object',
-    required: ['identityToken', 'type'],
-    properties: {
-      identityToken: { type: 'string', minLength: 1, maxLength: 64 },
-      // 2 is the only kind of identity check these endpoints know: the gesture pattern.
-      type: { type: 'integer', enum: [2] },
-    },
+const gestureCommand = {
+  type: 'object',
+  required: ['identityToken', 'type'],
+  properties: {
+    identityToken: { type: 'string', minLength: 1, maxLength: 64 },
+    // 2 is the only kind of identity check these endpoints know: the gesture pattern.
+    type: { type: 'integer', enum: [2] },
   },
+} as const;
+type GestureCommand = FromSchema<typeof gestureCommand>;
+
+const phoneQuery = {
+  type: 'object',
+  required: ['phone'],
+  properties: { phone: { type: 'string', minLength: 1, maxLength: 64 } },
 } as const;
 
 /**
@@ -45,23 +45,14 @@ const gestureCommandSchema = {
  * check of the current pattern, setting a first pattern and changing it after a recent check.
  */
 function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const gestures = createGestureStore(ctx.db);
-  // Checks of the old pattern could otherwise be used to guess it, past the sign-in limit.
-  const checks = createSignInLimiter({ ...GESTURE_CHECK_LIMIT, now: ctx.now });
+  // Checks of the old pattern are limited too: they could otherwise be used to guess it, past the sign-in limit.
+  const { gestures, gestureCheckLimiter: checks } = ctx;
   const invalid = { invalidMessage: '手势密码参数错误' };
+  const serve = declaredRoute(app, ctx);
 
-  app.get<{ Querystring: { phone: string } }>(
-    '/PersonCenter/validateGestureExist',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['phone'],
-          properties: { phone: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
-      },
-      config: { invalidMessage: '请提供手机号' },
-    },
+  serve<{ Querystring: FromSchema<typeof phoneQuery> }>(
+    GESTURE_EXISTS,
+    { schema: { querystring: phoneQuery }, config: { invalidMessage: '请提供手机号' } },
     async (request, reply) => {
       const user = request.user!;
       if (request.query.phone.trim() !== user.phone) return sendError(reply, 400, '只能查询本人的手势密码');
@@ -69,9 +60,9 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  app.post<{ Body: GestureCommand }>(
-    '/PersonCenter/validateGesture',
-    { schema: gestureCommandSchema, config: invalid },
+  serve<{ Body: GestureCommand }>(
+    VALIDATE_GESTURE,
+    { schema: { body: gestureCommand }, config: invalid },
     async (request, reply) => {
       const user = request.user!;
       const key = String(user.accountId);
@@ -88,9 +79,9 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  app.post<{ Body: GestureCommand }>(
-    '/PersonCenter/setGesturePassword',
-    { schema: gestureCommandSchema, config: invalid },
+  serve<{ Body: GestureCommand }>(
+    SET_GESTURE,
+    { schema: { body: gestureCommand }, config: invalid },
     async (request, reply) => {
       const user = request.user!;
       if (!isGesturePattern(request.body.identityToken)) return sendError(reply, 400, '手势密码至少连接4个点');
@@ -102,9 +93,9 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  app.put<{ Body: GestureCommand }>(
-    '/PersonCenter/updateGesture',
-    { schema: gestureCommandSchema, config: invalid },
+  serve<{ Body: GestureCommand }>(
+    UPDATE_GESTURE,
+    { schema: { body: gestureCommand }, config: invalid },
     async (request, reply) => {
       const user = request.user!;
       if (!isGesturePattern(request.body.identityToken)) return sendError(reply, 400, '手势密码至少连接4个点');

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context';
-import { createLearningStore } from '../db/learning';
 import { sendError } from '../errors';
 
 /**
@@ -9,7 +8,7 @@ import { sendError } from '../errors';
  * registered when the platform is not in demo mode.
  */
 export function studyReportRoutes(ctx: ServerContext): FastifyPluginAsync {
-  const store = createLearningStore(ctx.db, ctx.now);
+  const store = ctx.learning;
   return async (app) => {
     app.get<{ Querystring: { phone?: unknown; itemId?: unknown } }>('/__demo/study-reports', async (request, reply) => {
       const { phone, itemId } = request.query;
