@@ -16,6 +16,7 @@ import type { ServerContext } from './context';
 import { createAccountStore } from './db/accounts';
 import { createCatalogueStore } from './db/catalogue';
 import { openDatabase } from './db/database';
+import { createExamStore } from './db/exam';
 import { createLearningStore } from './db/learning';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
@@ -26,6 +27,7 @@ import { noticeAppRoutes } from './routes/noticeApp';
 import { academicRoutes } from './routes/academic';
 import { curriculumRoutes } from './routes/curriculum';
 import { enterpriseRoutes } from './routes/enterprise';
+import { examRoutes } from './routes/exam';
 import { fileRoutes } from './routes/file';
 import { loginRoutes } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
@@ -108,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     gestures: createGestureStore(db),
     catalogue: createCatalogueStore(db, now),
     learning: createLearningStore(db, now),
+    exam: createExamStore(db, now),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
@@ -153,6 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(bannerRoutes(ctx));
       await api.register(homeRoutes(ctx));
       await api.register(noticeAppRoutes(ctx));
+      await api.register(examRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );

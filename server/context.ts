@@ -6,6 +6,7 @@ import type { SmsCodes } from './auth/smsCodes';
 import type { TokenService } from './auth/tokens';
 import type { AccountStore } from './db/accounts';
 import type { CatalogueStore } from './db/catalogue';
+import type { ExamStore } from './db/exam';
 import type { LearningStore } from './db/learning';
 
 /**
@@ -17,6 +18,7 @@ export interface ServerContext {
   gestures: GestureStore;
   catalogue: CatalogueStore;
   learning: LearningStore;
+  exam: ExamStore;
   tokens: TokenService;
   /** The SMS codes of registration, reset and binding. */
   smsCodes: SmsCodes;

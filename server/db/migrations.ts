@@ -246,6 +246,92 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'exam modules, papers, problems and attempts',
+    sql: `
+      -- The exam modules of the practice screens.
+      CREATE TABLE exam_modules (
+        id         INTEGER PRIMARY KEY,
+        name       TEXT    NOT NULL,
+        thumbnail  TEXT,
+        sort_order INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- A paper of a module: type 2 is a chapter exercise, 1 a mock exam. The time allowed is in seconds.
+      CREATE TABLE exam_papers (
+        id          INTEGER PRIMARY KEY,
+        module_id   INTEGER NOT NULL REFERENCES exam_modules (id),
+        type        INTEGER NOT NULL,
+        name        TEXT    NOT NULL,
+        description TEXT    NOT NULL DEFAULT '',
+        time_limit  INTEGER NOT NULL CHECK (time_limit > 0),
+        pass_score  REAL    NOT NULL,
+        full_score  REAL    NOT NULL DEFAULT 100,
+        sort_order  INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX exam_papers_module ON exam_papers (module_id, type, sort_order);
+
+      -- The problem bank; a problem may stand in several papers. Types: 1 single choice,
+      -- 2 multiple choice, 3 true or false, 4 fill in the blank, 5 short answer; every type is
+      -- answered by choosing options, and the correct options are marked.
+      CREATE TABLE exam_problems (
+        id           INTEGER PRIMARY KEY,
+        problem_type INTEGER NOT NULL CHECK (problem_type BETWEEN 1 AND 5),
+        content      TEXT    NOT NULL,
+        analysis     TEXT    NOT NULL DEFAULT ''
+      );
+      CREATE TABLE exam_options (
+        id          INTEGER PRIMARY KEY,
+        problem_id  INTEGER NOT NULL REFERENCES exam_problems (id) ON DELETE CASCADE,
+        sort_order  INTEGER NOT NULL,
+        option_name TEXT    NOT NULL,
+        content     TEXT    NOT NULL,
+        is_correct  INTEGER NOT NULL DEFAULT 0 CHECK (is_correct IN (0, 1))
+      );
+      CREATE INDEX exam_options_problem ON exam_options (problem_id, sort_order);
+
+      -- The problems of a paper in their order, with the points each is worth.
+      CREATE TABLE paper_problems (
+        paper_id   INTEGER NOT NULL REFERENCES exam_papers (id) ON DELETE CASCADE,
+        problem_id INTEGER NOT NULL REFERENCES exam_problems (id),
+        order_seq  INTEGER NOT NULL,
+        score      REAL    NOT NULL,
+        PRIMARY KEY (paper_id, order_seq),
+        UNIQUE (paper_id, problem_id)
+      );
+
+      -- One attempt of a learner at a paper. submitted_at and score are set once, on submission;
+      -- the break fields hold the last interruption: the position (zero-based) and the seconds left.
+      CREATE TABLE exam_records (
+        id              INTEGER PRIMARY KEY,
+        paper_id        INTEGER NOT NULL REFERENCES exam_papers (id),
+        user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        started_at      INTEGER NOT NULL,
+        submitted_at    INTEGER,
+        score           REAL,
+        break_at        INTEGER,
+        break_position  INTEGER,
+        break_time_left INTEGER
+      );
+      CREATE INDEX exam_records_user ON exam_records (user_id, id);
+      CREATE INDEX exam_records_paper ON exam_records (paper_id, user_id);
+
+      -- The problems of an attempt, copied from the paper when it starts (their id is the
+      -- attempt's own problem id). answer is the JSON list of the chosen option ids, NULL while
+      -- unanswered; is_right is set on submission.
+      CREATE TABLE exam_record_problems (
+        id          INTEGER PRIMARY KEY,
+        record_id   INTEGER NOT NULL REFERENCES exam_records (id) ON DELETE CASCADE,
+        problem_id  INTEGER NOT NULL REFERENCES exam_problems (id),
+        order_seq   INTEGER NOT NULL,
+        score       REAL    NOT NULL,
+        answer      TEXT,
+        answered_at INTEGER,
+        is_right    INTEGER,
+        UNIQUE (record_id, order_seq)
+      );
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
 import { seedCatalogueData } from './seedCatalogue';
+import { seedExamData } from './seedExam';
 import { seedLearningData } from './seedLearning';
 
 /**
@@ -39,7 +40,8 @@ export function seedDemoData(db: Database, now: number): boolean {
   // The learning content seeds itself once, also into a database whose learners came earlier.
   if (count > 0) {
     const learning = seedLearningData(db, now);
-    return seedCatalogueData(db, now) || learning;
+    const exam = seedExamData(db, now);
+    return seedCatalogueData(db, now) || learning || exam;
   }
   const insertUser = db.prepare(`
     INSERT INTO users (phone, password_hash, real_name, nick_name, identity_number, company, sex, email, avatar, created_at)
@@ -52,5 +54,6 @@ export function seedDemoData(db: Database, now: number): boolean {
   })();
   seedLearningData(db, now);
   seedCatalogueData(db, now);
+  seedExamData(db, now);
   return true;
 }

@@ -7,7 +7,7 @@ import { testServer, type TestServer } from '../testing/harness';
  * Declared endpoints whose platform routes are still being built; each entry names its area.
  * Empty once every area is served.
  */
-const NOT_SERVED_YET = new Set(['exam.ts']);
+const NOT_SERVED_YET = new Set<string>([]);
 
 /** Every endpoint declared by a module of the client's network folder, found wherever it sits in its exports. */
 function declaredEndpoints(): Array<{ name: string; endpoint: Endpoint }> {
