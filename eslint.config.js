@@ -30,4 +30,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Shared components know nothing of the screens that use them: they take props and emit events.
+    files: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages', '**/pages/**'], message: 'A shared component takes plain props and events; what belongs to a page group lives in src/pages/.' }] },
+      ],
+    },
+  },
 );

@@ -1,6 +1,7 @@
 // Browser journeys of the course tab and the catalogue: what a learner does and sees.
 import { expect, test, type Page } from '@playwright/test';
-import { learner, pullDown, signIn, topPage } from './support';
+import { apiPath, learner, pullDown, signIn, topPage } from './support';
+import { LEARN_COUNT } from '../src/network/home';
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程' }).click();
@@ -30,10 +31,13 @@ test('an enterprise course list opens the enterprise detail screen', async ({ pa
 test.describe('course tab', () => {
   test('a task watched to its end shows its learned badge and the new count back on the tab', async ({ page }) => {
     await signIn(page);
+    const counted = page.waitForResponse((response) => new URL(response.url()).pathname === apiPath(LEARN_COUNT));
     await openTab(page);
     const tab = topPage(page);
     const count = tab.locator('.count em');
-    const before = Number(await count.textContent());
+    // The learned count arrives beside the tasks: read it once the tab shows what the platform sent.
+    const before = Number(((await (await counted).json()) as { learnCount: number }).learnCount);
+    await expect(count).toHaveText(String(before));
     // A course without credit may be skipped ahead, so the journey need not sit through it.
     const open = tab.locator('.course-card', { hasNot: page.locator('img.learned, .credit') }).first();
     const title = (await open.locator('.title').textContent())!;
@@ -59,7 +63,8 @@ test.describe('course tab', () => {
     await page.goBack();
     const card = topPage(page).locator('.course-card', { hasText: title });
     await expect(card.locator('img.learned')).toBeVisible();
-    await expect(count).toHaveText(String(before + 1));
+    // Other journeys of the same learner may finish a task meanwhile: at least this one is counted.
+    await expect.poll(async () => Number(await count.textContent())).toBeGreaterThanOrEqual(before + 1);
   });
 
   test('pull-down refresh leaves page 1 of the tasks', async ({ page }) => {

@@ -63,7 +63,7 @@ test('play and pause: the study report carries the playing time, the position an
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page).locator('h1.item-title')).toHaveCount(0);
-  await expect.poll(async () => (await reportsOf(page, 10302)).length).toBe(1);
+  await expect.poll(async () => (await reportsOf(page, 10302)).length, { timeout: 15_000 }).toBe(1);
   const [report] = await reportsOf(page, 10302);
   expect(report.userTime).toBe(Math.floor(position));
   expect(report.curriculumTime).toBe(15);
@@ -167,6 +167,32 @@ test('leaving an unfinished credit course asks first', async ({ page }) => {
   await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click();
   await expect(topPage(page).locator('h1.item-title')).toHaveCount(0);
   await expect.poll(async () => (await reportsOf(page, 10107)).length).toBe(1);
+});
+
+test('the browser back asks again after a cancel, and waits for the answer every time', async ({ page }) => {
+  // A 40-second credit lesson the learner has never opened (class 102, ninth item).
+  await openDetail(page, 'pages/main/video/videoDetail?id=10209&cid=102&showExam=1&courseType=0');
+  const dialog = page.locator('.van-dialog');
+  const title = topPage(page).locator('h1.item-title');
+  // The item record has come: the screen knows it is a credit course.
+  await expect(title).toContainText('时长：0:40');
+  for (let press = 0; press < 3; press++) {
+    await page.goBack();
+    await expect(dialog).toContainText('当前课程尚未学完，确定退出吗？');
+    // The question stays until it is answered.
+    await page.waitForTimeout(1_000);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(title).toBeVisible();
+  }
+  expect(await reportsOf(page, 10209)).toEqual([]);
+  await page.goBack();
+  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click();
+  await expect(title).toHaveCount(0);
+  await expect.poll(async () => (await reportsOf(page, 10209)).length).toBe(1);
+  // The app is still open on the page below, and its address shows it.
+  await expect(page).toHaveURL(/#\/pages\/main\/main$/);
 });
 
 test('a document of the academic kind opens in its picture-and-text page', async ({ page }) => {

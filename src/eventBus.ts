@@ -22,9 +22,9 @@ export function createEventBus(): AppEventBus {
     },
     emit(event) {
       // A handler that fails must not keep the others from hearing the event.
-      for (const h of [...(handlers.get(event) ?? [])]) {
+      for (const handler of [...(handlers.get(event) ?? [])]) {
         try {
-          h();
+          handler();
         } catch (err) {
           console.error(err);
         }

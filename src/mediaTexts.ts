@@ -5,10 +5,10 @@ import { base64Bytes, type RequestPipeline } from './request';
 import { pathPrefix } from './network/endpoint';
 import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from './network/files';
 
-export const STATIC_IMAGE_PREFIX = pathPrefix(STATIC_IMAGE.path);
-export const FILES_PREFIX = pathPrefix(PLAYABLE_ADDRESS.path);
+const STATIC_IMAGE_PREFIX = pathPrefix(STATIC_IMAGE.path);
+const FILES_PREFIX = pathPrefix(PLAYABLE_ADDRESS.path);
 /** The duration text shown when the platform reports none. */
-export const MISSING_DURATION_TEXT = '32:00';
+const MISSING_DURATION_TEXT = '32:00';
 /** The value by which the platform marks a missing duration. */
 const MISSING_DURATION_MARK = '10:05';
 
@@ -33,10 +33,10 @@ export function formatVideoTime(seconds: unknown): string {
   if (seconds === undefined || seconds === null || seconds === 0 || seconds === '' || seconds === MISSING_DURATION_MARK) {
     return MISSING_DURATION_TEXT;
   }
-  const s = Number(seconds);
-  if (!Number.isFinite(s) || (typeof seconds !== 'number' && typeof seconds !== 'string')) return MISSING_DURATION_TEXT;
-  const minutes = Math.floor(s / 60);
-  const rest = Math.floor(s % 60);
+  const total = Number(seconds);
+  if (!Number.isFinite(total) || (typeof seconds !== 'number' && typeof seconds !== 'string')) return MISSING_DURATION_TEXT;
+  const minutes = Math.floor(total / 60);
+  const rest = Math.floor(total % 60);
   return `${minutes}:${rest < 10 ? '0' : ''}${rest}`;
 }
 
@@ -48,13 +48,13 @@ const MONTH = 2_592_000_000;
 
 /** Relative time of a past moment in Chinese; no text for a moment in the future. */
 export function timeAgo(moment: number, now: number = Date.now()): string {
-  const d = now - moment;
-  if (!Number.isFinite(d) || d < 0) return '';
-  if (d >= MONTH) return `${Math.floor(d / MONTH)}个月前`;
-  if (d >= WEEK) return `${Math.floor(d / WEEK)}周前`;
-  if (d >= DAY) return `${Math.floor(d / DAY)}天前`;
-  if (d >= HOUR) return `${Math.floor(d / HOUR)}个小时前`;
-  if (d >= MINUTE) return `${Math.floor(d / MINUTE)}分钟前`;
+  const elapsed = now - moment;
+  if (!Number.isFinite(elapsed) || elapsed < 0) return '';
+  if (elapsed >= MONTH) return `${Math.floor(elapsed / MONTH)}个月前`;
+  if (elapsed >= WEEK) return `${Math.floor(elapsed / WEEK)}周前`;
+  if (elapsed >= DAY) return `${Math.floor(elapsed / DAY)}天前`;
+  if (elapsed >= HOUR) return `${Math.floor(elapsed / HOUR)}个小时前`;
+  if (elapsed >= MINUTE) return `${Math.floor(elapsed / MINUTE)}分钟前`;
   return '刚刚';
 }
 
@@ -62,21 +62,21 @@ export function timeAgo(moment: number, now: number = Date.now()): string {
 export function createMedia(request: RequestPipeline): MediaFunctions {
   return {
     formatMedia(value) {
-      const v = nonEmpty(value);
-      return v && request.address(STATIC_IMAGE, mediaInput(STATIC_IMAGE_PREFIX, v));
+      const text = nonEmpty(value);
+      return text && request.address(STATIC_IMAGE, mediaInput(STATIC_IMAGE_PREFIX, text));
     },
     async formatVideo(value) {
-      const v = nonEmpty(value);
-      if (!v) return undefined;
-      const outcome = await request.call<unknown>(PLAYABLE_ADDRESS, mediaInput(FILES_PREFIX, v));
+      const text = nonEmpty(value);
+      if (!text) return undefined;
+      const outcome = await request.call<unknown>(PLAYABLE_ADDRESS, mediaInput(FILES_PREFIX, text));
       return outcome.ok && typeof outcome.data === 'string' && outcome.data !== '' ? outcome.data : undefined;
     },
     async formatBanner(value) {
-      const v = nonEmpty(value);
-      if (!v) return undefined;
+      const text = nonEmpty(value);
+      if (!text) return undefined;
       // A bare file name is a banner picture of the files area, which the platform marks by a query field.
-      const bare = !v.startsWith('http') && !v.startsWith(FILES_PREFIX);
-      const outcome = await request.call<unknown>(FILE_BYTES, { ...mediaInput(FILES_PREFIX, v), query: bare ? { banner: 'banner' } : undefined });
+      const bare = !text.startsWith('http') && !text.startsWith(FILES_PREFIX);
+      const outcome = await request.call<unknown>(FILE_BYTES, { ...mediaInput(FILES_PREFIX, text), query: bare ? { banner: 'banner' } : undefined });
       if (!outcome.ok || !(outcome.data instanceof Uint8Array) || outcome.data.length === 0) return undefined;
       return `data:image/png;base64,${base64Bytes(outcome.data)}`;
     },

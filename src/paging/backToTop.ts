@@ -5,9 +5,9 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../shell/pageContext';
 
-export const BACK_TO_TOP_OFFSET = 300;
-export const BACK_TO_TOP_HIDE_DELAY = 100;
-export const BACK_TO_TOP_DURATION = 300;
+const BACK_TO_TOP_OFFSET = 300;
+const BACK_TO_TOP_HIDE_DELAY = 100;
+const BACK_TO_TOP_DURATION = 300;
 
 /** A scroll the view should make: each new `tick` is one request. */
 export interface ScrollRequest {
@@ -63,16 +63,15 @@ export function createBackToTop(ctx: Pick<PageContext, 'onPageScroll' | 'timers'
   };
 }
 
-export type BackToTop = ReturnType<typeof createBackToTop>;
 
 /** The end of a list screen's page: the back-to-top button shows and the next page is asked for. */
 export function loadMoreAtBottom(
   ctx: Pick<PageContext, 'onReachBottom'>,
   list: { loadMore(): Promise<void> },
-  back2top: { show(): void },
+  backToTop: { show(): void },
 ): void {
   ctx.onReachBottom(() => {
-    back2top.show();
+    backToTop.show();
     void list.loadMore();
   });
 }

@@ -124,6 +124,34 @@ describe('paged list', () => {
     expect([list.state.current, list.state.status]).toEqual([1, 'more']);
   });
 
+  it('answers whether a reload took effect: not when a later reload overtook it, nor when it failed', async () => {
+    const srv = server(25);
+    const list = createPagedList({ fetch: srv.fetch });
+    const overtaken = list.reload();
+    const latest = list.reload();
+    await srv.answer();
+    await srv.answer();
+    expect([await overtaken, await latest]).toEqual([false, true]);
+    const failed = list.reload();
+    await srv.answer(1, FAILED);
+    expect(await failed).toBe(false);
+    expect(list.state.list).toHaveLength(10);
+  });
+
+  it('reads pages with the screen\'s own reader when it has one', async () => {
+    // This screen counts the records when the server leaves the total out.
+    const read = (data: unknown) => {
+      const records = (data as { records?: unknown[] }).records;
+      return Array.isArray(records) ? { records, total: records.length } : undefined;
+    };
+    const srv = server(25);
+    const list = createPagedList({ fetch: srv.fetch, read });
+    const first = list.reload();
+    await srv.answer(1, { ok: true, data: { records: [{ id: 1 }, { id: 2 }] }, status: 200, header: {}, errMsg: '', config: {} as never });
+    expect(await first).toBe(true);
+    expect([list.state.list.length, list.state.total, list.state.status]).toEqual([2, 2, 'fits']);
+  });
+
   it('takes total as numeric text, and refreshes it from later pages only when asked to', async () => {
     for (const every of [false, true]) {
       let total: unknown = '11';

@@ -8,7 +8,7 @@
 import { reactive } from 'vue';
 import type { CallOutcome } from '../request';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 /**
  * - `more`: more items are on the server ("上拉加载更多"); also the state before the first reply.
@@ -25,24 +25,26 @@ export interface PagedListOptions<T> {
   totalFromEveryPage?: boolean;
   /** Turns a record of the reply into a list item; records it drops (returns undefined) are left out. */
   map?: (record: unknown) => T | undefined;
+  /** Reads a page from the reply's body; by default only a well-formed page counts (`readPage`). */
+  read?: (data: unknown) => PageReply | undefined;
   size?: number;
 }
 
 export interface PagedList<T> {
   readonly state: { list: T[]; current: number; total: number; status: PagedStatus };
-  /** Requests page 1 and replaces the list with it. */
-  reload(): Promise<void>;
+  /** Requests page 1 and replaces the list with it; answers whether it did (the page came and is the latest). */
+  reload(): Promise<boolean>;
   /** Asks for the next page when there is one (the page's bottom was reached). */
   loadMore(): Promise<void>;
 }
 
-interface Page {
+export interface PageReply {
   records: unknown[];
   total: number;
 }
 
 /** A page reply as the server sends it; `total` may come as a numeric text. Anything else is no page. */
-export function readPage(data: unknown): Page | undefined {
+export function readPage(data: unknown): PageReply | undefined {
   if (!data || typeof data !== 'object') return undefined;
   const { records, total } = data as { records?: unknown; total?: unknown };
   if (!Array.isArray(records)) return undefined;
@@ -54,28 +56,30 @@ export function readPage(data: unknown): Page | undefined {
 export function createPagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const size = options.size ?? PAGE_SIZE;
   const map = options.map ?? ((record: unknown) => record as T);
+  const read = options.read ?? readPage;
   const state = reactive({ list: [] as T[], current: 1, total: 0, status: 'more' as PagedStatus }) as PagedList<T>['state'];
   // Each reload starts a new generation; replies of an older one are dropped.
   let generation = 0;
   let firstPageOnItsWay = false;
   let moreOnItsWay = false;
 
-  const items = (page: Page) => page.records.map(map).filter((item): item is T => item !== undefined);
+  const items = (page: PageReply) => page.records.map(map).filter((item): item is T => item !== undefined);
 
-  async function reload(): Promise<void> {
+  async function reload(): Promise<boolean> {
     const mine = ++generation;
     firstPageOnItsWay = true;
     moreOnItsWay = false;
     const outcome = await options.fetch(1, size);
-    if (mine !== generation) return;
+    if (mine !== generation) return false;
     firstPageOnItsWay = false;
-    const page = outcome.ok ? readPage(outcome.data) : undefined;
-    if (!page) return;
+    const page = outcome.ok ? read(outcome.data) : undefined;
+    if (!page) return false;
     const list = items(page);
     state.current = 1;
     state.list = list;
     state.total = page.total;
     state.status = page.total === page.records.length ? 'fits' : 'more';
+    return true;
   }
 
   async function loadMore(): Promise<void> {
@@ -91,7 +95,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
     const outcome = await options.fetch(next, size);
     if (mine !== generation) return;
     moreOnItsWay = false;
-    const page = outcome.ok ? readPage(outcome.data) : undefined;
+    const page = outcome.ok ? read(outcome.data) : undefined;
     // A failed page changes nothing: the same page is asked for again at the next reach of the bottom.
     if (!page) return;
     state.current = next;

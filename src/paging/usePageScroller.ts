@@ -26,10 +26,10 @@ export function usePageScroller(anchor: Ref<HTMLElement | null | undefined>, req
       const from = area.scrollTop;
       const start = performance.now();
       const step = (now: number) => {
-        const t = Math.min(1, (now - start) / duration);
-        const eased = 1 - (1 - t) * (1 - t);
+        const progress = Math.min(1, (now - start) / duration);
+        const eased = 1 - (1 - progress) * (1 - progress);
         area.scrollTop = from + (top - from) * eased;
-        frame = t < 1 ? requestAnimationFrame(step) : 0;
+        frame = progress < 1 ? requestAnimationFrame(step) : 0;
       };
       frame = requestAnimationFrame(step);
     },

@@ -46,52 +46,52 @@ export function createPageContext(stack: PageStack, page: PageInstance, services
     };
 
   // Timers of the page: cleared when the page is unloaded.
-  const base = services.platform.timers;
+  const platformTimers = services.platform.timers;
   const timeouts = new Set<number>();
   const intervals = new Set<number>();
   page.cleanups.push(() => {
-    timeouts.forEach((h) => base.clearTimeout(h));
-    intervals.forEach((h) => base.clearInterval(h));
+    timeouts.forEach((handle) => platformTimers.clearTimeout(handle));
+    intervals.forEach((handle) => platformTimers.clearInterval(handle));
     timeouts.clear();
     intervals.clear();
   });
   const timers: Timers = {
     setTimeout(fn, ms) {
       if (!page.alive) return -1;
-      const h = base.setTimeout(() => {
-        timeouts.delete(h);
+      const handle = platformTimers.setTimeout(() => {
+        timeouts.delete(handle);
         if (page.alive) fn();
       }, ms);
-      timeouts.add(h);
-      return h;
+      timeouts.add(handle);
+      return handle;
     },
-    clearTimeout(h) {
-      timeouts.delete(h);
-      base.clearTimeout(h);
+    clearTimeout(handle) {
+      timeouts.delete(handle);
+      platformTimers.clearTimeout(handle);
     },
     setInterval(fn, ms) {
       if (!page.alive) return -1;
-      const h = base.setInterval(() => {
+      const handle = platformTimers.setInterval(() => {
         if (page.alive) fn();
       }, ms);
-      intervals.add(h);
-      return h;
+      intervals.add(handle);
+      return handle;
     },
-    clearInterval(h) {
-      intervals.delete(h);
-      base.clearInterval(h);
+    clearInterval(handle) {
+      intervals.delete(handle);
+      platformTimers.clearInterval(handle);
     },
   };
 
-  const fb = services.platform.feedback;
+  const platformFeedback = services.platform.feedback;
   const feedback: Feedback = {
-    toast: guarded((text: string, options?: Parameters<Feedback['toast']>[1]) => fb.toast(text, options)),
-    modal: (options) => (page.alive ? fb.modal(options) : Promise.resolve(false)),
-    showLoading: guarded((title: string) => fb.showLoading(title)),
-    setLoadingTitle: guarded((title: string) => fb.setLoadingTitle(title)),
+    toast: guarded((text: string, options?: Parameters<Feedback['toast']>[1]) => platformFeedback.toast(text, options)),
+    modal: (options) => (page.alive ? platformFeedback.modal(options) : Promise.resolve(false)),
+    showLoading: guarded((title: string) => platformFeedback.showLoading(title)),
+    setLoadingTitle: guarded((title: string) => platformFeedback.setLoadingTitle(title)),
     // Hiding is always allowed, so a closed page never leaves the indicator behind.
-    hideLoading: () => fb.hideLoading(),
-    hideKeyboard: () => fb.hideKeyboard(),
+    hideLoading: () => platformFeedback.hideLoading(),
+    hideKeyboard: () => platformFeedback.hideKeyboard(),
   };
 
   const hook =

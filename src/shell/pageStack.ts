@@ -5,7 +5,6 @@ import type { KeyValueStorage, PageNavigation } from '../platform/types';
 import { NavigationGuard } from './guard';
 import { LOGIN_PAGE, findPage, isTabPage, parseQuery, pathOf, type PageRow } from './registry';
 
-export type BackSource = 'backbutton' | 'navigateBack';
 
 /** The handlers a page model registers through its context. */
 export interface PageHooks {
@@ -157,7 +156,7 @@ export class PageStack implements PageNavigation {
 
   private go(kind: Exclude<NavKind, 'navigateBack'>, url: string): void {
     let target = url;
-    let how = kind;
+    let effectiveKind = kind;
     if (!findPage(target)) {
       this.options.onError?.(new Error(`unknown page: ${url}`));
       return;
@@ -168,12 +167,12 @@ export class PageStack implements PageNavigation {
       if (this.top?.path === instead && kind !== 'reLaunch') return;
       target = instead;
     }
-    if (isTabPage(target)) how = how === 'reLaunch' ? 'reLaunch' : 'switchTab';
-    else if (how === 'switchTab') how = 'navigateTo';
-    this.record({ kind: how, url: target });
+    if (isTabPage(target)) effectiveKind = effectiveKind === 'reLaunch' ? 'reLaunch' : 'switchTab';
+    else if (effectiveKind === 'switchTab') effectiveKind = 'navigateTo';
+    this.record({ kind: effectiveKind, url: target });
 
     const previous = this.top;
-    switch (how) {
+    switch (effectiveKind) {
       case 'navigateTo':
         this.push(target);
         break;
@@ -255,7 +254,7 @@ export class PageStack implements PageNavigation {
 
   private ask(handlers: Array<() => boolean | void>): boolean {
     let handled = false;
-    for (const h of [...handlers]) this.safely(() => (handled = h() === true || handled));
+    for (const handler of [...handlers]) this.safely(() => (handled = handler() === true || handled));
     return handled;
   }
 

@@ -6,7 +6,7 @@ import type { RequestPipeline } from '../../request';
 import { BANNERS } from '../../network/home';
 import { pageAddress } from '../../shell/registry';
 
-export const HOME_POSITION = '首页';
+const HOME_POSITION = '首页';
 export const HOME_DEFAULT_BANNER = '/static/banner/home.jpg';
 export const COURSE_DEFAULT_BANNER = '/static/banner/course.jpg';
 export const AUTOPLAY_MS = 5000;
@@ -121,4 +121,3 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
   };
 }
 
-export type BannerModel = ReturnType<typeof createBanner>;

@@ -27,17 +27,17 @@ export function datePart(foundTime: unknown): string {
 }
 
 export function cardView(record: unknown, media: Pick<MediaFunctions, 'formatMedia' | 'formatVideoTime'>): CardView {
-  const r = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
-  const isCredit = r.isCredit !== undefined && r.isCredit !== null && Number(r.isCredit) !== 0;
-  const credit = r.credit === null || r.credit === undefined || r.credit === '' ? '0' : String(r.credit);
+  const fields = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
+  const isCredit = fields.isCredit !== undefined && fields.isCredit !== null && Number(fields.isCredit) !== 0;
+  const credit = fields.credit === null || fields.credit === undefined || fields.credit === '' ? '0' : String(fields.credit);
   return {
-    title: typeof r.title === 'string' ? r.title : '',
-    picture: media.formatMedia(r.previewPhoto),
-    duration: media.formatVideoTime(r.duration),
+    title: typeof fields.title === 'string' ? fields.title : '',
+    picture: media.formatMedia(fields.previewPhoto),
+    duration: media.formatVideoTime(fields.duration),
     credit: isCredit ? `${credit}学分` : '',
-    date: datePart(r.foundTime),
-    learners: `${count(r.studyPerson)}人次`,
-    comments: count(r.comment),
-    learned: r.state === 1 || r.state === '1',
+    date: datePart(fields.foundTime),
+    learners: `${count(fields.studyPerson)}人次`,
+    comments: count(fields.comment),
+    learned: fields.state === 1 || fields.state === '1',
   };
 }

@@ -19,9 +19,9 @@ export interface PadPoint {
 }
 
 /** The pad never grows wider than this, so the grid stays thumb-sized on a tablet or desktop. */
-export const MAX_PAD_SIZE = 420;
+const MAX_PAD_SIZE = 420;
 /** The smallest pad that still keeps circles of the given radius apart. */
-export const minPadSize = (radius: number) => radius * 7;
+const minPadSize = (radius: number) => radius * 7;
 
 /** Side of the square pad for a container width (capped for wide screens, floored for tiny ones). */
 export function padSize(containerWidth: number, radius: number): number {
@@ -130,15 +130,15 @@ export function drawPad(
   }
 
   for (const p of points) {
-    const on = path.includes(p.id);
+    const isChosen = path.includes(p.id);
     ctx.beginPath();
     ctx.arc(p.x, p.y, look.radius, 0, Math.PI * 2);
-    ctx.fillStyle = on ? tinted(colour) : look.idleFill;
+    ctx.fillStyle = isChosen ? tinted(colour) : look.idleFill;
     ctx.fill();
-    ctx.lineWidth = on ? 2 : 1.5;
-    ctx.strokeStyle = on ? colour : look.idleRing;
+    ctx.lineWidth = isChosen ? 2 : 1.5;
+    ctx.strokeStyle = isChosen ? colour : look.idleRing;
     ctx.stroke();
-    if (on) {
+    if (isChosen) {
       ctx.beginPath();
       ctx.arc(p.x, p.y, look.radius * 0.32, 0, Math.PI * 2);
       ctx.fillStyle = colour;

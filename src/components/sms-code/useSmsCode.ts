@@ -11,7 +11,7 @@ import { isPhoneNumber } from '../../rules';
 /** "register" on the registration and binding screens, "forgetPassword" on the reset screen. */
 export type SmsDeviceId = SmsPurpose;
 
-export const GET_CODE_TEXT = '获取验证码';
+const GET_CODE_TEXT = '获取验证码';
 const COUNTDOWN_FROM = 59;
 
 export interface SmsCodeState {

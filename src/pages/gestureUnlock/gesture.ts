@@ -19,8 +19,6 @@ export interface PadHandle {
 /** Where the avatar comes from when the device has none stored. */
 export const DEFAULT_AVATAR = '/static/user/pic.svg';
 
-export { isSignInToken } from '../../signIn';
-
 /** The `code` of an envelope as a number (the platform sends it as a number or a text); NaN for anything else. */
 export function envelopeCode(data: unknown): number {
   if (!data || typeof data !== 'object') return NaN;

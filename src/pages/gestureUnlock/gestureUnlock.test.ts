@@ -97,7 +97,7 @@ describe('gesture login', () => {
 
   it('"切换登录" opens the password login', () => {
     const p = open();
-    p.model.changeLogin();
+    p.model.openPasswordLogin();
     expect(p.stack.top?.path).toBe('pages/login/login');
   });
 });

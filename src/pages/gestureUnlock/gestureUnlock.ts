@@ -5,13 +5,13 @@ import type { PageContext } from '../../shell/pageContext';
 import type { SignInToken } from '../../network/types';
 import { patternText } from '../../components/pattern-pad/patternPath';
 import { HEADIMG_KEY, USERNAME_KEY, storedText } from '../../storageKeys';
-import { recordSignIn } from '../../signIn';
-import { DEFAULT_AVATAR, PROMPT_COLOURS, isSignInToken, showLockWarning, type PadHandle, type PromptTone } from './gesture';
+import { isSignInToken, recordSignIn } from '../../signIn';
+import { DEFAULT_AVATAR, PROMPT_COLOURS, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { LOGIN_BY_GESTURE } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';
 
 /** Failed drawings allowed before the screen locks. */
-export const MAX_FAILURES = 5;
+const MAX_FAILURES = 5;
 
 export function gestureUnlockModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -22,9 +22,8 @@ export function gestureUnlockModel(ctx: PageContext) {
     tip: '',
     tone: 'normal' as PromptTone,
     failCount: 0,
-    maxFailures: MAX_FAILURES,
     /** A sign-in is on its way: strokes drawn meanwhile are dropped. */
-    signing: false,
+    signingIn: false,
   });
   const tipColor = computed(() => PROMPT_COLOURS[state.tone]);
   let pad: PadHandle | null = null;
@@ -55,7 +54,7 @@ export function gestureUnlockModel(ctx: PageContext) {
     /** The end of a stroke through `points` (point ids in order). */
     async onEnd(points: number[]): Promise<void> {
       pad?.clear();
-      if (state.signing || points.length === 0) return;
+      if (state.signingIn || points.length === 0) return;
       if (state.failCount >= MAX_FAILURES) {
         state.failCount++;
         state.tip = '设备已锁定';
@@ -63,12 +62,12 @@ export function gestureUnlockModel(ctx: PageContext) {
         showLockWarning(ctx);
         return;
       }
-      state.signing = true;
+      state.signingIn = true;
       const outcome = await request.call<unknown>(LOGIN_BY_GESTURE, { body: {
         gesturePassword: patternText(points),
         username: state.name,
       } });
-      state.signing = false;
+      state.signingIn = false;
       // A refusal with an error status is the pipeline's to report, and counts as no failure.
       if (!outcome.ok || !ctx.alive()) return;
       if (isSignInToken(outcome.data)) {
@@ -82,12 +81,11 @@ export function gestureUnlockModel(ctx: PageContext) {
     },
 
     /** "切换登录": back to the password login. */
-    changeLogin() {
+    openPasswordLogin() {
       ctx.nav.navigateTo(PAGES.login);
     },
     /** "忘记密码" has no action on this screen. */
-    forgetPwd() {},
+    forgotPassword() {},
   };
 }
 
-export type GestureUnlockModel = ReturnType<typeof gestureUnlockModel>;

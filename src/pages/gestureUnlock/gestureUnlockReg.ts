@@ -8,11 +8,11 @@ import { PROMPT_COLOURS, envelopeCode, showLockWarning, type PadHandle, type Pro
 import { GESTURE_EXISTS, SET_GESTURE, UPDATE_GESTURE, VALIDATE_GESTURE } from '../../network/personCenter';
 
 /** 2: set a first pattern; 3: change the existing one. */
-export type GestureMode = 2 | 3;
+type GestureMode = 2 | 3;
 /** Failed checks of the old pattern allowed before the screen gives up. */
-export const MAX_OLD_FAILURES = 100;
+const MAX_OLD_FAILURES = 100;
 /** The fewest points of a new pattern. */
-export const MIN_POINTS = 4;
+const MIN_POINTS = 4;
 const PASSED_PAUSE_MS = 800;
 const LEAVE_AFTER_MS = 1500;
 const GESTURE_TYPE = 2;
@@ -30,7 +30,6 @@ export function gestureUnlockRegModel(ctx: PageContext) {
     showConfirm: false,
     canConfirm: false,
     failCount: 0,
-    maxFailures: MAX_OLD_FAILURES,
     tip: '',
     tone: 'normal' as PromptTone,
     /** A request or the pause after a passed check runs: strokes meanwhile are dropped. */
@@ -40,19 +39,19 @@ export function gestureUnlockRegModel(ctx: PageContext) {
   });
   const tipColor = computed(() => PROMPT_COLOURS[state.tone]);
   let pad: PadHandle | null = null;
-  let asking = false;
+  let askingWhetherPatternExists = false;
 
-  function say(tip: string, tone: PromptTone): void {
+  function setPrompt(tip: string, tone: PromptTone): void {
     state.tip = tip;
     state.tone = tone;
   }
 
   /** Asks whether the account has a pattern; an unanswered question leaves the screen undecided. */
-  async function askExist(): Promise<void> {
-    if (asking) return;
-    asking = true;
+  async function askWhetherPatternExists(): Promise<void> {
+    if (askingWhetherPatternExists) return;
+    askingWhetherPatternExists = true;
     const outcome = await request.call<unknown>(GESTURE_EXISTS, { query: { phone: state.phone } });
-    asking = false;
+    askingWhetherPatternExists = false;
     if (!outcome.ok || !ctx.alive() || state.mode !== null) return;
     const body = outcome.data;
     if (!body || typeof body !== 'object' || envelopeCode(body) !== 200) return;
@@ -61,16 +60,16 @@ export function gestureUnlockRegModel(ctx: PageContext) {
       state.mode = 3;
       state.checking = true;
       ctx.setTitle('修改手势密码');
-      say('请绘制原有手势密码图案', 'pending');
+      setPrompt('请绘制原有手势密码图案', 'pending');
     } else {
       state.mode = 2;
-      say('请绘制手势密码', 'normal');
+      setPrompt('请绘制手势密码', 'normal');
     }
   }
 
   ctx.onLoad(() => {
     state.phone = storedText(storage.get(USERNAME_KEY));
-    void askExist();
+    void askWhetherPatternExists();
   });
 
   /** Mode 3: the stroke is the old pattern, checked by the platform. */
@@ -91,39 +90,39 @@ export function gestureUnlockRegModel(ctx: PageContext) {
     }
     if (envelopeCode(outcome.data) === 200) {
       ctx.feedback.toast('手势认证通过', { icon: 'success', duration: 500 });
-      say('手势认证通过', 'normal');
+      setPrompt('手势认证通过', 'normal');
       ctx.timers.setTimeout(() => {
         state.checking = false;
         state.busy = false;
-        say('绘制你的手势图案，至少连接4个点', 'normal');
+        setPrompt('绘制你的手势图案，至少连接4个点', 'normal');
       }, PASSED_PAUSE_MS);
     } else {
       state.failCount++;
       state.busy = false;
-      say('手势认证未通过', 'failed');
+      setPrompt('手势认证未通过', 'failed');
     }
   }
 
   function firstDrawing(points: number[]): void {
     if (points.length < MIN_POINTS) {
       state.firstPattern = [];
-      say('至少连接4个点，请重新绘制', 'failed');
+      setPrompt('至少连接4个点，请重新绘制', 'failed');
       return;
     }
     state.firstPattern = [...points];
     state.showConfirm = true;
     state.canConfirm = false;
-    say('再次绘制图案进行确认', 'normal');
+    setPrompt('再次绘制图案进行确认', 'normal');
   }
 
   function secondDrawing(points: number[]): void {
     if (patternText(points) === patternText(state.firstPattern)) {
       state.canConfirm = true;
-      say('手势设定完成,点击确认完成设定', 'normal');
+      setPrompt('手势设定完成,点击确认完成设定', 'normal');
     } else {
       state.canConfirm = false;
       state.firstPattern = [];
-      say('两次手势设定不一致，请重新设置', 'failed');
+      setPrompt('两次手势设定不一致，请重新设置', 'failed');
     }
   }
 
@@ -133,8 +132,8 @@ export function gestureUnlockRegModel(ctx: PageContext) {
     state.canConfirm = false;
     pad?.clear();
     // While the old pattern still awaits its check, the prompt keeps asking for it.
-    if (state.mode === 3 && state.checking) say('请绘制原有手势密码图案', state.tone === 'failed' ? 'failed' : 'pending');
-    else say('绘制你的手势图案，至少连接4个点', 'normal');
+    if (state.mode === 3 && state.checking) setPrompt('请绘制原有手势密码图案', state.tone === 'failed' ? 'failed' : 'pending');
+    else setPrompt('绘制你的手势图案，至少连接4个点', 'normal');
   }
 
   ctx.onNavigationBarButtonTap(({ index }) => {
@@ -155,7 +154,7 @@ export function gestureUnlockRegModel(ctx: PageContext) {
       if (state.mode === null) {
         // The platform has not answered yet (or the question was lost): ask again, draw nothing.
         pad?.clear();
-        void askExist();
+        void askWhetherPatternExists();
         return;
       }
       if (state.busy || state.confirming || points.length === 0) {
@@ -193,4 +192,3 @@ export function gestureUnlockRegModel(ctx: PageContext) {
   };
 }
 
-export type GestureUnlockRegModel = ReturnType<typeof gestureUnlockRegModel>;

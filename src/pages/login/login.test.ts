@@ -66,30 +66,30 @@ describe('login screen', () => {
     const { model } = open();
     model.state.phoneNumber = '138';
     model.phoneInput();
-    expect([model.state.showClearPhone, model.state.showClearPwd]).toEqual([true, false]);
+    expect([model.state.showClearPhone, model.state.showClearPassword]).toEqual([true, false]);
     model.state.userPwd = 'x';
-    model.pwdInput();
-    expect([model.state.showClearPhone, model.state.showClearPwd]).toEqual([false, true]);
-    model.clearPwd();
-    expect([model.state.userPwd, model.state.showClearPwd]).toEqual(['', false]);
+    model.passwordInput();
+    expect([model.state.showClearPhone, model.state.showClearPassword]).toEqual([false, true]);
+    model.clearPassword();
+    expect([model.state.userPwd, model.state.showClearPassword]).toEqual(['', false]);
   });
 
   it('leads to the gesture login only once an account is known', () => {
     const fresh = open();
-    fresh.model.changeLogin();
+    fresh.model.openGestureLogin();
     expect(fresh.platform.feedback.toasts.map((t) => t.text)).toEqual(['初次登录请输入用户名、密码登录哦！']);
     const known = open('pages/login/login', { USERNAME_KEY: '13800138000' });
-    known.model.changeLogin();
+    known.model.openGestureLogin();
     expect(known.stack.top?.path).toBe('pages/gestureUnlock/gestureUnlock');
   });
 
   it('opens the agreements, registration and reset without a sign-in, and blocks the back action', () => {
     const p = open();
     for (const [go, path] of [
-      [p.model.userAgreement, 'pages/agree/useragree'],
-      [p.model.privacyPolicy, 'pages/agree/privacy'],
-      [p.model.register, 'pages/register/register'],
-      [p.model.forgetPwd, 'pages/register/forgetPwd'],
+      [p.model.openUserAgreement, 'pages/agree/useragree'],
+      [p.model.openPrivacyPolicy, 'pages/agree/privacy'],
+      [p.model.openRegistration, 'pages/register/register'],
+      [p.model.openPasswordReset, 'pages/register/forgetPwd'],
     ] as const) {
       go();
       expect(p.stack.top?.path).toBe(path);

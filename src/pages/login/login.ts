@@ -10,7 +10,7 @@ import { LOGIN_BY_FORM, LOGIN_BY_TENCENT } from '../../network/accounts';
 import { PAGES, pageAddress } from '../../shell/registry';
 
 /** External account types as the platform numbers them. */
-export const ACCOUNT_TYPE = { weixin: 0, qq: 1 } as const;
+const ACCOUNT_TYPE = { weixin: 0, qq: 1 } as const;
 
 export function loginModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -19,10 +19,10 @@ export function loginModel(ctx: PageContext) {
     phoneNumber: '',
     userPwd: '',
     showClearPhone: false,
-    showClearPwd: false,
+    showClearPassword: false,
     openid: '',
     /** A sign-in is on its way: further taps on "登录" wait for it. */
-    logging: false,
+    signingIn: false,
   });
 
   ctx.onLoad((query) => {
@@ -47,29 +47,29 @@ export function loginModel(ctx: PageContext) {
     state,
     phoneInput() {
       state.showClearPhone = state.phoneNumber !== '';
-      state.showClearPwd = false;
+      state.showClearPassword = false;
     },
-    pwdInput() {
-      state.showClearPwd = state.userPwd !== '';
+    passwordInput() {
+      state.showClearPassword = state.userPwd !== '';
       state.showClearPhone = false;
     },
     clearPhone() {
       state.phoneNumber = '';
       state.showClearPhone = false;
     },
-    clearPwd() {
+    clearPassword() {
       state.userPwd = '';
-      state.showClearPwd = false;
+      state.showClearPassword = false;
     },
     /** "切换登录": the gesture login, once an account is known on this device. */
-    changeLogin() {
+    openGestureLogin() {
       if (storedText(storage.get(USERNAME_KEY))) ctx.nav.navigateTo(PAGES.gestureUnlock);
       else ctx.feedback.toast('初次登录请输入用户名、密码登录哦！');
     },
-    forgetPwd: () => ctx.nav.navigateTo(PAGES.forgetPwd),
-    register: () => ctx.nav.navigateTo(PAGES.register),
-    userAgreement: () => ctx.nav.navigateTo(PAGES.userAgreement),
-    privacyPolicy: () => ctx.nav.navigateTo(PAGES.privacyPolicy),
+    openPasswordReset: () => ctx.nav.navigateTo(PAGES.forgetPwd),
+    openRegistration: () => ctx.nav.navigateTo(PAGES.register),
+    openUserAgreement: () => ctx.nav.navigateTo(PAGES.userAgreement),
+    openPrivacyPolicy: () => ctx.nav.navigateTo(PAGES.privacyPolicy),
 
     async login() {
       ctx.feedback.hideKeyboard();
@@ -77,14 +77,14 @@ export function loginModel(ctx: PageContext) {
         ctx.feedback.toast('请填写正确手机号码');
         return;
       }
-      if (state.logging) return;
-      state.logging = true;
+      if (state.signingIn) return;
+      state.signingIn = true;
       const username = state.phoneNumber;
       const outcome = await request.call<unknown>(LOGIN_BY_FORM, { body: {
         username,
         password: state.userPwd,
       } });
-      state.logging = false;
+      state.signingIn = false;
       if (outcome.ok && isSignInToken(outcome.data)) signedIn(outcome.data, username, 0);
     },
 
@@ -111,4 +111,3 @@ export function loginModel(ctx: PageContext) {
   }
 }
 
-export type LoginModel = ReturnType<typeof loginModel>;

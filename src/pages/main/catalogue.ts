@@ -4,7 +4,6 @@ import type { CallOutcome } from '../../request';
 import type { CatalogueEntry, ClassDetail } from '../../network/types';
 import { pageAddress, type QueryText } from '../../shell/registry';
 
-
 /** The entries of a catalogue reply (columns, sub-columns, classes); anything but a list is no reply. */
 export function catalogueEntries(data: unknown): CatalogueEntry[] | undefined {
   if (!Array.isArray(data)) return undefined;
@@ -16,9 +15,9 @@ export function catalogueEntries(data: unknown): CatalogueEntry[] | undefined {
 /** A class detail reply, or nothing when it is not one. */
 export function classDetail(data: unknown): ClassDetail | undefined {
   if (!data || typeof data !== 'object') return undefined;
-  const d = data as Record<string, unknown>;
+  const fields = data as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { bannerPhoto: text(d.bannerPhoto) || null, name: text(d.name), description: text(d.description) };
+  return { bannerPhoto: text(fields.bannerPhoto) || null, name: text(fields.name), description: text(fields.description) };
 }
 
 /** The learning detail screen for a course (`id`) or a whole class (no `id`). */

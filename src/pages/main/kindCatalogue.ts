@@ -72,7 +72,7 @@ export function kindListModel(kind: KindCatalogue) {
     const courses = createPagedList<CourseCard>({
       fetch: (current, size) => api.getClassList(kind.courseType, classId, current, size),
     });
-    const back2top = createBackToTop(ctx);
+    const backToTop = createBackToTop(ctx);
     const state = reactive({ banner: '', name: '', description: '' });
 
     ctx.onLoad(async () => {
@@ -85,17 +85,17 @@ export function kindListModel(kind: KindCatalogue) {
       if (picture) state.banner = picture;
     });
     ctx.onShow(() => void courses.reload());
-    loadMoreAtBottom(ctx, courses, back2top);
+    loadMoreAtBottom(ctx, courses, backToTop);
 
     return {
       state,
       courses: courses.state,
-      back2top: back2top.state,
+      backToTop: backToTop.state,
       footer: () => kindListFooter(courses.state.status),
       tapCourse(course: CourseCard): void {
         ctx.nav.navigateTo(kind.courseAddress(course));
       },
-      toTop: back2top.toTop,
+      toTop: backToTop.toTop,
     };
   };
 }

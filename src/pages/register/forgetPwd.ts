@@ -8,7 +8,7 @@ import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { isSuccess, loginAddress } from './accountForm';
 import { FORGET_PASSWORD } from '../../network/accounts';
 
-export const LOGIN_DELAY_MS = 1000;
+const LOGIN_DELAY_MS = 1000;
 
 export function forgetPwdModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -54,4 +54,3 @@ export function forgetPwdModel(ctx: PageContext) {
   return { state, sms, reset };
 }
 
-export type ForgetPwdModel = ReturnType<typeof forgetPwdModel>;

@@ -43,4 +43,3 @@ export function registerModel(ctx: PageContext) {
   return { state, sms, register };
 }
 
-export type RegisterModel = ReturnType<typeof registerModel>;

@@ -57,4 +57,3 @@ export function thirdLoginModel(ctx: PageContext) {
   return { state, sms, register };
 }
 
-export type ThirdLoginModel = ReturnType<typeof thirdLoginModel>;

@@ -17,6 +17,11 @@ export function modal(options: ModalOptions): Promise<boolean> {
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: '#1B7DF9',
+    // A dialog closes only by its buttons. Vant would otherwise close it on every history step,
+    // and the browser's back button is one: a page that asks on the back press would see its
+    // question closed, unanswered, by the very press that asked it, as soon as the dialog had
+    // been shown once before (the dialog listens to history steps from its first showing on).
+    closeOnPopstate: false,
   };
   const shown =
     options.showCancel === false

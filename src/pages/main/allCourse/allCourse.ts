@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 
-export const ALL_COURSE_ENTRIES = ['电力技能培训', '问答读书', '职场通'] as const;
+const ALL_COURSE_ENTRIES = ['电力技能培训', '问答读书', '职场通'] as const;
 
 export function allCourseModel(_ctx: PageContext) {
   const state = reactive({ selected: 0 });

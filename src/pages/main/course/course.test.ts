@@ -38,7 +38,7 @@ describe('course tab', () => {
     );
     expect([p.model.tasks.list.length, p.model.tasks.total, p.model.state.learnCount, p.model.state.bannerGeneration]).toEqual([10, 25, 3, 1]);
     expect(p.model.footer()).toBe('上拉加载更多');
-    expect(p.model.back2top.scroll).toMatchObject({ tick: 1, top: 0, duration: 0 });
+    expect(p.model.backToTop.scroll).toMatchObject({ tick: 1, top: 0, duration: 0 });
 
     p.fire('reachBottom');
     await settle();
@@ -51,7 +51,7 @@ describe('course tab', () => {
     await settle();
     expect(paths(p.platform.http.sent).sort()).toEqual(['/home/getLearnCount', '/home/getLearnTaskByPage?current=1&size=10', '/noticeApp/getNoticeState']);
     expect([p.model.tasks.list.length, p.model.state.learnCount, p.model.state.bannerGeneration]).toEqual([10, 4, 1]);
-    expect(p.model.back2top.scroll.tick).toBe(2);
+    expect(p.model.backToTop.scroll.tick).toBe(2);
   });
 
   it('refreshes on pull-down: banners rebuilt, page 1 only, columns again, indicator stopped after 100 ms', async () => {
@@ -151,19 +151,19 @@ describe('course tab', () => {
     const p = open();
     await settle();
     p.fire('pageScroll', { scrollTop: 301 });
-    expect(p.model.back2top.shown).toBe(true);
+    expect(p.model.backToTop.shown).toBe(true);
     p.fire('pageScroll', { scrollTop: 300 });
     vi.advanceTimersByTime(50);
     p.fire('pageScroll', { scrollTop: 320 }); // back down before the delay ran out
     vi.advanceTimersByTime(100);
-    expect(p.model.back2top.shown).toBe(true);
+    expect(p.model.backToTop.shown).toBe(true);
     p.fire('pageScroll', { scrollTop: 10 });
     vi.advanceTimersByTime(100);
-    expect(p.model.back2top.shown).toBe(false);
+    expect(p.model.backToTop.shown).toBe(false);
     p.fire('reachBottom');
-    expect(p.model.back2top.shown).toBe(true);
+    expect(p.model.backToTop.shown).toBe(true);
     p.model.toTop();
-    expect(p.model.back2top.shown).toBe(false);
-    expect(p.model.back2top.scroll).toMatchObject({ top: 0, duration: 300 });
+    expect(p.model.backToTop.shown).toBe(false);
+    expect(p.model.backToTop.scroll).toMatchObject({ top: 0, duration: 300 });
   });
 });

@@ -15,7 +15,7 @@ export const COLUMN_PLACEHOLDER = '/static/course/pic_default.png';
 export const EXERCISE_ENTRY_PICTURE = '/static/course/test1.jpg';
 export const BANNER_POSITION = '学堂';
 /** How long the pull-down indicator stays before it is stopped. */
-export const REFRESH_STOP_MS = 100;
+const REFRESH_STOP_MS = 100;
 
 /** The task list shows "没有更多" also when everything came with page 1. */
 export const taskFooter = (status: PagedStatus) => footerText(status);
@@ -27,7 +27,7 @@ export function courseModel(ctx: PageContext) {
     fetch: (current, size) => request.call(LEARN_TASKS, { query: { current, size } }),
     totalFromEveryPage: true,
   });
-  const back2top = createBackToTop(ctx);
+  const backToTop = createBackToTop(ctx);
 
   const state = reactive({
     columns: [] as CatalogueEntry[],
@@ -56,9 +56,9 @@ export function courseModel(ctx: PageContext) {
     if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
     const value = outcome.data.state;
     if (typeof value !== 'number' && typeof value !== 'string') return;
-    const n = Number(value);
-    if (n > 0) state.unread = true;
-    else if (n === 0 && value !== '') state.unread = false;
+    const unreadCount = Number(value);
+    if (unreadCount > 0) state.unread = true;
+    else if (unreadCount === 0 && value !== '') state.unread = false;
   }
 
   /** Page 1 of the tasks and, beside it, the learned count. */
@@ -68,7 +68,7 @@ export function courseModel(ctx: PageContext) {
 
   ctx.onLoad(() => void getColumns());
   ctx.onShow(() => {
-    back2top.jumpToTop();
+    backToTop.jumpToTop();
     void loadTasks();
     ctx.stopPullDownRefresh();
     void getNoticeState();
@@ -80,7 +80,7 @@ export function courseModel(ctx: PageContext) {
     void getColumns();
     ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS);
   });
-  loadMoreAtBottom(ctx, tasks, back2top);
+  loadMoreAtBottom(ctx, tasks, backToTop);
 
   // A tile opens its column once the sub-columns have answered; taps meanwhile are ignored.
   const openColumn = openAfter();
@@ -89,7 +89,7 @@ export function courseModel(ctx: PageContext) {
     state,
     media: ctx.services.media,
     tasks: tasks.state,
-    back2top: back2top.state,
+    backToTop: backToTop.state,
     footer: () => taskFooter(tasks.state.status),
     search(): void {
       ctx.nav.navigateTo(PAGES.search);
@@ -111,6 +111,6 @@ export function courseModel(ctx: PageContext) {
     tapTask(task: CourseCard): void {
       ctx.nav.navigateTo(detailAddress({ id: task.id, cid: task.columnId, showExam: task.isShowExam, courseType: 0 }));
     },
-    toTop: back2top.toTop,
+    toTop: backToTop.toTop,
   };
 }

@@ -22,12 +22,13 @@ export function curriculumColumnModel(ctx: PageContext) {
     if (list) state.subColumns = list;
   });
 
-  const open = openAfter();
+  // A tile opens what its classes call for once they have answered; taps meanwhile are ignored.
+  const openWhenAnswered = openAfter();
 
   return {
     state,
     tapSubColumn(sub: CatalogueEntry): Promise<void> {
-      return open(
+      return openWhenAnswered(
         () => request.call<unknown>(CLASSES_OF_SUB_COLUMN, { path: { id: sub.id } }),
         (data) => {
           const classes = catalogueEntries(data);

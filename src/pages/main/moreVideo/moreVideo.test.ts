@@ -25,7 +25,7 @@ describe('latest videos', () => {
     await settle();
     expect(p.platform.feedback.loading).toEqual(['加载中……']);
     expect(p.model.courses.list.map((c) => c.id)).toEqual([3]);
-    expect(p.model.back2top.scroll.tick).toBe(2);
+    expect(p.model.backToTop.scroll.tick).toBe(2);
   });
 
   it('takes the waiting indicator down when the first page fails', async () => {
@@ -39,7 +39,7 @@ describe('latest videos', () => {
     await vi.advanceTimersByTimeAsync(30);
     p.model.tapCourse(course(2, 0));
     expect([p.stack.top?.path, p.model.state.showTips]).toEqual(['pages/main/moreVideo/moreVideo', true]);
-    p.model.define(false);
+    p.model.setShowTips(false);
     expect(p.model.state.showTips).toBe(false);
     p.model.tapCourse(course(1));
     expect(p.stack.top?.address).toBe('pages/main/video/videoDetail?id=1&cid=51&showExam=0&courseType=2');

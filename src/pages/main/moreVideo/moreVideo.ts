@@ -9,20 +9,20 @@ import { detailAddress } from '../catalogue';
 import { isClosed } from '../video/videoList';
 import { RECOMMENDED_COURSES } from '../../../network/home';
 
-export const FIRST_LOADING_TEXT = '加载中……';
+const FIRST_LOADING_TEXT = '加载中……';
 
 export function moreVideoModel(ctx: PageContext) {
   const { request } = ctx.services;
   const courses = createPagedList<CourseCard>({
     fetch: (current, size) => request.call(RECOMMENDED_COURSES, { query: { current, size } }),
   });
-  const back2top = createBackToTop(ctx);
+  const backToTop = createBackToTop(ctx);
   // The host's flag of the notice pop-up (the view keys the pop-up on it).
   const state = reactive({ showTips: false });
   let shownBefore = false;
 
   ctx.onShow(() => {
-    back2top.jumpToTop();
+    backToTop.jumpToTop();
     const first = !shownBefore;
     shownBefore = true;
     if (first) ctx.feedback.showLoading(FIRST_LOADING_TEXT);
@@ -32,12 +32,12 @@ export function moreVideoModel(ctx: PageContext) {
     });
   });
   ctx.onUnload(() => ctx.feedback.hideLoading());
-  loadMoreAtBottom(ctx, courses, back2top);
+  loadMoreAtBottom(ctx, courses, backToTop);
 
   return {
     state,
     courses: courses.state,
-    back2top: back2top.state,
+    backToTop: backToTop.state,
     tapCourse(course: CourseCard): void {
       if (isClosed(course)) {
         state.showTips = true;
@@ -45,9 +45,10 @@ export function moreVideoModel(ctx: PageContext) {
       }
       ctx.nav.navigateTo(detailAddress({ id: course.id, cid: course.columnId, showExam: course.isShowExam, courseType: course.classify }));
     },
-    define(value: boolean): void {
+    /** The notice pop-up's `define` event: its flag follows the value. */
+    setShowTips(value: boolean): void {
       state.showTips = value;
     },
-    toTop: back2top.toTop,
+    toTop: backToTop.toTop,
   };
 }

@@ -17,31 +17,31 @@ describe('comments', () => {
   it('pages 12 comments by 5 and stops at the end; each gets its relative time', async () => {
     const p = await open({ comments: 12 });
     const c = p.model.comments.state;
-    p.model.tabtap(1);
-    expect([c.commentCount, c.evaluationList.length, c.loadtext]).toEqual([12, 5, '上拉加载更多']);
-    expect(c.evaluationList[0]).toMatchObject({ commentatorName: '学员1', commentTime: '1个小时前', userAvatar: null });
+    p.model.selectTab(1);
+    expect([c.count, c.list.length, c.footer]).toEqual([12, 5, '上拉加载更多']);
+    expect(c.list[0]).toMatchObject({ commentatorName: '学员1', postedAgo: '1个小时前', userAvatar: null });
     p.fire('reachBottom');
     await settle(30);
-    expect([c.evaluationList.length, c.loadtext, c.current]).toEqual([10, '上拉加载更多', 2]);
+    expect([c.list.length, c.footer, c.lastPageRequested]).toEqual([10, '上拉加载更多', 2]);
     p.fire('reachBottom');
     await settle(30);
-    expect([c.evaluationList.length, c.loadtext]).toEqual([12, '没有更多']);
+    expect([c.list.length, c.footer]).toEqual([12, '没有更多']);
     p.fire('reachBottom');
     await settle(30);
     expect(commentPages(p)).toHaveLength(3);
-    expect(c.evaluationList.map((x) => x.commentId)).toEqual(Array.from({ length: 12 }, (_, k) => 101 + k));
+    expect(c.list.map((x) => x.commentId)).toEqual(Array.from({ length: 12 }, (_, k) => 101 + k));
     // The text stays while the screen is open.
     vi.setSystemTime(new Date('2026-03-03T10:00:00Z'));
-    expect(c.evaluationList[0].commentTime).toBe('1个小时前');
+    expect(c.list[0].postedAgo).toBe('1个小时前');
   });
 
   it('opening another item reloads its first page, and the next page is its page 2', async () => {
     const p = await open({ comments: 12 });
-    p.model.tabtap(1);
+    p.model.selectTab(1);
     p.fire('reachBottom');
     p.fire('reachBottom');
     await settle(30);
-    p.model.tovideoDetail('2', 1, 1);
+    p.model.openItem('2', 1, 1);
     await settle(30);
     p.fire('reachBottom');
     await settle(30);
@@ -57,19 +57,19 @@ describe('comments', () => {
     [0, [0], ['没有更多评论'], 1],
   ])('a comment with %i replies loads them page by page, then stops', async (n, lengths, labels, requests) => {
     const p = await open({ comments: 1, replies: n });
-    const comment = p.model.comments.state.evaluationList[0];
-    const seen = [[comment.commendList.length, comment.moreReply]];
+    const comment = p.model.comments.state.list[0];
+    const seen = [[comment.replies.length, comment.repliesFooter]];
     for (let tap = 1; tap < lengths.length; tap++) {
-      void p.model.comments.getMoreReply(comment);
-      void p.model.comments.getMoreReply(comment); // a second tap while the page is on its way
+      void p.model.comments.loadMoreReplies(comment);
+      void p.model.comments.loadMoreReplies(comment); // a second tap while the page is on its way
       await settle(30);
-      seen.push([comment.commendList.length, comment.moreReply]);
+      seen.push([comment.replies.length, comment.repliesFooter]);
     }
-    void p.model.comments.getMoreReply(comment);
+    void p.model.comments.loadMoreReplies(comment);
     await settle(30);
     expect(seen).toEqual(lengths.map((l, i) => [l, labels[i]]));
     expect(replyPages(p)).toHaveLength(requests);
-    expect(comment.commendList.at(-1)?.replyContent ?? '').toBe(n ? `回复${n}` : '');
+    expect(comment.replies.at(-1)?.replyContent ?? '').toBe(n ? `回复${n}` : '');
   });
 });
 
@@ -77,21 +77,21 @@ describe('writing a comment or a reply', () => {
   it('sends nothing for an empty field; the last target chosen wins; success resets and reloads', async () => {
     const p = await open({ comments: 2, replies: 2 });
     const m = p.model.comments;
-    await m.sendMessage();
+    await m.send();
     expect(p.sentPaths().some((x) => x.includes('reply'))).toBe(false);
-    const [first, second] = m.state.evaluationList;
-    m.toinnerReply(first.commendList[0]);
-    m.toReply(second);
+    const [first, second] = m.state.list;
+    m.answerReply(first.replies[0]);
+    m.answerComment(second);
     expect(m.state.focusTick).toBe(2);
-    m.state.inputValue = '讲得清楚';
+    m.state.draft = '讲得清楚';
     const before = commentPages(p).length;
-    void m.sendMessage();
-    void m.sendMessage(); // a second tap while the first is on its way
+    void m.send();
+    void m.send(); // a second tap while the first is on its way
     await settle(30);
     const posts = p.platform.http.sent.filter((r) => r.url.endsWith('replyCurriculumComment'));
     expect(posts.map((r) => JSON.parse(r.body!))).toEqual([{ content: '讲得清楚', curriculumId: '1', pid: 102 }]);
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['评论成功']);
-    expect([m.state.commentId, m.state.inputValue, m.state.current]).toEqual([0, '', 1]);
+    expect([m.state.replyTo, m.state.draft, m.state.lastPageRequested]).toEqual([0, '', 1]);
     expect(commentPages(p).length).toBe(before + 1);
   });
 
@@ -103,10 +103,10 @@ describe('writing a comment or a reply', () => {
     const p = await open({ comments: 1 });
     const m = p.model.comments;
     p.answer('POST /curriculum/replyCurriculumComment', reply);
-    m.toReply(m.state.evaluationList[0]);
-    m.state.inputValue = '再看一遍';
-    await m.sendMessage();
-    expect([m.state.commentId, m.state.inputValue]).toEqual([101, '再看一遍']);
+    m.answerComment(m.state.list[0]);
+    m.state.draft = '再看一遍';
+    await m.send();
+    expect([m.state.replyTo, m.state.draft]).toEqual([101, '再看一遍']);
     expect(p.platform.feedback.toasts.map((t) => t.text)).not.toContain('评论成功');
   });
 });

@@ -1,14 +1,16 @@
-// Comments and replies of the item being shown: pages of 5 comments, each comment with its own
-// pages of 5 replies, and the input bar that writes a comment or answers one.
+// Comments and replies of the item being shown: pages of 5 comments (by the shared paged list),
+// each comment with its own pages of 5 replies, and the input bar that writes a comment or
+// answers one. Opening another item replaces the list with that item's first page; a page of
+// the item left that answers late is dropped by the paged list.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import type { ContentKind, LearningApi } from '../../../network/videoDetail';
+import { COMMENT_PAGE_SIZE, type ContentKind, type Id, type LearningApi } from '../../../network/videoDetail';
+import { createPagedList, footerText, FOOTER_TEXT } from '../../../paging/pagedList';
 import { timeAgo } from '../../../mediaTexts';
-import { body, num, records, text, totalOf, type Rec } from './records';
-import { LOADING_TEXT, MORE_TEXT, NO_MORE_TEXT } from './learningDetail';
+import { body, isRec, num, readListPage, records, text, type Rec } from './records';
 
-export const MORE_REPLY_TEXT = '查看更多评论>';
-export const NO_MORE_REPLY_TEXT = '没有更多评论';
+export const MORE_REPLIES_TEXT = '查看更多评论>';
+export const NO_MORE_REPLIES_TEXT = '没有更多评论';
 
 export interface Reply {
   commentId: unknown;
@@ -21,14 +23,17 @@ export interface Comment {
   commentId: unknown;
   userAvatar: string | null;
   commentatorName: string;
-  /** The relative time text, made once when the comment is loaded. */
-  commentTime: string;
+  /** When it was written, as a relative time made once, when the comment is loaded. */
+  postedAgo: string;
   commentContent: string;
-  commendList: Reply[];
-  current: number;
-  pages: number;
-  isHave: boolean;
-  moreReply: string;
+  replies: Reply[];
+  /** The last reply page loaded, and how many there are. */
+  replyPage: number;
+  replyPages: number;
+  /** More reply pages can be loaded. */
+  moreReplies: boolean;
+  /** The label under the replies: "查看更多评论>" or "没有更多评论". */
+  repliesFooter: string;
 }
 
 function toReply(r: Rec): Reply {
@@ -40,25 +45,8 @@ function toReply(r: Rec): Reply {
   };
 }
 
-export function createComments(
-  ctx: PageContext,
-  api: LearningApi,
-  item: { readonly id: string; readonly courseType: ContentKind },
-) {
+export function createComments(ctx: PageContext, api: LearningApi, item: { readonly id: string; readonly kind: ContentKind }) {
   const clock = ctx.services.platform.clock;
-  const state = reactive({
-    evaluationList: [] as Comment[],
-    commentCount: 0,
-    current: 1,
-    loadtext: MORE_TEXT,
-    inputValue: '',
-    commentId: 0 as unknown,
-    /** Grows each time the input field must take the focus (the view watches it). */
-    focusTick: 0,
-  });
-  let pageLoading = false;
-  let sending = false;
-  const replyLoading = new WeakSet<Comment>();
 
   function toComment(r: Rec): Comment {
     const stamp = num(r.commentTime, NaN);
@@ -66,110 +54,127 @@ export function createComments(
       commentId: r.commentId,
       userAvatar: typeof r.userAvatar === 'string' && r.userAvatar !== '' ? r.userAvatar : null,
       commentatorName: text(r.commentatorName),
-      commentTime: Number.isFinite(stamp) ? timeAgo(stamp, clock.now()) : text(r.commentTime),
+      postedAgo: Number.isFinite(stamp) ? timeAgo(stamp, clock.now()) : text(r.commentTime),
       commentContent: text(r.commentContent),
-      commendList: [],
-      current: 0,
-      pages: 0,
-      isHave: false,
-      moreReply: '',
+      replies: [],
+      replyPage: 0,
+      replyPages: 0,
+      moreReplies: false,
+      repliesFooter: '',
     };
   }
 
-  /** Decorates a page of comments and asks for the first reply page of each. */
-  function received(page: Rec): Comment[] {
-    const list = records(page).map((r) => reactive(toComment(r)) as Comment);
-    for (const c of list) void getReply(c);
-    return list;
+  const pages = createPagedList<Comment>({
+    fetch: (current) => api.getCommentList(item.kind, item.id, current),
+    map: (record) => (isRec(record) ? toComment(record) : undefined),
+    read: readListPage,
+    size: COMMENT_PAGE_SIZE,
+  });
+
+  const state = reactive({
+    /** The text in the input field. */
+    draft: '',
+    /** Whom the next text answers: 0 for a new comment, else the `commentId` of a comment or reply. */
+    replyTo: 0 as unknown,
+    /** Grows each time the input field must take the focus (the view watches it). */
+    focusTick: 0,
+    /** The comments loaded so far, in the order received. */
+    get list(): Comment[] {
+      return pages.state.list;
+    },
+    /** The item's number of comments, from the first page (shown in the tab title). */
+    get count(): number {
+      return pages.state.total;
+    },
+    /** The number of the last comment page asked for. */
+    get lastPageRequested(): number {
+      return pages.state.status === 'loading' ? pages.state.current + 1 : pages.state.current;
+    },
+    /** The label under the list; it asks for more until the end has been reached once. */
+    get footer(): string {
+      return footerText(pages.state.status, FOOTER_TEXT.more);
+    },
+  });
+  let sending = false;
+  const repliesAsked = new WeakSet<Comment>();
+  const moreRepliesOnTheirWay = new WeakSet<Comment>();
+
+  /** Asks for the first reply page of every comment that has not had it asked for yet. */
+  function askReplies(): void {
+    for (const comment of state.list) {
+      if (repliesAsked.has(comment)) continue;
+      repliesAsked.add(comment);
+      void loadReplies(comment);
+    }
   }
 
-  /** The first comment page of the current item (`getCommentlis`). */
-  async function getCommentlis(): Promise<void> {
-    state.current = 1;
-    const page = body(await api.getCommentList(item.courseType, item.id, 1));
-    if (!page) return;
-    const list = received(page);
-    state.commentCount = totalOf(page, list.length);
-    state.evaluationList = list;
+  /** The first comment page of the current item. */
+  async function reload(): Promise<void> {
+    if (await pages.reload()) askReplies();
   }
 
   /** The next comment page, when the end of the page is reached on the comment tab. */
-  async function loadMoreComments(): Promise<void> {
-    if (pageLoading) return;
-    if (state.commentCount === state.evaluationList.length) {
-      state.loadtext = NO_MORE_TEXT;
-      return;
-    }
-    state.current += 1;
-    state.loadtext = LOADING_TEXT;
-    pageLoading = true;
-    const page = body(await api.getCommentList(item.courseType, item.id, state.current));
-    pageLoading = false;
-    if (!page) return;
-    state.evaluationList.push(...received(page));
-    state.loadtext = state.evaluationList.length >= state.commentCount ? NO_MORE_TEXT : MORE_TEXT;
+  async function loadMore(): Promise<void> {
+    await pages.loadMore();
+    askReplies();
   }
 
-  async function getReply(comment: Comment): Promise<void> {
-    const page = body(await api.getInnerList(item.courseType, comment.commentId as string, 1));
+  async function loadReplies(comment: Comment): Promise<void> {
+    const page = body(await api.getInnerList(item.kind, comment.commentId as Id, 1));
     if (!page) return;
     const list = records(page).map(toReply);
-    comment.commendList = list;
-    comment.pages = num(page.pages, 0);
-    comment.current = num(page.current, 1);
-    if (list.length > 0 && comment.current < comment.pages) {
-      comment.isHave = true;
-      comment.moreReply = MORE_REPLY_TEXT;
-    } else {
-      comment.isHave = false;
-      comment.moreReply = NO_MORE_REPLY_TEXT;
-    }
+    comment.replies = list;
+    comment.replyPages = num(page.pages, 0);
+    comment.replyPage = num(page.current, 1);
+    comment.moreReplies = list.length > 0 && comment.replyPage < comment.replyPages;
+    comment.repliesFooter = comment.moreReplies ? MORE_REPLIES_TEXT : NO_MORE_REPLIES_TEXT;
   }
 
-  async function getMoreReply(comment: Comment): Promise<void> {
-    if (!comment.isHave || replyLoading.has(comment)) return;
-    replyLoading.add(comment);
-    const page = body(await api.getInnerList(item.courseType, comment.commentId as string, comment.current + 1));
-    replyLoading.delete(comment);
+  /** The label under a comment's replies: their next page, while there is one. */
+  async function loadMoreReplies(comment: Comment): Promise<void> {
+    if (!comment.moreReplies || moreRepliesOnTheirWay.has(comment)) return;
+    moreRepliesOnTheirWay.add(comment);
+    const page = body(await api.getInnerList(item.kind, comment.commentId as Id, comment.replyPage + 1));
+    moreRepliesOnTheirWay.delete(comment);
     if (!page) return;
-    comment.current += 1;
-    if (comment.current >= comment.pages) {
-      comment.moreReply = NO_MORE_REPLY_TEXT;
-      comment.isHave = false;
+    comment.replyPage += 1;
+    if (comment.replyPage >= comment.replyPages) {
+      comment.repliesFooter = NO_MORE_REPLIES_TEXT;
+      comment.moreReplies = false;
     }
-    comment.commendList.push(...records(page).map(toReply));
+    comment.replies.push(...records(page).map(toReply));
   }
 
-  async function sendMessage(): Promise<void> {
-    if (state.inputValue === '' || sending) return;
+  /** The "发送" button: sends the text; on success the field empties and the first page comes again. */
+  async function send(): Promise<void> {
+    if (state.draft === '' || sending) return;
     sending = true;
-    const outcome = await api.replayComment(item.courseType, state.inputValue, item.id, state.commentId as string);
+    const outcome = await api.replayComment(item.kind, state.draft, item.id, state.replyTo as Id);
     sending = false;
     const answer = body(outcome);
     if (!answer || Number(answer.code) !== 200) return;
     ctx.feedback.toast('评论成功');
-    state.commentId = 0;
-    state.inputValue = '';
-    void getCommentlis();
+    state.replyTo = 0;
+    state.draft = '';
+    void reload();
   }
 
   return {
     state,
-    getCommentlis,
-    loadMoreComments,
-    getReply,
-    getMoreReply,
+    reload,
+    loadMore,
+    loadMoreReplies,
     /** The reply symbol of a comment: answer that comment. */
-    toReply(comment: Comment) {
-      state.commentId = comment.commentId;
+    answerComment(comment: Comment) {
+      state.replyTo = comment.commentId;
       state.focusTick += 1;
     },
     /** A tap on a reply: answer that reply. */
-    toinnerReply(reply: Reply) {
-      state.commentId = reply.commentId;
+    answerReply(reply: Reply) {
+      state.replyTo = reply.commentId;
       state.focusTick += 1;
     },
-    sendMessage,
+    send,
   };
 }
 

@@ -3,6 +3,7 @@
 // science). They share one page model; a variant lists, option by option, where a kind screen
 // behaves differently.
 import type { ContentKind } from '../../../network/videoDetail';
+import type { SkipLimit } from './progressRule';
 
 export type ItemRequest = 'praise' | 'comments';
 export type ClassRequest = 'className' | 'catalogue' | 'exercise';
@@ -38,11 +39,14 @@ export interface DetailVariant {
   /** Player controls and a cover wait until the video address is resolved (else always on). */
   coverUntilLoaded: boolean;
   /**
-   * The kind screens' start: only a seek to the saved position, after which one time update is
-   * ignored, and the narrower progress rule against the saved position (`initialTime`).
+   * The kind screens' start: only a seek to the saved position (the player gets no start
+   * position), after which one time update is ignored.
    */
-  seekGuard: boolean;
-  forbidDragText: string;
+  startBySeek: boolean;
+  /** How far an unfinished credit course may be moved ahead. */
+  skipLimit: SkipLimit;
+  /** The dialog's text when a skip ahead is refused. */
+  skipRefusedText: string;
   /** Reaching the end congratulates once and counts the item as finished. */
   congratulate: boolean;
   /** The end of the video also sets the start position back to 0. */
@@ -77,8 +81,9 @@ export const VIDEO_DETAIL: DetailVariant = {
   emptyClassBlocks: true,
   lockedFirstCover: true,
   coverUntilLoaded: true,
-  seekGuard: false,
-  forbidDragText: '首次学完本视频前，不允许拖动进度条哦~',
+  startBySeek: false,
+  skipLimit: 'furthest',
+  skipRefusedText: '首次学完本视频前，不允许拖动进度条哦~',
   congratulate: true,
   endedResetsStart: true,
   lockedItemCover: true,
@@ -99,8 +104,9 @@ function kindScreen(kind: ContentKind, name: string, collectName: string, area: 
     emptyClassBlocks: false,
     lockedFirstCover: false,
     coverUntilLoaded: false,
-    seekGuard: true,
-    forbidDragText: '学习完本视频之前，不能调整进度哦~',
+    startBySeek: true,
+    skipLimit: 'saved',
+    skipRefusedText: '学习完本视频之前，不能调整进度哦~',
     congratulate: false,
     endedResetsStart: false,
     lockedItemCover: false,

@@ -34,14 +34,14 @@ describe('the kind detail screens', () => {
 
   it('only seek to the saved position, then ignore one time update entirely', async () => {
     const p = await academic('id=1&cid=9', { items: [item(1, { lastTime: 295, resourcesType: '视频' })] });
-    expect([p.player.seeks, p.model.study.seekFlag, p.model.state.initialTime]).toEqual([[295], true, 295]);
-    p.model.forbidDragProgess(295, 300); // the update after the seek: not even the end check
-    expect([p.model.study.seekFlag, p.reports()]).toEqual([false, []]);
-    p.model.forbidDragProgess(296, 300);
+    expect([p.player.seeks, p.model.study.skipNextUpdate, p.model.state.startPosition]).toEqual([[295], true, 295]);
+    p.model.onTimeUpdate(295, 300); // the update after the seek: not even the end check
+    expect([p.model.study.skipNextUpdate, p.reports()]).toEqual([false, []]);
+    p.model.onTimeUpdate(296, 300);
     expect(p.reports()).toHaveLength(1);
     // A report, but no congratulation, and the item does not count as finished.
     expect(toasts(p)).toEqual([]);
-    expect(p.model.study.userWatchState).toBe(true);
+    expect(p.model.study.unfinished).toBe(true);
     p.platform.feedback.answerModals(false);
     p.stack.systemBack();
     await settle();
@@ -50,36 +50,37 @@ describe('the kind detail screens', () => {
 
   it('refuse a forward jump past the saved position, even into a part watched during the visit', async () => {
     const p = await academic('id=1&cid=9', { items: [item(1, { lastTime: 0 })] });
-    for (let t = 1; t <= 60; t += 1.5) p.model.forbidDragProgess(t, 300);
-    p.model.forbidDragProgess(10, 300); // back
-    p.model.forbidDragProgess(50, 300); // forward into what was watched: refused here
+    for (let t = 1; t <= 60; t += 1.5) p.model.onTimeUpdate(t, 300);
+    p.model.onTimeUpdate(10, 300); // back
+    p.model.onTimeUpdate(50, 300); // forward into what was watched: refused here
     await settle();
-    expect(p.model.study.videoCurrentTime).toBe(10);
+    expect(p.model.study.position).toBe(10);
     expect(p.player.seeks).toEqual([10]);
     expect(p.platform.feedback.modals.map((m) => m.content)).toEqual(['学习完本视频之前，不能调整进度哦~']);
-    p.model.videoEnd();
-    expect([p.player.seeks.at(-1), p.model.state.initialTime]).toEqual([0, 0]);
+    p.model.onEnded();
+    expect([p.player.seeks.at(-1), p.model.state.startPosition]).toEqual([0, 0]);
   });
 
   it('a locked first item opens the pop-up at once and leaves title and index unset', async () => {
     const p = await academic('cid=9', { items: [item(1, { flag: 0 }), item(2)] });
     const s = p.model.state;
-    expect([s.showTips, s.title, s.nowPlayIndex, s.powerFlag]).toEqual([true, '', 100, false]);
-    p.model.tabtap(1);
-    expect(s.tabIndex).toBe(0);
-    s.showTips = false;
-    p.model.tovideoDetail('1', 0, 0);
-    expect([s.showTips, s.loadingTips, s.scrollTick]).toEqual([true, '', 0]);
+    const l = p.model.layout;
+    expect([l.noticeOpen, s.title, s.playingIndex, s.mayWatch]).toEqual([true, '', 100, false]);
+    p.model.selectTab(1);
+    expect(l.tabIndex).toBe(0);
+    l.noticeOpen = false;
+    p.model.openItem('1', 0, 0);
+    expect([l.noticeOpen, s.coverText, l.scrollTick]).toEqual([true, '', 0]);
     // No guards on praise and collect here.
     p.platform.http.on('PUT /api/academic/academicCollect/1', { body: { code: 200, message: '学术收藏成功', content: {} } });
-    p.model.praise.operation(1);
+    p.model.praise.tap(1);
     await settle();
-    expect(p.model.praise.state.iconFroms[1].icon).toBe('/static/videoDetail/icon_collect2.png');
+    expect(p.model.praise.state.actions[1].icon).toBe('/static/videoDetail/icon_collect2.png');
   });
 
   it('an empty class leaves the catalogue empty with an empty label and sends nothing more', async () => {
     const p = await academic('cid=9', { items: [] });
-    expect([p.model.state.loadtext2, p.model.state.newClass.length]).toEqual(['', 0]);
+    expect([p.model.catalogue.state.footer, p.model.catalogue.state.items.length]).toEqual(['', 0]);
     p.stack.systemBack();
     await settle();
     expect(p.sentPaths().filter((x) => !/List|Classify|Exercises/.test(x))).toEqual([]);
@@ -93,16 +94,16 @@ describe('the kind detail screens', () => {
     p.platform.http.on('PUT /api/academic/praiseAcademic/1', { body: { code: 200, message: '点赞成功', content: { state: 1, starNum: 99 } } });
     const seen = [];
     for (let i = 0; i < 3; i++) {
-      pr.operation(0);
+      pr.tap(0);
       await settle();
-      seen.push([pr.state.iconFroms[0].icon, pr.state.classStarNums]);
+      seen.push([pr.state.actions[0].icon, pr.state.praiseCount]);
     }
     expect(seen).toEqual([
       ['/static/videoDetail/star2.png', 8],
       ['/static/videoDetail/star.png', 7],
       ['/static/videoDetail/star.png', 7],
     ]);
-    pr.operation(2);
+    pr.tap(2);
     expect(toasts(p)).toEqual(['该课程暂不支持分享哦~']);
   });
 
@@ -130,7 +131,7 @@ describe('the kind detail screens', () => {
 
   it('answer before-back like the back press, even when no report is due', async () => {
     const p = await academic('id=1&cid=9', { items: [item(1)] });
-    p.model.learnOver();
+    p.model.sendStudyReport();
     p.platform.feedback.answerModals(false);
     p.stack.navigateBack();
     await settle();

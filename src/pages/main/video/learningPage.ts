@@ -1,59 +1,116 @@
-// The page model of the learning detail screens: the playback and catalogue part, the comments
-// and the action row, put together over one variant (the general screen or a kind screen).
+// The page model of the learning detail screens: playback and study time, the class with its
+// catalogue, the comments and the action row, put together over one variant (the general
+// screen or a kind screen), with the layout they share (tabs, back to top, the notice).
+import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { learningApi } from '../../../network/videoDetail';
 import type { DetailVariant } from './detailVariant';
 import { createLearningDetail } from './learningDetail';
+import { createCatalogue } from './catalogue';
 import { createComments } from './comments';
 import { createPraiseCollect } from './praiseCollect';
 import { pageAddress } from '../../../shell/registry';
 
+export const BACK_TOP_HIDE_MS = 100;
+export const CATALOGUE_TAB = 0;
+export const COMMENTS_TAB = 1;
+
 export function learningPage(variant: DetailVariant) {
   return function learningDetailModel(ctx: PageContext) {
     const api = learningApi(ctx.services);
-    // Comments and the action row read the item being shown from the playback part.
+    const layout = reactive({
+      tabIndex: CATALOGUE_TAB,
+      /** The exercise button shows (the screen was opened with `showExam` "1"). */
+      showExercise: false,
+      /** The notice that says whom to call for a locked item. */
+      noticeOpen: false,
+      backToTopShown: false,
+      /** Grows each time the page must scroll back to its top (the view watches it). */
+      scrollTick: 0,
+    });
+    const scrollToTop = () => {
+      layout.scrollTick += 1;
+      layout.backToTopShown = false;
+    };
+
+    // The other parts read the item being shown, and the class, from the playback part.
     const item = {
       get id() {
-        return learning.state.id;
+        return learning.state.itemId;
       },
-      get courseType() {
-        return learning.state.courseType;
+      get classId() {
+        return learning.state.classId;
       },
-      get powerFlag() {
-        return learning.state.powerFlag;
+      get kind() {
+        return learning.state.kind;
       },
-      get exitVideo() {
-        return learning.state.exitVideo;
+      get mayWatch() {
+        return learning.state.mayWatch;
       },
+      get hasItems() {
+        return learning.state.hasItems;
+      },
+      ticket: () => learning.ticket(),
     };
     const comments = createComments(ctx, api, item);
     const praise = createPraiseCollect(ctx, variant, api, item);
+    const catalogue = createCatalogue(ctx, variant, api, item);
     const learning = createLearningDetail(ctx, variant, api, {
       itemOpened() {
         for (const request of variant.itemRequests) {
-          if (request === 'praise') void praise.getPraiseCollectState();
-          else void comments.getCommentlis();
+          if (request === 'praise') void praise.loadState();
+          else void comments.reload();
         }
       },
       itemRecord: praise.itemRecord,
+      scrollToTop,
+      openNotice() {
+        layout.noticeOpen = true;
+      },
     });
     const s = learning.state;
 
+    ctx.onLoad((query) => {
+      layout.showExercise = query.showExam === '1';
+      learning.open(query);
+      catalogue.load(learning.catalogueArrived);
+    });
     // The end of the page pages the list of the selected tab.
     ctx.onReachBottom(() => {
-      if (s.tabIndex === 0) void learning.loadMoreCatalogue();
-      else void comments.loadMoreComments();
+      if (layout.tabIndex === CATALOGUE_TAB) void catalogue.loadMore();
+      else void comments.loadMore();
     });
+    ctx.onPageScroll((e) => {
+      if (e.scrollTop > 0) layout.backToTopShown = true;
+    });
+
+    const tabsEnabled = () => s.mayWatch && (!variant.needsItems || s.hasItems);
 
     return {
       variant,
-      /** Opens the document of an item that is not a video in the picture-and-text page. */
-      openDocument(): void {
-        if (s.content) ctx.nav.navigateTo(pageAddress('imgText', { content: s.content }));
-      },
       ...learning,
+      layout,
+      catalogue,
       comments,
       praise,
+      tabsEnabled,
+      selectTab(index: number): void {
+        if (tabsEnabled()) layout.tabIndex = index;
+      },
+      /** The play picture over a locked first item. */
+      openNotice(): void {
+        layout.noticeOpen = true;
+      },
+      backToTop(): void {
+        layout.scrollTick += 1;
+        ctx.timers.setTimeout(() => {
+          layout.backToTopShown = false;
+        }, BACK_TOP_HIDE_MS);
+      },
+      /** Opens the document of an item that is not a video in the picture-and-text page. */
+      openDocument(): void {
+        if (s.videoSource) ctx.nav.navigateTo(pageAddress('imgText', { content: s.videoSource }));
+      },
     };
   };
 }

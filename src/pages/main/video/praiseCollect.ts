@@ -1,6 +1,7 @@
 // The action row under the title: praise (with the item's praise count), collect and share.
 // Praise and collect are toggles kept by the platform; the screen always takes the new state
-// from the answer and never decides it itself.
+// from the answer and never decides it itself. An answer for an item the learner has left is
+// dropped, so it cannot show on the item now open.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { ContentKind, LearningApi } from '../../../network/videoDetail';
@@ -22,22 +23,32 @@ export function createPraiseCollect(
   ctx: PageContext,
   variant: DetailVariant,
   api: LearningApi,
-  item: { readonly id: string; readonly courseType: ContentKind; readonly powerFlag: boolean; readonly exitVideo: boolean },
+  item: {
+    readonly id: string;
+    readonly kind: ContentKind;
+    readonly mayWatch: boolean;
+    readonly hasItems: boolean;
+    /** A ticket for the item open now: true while it is still the open one. */
+    ticket(): () => boolean;
+  },
 ) {
   const state = reactive({
-    iconFroms: [
+    /** Praise, collect and share, in this order, each with its picture. */
+    actions: [
       { name: '点赞', icon: STAR },
       { name: '收藏', icon: COLLECT },
       { name: '分享', icon: SHARE_OFF },
     ] as ActionIcon[],
-    classStarNums: 0,
+    praiseCount: 0,
   });
-  const praised = (on: boolean) => (state.iconFroms[0].icon = on ? STAR_ON : STAR);
-  const collected = (on: boolean) => (state.iconFroms[1].icon = on ? COLLECT_ON : COLLECT);
+  const praised = (on: boolean) => (state.actions[0].icon = on ? STAR_ON : STAR);
+  const collected = (on: boolean) => (state.actions[1].icon = on ? COLLECT_ON : COLLECT);
 
-  async function getPraiseCollectState(): Promise<void> {
-    const answer = body(await api.getPraiseCollectState(item.courseType, item.id));
-    if (!answer) return;
+  /** The learner's praise and collect state of a newly opened item. */
+  async function loadState(): Promise<void> {
+    const stillOpen = item.ticket();
+    const answer = body(await api.getPraiseCollectState(item.kind, item.id));
+    if (!answer || !stillOpen()) return;
     collected(num(answer.keepState, 0) !== 0);
     praised(num(answer.praiseState, 0) !== 0);
   }
@@ -52,24 +63,26 @@ export function createPraiseCollect(
     return s === undefined || s === null ? null : num(s, NaN) === 1 ? true : num(s, NaN) === 0 ? false : null;
   }
 
-  async function like(): Promise<void> {
-    if (variant.needsItems && !item.exitVideo) return;
+  async function praise(): Promise<void> {
+    if (variant.needsItems && !item.hasItems) return;
     if (item.id === '') return;
-    const answer = body(await api.like(item.courseType, item.id));
-    if (!answer) return;
+    const stillOpen = item.ticket();
+    const answer = body(await api.like(item.kind, item.id));
+    if (!answer || !stillOpen()) return;
     const m = variant.answerMessages;
     const on = toggled(answer, m?.praised ?? '', m?.unpraised ?? '');
     if (on === null) return;
     praised(on);
     const stars = contentOf(answer)?.starNum;
-    if (stars !== undefined && stars !== null) state.classStarNums = num(stars, state.classStarNums);
+    if (stars !== undefined && stars !== null) state.praiseCount = num(stars, state.praiseCount);
   }
 
   async function collect(): Promise<void> {
-    if (variant.needsItems && !(item.powerFlag && item.exitVideo)) return;
+    if (variant.needsItems && !(item.mayWatch && item.hasItems)) return;
     if (item.id === '') return;
-    const answer = body(await api.collect(item.courseType, item.id));
-    if (!answer) return;
+    const stillOpen = item.ticket();
+    const answer = body(await api.collect(item.kind, item.id));
+    if (!answer || !stillOpen()) return;
     const m = variant.answerMessages;
     const on = toggled(answer, m?.collected ?? '', m?.uncollected ?? '');
     if (on !== null) collected(on);
@@ -77,14 +90,14 @@ export function createPraiseCollect(
 
   return {
     state,
-    getPraiseCollectState,
+    loadState,
     /** The praise count of a newly opened item's record. */
     itemRecord(record: Rec) {
-      state.classStarNums = num(record.starNum, 0);
+      state.praiseCount = num(record.starNum, 0);
     },
-    /** A tap on an action (`operation`): 0 praise, 1 collect, 2 share. */
-    operation(index: number): void {
-      if (index === 0) void like();
+    /** A tap on an action: 0 praise, 1 collect, 2 share. */
+    tap(index: number): void {
+      if (index === 0) void praise();
       else if (index === 1) void collect();
       else ctx.feedback.toast(variant.shareText);
     },

@@ -1,6 +1,7 @@
 // Tolerant readers of the platform's answers: a missing field, a null or a number sent as text
 // must not break the screen, so every value is read through one of these.
 import type { CallOutcome } from '../../../request';
+import type { PageReply } from '../../../paging/pagedList';
 
 export type Rec = Record<string, unknown>;
 
@@ -38,4 +39,14 @@ export function totalOf(page: Rec, received: number): number {
 /** The `content` of a command answer (`{ code, message, content }`). */
 export function contentOf(page: Rec | null): Rec | null {
   return page && isRec(page.content) ? page.content : null;
+}
+
+/**
+ * A page of the learning lists (catalogue, comments), read tolerantly: records that are not
+ * records are left out, and a missing or unreadable `total` counts the records received.
+ */
+export function readListPage(data: unknown): PageReply | undefined {
+  if (!isRec(data)) return undefined;
+  const list = records(data);
+  return { records: list, total: totalOf(data, list.length) };
 }

@@ -44,18 +44,25 @@ export function item(id: number, extra: Partial<Item> = {}): Item {
 
 type Reply = ScriptedReply | ScriptedHandler;
 
-/**
- * Scripts the platform's answers on the fake HTTP of an app. The answer of a scripted route
- * can then be replaced: `answer(route, ...replies)` queues one-shot replies, the last one stays.
- */
-export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture): (route: string, ...replies: Reply[]) => void {
+export interface ScriptedAnswers {
+  /** Replaces the answer of a route: the replies are used one per request, the last one stays. */
+  answer(route: string, ...replies: Reply[]): void;
+  /** Answers the next requests of a route with these replies, one each, then as before. */
+  answerOnce(route: string, ...replies: Reply[]): void;
+}
+
+/** Scripts the platform's answers on the fake HTTP of an app; routes are "METHOD /path" without the base. */
+export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture): ScriptedAnswers {
   const kind = f.kind ?? 0;
   const row = ENDPOINTS[kind];
   const overrides = new Map<string, Reply[]>();
+  const once = new Map<string, Reply[]>();
   const http = {
     on(route: string, reply: Reply) {
       const own: ScriptedHandler = typeof reply === 'function' ? reply : () => reply;
       app.platform.http.on(route, (req) => {
+        const first = once.get(route)?.shift();
+        if (first) return typeof first === 'function' ? first(req) : first;
         const queue = overrides.get(route);
         if (!queue?.length) return own(req);
         const next = queue.length > 1 ? queue.shift()! : queue[0];
@@ -121,9 +128,13 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
     return { body: { records, pages: String(pages), current: String(current) } };
   });
   http.on(`POST ${path(row.replayComment.path)}`, { body: { code: 200, message: '评论成功' } });
-  return (route, ...replies) => {
+  const key = (route: string) => {
     const [method, p] = route.split(' ');
-    overrides.set(`${method} ${path(p)}`, replies);
+    return `${method} ${path(p)}`;
+  };
+  return {
+    answer: (route, ...replies) => void overrides.set(key(route), replies),
+    answerOnce: (route, ...replies) => void once.set(key(route), [...(once.get(key(route)) ?? []), ...replies]),
   };
 }
 
@@ -155,14 +166,12 @@ export type Opened = OpenedPage<LearningPageModel> & {
   player: FakePlayer;
   sentPaths(): string[];
   reports(): unknown[];
-  /** Replaces the answer of a scripted route ("GET /curriculum/..."), path without the base. */
-  answer(route: string, ...replies: Reply[]): void;
-};
+} & ScriptedAnswers;
 
 /** Opens a learning detail model at `address` over the scripted platform, with a fake player. */
 export async function openLearning(model: PageModel<LearningPageModel>, address: string, f: Fixture): Promise<Opened> {
   const app = createTestApp({ storage: signedInStorage({ USERNAME_KEY: '13912345678' }) });
-  const answer = scriptPlatform(app, f);
+  const answers = scriptPlatform(app, f);
   const player = fakePlayer();
   // Opened on top of the home tab, so that the back action can close it.
   app.stack.reLaunch('pages/main/main');
@@ -178,7 +187,7 @@ export async function openLearning(model: PageModel<LearningPageModel>, address:
   const sentPaths = () => app.platform.http.sent.map((r) => `${r.method} ${r.url.replace(BASE, '')}`);
   const reports = () =>
     app.platform.http.sent.filter((r) => r.method === 'PUT' && r.url.includes('Over')).map((r) => JSON.parse(r.body ?? '{}'));
-  return Object.assign(opened, { player, sentPaths, reports, answer });
+  return Object.assign(opened, { player, sentPaths, reports, ...answers });
 }
 
 /** Advances the fake clock and timers. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../testing/harness';
 import { videoDetailModel } from './videoDetail';
-import { item, openLearning, wait, type Fixture } from './testing';
+import { AUTOPLAY_DELAY_MS } from './learningDetail';
+import { item, openLearning, wait, type Fixture, type Opened } from './testing';
 
 const CLASS = (n: number, extra: (i: number) => object = () => ({})) => Array.from({ length: n }, (_, k) => item(k + 1, extra(k + 1)));
 const open = (query: string, f: Fixture) => openLearning(videoDetailModel, `pages/main/video/videoDetail?${query}`, f);
@@ -29,19 +30,20 @@ describe('opening the learning detail screen', () => {
     ]);
     expect(sent).toContain('POST /curriculum/learnCurriculum');
     const s = p.model.state;
-    expect([s.title, s.duration, s.durationsecondes, s.content, s.loadComplete, s.className, s.examid, s.showExam]).toEqual([
+    const cat = p.model.catalogue.state;
+    expect([s.title, s.lengthText, s.lengthSeconds, s.videoSource, s.sourceReady, cat.className, cat.exercisePaperId, p.model.layout.showExercise]).toEqual([
       '第1课', '5:00', 300, 'http://media.test/lesson-1.webm', true, '电力安全', 5, true,
     ]);
     expect(JSON.parse(p.platform.http.sent.find((r) => r.url.endsWith('learnCurriculum'))!.body!)).toEqual({ curriculumId: '1', curriculumTime: 300 });
     // The saved position: start position, furthest point and a seek; nothing plays by itself.
-    expect([s.initialTime, p.model.study.initialTime2, p.model.study.videoCurrentTime, p.player.seeks, p.player.plays]).toEqual([120, 120, 120, [120], 0]);
-    expect(s.nowPlayIndex).toBe(100);
+    expect([s.startPosition, p.model.study.furthestAllowed, p.model.study.position, p.player.seeks, p.player.plays]).toEqual([120, 120, 120, [120], 0]);
+    expect(s.playingIndex).toBe(100);
   });
 
   it('without an id opens the first catalogue item, and uses the kind of courseType', async () => {
     const p = await open('cid=9&courseType=2', { kind: 2, items: CLASS(2) });
-    expect(p.model.state.id).toBe('1');
-    expect(p.model.state.nowPlayIndex).toBe(0);
+    expect(p.model.state.itemId).toBe('1');
+    expect(p.model.state.playingIndex).toBe(0);
     expect(p.sentPaths()).toEqual(
       expect.arrayContaining(['GET /science/getScienceDetail/1', 'GET /science/getPraiseCollectState/1', 'POST /science/learnScience']),
     );
@@ -51,42 +53,43 @@ describe('opening the learning detail screen', () => {
   it('an empty class: labels, tabs and actions blocked, no report on closing', async () => {
     const p = await open('cid=9', { items: [] });
     const s = p.model.state;
-    expect([s.loadtext2, s.loadingTips, s.exitVideo, s.loadComplete]).toEqual(['暂无课程~', '暂无可播放视频~', false, false]);
-    p.model.tabtap(1);
-    p.model.praise.operation(0);
-    p.model.praise.operation(1);
+    expect([p.model.catalogue.state.footer, s.coverText, s.hasItems, s.sourceReady]).toEqual(['暂无课程~', '暂无可播放视频~', false, false]);
+    p.model.selectTab(1);
+    p.model.praise.tap(0);
+    p.model.praise.tap(1);
     p.stack.systemBack();
     await settle();
-    expect(s.tabIndex).toBe(0);
+    expect(p.model.layout.tabIndex).toBe(0);
     expect(p.sentPaths().filter((x) => /praise|Collect|Over/.test(x))).toEqual([]);
   });
 
   it('a locked first item: title only, locked cover with the pop-up, praise but no collect, no report', async () => {
     const p = await open('cid=9', { items: [item(1, { flag: 0 }), item(2)] });
     const s = p.model.state;
-    expect([s.title, s.nowPlayIndex, s.powerFlag, s.id]).toEqual(['第1课', 0, false, '1']);
+    expect([s.title, s.playingIndex, s.mayWatch, s.itemId]).toEqual(['第1课', 0, false, '1']);
     expect(p.sentPaths().some((x) => x.includes('getCurriculumContent') || x.includes('learnCurriculum'))).toBe(false);
-    p.model.tabtap(1);
-    expect(s.tabIndex).toBe(0);
-    p.model.showTipspop();
-    expect(s.showTips).toBe(true);
+    p.model.selectTab(1);
+    expect(p.model.layout.tabIndex).toBe(0);
+    p.model.openNotice();
+    expect(p.model.layout.noticeOpen).toBe(true);
     p.platform.http.on('PUT /api/curriculum/praiseCurriculum/1', { body: { code: 200, content: { state: 1, starNum: 8 } } });
-    p.model.praise.operation(0);
-    p.model.praise.operation(1);
+    p.model.praise.tap(0);
+    p.model.praise.tap(1);
     p.stack.systemBack();
     await settle();
     expect(p.sentPaths().filter((x) => x.startsWith('PUT'))).toEqual(['PUT /curriculum/praiseCurriculum/1']);
-    expect(p.model.praise.state.classStarNums).toBe(8);
+    expect(p.model.praise.state.praiseCount).toBe(8);
   });
 
   it('keeps working on bad answers: missing length, numeric-text total, a video that does not resolve', async () => {
     const p = await open('cid=9', { items: CLASS(12, (i) => (i === 1 ? { duration: '10:05', content: 'missing.webm', title: undefined } : {})), total: '12' });
     const s = p.model.state;
-    expect([s.total, s.newClass.length, s.loadtext2]).toEqual([12, 10, '上拉加载更多']);
-    expect([s.durationsecondes, s.duration, s.content, s.loadComplete, s.title]).toEqual([0, 0, '', false, '']);
+    const cat = p.model.catalogue.state;
+    expect([cat.total, cat.items.length, cat.footer]).toEqual([12, 10, '上拉加载更多']);
+    expect([s.lengthSeconds, s.lengthText, s.videoSource, s.sourceReady, s.title]).toEqual([0, 0, '', false, '']);
     // The length is then taken from the player.
-    p.model.forbidDragProgess(3, 605);
-    expect([s.durationsecondes, s.duration]).toEqual([605, '10:05']);
+    p.model.onTimeUpdate(3, 605);
+    expect([s.lengthSeconds, s.lengthText]).toEqual([605, '10:05']);
   });
 });
 
@@ -104,9 +107,9 @@ describe('the progress rule of a credit course not yet finished', () => {
   ] as const)('%s', async (_name, extra, positions, accepted, seeks) => {
     const p = await open('id=1&cid=9', { items: [item(1, extra)] });
     p.player.seeks.length = 0;
-    for (const pos of positions) p.model.forbidDragProgess(pos, 300);
+    for (const pos of positions) p.model.onTimeUpdate(pos, 300);
     await settle();
-    expect(p.model.study.videoCurrentTime).toBe(accepted);
+    expect(p.model.study.position).toBe(accepted);
     expect(p.player.seeks).toEqual(seeks);
     expect(p.platform.feedback.modals.map((m) => m.content)).toEqual(seeks.length ? ['首次学完本视频前，不允许拖动进度条哦~'] : []);
     if (seeks.length) expect(p.platform.feedback.modals[0]).toMatchObject({ title: '提示', showCancel: false });
@@ -115,15 +118,15 @@ describe('the progress rule of a credit course not yet finished', () => {
   it('accepts every position until the first learnBegin answer', async () => {
     const p = await open('id=1&cid=9', { items: [item(1)] });
     p.answer('POST /curriculum/learnCurriculum', { delay: 5000, body: { code: 200, content: { lastTime: 0, state: 0 } } });
-    p.model.tovideoDetail('1', 1, 0); // reopen: its answer is late
+    p.model.openItem('1', 1, 0); // reopen: its answer is late
     await settle();
-    expect(p.model.study.initialTime2).toBe(120); // the previous item's furthest point stays in force
+    expect(p.model.study.furthestAllowed).toBe(120); // the previous item's furthest point stays in force
   });
 
   it('one dialog for a drag that raises several updates', async () => {
     const p = await open('id=1&cid=9', { items: [item(1)] });
-    p.model.forbidDragProgess(280, 300);
-    p.model.forbidDragProgess(280.3, 300);
+    p.model.onTimeUpdate(280, 300);
+    p.model.onTimeUpdate(280.3, 300);
     await settle();
     expect(p.platform.feedback.modals).toHaveLength(1);
     expect(p.player.seeks.slice(1)).toEqual([120, 120]);
@@ -136,13 +139,13 @@ describe('finishing an item', () => {
     ['finished before: no congratulation', 1, []],
   ])('%s and reports once with the position reached', async (_n, state, expected) => {
     const p = await open('id=1&cid=9', { items: [item(1, { lastTime: 280, state, isCredit: 0 })] });
-    p.model.forbidDragProgess(289, 300);
+    p.model.onTimeUpdate(289, 300);
     expect(p.reports()).toEqual([]);
-    p.model.forbidDragProgess(290, 300);
-    p.model.forbidDragProgess(291, 300);
+    p.model.onTimeUpdate(290, 300);
+    p.model.onTimeUpdate(291, 300);
     expect(toasts(p)).toEqual(expected);
     expect(p.reports()).toEqual([{ curriculumId: '1', userTime: 290, cumulativeDuration: 0, curriculumTime: 300 }]);
-    expect(p.model.study.userWatchState).toBe(false);
+    expect(p.model.study.unfinished).toBe(false);
     p.stack.systemBack(); // nothing more to report
     await settle();
     expect(p.platform.feedback.modals).toEqual([]);
@@ -152,33 +155,33 @@ describe('finishing an item', () => {
 
   it('a screen covered by another stops its player', async () => {
     const p = await open('id=1&cid=9&showExam=1', { items: [item(1)] });
-    p.model.go2test();
+    p.model.catalogue.openExercise();
     expect(p.player.pauses).toBe(1);
   });
 
   it('the end seeks back to 0 and starts the item from 0 next time', async () => {
     const p = await open('id=1&cid=9', { items: [item(1)] });
-    p.model.videoEnd();
-    expect([p.player.seeks.at(-1), p.model.state.initialTime]).toEqual([0, 0]);
+    p.model.onEnded();
+    expect([p.player.seeks.at(-1), p.model.state.startPosition]).toEqual([0, 0]);
   });
 });
 
 describe('study time', () => {
   it('counts whole seconds of playing across a switch and reports the running total on closing', async () => {
     const p = await open('id=1&cid=9', { items: CLASS(2) });
-    p.model.playVideo();
+    p.model.onPlay();
     await wait(30_900);
-    p.model.pauseVideo();
+    p.model.onPause();
     expect(p.model.study.studyTime).toBe(30);
-    p.model.tovideoDetail('2', 1, 1);
+    p.model.openItem('2', 1, 1);
     await settle(30);
     expect(p.reports()).toEqual([{ curriculumId: '1', userTime: 120, cumulativeDuration: 30, curriculumTime: 300 }]);
     await wait(200); // the chosen item starts by itself and says where it goes on from
     expect(p.player.plays).toBe(1);
     expect(toasts(p)).toEqual(['正在定位到您上次观看的位置~']);
-    p.model.playVideo();
+    p.model.onPlay();
     await wait(20_000);
-    p.model.pauseVideo();
+    p.model.onPause();
     p.platform.feedback.answerModals(true);
     p.stack.systemBack();
     await settle();
@@ -187,12 +190,12 @@ describe('study time', () => {
 
   it('a report while playing counts up to then; the later pause does not count those seconds again', async () => {
     const p = await open('id=1&cid=9', { items: CLASS(2) });
-    p.model.playVideo();
+    p.model.onPlay();
     await wait(10_600);
-    p.model.tovideoDetail('2', 1, 1);
+    p.model.openItem('2', 1, 1);
     expect(p.reports()[0]).toMatchObject({ curriculumId: '1', cumulativeDuration: 10 });
     await wait(5_000);
-    p.model.pauseVideo();
+    p.model.onPause();
     // 15.6 seconds of playing in all: the fraction of the first count carries over.
     expect(p.model.study.studyTime).toBe(15);
   });
@@ -203,9 +206,9 @@ describe('study time', () => {
     ['a relaunch', (p: Awaited<ReturnType<typeof open>>) => p.stack.reLaunch('pages/main/main')],
   ])('closing by %s reports exactly once', async (_n, close) => {
     const p = await open('id=1&cid=9', { items: [item(1, { isCredit: 0 })] });
-    p.model.playVideo();
+    p.model.onPlay();
     await wait(7_000);
-    p.model.forbidDragProgess(127, 300);
+    p.model.onTimeUpdate(127, 300);
     close(p);
     await settle();
     expect(p.page.alive).toBe(false);
@@ -216,9 +219,9 @@ describe('study time', () => {
 
   it('when the app goes away, the due report leaves with a request that outlives the page', async () => {
     const p = await open('id=1&cid=9&courseType=3', { kind: 3, items: [item(1)] });
-    p.model.playVideo();
+    p.model.onPlay();
     await wait(12_300);
-    p.model.forbidDragProgess(121, 300);
+    p.model.onTimeUpdate(121, 300);
     p.platform.exitApp();
     expect(p.platform.http.beacons).toEqual([
       {
@@ -265,82 +268,133 @@ describe('leaving an unfinished credit course', () => {
 
   it('before-back asks only while a report is due', async () => {
     const p = await open('id=1&cid=9', { items: [item(1)] });
-    p.model.learnOver();
+    p.model.sendStudyReport();
     p.stack.navigateBack();
     expect(p.platform.feedback.modals).toEqual([]);
     expect(p.page.alive).toBe(false);
   });
 });
 
+describe('replies for an item the learner has left', () => {
+  const LATE = 5_000;
+  // Everything of the screen that a reply for an item could change.
+  const screen = (p: Opened) => ({
+    ...p.model.state,
+    study: [p.model.study.position, p.model.study.furthestAllowed, p.model.study.unfinished],
+    praise: [...p.model.praise.state.actions.map((a) => a.icon), p.model.praise.state.praiseCount],
+    comments: p.model.comments.state.list.map((c) => c.commentId),
+    player: [...p.player.seeks, p.player.plays],
+    toasts: toasts(p),
+  });
+
+  it.each<[string, string, object, ((p: Opened) => void)?]>([
+    ['its record', 'GET /curriculum/getCurriculumContent', { body: { id: '1', title: '迟到的记录', duration: 900, isCredit: 1, content: 'lesson-1.webm', starNum: 50 } }],
+    ['its learnBegin', 'POST /curriculum/learnCurriculum', { body: { code: 200, content: { lastTime: 250, state: 0 } } }],
+    ['its video address', 'GET /file/files/lesson-1.webm', { body: 'http://media.test/late.webm' }],
+    ['its praise and collect state', 'GET /curriculum/getPraiseCollectState/1', { body: { keepState: 1, praiseState: 1 } }],
+    ['a praise', 'PUT /curriculum/praiseCurriculum/1', { body: { code: 200, content: { state: 1, starNum: 99 } } }, (p) => p.model.praise.tap(0)],
+    ['its first comment page', 'GET /curriculum/getCurriculumCommentPage', { body: { total: 1, records: [{ commentId: 999, commentatorName: '迟到', commentTime: 0, commentContent: '迟到的评论' }] } }],
+  ])('a late reply (%s) writes nothing into the item now open', async (_n, route, reply, onFirstItem) => {
+    const p = await open('id=1&cid=9', { items: [item(1), item(2, { title: '第2课', duration: 200, lastTime: 30, starNum: 3 })], comments: 2 });
+    p.answerOnce(route, { delay: LATE, ...reply });
+    p.model.openItem('1', 1, 0); // picked again; one of its replies is slow...
+    await settle(30);
+    onFirstItem?.(p);
+    p.model.openItem('2', 1, 1); // ...and the learner moves on before it comes
+    await settle(30);
+    await wait(AUTOPLAY_DELAY_MS);
+    const before = screen(p);
+    // The second item is shown, and started by itself.
+    expect([before.title, before.startPosition, before.study, before.praise, p.player.seeks.at(-1), p.player.plays]).toEqual([
+      '第2课', 30, [30, 30, true], ['/static/videoDetail/star.png', '/static/videoDetail/icon_collect.png', '/static/videoDetail/prohibit_share.jpg', 3], 30, 1,
+    ]);
+    await wait(LATE);
+    expect(screen(p)).toEqual(before);
+  });
+
+  it('a late learnBegin after the screen closed does not seek the player', async () => {
+    const p = await open('id=1&cid=9', { items: [item(1, { isCredit: 0 })] });
+    p.answerOnce('POST /curriculum/learnCurriculum', { delay: LATE, body: { code: 200, content: { lastTime: 250, state: 0 } } });
+    p.model.openItem('1', 1, 0);
+    await settle(30);
+    p.stack.systemBack();
+    await wait(LATE);
+    expect(p.page.alive).toBe(false);
+    expect(p.player.seeks).toEqual([120]);
+  });
+});
+
 describe('catalogue, exercise and layout', () => {
   it('pages a class of 25 by 10 and stops at the end', async () => {
     const p = await open('id=1&cid=9', { items: CLASS(25) });
-    const s = p.model.state;
+    const s = p.model.catalogue.state;
     const pages = () => p.sentPaths().filter((x) => x.includes('getCurriculumPage'));
-    expect([s.newClass.length, s.loadtext2]).toEqual([10, '上拉加载更多']);
+    expect([s.items.length, s.footer]).toEqual([10, '上拉加载更多']);
     p.fire('reachBottom');
     p.fire('reachBottom'); // a second end while the page is on its way asks for nothing
     await settle(30);
-    expect([s.newClass.length, s.loadtext2, s.classlistCurrent]).toEqual([20, '上拉加载更多', 2]);
+    expect([s.items.length, s.footer, s.lastPageRequested]).toEqual([20, '上拉加载更多', 2]);
     p.fire('reachBottom');
     await settle(30);
-    expect([s.newClass.length, s.loadtext2]).toEqual([25, '没有更多']);
+    expect([s.items.length, s.footer]).toEqual([25, '没有更多']);
     p.fire('reachBottom');
     await settle(30);
     expect(pages()).toHaveLength(3);
-    expect(s.newClass.map((i) => i.id)).toEqual(CLASS(25).map((i) => i.id));
+    expect(s.items.map((i) => i.id)).toEqual(CLASS(25).map((i) => i.id));
   });
 
   it('a class of 10: one request, empty label, then "没有更多" without a request; a failed page keeps "加载中..."', async () => {
     const p = await open('id=1&cid=9', { items: CLASS(10) });
-    expect(p.model.state.loadtext2).toBe('');
+    expect(p.model.catalogue.state.footer).toBe('');
     p.fire('reachBottom');
-    expect(p.model.state.loadtext2).toBe('没有更多');
+    expect(p.model.catalogue.state.footer).toBe('没有更多');
     const q = await open('id=1&cid=9', { items: CLASS(15) });
     q.answer('GET /curriculum/getCurriculumPage', { noResponse: true });
     q.fire('reachBottom');
     await settle(30);
-    expect([q.model.state.loadtext2, q.model.state.newClass.length, q.model.state.classlistCurrent]).toEqual(['加载中...', 10, 2]);
+    expect([q.model.catalogue.state.footer, q.model.catalogue.state.items.length, q.model.catalogue.state.lastPageRequested]).toEqual(['加载中...', 10, 2]);
   });
 
   it('the exercise button opens the brief or says there is none', async () => {
     const p = await open('id=1&cid=9&showExam=1', { items: [item(1)] });
-    p.model.go2test();
+    p.model.catalogue.openExercise();
     expect(p.stack.top?.address).toBe('pages/main/exam/textBrief/textBrief?Id=5');
     expect(p.platform.storage.get('fromVideoList')).toBe(true);
     const q = await open('id=1&cid=9&showExam=1', { items: [item(1)], examPaperId: null });
-    expect(q.model.state.examid).toBe(false);
-    q.model.go2test();
+    expect(q.model.catalogue.state.exercisePaperId).toBe(false);
+    q.model.catalogue.openExercise();
     expect(toasts(q)).toEqual(['暂时没有练习！']);
-    expect((await open('id=1&cid=9&showExam=0', { items: [item(1)] })).model.state.showExam).toBe(false);
+    expect((await open('id=1&cid=9&showExam=0', { items: [item(1)] })).model.layout.showExercise).toBe(false);
   });
 
   it('a locked catalogue item opens the pop-up and keeps the current item', async () => {
     const p = await open('id=1&cid=9', { items: [item(1), item(2, { flag: 0 })] });
     const before = p.platform.http.sent.length;
     p.fire('pageScroll', { scrollTop: 400 });
-    expect(p.model.state.back2topshow).toBe(true);
-    p.model.tovideoDetail('2', 0, 1);
+    expect(p.model.layout.backToTopShown).toBe(true);
+    p.model.openItem('2', 0, 1);
     const s = p.model.state;
-    expect([s.showTips, s.loadingTips, s.id, s.scrollTick, s.back2topshow]).toEqual([true, '暂无可播放视频~', '1', 1, false]);
+    const l = p.model.layout;
+    expect([l.noticeOpen, s.coverText, s.itemId, l.scrollTick, l.backToTopShown]).toEqual([true, '暂无可播放视频~', '1', 1, false]);
     expect(p.platform.http.sent.length).toBe(before);
   });
 
   it('back to top scrolls up and hides the button 100 ms later; full screen swaps the watermarks', async () => {
     const p = await open('id=1&cid=9', { items: [item(1)] });
     const s = p.model.state;
+    const l = p.model.layout;
     p.fire('pageScroll', { scrollTop: 300 });
-    p.model.back2top();
-    expect([s.scrollTick, s.back2topshow]).toEqual([1, true]);
+    p.model.backToTop();
+    expect([l.scrollTick, l.backToTopShown]).toEqual([1, true]);
     await wait(100);
-    expect(s.back2topshow).toBe(false);
-    p.model.playVideo();
-    expect([s.isShowText, s.showcover]).toEqual([true, false]);
-    p.model.fullscreen();
-    expect([s.isShowText, s.showcover]).toEqual([false, true]);
-    p.model.fullscreen();
-    expect([s.isShowText, s.showcover]).toEqual([true, false]);
-    expect(s.phoneNumber).toBe('13912345678');
+    expect(l.backToTopShown).toBe(false);
+    p.model.onPlay();
+    expect([s.normalWatermark, s.fullscreenWatermark]).toEqual([true, false]);
+    p.model.onFullscreenChange();
+    expect([s.normalWatermark, s.fullscreenWatermark]).toEqual([false, true]);
+    p.model.onFullscreenChange();
+    expect([s.normalWatermark, s.fullscreenWatermark]).toEqual([true, false]);
+    expect(s.accountName).toBe('13912345678');
   });
 });
 
@@ -348,25 +402,25 @@ describe('praise and collect', () => {
   it('takes each new state and count from the answer; share sends nothing', async () => {
     const p = await open('id=1&cid=9', { items: [item(1)] });
     const pr = p.model.praise;
-    expect(pr.state.classStarNums).toBe(7);
+    expect(pr.state.praiseCount).toBe(7);
     p.platform.http.on('PUT /api/curriculum/praiseCurriculum/1', { body: { code: 200, content: { state: 1, starNum: 8 } } });
     p.platform.http.on('PUT /api/curriculum/praiseCurriculum/1', { body: { code: 200, content: { state: 0, starNum: 7 } } });
-    pr.operation(0);
+    pr.tap(0);
     await settle();
-    expect([pr.state.iconFroms[0].icon, pr.state.classStarNums]).toEqual(['/static/videoDetail/star2.png', 8]);
-    pr.operation(0);
+    expect([pr.state.actions[0].icon, pr.state.praiseCount]).toEqual(['/static/videoDetail/star2.png', 8]);
+    pr.tap(0);
     await settle();
-    expect([pr.state.iconFroms[0].icon, pr.state.classStarNums]).toEqual(['/static/videoDetail/star.png', 7]);
+    expect([pr.state.actions[0].icon, pr.state.praiseCount]).toEqual(['/static/videoDetail/star.png', 7]);
     p.platform.http.on('PUT /api/curriculum/CurriculumCollect/1', { body: { code: 200, content: { state: 1 } } });
-    pr.operation(1);
+    pr.tap(1);
     await settle();
-    expect(pr.state.iconFroms[1].icon).toBe('/static/videoDetail/icon_collect2.png');
+    expect(pr.state.actions[1].icon).toBe('/static/videoDetail/icon_collect2.png');
     p.platform.http.on('PUT /api/curriculum/CurriculumCollect/1', { status: 500, body: {} });
-    pr.operation(1);
+    pr.tap(1);
     await settle();
-    expect(pr.state.iconFroms[1].icon).toBe('/static/videoDetail/icon_collect2.png');
+    expect(pr.state.actions[1].icon).toBe('/static/videoDetail/icon_collect2.png');
     const count = p.platform.http.sent.length;
-    pr.operation(2);
+    pr.tap(2);
     expect(toasts(p)).toEqual(['暂不支持分享哦~']);
     expect(p.platform.http.sent.length).toBe(count);
   });
@@ -374,8 +428,8 @@ describe('praise and collect', () => {
   it('shows the stored state when an item opens', async () => {
     const p = await open('id=1&cid=9', { items: [item(1)] });
     p.answer('GET /curriculum/getPraiseCollectState/1', { body: { keepState: 1, praiseState: 2 } });
-    await p.model.praise.getPraiseCollectState();
-    expect(p.model.praise.state.iconFroms.map((i) => i.icon)).toEqual([
+    await p.model.praise.loadState();
+    expect(p.model.praise.state.actions.map((i) => i.icon)).toEqual([
       '/static/videoDetail/star2.png', '/static/videoDetail/icon_collect2.png', '/static/videoDetail/prohibit_share.jpg',
     ]);
   });

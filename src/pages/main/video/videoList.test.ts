@@ -19,7 +19,7 @@ describe('course list of a class', () => {
   it('loads header, exercise and page 1 on entry, and only page 1 again on a later showing', async () => {
     const p = open('pages/main/video/videoList?id=7');
     await settle();
-    expect(p.model.state).toMatchObject({ name: '安全规程', description: '规程精讲', examPaperId: 31, showExam: false });
+    expect(p.model.state).toMatchObject({ name: '安全规程', description: '规程精讲', examPaperId: 31, showExercise: false });
     expect(p.model.state.banner).toMatch(/^data:image\/png;base64,/);
     expect([p.model.courses.list.length, p.model.footer()]).toEqual([2, '']);
     expect(p.platform.http.sent.find((r) => r.url.includes('getCurriculumPage'))!.url).toBe(
@@ -38,7 +38,7 @@ describe('course list of a class', () => {
   ])('opened %s', async (_n, address, button, passed) => {
     const p = open(address);
     await settle();
-    expect(p.model.state.showExam).toBe(button);
+    expect(p.model.state.showExercise).toBe(button);
     p.model.tapCourse(course(1));
     expect(p.stack.top?.address).toBe(`pages/main/video/videoDetail?id=1&cid=7&showExam=${passed}&courseType=0`);
   });
@@ -55,7 +55,7 @@ describe('course list of a class', () => {
   it('stores fromVideoList and opens the brief when the class has an exercise', async () => {
     const p = open('pages/main/video/videoList?id=7&showExam=1');
     await settle();
-    p.model.go2test();
+    p.model.openExercise();
     expect(p.platform.storage.get('fromVideoList')).toBe(true);
     expect(p.stack.top?.address).toBe('pages/main/exam/textBrief/textBrief?Id=31');
   });
@@ -66,7 +66,7 @@ describe('course list of a class', () => {
   ])('shows "暂时没有练习！" and stores nothing for %s', async (_n, reply) => {
     const p = open('pages/main/video/videoList?id=7&showExam=1', reply);
     await settle();
-    p.model.go2test();
+    p.model.openExercise();
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['暂时没有练习！']);
     expect(p.platform.storage.get('fromVideoList')).toBe('');
     expect(p.stack.top?.path).toBe('pages/main/video/videoList');

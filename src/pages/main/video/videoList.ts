@@ -26,7 +26,7 @@ export function videoListModel(ctx: PageContext) {
   const courses = createPagedList<CourseCard>({
     fetch: (current, size) => api.getClassList(0, classId, current, size),
   });
-  const back2top = createBackToTop(ctx);
+  const backToTop = createBackToTop(ctx);
 
   const state = reactive({
     /** The header picture, empty until resolved. */
@@ -34,13 +34,13 @@ export function videoListModel(ctx: PageContext) {
     name: '',
     description: '',
     /** The exercise button shows only when the list was opened with showExam 1. */
-    showExam: ctx.query.showExam === '1',
+    showExercise: ctx.query.showExam === '1',
     examPaperId: null as string | number | null,
     /** The access notice of a course closed to the learner. */
     showNotice: false,
   });
 
-  async function getDetail(): Promise<void> {
+  async function loadClass(): Promise<void> {
     const outcome = await api.getClassDetail(0, classId);
     const detail = outcome.ok ? classDetail(outcome.data) : undefined;
     if (!detail) return;
@@ -50,7 +50,7 @@ export function videoListModel(ctx: PageContext) {
     if (picture) state.banner = picture;
   }
 
-  async function getExercises(): Promise<void> {
+  async function loadExercise(): Promise<void> {
     const outcome = await api.getChapterExercises(classId);
     if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
     const id = (outcome.data as { examPaperId?: unknown }).examPaperId;
@@ -58,26 +58,26 @@ export function videoListModel(ctx: PageContext) {
   }
 
   ctx.onLoad(() => {
-    void getDetail();
-    void getExercises();
+    void loadClass();
+    void loadExercise();
   });
   // Page 1 on the first showing and on every later one.
   ctx.onShow(() => void courses.reload());
-  loadMoreAtBottom(ctx, courses, back2top);
+  loadMoreAtBottom(ctx, courses, backToTop);
 
   return {
     state,
     courses: courses.state,
-    back2top: back2top.state,
+    backToTop: backToTop.state,
     footer: () => courseListFooter(courses.state.status),
     tapCourse(course: CourseCard): void {
       if (isClosed(course)) {
         state.showNotice = true;
         return;
       }
-      ctx.nav.navigateTo(detailAddress({ id: course.id, cid: classId, showExam: state.showExam ? 1 : 0, courseType: 0 }));
+      ctx.nav.navigateTo(detailAddress({ id: course.id, cid: classId, showExam: state.showExercise ? 1 : 0, courseType: 0 }));
     },
-    go2test(): void {
+    openExercise(): void {
       if (state.examPaperId === null) {
         ctx.feedback.toast('暂时没有练习！');
         return;
@@ -88,6 +88,6 @@ export function videoListModel(ctx: PageContext) {
     closeNotice(): void {
       state.showNotice = false;
     },
-    toTop: back2top.toTop,
+    toTop: backToTop.toTop,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { creatProgress, cssPixels, prepareCanvas, type GaugeContext } from './creatProgress';
+import { cssPixels, drawGauge, prepareCanvas, type GaugeContext } from './drawGauge';
 
 type Op = [string, ...unknown[]];
 
@@ -16,10 +16,10 @@ function recorder(): GaugeContext & { ops: Op[] } {
   } as GaugeContext & { ops: Op[] };
 }
 
-const base = { lineWdith: 5, backgroundColor: '#eee', innerColor: '#1B7DF9', radius: 30 };
+const base = { lineWidth: 5, backgroundColor: '#eee', innerColor: '#1B7DF9', radius: 30 };
 const PI = Math.PI;
 
-describe('creatProgress', () => {
+describe('drawGauge', () => {
   it.each([
     [0, PI],
     [0.25, 1.25 * PI],
@@ -28,7 +28,7 @@ describe('creatProgress', () => {
     [1.5, 2.5 * PI],
   ])('progress %s: track 0→π anticlockwise, then fill π→%s clockwise', (progress, fillEnd) => {
     const ctx = recorder();
-    creatProgress(ctx, { ...base, progress });
+    drawGauge(ctx, { ...base, progress });
     expect(ctx.ops).toEqual([
       ['lineWidth', 5],
       ['beginPath'],
@@ -44,13 +44,13 @@ describe('creatProgress', () => {
 
   it('draws the track only when progress is not a number', () => {
     const ctx = recorder();
-    creatProgress(ctx, { ...base, progress: Number.NaN });
+    drawGauge(ctx, { ...base, progress: Number.NaN });
     expect(ctx.ops.filter((op) => op[0] === 'arc').map((op) => op.slice(4, 6))).toEqual([[0, PI], [PI, PI]]);
   });
 
   it.each([-1, Number.NaN])('draws nothing for radius %s instead of throwing', (radius) => {
     const ctx = recorder();
-    expect(() => creatProgress(ctx, { ...base, progress: 0.5, radius })).not.toThrow();
+    expect(() => drawGauge(ctx, { ...base, progress: 0.5, radius })).not.toThrow();
     expect(ctx.ops).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
 export type GaugeContext = Pick<CanvasRenderingContext2D, 'lineWidth' | 'strokeStyle' | 'beginPath' | 'arc' | 'stroke'>;
 
 export interface GaugeParams {
-  lineWdith: number;
+  lineWidth: number;
   backgroundColor: string;
   innerColor: string;
   progress: number;
@@ -13,7 +13,7 @@ export interface GaugeParams {
 }
 
 /** The centre of the circle in logical canvas pixels; it does not follow the canvas size. */
-export const GAUGE_CENTRE = { x: 40, y: 40 } as const;
+const GAUGE_CENTRE = { x: 40, y: 40 } as const;
 
 /**
  * Draws the gauge: the track over the upper half of the circle (right end, over the top, to the
@@ -21,14 +21,14 @@ export const GAUGE_CENTRE = { x: 40, y: 40 } as const;
  * Progress is not clamped: 1 covers the whole track, more carries the fill into the lower half.
  * Angles are in radians with 0 pointing right and growing clockwise (the y axis points down).
  */
-export function creatProgress(ctx: GaugeContext, params: GaugeParams): void {
+export function drawGauge(ctx: GaugeContext, params: GaugeParams): void {
   const { x, y } = GAUGE_CENTRE;
   const radius = Number(params.radius);
   // A negative or missing radius would make arc() throw; such a gauge draws nothing.
   if (!Number.isFinite(radius) || radius < 0) return;
   const progress = Number.isFinite(Number(params.progress)) ? Number(params.progress) : 0;
 
-  ctx.lineWidth = Number(params.lineWdith);
+  ctx.lineWidth = Number(params.lineWidth);
 
   ctx.beginPath();
   ctx.arc(x, y, radius, 0, Math.PI, true);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import RingProgress from './ringProgress.vue';
+import RingProgress from './RingProgress.vue';
 
 const props = {
   lineWdith: 4,

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { mount } from '@vue/test-utils';
-import Timeline from './timeline.vue';
-import TimelineItem from './timelineItem.vue';
+import Timeline from './Timeline.vue';
+import TimelineItem from './TimelineItem.vue';
 
 describe('timeline', () => {
   it('holds its entries in order, each with time, line and dot, and the host content', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import PatternPad from './patternPad.vue';
+import PatternPad from './PatternPad.vue';
 
 // A pad 360 px wide (the box reads as zero-sized in happy-dom, so client and pad coordinates agree):
 // point centres at 60, 180 and 300 on each axis.

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import PopUpTips from './popUpTips.vue';
+import PopUpTips from './PopUpTips.vue';
 import { servicesKey, type AppServices } from '../../services';
 
 function services(servicePhone = '400-800-9595') {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import SwiperTabHead from './swiperTabHead.vue';
+import SwiperTabHead from './SwiperTabHead.vue';
 
 const tabBars = [
   { id: 'a', name: '周榜' },

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import VideoPlayer from './videoPlayer.vue';
+import VideoPlayer from './VideoPlayer.vue';
 
 /** Gives the element a length and a ready state, as a loaded video would have. */
 function loaded(video: HTMLVideoElement, duration = 40): void {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { installHappyDomFixes } from './happyDomFixes';
 import { mount } from '@vue/test-utils';
-import RichText from './richText.vue';
+import RichText from './RichText.vue';
 
 installHappyDomFixes();
 

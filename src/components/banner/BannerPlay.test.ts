@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import BannerPlay from './bannerPlay.vue';
+import BannerPlay from './BannerPlay.vue';
 import { servicesKey } from '../../services';
 import { createTestApp, signedInStorage } from '../../testing/harness';
 

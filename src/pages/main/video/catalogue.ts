@@ -1,0 +1,109 @@
+// The class shown by a learning detail screen: its name, its catalogue (pages of 10, by the
+// shared paged list) and its exercise. These are asked for once, when the screen opens; the
+// catalogue then grows page by page and is never cleared while the screen is open.
+import { markRaw, reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import { CLASS_PAGE_SIZE, type ContentKind, type LearningApi } from '../../../network/videoDetail';
+import { createPagedList, footerText } from '../../../paging/pagedList';
+import { FROM_VIDEO_LIST } from '../../../storageKeys';
+import type { DetailVariant } from './detailVariant';
+import { body, isRec, readListPage, text, type Rec } from './records';
+import { pageAddress } from '../../../shell/registry';
+
+export const NO_CLASS_TEXT = '暂无课程~';
+
+/** A catalogue item as the platform sends it; read tolerantly, never changed once received. */
+export type CatalogueItem = Rec;
+
+export function createCatalogue(
+  ctx: PageContext,
+  variant: DetailVariant,
+  api: LearningApi,
+  shown: { readonly classId: string; readonly kind: ContentKind },
+) {
+  const pages = createPagedList<CatalogueItem>({
+    fetch: (current) => api.getClassList(shown.kind, shown.classId, current),
+    // Kept without proxies: a time update must not cost more for a longer catalogue.
+    map: (record) => (isRec(record) ? markRaw(record) : undefined),
+    read: readListPage,
+    size: CLASS_PAGE_SIZE,
+  });
+
+  const state = reactive({
+    className: '',
+    /** The exercise paper of the class: empty until known, false when the class has none. */
+    exercisePaperId: '' as string | number | false,
+    /** The first page said the class holds no items. */
+    empty: false,
+    get items(): readonly CatalogueItem[] {
+      return pages.state.list;
+    },
+    /** Items in the class, from the first page. */
+    get total(): number {
+      return pages.state.total;
+    },
+    /** The number of the last page asked for (a failed page is asked for again at the next end). */
+    get lastPageRequested(): number {
+      return pages.state.status === 'loading' ? pages.state.current + 1 : pages.state.current;
+    },
+    /** The label under the catalogue. */
+    get footer(): string {
+      if (shown.classId === '') return '';
+      if (this.empty) return variant.emptyClassBlocks ? NO_CLASS_TEXT : '';
+      return footerText(pages.state.status, '');
+    },
+  });
+
+  async function loadClassName(): Promise<void> {
+    const answer = body(await api.getClassDetail(shown.kind, shown.classId));
+    if (answer) state.className = text(answer.name);
+  }
+
+  async function loadExercise(): Promise<void> {
+    const answer = body(await api.getChapterExercises(shown.classId));
+    if (!answer) return;
+    const paper = answer.examPaperId;
+    state.exercisePaperId = paper === null || paper === undefined || paper === '' ? false : (paper as string | number);
+  }
+
+  /**
+   * Sends the class requests in the screen's order; `firstPage` gets the items and the total of
+   * the first catalogue page when it comes. Without a class there is nothing to show or offer.
+   */
+  function load(firstPage: (items: readonly CatalogueItem[], total: number) => void): void {
+    if (shown.classId === '') {
+      state.exercisePaperId = false;
+      return;
+    }
+    for (const request of variant.classRequests) {
+      if (request === 'className') void loadClassName();
+      else if (request === 'exercise') void loadExercise();
+      else
+        void pages.reload().then((arrived) => {
+          if (!arrived) return;
+          state.empty = pages.state.total === 0;
+          firstPage(pages.state.list, pages.state.total);
+        });
+    }
+  }
+
+  return {
+    state,
+    load,
+    /** The next page, when the end of the page is reached on the catalogue tab. */
+    loadMore(): Promise<void> {
+      return shown.classId === '' ? Promise.resolve() : pages.loadMore();
+    },
+    /** The exercise button: the class's exercise brief, or a toast when there is none. */
+    openExercise(): void {
+      if (state.exercisePaperId === '' || state.exercisePaperId === false) {
+        ctx.feedback.toast('暂时没有练习！');
+        return;
+      }
+      ctx.services.platform.storage.set(FROM_VIDEO_LIST, true);
+      ctx.nav.navigateTo(pageAddress('examBrief', { Id: state.exercisePaperId }));
+    },
+  };
+}
+
+export type Catalogue = ReturnType<typeof createCatalogue>;

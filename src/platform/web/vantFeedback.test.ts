@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { closeDialog } from 'vant';
+import { modal } from './vantFeedback';
+
+const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
+const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(label));
+
+/** Lets Vue render and a leaving transition end (happy-dom runs animation frames on timers). */
+async function rendered(): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTick();
+  await new Promise((done) => setTimeout(done, 50));
+}
+
+afterEach(async () => {
+  closeDialog();
+  await rendered();
+});
+
+describe('the modal dialog', () => {
+  it('stays open through history steps until it is answered, the first time and every later time', async () => {
+    // The browser's back button is a history step; a page that asks on the back press must get its answer.
+    for (const [answer, expected] of [['取消', false], ['取消', false], ['确定', true]] as const) {
+      const asked = modal({ title: '提示', content: '当前课程尚未学完，确定退出吗？', showCancel: true });
+      await rendered();
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      await rendered();
+      expect(shown().map((d) => d.textContent)).toEqual([expect.stringContaining('当前课程尚未学完，确定退出吗？')]);
+      button(answer)!.click();
+      await expect(asked).resolves.toBe(expected);
+    }
+  });
+
+  it('a dialog without cancel answers true on its one button', async () => {
+    const asked = modal({ title: '提示', content: '学习完本视频之前，不能调整进度哦~', showCancel: false });
+    await rendered();
+    expect(button('取消')).toBeUndefined();
+    button('确定')!.click();
+    await expect(asked).resolves.toBe(true);
+  });
+});
