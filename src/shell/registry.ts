@@ -249,8 +249,11 @@ export interface PageQueries {
   bannerLinkDetails: { type: QueryText; id: QueryText };
   examBrief: { Id: QueryText; type?: QueryText };
   examCategory: { paperId: QueryText };
-  examText: { time: QueryText; recordId: QueryText; index?: QueryText };
+  practice: { classId: QueryText; name: QueryText };
+  examText: { time?: QueryText; recordId: QueryText; index?: QueryText };
   examScore: { recordId: QueryText };
+  analysisList: { recordId: QueryText };
+  singleAnalysis: { recordProblemId: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries
