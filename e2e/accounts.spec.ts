@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loadServerConfig } from '../server/config';
-import { apiPath, freshPhone, lastSmsCode, topPage } from './support';
+import { apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, topPage } from './support';
 import { LOGIN_BY_TENCENT, REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 
 const { clientId, clientSecret } = loadServerConfig();
@@ -84,7 +84,7 @@ test('an external account not yet bound is bound to a phone with an SMS code and
   const phone = freshPhone();
   const openid = `QQ-${phone}-e2e`;
   // The login screen opens the binding screen so when QQ answers that the account is not bound.
-  await page.goto(`/#/pages/register/thirdLogin?type=1&openid=${openid}`);
+  await page.goto(appAddress(pageAddress('thirdLogin', { type: 1, openid })));
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
   await expect(form.getByPlaceholder('登录密码(6~16位数字字母组合密码)')).toHaveCount(0);

@@ -2,7 +2,7 @@
 // what the platform receives. Each journey uses items of its own (the server is shared), and
 // the second demo learner, who has no study records of their own at the start.
 import { expect, test, type Page } from '@playwright/test';
-import { secondLearner, signIn, topPage } from './support';
+import { pageAddress, secondLearner, signIn, topPage } from './support';
 
 interface Report {
   itemId: number;
@@ -50,7 +50,7 @@ async function play(page: Page): Promise<void> {
 
 test('play and pause: the study report carries the playing time, the position and the length', async ({ page }) => {
   // A 15-second lesson without credit (class 103, second item).
-  await openDetail(page, 'pages/main/video/videoDetail?id=10302&cid=103&showExam=0&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { id: 10302, cid: 103, showExam: 0, courseType: 0 }));
   await measurePlaying(page);
   await play(page);
   await page.waitForTimeout(3_000);
@@ -72,7 +72,7 @@ test('play and pause: the study report carries the playing time, the position an
 
 test('a forward drag in an unfinished credit course is refused with the reason, and the player goes back', async ({ page }) => {
   // A 40-second credit lesson the learner has never opened (class 101, fifth item).
-  await openDetail(page, 'pages/main/video/videoDetail?id=10105&cid=101&showExam=1&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { id: 10105, cid: 101, showExam: 1, courseType: 0 }));
   await play(page);
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 30));
   const dialog = page.locator('.van-dialog');
@@ -84,7 +84,7 @@ test('a forward drag in an unfinished credit course is refused with the reason, 
 
 test('watching a short item to its end congratulates the learner and reports it finished', async ({ page }) => {
   // The 15-second lesson of class 101, second item.
-  await openDetail(page, 'pages/main/video/videoDetail?id=10102&cid=101&showExam=1&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { id: 10102, cid: 101, showExam: 1, courseType: 0 }));
   await play(page);
   await expect(page.locator('.van-toast')).toContainText('祝贺您学完本课程~', { timeout: 15_000 });
   await expect.poll(async () => (await reportsOf(page, 10102)).length).toBe(1);
@@ -99,7 +99,7 @@ test('watching a short item to its end congratulates the learner and reports it 
 });
 
 test('switching to another item reports the one left and plays the new one', async ({ page }) => {
-  await openDetail(page, 'pages/main/video/videoDetail?id=10201&cid=102&showExam=1&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { id: 10201, cid: 102, showExam: 1, courseType: 0 }));
   const detail = topPage(page);
   await expect(detail.locator('h1.item-title')).toContainText('变电站一次设备认知');
   await detail.getByRole('button', { name: /主变压器的日常巡视/ }).click();
@@ -111,7 +111,7 @@ test('switching to another item reports the one left and plays the new one', asy
 });
 
 test('a comment and a reply are posted and listed', async ({ page }) => {
-  await openDetail(page, 'pages/main/video/videoDetail?id=10110&cid=101&showExam=1&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { id: 10110, cid: 101, showExam: 1, courseType: 0 }));
   const detail = topPage(page);
   await detail.getByRole('tab', { name: /评论/ }).click();
   const text = `学完了，收获很大 ${Date.now()}`;
@@ -131,7 +131,7 @@ test('a comment and a reply are posted and listed', async ({ page }) => {
 });
 
 test('praising twice makes and withdraws the praise, with the count from the platform', async ({ page }) => {
-  await openDetail(page, 'pages/main/video/videoDetail?id=10108&cid=101&showExam=1&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { id: 10108, cid: 101, showExam: 1, courseType: 0 }));
   const praise = topPage(page).getByRole('button', { name: /点赞/ });
   await expect(praise.locator('.count')).not.toHaveText('0');
   const before = Number(await praise.locator('.count').textContent());
@@ -144,7 +144,7 @@ test('praising twice makes and withdraws the praise, with the count from the pla
 });
 
 test('a class that opens on a locked item shows the notice with the service number', async ({ page }) => {
-  await openDetail(page, 'pages/main/video/videoDetail?cid=106&showExam=0&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { cid: 106, showExam: 0, courseType: 0 }));
   const detail = topPage(page);
   await expect(detail.locator('h1.item-title')).toContainText('特高压交流输电概述');
   await detail.getByRole('tab', { name: /评论/ }).click();
@@ -157,7 +157,7 @@ test('a class that opens on a locked item shows the notice with the service numb
 });
 
 test('leaving an unfinished credit course asks first', async ({ page }) => {
-  await openDetail(page, 'pages/main/video/videoDetail?id=10107&cid=101&showExam=1&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { id: 10107, cid: 101, showExam: 1, courseType: 0 }));
   const dialog = page.locator('.van-dialog');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(dialog).toContainText('当前课程尚未学完，确定退出吗？');
@@ -171,7 +171,7 @@ test('leaving an unfinished credit course asks first', async ({ page }) => {
 
 test('the browser back asks again after a cancel, and waits for the answer every time', async ({ page }) => {
   // A 40-second credit lesson the learner has never opened (class 102, ninth item).
-  await openDetail(page, 'pages/main/video/videoDetail?id=10209&cid=102&showExam=1&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { id: 10209, cid: 102, showExam: 1, courseType: 0 }));
   const dialog = page.locator('.van-dialog');
   const title = topPage(page).locator('h1.item-title');
   // The item record has come: the screen knows it is a credit course.
@@ -196,14 +196,14 @@ test('the browser back asks again after a cancel, and waits for the answer every
 });
 
 test('a document of the academic kind opens in its picture-and-text page', async ({ page }) => {
-  await openDetail(page, 'pages/main/scholarism/scholarismDetails?id=20106&cid=201&showExam=0');
+  await openDetail(page, pageAddress('scholarismDetails', { id: 20106, cid: 201, showExam: 0 }));
   await topPage(page).getByRole('button', { name: '查看图文' }).click();
   await expect(page.locator('.title-bar, header').filter({ hasText: '图文详情' }).first()).toBeVisible();
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/api\/file\/stream\/doc-academic-relay-protection\.html/);
 });
 
 test('closing the browser tab while a report is due still reports the study time', async ({ page, browser }) => {
-  await openDetail(page, 'pages/main/video/videoDetail?id=10303&cid=103&showExam=0&courseType=0');
+  await openDetail(page, pageAddress('videoDetail', { id: 10303, cid: 103, showExam: 0, courseType: 0 }));
   await play(page);
   await page.waitForTimeout(2_000);
   const checker = await browser.newPage();

@@ -85,14 +85,14 @@ test('signing in shows the home tab; a reload keeps the learner signed in; tabs 
   await expect(topPage(page).getByRole('heading', { name: '个人中心' })).toBeVisible();
 
   // An address typed in opens above the current tab, with a back arrow that returns to it.
-  await page.goto('/#/pages/main/news/news?type=1');
+  await page.goto(appAddress(pageAddress('news', { type: 1 })));
   await expect(topPage(page).getByRole('heading', { name: '资讯' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '我的' })).toBeHidden();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
 
   // A deep link opened from scratch starts the app, then opens the page above the home tab.
-  await page.goto('/#/pages/main/industryNews/industryNews');
+  await page.goto(appAddress(pageAddress('industryNews')));
   await page.reload();
   await expect(topPage(page).getByRole('heading', { name: '行业资讯' })).toBeVisible();
   await page.goBack();

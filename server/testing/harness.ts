@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { SignInToken } from '../../src/network/types';
 import { buildServer, type ServerOptions } from '../app';
 import { DEMO_ACCOUNTS } from '../db/seed';
+import { LOGIN_BY_FORM } from '../../src/network/accounts';
 
 export const CLIENT_ID = 'kel';
 // Shaped like the real setting (a bcrypt-form text with "$" signs), made up for the tests.
@@ -33,7 +34,7 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
 }
 
 export function signInForm(app: FastifyInstance, fields: Record<string, string>, authorization = BASIC) {
-  return postForm(app, '/api/login/loginByForm', fields, authorization);
+  return postForm(app, `/api${LOGIN_BY_FORM.path}`, fields, authorization);
 }
 
 export function postForm(app: FastifyInstance, url: string, fields: Record<string, string>, authorization = BASIC) {

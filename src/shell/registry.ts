@@ -254,6 +254,7 @@ export interface PageQueries {
   examScore: { recordId: QueryText };
   analysisList: { recordId: QueryText };
   singleAnalysis: { recordProblemId: QueryText };
+  news: { type: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries

@@ -5,11 +5,13 @@ import { createTestApp, settle, signedInStorage, type OpenedPage } from '../../.
 import { createPageContext } from '../../../shell/pageContext';
 import type { HttpRequest } from '../../../platform/types';
 import type { ScriptedHandler, ScriptedReply } from '../../../platform/testing';
-import { ENDPOINTS, type ContentKind } from '../../../network/videoDetail';
+import { CHAPTER_EXERCISES, ENDPOINTS, type ContentKind } from '../../../network/videoDetail';
 import type { PlayerControl } from './learningDetail';
 import type { LearningPageModel } from './learningPage';
 import type { PageModel } from '../../../shell/pageContext';
 import { fillPath, type Endpoint } from '../../../network/endpoint';
+import { PLAYABLE_ADDRESS } from '../../../network/files';
+import { PAGES } from '../../../shell/registry';
 
 export interface Item {
   id: string;
@@ -88,7 +90,7 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
   if (kind === 0) http.on(`GET ${path(row.courseDetail.path)}`, detail);
   else byId('GET', row.courseDetail, detail);
 
-  for (const i of items) if (i.content && !i.content.startsWith('missing')) http.on(`GET ${path('/file/files/')}${i.content}`, { body: `http://media.test/${i.content}` });
+  for (const i of items) if (i.content && !i.content.startsWith('missing')) http.on(`GET ${path(fillPath(PLAYABLE_ADDRESS.path, { '*': i.content }))}`, { body: `http://media.test/${i.content}` });
 
   http.on(`POST ${path(row.learnBegin.path)}`, (req) => {
     const it = find(String(JSON.parse(req.body ?? '{}').curriculumId));
@@ -103,7 +105,7 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
     return { body: { total: f.total ?? items.length, records: items.slice((current - 1) * 10, current * 10).map((i) => ({ ...i, previewPhoto: null, foundTime: '2026-03-01 09:00:00', studyPerson: 3, comment: 2, credit: 2 })) } };
   });
   http.on(`GET ${path(kind === 0 ? row.classDetail.path : fillPath(row.classDetail.path, { id: 9 }))}`, { body: { name: '电力安全' } });
-  http.on(`GET ${path('/curriculum/getChapterExercises/9')}`, { body: { examPaperId: f.examPaperId === undefined ? 5 : f.examPaperId } });
+  http.on(`GET ${path(fillPath(CHAPTER_EXERCISES.path, { classId: 9 }))}`, { body: { examPaperId: f.examPaperId === undefined ? 5 : f.examPaperId } });
 
   const commentCount = f.comments ?? 0;
   http.on(`GET ${path(row.getCommentList.path)}`, (req) => {
@@ -174,7 +176,7 @@ export async function openLearning(model: PageModel<LearningPageModel>, address:
   const answers = scriptPlatform(app, f);
   const player = fakePlayer();
   // Opened on top of the home tab, so that the back action can close it.
-  app.stack.reLaunch('pages/main/main');
+  app.stack.reLaunch(PAGES.home);
   app.stack.navigateTo(address);
   const page = app.stack.top!;
   const ctx = createPageContext(app.stack, page, app.services);
