@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, signedInStorage } from '../testing/harness';
-import { accepted, readExamRecord } from './examRecord';
+import { readExamRecord } from './examRecord';
 
 const option = (optionId: number | string, optionName = 'A') => ({ optionId, optionName, optionContent: `内容${optionId}` });
 const problem = (recordProblemId: number, extra: object = {}) => ({
@@ -17,7 +17,7 @@ describe('reading an exam record', () => {
       problemVoList: [1, 2, 3, 4, 5, 6, '2', 'x', null].map((problemType, i) => problem(i + 1, { problemType })),
       totalCount: 9,
     });
-    expect(record?.problemVoList.map((p) => p.problemType)).toEqual(['单选题', '多选题', '判断题', '填空题', '简答题', 6, '多选题', 'x', '']);
+    expect(record?.problemVoList.map((p) => p.problemType)).toEqual(['单选题', '多选题', '判断题', '填空题', '简答题', '6', '多选题', 'x', '']);
   });
 
   it.each([
@@ -52,16 +52,6 @@ describe('reading an exam record', () => {
     ['null', null, null],
   ])('a reply with %s gives an empty record or none', (_name, reply, record) => {
     expect(readExamRecord(reply)).toEqual(record);
-  });
-
-  it.each([
-    [{ code: 200 }, true],
-    [{ code: '200' }, true],
-    [{ code: 500 }, false],
-    [{}, false],
-    [null, false],
-  ])('the envelope %j is accepted: %s', (reply, yes) => {
-    expect(accepted(reply)).toBe(yes);
   });
 });
 

@@ -4,7 +4,6 @@
 // screens can show (a problem without options, no saved answer, no problems at all).
 import type { RequestPipeline } from '../request';
 import { RECORD_PROBLEMS } from './exam';
-import type { ApiEnvelope } from './types';
 
 export type OptionId = string | number;
 
@@ -20,11 +19,10 @@ export const PROBLEM_TYPE_NAMES: Readonly<Record<number, string>> = {
 /** The one type whose answer holds several options. */
 export const MULTIPLE_CHOICE = PROBLEM_TYPE_NAMES[2];
 
-/** The display name of a type code; a code without a name is kept as it came. */
-export function problemTypeName(code: unknown): string | number {
-  const known = typeof code === 'number' || (typeof code === 'string' && code.trim() !== '') ? PROBLEM_TYPE_NAMES[Number(code)] : undefined;
-  if (known) return known;
-  return typeof code === 'number' || typeof code === 'string' ? code : '';
+/** The display name of a type code (a numeric text counts as its number); a code without a name is shown as it came. */
+export function problemTypeName(code: unknown): string {
+  if (typeof code !== 'number' && typeof code !== 'string') return '';
+  return (code !== '' && PROBLEM_TYPE_NAMES[Number(code)]) || String(code);
 }
 
 export interface ExamOption {
@@ -36,7 +34,7 @@ export interface ExamOption {
 export interface ExamProblem {
   recordProblemId: OptionId;
   /** The display name ("单选题" ...), or the code as it came when it has none. */
-  problemType: string | number;
+  problemType: string;
   problemContent: string;
   optionVoList: ExamOption[];
   /** The answer saved on the platform, as ids of this problem's options; empty for none. */
@@ -110,21 +108,4 @@ export function readExamRecord(reply: unknown): ExamRecord | null {
 export async function loadExamRecord(request: RequestPipeline, recordId: OptionId): Promise<ExamRecord | null> {
   const outcome = await request.call(RECORD_PROBLEMS, { query: { recordId } });
   return outcome.ok ? readExamRecord(outcome.data) : null;
-}
-
-/** Whether a command's answer is an envelope with `code` 200 (a number or its text). */
-export function accepted(reply: unknown): reply is ApiEnvelope {
-  const code = asObject(reply)?.code;
-  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() === '200';
-}
-
-/** The `message` of an envelope, when it carries one worth showing. */
-export function envelopeMessage(reply: unknown): string {
-  const message = asObject(reply)?.message;
-  return typeof message === 'string' ? message.trim() : '';
-}
-
-/** The `content` of an envelope as an object, when it is one. */
-export function envelopeContent(reply: unknown): Record<string, unknown> | undefined {
-  return asObject(asObject(reply)?.content);
 }

@@ -9,8 +9,6 @@ import { pageAddress } from '../../../../shell/registry';
 import { BREAK_EXAM, SUBMIT_EXAM } from '../../../../network/exam';
 import {
   MULTIPLE_CHOICE,
-  accepted,
-  envelopeMessage,
   knownOptionIds,
   loadExamRecord,
   sameId,
@@ -18,6 +16,7 @@ import {
   type ExamRecord,
   type OptionId,
 } from '../../../../network/examRecord';
+import { envelopeOf, isSuccess, textOf } from '../examReplies';
 import { createAnswerKeeper, type ProblemAnswer } from './answerKeeper';
 import { startCountdown, timeLeftText } from './countdown';
 
@@ -225,7 +224,8 @@ export function examTextModel(ctx: PageContext) {
     const allSaved = await keeper.settle();
     const outcome = allSaved ? await request.call(SUBMIT_EXAM, { body: { recordId } }) : null;
     if (!ctx.alive()) return;
-    if (outcome?.ok && accepted(outcome.data)) {
+    const envelope = outcome?.ok ? envelopeOf(outcome.data) : undefined;
+    if (isSuccess(envelope)) {
       state.submitted = true;
       countdown.stop();
       keeper.forget();
@@ -235,7 +235,7 @@ export function examTextModel(ctx: PageContext) {
     }
     // Not handed in: the attempt stays open on the platform, to be continued from the practice bank.
     state.submitting = false;
-    ctx.feedback.toast((outcome?.ok && envelopeMessage(outcome.data)) || EXAM_TEXTS.handInFailed);
+    ctx.feedback.toast(textOf(envelope?.message).trim() || EXAM_TEXTS.handInFailed);
     recordInterruption();
     ctx.nav.navigateBack();
   }

@@ -71,7 +71,8 @@ describe('the exam brief', () => {
     const b = await openBrief('Id=31', {
       start: [
         { delay: 400, body: { code: 500, message: '' } },
-        { body: { code: 200, content: { recordId: '78' } } },
+        // `code` 200 written as a text counts as well.
+        { body: { code: '200', content: { recordId: '78' } } },
       ],
     });
     const first = b.m.startExam();

@@ -5,8 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../../shell/pageContext';
 import { pageAddress } from '../../../../shell/registry';
 import { PAPER_DESCRIPTION, START_EXAM } from '../../../../network/exam';
-import { accepted, envelopeContent, envelopeMessage } from '../../../../network/examRecord';
-import { NO_RESPONSE_MESSAGE } from '../../../../request';
+import { envelopeOf, idOf, isSuccess, reportFailure, reportRefusal } from '../examReplies';
 
 /**
  * The time allowed in hours, as a plain decimal without trailing zeros: 5400 seconds give "1.5".
@@ -67,17 +66,15 @@ export function textBriefModel(ctx: PageContext) {
     state.starting = true;
     const outcome = await request.call(START_EXAM, { body: { paperId, type: state.type } });
     state.starting = false;
-    const recordId = outcome.ok && accepted(outcome.data) ? envelopeContent(outcome.data)?.recordId : undefined;
-    if (typeof recordId === 'number' || (typeof recordId === 'string' && recordId !== '')) {
-      ctx.nav.redirectTo(pageAddress('examText', { time: state.examTimeRange, recordId }));
-      return;
-    }
-    // Not started: the learner may tap again. The pipeline has shown a refusal with its reason
-    // (400); a refusal inside the answer shows the platform's reason, and a failure with no word
-    // from the platform says so, so the tap never seems to do nothing.
-    if (!outcome.ok && outcome.status === 400) return;
-    if (!outcome.ok && (outcome.status === 401 || outcome.status === 403)) return;
-    ctx.feedback.toast((outcome.ok && envelopeMessage(outcome.data)) || NO_RESPONSE_MESSAGE);
+    // Not started: the learner may tap again, and is told why.
+    if (!outcome.ok) return reportFailure(ctx, outcome);
+    const envelope = envelopeOf(outcome.data);
+    if (!isSuccess(envelope)) return reportRefusal(ctx, envelope);
+    const content = envelope?.content;
+    const recordId = content && typeof content === 'object' ? idOf((content as { recordId?: unknown }).recordId) : undefined;
+    // An acceptance that names no attempt is no answer the exam screen can work with.
+    if (recordId === undefined) return reportFailure(ctx, outcome);
+    ctx.nav.redirectTo(pageAddress('examText', { time: state.examTimeRange, recordId }));
   }
 
   return { state, hoursText: () => hoursText(state.examTimeRange), openCatalogue, startExam };
