@@ -18,6 +18,7 @@ import { createCatalogueStore } from './db/catalogue';
 import { createCollectionStore } from './db/collections';
 import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
+import { createInformationStore } from './db/information';
 import { createLearningStore } from './db/learning';
 import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
@@ -26,6 +27,8 @@ import { versionCodeOf } from '../src/versionCode';
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
 import { homeRoutes } from './routes/home';
+import { informationRoutes } from './routes/information';
+import { searchRoutes } from './routes/search';
 import { noticeAppRoutes } from './routes/noticeApp';
 import { academicRoutes } from './routes/academic';
 import { curriculumRoutes } from './routes/curriculum';
@@ -124,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogue: createCatalogueStore(db, now),
     learning: createLearningStore(db, now),
     exam: createExamStore(db, now),
+    information: createInformationStore(db),
     profile: createProfileStore(db, now),
     collections: createCollectionStore(db),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
@@ -175,6 +179,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(homeRoutes(ctx));
       await api.register(noticeAppRoutes(ctx));
       await api.register(examRoutes(ctx));
+      await api.register(informationRoutes(ctx));
+      await api.register(searchRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );

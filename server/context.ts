@@ -8,6 +8,7 @@ import type { AccountStore } from './db/accounts';
 import type { CatalogueStore } from './db/catalogue';
 import type { CollectionStore } from './db/collections';
 import type { ExamStore } from './db/exam';
+import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
 import type { ProfileStore } from './db/profile';
 
@@ -21,6 +22,7 @@ export interface ServerContext {
   catalogue: CatalogueStore;
   learning: LearningStore;
   exam: ExamStore;
+  information: InformationStore;
   /** Profile changes, the organisation tree and uploaded avatars. */
   profile: ProfileStore;
   collections: CollectionStore;

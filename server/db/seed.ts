@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords';
 import { seedCatalogueData } from './seedCatalogue';
 import { seedDepartmentData } from './seedDepartments';
 import { seedExamData } from './seedExam';
+import { seedInformationData } from './seedInformation';
 import { seedLearningData } from './seedLearning';
 
 /**
@@ -42,8 +43,9 @@ export function seedDemoData(db: Database, now: number): boolean {
   if (count > 0) {
     const learning = seedLearningData(db, now);
     const exam = seedExamData(db, now);
+    const information = seedInformationData(db, now);
     const departments = seedDepartmentData(db);
-    return seedCatalogueData(db, now) || learning || exam || departments;
+    return seedCatalogueData(db, now) || learning || exam || information || departments;
   }
   const insertUser = db.prepare(`
     INSERT INTO users (phone, password_hash, real_name, nick_name, identity_number, company, sex, email, avatar, created_at)
@@ -57,6 +59,7 @@ export function seedDemoData(db: Database, now: number): boolean {
   seedLearningData(db, now);
   seedCatalogueData(db, now);
   seedExamData(db, now);
+  seedInformationData(db, now);
   seedDepartmentData(db);
   return true;
 }
