@@ -255,6 +255,7 @@ export interface PageQueries {
   analysisList: { recordId: QueryText };
   singleAnalysis: { recordProblemId: QueryText };
   news: { type: QueryText };
+  newsDetail: { newsId: QueryText; formId: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries
