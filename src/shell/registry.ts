@@ -256,6 +256,7 @@ export interface PageQueries {
   singleAnalysis: { recordProblemId: QueryText };
   news: { type?: QueryText };
   newsDetail: { newsId: QueryText; formId: QueryText };
+  setinfo: { name: QueryText; index: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries
