@@ -254,7 +254,8 @@ export interface PageQueries {
   examScore: { recordId: QueryText };
   analysisList: { recordId: QueryText };
   singleAnalysis: { recordProblemId: QueryText };
-  news: { type: QueryText };
+  news: { type?: QueryText };
+  newsDetail: { newsId: QueryText; formId: QueryText };
   setinfo: { name: QueryText; index: QueryText };
 }
 
