@@ -11,6 +11,7 @@ import {
   type Platform,
   type ToastIcon,
 } from '../types';
+import { webAddress } from '../webAddress';
 
 export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { data: Map<string, string> } {
   // Values are kept JSON-encoded, as the browser storage keeps them, so tests see the same round trip.
@@ -168,11 +169,8 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
       download: () => ({ onProgress: () => undefined, done: Promise.resolve(null), abort: () => undefined }),
       install: () => Promise.resolve(false),
     },
-    webView: {
-      allowedSource(url: string) {
-        return /^https?:\/\//i.test(url) ? url : null;
-      },
-    },
+    // The browser's own rule: it is pure, and screens decide by it what they show.
+    webView: { allowedSource: webAddress },
     timers: {
       setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
       clearTimeout: (h: number) => clearTimeout(h),
