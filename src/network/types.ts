@@ -90,3 +90,11 @@ export interface ClassDetail {
   name: string;
   description: string | null;
 }
+
+/** A notice of "/noticeApp/getNoticeContent". */
+export interface NoticeRecord {
+  id: number;
+  /** "YYYY-MM-DD hh:mm:ss", shown as received. */
+  foundTime: string;
+  content: string;
+}
