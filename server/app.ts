@@ -15,6 +15,7 @@ import { createTokenService } from './auth/tokens';
 import type { ServerContext } from './context';
 import { createAccountStore } from './db/accounts';
 import { createCatalogueStore } from './db/catalogue';
+import { createInformationStore } from './db/information';
 import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
 import { createLearningStore } from './db/learning';
@@ -111,6 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogue: createCatalogueStore(db, now),
     learning: createLearningStore(db, now),
     exam: createExamStore(db, now),
+    information: createInformationStore(db, now),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
