@@ -255,6 +255,9 @@ export interface PageQueries {
   analysisList: { recordId: QueryText };
   singleAnalysis: { recordProblemId: QueryText };
   news: { type: QueryText };
+  newsDetail: { newsId: QueryText; formId: QueryText };
+  interaction: { index: QueryText };
+  scanCode: { content: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries
