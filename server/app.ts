@@ -15,15 +15,17 @@ import { createTokenService } from './auth/tokens';
 import type { ServerContext } from './context';
 import { createAccountStore } from './db/accounts';
 import { createCatalogueStore } from './db/catalogue';
-import { createInformationStore } from './db/information';
 import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
+import { createInformationStore } from './db/information';
 import { createLearningStore } from './db/learning';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
 import { homeRoutes } from './routes/home';
+import { informationRoutes } from './routes/information';
+import { searchRoutes } from './routes/search';
 import { noticeAppRoutes } from './routes/noticeApp';
 import { academicRoutes } from './routes/academic';
 import { curriculumRoutes } from './routes/curriculum';
@@ -112,7 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogue: createCatalogueStore(db, now),
     learning: createLearningStore(db, now),
     exam: createExamStore(db, now),
-    information: createInformationStore(db, now),
+    information: createInformationStore(db),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
@@ -159,6 +161,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(homeRoutes(ctx));
       await api.register(noticeAppRoutes(ctx));
       await api.register(examRoutes(ctx));
+      await api.register(informationRoutes(ctx));
+      await api.register(searchRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );

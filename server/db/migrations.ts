@@ -335,27 +335,25 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
   {
     name: 'information classes and articles',
     sql: `
-      -- The classes of the information area (industry news, association news, ...), in tab order.
+      -- The classes of the information area, in tab order.
       CREATE TABLE information_classes (
         id         INTEGER PRIMARY KEY,
         name       TEXT    NOT NULL,
         sort_order INTEGER NOT NULL
       );
 
-      -- An article: content_form 1 is an HTML fragment, 2 shows nothing, any other value makes
-      -- content the address of a web page. publish_date is the text the lists show.
+      -- An article. content_form 1: content is an HTML fragment; 2: nothing is shown; any other
+      -- value: content is the address of a web page. publish_date is the text the lists show.
       CREATE TABLE information_articles (
         id           INTEGER PRIMARY KEY,
-        classify_id  INTEGER NOT NULL REFERENCES information_classes (id) ON DELETE CASCADE,
+        class_id     INTEGER NOT NULL REFERENCES information_classes (id),
         title        TEXT    NOT NULL,
         cover_photo  TEXT,
         publish_date TEXT    NOT NULL,
-        published_at INTEGER NOT NULL,
         content_form INTEGER NOT NULL,
         content      TEXT    NOT NULL
       );
-      CREATE INDEX information_articles_class ON information_articles (classify_id, published_at);
-      CREATE INDEX information_articles_published ON information_articles (published_at);
+      CREATE INDEX information_articles_class ON information_articles (class_id, publish_date, id);
     `,
   },
 ];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { twoLearners, type TestServer } from '../testing/harness';
+import { DEMO_INFORMATION } from '../db/seedInformation';
 
 type Card = { id: number; state: number; flag: number; classify: number; columnId: number; isShowExam: number };
 let server: TestServer;
@@ -80,18 +81,18 @@ describe('newest news', () => {
     const page = async (current: number, size: number) =>
       (await server.get(`/api/home/getNewestInformationInfo?current=${current}&size=${size}`, li)).json();
     const first = await page(1, 3);
-    expect([first.total, first.records.length]).toEqual([47, 3]);
+    expect([first.total, first.records.length]).toEqual([64, 3]);
     expect(first.records[0]).toEqual({
-      id: 27201,
-      classifyId: 272,
-      title: '全国统一电力市场建设取得阶段性进展',
-      coverPhoto: 'cover-power-safety.png',
+      id: DEMO_INFORMATION.richArticle,
+      title: expect.any(String),
+      coverPhoto: expect.any(String),
       publishDate: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
       contentForm: 1,
     });
-    const all = [...(await page(1, 30)).records, ...(await page(2, 30)).records];
-    expect(new Set(all.map((a: { id: number }) => a.id)).size).toBe(47);
-    expect(new Set(all.slice(0, 4).map((a: { classifyId: number }) => a.classifyId))).toEqual(new Set([272, 273, 275]));
+    const all = [...(await page(1, 40)).records, ...(await page(2, 40)).records];
+    expect(new Set(all.map((a: { id: number }) => a.id)).size).toBe(64);
+    // Every class has its turn among the newest, not one class after another.
+    expect(new Set(all.slice(0, 6).map((a: { id: number }) => Math.floor(a.id / 100))).size).toBeGreaterThan(2);
     const dates = all.map((a: { publishDate: string }) => a.publishDate);
     expect(dates).toEqual([...dates].sort().reverse());
   });

@@ -1,6 +1,6 @@
 // The home area: the learner's learning tasks and how many are learned, the recommended
 // courses of the home screen and the latest-videos list, the newest news items of the home
-// screen, and the banners of every area by their position.
+// screen, the banners of every area by their position, and the search.
 import { query } from './endpoint';
 
 export const LEARN_TASKS = query('/home/getLearnTaskByPage');
@@ -10,6 +10,8 @@ export const RECOMMENDED_COURSES = query('/home/getRecommendCurriculumPage');
 export const NEWEST_INFORMATION = query('/home/getNewestInformationInfo');
 /** The banners of one position ("学堂", "首页", "学术", ...). */
 export const BANNERS = query('/banner/getList');
+/** News and courses of the four kinds whose titles hold the query `content`, in five groups. */
+export const SEARCH = query('/home/search');
 
 /** The `records` of a page reply that are records; anything else reads as no list. */
 export function pageRecords(data: unknown): Array<Record<string, unknown>> | undefined {
