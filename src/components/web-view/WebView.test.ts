@@ -34,3 +34,22 @@ describe('web view', () => {
     if (frame.exists()) expect(frame.attributes('sandbox')).not.toContain('allow-same-origin');
   });
 });
+
+describe('web view of an address the platform handed out', () => {
+  const withApi = (apiBaseUrl: string) => ({ [servicesKey as symbol]: { platform: { webView: webViewPolicy }, config: { apiBaseUrl } } });
+  it.each([
+    ['https://platform.example.cn/api', '/api/file/stream/doc.html?s=1', 'https://platform.example.cn/api/file/stream/doc.html?s=1'],
+    ['https://platform.example.cn/api', 'https://cdn.example.cn/doc.html', 'https://cdn.example.cn/doc.html'],
+    ['https://platform.example.cn/api', '//evil.example/doc.html', null],
+    ['https://platform.example.cn/api', 'doc.html', null],
+    ['https://platform.example.cn/api', 'javascript:alert(1)', null],
+  ])('with the API at %s, %j loads %s', (apiBaseUrl, src, loaded) => {
+    const frame = mount(WebView, { props: { src, fromPlatform: true }, global: { provide: withApi(apiBaseUrl) } }).find('iframe');
+    expect(frame.exists() ? frame.attributes('src') : null).toBe(loaded);
+  });
+
+  it('leaves a path alone when the address is not the platform’s', () => {
+    const frame = mount(WebView, { props: { src: '/api/file/stream/doc.html' }, global: { provide: withApi('https://platform.example.cn/api') } });
+    expect(frame.find('iframe').exists()).toBe(false);
+  });
+});
