@@ -3,8 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { loadServerConfig } from '../server/config';
 import { DEMO_INFORMATION } from '../server/db/seedInformation';
 import { REGISTER, smsCodeEndpoint } from '../src/network/accounts';
-import { NEWEST_INFORMATION, RECOMMENDED_COURSES } from '../src/network/home';
-import { apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, secondLearner, signIn, topPage } from './support';
+import { BANNERS, NEWEST_INFORMATION, RECOMMENDED_COURSES } from '../src/network/home';
+import { apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, pullDown, secondLearner, signIn, topPage } from './support';
 
 const { clientId, clientSecret } = loadServerConfig();
 const BASIC = `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`;
@@ -28,6 +28,21 @@ function countListRequests(page: Page) {
   });
   return count;
 }
+
+test('a pull-down on the home tab asks for the banners and both lists again', async ({ page }) => {
+  const count = countListRequests(page);
+  let bannerLists = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === apiPath(BANNERS) && url.searchParams.get('position') === '首页') bannerLists++;
+  });
+  await signIn(page);
+  await homeWithLists(page);
+  await expect.poll(() => bannerLists).toBe(1);
+  await pullDown(page, 'section.page:visible .page-body');
+  await expect.poll(() => ({ ...count, bannerLists })).toEqual({ news: 2, courses: 2, bannerLists: 2 });
+  await homeWithLists(page);
+});
 
 test('a news item of the home tab opens its article, and back leads to the home tab as it was', async ({ page }) => {
   await signIn(page);
