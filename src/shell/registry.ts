@@ -258,6 +258,7 @@ export interface PageQueries {
   newsDetail: { newsId: QueryText; formId: QueryText };
   interaction: { index: QueryText };
   scanCode: { content: QueryText };
+  setinfo: { name: QueryText; index: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries
