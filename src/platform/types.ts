@@ -154,7 +154,7 @@ export interface Updater {
 }
 
 export interface WebViewPolicy {
-  /** The address if a web view may load it (http: or https: only), else null. */
+  /** The address if a web view may load it (an absolute http: or https: address only), else null. */
   allowedSource(url: string): string | null;
 }
 

@@ -256,6 +256,8 @@ export interface PageQueries {
   singleAnalysis: { recordProblemId: QueryText };
   news: { type?: QueryText };
   newsDetail: { newsId: QueryText; formId: QueryText };
+  interaction: { index: QueryText };
+  scanCode: { content: QueryText };
   setinfo: { name: QueryText; index: QueryText };
 }
 

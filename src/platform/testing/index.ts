@@ -15,6 +15,7 @@ import {
   type Platform,
   type ToastIcon,
 } from '../types';
+import { webAddress } from '../webAddress';
 
 export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { data: Map<string, string> } {
   // Values are kept JSON-encoded, as the browser storage keeps them, so tests see the same round trip.
@@ -234,11 +235,8 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     dialler: { call: (n: string) => void calls.push(n), calls },
     imagePicker: createFakeImagePicker(),
     updater: createFakeUpdater(),
-    webView: {
-      allowedSource(url: string) {
-        return /^https?:\/\//i.test(url) ? url : null;
-      },
-    },
+    // The browser's own rule: it is pure, and screens decide by it what they show.
+    webView: { allowedSource: webAddress },
     timers: {
       setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
       clearTimeout: (h: number) => clearTimeout(h),

@@ -2,6 +2,7 @@ import type { Platform, Timers, WebViewPolicy } from '../types';
 import { createWebStorage } from './storage';
 import { createWebHttp } from './http';
 import { createWebFeedback } from './feedback';
+import { webAddress } from '../webAddress';
 
 const DEVICE_ID_KEY = '__kelvara_device_id';
 
@@ -19,16 +20,7 @@ function installationId(): string {
   }
 }
 
-export const webViewPolicy: WebViewPolicy = {
-  allowedSource(url) {
-    try {
-      const parsed = new URL(url, location.href);
-      return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-    } catch {
-      return null;
-    }
-  },
-};
+export const webViewPolicy: WebViewPolicy = { allowedSource: webAddress };
 
 const webTimers: Timers = {
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
