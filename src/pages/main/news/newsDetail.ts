@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { INFORMATION_CONTENT, readContent } from '../../../network/information';
-import { absoluteWebAddress } from '../../../components/web-view/webAddress';
+import { webAddress } from '../../../platform/webAddress';
 import { NO_RESPONSE_MESSAGE } from '../../../request';
 import { reportUnanswered } from './articleList';
 
@@ -30,7 +30,7 @@ export function articleView(formId: unknown, content: string): ArticleView {
   const form = typeof formId === 'string' && formId.trim() !== '' ? Number(formId) : formId;
   if (form === 1) return { form: 'rich', html: content };
   if (form === 2) return { form: 'empty' };
-  const address = absoluteWebAddress(content);
+  const address = webAddress(content);
   return address ? { form: 'web', address } : { form: 'text', text: content };
 }
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { absoluteWebAddress } from './webAddress';
+import { webAddress } from './webAddress';
 
-describe('absolute web address', () => {
+describe('what a web view may load', () => {
   it.each([
     ['https://www.nea.gov.cn/policy/1.html', 'https://www.nea.gov.cn/policy/1.html'],
     ['  http://demo.example/api/file/stream/a.html?exp=1&sig=x \n', 'http://demo.example/api/file/stream/a.html?exp=1&sig=x'],
     ['HTTPS://Example.CN/a', 'https://example.cn/a'],
   ])('%j opens as %s', (text, address) => {
-    expect(absoluteWebAddress(text)).toBe(address);
+    expect(webAddress(text)).toBe(address);
   });
 
   it.each([
@@ -23,6 +23,6 @@ describe('absolute web address', () => {
     [null],
     [42],
   ])('%j is no web address', (text) => {
-    expect(absoluteWebAddress(text)).toBeNull();
+    expect(webAddress(text)).toBeNull();
   });
 });
