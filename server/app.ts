@@ -18,6 +18,7 @@ import { createCatalogueStore } from './db/catalogue';
 import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
 import { createLearningStore } from './db/learning';
+import { createPersonRecordStore } from './db/personRecords';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
 import { accountRoutes } from './routes/account';
@@ -32,6 +33,7 @@ import { fileRoutes } from './routes/file';
 import { loginRoutes } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
 import { personCenterRoutes } from './routes/personCenter';
+import { personRecordRoutes } from './routes/personRecords';
 import { scienceRoutes } from './routes/science';
 import { studyReportRoutes } from './routes/studyReports';
 import { smsOutboxRoutes, validateCodeRoutes } from './routes/validateCode';
@@ -111,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogue: createCatalogueStore(db, now),
     learning: createLearningStore(db, now),
     exam: createExamStore(db, now),
+    personRecords: createPersonRecordStore(db),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
@@ -146,6 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(loginRoutes(ctx));
       await api.register(oauthRoutes(ctx));
       await api.register(personCenterRoutes(ctx));
+      await api.register(personRecordRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(curriculumRoutes(ctx));
       await api.register(academicRoutes(ctx));

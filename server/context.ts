@@ -8,6 +8,7 @@ import type { AccountStore } from './db/accounts';
 import type { CatalogueStore } from './db/catalogue';
 import type { ExamStore } from './db/exam';
 import type { LearningStore } from './db/learning';
+import type { PersonRecordStore } from './db/personRecords';
 
 /**
  * What the route plugins share: built once per server by `buildServer`. The database is
@@ -19,6 +20,8 @@ export interface ServerContext {
   catalogue: CatalogueStore;
   learning: LearningStore;
   exam: ExamStore;
+  /** The learner's credit, finished and in-progress courses, task statistics and the rankings. */
+  personRecords: PersonRecordStore;
   tokens: TokenService;
   /** The SMS codes of registration, reset and binding. */
   smsCodes: SmsCodes;

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords';
 import { seedCatalogueData } from './seedCatalogue';
 import { seedExamData } from './seedExam';
 import { seedLearningData } from './seedLearning';
+import { seedPersonRecords } from './seedPersonRecords';
 
 /**
  * The demo learners. Their passwords are published demo data (the start-up banner and the
@@ -41,7 +42,8 @@ export function seedDemoData(db: Database, now: number): boolean {
   if (count > 0) {
     const learning = seedLearningData(db, now);
     const exam = seedExamData(db, now);
-    return seedCatalogueData(db, now) || learning || exam;
+    const catalogue = seedCatalogueData(db, now);
+    return seedPersonRecords(db, now) || catalogue || learning || exam;
   }
   const insertUser = db.prepare(`
     INSERT INTO users (phone, password_hash, real_name, nick_name, identity_number, company, sex, email, avatar, created_at)
@@ -55,5 +57,6 @@ export function seedDemoData(db: Database, now: number): boolean {
   seedLearningData(db, now);
   seedCatalogueData(db, now);
   seedExamData(db, now);
+  seedPersonRecords(db, now);
   return true;
 }
