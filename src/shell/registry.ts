@@ -255,6 +255,7 @@ export interface PageQueries {
   analysisList: { recordId: QueryText };
   singleAnalysis: { recordProblemId: QueryText };
   news: { type: QueryText };
+  taskCount: { id: QueryText; finish: QueryText; all: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries
