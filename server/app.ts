@@ -17,6 +17,7 @@ import { createAccountStore } from './db/accounts';
 import { createCatalogueStore } from './db/catalogue';
 import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
+import { createInformationStore } from './db/information';
 import { createLearningStore } from './db/learning';
 import { createPersonRecordStore } from './db/personRecords';
 import { seedDemoData } from './db/seed';
@@ -24,6 +25,8 @@ import { installErrorHandling } from './errors';
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
 import { homeRoutes } from './routes/home';
+import { informationRoutes } from './routes/information';
+import { searchRoutes } from './routes/search';
 import { noticeAppRoutes } from './routes/noticeApp';
 import { academicRoutes } from './routes/academic';
 import { curriculumRoutes } from './routes/curriculum';
@@ -114,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     learning: createLearningStore(db, now),
     exam: createExamStore(db, now),
     personRecords: createPersonRecordStore(db),
+    information: createInformationStore(db),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
@@ -161,6 +165,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(homeRoutes(ctx));
       await api.register(noticeAppRoutes(ctx));
       await api.register(examRoutes(ctx));
+      await api.register(informationRoutes(ctx));
+      await api.register(searchRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );

@@ -7,6 +7,7 @@ import type { TokenService } from './auth/tokens';
 import type { AccountStore } from './db/accounts';
 import type { CatalogueStore } from './db/catalogue';
 import type { ExamStore } from './db/exam';
+import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
 import type { PersonRecordStore } from './db/personRecords';
 
@@ -22,6 +23,7 @@ export interface ServerContext {
   exam: ExamStore;
   /** The learner's credit, finished and in-progress courses, task statistics and the rankings. */
   personRecords: PersonRecordStore;
+  information: InformationStore;
   tokens: TokenService;
   /** The SMS codes of registration, reset and binding. */
   smsCodes: SmsCodes;
