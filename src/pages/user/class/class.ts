@@ -7,6 +7,9 @@ import { USER_CLASSES } from '../../../network/personCenter';
 import type { TaskClass } from '../../../network/types';
 import { numberOr0 } from '../records';
 
+export const CLASS_PICTURE = '/static/user/book.png';
+export const ROW_ARROW = '/static/user/icon1.png';
+
 /** The share of learned tasks as a whole percentage (from the ratio to two decimals); 0 without tasks. */
 export function learnedPercent(learnCount: unknown, totalCount: unknown): number {
   const ratio = numberOr0(learnCount) / numberOr0(totalCount);
