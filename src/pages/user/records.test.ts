@@ -86,6 +86,27 @@ describe('learned-courses list', () => {
     expect([p.model.courses.list.length, p.model.footer()]).toEqual([15, '没有更多']);
     expect(sentPaths(p.platform.http).filter((u) => u.includes('current=2'))).toHaveLength(2);
   });
+  it.each([
+    [{ noResponse: true }, ['请求失败，请稍后重试']],
+    [{ status: 500, body: {} }, ['请求失败，请稍后重试']],
+    [{ status: 400, body: { code: 400, message: '分页参数无效' } }, ['分页参数无效']],
+  ])('says so once when the first page answers %o, and nothing when a later page fails', async (reply, toasts) => {
+    const p = open(learnedModel, 'pages/user/learned/learned', (http) => {
+      http.on('GET /api/PersonCenter/getLearnCurriclumByAccountId', reply);
+      http.on('GET /api/PersonCenter/getLearnCurriclumByAccountId', pages(15));
+      http.on('GET /api/PersonCenter/getLearnCurriclumByAccountId', { noResponse: true });
+      http.on('GET /api/PersonCenter/getTotalScore', { body: { totalCredit: 1 } });
+    });
+    await settle();
+    expect([p.model.courses.list, p.model.footer()]).toEqual([[], '上拉加载更多']);
+    // Opened again, the list comes; a further page that fails keeps its footer and says nothing.
+    const again = openPage(learnedModel, 'pages/user/learned/learned', p);
+    await settle();
+    again.fire('reachBottom');
+    await settle();
+    expect([again.model.courses.list.length, again.model.footer()]).toEqual([10, '加载中...']);
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(toasts);
+  });
 });
 
 describe('supervision board', () => {

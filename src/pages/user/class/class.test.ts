@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../testing/harness';
 import { learnedPercent, taskClassesModel } from './class';
 
-function open(reply: { status?: number; body: unknown }) {
+function open(reply: { status?: number; body?: unknown; noResponse?: boolean }) {
   const app = createTestApp({ storage: signedInStorage() });
   app.platform.http.on('GET /api/PersonCenter/getUserClass', reply);
   return openPage(taskClassesModel, 'pages/user/class/class', app);
@@ -28,12 +28,14 @@ describe('task classes', () => {
   });
 
   it.each([
-    [{ body: [] }, []],
-    [{ status: 500, body: {} }, null],
-    [{ body: { list: [] } }, null],
-  ])('after %o it holds %o: "暂无任务" only for an empty list', async (reply, classes) => {
+    [{ body: [] }, [], []],
+    [{ status: 500, body: {} }, null, ['请求失败，请稍后重试']],
+    [{ noResponse: true }, null, ['请求失败，请稍后重试']],
+    [{ body: { list: [] } }, null, []],
+  ])('after %o it holds %o: "暂无任务" only for an empty list', async (reply, classes, toasts) => {
     const p = open(reply);
     await settle();
     expect(p.model.state.classes).toEqual(classes);
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(toasts);
   });
 });

@@ -5,7 +5,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
 import { USER_CLASSES } from '../../../network/personCenter';
 import type { TaskClass } from '../../../network/types';
-import { numberOr0 } from '../records';
+import { numberOr0, reportUnanswered } from '../records';
 
 export const CLASS_PICTURE = '/static/user/book.png';
 export const ROW_ARROW = '/static/user/icon1.png';
@@ -35,6 +35,7 @@ export function taskClassesModel(ctx: PageContext) {
 
   ctx.onLoad(async () => {
     const outcome = await request.call<unknown>(USER_CLASSES);
+    reportUnanswered(ctx, outcome);
     if (outcome.ok && Array.isArray(outcome.data)) {
       state.classes = outcome.data.map(readClass).filter((c): c is TaskClass => c !== undefined);
     }

@@ -7,7 +7,7 @@ import { createPagedList, readPage, type PagedList } from '../../../paging/paged
 import { TASK_STATISTICS } from '../../../network/personCenter';
 import type { CompletedTaskDay, PendingTask } from '../../../network/types';
 import { detailAddress } from '../../main/catalogue';
-import { earnedCredit, numberOr0, recordsFooter } from '../records';
+import { earnedCredit, numberOr0, recordsFooter, reportingFirstPage } from '../records';
 
 /** 1: completed tasks; 0: pending ones. The screen opens on the completed ones. */
 export type TaskState = 0 | 1;
@@ -96,8 +96,9 @@ export function taskCountModel(ctx: PageContext) {
     // The header of the latest page read; the first page's one is kept on the screen.
     let header: StateHeader = { courses: 0, credit: 0 };
     const list = createPagedList<T>({
-      fetch: (current, size) =>
+      fetch: reportingFirstPage(ctx, (current, size) =>
         request.call(TASK_STATISTICS, { query: { current, size, state: taskState, classId: ctx.query.id ?? '' } }),
+      ),
       map,
       read(data) {
         if (!data || typeof data !== 'object') return undefined;

@@ -8,7 +8,7 @@ import { createPagedList, readPage, type PagedList } from '../../../paging/paged
 import { LEARN_RANKING } from '../../../network/personCenter';
 import type { RankingEntry } from '../../../network/types';
 import { RANK_DVALUE, RANK_TOTAL, storedText } from '../../../storageKeys';
-import { numberOr0, recordsFooter } from '../records';
+import { numberOr0, recordsFooter, reportingFirstPage } from '../records';
 
 export const RANK_TABS = [
   { name: '上周排行', id: '0' },
@@ -90,7 +90,7 @@ export function sortModel(ctx: PageContext) {
     let firstOnItsWay = false;
     let loaded = false;
     const list: PagedList<RankingEntry> = createPagedList<RankingEntry>({
-      fetch: (current, size) => request.call(LEARN_RANKING, { query: { current, mark, size } }),
+      fetch: reportingFirstPage(ctx, (current, size) => request.call(LEARN_RANKING, { query: { current, mark, size } })),
       map: readEntry,
       read(data) {
         if (!data || typeof data !== 'object') return undefined;
