@@ -3,7 +3,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { bearerHook } from './auth/bearer';
 import { clientCredentialsHook } from './auth/clientCredentials';
@@ -15,13 +15,16 @@ import { createTokenService } from './auth/tokens';
 import type { ServerContext } from './context';
 import { createAccountStore } from './db/accounts';
 import { createCatalogueStore } from './db/catalogue';
+import { createCollectionStore } from './db/collections';
 import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
 import { createInformationStore } from './db/information';
 import { createLearningStore } from './db/learning';
 import { createPersonRecordStore } from './db/personRecords';
+import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
+import { versionCodeOf } from '../src/versionCode';
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
 import { homeRoutes } from './routes/home';
@@ -37,12 +40,18 @@ import { loginRoutes } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
 import { personCenterRoutes } from './routes/personCenter';
 import { personRecordRoutes } from './routes/personRecords';
+import { profileRoutes } from './routes/profile';
 import { scienceRoutes } from './routes/science';
 import { studyReportRoutes } from './routes/studyReports';
 import { smsOutboxRoutes, validateCodeRoutes } from './routes/validateCode';
 
 export const API_PREFIX = '/api';
 export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+
+/** The version code of the client built from this repository (the version of package.json). */
+export const OWN_VERSION_CODE = versionCodeOf(
+  (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version,
+);
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a database that lives as long as the server. */
@@ -64,6 +73,10 @@ export interface ServerOptions {
   mediaUrlTtlSeconds?: number;
   /** Origin put before handed-out video addresses (e.g. "https://demo.example"); none by default. */
   publicUrl?: string;
+  /** The folder of the public downloads area (the Android package); none by default. */
+  downloadsDir?: string;
+  /** The version code of the newest app version; by default this repository's own version. */
+  latestVersionCode?: number;
   /** Seeds the demo data into an empty database. */
   demoMode?: boolean;
   /** Demo mode: where each SMS code is printed (the console by default). */
@@ -118,6 +131,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     exam: createExamStore(db, now),
     personRecords: createPersonRecordStore(db),
     information: createInformationStore(db),
+    profile: createProfileStore(db, now),
+    collections: createCollectionStore(db),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
@@ -130,6 +145,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ),
     requireClient: clientCredentialsHook(options.clientId, options.clientSecret),
     mediaDir: options.mediaDir ?? DEFAULT_MEDIA_DIR,
+    downloadsDir: options.downloadsDir,
+    latestVersionCode: options.latestVersionCode ?? OWN_VERSION_CODE,
     apiBase: (options.publicUrl ?? '').replace(/\/+$/, '') + API_PREFIX,
     now,
   };
@@ -154,6 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(oauthRoutes(ctx));
       await api.register(personCenterRoutes(ctx));
       await api.register(personRecordRoutes(ctx));
+      await api.register(profileRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(curriculumRoutes(ctx));
       await api.register(academicRoutes(ctx));

@@ -43,9 +43,19 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, root = RE
     mediaSecret: env.KELVARA_MEDIA_SECRET || undefined,
     publicUrl: env.KELVARA_PUBLIC_URL || undefined,
     staticDir: existsSync(staticDir) ? staticDir : undefined,
+    downloadsDir: resolve(root, env.KELVARA_DOWNLOADS_DIR || 'data/downloads'),
+    latestVersionCode: versionCode(env.KELVARA_LATEST_VERSION_CODE),
     demoMode: env.KELVARA_DEMO_MODE !== 'false',
     logger: true,
   };
+}
+
+/** The version code offered to the update check: a whole number, or none for the repository's own. */
+function versionCode(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed < 0) throw new Error(`KELVARA_LATEST_VERSION_CODE must be a whole number, got "${value}"`);
+  return parsed;
 }
 
 function pick(env: NodeJS.ProcessEnv, prefix: string): Record<string, string> {

@@ -6,10 +6,12 @@ import type { SmsCodes } from './auth/smsCodes';
 import type { TokenService } from './auth/tokens';
 import type { AccountStore } from './db/accounts';
 import type { CatalogueStore } from './db/catalogue';
+import type { CollectionStore } from './db/collections';
 import type { ExamStore } from './db/exam';
 import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
 import type { PersonRecordStore } from './db/personRecords';
+import type { ProfileStore } from './db/profile';
 
 /**
  * What the route plugins share: built once per server by `buildServer`. The database is
@@ -24,6 +26,9 @@ export interface ServerContext {
   /** The learner's credit, finished and in-progress courses, task statistics and the rankings. */
   personRecords: PersonRecordStore;
   information: InformationStore;
+  /** Profile changes, the organisation tree and uploaded avatars. */
+  profile: ProfileStore;
+  collections: CollectionStore;
   tokens: TokenService;
   /** The SMS codes of registration, reset and binding. */
   smsCodes: SmsCodes;
@@ -37,6 +42,10 @@ export interface ServerContext {
   /** onRequest hook of the sign-in endpoints: checks the app's client credentials. */
   requireClient: onRequestAsyncHookHandler;
   mediaDir: string;
+  /** Where the Android packages of the public downloads area are; none when not set. */
+  downloadsDir?: string;
+  /** The version code of the newest app version, answered to the version check. */
+  latestVersionCode: number;
   /** Where the API lives as seen by a client, e.g. "/api" or "https://demo.example/api". */
   apiBase: string;
   now: () => number;

@@ -254,7 +254,9 @@ export interface PageQueries {
   examScore: { recordId: QueryText };
   analysisList: { recordId: QueryText };
   singleAnalysis: { recordProblemId: QueryText };
-  news: { type: QueryText };
+  news: { type?: QueryText };
+  newsDetail: { newsId: QueryText; formId: QueryText };
+  setinfo: { name: QueryText; index: QueryText };
   taskCount: { id: QueryText; finish: QueryText; all: QueryText };
 }
 

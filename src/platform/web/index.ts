@@ -79,9 +79,11 @@ export function createWebPlatform(): Platform {
       },
     },
     imagePicker: { pick: pickImage },
+    // A browser installs no packages: the update check never runs here (its platform is "web").
     updater: {
-      available: false,
-      download: () => ({ onProgress: () => undefined, done: Promise.resolve(null), abort: () => undefined }),
+      download: () => {
+        throw new Error('no package downloads in a browser');
+      },
       install: () => Promise.resolve(false),
     },
     webView: webViewPolicy,
