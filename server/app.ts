@@ -20,6 +20,7 @@ import { createExamStore } from './db/exam';
 import { createLearningStore } from './db/learning';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
+import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimitSettings } from './rateLimits';
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
 import { homeRoutes } from './routes/home';
@@ -63,6 +64,8 @@ export interface ServerOptions {
   demoMode?: boolean;
   /** Demo mode: where each SMS code is printed (the console by default). */
   printSms?: (line: string) => void;
+  /** Requests per minute per address and per account, by class (the defaults where not given). */
+  rateLimits?: Partial<RateLimitSettings>;
   /** The clock, in milliseconds since the epoch; tests drive it. */
   now?: () => number;
   logger?: boolean | NonNullable<Exclude<FastifyServerOptions['logger'], boolean>>;
@@ -143,6 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       api.addHook('onRequest', bearerHook(accounts, tokens));
+      await installRateLimits(api, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
       await api.register(loginRoutes(ctx));
       await api.register(oauthRoutes(ctx));
       await api.register(personCenterRoutes(ctx));

@@ -332,6 +332,24 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'token sessions',
+    sql: `
+      -- Every token belongs to a session: the sign-in that issued the first pair and every pair
+      -- renewed from it. Ending a session deletes all of its tokens. Tokens from before sessions
+      -- existed each count as a session of their own.
+      ALTER TABLE access_tokens ADD COLUMN session TEXT;
+      ALTER TABLE refresh_tokens ADD COLUMN session TEXT;
+      UPDATE access_tokens SET session = token_hash;
+      UPDATE refresh_tokens SET session = token_hash;
+      CREATE INDEX access_tokens_session ON access_tokens (session);
+      CREATE INDEX refresh_tokens_session ON refresh_tokens (session);
+      CREATE INDEX refresh_tokens_user ON refresh_tokens (user_id);
+      -- The pair a renewal handed out for a refresh token, sealed with a key only that refresh
+      -- token gives, so that a second renewal within the grace answers the same pair.
+      ALTER TABLE refresh_tokens ADD COLUMN successor BLOB;
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

@@ -4,7 +4,7 @@ import { ENDPOINTS, type EndpointRow } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
 import { MAX_COMMENT_LENGTH, MAX_SECONDS, type ItemRecord, type KindIndex } from '../db/learning';
 import { sendError } from '../errors';
-import { ID, idFields, pageQuery, type FromSchema } from '../schemas';
+import { ID, idFields, pageQuery, wholeNumber, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 
 /**
@@ -72,7 +72,7 @@ const commentBody = {
   properties: {
     content: { type: 'string' },
     curriculumId: ID,
-    pid: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
+    pid: { ...wholeNumber(0, Number.MAX_SAFE_INTEGER), default: 0 },
   },
 } as const;
 

@@ -44,17 +44,17 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
     const serve = declaredRoute(app, ctx);
     serve<{ Body: FromSchema<typeof passwordSignIn> }>(
       LOGIN_BY_FORM,
-      { schema: { body: passwordSignIn }, config: { invalidMessage: '请输入手机号和密码' } },
+      { schema: { body: passwordSignIn }, config: { invalidMessage: '请输入手机号和密码', rateClass: 'signIn' } },
       async (request, reply) => {
         const account = request.body.username.trim();
-        if (ctx.signInLimiter.isBlocked(account)) return sendError(reply, 400, '尝试次数过多，请稍后再试');
+        const attempt = ctx.signInLimiter.attempt(account);
+        if (!attempt) return sendError(reply, 400, '尝试次数过多，请稍后再试');
 
         const user = ctx.accounts.byPhone(account);
         if (!(await verifyPassword(request.body.password, user?.passwordHash)) || !user) {
-          ctx.signInLimiter.recordFailure(account);
           return sendError(reply, 400, '用户名或密码错误');
         }
-        ctx.signInLimiter.recordSuccess(account);
+        attempt.succeeded();
 
         return signInAnswer(ctx, reply, user.id);
       },
@@ -64,7 +64,7 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
     // bound to a phone yet answers 500 with code 500: the app then opens the binding screen.
     serve<{ Body: FromSchema<typeof externalSignIn> }>(
       LOGIN_BY_TENCENT,
-      { schema: { body: externalSignIn }, config: { invalidMessage: '登录信息不完整' } },
+      { schema: { body: externalSignIn }, config: { invalidMessage: '登录信息不完整', rateClass: 'signIn' } },
       async (request, reply) => {
         const boundTo = ctx.accounts.boundTo(request.body.type, request.body.accountToken);
         if (boundTo === undefined) return sendError(reply, 500, '该账号未绑定手机号');
@@ -86,24 +86,20 @@ function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
   const serve = declaredRoute(app, ctx);
   serve<{ Body: FromSchema<typeof gestureSignInBody> }>(
     LOGIN_BY_GESTURE,
-    { schema: { body: gestureSignInBody }, config: { invalidMessage: '请先使用密码登录，再绘制手势密码' } },
+    { schema: { body: gestureSignInBody }, config: { invalidMessage: '请先使用密码登录，再绘制手势密码', rateClass: 'signIn' } },
     async (request, reply) => {
       const account = request.body.username.trim();
-      if (limiter.isBlocked(account)) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
+      const attempt = limiter.attempt(account);
+      if (!attempt) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
 
       const user = ctx.accounts.byPhone(account);
       const gesture = user ? gestures.find(user.id) : undefined;
       // Checked against a decoy when there is no pattern, so the answer time tells nothing.
       const matches = await verifyPassword(request.body.gesturePassword, gesture?.pattern_hash);
-      if (!user || !gesture) {
-        limiter.recordFailure(account);
-        return { code: 400, message: '该账号未设置手势密码，请使用密码登录' };
-      }
-      if (!matches) {
-        limiter.recordFailure(account);
-        return { code: 400, message: '手势密码错误' };
-      }
-      limiter.recordSuccess(account);
+      // A try that fails, for either reason, stays counted.
+      if (!user || !gesture) return { code: 400, message: '该账号未设置手势密码，请使用密码登录' };
+      if (!matches) return { code: 400, message: '手势密码错误' };
+      attempt.succeeded();
 
       return signInAnswer(ctx, reply, user.id);
     },
