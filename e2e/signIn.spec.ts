@@ -45,7 +45,8 @@ test('a malformed phone number is refused before anything is sent', async ({ pag
 
 test('the browser back button on the login screen leaves the learner there', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  // The live screen, not the static copy painted before the app's code has run.
+  await expect(page.getByPlaceholder('请输入手机号')).toBeEditable();
   await page.goBack();
   await page.goBack().catch(() => undefined);
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();

@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 /** Mounts the list inside a page's scroll area, with an item slot that shows each item's title. */
-function mountList(props: { items: unknown[]; footer?: string }, options: { header?: boolean } = {}) {
+function mountList(props: { items: unknown[]; footer?: string }, options: { header?: boolean; noBackToTop?: boolean } = {}) {
   const backToTop = reactive({ shown: false, scroll: { tick: 0, top: 0, duration: 0 } });
   const area = document.createElement('div');
   area.className = 'page-body';
@@ -19,7 +19,7 @@ function mountList(props: { items: unknown[]; footer?: string }, options: { head
   const host = document.createElement('div');
   area.append(host);
   const wrapper = mount(PagedListView, {
-    props: { ...props, backToTop },
+    props: { ...props, ...(options.noBackToTop ? {} : { backToTop }) },
     slots: {
       item: ({ item, index }: { item: unknown; index: number }) => h('p', { class: 'row' }, `${index}:${(item as { title: string }).title}`),
       ...(options.header ? { header: () => h('h2', '学习任务') } : {}),
@@ -62,6 +62,11 @@ describe('paged list view', () => {
     expect(button.isVisible()).toBe(true);
     await button.trigger('click');
     expect(wrapper.emitted('toTop')).toHaveLength(1);
+  });
+
+  it('has no back-to-top button when the screen passes no back-to-top state', () => {
+    const { wrapper } = mountList({ items: [{ id: 1, title: '一' }], footer: '没有更多' }, { noBackToTop: true });
+    expect([rows(wrapper), wrapper.find('button[aria-label="回到顶部"]').exists()]).toEqual([['0:一'], false]);
   });
 
   it("carries out the model's scroll requests on the page's scroll area", async () => {

@@ -247,7 +247,13 @@ export interface PageQueries {
   companyList: { id: QueryText };
   imgText: { content: QueryText };
   bannerLinkDetails: { type: QueryText; id: QueryText };
-  examBrief: { Id: QueryText };
+  examBrief: { Id: QueryText; type?: QueryText };
+  examCategory: { paperId: QueryText };
+  practice: { classId: QueryText; name: QueryText };
+  examText: { time?: QueryText; recordId: QueryText; index?: QueryText };
+  examScore: { recordId: QueryText };
+  analysisList: { recordId: QueryText };
+  singleAnalysis: { recordProblemId: QueryText };
   news: { type: QueryText };
 }
 

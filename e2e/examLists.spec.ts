@@ -1,0 +1,125 @@
+// Browser journeys of the exam lists: from the course tab through the modules to the practice
+// bank, the offer to continue or give up an unfinished attempt, and the score with its analysis.
+import { expect, test, type Page } from '@playwright/test';
+import { apiPath, appAddress, pageAddress, secondLearner, signIn, topPage } from './support';
+import { BREAK_EXAM, RECORD_PROBLEMS, SAVE_ANSWER, START_EXAM, SUBMIT_EXAM, UNFINISHED_EXAM } from '../src/network/exam';
+import type { Endpoint } from '../src/network/endpoint';
+
+/** Calls the platform as the signed-in learner of the page. */
+async function call<T>(page: Page, endpoint: Endpoint, init: { query?: Record<string, unknown>; body?: unknown } = {}): Promise<T> {
+  const query = new URLSearchParams(Object.entries(init.query ?? {}).map(([k, v]) => [k, String(v)])).toString();
+  const url = apiPath(endpoint) + (query ? `?${query}` : '');
+  return page.evaluate(
+    async ([method, url, body]) => {
+      const token = JSON.parse(localStorage.getItem('TOKEN_KEY') ?? '""') as string;
+      const headers: Record<string, string> = { Authorization: `bearer ${token}` };
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      return response.json();
+    },
+    [endpoint.method, url, init.body] as const,
+  ) as Promise<T>;
+}
+
+async function startAttempt(page: Page, paperId: number, type: number): Promise<number> {
+  const started = await call<{ content: { recordId: number } }>(page, START_EXAM, { body: { paperId, type } });
+  return started.content.recordId;
+}
+
+/** Ends whatever attempt the learner left unfinished, so a journey starts from a clean state. */
+async function endUnfinished(page: Page): Promise<void> {
+  const unfinished = await call<{ code: number; content?: { recordId: number } }>(page, UNFINISHED_EXAM);
+  if (unfinished.code !== 500 && unfinished.content) await call(page, SUBMIT_EXAM, { body: { recordId: unfinished.content.recordId } });
+}
+
+test('from the course tab to a module whose practice bank has mock exams only', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '课程' }).click();
+  await topPage(page).getByRole('button', { name: '练习考试' }).click();
+  const modules = topPage(page);
+  await expect(modules.getByRole('button', { name: /继电保护/ })).toBeVisible();
+  await modules.getByRole('button', { name: /继电保护/ }).click();
+  await expect(page).toHaveURL(/practice\?classId=3&name=/);
+  const bank = topPage(page);
+  await expect(page.locator('.title-bar, header').getByText('继电保护').first()).toBeVisible();
+  await expect(bank.getByText('暂无数据~')).toBeVisible();
+  await bank.getByRole('tab', { name: '模拟考试' }).click();
+  const card = bank.locator('.paper', { hasText: '继电保护模拟考试' });
+  await expect(card).toContainText('45分钟');
+  await bank.getByRole('tab', { name: '章节练习' }).click();
+  await expect(bank.getByText('暂无数据~')).toBeVisible();
+});
+
+// The second learner's attempts belong to this journey alone: it ends any the learner left open.
+test('an unfinished attempt is offered from the practice bank, continued at its problem and time, then given up', async ({ page }) => {
+  await signIn(page, secondLearner);
+  await endUnfinished(page);
+  const recordId = await startAttempt(page, 7, 1);
+  const record = await call<{ totalCount: number }>(page, RECORD_PROBLEMS, { query: { recordId } });
+  await call(page, BREAK_EXAM, { body: { recordId, alreadytestNum: 2, breakTime: 125, totaltestNum: record.totalCount } });
+  const practice = appAddress(pageAddress('practice', { classId: 1, name: '安全生产' }));
+
+  await page.goto(practice);
+  await topPage(page).getByRole('button', { name: '开始答题' }).first().click();
+  const dialog = page.getByRole('region', { name: '恢复考试' });
+  await expect(dialog).toContainText(`2/${record.totalCount}题`);
+  await expect(dialog).toContainText('倒计时 02:05');
+  await dialog.getByRole('button', { name: '继续考试' }).click();
+  await expect(page).toHaveURL(new RegExp(`text\\?time=125&recordId=${recordId}&index=2$`));
+
+  await page.goto(practice);
+  const bank = topPage(page);
+  await bank.getByRole('button', { name: '开始答题' }).first().click();
+  await expect(dialog).toContainText(`/${record.totalCount}题`);
+  await dialog.getByRole('button', { name: '放弃考试' }).click();
+  await expect(page.getByText('您之前考试已结束！')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await bank.locator('.paper', { hasText: '安全规程快速练习' }).getByRole('button', { name: '开始答题' }).click();
+  await expect(page).toHaveURL(/textBrief\?Id=1&type=2/);
+});
+
+test('the score of a submitted attempt leads to its analysis and each problem', async ({ page }) => {
+  await signIn(page);
+  // Submitted at once, so the learner is left with no attempt open.
+  const recordId = await startAttempt(page, 1, 2);
+  const record = await call<{ problemVoList: Array<{ recordProblemId: number; optionVoList: Array<{ optionId: number }> }> }>(page, RECORD_PROBLEMS, {
+    query: { recordId },
+  });
+  const first = record.problemVoList[0];
+  await call(page, SAVE_ANSWER, { body: { optionId: [first.optionVoList[0].optionId], recordProblemId: first.recordProblemId } });
+  await call(page, SUBMIT_EXAM, { body: { recordId } });
+
+  await page.goto(appAddress(pageAddress('examScore', { recordId })));
+  const score = topPage(page);
+  await expect(score.locator('.score')).toHaveText(/^\d+(\.\d+)?分$/);
+  await expect(score.getByText(/考试失败！再接再厉!|恭喜你！考试通过了!/)).toBeVisible();
+  await expect(score.locator('.fact', { hasText: '考试名称' })).toContainText('安全规程快速练习');
+  await expect(score.locator('.fact', { hasText: '用户姓名' })).toContainText('张明');
+
+  await score.getByRole('button', { name: '答案解析' }).click();
+  const list = topPage(page);
+  await expect(list.locator('.row')).toHaveCount(record.problemVoList.length);
+  await expect(list.getByText('上拉加载更多')).toBeVisible();
+  await expect(list.locator('.row img[alt="错误"]').first()).toBeVisible();
+  await list.locator('.row').nth(1).click();
+  await expect(page).toHaveURL(/singleAnalysis\?recordProblemId=\d+/);
+  const detail = topPage(page);
+  await expect(detail.locator('.type')).toHaveText(/^【(单选题|多选题|判断题|填空题|简答题)】$/);
+  await expect(detail.locator('.question')).toHaveText(/^2、/);
+  await expect(detail.getByText(/^答案：/)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/analysisList\?recordId=/);
+});
+
+test("a paper's table of contents loads its second page at the bottom", async ({ page }) => {
+  await signIn(page);
+  await page.goto(appAddress(pageAddress('examCategory', { paperId: 7 })));
+  const contents = topPage(page);
+  await expect(contents.locator('.row')).toHaveCount(10);
+  await expect(contents.getByText('上拉加载更多')).toBeVisible();
+  await contents.locator('.row').last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(() => contents.locator('.row').count()).toBeGreaterThan(10);
+  await expect(contents.getByText('没有更多')).toBeVisible();
+  await expect(contents.locator('.row').first()).toHaveText(/^1\./);
+});
