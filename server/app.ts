@@ -20,6 +20,7 @@ import { createExamStore } from './db/exam';
 import { createLearningStore } from './db/learning';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
+import { createMediaLengths } from './mediaLength';
 import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimitSettings } from './rateLimits';
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
@@ -108,11 +109,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     printSms(`[短信] ${m.phone} ${m.deviceId} ${m.code}`);
   };
   const accounts = createAccountStore(db);
+  const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const ctx: ServerContext = {
     accounts,
     gestures: createGestureStore(db),
     catalogue: createCatalogueStore(db, now),
-    learning: createLearningStore(db, now),
+    learning: createLearningStore(db, now, createMediaLengths(mediaDir)),
     exam: createExamStore(db, now),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
@@ -125,7 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
     ),
     requireClient: clientCredentialsHook(options.clientId, options.clientSecret),
-    mediaDir: options.mediaDir ?? DEFAULT_MEDIA_DIR,
+    mediaDir,
     apiBase: (options.publicUrl ?? '').replace(/\/+$/, '') + API_PREFIX,
     now,
   };

@@ -350,6 +350,15 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       ALTER TABLE refresh_tokens ADD COLUMN successor BLOB;
     `,
   },
+  {
+    name: 'study time credited since the learner began',
+    sql: `
+      -- begun_at: the learner's last learnBegin of the item; credited_until: up to when study time
+      -- has been credited. A report credits no more than the time between the two and now.
+      ALTER TABLE study_records ADD COLUMN begun_at INTEGER;
+      ALTER TABLE study_records ADD COLUMN credited_until INTEGER;
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

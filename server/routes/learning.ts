@@ -207,7 +207,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
           cumulativeDuration: report.cumulativeDuration,
           curriculumTime: report.curriculumTime,
         });
-        if (!outcome.ok) return sendError(reply, 400, '学习进度超出课程时长');
+        if (!outcome.ok) return sendError(reply, 400, outcome.message);
         return ok('学习记录已保存', outcome.study);
       },
     );
