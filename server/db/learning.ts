@@ -154,6 +154,11 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
     ORDER BY s.id
   `);
 
+  const fileOwners = db.prepare(`
+    SELECT COUNT(*) AS owners, COALESCE(MAX(CASE WHEN i.restricted = 0 OR g.user_id IS NOT NULL THEN 1 ELSE 0 END), 0) AS open
+    FROM learning_items i LEFT JOIN learning_grants g ON g.item_id = i.id AND g.user_id = ?
+    WHERE i.content = ?
+  `);
   const hasPraise = db.prepare('SELECT 1 FROM item_praises WHERE user_id = ? AND item_id = ?');
   const addPraise = db.prepare('INSERT INTO item_praises (user_id, item_id, created_at) VALUES (?, ?, ?)');
   const removePraise = db.prepare('DELETE FROM item_praises WHERE user_id = ? AND item_id = ?');
@@ -265,6 +270,16 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
         return { ok: true, study: studyRecord.get(userId, item.id) as StudyState };
       },
     ),
+
+    /**
+     * Whether a learner may have a media file: "open" when an item that holds it is open to the
+     * learner, "locked" when every item that holds it is restricted to others, "unowned" when
+     * no learning item holds it (pictures, banner pages).
+     */
+    fileAccess(name: string, userId: number): 'open' | 'locked' | 'unowned' {
+      const { owners, open } = fileOwners.get(userId, name) as { owners: number; open: number };
+      return owners === 0 ? 'unowned' : open ? 'open' : 'locked';
+    },
 
     reportsOf: (phone: string, itemId: number | null) => reportsOf.all({ phone, itemId }) as StudyReport[],
 

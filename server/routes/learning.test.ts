@@ -512,6 +512,35 @@ describe('comments and replies', () => {
   });
 });
 
+describe('restricted items', () => {
+  const locked = item(1, 2, 5); // only 李华 may watch it
+
+  it('refuse every route that touches the item to a learner without access, with 400', async () => {
+    // 李华 may: a comment of theirs gives the replies route something to page.
+    const posted = await call('POST', paths(1).replayComment, li, { content: '好课', curriculumId: locked, pid: 0 });
+    const { commentId } = posted.json().content;
+    const routes: [string, 'GET' | 'POST' | 'PUT', string, object?][] = [
+      ['praise and collect state', 'GET', `${paths(1).likeCollect}${locked}`],
+      ['praise', 'PUT', `${paths(1).like}${locked}`],
+      ['collect', 'PUT', `${paths(1).collect}${locked}`],
+      ['comments', 'GET', commentsUrl(1, locked)],
+      ['replies', 'GET', repliesUrl(1, commentId)],
+      ['comment', 'POST', paths(1).replayComment, { content: '看看', curriculumId: locked, pid: 0 }],
+      ['reply', 'POST', paths(1).replayComment, { content: '看看', curriculumId: locked, pid: commentId }],
+      ['begin', 'POST', paths(1).learnBegin, { curriculumId: locked, curriculumTime: 40 }],
+      ['report', 'PUT', paths(1).learnOver, { curriculumId: locked, userTime: 1, cumulativeDuration: 1, curriculumTime: 40 }],
+    ];
+    const answers = await Promise.all(routes.map(([, method, url, payload]) => call(method, url, zhang, payload)));
+    expect(answers.map((a, i) => [routes[i][0], a.statusCode, a.json().message])).toEqual(
+      routes.map(([name]) => [name, 400, '您暂无观看该课程的权限']),
+    );
+    // Nothing was changed: the praise count and the comments are as 李华 left them.
+    const forLi = await Promise.all(routes.slice(0, 5).map(([, method, url]) => call(method, url, li)));
+    expect(forLi.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect((await call('GET', commentsUrl(1, locked), li)).json().total).toBe(1);
+  });
+});
+
 describe('the bearer rule', () => {
   const id = item(1, 1, 1);
   const routes: [string, 'GET' | 'POST' | 'PUT', string, object?][] = [
