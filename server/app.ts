@@ -88,6 +88,19 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
   };
 }
 
+/**
+ * The origin of the address the platform listens on, as a client would write it: a wildcard
+ * address stands for this machine ("localhost"). Before it listens (tests that inject requests)
+ * it is "http://localhost".
+ */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 /** Builds the demo platform's Fastify app, ready for `listen` or `inject`. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -109,6 +122,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     printSms(`[短信] ${m.phone} ${m.deviceId} ${m.code}`);
   };
   const accounts = createAccountStore(db);
+  const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
+  // Made below; the context's addresses read it only while requests are answered.
+  let app: FastifyInstance;
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const ctx: ServerContext = {
     accounts,
@@ -128,11 +144,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ),
     requireClient: clientCredentialsHook(options.clientId, options.clientSecret),
     mediaDir,
-    apiBase: (options.publicUrl ?? '').replace(/\/+$/, '') + API_PREFIX,
+    apiBase: publicUrl + API_PREFIX,
+    absoluteApiBase: () => (publicUrl || listeningOrigin(app)) + API_PREFIX,
     now,
   };
 
-  const app = Fastify({ logger: loggerOptions(options.logger) });
+  app = Fastify({ logger: loggerOptions(options.logger) });
   app.addHook('onClose', async () => void db.close());
 
   installErrorHandling(app);

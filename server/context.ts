@@ -34,5 +34,10 @@ export interface ServerContext {
   mediaDir: string;
   /** Where the API lives as seen by a client, e.g. "/api" or "https://demo.example/api". */
   apiBase: string;
+  /**
+   * Where the API lives as an absolute address, for what only takes those (web views): the
+   * configured public address, else the address the platform listens on. Never a request's Host.
+   */
+  absoluteApiBase: () => string;
   now: () => number;
 }
