@@ -11,7 +11,8 @@ afterEach(() => server?.app.close());
 
 describe('demo platform app', () => {
   it('answers a CORS preflight from another origin without asking for a token', async () => {
-    server = await testServer();
+    // Only configured origins are answered (none by default: the platform serves the client itself).
+    server = await testServer({ corsOrigins: ['http://localhost:5173'] });
     const response = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/PersonCenter/getPersonInformationByAccountId',

@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -20,6 +19,7 @@ import { createExamStore } from './db/exam';
 import { createLearningStore } from './db/learning';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
+import { installSecurityHeaders, originOf } from './securityHeaders';
 import { createMediaLengths } from './mediaLength';
 import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimitSettings } from './rateLimits';
 import { accountRoutes } from './routes/account';
@@ -31,7 +31,7 @@ import { curriculumRoutes } from './routes/curriculum';
 import { enterpriseRoutes } from './routes/enterprise';
 import { examRoutes } from './routes/exam';
 import { fileRoutes } from './routes/file';
-import { loginRoutes } from './routes/login';
+import { loginRoutes, type ExternalProvider } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
 import { personCenterRoutes } from './routes/personCenter';
 import { scienceRoutes } from './routes/science';
@@ -61,6 +61,15 @@ export interface ServerOptions {
   mediaUrlTtlSeconds?: number;
   /** Origin put before handed-out video addresses (e.g. "https://demo.example"); none by default. */
   publicUrl?: string;
+  /** Origins besides the platform's own that pictures and videos load from (its public address counts). */
+  mediaOrigins?: string[];
+  /** Origins of clients served elsewhere that may call the API (CORS); none by default. */
+  corsOrigins?: string[];
+  /**
+   * External sign-in providers whose account ids a verifier in front of the platform vouches
+   * for. Outside demo mode, external sign-in of any other provider is refused.
+   */
+  verifiedProviders?: ExternalProvider[];
   /** Seeds the demo data into an empty database. */
   demoMode?: boolean;
   /** Demo mode: where each SMS code is printed (the console by default). */
@@ -144,6 +153,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ),
     requireClient: clientCredentialsHook(options.clientId, options.clientSecret),
     mediaDir,
+    demoMode,
+    verifiedProviders: options.verifiedProviders ?? [],
     apiBase: publicUrl + API_PREFIX,
     absoluteApiBase: () => (publicUrl || listeningOrigin(app)) + API_PREFIX,
     now,
@@ -153,11 +164,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => void db.close());
 
   installErrorHandling(app);
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'deviceId'],
-    maxAge: 600,
+  const publicOrigin = originOf(publicUrl);
+  await installSecurityHeaders(app, {
+    staticDir: options.staticDir,
+    mediaOrigins: [...new Set([...(publicOrigin ? [publicOrigin] : []), ...(options.mediaOrigins ?? [])])],
+    corsOrigins: options.corsOrigins ?? [],
   });
   await app.register(formbody);
   app.decorateRequest('user', null);

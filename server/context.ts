@@ -8,6 +8,7 @@ import type { AccountStore } from './db/accounts';
 import type { CatalogueStore } from './db/catalogue';
 import type { ExamStore } from './db/exam';
 import type { LearningStore } from './db/learning';
+import type { ExternalProvider } from './routes/login';
 
 /**
  * What the route plugins share: built once per server by `buildServer`. The database is
@@ -39,5 +40,9 @@ export interface ServerContext {
    * configured public address, else the address the platform listens on. Never a request's Host.
    */
   absoluteApiBase: () => string;
+  /** Demo mode: seeded data, demo endpoints, and external sign-in without a verifier. */
+  demoMode: boolean;
+  /** External sign-in providers whose account ids a verifier vouches for (outside demo mode). */
+  verifiedProviders: readonly ExternalProvider[];
   now: () => number;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOGIN_BY_GESTURE } from '../src/network/accounts';
+import { LOGIN_BY_GESTURE, LOGIN_BY_TENCENT } from '../src/network/accounts';
 import { BASIC, LI, ZHANG, postForm, signedIn, testServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
@@ -158,5 +158,28 @@ describe('limits per address and per account', () => {
     const writes = await Promise.all(Array.from({ length: 6 }, () => praise(token)));
     expect(tally(writes)).toMatchObject({ '429 请求过于频繁，请稍后再试': 2 });
     expect((await praise(other)).statusCode).toBe(200);
+  });
+});
+
+describe('external-account sign-in', () => {
+  const tencent = (accountToken: string, type: number) =>
+    postForm(server.app, `/api${LOGIN_BY_TENCENT.path}`, { accountToken, type: String(type) });
+
+  it.each([
+    ['refuses every provider outside demo mode without a verifier', [], [400, 400]],
+    ['takes the providers a verifier vouches for', ['qq'], [500, 400]],
+  ] as const)('%s', async (_case, verifiedProviders, [qq, wechat]) => {
+    server = await testServer({ demoMode: false, verifiedProviders: [...verifiedProviders] });
+    // 500 is the platform's answer for an account id not bound yet: the id was taken.
+    const answers = [await tencent('QQ-OPENID', 1), await tencent('WX-OPENID', 0)];
+    expect(answers.map((a) => a.statusCode)).toEqual([qq, wechat]);
+    const refused = answers.find((a) => a.statusCode === 400)!;
+    expect(refused.json()).toEqual({ code: 400, message: '暂不支持该登录方式，请使用密码登录' });
+  });
+
+  it('answers guessed account ids in demo mode, until the limit per address', async () => {
+    server = await testServer();
+    const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => tencent(`guess-${i}`, 1)));
+    expect(tally(answers)).toEqual({ '500 该账号未绑定手机号': 100, '429 请求过于频繁，请稍后再试': 200 });
   });
 });

@@ -16,6 +16,10 @@ const passwordSignIn = {
   },
 } as const;
 
+/** The providers of external sign-in by their type: 0 WeChat, 1 QQ. */
+export const EXTERNAL_PROVIDERS = { 0: 'wechat', 1: 'qq' } as const;
+export type ExternalProvider = (typeof EXTERNAL_PROVIDERS)[keyof typeof EXTERNAL_PROVIDERS];
+
 /** QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. */
 const externalSignIn = {
   type: 'object',
@@ -66,6 +70,11 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
       LOGIN_BY_TENCENT,
       { schema: { body: externalSignIn }, config: { invalidMessage: '登录信息不完整', rateClass: 'signIn' } },
       async (request, reply) => {
+        // The account id comes from the client: outside demo mode it counts only for a provider
+        // whose ids a verifier in front of the platform vouches for (the setting names them).
+        if (!ctx.demoMode && !ctx.verifiedProviders.includes(EXTERNAL_PROVIDERS[request.body.type])) {
+          return sendError(reply, 400, '暂不支持该登录方式，请使用密码登录');
+        }
         const boundTo = ctx.accounts.boundTo(request.body.type, request.body.accountToken);
         if (boundTo === undefined) return sendError(reply, 500, '该账号未绑定手机号');
         return signInAnswer(ctx, reply, boundTo);
