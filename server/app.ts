@@ -16,6 +16,7 @@ import { createAccountStore } from './db/accounts';
 import { createCatalogueStore } from './db/catalogue';
 import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
+import { createInformationStore } from './db/information';
 import { createLearningStore } from './db/learning';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
@@ -25,6 +26,8 @@ import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimitSettings } from '
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
 import { homeRoutes } from './routes/home';
+import { informationRoutes } from './routes/information';
+import { searchRoutes } from './routes/search';
 import { noticeAppRoutes } from './routes/noticeApp';
 import { academicRoutes } from './routes/academic';
 import { curriculumRoutes } from './routes/curriculum';
@@ -132,8 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const accounts = createAccountStore(db);
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
-  // Made below; the context's addresses read it only while requests are answered.
-  let app: FastifyInstance;
+  const app = Fastify({ logger: loggerOptions(options.logger) });
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const ctx: ServerContext = {
     accounts,
@@ -141,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogue: createCatalogueStore(db, now),
     learning: createLearningStore(db, now, createMediaLengths(mediaDir)),
     exam: createExamStore(db, now),
+    information: createInformationStore(db),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
@@ -160,7 +163,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   };
 
-  app = Fastify({ logger: loggerOptions(options.logger) });
   app.addHook('onClose', async () => void db.close());
 
   installErrorHandling(app);
@@ -191,6 +193,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(homeRoutes(ctx));
       await api.register(noticeAppRoutes(ctx));
       await api.register(examRoutes(ctx));
+      await api.register(informationRoutes(ctx));
+      await api.register(searchRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );

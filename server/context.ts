@@ -7,6 +7,7 @@ import type { TokenService } from './auth/tokens';
 import type { AccountStore } from './db/accounts';
 import type { CatalogueStore } from './db/catalogue';
 import type { ExamStore } from './db/exam';
+import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
 import type { ExternalProvider } from './routes/login';
 
@@ -20,6 +21,7 @@ export interface ServerContext {
   catalogue: CatalogueStore;
   learning: LearningStore;
   exam: ExamStore;
+  information: InformationStore;
   tokens: TokenService;
   /** The SMS codes of registration, reset and binding. */
   smsCodes: SmsCodes;

@@ -7,11 +7,13 @@ import { createTokenStore } from './user';
 import { createStore } from './store';
 import { createMedia } from './mediaTexts';
 import { createEventBus } from './eventBus';
+import { loadExamRecord } from './network/examRecord';
 import type { AppServices } from './services';
 
 export function createServices(platform: Platform, config: AppConfig, openLogin: () => void): AppServices {
   const user = createTokenStore(platform.storage);
-  const store = createStore(config.apiBaseUrl);
+  // The state's exam loading sends through the pipeline, which is built next (it reads `ip`).
+  const store = createStore(config.apiBaseUrl, (recordId) => loadExamRecord(request, recordId));
   const request = createRequest({
     http: platform.http,
     feedback: platform.feedback,

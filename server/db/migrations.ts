@@ -333,6 +333,30 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
     `,
   },
   {
+    name: 'information classes and articles',
+    sql: `
+      -- The classes of the information area, in tab order.
+      CREATE TABLE information_classes (
+        id         INTEGER PRIMARY KEY,
+        name       TEXT    NOT NULL,
+        sort_order INTEGER NOT NULL
+      );
+
+      -- An article. content_form 1: content is an HTML fragment; 2: nothing is shown; any other
+      -- value: content is the address of a web page. publish_date is the text the lists show.
+      CREATE TABLE information_articles (
+        id           INTEGER PRIMARY KEY,
+        class_id     INTEGER NOT NULL REFERENCES information_classes (id),
+        title        TEXT    NOT NULL,
+        cover_photo  TEXT,
+        publish_date TEXT    NOT NULL,
+        content_form INTEGER NOT NULL,
+        content      TEXT    NOT NULL
+      );
+      CREATE INDEX information_articles_class ON information_articles (class_id, publish_date, id);
+    `,
+  },
+  {
     name: 'token sessions',
     sql: `
       -- Every token belongs to a session: the sign-in that issued the first pair and every pair

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
 import { seedCatalogueData } from './seedCatalogue';
 import { seedExamData } from './seedExam';
+import { seedInformationData } from './seedInformation';
 import { seedLearningData } from './seedLearning';
 
 /**
@@ -41,7 +42,8 @@ export function seedDemoData(db: Database, now: number): boolean {
   if (count > 0) {
     const learning = seedLearningData(db, now);
     const exam = seedExamData(db, now);
-    return seedCatalogueData(db, now) || learning || exam;
+    const information = seedInformationData(db, now);
+    return seedCatalogueData(db, now) || learning || exam || information;
   }
   const insertUser = db.prepare(`
     INSERT INTO users (phone, password_hash, real_name, nick_name, identity_number, company, sex, email, avatar, created_at)
@@ -55,5 +57,6 @@ export function seedDemoData(db: Database, now: number): boolean {
   seedLearningData(db, now);
   seedCatalogueData(db, now);
   seedExamData(db, now);
+  seedInformationData(db, now);
   return true;
 }

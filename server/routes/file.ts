@@ -24,7 +24,7 @@ const PICTURE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp']);
  * document) loads the address it was given, without our headers, so the signature in the
  * address stands in for the token.
  */
-const VIDEO_STREAM = query('/file/stream/:name', { auth: 'none' });
+export const VIDEO_STREAM = query('/file/stream/:name', { auth: 'none' });
 
 /** A path's fixed part as a pattern, with or without its leading slash: how stored paths may begin. */
 function areaPrefix(endpoint: Endpoint): RegExp {

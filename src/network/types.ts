@@ -90,3 +90,62 @@ export interface ClassDetail {
   name: string;
   description: string | null;
 }
+
+/** An information class: the articles of the news screen's tabs are grouped by it. */
+export interface InformationClass {
+  id: number;
+  name: string;
+}
+
+/**
+ * How an article is stored: 1 its `content` is an HTML fragment, 2 nothing is shown, any other
+ * value: its `content` is the address of a web page.
+ */
+export type ContentForm = number;
+
+/** An article as a list item. */
+export interface ArticleItem {
+  id: number;
+  title: string;
+  coverPhoto: string | null;
+  /** Shown as it comes. */
+  publishDate: string;
+  contentForm: ContentForm;
+}
+
+/** The body of "/information/getInformationContent". */
+export interface ArticleContent {
+  content: string;
+}
+
+/** A course found by the search: the same for the four content kinds. */
+export interface SearchCourse {
+  id: number;
+  title: string;
+  classifyName: string;
+  previewPhoto: string | null;
+  duration: number | string | null;
+  studyPerson: number;
+  columnId: number;
+  /** Curriculum courses: 0 when the course is not open to the learner. */
+  flag?: number;
+}
+
+/** A news item found by the search. */
+export interface SearchNews {
+  id: number;
+  title: string;
+  classifyName: string;
+  coverPhoto: string | null;
+  publishDate: string;
+  contentForm: ContentForm;
+}
+
+/** The body of "/home/search": one page of results per group (`commpany` is spelt so by the API). */
+export interface SearchReply {
+  curriculum: PageResult<SearchCourse>;
+  information: PageResult<SearchNews>;
+  academic: PageResult<SearchCourse>;
+  science: PageResult<SearchCourse>;
+  commpany: PageResult<SearchCourse>;
+}

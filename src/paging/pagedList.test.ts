@@ -124,6 +124,27 @@ describe('paged list', () => {
     expect([list.state.current, list.state.status]).toEqual([1, 'more']);
   });
 
+  it('empties on clear and drops the pages still on their way', async () => {
+    const srv = server(25);
+    const list = createPagedList({ fetch: srv.fetch });
+    const first = list.reload();
+    await srv.answer();
+    await first;
+    const more = list.loadMore();
+    const reload = list.reload();
+    list.clear();
+    expect([list.state.list, list.state.total, list.state.status]).toEqual([[], 0, 'more']);
+    await srv.answer(2);
+    await srv.answer(1);
+    await Promise.all([more, reload]);
+    expect(list.state.list).toEqual([]);
+    // Nothing is on its way any more: the bottom asks for a page again at once.
+    const next = list.reload();
+    await srv.answer();
+    await next;
+    expect(list.state.list).toHaveLength(10);
+  });
+
   it('answers whether a reload took effect: not when a later reload overtook it, nor when it failed', async () => {
     const srv = server(25);
     const list = createPagedList({ fetch: srv.fetch });

@@ -36,6 +36,8 @@ export interface PagedList<T> {
   reload(): Promise<boolean>;
   /** Asks for the next page when there is one (the page's bottom was reached). */
   loadMore(): Promise<void>;
+  /** Empties the list and drops every reply still on its way (the list is about to show something else). */
+  clear(): void;
 }
 
 export interface PageReply {
@@ -104,7 +106,17 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
     state.status = state.list.length >= state.total || page.records.length === 0 ? 'complete' : 'more';
   }
 
-  return { state, reload, loadMore };
+  function clear(): void {
+    generation++;
+    firstPageOnItsWay = false;
+    moreOnItsWay = false;
+    state.list = [];
+    state.current = 1;
+    state.total = 0;
+    state.status = 'more';
+  }
+
+  return { state, reload, loadMore, clear };
 }
 
 /** The footer texts of the common rule; screens override the text they show when page 1 held everything. */

@@ -160,6 +160,12 @@ export interface AppLifecycle {
    * document is left), not when it is merely covered: work due then must not wait for an answer.
    */
   onExit(handler: () => void): () => void;
+  /**
+   * Fired when the app goes to the background (false: another app or the home screen covers
+   * it, a phone locks) and when it comes back to the foreground (true). The app stays alive
+   * meanwhile, though its timers may be slowed or stopped.
+   */
+  onVisibilityChange(handler: (visible: boolean) => void): () => void;
 }
 
 /** Navigation of the page stack; implemented by the shell. Addresses are page paths with an optional query. */

@@ -148,6 +148,7 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
   const feedback = createRecordingFeedback();
   const calls: string[] = [];
   const exitHandlers = new Set<() => void>();
+  const visibilityHandlers = new Set<(visible: boolean) => void>();
   const platform = {
     storage,
     http,
@@ -185,6 +186,18 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
         exitHandlers.add(h);
         return () => void exitHandlers.delete(h);
       },
+      onVisibilityChange(h: (visible: boolean) => void) {
+        visibilityHandlers.add(h);
+        return () => void visibilityHandlers.delete(h);
+      },
+    },
+    /** Simulates the app going to the background (false) or coming back to the foreground (true). */
+    setAppVisible(visible: boolean) {
+      [...visibilityHandlers].forEach((h) => h(visible));
+    },
+    /** How many handlers listen for the app's visibility (a closed page leaves none behind). */
+    get visibilityListeners() {
+      return visibilityHandlers.size;
     },
     /** Simulates the whole app going away (tab or WebView closed). */
     exitApp() {

@@ -95,6 +95,12 @@ export function createWebPlatform(): Platform {
         window.addEventListener('pagehide', onPageHide);
         return () => window.removeEventListener('pagehide', onPageHide);
       },
+      // A browser tells of the background by the document's visibility.
+      onVisibilityChange(handler) {
+        const onChange = () => handler(document.visibilityState !== 'hidden');
+        document.addEventListener('visibilitychange', onChange);
+        return () => document.removeEventListener('visibilitychange', onChange);
+      },
     },
   };
 }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../../shell/pageContext';
 import { ANSWER_ANALYSIS } from '../../../../network/exam';
-import { problemTypeName } from '../problemTypes';
+import { problemTypeName } from '../../../../network/examRecord';
 import { recordsOf, reportFailure, textOf, type LoadStatus } from '../examReplies';
 
 export interface AnalysisOption {
