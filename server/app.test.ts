@@ -86,4 +86,17 @@ describe('demo platform app', () => {
       expect(log).not.toContain(secret);
     }
   });
+
+  it('writes one readable line per request to the request log, the path without its query', async () => {
+    const lines: string[] = [];
+    server = await testServer({ requestLog: (line) => lines.push(line) });
+    const tokens = await signedIn(server);
+    const address = (await server.get('/api/file/files/lesson-substation.webm', tokens.value)).json<string>();
+    await server.get(address, undefined, { range: 'bytes=0-99' });
+    await server.get('/api/no/such/route?secret=1');
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toMatch(/^POST \/api\/login\/loginByForm 200 \d+ms$/);
+    expect(lines[2]).toMatch(/^GET \/api\/file\/stream\/lesson-substation\.webm 206 \d+ms$/);
+    expect(lines[3]).toMatch(/^GET \/api\/no\/such\/route 404 \d+ms$/);
+  });
 });

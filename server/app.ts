@@ -82,6 +82,11 @@ export interface ServerOptions {
   /** The clock, in milliseconds since the epoch; tests drive it. */
   now?: () => number;
   logger?: boolean | NonNullable<Exclude<FastifyServerOptions['logger'], boolean>>;
+  /**
+   * Where one readable line per answered request goes (method, path without its query, status,
+   * time); Fastify's own request log is off when this is given.
+   */
+  requestLog?: (line: string) => void;
 }
 
 const SIGN_IN_LIMIT = { maxFailures: 10, windowMs: 10 * 60 * 1000 };
@@ -135,7 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const accounts = createAccountStore(db);
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
-  const app = Fastify({ logger: loggerOptions(options.logger) });
+  const app = Fastify({ logger: loggerOptions(options.logger), disableRequestLogging: options.requestLog !== undefined });
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const ctx: ServerContext = {
     accounts,
@@ -166,6 +171,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => void db.close());
 
   installErrorHandling(app);
+  const requestLog = options.requestLog;
+  if (requestLog) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The path only: queries may hold video signatures.
+      requestLog(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
   const publicOrigin = originOf(publicUrl);
   await installSecurityHeaders(app, {
     staticDir: options.staticDir,
