@@ -1,6 +1,6 @@
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -140,7 +140,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const accounts = createAccountStore(db);
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
-  const app = Fastify({ logger: loggerOptions(options.logger), disableRequestLogging: options.requestLog !== undefined });
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    logController: new LogController({ disableRequestLogging: options.requestLog !== undefined }),
+  });
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const ctx: ServerContext = {
     accounts,
