@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -45,6 +45,22 @@ describe('security headers', () => {
       expect(csp).not.toHaveProperty('upgrade-insecure-requests');
       expect(page.headers['x-content-type-options']).toBe('nosniff');
       expect(page.headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
+  it('follow a new build of the client page without a restart', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'kelvara-dist-'));
+    try {
+      writeFileSync(join(own, 'index.html'), '<script>one()</script>');
+      server = await testServer({ staticDir: own });
+      const scripts = async () => policy((await server.get('/')).headers['content-security-policy'])['script-src'];
+      const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+      expect(await scripts()).toEqual(["'self'", hash('one()')]);
+      writeFileSync(join(own, 'index.html'), '<script>two()</script>');
+      utimesSync(join(own, 'index.html'), new Date(), new Date(Date.now() + 5000));
+      expect(await scripts()).toEqual(["'self'", hash('two()')]);
+    } finally {
+      rmSync(own, { recursive: true, force: true });
     }
   });
 

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface SecuritySettings {
@@ -26,9 +26,20 @@ export function inlineScriptHashes(indexHtml: string): string[] {
   return hashes;
 }
 
-function clientPageHashes(staticDir: string | undefined): string[] {
+/**
+ * The hashes of the client page's inline scripts, read again whenever the page changes on disk,
+ * so that a new build served by a running platform is not refused its own start-up scripts.
+ */
+function clientPageHashes(staticDir: string | undefined): () => string {
   const page = staticDir ? join(staticDir, 'index.html') : '';
-  return page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
+  let seen = { modified: -1, hashes: '' };
+  return () => {
+    const modified = page && existsSync(page) ? statSync(page).mtimeMs : -1;
+    if (modified !== seen.modified) {
+      seen = { modified, hashes: modified < 0 ? '' : inlineScriptHashes(readFileSync(page, 'utf8')).join(' ') };
+    }
+    return seen.hashes;
+  };
 }
 
 /** The origin of an address setting ("https://media.example/path" gives "https://media.example"). */
@@ -55,7 +66,7 @@ export async function installSecurityHeaders(app: FastifyInstance, settings: Sec
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...clientPageHashes(settings.staticDir)],
+        scriptSrc: ["'self'", clientPageHashes(settings.staticDir)],
         // Screens style elements inline (and article bodies carry style attributes).
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...media],
