@@ -3,10 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
+import { versionCodeOf } from './src/versionCode';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-// The build number: 1.2.3 gives 10203.
-const versionCode = pkg.version.split('.').reduce((code, part) => code * 100 + Number(part), 0);
+const versionCode = versionCodeOf(pkg.version);
 
 // One build for the client; Vant components and their styles are pulled in only where a
 // template uses them. Unit tests (client and demo platform) run through the same transform.

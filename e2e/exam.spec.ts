@@ -169,17 +169,21 @@ test('an attempt interrupted by the background is continued from the practice ba
   await bank.getByRole('button', { name: '开始答题' }).first().click();
   const dialog = page.getByRole('region', { name: '恢复考试' });
   await expect(dialog).toContainText('3/12题');
-  const minutes = String(Math.floor(interrupted.breakTime / 60)).padStart(2, '0');
-  const seconds = String(interrupted.breakTime % 60).padStart(2, '0');
+  // Leaving the exam screen for good records the interruption once more, with the time left then.
+  const { content: offered } = (await asLearner(page, apiPath(UNFINISHED_EXAM))) as { content: { breakTime: number } };
+  expect(interrupted.breakTime - offered.breakTime).toBeGreaterThanOrEqual(0);
+  expect(interrupted.breakTime - offered.breakTime).toBeLessThanOrEqual(2);
+  const minutes = String(Math.floor(offered.breakTime / 60)).padStart(2, '0');
+  const seconds = String(offered.breakTime % 60).padStart(2, '0');
   await expect(dialog).toContainText(`倒计时 ${minutes}:${seconds}`);
   await dialog.getByRole('button', { name: '继续考试' }).click();
 
-  await expect(page).toHaveURL(new RegExp(`#/pages/main/exam/text/text\\?time=${interrupted.breakTime}&recordId=${interrupted.recordId}&index=3$`));
+  await expect(page).toHaveURL(new RegExp(`#/pages/main/exam/text/text\\?time=${offered.breakTime}&recordId=${interrupted.recordId}&index=3$`));
   await expect(header(page).count).toHaveText('4/12');
   // It goes on with the time that was left, not with the time the paper allows.
   const shownOnReturn = await secondsShown(page);
-  expect(interrupted.breakTime - shownOnReturn).toBeGreaterThanOrEqual(0);
-  expect(interrupted.breakTime - shownOnReturn).toBeLessThanOrEqual(2);
+  expect(offered.breakTime - shownOnReturn).toBeGreaterThanOrEqual(0);
+  expect(offered.breakTime - shownOnReturn).toBeLessThanOrEqual(2);
   await topPage(page).getByRole('button', { name: '上一题' }).click();
   await expect(topPage(page).getByRole('option', { selected: true })).toHaveText(chosenOnThird);
 

@@ -1,7 +1,8 @@
 // Draws the app's own pictures under public/static/ (placeholders, default pictures, the learned
 // badge and the good-course sample pictures) by rendering small SVG pictures in the machine's
-// Chromium. Run once after changing this script (npx tsx scripts/make-static-pictures.ts); the
-// files are committed, so a fresh machine never needs to run it.
+// Chromium. Run once after changing this script (npx tsx scripts/make-static-pictures.ts, or with
+// the beginnings of the files to draw, `... index/ message/`, for those only); the files are
+// committed, so a fresh machine never needs to run it.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -75,16 +76,88 @@ const pictures: Array<{ file: string; svg: string; type?: 'png' | 'jpeg' }> = [
   })),
 ];
 
+/**
+ * A rounded tile in a gradient with a white line glyph drawn on a 24 x 24 grid in its middle: the
+ * home screen's shortcuts and the message centre's entries.
+ */
+function glyphTile(size: number, from: string, to: string, strokes: readonly string[], round = 0.28): string {
+  const scale = (size * 0.56) / 24;
+  const offset = (size - 24 * scale) / 2;
+  const lines = strokes
+    .map((d) => `<path d="${d}" fill="none" stroke="#fff" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="${size}" height="${size}" rx="${size * round}" fill="url(#g)"/>
+    <g transform="translate(${offset} ${offset}) scale(${scale})">${lines}</g></svg>`;
+}
+
+const GLYPHS = {
+  news: ['M5 4.5h11v15H6.5A1.5 1.5 0 0 1 5 18z', 'M16 8.5h3v9.5a1.5 1.5 0 0 1-3 0', 'M8 8h5', 'M8 11.5h5', 'M8 15h3'],
+  course: ['M3.5 5.5h17v11h-17z', 'M10 8.7v4.6l4-2.3z', 'M8 20h8'],
+  academic: ['M2.5 9.5 12 5l9.5 4.5L12 14z', 'M6.5 11.5v4.5c1.5 1.5 3.4 2.2 5.5 2.2s4-.7 5.5-2.2v-4.5', 'M21.5 9.5v5'],
+  science: ['M9.5 3.5h5', 'M10.5 3.5v6l-5 8.5a1.5 1.5 0 0 0 1.3 2.3h10.4a1.5 1.5 0 0 0 1.3-2.3l-5-8.5v-6', 'M7.8 14.5h8.4'],
+  company: ['M4 20.5V6.5l8-3v17', 'M12 9.5h8v11', 'M2.5 20.5h19', 'M7 9h2', 'M7 12.5h2', 'M7 16h2', 'M15 13h2', 'M15 16.5h2'],
+  comment: ['M4 5.5h16v10.5H10l-4 3.5V16H4z', 'M8 10h8'],
+  at: ['M15.5 12a3.5 3.5 0 1 1-7 0 3.5 3.5 0 0 1 7 0z', 'M15.5 8.5V13a2.5 2.5 0 0 0 5 0v-1a8.5 8.5 0 1 0-3.3 6.7'],
+  reward: ['M4 9.5h16v3H4z', 'M5.5 12.5h13v8h-13z', 'M12 9.5v11', 'M12 9.5c-1.5-3.5-5.5-4-5.5-1.5 0 1.5 3 1.5 5.5 1.5z', 'M12 9.5c1.5-3.5 5.5-4 5.5-1.5 0 1.5-3 1.5-5.5 1.5z'],
+  bell: ['M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z', 'M10 20.5h4'],
+  task: ['M8 4.5h8v3H8z', 'M8 5.5H5.5v15h13v-15H16', 'M8.5 12l2.2 2.2 4.5-4.5', 'M8.5 17h7'],
+  group: ['M9 11a3.2 3.2 0 1 0 0-6.4A3.2 3.2 0 0 0 9 11z', 'M2.8 19.5c.6-3.3 3.1-5.2 6.2-5.2s5.6 1.9 6.2 5.2', 'M15.5 5a3 3 0 0 1 0 5.8', 'M17.5 14.6c2 .6 3.3 2.3 3.7 4.9'],
+} as const;
+
+// The home screen's shortcuts, the notice card's icon and the message centre's pictures.
+const homeAndMessagePictures: Array<{ file: string; svg: string; type?: 'png' | 'jpeg' }> = [
+  ...(
+    [
+      ['icon_news', '#5aa2ff', '#1b7df9', GLYPHS.news],
+      ['icon_course', '#4fd1a5', '#14a37a', GLYPHS.course],
+      ['icon_academic', '#a68bff', '#6c4fe0', GLYPHS.academic],
+      ['icon_science', '#ffc15e', '#ff8a3c', GLYPHS.science],
+      ['icon_company', '#ff8f7a', '#ef4f4f', GLYPHS.company],
+    ] as const
+  ).map(([name, from, to, glyph]) => ({ file: `index/${name}.png`, svg: glyphTile(88, from, to, glyph) })),
+  { file: 'img/notice.png', svg: glyphTile(64, '#5aa2ff', '#1b7df9', GLYPHS.bell, 0.5) },
+  ...(
+    [
+      ['#5aa2ff', '#1b7df9', GLYPHS.comment],
+      ['#ffc15e', '#ff8a3c', GLYPHS.at],
+      ['#ff8f7a', '#ef4f4f', GLYPHS.reward],
+      ['#4fd1a5', '#14a37a', GLYPHS.bell],
+      ['#a68bff', '#6c4fe0', GLYPHS.task],
+      ['#5fd3e8', '#1b9fc9', GLYPHS.group],
+    ] as const
+  ).map(([from, to, glyph], i) => ({ file: `message/icon_${i + 1}.png`, svg: glyphTile(96, from, to, glyph, 0.5) })),
+  {
+    file: 'img/index/pic@2x.png',
+    svg: gradient(
+      240,
+      150,
+      '#7fb8ff',
+      '#1b7df9',
+      rings(240, 150) +
+        '<circle cx="120" cy="75" r="36" fill="#fff" opacity="0.2"/><g transform="translate(99 54) scale(1.75)">' +
+        GLYPHS.bell.map((d) => `<path d="${d}" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`).join('') +
+        '</g>',
+    ),
+  },
+];
+pictures.push(...homeAndMessagePictures);
+
+// Names given on the command line draw only the pictures whose file starts with one of them.
+const only = process.argv.slice(2);
+const chosen = only.length ? pictures.filter((p) => only.some((prefix) => p.file.startsWith(prefix))) : pictures;
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const { file, svg, type = 'png' } of pictures) {
+for (const { file, svg, type = 'png' } of chosen) {
   const w = Number(/width="(\d+)"/.exec(svg)![1]);
   const h = Number(/height="(\d+)"/.exec(svg)![1]);
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const path = join(OUT, file);
   mkdirSync(dirname(path), { recursive: true });
-  await page.locator('svg').screenshot({ path, type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 85 } : {}) });
+  await page.locator('body > svg').screenshot({ path, type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 85 } : {}) });
   console.log(file);
 }
 await browser.close();

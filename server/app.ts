@@ -2,7 +2,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { bearerHook } from './auth/bearer';
 import { clientCredentialsHook } from './auth/clientCredentials';
@@ -14,12 +14,15 @@ import { createTokenService } from './auth/tokens';
 import type { ServerContext } from './context';
 import { createAccountStore } from './db/accounts';
 import { createCatalogueStore } from './db/catalogue';
+import { createCollectionStore } from './db/collections';
 import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
 import { createInformationStore } from './db/information';
 import { createLearningStore } from './db/learning';
+import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
+import { versionCodeOf } from '../src/versionCode';
 import { installSecurityHeaders, originOf } from './securityHeaders';
 import { createMediaLengths } from './mediaLength';
 import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimitSettings } from './rateLimits';
@@ -37,12 +40,18 @@ import { fileRoutes } from './routes/file';
 import { loginRoutes, type ExternalProvider } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
 import { personCenterRoutes } from './routes/personCenter';
+import { profileRoutes } from './routes/profile';
 import { scienceRoutes } from './routes/science';
 import { studyReportRoutes } from './routes/studyReports';
 import { smsOutboxRoutes, validateCodeRoutes } from './routes/validateCode';
 
 export const API_PREFIX = '/api';
 export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+
+/** The version code of the client built from this repository (the version of package.json). */
+export const OWN_VERSION_CODE = versionCodeOf(
+  (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version,
+);
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a database that lives as long as the server. */
@@ -73,6 +82,10 @@ export interface ServerOptions {
    * for. Outside demo mode, external sign-in of any other provider is refused.
    */
   verifiedProviders?: ExternalProvider[];
+  /** The folder of the public downloads area (the Android package); none by default. */
+  downloadsDir?: string;
+  /** The version code of the newest app version; by default this repository's own version. */
+  latestVersionCode?: number;
   /** Seeds the demo data into an empty database. */
   demoMode?: boolean;
   /** Demo mode: where each SMS code is printed (the console by default). */
@@ -152,6 +165,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     learning: createLearningStore(db, now, createMediaLengths(mediaDir)),
     exam: createExamStore(db, now),
     information: createInformationStore(db),
+    profile: createProfileStore(db, now),
+    collections: createCollectionStore(db),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
@@ -164,6 +179,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ),
     requireClient: clientCredentialsHook(options.clientId, options.clientSecret),
     mediaDir,
+    downloadsDir: options.downloadsDir,
+    latestVersionCode: options.latestVersionCode ?? OWN_VERSION_CODE,
     demoMode,
     verifiedProviders: options.verifiedProviders ?? [],
     apiBase: publicUrl + API_PREFIX,
@@ -197,6 +214,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(loginRoutes(ctx));
       await api.register(oauthRoutes(ctx));
       await api.register(personCenterRoutes(ctx));
+      await api.register(profileRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(curriculumRoutes(ctx));
       await api.register(academicRoutes(ctx));

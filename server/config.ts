@@ -46,6 +46,8 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, root = RE
     mediaSecret: env.KELVARA_MEDIA_SECRET || undefined,
     publicUrl: env.KELVARA_PUBLIC_URL || undefined,
     staticDir: existsSync(staticDir) ? staticDir : undefined,
+    downloadsDir: resolve(root, env.KELVARA_DOWNLOADS_DIR || 'data/downloads'),
+    latestVersionCode: versionCode(env.KELVARA_LATEST_VERSION_CODE),
     mediaOrigins: origins(env.KELVARA_MEDIA_ORIGINS, 'KELVARA_MEDIA_ORIGINS'),
     corsOrigins: origins(env.KELVARA_CORS_ORIGINS, 'KELVARA_CORS_ORIGINS'),
     verifiedProviders: providers(env.KELVARA_EXTERNAL_VERIFIED),
@@ -56,6 +58,14 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, root = RE
       ? { logger: { level: 'warn' }, requestLog: env.KELVARA_QUIET ? undefined : (line: string) => console.log(line) }
       : { logger: true }),
   };
+}
+
+/** The version code offered to the update check: a whole number, or none for the repository's own. */
+function versionCode(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed < 0) throw new Error(`KELVARA_LATEST_VERSION_CODE must be a whole number, got "${value}"`);
+  return parsed;
 }
 
 /** A comma-separated list of http(s) origins. */

@@ -6,9 +6,11 @@ import type { SmsCodes } from './auth/smsCodes';
 import type { TokenService } from './auth/tokens';
 import type { AccountStore } from './db/accounts';
 import type { CatalogueStore } from './db/catalogue';
+import type { CollectionStore } from './db/collections';
 import type { ExamStore } from './db/exam';
 import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
+import type { ProfileStore } from './db/profile';
 import type { ExternalProvider } from './routes/login';
 
 /**
@@ -22,6 +24,9 @@ export interface ServerContext {
   learning: LearningStore;
   exam: ExamStore;
   information: InformationStore;
+  /** Profile changes, the organisation tree and uploaded avatars. */
+  profile: ProfileStore;
+  collections: CollectionStore;
   tokens: TokenService;
   /** The SMS codes of registration, reset and binding. */
   smsCodes: SmsCodes;
@@ -35,6 +40,10 @@ export interface ServerContext {
   /** onRequest hook of the sign-in endpoints: checks the app's client credentials. */
   requireClient: onRequestAsyncHookHandler;
   mediaDir: string;
+  /** Where the Android packages of the public downloads area are; none when not set. */
+  downloadsDir?: string;
+  /** The version code of the newest app version, answered to the version check. */
+  latestVersionCode: number;
   /** Where the API lives as seen by a client, e.g. "/api" or "https://demo.example/api". */
   apiBase: string;
   /**

@@ -4,7 +4,7 @@ import { createTestApp, settle, signedInStorage } from './testing/harness';
 
 function start(storage: Record<string, unknown>, deepLink?: string, platform = 'web') {
   const t = createTestApp({ storage, platform });
-  const app = createAppObject();
+  const app = createAppObject(t.services);
   app.checkUpdate = vi.fn();
   startApp({ platform: t.platform, stack: t.stack, app, deepLink });
   return { ...t, app };

@@ -4,6 +4,8 @@ import type { PageStack } from './shell/pageStack';
 import { TwoHourRule } from './shell/guard';
 import { ENTRY_PAGE, findPage, isTabPage, pathOf } from './shell/registry';
 import { CID_KEY } from './storageKeys';
+import type { AppServices } from './services';
+import { androidCheckUpdate, updateCheckDeps } from './update';
 
 export interface AppObject {
   /** The installed package's build number, once the platform has answered. */
@@ -12,10 +14,10 @@ export interface AppObject {
   checkUpdate: (versionCode: number) => void;
 }
 
-export function createAppObject(): AppObject {
+/** The application object over the app services: its update check is the one of the More screen. */
+export function createAppObject(services: Pick<AppServices, 'request' | 'platform' | 'config'>): AppObject {
   return {
-    // The update offer comes with the version screen; until then the check does nothing.
-    checkUpdate: () => undefined,
+    checkUpdate: (versionCode) => void androidCheckUpdate(updateCheckDeps(services), versionCode),
   };
 }
 

@@ -1,4 +1,5 @@
-import type { BannerRecord, CatalogueEntry, PageResult } from '../../src/network/types';
+import type { BannerRecord, CatalogueEntry, NoticeRecord, PageResult } from '../../src/network/types';
+import { chinaTime } from './exam';
 import type { Db } from './database';
 import { ITEM_COLUMNS, ITEM_JOINS, type CatalogueItem, type KindIndex } from './learning';
 
@@ -15,7 +16,7 @@ function page<T>(records: T[], total: number, current: number, size: number): Pa
 
 /**
  * The catalogue around the learning content: course columns and sub-columns, the classes of
- * each kind, banners, the learner's tasks, the recommended courses and the notice state.
+ * each kind, banners, the learner's tasks, the recommended courses, the notices and their state.
  */
 export function createCatalogueStore(db: Db, now: () => number) {
   const columnExists = db.prepare('SELECT parent_id AS parentId FROM course_columns WHERE id = ?');
@@ -72,6 +73,12 @@ export function createCatalogueStore(db: Db, now: () => number) {
     WHERE n.published_at <= @now
       AND n.published_at > COALESCE((SELECT read_at FROM notice_reads WHERE user_id = @userId), -1)
   `);
+  // The notices published so far, newest first.
+  const noticePage = db.prepare(`
+    SELECT id, content, published_at AS publishedAt FROM notices
+    WHERE published_at <= @now ORDER BY published_at DESC, id DESC LIMIT @limit OFFSET @offset
+  `);
+  const noticeCount = db.prepare('SELECT COUNT(*) AS total FROM notices WHERE published_at <= ?');
   const markRead = db.prepare(`
     INSERT INTO notice_reads (user_id, read_at) VALUES (?, ?)
     ON CONFLICT (user_id) DO UPDATE SET read_at = MAX(read_at, excluded.read_at)
@@ -111,6 +118,14 @@ export function createCatalogueStore(db: Db, now: () => number) {
       const { total } = recommendedCount.get() as { total: number };
       const records = recommendedPage.all({ userId, limit: size, offset: (current - 1) * size }) as CatalogueItem[];
       return page(records, total, current, size);
+    },
+
+    /** A page of the notices published so far, newest first; reading them marks nothing as read. */
+    notices(current: number, size: number): Page<NoticeRecord> {
+      const at = now();
+      const { total } = noticeCount.get(at) as { total: number };
+      const rows = noticePage.all({ now: at, limit: size, offset: (current - 1) * size }) as Array<{ id: number; content: string; publishedAt: number }>;
+      return page(rows.map((r) => ({ id: r.id, content: r.content, foundTime: chinaTime(r.publishedAt) })), total, current, size);
     },
 
     unreadNotices: (userId: number) => (unreadNotices.get({ userId, now: now() }) as { unread: number }).unread,

@@ -15,8 +15,9 @@ function containing(text: string): string {
 }
 
 /**
- * The information area: its classes, a page of one class's articles (newest first), one
- * article's content, and the search over news titles and the course titles of each kind.
+ * The information area: its classes, a page of one class's articles (newest first), the newest
+ * articles of all classes, one article's content, and the search over news titles and the
+ * course titles of each kind.
  */
 export function createInformationStore(db: Db) {
   const classes = db.prepare('SELECT id, name FROM information_classes ORDER BY sort_order, id');
@@ -29,6 +30,12 @@ export function createInformationStore(db: Db) {
     ORDER BY a.publish_date DESC, a.id LIMIT @limit OFFSET @offset
   `);
   const articleCount = db.prepare('SELECT COUNT(*) AS total FROM information_articles WHERE class_id = ?');
+  // The newest articles of every class together: the home screen's news.
+  const newestPage = db.prepare(`
+    SELECT ${ARTICLE_COLUMNS} FROM information_articles a
+    ORDER BY a.publish_date DESC, a.id LIMIT @limit OFFSET @offset
+  `);
+  const allCount = db.prepare('SELECT COUNT(*) AS total FROM information_articles');
   const article = db.prepare('SELECT content_form AS contentForm, content FROM information_articles WHERE id = ?');
 
   const newsFound = db.prepare(`
@@ -53,6 +60,13 @@ export function createInformationStore(db: Db) {
     articles(classId: number, current: number, size: number): Page<ArticleItem> {
       const { total } = articleCount.get(classId) as { total: number };
       const records = articlePage.all({ classId, limit: size, offset: (current - 1) * size }) as ArticleItem[];
+      return { records, total, size, current, pages: Math.ceil(total / size) };
+    },
+
+    /** A page of the newest articles of all classes. */
+    newest(current: number, size: number): Page<ArticleItem> {
+      const { total } = allCount.get() as { total: number };
+      const records = newestPage.all({ limit: size, offset: (current - 1) * size }) as ArticleItem[];
       return { records, total, size, current, pages: Math.ceil(total / size) };
     },
 

@@ -357,6 +357,32 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
     `,
   },
   {
+    name: 'organisation tree, company of a learner and uploaded pictures',
+    sql: `
+      -- The organisation tree of the power sector that a learner picks a company from.
+      CREATE TABLE departments (
+        id         INTEGER PRIMARY KEY,
+        parent_id  INTEGER REFERENCES departments (id) ON DELETE CASCADE,
+        name       TEXT    NOT NULL,
+        sort_order INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX departments_parent ON departments (parent_id, sort_order);
+
+      -- The company picked from the tree; users.company keeps its name as it was picked.
+      ALTER TABLE users ADD COLUMN company_id INTEGER REFERENCES departments (id) ON DELETE SET NULL;
+
+      -- Pictures that learners uploaded (avatars), served by name from the picture area.
+      CREATE TABLE uploaded_pictures (
+        name         TEXT    PRIMARY KEY,
+        user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        content_type TEXT    NOT NULL,
+        bytes        BLOB    NOT NULL,
+        created_at   INTEGER NOT NULL
+      );
+      CREATE INDEX uploaded_pictures_user ON uploaded_pictures (user_id, created_at);
+    `,
+  },
+  {
     name: 'token sessions',
     sql: `
       -- Every token belongs to a session: the sign-in that issued the first pair and every pair

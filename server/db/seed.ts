@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
 import { seedCatalogueData } from './seedCatalogue';
+import { seedDepartmentData } from './seedDepartments';
 import { seedExamData } from './seedExam';
 import { seedInformationData } from './seedInformation';
 import { seedLearningData } from './seedLearning';
@@ -43,7 +44,8 @@ export function seedDemoData(db: Database, now: number): boolean {
     const learning = seedLearningData(db, now);
     const exam = seedExamData(db, now);
     const information = seedInformationData(db, now);
-    return seedCatalogueData(db, now) || learning || exam || information;
+    const departments = seedDepartmentData(db);
+    return seedCatalogueData(db, now) || learning || exam || information || departments;
   }
   const insertUser = db.prepare(`
     INSERT INTO users (phone, password_hash, real_name, nick_name, identity_number, company, sex, email, avatar, created_at)
@@ -58,5 +60,6 @@ export function seedDemoData(db: Database, now: number): boolean {
   seedCatalogueData(db, now);
   seedExamData(db, now);
   seedInformationData(db, now);
+  seedDepartmentData(db);
   return true;
 }

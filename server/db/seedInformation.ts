@@ -29,7 +29,10 @@ export const DEMO_INFORMATION = {
   emptyClass: 277,
 } as const;
 
-const COVERS = ['cover-power-safety.png', 'cover-grid-operation.png', 'cover-substation.png', 'banner-new-energy.png', 'banner-training.png'];
+/** List covers: pictures that read well in a small box. */
+const COVERS = ['cover-power-safety.png', 'cover-grid-operation.png', 'cover-substation.png'];
+/** Pictures inside an article body: the covers and the wider banners. */
+const BODY_PICTURES = [...COVERS, 'banner-new-energy.png', 'banner-training.png'];
 
 interface ClassSeed {
   id: number;
@@ -172,7 +175,7 @@ function dateText(moment: number): string {
 
 function body(seed: ClassSeed, position: number, title: string, date: string, id: number): string {
   const paragraph = (n: number) => seed.paragraphs[(position + n) % seed.paragraphs.length];
-  const cover = COVERS[position % COVERS.length];
+  const cover = BODY_PICTURES[position % BODY_PICTURES.length];
   const parts = [
     `<h2>${title}</h2>`,
     `<p style="color:#8c91a4;font-size:13px">${seed.name} · ${date}</p>`,

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { stat } from 'node:fs/promises';
 import { dirname, extname, resolve } from 'node:path';
 import { fillPath, pathPrefix, query, type Endpoint } from '../../src/network/endpoint';
-import { PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/files';
+import { DOWNLOADS, PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/files';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 import { declaredRoute } from './declared';
@@ -52,6 +52,18 @@ export function fileRoutes(ctx: ServerContext): FastifyPluginAsync {
   }
 
   const notFound = (reply: FastifyReply) => sendError(reply, 404, '文件不存在');
+  const downloadsDir = ctx.downloadsDir && resolve(ctx.downloadsDir);
+
+  /** A picture a learner uploaded (an avatar): kept in the database, named once and never changed. */
+  function uploadedPicture(name: string, reply: FastifyReply) {
+    const picture = FILE_NAME.test(name) ? ctx.profile.picture(name) : undefined;
+    if (!picture) return notFound(reply);
+    return reply
+      .type(picture.contentType)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(picture.bytes);
+  }
   const pictureArea = areaPrefix(STATIC_IMAGE);
   const fileArea = areaPrefix(PLAYABLE_ADDRESS);
 
@@ -67,9 +79,20 @@ export function fileRoutes(ctx: ServerContext): FastifyPluginAsync {
       {},
       async (request, reply) => {
         const name = await mediaFile(request.params['*'], pictureArea);
-        return name && PICTURE_EXTENSIONS.has(extname(name).toLowerCase()) ? reply.sendFile(name) : notFound(reply);
+        if (name) return PICTURE_EXTENSIONS.has(extname(name).toLowerCase()) ? reply.sendFile(name) : notFound(reply);
+        return uploadedPicture(request.params['*'].replace(pictureArea, ''), reply);
       },
     );
+
+    // The Android package, for the system downloader, which sends no token.
+    serve<{ Params: { name: string } }>(DOWNLOADS, {}, async (request, reply) => {
+      const name = request.params.name;
+      if (!downloadsDir || !FILE_NAME.test(name) || name.includes('..') || extname(name).toLowerCase() !== '.apk') return notFound(reply);
+      const info = await stat(resolve(downloadsDir, name)).catch(() => null);
+      if (!info?.isFile()) return notFound(reply);
+      reply.type('application/vnd.android.package-archive');
+      return reply.sendFile(name, downloadsDir, { cacheControl: false });
+    });
 
     // One route for both declarations of the file area: the playable address and the bytes.
     serve<{ Params: { '*': string }; Querystring: { banner?: string } }>(

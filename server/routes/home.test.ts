@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { twoLearners, type TestServer } from '../testing/harness';
+import { DEMO_INFORMATION } from '../db/seedInformation';
 
 type Card = { id: number; state: number; flag: number; classify: number; columnId: number; isShowExam: number };
 let server: TestServer;
@@ -80,12 +81,35 @@ describe('recommended courses', () => {
   });
 });
 
+describe('newest news', () => {
+  it('pages the articles of every class, newest first, with what the home screen shows and opens', async () => {
+    const page = async (current: number, size: number) =>
+      (await server.get(`/api/home/getNewestInformationInfo?current=${current}&size=${size}`, li)).json();
+    const first = await page(1, 3);
+    expect([first.total, first.records.length]).toEqual([64, 3]);
+    expect(first.records[0]).toEqual({
+      id: DEMO_INFORMATION.richArticle,
+      title: expect.any(String),
+      coverPhoto: expect.any(String),
+      publishDate: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      contentForm: 1,
+    });
+    const all = [...(await page(1, 40)).records, ...(await page(2, 40)).records];
+    expect(new Set(all.map((a: { id: number }) => a.id)).size).toBe(64);
+    // Every class has its turn among the newest, not one class after another.
+    expect(new Set(all.slice(0, 6).map((a: { id: number }) => Math.floor(a.id / 100))).size).toBeGreaterThan(2);
+    const dates = all.map((a: { publishDate: string }) => a.publishDate);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+});
+
 describe('paging input', () => {
   it.each([
     '/api/home/getLearnTaskByPage?current=0&size=10',
     '/api/home/getLearnTaskByPage?current=1&size=abc',
     '/api/home/getRecommendCurriculumPage?current=-1',
     '/api/home/getRecommendCurriculumPage?size=1000',
+    '/api/home/getNewestInformationInfo?current=x',
   ])('%s answers 400', async (url) => {
     const response = await server.get(url, zhang);
     expect(response.statusCode).toBe(400);
@@ -104,6 +128,7 @@ describe('the bearer rule', () => {
     '/api/home/getLearnTaskByPage?current=1&size=10',
     '/api/home/getLearnCount',
     '/api/home/getRecommendCurriculumPage?current=1&size=10',
+    '/api/home/getNewestInformationInfo?current=1&size=3',
     '/api/curriculum/getCurriculumManage',
     '/api/curriculum/getCurriculumColumn1/1',
     '/api/curriculum/getCurriculumClassify/11',
@@ -113,6 +138,7 @@ describe('the bearer rule', () => {
     '/api/banner/getList?position=学堂',
     '/api/noticeApp/getNoticeState',
     '/api/noticeApp/updateState',
+    '/api/noticeApp/getNoticeContent?current=1&size=10',
   ])('%s answers 401 without a token and 403 with an expired one', async (url) => {
     expect((await server.get(encodeURI(url))).statusCode).toBe(401);
     expect((await server.get(encodeURI(url), 'not-a-token')).statusCode).toBe(401);

@@ -1,14 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { MARK_NOTICES_SEEN, NOTICE_STATE } from '../../src/network/notices';
+import { MARK_NOTICES_SEEN, NOTICE_CONTENT, NOTICE_STATE } from '../../src/network/notices';
 import type { ApiEnvelope } from '../../src/network/types';
 import type { ServerContext } from '../context';
+import { pageQuery, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 
-/** The notice area: whether the signed-in learner has unread notices, and marking them seen. */
+const noticePage = pageQuery(10);
+
+/**
+ * The notice area: the platform's notices, whether the signed-in learner has unread ones, and
+ * marking them seen. Reading the list changes nothing; only the mark does.
+ */
 export function noticeAppRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.catalogue;
   return async (app) => {
     const serve = declaredRoute(app, ctx);
+    serve<{ Querystring: FromSchema<typeof noticePage> }>(
+      NOTICE_CONTENT,
+      { schema: { querystring: noticePage }, config: { invalidMessage: '分页参数无效' } },
+      async (request) => store.notices(request.query.current, request.query.size),
+    );
+
     // `state` is the number of unread notices: 0 when there is nothing new.
     serve(NOTICE_STATE, {}, async (request) => ({ state: store.unreadNotices(request.user!.accountId) }));
 

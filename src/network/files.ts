@@ -6,3 +6,10 @@ import { query } from './endpoint';
 export const STATIC_IMAGE = query('/file/staticImage/*', { auth: 'none' });
 export const PLAYABLE_ADDRESS = query('/file/files/*');
 export const FILE_BYTES = query('/file/files/*', { response: 'bytes' });
+
+/**
+ * The public downloads area: the Android package of the newest version. A system downloader
+ * fetches it and cannot send a token; the installer's check that the package is signed by the
+ * same key as the installed app guards against a swapped file.
+ */
+export const DOWNLOADS = query('/file/downloads/:name', { auth: 'none', response: 'bytes' });

@@ -1,6 +1,6 @@
 // The personal centre endpoints ("/PersonCenter/..."): the learner's profile and the gesture
 // pattern's set-up.
-import { command, query } from './endpoint';
+import { command, query, upload } from './endpoint';
 
 export const PERSON_INFORMATION = query('/PersonCenter/getPersonInformationByAccountId');
 
@@ -10,3 +10,22 @@ export const GESTURE_EXISTS = query('/PersonCenter/validateGestureExist');
 export const VALIDATE_GESTURE = command('POST', '/PersonCenter/validateGesture');
 export const SET_GESTURE = command('POST', '/PersonCenter/setGesturePassword');
 export const UPDATE_GESTURE = command('PUT', '/PersonCenter/updateGesture');
+
+/** Changes one field of the learner's profile; the body holds exactly one field. */
+export const UPDATE_PERSON_INFORMATION = command('PUT', '/PersonCenter/updatePersonInformation');
+/** A new avatar picture, as the multipart field "file"; `content` of the answer is its picture path. */
+export const SET_USER_AVATAR = upload('/PersonCenter/setUserAvatar');
+/** The companies of the organisation tree whose name holds `name`: a bare list of `{ id, name }`. */
+export const DEPT_TREE = query('/PersonCenter/getDeptTree');
+
+/** The learner's collected courses, a page of `current` and `size`. */
+export const COLLECTIONS = query('/PersonCenter/getCurriculumCollectByAccountId');
+/** Removes collected courses: the body is a list of `{ curriculumId, classify }`. */
+export const DELETE_COLLECTIONS = command('PUT', '/PersonCenter/deleteCurriculumCollect');
+
+/**
+ * The version code of the newest app version, `{ version }`. Asked without the learner's token
+ * (the start-up check runs before any sign-in) and read by the check alone: a failed answer
+ * only ends the check, with no toast and no sign-in page.
+ */
+export const NEW_VERSION = query('/PersonCenter/NewVersion', { auth: 'none', commonErrors: false });

@@ -91,6 +91,14 @@ export interface ClassDetail {
   description: string | null;
 }
 
+/** A notice of "/noticeApp/getNoticeContent". */
+export interface NoticeRecord {
+  id: number;
+  /** "YYYY-MM-DD hh:mm:ss", shown as received. */
+  foundTime: string;
+  content: string;
+}
+
 /** An information class: the articles of the news screen's tabs are grouped by it. */
 export interface InformationClass {
   id: number;

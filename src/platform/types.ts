@@ -120,22 +120,41 @@ export interface ImagePicker {
   pick(): Promise<PickedImage | null>;
 }
 
+/**
+ * A state change of a package download: 1 created, 2 connected to the server, 3 receiving
+ * (with the sizes so far), 4 finished.
+ */
+export interface DownloadState {
+  state: 1 | 2 | 3 | 4;
+  /** Bytes received so far. */
+  downloadedSize: number;
+  /** Bytes the server announced; 0 while unknown. */
+  totalSize: number;
+}
+
+/** The end of a download: the HTTP status it ended with and the local file it wrote. */
+export interface DownloadResult {
+  status: number;
+  /** The local path of the downloaded file on the device. */
+  file: string;
+}
+
 export interface DownloadTask {
-  onProgress(handler: (percent: number) => void): void;
-  /** Resolves with the local file path, or null when the download failed. */
-  done: Promise<string | null>;
-  abort(): void;
+  onStateChange(handler: (change: DownloadState) => void): void;
+  /** Resolves once the download has ended, successfully or not. */
+  done: Promise<DownloadResult>;
 }
 
 /** Package download and install; present on Android only. */
 export interface Updater {
-  readonly available: boolean;
+  /** Creates a download of the address and starts it; throws when it cannot be created or started. */
   download(url: string): DownloadTask;
-  install(path: string): Promise<boolean>;
+  /** Hands a downloaded package file to the system installer; resolves false when it refuses it. */
+  install(file: string): Promise<boolean>;
 }
 
 export interface WebViewPolicy {
-  /** The address if a web view may load it (http: or https: only), else null. */
+  /** The address if a web view may load it (an absolute http: or https: address only), else null. */
   allowedSource(url: string): string | null;
 }
 

@@ -33,6 +33,8 @@ export interface PageContext {
   /** Ends the pull-down refresh indicator. */
   stopPullDownRefresh(): void;
   setTitle(text: string): void;
+  /** Changes the label of a title-bar text button (by its position). */
+  setButtonText(index: number, text: string): void;
 }
 
 export type PageModel<T> = (ctx: PageContext) => T;
@@ -133,6 +135,12 @@ export function createPageContext(stack: PageStack, page: PageInstance, services
     },
     setTitle(text) {
       page.title.value = text;
+    },
+    setButtonText(index, text) {
+      const labels = [...page.buttons.value];
+      if (index < 0 || index >= labels.length) return;
+      labels[index] = text;
+      page.buttons.value = labels;
     },
   };
 }

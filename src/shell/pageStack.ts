@@ -54,6 +54,8 @@ export interface PageInstance {
   loaded: boolean;
   /** Title-bar text, which a page may change. */
   title: ShallowRef<string>;
+  /** Labels of the title-bar text buttons, which a page may change (the registry's at first). */
+  buttons: ShallowRef<readonly string[]>;
   /** Whether the pull-down refresh indicator shows. */
   refreshing: ShallowRef<boolean>;
   /** Run at unload after the page's own handlers (timers, subscriptions of the context). */
@@ -218,6 +220,7 @@ export class PageStack implements PageNavigation {
       alive: true,
       loaded: false,
       title: shallowRef(row.title ?? ''),
+      buttons: shallowRef(row.buttons ?? []),
       refreshing: shallowRef(false),
       cleanups: [],
     });

@@ -254,7 +254,11 @@ export interface PageQueries {
   examScore: { recordId: QueryText };
   analysisList: { recordId: QueryText };
   singleAnalysis: { recordProblemId: QueryText };
-  news: { type: QueryText };
+  news: { type?: QueryText };
+  newsDetail: { newsId: QueryText; formId: QueryText };
+  interaction: { index: QueryText };
+  scanCode: { content: QueryText };
+  setinfo: { name: QueryText; index: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries

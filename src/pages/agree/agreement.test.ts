@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { COMPANY, COMPANY_FALLBACK, fillCompany, type AgreementDocument } from './agreement';
-import { useragreeText } from './useragreeText';
-import { privacyText } from './privacyText';
+import { COMPANY, COMPANY_FALLBACK, fillCompany, readAgreement, type AgreementDocument } from './agreement';
+import { privacyPolicy as privacyText, userAgreement as useragreeText } from './documents';
 import Useragree from './useragree.vue';
 import Privacy from './privacy.vue';
 import { servicesKey, type AppServices } from '../../services';
@@ -74,5 +73,27 @@ describe('company name', () => {
     expect(wrapper.findAll('h2').map((h) => h.text())).toContain(heading);
     expect(wrapper.text()).toContain('开瓦拉（北京）科技有限公司');
     expect(wrapper.text()).not.toContain(COMPANY);
+  });
+});
+
+describe('reading a deployment\'s document', () => {
+  it.each([
+    ['nothing', null, { title: '协议', lead: undefined, sections: [] }],
+    ['a list', [1, 2], { title: '协议', lead: undefined, sections: [] }],
+    [
+      'wrong field types',
+      { title: 7, lead: { heading: 3, paragraphs: ['a', 5] }, sections: [{ heading: '一、总则', paragraphs: 'x' }, 'bad', { paragraphs: ['b'] }] },
+      {
+        title: '协议',
+        lead: { heading: undefined, paragraphs: ['a'] },
+        sections: [
+          { heading: '一、总则', paragraphs: [] },
+          { heading: '', paragraphs: [] },
+          { heading: '', paragraphs: ['b'] },
+        ],
+      },
+    ],
+  ])('keeps the texts of %s and drops the rest', (_case, data, doc) => {
+    expect(readAgreement(data, '协议')).toEqual(doc);
   });
 });

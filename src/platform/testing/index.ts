@@ -2,15 +2,20 @@
 // the global ones, so Vitest's fake timers (vi.useFakeTimers) drive them.
 import {
   NoResponseError,
+  type DownloadResult,
+  type DownloadState,
+  type DownloadTask,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
   type HttpUpload,
   type KeyValueStorage,
   type ModalOptions,
+  type PickedImage,
   type Platform,
   type ToastIcon,
 } from '../types';
+import { webAddress } from '../webAddress';
 
 export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { data: Map<string, string> } {
   // Values are kept JSON-encoded, as the browser storage keeps them, so tests see the same round trip.
@@ -101,12 +106,15 @@ export function createScriptedHttp() {
 
 export function createRecordingFeedback() {
   const toasts: Array<{ text: string; icon: ToastIcon }> = [];
+  /** The duration asked for with each toast, in the same order (undefined for the default). */
+  const toastDurations: Array<number | undefined> = [];
   const modals: ModalOptions[] = [];
   const modalAnswers: boolean[] = [];
   const loading: string[] = [];
   let loadingShown = false;
   return {
     toasts,
+    toastDurations,
     modals,
     loading,
     /** The next modal dialogs are answered with these values, in order (default: confirm). */
@@ -117,8 +125,9 @@ export function createRecordingFeedback() {
       return loadingShown;
     },
     keyboardHidden: 0,
-    toast(text: string, options?: { icon?: ToastIcon }) {
+    toast(text: string, options?: { icon?: ToastIcon; duration?: number }) {
       toasts.push({ text, icon: options?.icon ?? 'none' });
+      toastDurations.push(options?.duration);
     },
     modal(options: ModalOptions) {
       modals.push(options);
@@ -137,6 +146,67 @@ export function createRecordingFeedback() {
     hideKeyboard() {
       this.keyboardHidden++;
     },
+  };
+}
+
+/**
+ * A package downloader and installer that a test drives: it records what was downloaded and
+ * installed, moves the running download through its states and ends it with a status.
+ */
+export function createFakeUpdater() {
+  const downloads: string[] = [];
+  const installed: string[] = [];
+  let refuseStart = false;
+  let installAccepted = true;
+  let running: { handlers: Array<(change: DownloadState) => void>; finish: (result: DownloadResult) => void } | undefined;
+  return {
+    downloads,
+    installed,
+    /** The next download fails at once, as a download that cannot be created or started does. */
+    refuseNextStart() {
+      refuseStart = true;
+    },
+    /** The installer refuses the packages handed to it from now on. */
+    refuseInstall() {
+      installAccepted = false;
+    },
+    /** The running download reports a state change. */
+    change(state: DownloadState['state'], downloadedSize = 0, totalSize = 0) {
+      running?.handlers.forEach((handler) => handler({ state, downloadedSize, totalSize }));
+    },
+    /** The running download ends with this status and file. */
+    finish(status: number, file = '_downloads/kelvara.apk') {
+      running?.finish({ status, file });
+      running = undefined;
+    },
+    download(url: string): DownloadTask {
+      if (refuseStart) {
+        refuseStart = false;
+        throw new Error('download could not start');
+      }
+      downloads.push(url);
+      const handlers: Array<(change: DownloadState) => void> = [];
+      let finish: (result: DownloadResult) => void = () => undefined;
+      const done = new Promise<DownloadResult>((resolve) => (finish = resolve));
+      running = { handlers, finish };
+      return { onStateChange: (handler) => void handlers.push(handler), done };
+    },
+    install(file: string) {
+      installed.push(file);
+      return Promise.resolve(installAccepted);
+    },
+  };
+}
+
+/** An image picker whose next answers a test sets; cancelled (null) when none is set. */
+export function createFakeImagePicker() {
+  const answers: Array<PickedImage | null> = [];
+  return {
+    /** The next picks answer these, in order. */
+    answer(...picks: Array<PickedImage | null>) {
+      answers.push(...picks);
+    },
+    pick: () => Promise.resolve(answers.length ? answers.shift()! : null),
   };
 }
 
@@ -163,17 +233,10 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     push: { clientId: () => Promise.resolve('cid-test'), on: () => () => undefined },
     oauth: { providers: () => Promise.resolve([] as string[]), login: () => Promise.resolve(null as { openid: string } | null) },
     dialler: { call: (n: string) => void calls.push(n), calls },
-    imagePicker: { pick: () => Promise.resolve(null) },
-    updater: {
-      available: false,
-      download: () => ({ onProgress: () => undefined, done: Promise.resolve(null), abort: () => undefined }),
-      install: () => Promise.resolve(false),
-    },
-    webView: {
-      allowedSource(url: string) {
-        return /^https?:\/\//i.test(url) ? url : null;
-      },
-    },
+    imagePicker: createFakeImagePicker(),
+    updater: createFakeUpdater(),
+    // The browser's own rule: it is pure, and screens decide by it what they show.
+    webView: { allowedSource: webAddress },
     timers: {
       setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
       clearTimeout: (h: number) => clearTimeout(h),

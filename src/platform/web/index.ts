@@ -2,6 +2,7 @@ import type { Platform, Timers, WebViewPolicy } from '../types';
 import { createWebStorage } from './storage';
 import { createWebHttp } from './http';
 import { createWebFeedback } from './feedback';
+import { webAddress } from '../webAddress';
 
 const DEVICE_ID_KEY = '__kelvara_device_id';
 
@@ -19,16 +20,7 @@ function installationId(): string {
   }
 }
 
-export const webViewPolicy: WebViewPolicy = {
-  allowedSource(url) {
-    try {
-      const parsed = new URL(url, location.href);
-      return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-    } catch {
-      return null;
-    }
-  },
-};
+export const webViewPolicy: WebViewPolicy = { allowedSource: webAddress };
 
 const webTimers: Timers = {
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
@@ -79,9 +71,11 @@ export function createWebPlatform(): Platform {
       },
     },
     imagePicker: { pick: pickImage },
+    // A browser installs no packages: the update check never runs here (its platform is "web").
     updater: {
-      available: false,
-      download: () => ({ onProgress: () => undefined, done: Promise.resolve(null), abort: () => undefined }),
+      download: () => {
+        throw new Error('no package downloads in a browser');
+      },
       install: () => Promise.resolve(false),
     },
     webView: webViewPolicy,

@@ -9,7 +9,7 @@ import { catalogueEntries, detailAddress, openAfter } from '../catalogue';
 import { PAGES, pageAddress } from '../../../shell/registry';
 import { COLUMNS, SUB_COLUMNS } from '../../../network/catalogue';
 import { LEARN_COUNT, LEARN_TASKS } from '../../../network/home';
-import { MARK_NOTICES_SEEN, NOTICE_STATE } from '../../../network/notices';
+import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../../network/notices';
 
 export const COLUMN_PLACEHOLDER = '/static/course/pic_default.png';
 export const EXERCISE_ENTRY_PICTURE = '/static/course/test1.jpg';
@@ -52,13 +52,9 @@ export function courseModel(ctx: PageContext) {
   }
 
   async function getNoticeState(): Promise<void> {
-    const outcome = await request.call<{ state?: unknown }>(NOTICE_STATE);
-    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
-    const value = outcome.data.state;
-    if (typeof value !== 'number' && typeof value !== 'string') return;
-    const unreadCount = Number(value);
-    if (unreadCount > 0) state.unread = true;
-    else if (unreadCount === 0 && value !== '') state.unread = false;
+    const outcome = await request.call<unknown>(NOTICE_STATE);
+    const unread = outcome.ok ? unreadFrom(outcome.data) : undefined;
+    if (unread !== undefined) state.unread = unread;
   }
 
   /** Page 1 of the tasks and, beside it, the learned count. */

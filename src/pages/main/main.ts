@@ -1,0 +1,182 @@
+// The home tab: search and message entries, the home banners, the shortcuts to the content
+// areas, the three newest news items and three recommended courses.
+//
+// The lists are asked for once per sign-in: on the first showing, after a pull-down refresh,
+// and on the first showing after a sign-out (the "logout" event). The unread mark of the
+// message entry is asked for on every showing.
+import { reactive } from 'vue';
+import type { PageContext } from '../../shell/pageContext';
+import { PAGES, pageAddress, type PagePath } from '../../shell/registry';
+import { createBackToTop } from '../../paging/backToTop';
+import { NEWEST_INFORMATION, RECOMMENDED_COURSES, pageRecords } from '../../network/home';
+import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../network/notices';
+import { PERSON_INFORMATION } from '../../network/personCenter';
+import type { CourseCard } from '../../network/types';
+import { USERNAME_KEY } from '../../storageKeys';
+import { detailAddress } from './catalogue';
+
+export const BANNER_POSITION = '首页';
+/** How many of the fetched news items and recommended courses the screen shows. */
+export const SHOWN_ITEMS = 3;
+const NEWS_SIZE = 3;
+const COURSE_SIZE = 10;
+/** How long the pull-down indicator stays before it is stopped. */
+const REFRESH_STOP_MS = 100;
+
+export interface Shortcut {
+  text: string;
+  picture: string;
+  target: PagePath;
+}
+
+/** The content areas, in their order on the screen; "课程" is a tab and is switched to. */
+export const SHORTCUTS: readonly Shortcut[] = [
+  { text: '资讯', picture: '/static/index/icon_news.png', target: PAGES.news },
+  { text: '课程', picture: '/static/index/icon_course.png', target: PAGES.course },
+  { text: '学术', picture: '/static/index/icon_academic.png', target: PAGES.scholarism },
+  { text: '科普', picture: '/static/index/icon_science.png', target: PAGES.science },
+  { text: '企业', picture: '/static/index/icon_company.png', target: PAGES.company },
+];
+
+export interface NewsItem {
+  id: unknown;
+  title: string;
+  contentForm: unknown;
+}
+
+const toNewsItem = (record: Record<string, unknown>): NewsItem => ({
+  id: record.id,
+  title: typeof record.title === 'string' ? record.title : '',
+  contentForm: record.contentForm,
+});
+
+/** A course the learner may not open: only a `flag` of 0 says so. */
+const isClosed = (course: CourseCard) => (course.flag as unknown) === 0 || (course.flag as unknown) === '0';
+
+export function homeModel(ctx: PageContext) {
+  const { request, user, bus, platform } = ctx.services;
+  const backToTop = createBackToTop(ctx);
+
+  const state = reactive({
+    /** The newest news items (at most three). */
+    news: [] as NewsItem[],
+    /** The recommended courses fetched, of which the first three are shown. */
+    newClass: [] as CourseCard[],
+    /** Set once the lists have been asked for; while set, a showing does not ask again. */
+    isFirst: false,
+    /** Each change rebuilds the banner carousel, which then loads its banners again. */
+    k: 0,
+    /** The unread mark of the message entry. */
+    show1: false,
+    /** The notice pop-up for a course the learner may not open. */
+    show: false,
+  });
+
+  // Replies of an earlier load that arrive after a later one was sent are dropped, so the lists
+  // of a new sign-in or a refresh are never overwritten by older ones.
+  let listLoad = 0;
+  let noticeCheck = 0;
+
+  async function loadNews(load: number): Promise<void> {
+    const outcome = await request.call<unknown>(NEWEST_INFORMATION, { query: { current: 1, size: NEWS_SIZE } });
+    const records = outcome.ok ? pageRecords(outcome.data) : undefined;
+    if (records && load === listLoad) state.news = records.slice(0, NEWS_SIZE).map(toNewsItem);
+  }
+
+  async function loadCourses(load: number): Promise<void> {
+    const outcome = await request.call<unknown>(RECOMMENDED_COURSES, { query: { current: 1, size: COURSE_SIZE } });
+    const records = outcome.ok ? pageRecords(outcome.data) : undefined;
+    if (records && load === listLoad) state.newClass = records as unknown as CourseCard[];
+  }
+
+  /** Both lists at once, when signed in and not asked for yet; the flag stays set if they fail. */
+  function loadLists(): void {
+    if (!user.current().token || state.isFirst) return;
+    state.isFirst = true;
+    const load = ++listLoad;
+    void loadNews(load);
+    void loadCourses(load);
+  }
+
+  async function checkNotices(): Promise<void> {
+    const check = ++noticeCheck;
+    const outcome = await request.call<unknown>(NOTICE_STATE);
+    const unread = outcome.ok ? unreadFrom(outcome.data) : undefined;
+    if (unread !== undefined && check === noticeCheck) state.show1 = unread;
+  }
+
+  /** An external-account sign-in may have stored an empty name: the profile's name repairs it. */
+  async function repairAccountName(): Promise<void> {
+    if (user.current().username) return;
+    const outcome = await request.call<{ loginAccount?: unknown }>(PERSON_INFORMATION);
+    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
+    const name = outcome.data.loginAccount;
+    if (typeof name === 'string' && name !== '' && !user.current().username) platform.storage.set(USERNAME_KEY, name);
+  }
+
+  // A sign-out publishes "logout": the next showing then asks for the lists of the next learner.
+  const onLogout = () => {
+    state.isFirst = false;
+  };
+
+  ctx.onShow(() => {
+    void repairAccountName();
+    bus.off('logout', onLogout);
+    bus.on('logout', onLogout);
+    if (state.k === 0) state.k = 1;
+    loadLists();
+    ctx.stopPullDownRefresh();
+    void checkNotices();
+  });
+  ctx.onUnload(() => bus.off('logout', onLogout));
+
+  ctx.onPullDownRefresh(() => {
+    state.isFirst = false;
+    state.k += 1;
+    loadLists();
+    ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS);
+  });
+  // The screen loads no further courses at its bottom; only the back-to-top button shows.
+  ctx.onReachBottom(() => backToTop.show());
+
+  return {
+    state,
+    backToTop: backToTop.state,
+    /** The courses shown: the first three of those fetched. */
+    courses: () => state.newClass.slice(0, SHOWN_ITEMS),
+    search(): void {
+      ctx.nav.navigateTo(PAGES.search);
+    },
+    /** The message entry: marks the notices seen without waiting, and opens them. */
+    openNotices(): void {
+      void request.call(MARK_NOTICES_SEEN);
+      ctx.nav.navigateTo(PAGES.notice);
+    },
+    openShortcut(shortcut: Shortcut): void {
+      if (shortcut.target === PAGES.course) ctx.nav.switchTab(shortcut.target);
+      else ctx.nav.navigateTo(shortcut.target);
+    },
+    moreNews(): void {
+      ctx.nav.navigateTo(PAGES.news);
+    },
+    moreVideos(): void {
+      ctx.nav.navigateTo(PAGES.moreVideo);
+    },
+    openNews(item: NewsItem): void {
+      const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : null);
+      ctx.nav.navigateTo(pageAddress('newsDetail', { newsId: text(item.id), formId: text(item.contentForm) }));
+    },
+    openCourse(course: CourseCard): void {
+      if (isClosed(course)) {
+        state.show = true;
+        return;
+      }
+      ctx.nav.navigateTo(detailAddress({ id: course.id, cid: course.columnId, showExam: course.isShowExam, courseType: course.classify }));
+    },
+    /** The pop-up's `define` event carries the flag's new value. */
+    setTips(value: boolean): void {
+      state.show = value;
+    },
+    toTop: backToTop.toTop,
+  };
+}

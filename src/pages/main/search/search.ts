@@ -1,0 +1,163 @@
+// The search screen: the text typed into the title bar's field is sent with one request, which
+// answers news and the courses of the four kinds in five groups. Six tabs show all groups or
+// one; each result opens the screen that shows it. Only the reply to the latest search is shown:
+// a reply that comes after a newer search was sent is dropped.
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import type { MediaFunctions } from '../../../mediaTexts';
+import type { SearchCourse, SearchNews } from '../../../network/types';
+import { SEARCH } from '../../../network/home';
+import { detailAddress } from '../catalogue';
+import { articleAddress, reportUnanswered } from '../news/articleList';
+import { NO_RESPONSE_MESSAGE } from '../../../request';
+
+export type GroupField = 'curriculum' | 'information' | 'academic' | 'science' | 'commpany';
+
+export interface SearchGroup {
+  field: GroupField;
+  /** The tab that shows this group alone. */
+  tab: number;
+  /** The words before the class name on a card. */
+  kindWord: string;
+  /** The content kind of a course group; none for the news. */
+  courseType?: 0 | 1 | 2 | 3;
+}
+
+/** The groups in the order their cards are shown. */
+export const GROUPS: readonly SearchGroup[] = [
+  { field: 'curriculum', tab: 2, kindWord: '课程 · ', courseType: 0 },
+  { field: 'information', tab: 1, kindWord: '资讯 · ' },
+  { field: 'academic', tab: 3, kindWord: '学术 · ', courseType: 1 },
+  { field: 'science', tab: 4, kindWord: '科普 · ', courseType: 2 },
+  { field: 'commpany', tab: 5, kindWord: '企业 · ', courseType: 3 },
+];
+
+export const TABS = ['全部', '资讯', '课程', '学术', '科普', '企业'] as const;
+
+export type SearchResult = SearchCourse | SearchNews;
+export type SearchResults = Record<GroupField, SearchResult[]>;
+
+const emptyResults = (): SearchResults => ({ curriculum: [], information: [], academic: [], science: [], commpany: [] });
+
+const hasId = (r: unknown): r is SearchResult => {
+  const id = r && typeof r === 'object' ? (r as { id?: unknown }).id : undefined;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+};
+
+/**
+ * The groups of a search reply. A group that is missing or no page counts as empty, and a result
+ * without an id (it could not be opened) is left out; a reply that is no object is no reply.
+ */
+export function readSearchReply(data: unknown): SearchResults | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const results = emptyResults();
+  for (const { field } of GROUPS) {
+    const records = (data as Record<string, { records?: unknown } | undefined>)[field]?.records;
+    if (Array.isArray(records)) results[field] = records.filter(hasId);
+  }
+  return results;
+}
+
+/** What a result card shows. */
+export interface SearchCard {
+  title: string;
+  /** The kind word and the class name. */
+  kind: string;
+  picture: string | undefined;
+  /** Courses: the length over the picture. */
+  duration?: string;
+  /** Courses: learners; news: the publishing date. */
+  lastLine: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export function searchCard(group: SearchGroup, result: SearchResult, media: Pick<MediaFunctions, 'formatMedia' | 'formatVideoTime'>): SearchCard {
+  const base = { title: text(result.title), kind: group.kindWord + text(result.classifyName) };
+  if (group.courseType === undefined) {
+    const news = result as SearchNews;
+    return { ...base, picture: media.formatMedia(news.coverPhoto), lastLine: text(news.publishDate) };
+  }
+  const course = result as SearchCourse;
+  return {
+    ...base,
+    picture: media.formatMedia(course.previewPhoto),
+    duration: media.formatVideoTime(course.duration),
+    lastLine: `${text(course.studyPerson) || '0'}人已学`,
+  };
+}
+
+export function searchModel(ctx: PageContext) {
+  const { request, media } = ctx.services;
+  const state = reactive({
+    text: '',
+    tab: 0,
+    results: emptyResults(),
+    /** Counts the replies shown: the cards of each reply are new ones, with their own picture state. */
+    shownReplies: 0,
+    /** The notice pop-up for a course not open to the learner. */
+    showTips: false,
+  });
+  let latestSearch = 0;
+
+  async function search(text: string): Promise<void> {
+    const mine = ++latestSearch;
+    ctx.feedback.hideKeyboard();
+    const outcome = await request.call(SEARCH, { query: { content: text } });
+    if (mine !== latestSearch) return;
+    if (!outcome.ok) return reportUnanswered(ctx, outcome);
+    const results = readSearchReply(outcome.data);
+    if (!results) return ctx.feedback.toast(NO_RESPONSE_MESSAGE);
+    state.results = results;
+    state.shownReplies++;
+  }
+
+  ctx.onNavigationBarSearchInputChanged(({ text }) => {
+    state.text = text;
+  });
+  ctx.onNavigationBarSearchInputConfirmed(({ text }) => {
+    state.text = text;
+    void search(text);
+  });
+  ctx.onNavigationBarButtonTap(({ index }) => {
+    if (index === 0) void search(state.text);
+  });
+
+  return {
+    state,
+    TABS,
+    /** The groups the selected tab shows, with their results and cards, in card order. */
+    shownGroups: () =>
+      GROUPS.filter((g) => state.tab === 0 || g.tab === state.tab).map((group) => ({
+        group,
+        results: state.results[group.field].map((result) => ({ result, card: searchCard(group, result, media) })),
+      })),
+    /** Whether a search has answered and the selected tab has nothing to show. */
+    nothingFound(): boolean {
+      return state.shownReplies > 0 && GROUPS.every((g) => (state.tab !== 0 && g.tab !== state.tab) || state.results[g.field].length === 0);
+    },
+    selectTab(index: number): void {
+      if (index >= 0 && index < TABS.length) state.tab = index;
+    },
+    search: () => search(state.text),
+    openResult(group: SearchGroup, result: SearchResult): void {
+      if (group.courseType === undefined) {
+        const news = result as SearchNews;
+        ctx.nav.navigateTo(articleAddress({ id: news.id, contentForm: news.contentForm }));
+        return;
+      }
+      const course = result as SearchCourse;
+      if (group.courseType === 0 && String(course.flag) === '0') {
+        state.showTips = true;
+        return;
+      }
+      ctx.nav.navigateTo(detailAddress({ id: course.id, cid: course.columnId, showExam: undefined, courseType: group.courseType }));
+    },
+    /** The notice pop-up's `define` event. */
+    setShowTips(value: boolean): void {
+      state.showTips = value;
+    },
+  };
+}
+
+export type SearchModel = ReturnType<typeof searchModel>;

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, openPage, signedInStorage } from '../../testing/harness';
+import { MESSAGE_ENTRIES, messageModel } from './message';
+import { SEGMENTS, interactionModel } from './interaction/interaction';
+import { moreNoticesModel } from './notice/notice';
+
+const app = () => createTestApp({ storage: signedInStorage() });
+
+describe('message centre', () => {
+  it('opens the interaction screen on the segment of each entry, and the more-notices screen, asking for nothing', () => {
+    const p = openPage(messageModel, 'pages/message/message', app());
+    const opened = MESSAGE_ENTRIES.map((entry) => {
+      p.model.open(entry);
+      const address = p.stack.top?.address;
+      p.stack.navigateBack();
+      return [entry.text, address];
+    });
+    expect(opened).toEqual([
+      ['评论', 'pages/message/interaction/interaction?index=0'],
+      ['@我', 'pages/message/interaction/interaction?index=1'],
+      ['打赏', 'pages/message/interaction/interaction?index=2'],
+      ['通知', 'pages/message/notice/notice'],
+    ]);
+    expect(p.platform.http.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['2', '打赏'],
+    ['0', '评论'],
+    ['7', undefined],
+    ['x', undefined],
+  ])('highlights, for the index %s, the segment %s; a tap highlights another', (index, segment) => {
+    const p = openPage(interactionModel, `pages/message/interaction/interaction?index=${index}`, app());
+    expect(SEGMENTS[p.model.state.selected]).toBe(segment);
+    p.model.select(1);
+    expect(SEGMENTS[p.model.state.selected]).toBe('@我');
+  });
+
+  it('starts the more-notices screen on its first tab and follows taps and swipes', () => {
+    const p = openPage(moreNoticesModel, 'pages/message/notice/notice', app());
+    expect(p.model.state.tabIndex).toBe(0);
+    p.model.select(3);
+    expect(p.model.state.tabIndex).toBe(3);
+  });
+});
