@@ -19,6 +19,7 @@ import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
 import { createInformationStore } from './db/information';
 import { createLearningStore } from './db/learning';
+import { createPersonRecordStore } from './db/personRecords';
 import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
@@ -40,6 +41,7 @@ import { fileRoutes } from './routes/file';
 import { loginRoutes, type ExternalProvider } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
 import { personCenterRoutes } from './routes/personCenter';
+import { personRecordRoutes } from './routes/personRecords';
 import { profileRoutes } from './routes/profile';
 import { scienceRoutes } from './routes/science';
 import { studyReportRoutes } from './routes/studyReports';
@@ -164,6 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogue: createCatalogueStore(db, now),
     learning: createLearningStore(db, now, createMediaLengths(mediaDir)),
     exam: createExamStore(db, now),
+    personRecords: createPersonRecordStore(db),
     information: createInformationStore(db),
     profile: createProfileStore(db, now),
     collections: createCollectionStore(db),
@@ -214,6 +217,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(loginRoutes(ctx));
       await api.register(oauthRoutes(ctx));
       await api.register(personCenterRoutes(ctx));
+      await api.register(personRecordRoutes(ctx));
       await api.register(profileRoutes(ctx));
       await api.register(fileRoutes(ctx));
       await api.register(curriculumRoutes(ctx));

@@ -10,6 +10,7 @@ import type { CollectionStore } from './db/collections';
 import type { ExamStore } from './db/exam';
 import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
+import type { PersonRecordStore } from './db/personRecords';
 import type { ProfileStore } from './db/profile';
 import type { ExternalProvider } from './routes/login';
 
@@ -23,6 +24,8 @@ export interface ServerContext {
   catalogue: CatalogueStore;
   learning: LearningStore;
   exam: ExamStore;
+  /** The learner's credit, finished and in-progress courses, task statistics and the rankings. */
+  personRecords: PersonRecordStore;
   information: InformationStore;
   /** Profile changes, the organisation tree and uploaded avatars. */
   profile: ProfileStore;

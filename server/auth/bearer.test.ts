@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MIGRATIONS } from '../db/migrations';
 import { DEMO_ACCOUNTS } from '../db/seed';
+import { RANKING_PEERS } from '../db/seedPersonRecords';
 import { LI, ZHANG, signedIn, testServer } from '../testing/harness';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
@@ -81,7 +82,7 @@ describe('bearer rule', () => {
 
       // The second start neither seeded again nor ran a schema step twice.
       const db = new Database(dbFile, { readonly: true });
-      expect(db.prepare('SELECT COUNT(*) AS count FROM users').get()).toEqual({ count: DEMO_ACCOUNTS.length });
+      expect(db.prepare('SELECT COUNT(*) AS count FROM users').get()).toEqual({ count: DEMO_ACCOUNTS.length + RANKING_PEERS.length });
       expect(db.prepare('SELECT COUNT(*) AS steps, MAX(version) AS version FROM schema_version').get()).toEqual({
         steps: MIGRATIONS.length,
         version: MIGRATIONS.length,

@@ -383,6 +383,27 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
     `,
   },
   {
+    name: 'when a study record was finished',
+    sql: `
+      -- The moment a learner first watched an item to its end: credit is earned then, and the
+      -- personal records, the task statistics and the rankings by period read it. The triggers
+      -- set it whenever a record becomes finished, by an insert or an update, and never move it.
+      ALTER TABLE study_records ADD COLUMN finished_at INTEGER;
+      UPDATE study_records SET finished_at = updated_at WHERE finished = 1;
+      CREATE INDEX study_records_finished ON study_records (finished, finished_at);
+      CREATE TRIGGER study_records_finished_on_insert AFTER INSERT ON study_records
+        WHEN NEW.finished = 1 AND NEW.finished_at IS NULL
+      BEGIN
+        UPDATE study_records SET finished_at = NEW.updated_at WHERE user_id = NEW.user_id AND item_id = NEW.item_id;
+      END;
+      CREATE TRIGGER study_records_finished_on_update AFTER UPDATE OF finished ON study_records
+        WHEN NEW.finished = 1 AND OLD.finished = 0 AND NEW.finished_at IS NULL
+      BEGIN
+        UPDATE study_records SET finished_at = NEW.updated_at WHERE user_id = NEW.user_id AND item_id = NEW.item_id;
+      END;
+    `,
+  },
+  {
     name: 'token sessions',
     sql: `
       -- Every token belongs to a session: the sign-in that issued the first pair and every pair

@@ -5,6 +5,7 @@ import { seedDepartmentData } from './seedDepartments';
 import { seedExamData } from './seedExam';
 import { seedInformationData } from './seedInformation';
 import { seedLearningData } from './seedLearning';
+import { seedPersonRecords } from './seedPersonRecords';
 
 /**
  * The demo learners. Their passwords are published demo data (the start-up banner and the
@@ -45,7 +46,8 @@ export function seedDemoData(db: Database, now: number): boolean {
     const exam = seedExamData(db, now);
     const information = seedInformationData(db, now);
     const departments = seedDepartmentData(db);
-    return seedCatalogueData(db, now) || learning || exam || information || departments;
+    const catalogue = seedCatalogueData(db, now);
+    return seedPersonRecords(db, now) || catalogue || learning || exam || information || departments;
   }
   const insertUser = db.prepare(`
     INSERT INTO users (phone, password_hash, real_name, nick_name, identity_number, company, sex, email, avatar, created_at)
@@ -61,5 +63,6 @@ export function seedDemoData(db: Database, now: number): boolean {
   seedExamData(db, now);
   seedInformationData(db, now);
   seedDepartmentData(db);
+  seedPersonRecords(db, now);
   return true;
 }

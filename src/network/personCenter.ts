@@ -29,3 +29,20 @@ export const DELETE_COLLECTIONS = command('PUT', '/PersonCenter/deleteCurriculum
  * only ends the check, with no toast and no sign-in page.
  */
 export const NEW_VERSION = query('/PersonCenter/NewVersion', { auth: 'none', commonErrors: false });
+
+// The learner's records: credit, learned courses, task classes and their statistics, ranking.
+
+/** The learner's total credit: `{ totalCredit }`. */
+export const TOTAL_SCORE = query('/PersonCenter/getTotalScore');
+/** Page of the courses the learner has finished (the learned-courses list). */
+export const LEARNED_COURSES = query('/PersonCenter/getLearnCurriclumByAccountId');
+/** Page of the finished courses with their top-level catalogue (the supervision board). */
+export const COMPLETED_COURSES = query('/PersonCenter/getLearnCurriclumByAccountId1');
+/** Page of the courses begun and not yet finished (the supervision board). */
+export const IN_PROGRESS_COURSES = query('/PersonCenter/getLearningCurriclumByAccountId1');
+/** The learner's task classes, a bare list: `classId`, `name`, `learnCount`, `totalCount`. */
+export const USER_CLASSES = query('/PersonCenter/getUserClass');
+/** One state (1 completed, 0 pending) of a task class: `{ pageUtil, totalCourses, totalCredit }`. */
+export const TASK_STATISTICS = query('/PersonCenter/getTaskCompleteStatistics');
+/** The ranking by credit of one period (`mark` 0 last week, 1 this month, 2 overall): `{ account, Ranking }`. */
+export const LEARN_RANKING = query('/PersonCenter/LearnRanking');

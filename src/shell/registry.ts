@@ -259,6 +259,7 @@ export interface PageQueries {
   interaction: { index: QueryText };
   scanCode: { content: QueryText };
   setinfo: { name: QueryText; index: QueryText };
+  taskCount: { id: QueryText; finish: QueryText; all: QueryText };
 }
 
 type QueryArgs<N extends PageName> = N extends keyof PageQueries

@@ -1,0 +1,86 @@
+// Pieces shared by the screens of the learner's records: reading a learning record from a
+// reply, its kind label and credit, and the footer of their lists.
+import type { LearningRecord } from '../../network/types';
+import { footerText, type PagedStatus } from '../../paging/pagedList';
+import { NO_RESPONSE_MESSAGE, type CallOutcome } from '../../request';
+import type { PageContext } from '../../shell/pageContext';
+
+/** The text shown when a list's first page says there is nothing at all. */
+export const NO_DATA_TEXT = '暂无数据';
+
+/** The kind word of a content kind: 0 courses, 1 academic talks, anything else popular science. */
+export function kindWord(classify: unknown): string {
+  const kind = Number(classify);
+  if (classify !== null && classify !== '' && kind === 0) return '课程';
+  if (kind === 1) return '学术';
+  return '科普';
+}
+
+/**
+ * The kind word, then " · " and each catalogue name that is given: the top-level catalogue
+ * (only where the screen shows it), the course class and the column.
+ */
+export function kindLabel(record: Pick<LearningRecord, 'classify' | 'manageName' | 'classifyName' | 'columnName'>, withTopLevel: boolean): string {
+  const names = [withTopLevel ? record.manageName : null, record.classifyName, record.columnName];
+  return [kindWord(record.classify), ...names.filter((name): name is string => typeof name === 'string')].join(' · ');
+}
+
+/** A number of a reply as shown, or 0 when it is absent or not a number. */
+export function numberOr0(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return 0;
+}
+
+/** The credit a course counts for: 0 for a course that gives none. */
+export function earnedCredit(record: { isCredit?: unknown; credit?: unknown }): number {
+  return Number(record.isCredit) === 0 ? 0 : numberOr0(record.credit);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const nameOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** A record of a reply with every field in the shape the screens read; anything but an object is dropped. */
+export function readRecord(data: unknown): LearningRecord | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const r = data as Record<string, unknown>;
+  return {
+    id: r.id as number,
+    title: text(r.title),
+    classify: r.classify as number,
+    manageName: nameOrNull(r.manageName),
+    classifyName: nameOrNull(r.classifyName),
+    columnName: nameOrNull(r.columnName),
+    foundTime: text(r.foundTime),
+    studyTime: text(r.studyTime),
+    isCredit: r.isCredit as number,
+    credit: r.credit as number,
+  };
+}
+
+/** The footer of the record lists: "暂无数据" when the first page says there is nothing. */
+export function recordsFooter(status: PagedStatus, total: number): string {
+  return footerText(status, total === 0 ? NO_DATA_TEXT : undefined);
+}
+
+/**
+ * Tells the learner that a list they are waiting for did not come. The pipeline has already
+ * answered a 400 (its toast) and a 401 (the login page); a lost connection or a server fault
+ * would otherwise leave the screen silently empty.
+ */
+export function reportUnanswered(ctx: Pick<PageContext, 'feedback'>, outcome: CallOutcome<unknown>): void {
+  if (outcome.ok || outcome.status === 400 || outcome.status === 401) return;
+  ctx.feedback.toast(NO_RESPONSE_MESSAGE);
+}
+
+/** A page fetch that reports a first page that did not come; later pages keep their "加载中..." footer. */
+export function reportingFirstPage(
+  ctx: Pick<PageContext, 'feedback'>,
+  fetch: (current: number, size: number) => Promise<CallOutcome<unknown>>,
+): (current: number, size: number) => Promise<CallOutcome<unknown>> {
+  return async (current, size) => {
+    const outcome = await fetch(current, size);
+    if (current === 1) reportUnanswered(ctx, outcome);
+    return outcome;
+  };
+}

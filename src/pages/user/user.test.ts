@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
+import { ICON_ROW, MENU_LIST, userModel } from './user';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const PROFILE = 'GET /api/PersonCenter/getPersonInformationByAccountId';
+const SCORE = 'GET /api/PersonCenter/getTotalScore';
+
+type Http = ReturnType<typeof createTestApp>['platform']['http'];
+
+/** Opens the tab, which is shown at once: the scripted answers serve its first showing on. */
+function open(script: (http: Http) => void = () => undefined, storage: Record<string, unknown> = {}) {
+  const app = createTestApp({ storage: signedInStorage({ LOGINTIME_KEY: 1, ...storage }) });
+  script(app.platform.http);
+  return openPage(userModel, 'pages/user/user', app);
+}
+
+describe('personal centre', () => {
+  it('loads the profile and the credit on every showing and keeps the avatar for the sign-in screens', async () => {
+    const p = open((http) => {
+      http.on(PROFILE, { body: { userAvatar: 'avatar-1.png', nickName: '电力小明' }, delay: 10 });
+      http.on(PROFILE, { body: { userAvatar: null, nickName: null } });
+      http.on(SCORE, { body: { totalCredit: 12.5 }, delay: 10 });
+      http.on(SCORE, { body: { totalCredit: null } });
+    });
+    await settle();
+    expect([p.model.avatar(), p.model.state.displayName, p.model.state.learnScore]).toEqual(['/static/user/pic.png', '学员', 0]);
+    await vi.advanceTimersByTimeAsync(10);
+    const avatarUrl = 'http://api.test/api/file/staticImage/avatar-1.png';
+    expect([p.model.avatar(), p.model.state.displayName, p.model.state.learnScore]).toEqual([avatarUrl, '电力小明', 12.5]);
+    expect(p.platform.storage.get('HEADIMG_KEY')).toBe(avatarUrl);
+
+    // Shown again (back from the personal information): null fields read as nothing.
+    p.fire('hide');
+    p.fire('show');
+    await settle();
+    expect([p.model.avatar(), p.model.state.displayName, p.model.state.learnScore]).toEqual(['/static/user/pic.png', '', null]);
+    expect(p.platform.storage.get('HEADIMG_KEY')).toBe('');
+    expect(p.platform.http.sent.map((r) => r.url.replace(/^.*\/api/, '')).sort()).toEqual(
+      ['/PersonCenter/getPersonInformationByAccountId', '/PersonCenter/getPersonInformationByAccountId', '/PersonCenter/getTotalScore', '/PersonCenter/getTotalScore'],
+    );
+  });
+
+  it('keeps what it shows when a reply fails or is no record', async () => {
+    const p = open((http) => {
+      http.on(PROFILE, { body: { userAvatar: 'a.png', nickName: '小明' } });
+      http.on(PROFILE, { status: 500, body: {} });
+      http.on(SCORE, { body: { totalCredit: 3 } });
+      http.on(SCORE, { body: 'oops' });
+    });
+    await settle();
+    p.fire('show');
+    await settle();
+    expect([p.model.state.displayName, p.model.state.learnScore, p.platform.storage.get('HEADIMG_KEY')]).toEqual(['小明', 3, 'http://api.test/api/file/staticImage/a.png']);
+  });
+
+  it('opens each entry on top, with no query', () => {
+    const p = open();
+    const opened = [...ICON_ROW, ...MENU_LIST].map((entry) => {
+      p.model.open(entry);
+      const path = p.stack.top!.path;
+      p.stack.navigateBack();
+      return [entry.label, path];
+    });
+    expect(opened).toEqual([
+      ['督学看板', 'pages/user/pannel/pannel'],
+      ['学习排行', 'pages/user/sort/sort'],
+      ['任务统计', 'pages/user/class/class'],
+      ['我的收藏', 'pages/user/collect/collect'],
+      ['在线客服', 'pages/user/about/about'],
+      ['关于我们', 'pages/user/online/online'],
+      ['更多', 'pages/user/more/more'],
+    ]);
+    p.model.openPersonalInfo();
+    expect(p.stack.top!.path).toBe('pages/user/personalinfo/personalinfo');
+  });
+
+  it.each([
+    [1, 'pages/gestureUnlock/gestureUnlock'],
+    ['1', 'pages/gestureUnlock/gestureUnlock'],
+    [0, 'pages/login/login'],
+    [undefined, 'pages/login/login'],
+  ])('signs out after a sign-in of type %s: tells the screens first, then forgets the tokens and opens %s alone', (loginType, target) => {
+    const p = open(undefined, { LOGIN_TYPE: loginType, HEADIMG_KEY: 'http://x/a.png' });
+    p.platform.http.sent.length = 0;
+    if (loginType === undefined) p.platform.storage.remove('LOGIN_TYPE');
+    const heard: Array<string> = [];
+    p.services.bus.on('logout', () => heard.push(String(p.platform.storage.get('TOKEN_KEY'))));
+    p.model.signOut();
+
+    // The subscribers heard it while still signed in; the subscriptions are gone afterwards.
+    expect(heard).toEqual(['access-1']);
+    p.services.bus.emit('logout');
+    expect(heard).toHaveLength(1);
+    const kept = Object.fromEntries(['TOKEN_KEY', 'TOKENTYPE_KEY', 'REFRESHTOKEN_KEY', 'LOGINTIME_KEY', 'USERNAME_KEY', 'HEADIMG_KEY'].map((k) => [k, p.platform.storage.get(k)]));
+    expect(kept).toEqual({ TOKEN_KEY: '', TOKENTYPE_KEY: '', REFRESHTOKEN_KEY: '', LOGINTIME_KEY: '', USERNAME_KEY: '13800138000', HEADIMG_KEY: 'http://x/a.png' });
+    expect(p.stack.pages.map((page) => page.path)).toEqual([target]);
+    expect(p.platform.http.sent).toEqual([]);
+  });
+});

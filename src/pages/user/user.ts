@@ -1,0 +1,88 @@
+// The personal centre tab: who is signed in and the total credit, the entries of the personal
+// screens, and signing out. Each showing loads the profile and the credit again, so changes
+// made on other screens (a new nickname or avatar, a finished course) show on return.
+import { reactive } from 'vue';
+import type { PageContext } from '../../shell/pageContext';
+import { PAGES, type PageName } from '../../shell/registry';
+import { PERSON_INFORMATION, TOTAL_SCORE } from '../../network/personCenter';
+import { HEADIMG_KEY, LOGINTIME_KEY, LOGIN_TYPE, REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, storedText } from '../../storageKeys';
+
+export const DEFAULT_AVATAR = '/static/user/pic.png';
+/** The name shown until the profile has answered. */
+export const PLACEHOLDER_NAME = '学员';
+export const MEMBER_BADGE = '/static/user/member.png';
+export const ROW_ARROW = '/static/user/icon1.png';
+
+export interface MenuEntry {
+  label: string;
+  icon: string;
+  page: PageName;
+}
+
+export const ICON_ROW: readonly MenuEntry[] = [
+  { label: '督学看板', icon: '/static/user/icon_lesson.png', page: 'pannel' },
+  { label: '学习排行', icon: '/static/user/icon_ranking.png', page: 'sort' },
+  { label: '任务统计', icon: '/static/user/icon_statistics.png', page: 'taskClasses' },
+];
+
+// "在线客服" opens the page registered as the online service (about), "关于我们" the About page (online).
+export const MENU_LIST: readonly MenuEntry[] = [
+  { label: '我的收藏', icon: '/static/user/icon.png', page: 'collect' },
+  { label: '在线客服', icon: '/static/user/icon6.png', page: 'about' },
+  { label: '关于我们', icon: '/static/user/aboutus.png', page: 'online' },
+  { label: '更多', icon: '/static/user/icon5.png', page: 'more' },
+];
+
+/** What sign-out removes; the account, the sign-in method and the avatar stay for the sign-in screens. */
+const SIGNED_IN_KEYS = [LOGINTIME_KEY, TOKEN_KEY, REFRESHTOKEN_KEY, TOKENTYPE_KEY] as const;
+
+export function userModel(ctx: PageContext) {
+  const { request, media, bus, platform } = ctx.services;
+  const state = reactive({
+    avatarUrl: DEFAULT_AVATAR,
+    displayName: PLACEHOLDER_NAME,
+    learnScore: 0 as number | string | null,
+  });
+
+  async function getProfile(): Promise<void> {
+    const outcome = await request.call<{ userAvatar?: unknown; nickName?: unknown }>(PERSON_INFORMATION);
+    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
+    const avatar = media.formatMedia(outcome.data.userAvatar) ?? '';
+    state.avatarUrl = avatar;
+    state.displayName = typeof outcome.data.nickName === 'string' ? outcome.data.nickName : '';
+    platform.storage.set(HEADIMG_KEY, avatar);
+  }
+
+  async function getTotalScore(): Promise<void> {
+    const outcome = await request.call<{ totalCredit?: unknown }>(TOTAL_SCORE);
+    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
+    const credit = outcome.data.totalCredit;
+    state.learnScore = typeof credit === 'number' || typeof credit === 'string' ? credit : null;
+  }
+
+  ctx.onShow(() => void Promise.all([getProfile(), getTotalScore()]));
+
+  return {
+    state,
+    iconRow: ICON_ROW,
+    menuList: MENU_LIST,
+    avatar: () => state.avatarUrl || DEFAULT_AVATAR,
+    open(entry: MenuEntry): void {
+      ctx.nav.navigateTo(PAGES[entry.page]);
+    },
+    openPersonalInfo(): void {
+      ctx.nav.navigateTo(PAGES.personalinfo);
+    },
+    /**
+     * Signs out on this device only: tells the screens ("logout"), forgets the tokens, starts
+     * afresh at the sign-in screen of the last method, and drops the screens' subscriptions.
+     */
+    signOut(): void {
+      bus.emit('logout');
+      for (const key of SIGNED_IN_KEYS) platform.storage.remove(key);
+      const gesture = storedText(platform.storage.get(LOGIN_TYPE)) === '1';
+      ctx.nav.reLaunch(gesture ? PAGES.gestureUnlock : PAGES.login);
+      bus.off('logout');
+    },
+  };
+}
