@@ -180,6 +180,6 @@ describe('external-account sign-in', () => {
   it('answers guessed account ids in demo mode, until the limit per address', async () => {
     server = await testServer();
     const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => tencent(`guess-${i}`, 1)));
-    expect(tally(answers)).toEqual({ '500 该账号未绑定手机号': 100, '429 请求过于频繁，请稍后再试': 200 });
+    expect(tally(answers)).toEqual({ '500 该账号未绑定手机号': 150, '429 请求过于频繁，请稍后再试': 150 });
   });
 });

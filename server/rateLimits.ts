@@ -23,7 +23,7 @@ export interface RateLimitSettings {
 export type RateClass = keyof RateLimitSettings;
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
-  signIn: { perAddress: 100, perAccount: 20 },
+  signIn: { perAddress: 150, perAccount: 60 },
   code: { perAddress: 30, perAccount: 20 },
   write: { perAddress: 600, perAccount: 120 },
   read: { perAddress: 6000 },
