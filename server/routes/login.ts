@@ -78,7 +78,8 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
 /**
  * Gesture sign-in: the account signs in with its pattern. A wrong pattern answers 200
  * with an envelope (no tokenType), which the client counts as a failure; the platform keeps its
- * own count per account and refuses further tries for a while after too many.
+ * own count per account and refuses further tries for a while after too many. An account without
+ * a pattern is refused with 400, which neither side counts.
  */
 function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
   const { gestures, gestureSignInLimiter: limiter } = ctx;
@@ -95,10 +96,9 @@ function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
       const gesture = user ? gestures.find(user.id) : undefined;
       // Checked against a decoy when there is no pattern, so the answer time tells nothing.
       const matches = await verifyPassword(request.body.gesturePassword, gesture?.pattern_hash);
-      if (!user || !gesture) {
-        limiter.recordFailure(account);
-        return { code: 400, message: '该账号未设置手势密码，请使用密码登录' };
-      }
+      // Without a pattern there is nothing to guess: a plain refusal that counts no failure, so
+      // that strokes on the gesture screen cannot lock the account before a pattern is set.
+      if (!user || !gesture) return sendError(reply, 400, '尚未设置手势密码，请使用密码登录');
       if (!matches) {
         limiter.recordFailure(account);
         return { code: 400, message: '手势密码错误' };
