@@ -89,7 +89,13 @@ describe('videoPlayer', () => {
     expect(progress.element.disabled).toBe(true);
     await w.setProps({ enableProgressGesture: true });
     expect(progress.element.disabled).toBe(false);
-    await progress.setValue('100');
+    // The thumb follows the finger; the video moves once, when the bar is let go.
+    progress.element.value = '90';
+    await progress.trigger('input');
+    await w.find('video').trigger('timeupdate');
+    expect([progress.element.value, video.currentTime]).toEqual(['90', 61]);
+    progress.element.value = '100';
+    await progress.trigger('change');
     expect(video.currentTime).toBe(100);
   });
 });
