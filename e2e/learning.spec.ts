@@ -248,6 +248,11 @@ test('one player: its own controls only, one full-screen button, pinned at the t
 
   await detail.getByRole('button', { name: '播放' }).click();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  // Full screen takes the whole player, watermark and controls with it.
+  await detail.getByRole('button', { name: '全屏' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.querySelectorAll('.watermark span, .bar').length ?? 0)).toBeGreaterThan(1);
+  await detail.getByRole('button', { name: '退出全屏' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
   await detail.getByRole('button', { name: '暂停' }).click();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   // The page's icon is there: nothing the app asks for is missing.
