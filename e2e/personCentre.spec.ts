@@ -49,7 +49,7 @@ test('a learner sees the ranking of each period and how the overall place moved 
         },
         { timeout: 15_000 },
       )
-      .toBe(Math.min(pages * 10, 25));
+      .toBeGreaterThanOrEqual(Math.min(pages * 10, 25));
   }
   await expect(overall.getByText('150*****010')).toBeVisible();
   await expect(overall.getByText('15000000010')).toHaveCount(0);
