@@ -9,7 +9,7 @@ import { DEMO_EXAM } from '../server/db/seedExam';
 import { DEMO_INFORMATION } from '../server/db/seedInformation';
 import { REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 import { PAGES, pageAddress, type PageName } from '../src/shell/registry';
-import { apiPath, appAddress, freshPhone, lastSmsCode, learner, topPage } from './support';
+import { apiPath, appAddress, freshPhone, lastSmsCode, learner, signIn, topPage } from './support';
 
 const MIN_TARGET = 44;
 
@@ -205,12 +205,7 @@ function measureControls(min: number): Measured {
 
 async function signedInState(browser: Browser, account: { phone: string; password: string }) {
   const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByPlaceholder('请输入手机号').fill(account.phone);
-  await page.getByPlaceholder('输入密码').fill(account.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await signIn(await context.newPage(), account);
   const state = await context.storageState();
   await context.close();
   return state;
