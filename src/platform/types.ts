@@ -187,6 +187,24 @@ export interface AppLifecycle {
   onVisibilityChange(handler: (visible: boolean) => void): () => void;
 }
 
+/** Whether the device has a network connection, as far as the system knows. */
+export interface Connection {
+  online(): boolean;
+  /** Fired when the connection is lost (false) and when it comes back (true). */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
+/**
+ * The system's back key of a phone shell. A browser's back button goes through its history
+ * instead (the shell binds it there), so in a browser nobody is ever called here.
+ */
+export interface BackKey {
+  /** While a handler is registered the system does nothing of its own on the back key. */
+  onPress(handler: () => void): () => void;
+  /** Leaves the app, as the back key does on the first page of a phone app. */
+  exitApp(): void;
+}
+
 /** Navigation of the page stack; implemented by the shell. Addresses are page paths with an optional query. */
 export interface PageNavigation {
   navigateTo(url: string): void;
@@ -210,4 +228,6 @@ export interface Platform {
   timers: Timers;
   clock: Clock;
   lifecycle: AppLifecycle;
+  connection: Connection;
+  backKey: BackKey;
 }

@@ -219,6 +219,10 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
   const calls: string[] = [];
   const exitHandlers = new Set<() => void>();
   const visibilityHandlers = new Set<(visible: boolean) => void>();
+  const connectionHandlers = new Set<(online: boolean) => void>();
+  const backHandlers = new Set<() => void>();
+  let online = true;
+  let exits = 0;
   const platform = {
     storage,
     http,
@@ -265,6 +269,33 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     /** Simulates the whole app going away (tab or WebView closed). */
     exitApp() {
       exitHandlers.forEach((h) => h());
+    },
+    connection: {
+      online: () => online,
+      onChange(h: (online: boolean) => void) {
+        connectionHandlers.add(h);
+        return () => void connectionHandlers.delete(h);
+      },
+    },
+    /** Simulates the connection going away (false) or coming back (true). */
+    setOnline(value: boolean) {
+      online = value;
+      [...connectionHandlers].forEach((h) => h(value));
+    },
+    backKey: {
+      onPress(h: () => void) {
+        backHandlers.add(h);
+        return () => void backHandlers.delete(h);
+      },
+      exitApp: () => void exits++,
+    },
+    /** Simulates a press of the system back key. */
+    pressBackKey() {
+      [...backHandlers].forEach((h) => h());
+    },
+    /** How often the app asked to be left through the back key. */
+    get backKeyExits() {
+      return exits;
     },
   };
   // Checked here so the fake keeps every facility of the real platform.
