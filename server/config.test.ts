@@ -84,4 +84,16 @@ describe('settings', () => {
   ])('refuses %s of "%s"', (name, value) => {
     expect(() => loadServerConfig({ [name]: value }, root)).toThrow(new RegExp(name));
   });
+  it.each([
+    [undefined, 150, 60],
+    ['10', 1500, 600],
+  ])('multiplies the request limits by KELVARA_RATE_LIMIT_FACTOR %s', (factor, perAddress, perAccount) => {
+    const { rateLimits } = loadServerConfig(factor ? { KELVARA_RATE_LIMIT_FACTOR: factor } : {}, root);
+    expect(rateLimits?.signIn).toEqual({ perAddress, perAccount });
+    expect(rateLimits?.read?.perAccount).toBeUndefined();
+  });
+
+  it.each(['0', '1.5', 'many'])('refuses a rate limit factor of %j', (factor) => {
+    expect(() => loadServerConfig({ KELVARA_RATE_LIMIT_FACTOR: factor }, root)).toThrow(/KELVARA_RATE_LIMIT_FACTOR/);
+  });
 });

@@ -5,6 +5,7 @@ import { loadEnv } from 'vite';
 import type { ServerOptions } from './app';
 import { EXTERNAL_PROVIDERS, type ExternalProvider } from './routes/login';
 import { originOf } from './securityHeaders';
+import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimits';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -51,12 +52,33 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, root = RE
     mediaOrigins: origins(env.KELVARA_MEDIA_ORIGINS, 'KELVARA_MEDIA_ORIGINS'),
     corsOrigins: origins(env.KELVARA_CORS_ORIGINS, 'KELVARA_CORS_ORIGINS'),
     verifiedProviders: providers(env.KELVARA_EXTERNAL_VERIFIED),
+    rateLimits: scaledRateLimits(env.KELVARA_RATE_LIMIT_FACTOR),
     demoMode,
     // In demo mode a person watches the console: one short line per request (none with
     // KELVARA_QUIET), and only warnings from the framework. Otherwise the JSON log of Fastify.
     ...(demoMode
       ? { logger: { level: 'warn' }, requestLog: env.KELVARA_QUIET ? undefined : (line: string) => console.log(line) }
       : { logger: true }),
+  };
+}
+
+/**
+ * The request limits, each multiplied by a whole factor (1 by default). A test rig that sends
+ * every journey from one address, mostly as one learner, raises them; a deployment keeps them.
+ */
+function scaledRateLimits(value: string | undefined): RateLimitSettings {
+  if (value === undefined || value === '') return DEFAULT_RATE_LIMITS;
+  const factor = Number(value);
+  if (!Number.isSafeInteger(factor) || factor < 1) throw new Error(`KELVARA_RATE_LIMIT_FACTOR must be a whole number from 1, got "${value}"`);
+  const scale = (limit: RateLimitSettings[keyof RateLimitSettings]) => ({
+    perAddress: limit.perAddress * factor,
+    ...(limit.perAccount === undefined ? {} : { perAccount: limit.perAccount * factor }),
+  });
+  return {
+    signIn: scale(DEFAULT_RATE_LIMITS.signIn),
+    code: scale(DEFAULT_RATE_LIMITS.code),
+    write: scale(DEFAULT_RATE_LIMITS.write),
+    read: scale(DEFAULT_RATE_LIMITS.read),
   };
 }
 
