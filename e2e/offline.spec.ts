@@ -18,6 +18,9 @@ test('a cold start without a connection after one visit shows the sign-in screen
   await page.goto('/');
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await workerReady(page);
+  // The worker keeps the final page, with the static copy of the sign-in screen the build wrote in.
+  const kept = await page.evaluate(async () => (await caches.match(new URL('index.html', location.href).href, { ignoreSearch: true }))?.text());
+  expect(kept).toContain('data-prerendered');
 
   await context.setOffline(true);
   await page.reload();

@@ -188,9 +188,10 @@ export interface AppLifecycle {
 }
 
 /** Whether the device has a network connection, as far as the system knows. */
-export interface Connection {
+export interface NetworkStatus {
+  /** False when the system knows there is no connection; true may still mean a poor one. */
   online(): boolean;
-  /** Fired when the connection is lost (false) and when it comes back (true). */
+  /** Fired when the connection comes back (true) or goes (false). */
   onChange(handler: (online: boolean) => void): () => void;
 }
 
@@ -228,6 +229,6 @@ export interface Platform {
   timers: Timers;
   clock: Clock;
   lifecycle: AppLifecycle;
-  connection: Connection;
+  network: NetworkStatus;
   backKey: BackKey;
 }

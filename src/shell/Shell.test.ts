@@ -57,7 +57,7 @@ describe('shell', () => {
     const notice = () => wrapper.find('.offline-notice');
     expect(notice().exists()).toBe(false);
 
-    platform.setOnline(false);
+    platform.network.set(false);
     await flushPromises();
     expect(notice().text()).toBe('当前网络不可用，请检查网络设置');
     expect(notice().classes()).toContain('below-title-bar');
@@ -66,7 +66,7 @@ describe('shell', () => {
     await flushPromises();
     expect(notice().classes()).not.toContain('below-title-bar');
 
-    platform.setOnline(true);
+    platform.network.set(true);
     await flushPromises();
     expect(notice().exists()).toBe(false);
   });

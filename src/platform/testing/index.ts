@@ -210,6 +210,24 @@ export function createFakeImagePicker() {
   };
 }
 
+/** A network status a test switches; online at first. */
+export function createFakeNetwork() {
+  let online = true;
+  const handlers = new Set<(online: boolean) => void>();
+  return {
+    online: () => online,
+    onChange(handler: (online: boolean) => void) {
+      handlers.add(handler);
+      return () => void handlers.delete(handler);
+    },
+    /** The connection goes (false) or comes back (true). */
+    set(value: boolean) {
+      online = value;
+      [...handlers].forEach((h) => h(value));
+    },
+  };
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export function createFakePlatform(options: { storage?: Record<string, unknown>; platform?: string } = {}) {
@@ -219,9 +237,7 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
   const calls: string[] = [];
   const exitHandlers = new Set<() => void>();
   const visibilityHandlers = new Set<(visible: boolean) => void>();
-  const connectionHandlers = new Set<(online: boolean) => void>();
   const backHandlers = new Set<() => void>();
-  let online = true;
   let exits = 0;
   const platform = {
     storage,
@@ -270,18 +286,7 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     exitApp() {
       exitHandlers.forEach((h) => h());
     },
-    connection: {
-      online: () => online,
-      onChange(h: (online: boolean) => void) {
-        connectionHandlers.add(h);
-        return () => void connectionHandlers.delete(h);
-      },
-    },
-    /** Simulates the connection going away (false) or coming back (true). */
-    setOnline(value: boolean) {
-      online = value;
-      [...connectionHandlers].forEach((h) => h(value));
-    },
+    network: createFakeNetwork(),
     backKey: {
       onPress(h: () => void) {
         backHandlers.add(h);

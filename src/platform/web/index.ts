@@ -1,4 +1,4 @@
-import type { Connection, Platform, Timers, WebViewPolicy } from '../types';
+import type { Platform, Timers, WebViewPolicy } from '../types';
 import { createWebStorage } from './storage';
 import { createWebHttp } from './http';
 import { createWebFeedback } from './feedback';
@@ -45,23 +45,6 @@ function pickImage(): Promise<{ file: Blob; previewUrl: string } | null> {
     document.body.appendChild(input);
     input.click();
   });
-}
-
-/** The browser's own idea of the connection: navigator.onLine and its online and offline events. */
-export function createWebConnection(win: Window = window): Connection {
-  return {
-    online: () => win.navigator.onLine !== false,
-    onChange(handler) {
-      const online = () => handler(true);
-      const offline = () => handler(false);
-      win.addEventListener('online', online);
-      win.addEventListener('offline', offline);
-      return () => {
-        win.removeEventListener('online', online);
-        win.removeEventListener('offline', offline);
-      };
-    },
-  };
 }
 
 export function createWebPlatform(): Platform {
@@ -113,7 +96,19 @@ export function createWebPlatform(): Platform {
         return () => document.removeEventListener('visibilitychange', onChange);
       },
     },
-    connection: createWebConnection(),
+    network: {
+      online: () => navigator.onLine,
+      onChange(handler) {
+        const onOnline = () => handler(true);
+        const onOffline = () => handler(false);
+        window.addEventListener('online', onOnline);
+        window.addEventListener('offline', onOffline);
+        return () => {
+          window.removeEventListener('online', onOnline);
+          window.removeEventListener('offline', onOffline);
+        };
+      },
+    },
     // The browser's back button is bound through its history (shell/history.ts).
     backKey: { onPress: () => () => undefined, exitApp: () => undefined },
   };
