@@ -8,6 +8,7 @@ import { COMMENT_PAGE_SIZE, type ContentKind, type Id, type LearningApi } from '
 import { createPagedList, footerText, FOOTER_TEXT } from '../../../paging/pagedList';
 import { timeAgo } from '../../../mediaTexts';
 import { body, isRec, num, readListPage, records, text, type Rec } from './records';
+import { sayIfUnanswered } from '../../../unanswered';
 
 export const MORE_REPLIES_TEXT = '查看更多评论>';
 export const NO_MORE_REPLIES_TEXT = '没有更多评论';
@@ -151,6 +152,7 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     sending = true;
     const outcome = await api.replayComment(item.kind, state.draft, item.id, state.replyTo as Id);
     sending = false;
+    sayIfUnanswered(ctx.feedback, outcome);
     const answer = body(outcome);
     if (!answer || Number(answer.code) !== 200) return;
     ctx.feedback.toast('评论成功');

@@ -343,7 +343,7 @@ describe('catalogue, exercise and layout', () => {
     expect(s.items.map((i) => i.id)).toEqual(CLASS(25).map((i) => i.id));
   });
 
-  it('a class of 10: one request, empty label, then "没有更多" without a request; a failed page keeps "加载中..."', async () => {
+  it('a class of 10: one request, empty label, then "没有更多" without a request; a failed page says so', async () => {
     const p = await open('id=1&cid=9', { items: CLASS(10) });
     expect(p.model.catalogue.state.footer).toBe('');
     p.fire('reachBottom');
@@ -352,7 +352,7 @@ describe('catalogue, exercise and layout', () => {
     q.answer('GET /curriculum/getCurriculumPage', { noResponse: true });
     q.fire('reachBottom');
     await settle(30);
-    expect([q.model.catalogue.state.footer, q.model.catalogue.state.items.length, q.model.catalogue.state.lastPageRequested]).toEqual(['加载中...', 10, 2]);
+    expect([q.model.catalogue.state.footer, q.model.catalogue.state.items.length, q.model.catalogue.state.lastPageRequested]).toEqual(['加载失败，点击重试', 10, 1]);
   });
 
   it('the exercise button opens the brief or says there is none', async () => {

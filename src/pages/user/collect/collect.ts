@@ -5,7 +5,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList, footerText } from '../../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import { COLLECTIONS, DELETE_COLLECTIONS } from '../../../network/personCenter';
-import { NO_RESPONSE_MESSAGE } from '../../../request';
+import { sayIfUnanswered } from '../../../unanswered';
 import { detailAddress } from '../../main/catalogue';
 import { envelopeOk } from '../profileFields';
 
@@ -118,8 +118,8 @@ export function collectModel(ctx: PageContext) {
         setManaging(false);
         state.selection = [];
         await reload();
-      } else if (!outcome.ok && outcome.status === undefined) {
-        ctx.feedback.toast(NO_RESPONSE_MESSAGE, { icon: 'none' });
+      } else {
+        sayIfUnanswered(ctx.feedback, outcome);
       }
     },
     open(course: CollectedCourse): void {
