@@ -90,6 +90,8 @@ export function collectModel(ctx: PageContext) {
     state,
     count,
     courses: courses.state,
+    /** The list itself, for its loading, failed and empty states. */
+    paging: courses,
     backToTop: backToTop.state,
     toTop: backToTop.toTop,
     footer(): string {
