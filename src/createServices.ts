@@ -7,13 +7,15 @@ import { createTokenStore } from './user';
 import { createStore } from './store';
 import { createMedia } from './mediaTexts';
 import { createEventBus } from './eventBus';
-import { loadExamRecord } from './network/examRecord';
 import type { AppServices } from './services';
 
 export function createServices(platform: Platform, config: AppConfig, openLogin: () => void): AppServices {
   const user = createTokenStore(platform.storage);
   // The state's exam loading sends through the pipeline, which is built next (it reads `ip`).
-  const store = createStore(config.apiBaseUrl, (recordId) => loadExamRecord(request, recordId));
+  // The exam record reader is loaded with the first record asked for, not at start-up.
+  const store = createStore(config.apiBaseUrl, (recordId) =>
+    import('./network/examRecord').then(({ loadExamRecord }) => loadExamRecord(request, recordId)),
+  );
   const request = createRequest({
     http: platform.http,
     feedback: platform.feedback,
