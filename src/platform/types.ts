@@ -187,6 +187,14 @@ export interface AppLifecycle {
   onVisibilityChange(handler: (visible: boolean) => void): () => void;
 }
 
+/** Whether the device reports a network connection. */
+export interface Connectivity {
+  /** True unless the device says it has no connection (a true is no promise that the platform answers). */
+  online(): boolean;
+  /** Fired with the new state each time the connection goes or comes back. */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
 /** Navigation of the page stack; implemented by the shell. Addresses are page paths with an optional query. */
 export interface PageNavigation {
   navigateTo(url: string): void;
@@ -210,4 +218,5 @@ export interface Platform {
   timers: Timers;
   clock: Clock;
   lifecycle: AppLifecycle;
+  connectivity: Connectivity;
 }

@@ -51,4 +51,16 @@ describe('shell', () => {
     }
     expect(events).toEqual(['scroll 100', 'scroll 1260', 'bottom', 'scroll 1290', 'scroll 400', 'scroll 1300', 'bottom']);
   });
+
+  it('shows a quiet banner while the device reports no connection, and takes it away when it comes back', async () => {
+    const { wrapper, platform } = mountShell('pages/user/collect/collect');
+    await flushPromises();
+    expect(wrapper.find('.offline-banner').exists()).toBe(false);
+    platform.setOnline(false);
+    await flushPromises();
+    expect(wrapper.get('.offline-banner[role="status"]').text()).toBe('网络未连接，请检查网络设置');
+    platform.setOnline(true);
+    await flushPromises();
+    expect(wrapper.find('.offline-banner').exists()).toBe(false);
+  });
 });

@@ -219,6 +219,8 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
   const calls: string[] = [];
   const exitHandlers = new Set<() => void>();
   const visibilityHandlers = new Set<(visible: boolean) => void>();
+  const connectionHandlers = new Set<(online: boolean) => void>();
+  const connection = { online: true };
   const platform = {
     storage,
     http,
@@ -253,6 +255,18 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
         visibilityHandlers.add(h);
         return () => void visibilityHandlers.delete(h);
       },
+    },
+    connectivity: {
+      online: () => connection.online,
+      onChange(h: (online: boolean) => void) {
+        connectionHandlers.add(h);
+        return () => void connectionHandlers.delete(h);
+      },
+    },
+    /** Simulates the connection going (false) or coming back (true). */
+    setOnline(online: boolean) {
+      connection.online = online;
+      [...connectionHandlers].forEach((h) => h(online));
     },
     /** Simulates the app going to the background (false) or coming back to the foreground (true). */
     setAppVisible(visible: boolean) {

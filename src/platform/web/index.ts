@@ -96,5 +96,19 @@ export function createWebPlatform(): Platform {
         return () => document.removeEventListener('visibilitychange', onChange);
       },
     },
+    // The browser's own word on the connection: `navigator.onLine` and its online/offline events.
+    connectivity: {
+      online: () => navigator.onLine !== false,
+      onChange(handler) {
+        const onOnline = () => handler(true);
+        const onOffline = () => handler(false);
+        window.addEventListener('online', onOnline);
+        window.addEventListener('offline', onOffline);
+        return () => {
+          window.removeEventListener('online', onOnline);
+          window.removeEventListener('offline', onOffline);
+        };
+      },
+    },
   };
 }
