@@ -91,6 +91,14 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     get lastPageRequested(): number {
       return pages.state.status === 'loading' ? pages.state.current + 1 : pages.state.current;
     },
+    /** Where the first comment page stands (skeletons, the list, or a retry). */
+    get firstPage() {
+      return pages.state.firstPage;
+    },
+    /** A further page did not come: the label is a retry. */
+    get moreFailed(): boolean {
+      return pages.state.status === 'failed';
+    },
     /** The label under the list; it asks for more until the end has been reached once. */
     get footer(): string {
       return footerText(pages.state.status, FOOTER_TEXT.more);
@@ -165,6 +173,10 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     state,
     reload,
     loadMore,
+    /** A tap on the failed first page or on a failed further page's label: asks for it again. */
+    retry(): Promise<void> {
+      return pages.state.firstPage === 'failed' ? reload() : pages.state.status === 'failed' ? loadMore() : Promise.resolve();
+    },
     loadMoreReplies,
     /** The reply symbol of a comment: answer that comment. */
     answerComment(comment: Comment) {
