@@ -3,7 +3,7 @@
 // show another screen (a token is stored, or the last sign-in used the gesture pattern).
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
+import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ssrDir = `${root}dist-ssr`;
@@ -21,6 +21,17 @@ export function chooserScript(): string {
   return `(function(){try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)}),g=localStorage.getItem(${JSON.stringify(
     LOGIN_TYPE,
   )});if((t&&t!=='""')||g==='1'||g==='"1"')document.documentElement.classList.add('kv-no-prerender')}catch(e){}})();`;
+}
+
+/**
+ * Runs right after the static screen is parsed: it was rendered for a new device, so its
+ * agreement checkbox is unticked; where the learner has agreed already, it is ticked here, as
+ * the live screen will show it.
+ */
+export function consentScript(): string {
+  return `(function(){try{if(localStorage.getItem(${JSON.stringify(
+    AGREEMENT_CONSENT_KEY,
+  )})==='true'){var b=document.querySelector('[data-prerendered] input[type=checkbox]');if(b)b.checked=true}}catch(e){}})();`;
 }
 
 /**
@@ -44,7 +55,10 @@ export function withFirstScreen(indexHtml: string, screen: string): string {
   return indexHtml
     .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${chooserScript()}</script>${style}`)
     .replace(entry[0], '')
-    .replace('<div id="app"></div>', `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div>`)
+    .replace(
+      '<div id="app"></div>',
+      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script>`,
+    )
     .replace('</body>', `<script>${appLoader(entry[1])}</script>\n  </body>`);
 }
 
