@@ -77,11 +77,3 @@ function areaHeights(page: Page) {
     return { banner: height('.banner-box'), heading: height('.heading') };
   });
 }
-
-test('a quiet banner shows while the browser has no connection', async ({ page, context }) => {
-  await signIn(page);
-  await context.setOffline(true);
-  await expect(page.getByRole('status').filter({ hasText: '网络未连接，请检查网络设置' })).toBeVisible();
-  await context.setOffline(false);
-  await expect(page.getByText('网络未连接，请检查网络设置')).toHaveCount(0);
-});

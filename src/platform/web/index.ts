@@ -96,9 +96,8 @@ export function createWebPlatform(): Platform {
         return () => document.removeEventListener('visibilitychange', onChange);
       },
     },
-    // The browser's own word on the connection: `navigator.onLine` and its online/offline events.
-    connectivity: {
-      online: () => navigator.onLine !== false,
+    network: {
+      online: () => navigator.onLine,
       onChange(handler) {
         const onOnline = () => handler(true);
         const onOffline = () => handler(false);
@@ -110,5 +109,7 @@ export function createWebPlatform(): Platform {
         };
       },
     },
+    // The browser's back button is bound through its history (shell/history.ts).
+    backKey: { onPress: () => () => undefined, exitApp: () => undefined },
   };
 }
