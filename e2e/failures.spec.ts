@@ -57,8 +57,8 @@ test('a slow platform shows skeletons on the course tab, never zeros, until the 
   await openCourseTab(page);
   const tab = topPage(page);
   await expect(tab.locator('.van-skeleton').first()).toBeVisible();
-  await expect(tab.locator('.banner .van-skeleton-image')).toBeVisible();
-  await expect(tab.locator('.columns .van-skeleton-image')).not.toHaveCount(0);
+  await expect(tab.locator('.banner .waiting')).toBeVisible();
+  await expect(tab.locator('.columns .column-skeleton')).not.toHaveCount(0);
   await expect(tab.getByText(/已学\(/)).toHaveCount(0);
   await expect(tab.getByText('上拉加载更多')).toHaveCount(0);
   const heights = await areaHeights(page);
