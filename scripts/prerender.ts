@@ -1,12 +1,14 @@
-// After `vite build` and the server-side build of src/prerender.ts: writes the static login
-// screen into dist/index.html, with a tiny script that hides it on a device where start-up will
-// show another screen (a token is stored, or the last sign-in used the gesture pattern).
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Writes the static login screen into the built dist/index.html, with a tiny script that hides it
+// on a device where start-up will show another screen (a token is stored, or the last sign-in
+// used the gesture pattern). It runs inside the client build (vite.config.ts), once the bundle is
+// written and before the service worker's list of files is made, so the worker keeps this final
+// page; the server-side build of src/prerender.ts (into dist-ssr/) comes first.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const ssrDir = `${root}dist-ssr`;
+export const SSR_DIR = `${root}dist-ssr`;
 
 /**
  * The static copy is only looked at until the app mounts over it: its wrapper is `inert` (no
@@ -62,22 +64,18 @@ export function withFirstScreen(indexHtml: string, screen: string): string {
     .replace('</body>', `<script>${appLoader(entry[1])}</script>\n  </body>`);
 }
 
-async function main(): Promise<void> {
-  const { renderFirstScreen } = (await import(pathToFileURL(`${ssrDir}/prerender.js`).href)) as {
+/** Renders the first screen with the server-side build and writes it into `distDir`/index.html. */
+export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR): Promise<void> {
+  const ssrEntry = `${ssrDir}/prerender.js`;
+  if (!existsSync(ssrEntry)) throw new Error(`${ssrEntry} is missing: build with npm run build (the server-side build comes first)`);
+  const { renderFirstScreen } = (await import(pathToFileURL(ssrEntry).href)) as {
     renderFirstScreen: () => Promise<string>;
   };
-  const indexFile = `${root}dist/index.html`;
+  const indexFile = `${distDir}/index.html`;
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(html)) {
     throw new Error('dist/index.html is not shaped as expected (charset meta and an empty #app)');
   }
   writeFileSync(indexFile, withFirstScreen(html, await renderFirstScreen()));
   rmSync(ssrDir, { recursive: true, force: true });
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((err) => {
-    console.error(err);
-    process.exit(1);
-  });
 }

@@ -187,6 +187,25 @@ export interface AppLifecycle {
   onVisibilityChange(handler: (visible: boolean) => void): () => void;
 }
 
+/** Whether the device has a network connection, as far as the system knows. */
+export interface NetworkStatus {
+  /** False when the system knows there is no connection; true may still mean a poor one. */
+  online(): boolean;
+  /** Fired when the connection comes back (true) or goes (false). */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
+/**
+ * The system's back key of a phone shell. A browser's back button goes through its history
+ * instead (the shell binds it there), so in a browser nobody is ever called here.
+ */
+export interface BackKey {
+  /** While a handler is registered the system does nothing of its own on the back key. */
+  onPress(handler: () => void): () => void;
+  /** Leaves the app, as the back key does on the first page of a phone app. */
+  exitApp(): void;
+}
+
 /** Navigation of the page stack; implemented by the shell. Addresses are page paths with an optional query. */
 export interface PageNavigation {
   navigateTo(url: string): void;
@@ -210,4 +229,6 @@ export interface Platform {
   timers: Timers;
   clock: Clock;
   lifecycle: AppLifecycle;
+  network: NetworkStatus;
+  backKey: BackKey;
 }

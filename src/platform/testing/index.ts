@@ -210,6 +210,24 @@ export function createFakeImagePicker() {
   };
 }
 
+/** A network status a test switches; online at first. */
+export function createFakeNetwork() {
+  let online = true;
+  const handlers = new Set<(online: boolean) => void>();
+  return {
+    online: () => online,
+    onChange(handler: (online: boolean) => void) {
+      handlers.add(handler);
+      return () => void handlers.delete(handler);
+    },
+    /** The connection goes (false) or comes back (true). */
+    set(value: boolean) {
+      online = value;
+      [...handlers].forEach((h) => h(value));
+    },
+  };
+}
+
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export function createFakePlatform(options: { storage?: Record<string, unknown>; platform?: string } = {}) {
@@ -219,6 +237,8 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
   const calls: string[] = [];
   const exitHandlers = new Set<() => void>();
   const visibilityHandlers = new Set<(visible: boolean) => void>();
+  const backHandlers = new Set<() => void>();
+  let exits = 0;
   const platform = {
     storage,
     http,
@@ -265,6 +285,22 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
     /** Simulates the whole app going away (tab or WebView closed). */
     exitApp() {
       exitHandlers.forEach((h) => h());
+    },
+    network: createFakeNetwork(),
+    backKey: {
+      onPress(h: () => void) {
+        backHandlers.add(h);
+        return () => void backHandlers.delete(h);
+      },
+      exitApp: () => void exits++,
+    },
+    /** Simulates a press of the system back key. */
+    pressBackKey() {
+      [...backHandlers].forEach((h) => h());
+    },
+    /** How often the app asked to be left through the back key. */
+    get backKeyExits() {
+      return exits;
     },
   };
   // Checked here so the fake keeps every facility of the real platform.

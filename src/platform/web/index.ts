@@ -96,5 +96,20 @@ export function createWebPlatform(): Platform {
         return () => document.removeEventListener('visibilitychange', onChange);
       },
     },
+    network: {
+      online: () => navigator.onLine,
+      onChange(handler) {
+        const onOnline = () => handler(true);
+        const onOffline = () => handler(false);
+        window.addEventListener('online', onOnline);
+        window.addEventListener('offline', onOffline);
+        return () => {
+          window.removeEventListener('online', onOnline);
+          window.removeEventListener('offline', onOffline);
+        };
+      },
+    },
+    // The browser's back button is bound through its history (shell/history.ts).
+    backKey: { onPress: () => () => undefined, exitApp: () => undefined },
   };
 }
