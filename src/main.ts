@@ -27,5 +27,5 @@ app.config.errorHandler = (err) => console.error(err);
 app.mount('#app');
 
 const history = bindBrowserHistory(stack);
-startApp({ platform, stack, app: createAppObject(services), deepLink });
+startApp({ platform, stack, app: createAppObject(services), deepLink, outbox: services.outbox });
 if (!stack.top) history.sync(undefined);

@@ -39,6 +39,10 @@ export type CallInput<P extends string = string> = PathInput<P> & {
    * already a full URL), used instead of the base URL and the declared path.
    */
   at?: string;
+  /** The delivery's own id, sent as the `Idempotency-Key` header where the endpoint takes one. */
+  idempotencyKey?: string;
+  /** Sent on a request that goes on after the page has gone away (the study report on closing). */
+  keepalive?: boolean;
 };
 
 /** The request as sent, kept so that it can be sent again. */
@@ -53,6 +57,9 @@ export interface RequestConfig {
   headers: Record<string, string>;
   /** Set on a call sent again after a renewal: a second 403 fails instead of renewing again. */
   resent?: boolean;
+  /** Kept so that a call sent again after a renewal keeps its delivery id. */
+  idempotencyKey?: string;
+  keepalive?: boolean;
 }
 
 export interface CallSuccess<T> {
@@ -189,6 +196,7 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
     }
     if (endpoint.deviceId === 'installation') headers.deviceId = deps.deviceId();
     else if (endpoint.deviceId) headers.deviceId = endpoint.deviceId.fixed;
+    if (endpoint.idempotencyKey && input.idempotencyKey) headers['Idempotency-Key'] = input.idempotencyKey;
 
     let body: string | undefined;
     if (input.body !== undefined && input.body !== null && endpoint.body === 'form') {
@@ -206,6 +214,8 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
       responseType: endpoint.response ?? 'json',
       headers,
       resent,
+      idempotencyKey: input.idempotencyKey,
+      keepalive: input.keepalive,
     };
     return { config, endpoint, body };
   }
@@ -232,6 +242,7 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
           body: call.body,
           responseType: config.responseType,
           timeout,
+          ...(config.keepalive ? { keepalive: true } : {}),
         });
       }
     } catch {
@@ -306,7 +317,8 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
 
   /** The input a prepared call was made from (its address already filled in), to prepare it again. */
   function inputOf(call: Prepared): CallInput {
-    return { at: call.config.url, body: call.config.body, file: call.config.file };
+    const { url, body, file, idempotencyKey, keepalive } = call.config;
+    return { at: url, body, file, idempotencyKey, keepalive };
   }
 
   return {

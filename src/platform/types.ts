@@ -23,6 +23,8 @@ export interface HttpRequest {
   responseType: ResponseType;
   /** Milliseconds before the exchange is given up. */
   timeout: number;
+  /** The exchange goes on after the page has gone away (a small body only); its answer may never be read. */
+  keepalive?: boolean;
 }
 
 export interface HttpUpload {
@@ -187,6 +189,27 @@ export interface AppLifecycle {
   onVisibilityChange(handler: (visible: boolean) => void): () => void;
 }
 
+/** Whether the device has a network connection, as far as the system knows. */
+export interface NetworkStatus {
+  /** False when the system knows there is no connection; true may still mean a poor one. */
+  online(): boolean;
+  /** Fired when the connection comes back (true) or goes (false). */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
+/**
+ * A durable list of records on the device that outlives the app (IndexedDB in a browser): each
+ * record is a plain object named by its `id`. Unlike the key-value storage it is asynchronous
+ * and made for records that come and go.
+ */
+export interface RecordStore {
+  /** Every record, in no particular order; empty when the store cannot be read. */
+  all(): Promise<Array<{ id: string }>>;
+  /** Adds the record, or replaces the one with the same id. */
+  put(record: { id: string }): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
 /** Navigation of the page stack; implemented by the shell. Addresses are page paths with an optional query. */
 export interface PageNavigation {
   navigateTo(url: string): void;
@@ -210,4 +233,7 @@ export interface Platform {
   timers: Timers;
   clock: Clock;
   lifecycle: AppLifecycle;
+  network: NetworkStatus;
+  /** What must reach the platform and has not yet (the outbox's deliveries). */
+  outboxRecords: RecordStore;
 }

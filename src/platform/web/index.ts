@@ -2,6 +2,7 @@ import type { Platform, Timers, WebViewPolicy } from '../types';
 import { createWebStorage } from './storage';
 import { createWebHttp } from './http';
 import { createWebFeedback } from './feedback';
+import { createWebRecordStore } from './records';
 import { webAddress } from '../webAddress';
 
 const DEVICE_ID_KEY = '__kelvara_device_id';
@@ -96,5 +97,19 @@ export function createWebPlatform(): Platform {
         return () => document.removeEventListener('visibilitychange', onChange);
       },
     },
+    network: {
+      online: () => navigator.onLine,
+      onChange(handler) {
+        const onOnline = () => handler(true);
+        const onOffline = () => handler(false);
+        window.addEventListener('online', onOnline);
+        window.addEventListener('offline', onOffline);
+        return () => {
+          window.removeEventListener('online', onOnline);
+          window.removeEventListener('offline', onOffline);
+        };
+      },
+    },
+    outboxRecords: createWebRecordStore(),
   };
 }
