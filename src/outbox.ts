@@ -217,22 +217,22 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     changed();
   }
 
-  // One drain at a time; a call while one runs asks for another round after it.
+  // One drain at a time; the calls made while one runs share one more round after it.
   let draining: Promise<void> | null = null;
-  let again = false;
+  let queued: Promise<void> | null = null;
   function flush(): Promise<void> {
     if (draining) {
-      again = true;
-      return draining;
+      queued ??= draining.then(() => {
+        queued = null;
+        return flush();
+      });
+      return queued;
     }
     draining = (async () => {
       // Once the kept deliveries are read, a delivery leaves at once, in the same turn: the
       // report made as the app goes away is on its way before the page is gone.
       if (!loaded) await ready();
-      do {
-        again = false;
-        await drain();
-      } while (again && !awaitingSignIn);
+      await drain();
     })().finally(() => {
       draining = null;
     });
