@@ -32,6 +32,8 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), KELVARA_DB_FILE: ':memory:', KELVARA_QUIET: '1' },
+    // Every journey signs in from this one address, most as the same learner: the limits are
+    // widened so that the suite's own pace is never taken for a flood.
+    env: { PORT: String(PORT), KELVARA_DB_FILE: ':memory:', KELVARA_QUIET: '1', KELVARA_RATE_LIMIT_FACTOR: '10' },
   },
 });

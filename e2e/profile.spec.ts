@@ -32,7 +32,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-test('a learner edits the nickname, the identity number and the company, and sees them in the personal information', async ({ page, request }) => {
+test('a learner edits the nickname, the identity number and the company, and sees them in the personal information and on the personal centre', async ({ page, request }) => {
   await freshLearner(page, request);
   await page.goto(appAddress(pageAddress('personalinfo')));
   const info = topPage(page);
@@ -68,6 +68,11 @@ test('a learner edits the nickname, the identity number and the company, and see
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('TOKEN_KEY') ?? '""') as string);
   const profile = await (await request.get(apiPath(PERSON_INFORMATION), { headers: { authorization: `bearer ${token}` } })).json();
   expect(profile).toMatchObject({ nickName: '巡线员小王', identityNumber: '11010119900307123X', company: '国网北京海淀供电公司' });
+
+  // The personal centre shows the new nickname on its card.
+  await page.goto(appAddress(pageAddress('user')));
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(topPage(page).getByText('巡线员小王')).toBeVisible();
 });
 
 test('a learner uploads an avatar, a file that is no picture is refused, and the gesture login shows the new avatar', async ({ page, request }) => {

@@ -11,7 +11,8 @@ afterEach(() => server?.app.close());
 
 describe('demo platform app', () => {
   it('answers a CORS preflight from another origin without asking for a token', async () => {
-    server = await testServer();
+    // Only configured origins are answered (none by default: the platform serves the client itself).
+    server = await testServer({ corsOrigins: ['http://localhost:5173'] });
     const response = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/PersonCenter/getPersonInformationByAccountId',
@@ -84,5 +85,18 @@ describe('demo platform app', () => {
     ]) {
       expect(log).not.toContain(secret);
     }
+  });
+
+  it('writes one readable line per request to the request log, the path without its query', async () => {
+    const lines: string[] = [];
+    server = await testServer({ requestLog: (line) => lines.push(line) });
+    const tokens = await signedIn(server);
+    const address = (await server.get('/api/file/files/lesson-substation.webm', tokens.value)).json<string>();
+    await server.get(address, undefined, { range: 'bytes=0-99' });
+    await server.get('/api/no/such/route?secret=1');
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toMatch(/^POST \/api\/login\/loginByForm 200 \d+ms$/);
+    expect(lines[2]).toMatch(/^GET \/api\/file\/stream\/lesson-substation\.webm 206 \d+ms$/);
+    expect(lines[3]).toMatch(/^GET \/api\/no\/such\/route 404 \d+ms$/);
   });
 });

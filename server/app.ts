@@ -1,7 +1,6 @@
-import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +25,9 @@ import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
 import { versionCodeOf } from '../src/versionCode';
+import { installSecurityHeaders, originOf } from './securityHeaders';
+import { createMediaLengths } from './mediaLength';
+import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimitSettings } from './rateLimits';
 import { accountRoutes } from './routes/account';
 import { bannerRoutes } from './routes/banner';
 import { homeRoutes } from './routes/home';
@@ -37,7 +39,7 @@ import { curriculumRoutes } from './routes/curriculum';
 import { enterpriseRoutes } from './routes/enterprise';
 import { examRoutes } from './routes/exam';
 import { fileRoutes } from './routes/file';
-import { loginRoutes } from './routes/login';
+import { loginRoutes, type ExternalProvider } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
 import { personCenterRoutes } from './routes/personCenter';
 import { personRecordRoutes } from './routes/personRecords';
@@ -74,6 +76,15 @@ export interface ServerOptions {
   mediaUrlTtlSeconds?: number;
   /** Origin put before handed-out video addresses (e.g. "https://demo.example"); none by default. */
   publicUrl?: string;
+  /** Origins besides the platform's own that pictures and videos load from (its public address counts). */
+  mediaOrigins?: string[];
+  /** Origins of clients served elsewhere that may call the API (CORS); none by default. */
+  corsOrigins?: string[];
+  /**
+   * External sign-in providers whose account ids a verifier in front of the platform vouches
+   * for. Outside demo mode, external sign-in of any other provider is refused.
+   */
+  verifiedProviders?: ExternalProvider[];
   /** The folder of the public downloads area (the Android package); none by default. */
   downloadsDir?: string;
   /** The version code of the newest app version; by default this repository's own version. */
@@ -82,9 +93,16 @@ export interface ServerOptions {
   demoMode?: boolean;
   /** Demo mode: where each SMS code is printed (the console by default). */
   printSms?: (line: string) => void;
+  /** Requests per minute per address and per account, by class (the defaults where not given). */
+  rateLimits?: Partial<RateLimitSettings>;
   /** The clock, in milliseconds since the epoch; tests drive it. */
   now?: () => number;
   logger?: boolean | NonNullable<Exclude<FastifyServerOptions['logger'], boolean>>;
+  /**
+   * Where one readable line per answered request goes (method, path without its query, status,
+   * time); Fastify's own request log is off when this is given.
+   */
+  requestLog?: (line: string) => void;
 }
 
 const SIGN_IN_LIMIT = { maxFailures: 10, windowMs: 10 * 60 * 1000 };
@@ -101,6 +119,19 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
       req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
     },
   };
+}
+
+/**
+ * The origin of the address the platform listens on, as a client would write it: a wildcard
+ * address stands for this machine ("localhost"). Before it listens (tests that inject requests)
+ * it is "http://localhost".
+ */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 /** Builds the demo platform's Fastify app, ready for `listen` or `inject`. */
@@ -124,11 +155,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     printSms(`[短信] ${m.phone} ${m.deviceId} ${m.code}`);
   };
   const accounts = createAccountStore(db);
+  const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    logController: new LogController({ disableRequestLogging: options.requestLog !== undefined }),
+  });
+  const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const ctx: ServerContext = {
     accounts,
     gestures: createGestureStore(db),
     catalogue: createCatalogueStore(db, now),
-    learning: createLearningStore(db, now),
+    learning: createLearningStore(db, now, createMediaLengths(mediaDir)),
     exam: createExamStore(db, now),
     personRecords: createPersonRecordStore(db),
     information: createInformationStore(db),
@@ -146,22 +183,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
     ),
     requireClient: clientCredentialsHook(options.clientId, options.clientSecret),
-    mediaDir: options.mediaDir ?? DEFAULT_MEDIA_DIR,
+    mediaDir,
     downloadsDir: options.downloadsDir,
     latestVersionCode: options.latestVersionCode ?? OWN_VERSION_CODE,
-    apiBase: (options.publicUrl ?? '').replace(/\/+$/, '') + API_PREFIX,
+    demoMode,
+    verifiedProviders: options.verifiedProviders ?? [],
+    apiBase: publicUrl + API_PREFIX,
+    absoluteApiBase: () => (publicUrl || listeningOrigin(app)) + API_PREFIX,
     now,
   };
 
-  const app = Fastify({ logger: loggerOptions(options.logger) });
   app.addHook('onClose', async () => void db.close());
 
   installErrorHandling(app);
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'deviceId'],
-    maxAge: 600,
+  const requestLog = options.requestLog;
+  if (requestLog) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The path only: queries may hold video signatures.
+      requestLog(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+  const publicOrigin = originOf(publicUrl);
+  await installSecurityHeaders(app, {
+    staticDir: options.staticDir,
+    mediaOrigins: [...new Set([...(publicOrigin ? [publicOrigin] : []), ...(options.mediaOrigins ?? [])])],
+    corsOrigins: options.corsOrigins ?? [],
   });
   await app.register(formbody);
   app.decorateRequest('user', null);
@@ -169,6 +215,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       api.addHook('onRequest', bearerHook(accounts, tokens));
+      await installRateLimits(api, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
       await api.register(loginRoutes(ctx));
       await api.register(oauthRoutes(ctx));
       await api.register(personCenterRoutes(ctx));

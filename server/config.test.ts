@@ -54,4 +54,46 @@ describe('settings', () => {
   it.each(['0', '-5', '1.5', 'soon'])('refuses a token lifetime of "%s"', (value) => {
     expect(() => loadServerConfig({ KELVARA_REFRESH_TTL: value }, root)).toThrow(/KELVARA_REFRESH_TTL/);
   });
+
+  it('reads the origins, the verified providers and the demo log from the environment', () => {
+    const config = loadServerConfig(
+      {
+        KELVARA_MEDIA_ORIGINS: 'https://media.example/videos, https://cdn.example',
+        KELVARA_CORS_ORIGINS: 'https://app.example',
+        KELVARA_EXTERNAL_VERIFIED: 'QQ',
+      },
+      root,
+    );
+    expect(config).toMatchObject({
+      mediaOrigins: ['https://media.example', 'https://cdn.example'],
+      corsOrigins: ['https://app.example'],
+      verifiedProviders: ['qq'],
+      logger: { level: 'warn' },
+      requestLog: expect.any(Function),
+    });
+    expect(loadServerConfig({}, root)).toMatchObject({ mediaOrigins: [], corsOrigins: [], verifiedProviders: [] });
+    expect(loadServerConfig({ KELVARA_QUIET: '1' }, root).requestLog).toBeUndefined();
+    const plain = loadServerConfig({ KELVARA_DEMO_MODE: 'false' }, root);
+    expect([plain.demoMode, plain.logger, plain.requestLog]).toEqual([false, true, undefined]);
+  });
+
+  it.each([
+    ['KELVARA_MEDIA_ORIGINS', 'javascript:alert(1)'],
+    ['KELVARA_CORS_ORIGINS', 'not an address'],
+    ['KELVARA_EXTERNAL_VERIFIED', 'weibo'],
+  ])('refuses %s of "%s"', (name, value) => {
+    expect(() => loadServerConfig({ [name]: value }, root)).toThrow(new RegExp(name));
+  });
+  it.each([
+    [undefined, 150, 60],
+    ['10', 1500, 600],
+  ])('multiplies the request limits by KELVARA_RATE_LIMIT_FACTOR %s', (factor, perAddress, perAccount) => {
+    const { rateLimits } = loadServerConfig(factor ? { KELVARA_RATE_LIMIT_FACTOR: factor } : {}, root);
+    expect(rateLimits?.signIn).toEqual({ perAddress, perAccount });
+    expect(rateLimits?.read?.perAccount).toBeUndefined();
+  });
+
+  it.each(['0', '1.5', 'many'])('refuses a rate limit factor of %j', (factor) => {
+    expect(() => loadServerConfig({ KELVARA_RATE_LIMIT_FACTOR: factor }, root)).toThrow(/KELVARA_RATE_LIMIT_FACTOR/);
+  });
 });

@@ -3,6 +3,9 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import type { ServerOptions } from './app';
+import { EXTERNAL_PROVIDERS, type ExternalProvider } from './routes/login';
+import { originOf } from './securityHeaders';
+import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimits';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -32,6 +35,7 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, root = RE
     throw new Error('No client credentials: set KELVARA_CLIENT_ID and KELVARA_CLIENT_SECRET, or VITE_CLIENT_ID and VITE_CLIENT_SECRET in .env');
   }
   const staticDir = resolve(root, 'dist');
+  const demoMode = env.KELVARA_DEMO_MODE !== 'false';
   return {
     port: seconds(env.PORT, 'PORT', 8080),
     host: env.HOST || '0.0.0.0',
@@ -45,8 +49,36 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, root = RE
     staticDir: existsSync(staticDir) ? staticDir : undefined,
     downloadsDir: resolve(root, env.KELVARA_DOWNLOADS_DIR || 'data/downloads'),
     latestVersionCode: versionCode(env.KELVARA_LATEST_VERSION_CODE),
-    demoMode: env.KELVARA_DEMO_MODE !== 'false',
-    logger: true,
+    mediaOrigins: origins(env.KELVARA_MEDIA_ORIGINS, 'KELVARA_MEDIA_ORIGINS'),
+    corsOrigins: origins(env.KELVARA_CORS_ORIGINS, 'KELVARA_CORS_ORIGINS'),
+    verifiedProviders: providers(env.KELVARA_EXTERNAL_VERIFIED),
+    rateLimits: scaledRateLimits(env.KELVARA_RATE_LIMIT_FACTOR),
+    demoMode,
+    // In demo mode a person watches the console: one short line per request (none with
+    // KELVARA_QUIET), and only warnings from the framework. Otherwise the JSON log of Fastify.
+    ...(demoMode
+      ? { logger: { level: 'warn' }, requestLog: env.KELVARA_QUIET ? undefined : (line: string) => console.log(line) }
+      : { logger: true }),
+  };
+}
+
+/**
+ * The request limits, each multiplied by a whole factor (1 by default). A test rig that sends
+ * every journey from one address, mostly as one learner, raises them; a deployment keeps them.
+ */
+function scaledRateLimits(value: string | undefined): RateLimitSettings {
+  if (value === undefined || value === '') return DEFAULT_RATE_LIMITS;
+  const factor = Number(value);
+  if (!Number.isSafeInteger(factor) || factor < 1) throw new Error(`KELVARA_RATE_LIMIT_FACTOR must be a whole number from 1, got "${value}"`);
+  const scale = (limit: RateLimitSettings[keyof RateLimitSettings]) => ({
+    perAddress: limit.perAddress * factor,
+    ...(limit.perAccount === undefined ? {} : { perAccount: limit.perAccount * factor }),
+  });
+  return {
+    signIn: scale(DEFAULT_RATE_LIMITS.signIn),
+    code: scale(DEFAULT_RATE_LIMITS.code),
+    write: scale(DEFAULT_RATE_LIMITS.write),
+    read: scale(DEFAULT_RATE_LIMITS.read),
   };
 }
 
@@ -56,6 +88,26 @@ function versionCode(value: string | undefined): number | undefined {
   const parsed = Number(value);
   if (!Number.isSafeInteger(parsed) || parsed < 0) throw new Error(`KELVARA_LATEST_VERSION_CODE must be a whole number, got "${value}"`);
   return parsed;
+}
+
+/** A comma-separated list of http(s) origins. */
+function origins(value: string | undefined, name: string): string[] {
+  const given = (value ?? '').split(',').map((part) => part.trim()).filter(Boolean);
+  return given.map((address) => {
+    const origin = originOf(address);
+    if (!origin) throw new Error(`${name} must list http(s) origins, got "${address}"`);
+    return origin;
+  });
+}
+
+/** The external sign-in providers named by a comma-separated setting ("qq", "wechat"). */
+function providers(value: string | undefined): ExternalProvider[] {
+  const known = Object.values(EXTERNAL_PROVIDERS) as string[];
+  const given = (value ?? '').split(',').map((part) => part.trim().toLowerCase()).filter(Boolean);
+  for (const name of given) {
+    if (!known.includes(name)) throw new Error(`KELVARA_EXTERNAL_VERIFIED names unknown provider "${name}" (known: ${known.join(', ')})`);
+  }
+  return given as ExternalProvider[];
 }
 
 function pick(env: NodeJS.ProcessEnv, prefix: string): Record<string, string> {

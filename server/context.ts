@@ -13,6 +13,7 @@ import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
 import type { PersonRecordStore } from './db/personRecords';
 import type { ProfileStore } from './db/profile';
+import type { ExternalProvider } from './routes/login';
 
 /**
  * What the route plugins share: built once per server by `buildServer`. The database is
@@ -51,5 +52,14 @@ export interface ServerContext {
   latestVersionCode: number;
   /** Where the API lives as seen by a client, e.g. "/api" or "https://demo.example/api". */
   apiBase: string;
+  /**
+   * Where the API lives as an absolute address, for what only takes those (web views): the
+   * configured public address, else the address the platform listens on. Never a request's Host.
+   */
+  absoluteApiBase: () => string;
+  /** Demo mode: seeded data, demo endpoints, and external sign-in without a verifier. */
+  demoMode: boolean;
+  /** External sign-in providers whose account ids a verifier vouches for (outside demo mode). */
+  verifiedProviders: readonly ExternalProvider[];
   now: () => number;
 }

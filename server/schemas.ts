@@ -3,8 +3,18 @@ import type { FromSchema } from 'json-schema-to-ts';
 // The request schemas that several API areas share. Routes derive their request types from
 // the schemas (`FromSchema<typeof schema>`), so a type cannot drift from what is validated.
 
-/** An id: a whole number from 1. The schema's coercion turns the texts of paths and queries into numbers. */
-export const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+/**
+ * A whole number from `minimum` to `maximum`. The schema's coercion turns the texts of paths and
+ * queries into numbers, and "Infinity" or "1e400" into Infinity, which the validator then lets
+ * past its bounds (it checks bounds on finite numbers only); the inner `allOf` checks the coerced
+ * value once more, and Infinity is no integer there.
+ */
+export function wholeNumber<const Min extends number, const Max extends number>(minimum: Min, maximum: Max) {
+  return { type: 'integer', minimum, maximum, allOf: [{ type: 'integer' }] } as const;
+}
+
+/** An id: a whole number from 1. */
+export const ID = wholeNumber(1, Number.MAX_SAFE_INTEGER);
 
 type IdProperties<N extends string> = { [K in N]: typeof ID };
 
@@ -26,8 +36,8 @@ export function pageQuery<const N extends string = never>(defaultSize: number, .
     type: 'object',
     required: ids,
     properties: {
-      current: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-      size: { type: 'integer', minimum: 1, maximum: 100, default: defaultSize },
+      current: { ...wholeNumber(1, 100000), default: 1 },
+      size: { ...wholeNumber(1, 100), default: defaultSize },
       ...idProperties(ids),
     },
   } as const;

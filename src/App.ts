@@ -6,7 +6,6 @@ import { ENTRY_PAGE, findPage, isTabPage, pathOf } from './shell/registry';
 import { CID_KEY } from './storageKeys';
 import type { AppServices } from './services';
 import type { Outbox } from './outbox';
-import { androidCheckUpdate, updateCheckDeps } from './update';
 
 export interface AppObject {
   /** The installed package's build number, once the platform has answered. */
@@ -15,10 +14,16 @@ export interface AppObject {
   checkUpdate: (versionCode: number) => void;
 }
 
-/** The application object over the app services: its update check is the one of the More screen. */
+/**
+ * The application object over the app services: its update check is the one of the More screen,
+ * loaded only when it runs (on Android), so a browser's start-up does not carry it.
+ */
 export function createAppObject(services: Pick<AppServices, 'request' | 'platform' | 'config'>): AppObject {
   return {
-    checkUpdate: (versionCode) => void androidCheckUpdate(updateCheckDeps(services), versionCode),
+    checkUpdate: (versionCode) =>
+      void import('./update')
+        .then(({ androidCheckUpdate, updateCheckDeps }) => androidCheckUpdate(updateCheckDeps(services), versionCode))
+        .catch(() => undefined),
   };
 }
 

@@ -7,7 +7,6 @@ import { createTokenStore } from './user';
 import { createStore } from './store';
 import { createMedia } from './mediaTexts';
 import { createEventBus } from './eventBus';
-import { loadExamRecord } from './network/examRecord';
 import { SAVE_ANSWER, SUBMIT_EXAM } from './network/exam';
 import { ENDPOINTS } from './network/videoDetail';
 import { createOutbox } from './outbox';
@@ -28,7 +27,10 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
     },
   };
   // The state's exam loading sends through the pipeline, which is built next (it reads `ip`).
-  const store = createStore(config.apiBaseUrl, (recordId) => loadExamRecord(request, recordId));
+  // The exam record reader is loaded with the first record asked for, not at start-up.
+  const store = createStore(config.apiBaseUrl, (recordId) =>
+    import('./network/examRecord').then(({ loadExamRecord }) => loadExamRecord(request, recordId)),
+  );
   const request = createRequest({
     http: platform.http,
     feedback: platform.feedback,

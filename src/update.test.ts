@@ -98,6 +98,7 @@ describe('start-up check', () => {
     t.platform.http.on(`GET /api${NEW_VERSION.path}`, { body: { version: INSTALLED } });
     startApp({ platform: t.platform, stack: t.stack, app: createAppObject(t.services) });
     await settle();
-    expect(t.platform.http.sent.filter((r) => r.url.endsWith(NEW_VERSION.path))).toHaveLength(requests);
+    // The check's module loads on demand, so its request may need a moment more.
+    await vi.waitFor(() => expect(t.platform.http.sent.filter((r) => r.url.endsWith(NEW_VERSION.path))).toHaveLength(requests));
   });
 });

@@ -7,6 +7,8 @@ import type { TokenService } from './tokens';
 export interface AuthUser {
   accountId: number;
   phone: string;
+  /** The session of the access token, so that an action can end the account's other sessions. */
+  session: string;
 }
 
 declare module 'fastify' {
@@ -28,7 +30,7 @@ export function bearerHook(accounts: AccountStore, tokens: TokenService) {
     const check = match ? tokens.checkAccess(match[1]) : ({ status: 'unknown' } as const);
     if (check.status === 'expired') return sendError(reply, 403, '登录已过期');
     const user = check.status === 'valid' ? accounts.byId(check.userId) : undefined;
-    if (!user) return sendError(reply, 401, '未登录或登录已失效');
-    request.user = { accountId: user.id, phone: user.phone };
+    if (!user || check.status !== 'valid') return sendError(reply, 401, '未登录或登录已失效');
+    request.user = { accountId: user.id, phone: user.phone, session: check.session };
   };
 }

@@ -1,6 +1,10 @@
 /**
- * Counts failed sign-ins per account in memory and blocks an account after too many within
- * a window. A restart forgets the counts, which is acceptable for the demo platform.
+ * Counts failed checks per account in memory and blocks an account after too many within a
+ * window. A restart forgets the counts, which is acceptable for the demo platform.
+ *
+ * A check is counted as a failure before it is made (`attempt`) and the count is taken back
+ * when it succeeds. The checks are slow (a salted hash), so counting after them would let any
+ * number of guesses sent at once past the limit: each would find the count still low.
  */
 export function createSignInLimiter(options: { maxFailures: number; windowMs: number; now: () => number }) {
   const failures = new Map<string, number[]>();
@@ -20,12 +24,19 @@ export function createSignInLimiter(options: { maxFailures: number; windowMs: nu
   }
 
   return {
-    isBlocked: (account: string) => recent(account).length >= options.maxFailures,
-    recordFailure(account: string) {
+    /**
+     * Reserves one try for the account: null when the account is blocked, else the try, which
+     * stays counted as a failure unless `succeeded` is called.
+     */
+    attempt(account: string): { succeeded(): void } | null {
       sweep();
-      failures.set(account, [...recent(account), options.now()]);
+      const kept = recent(account);
+      if (kept.length >= options.maxFailures) return null;
+      failures.set(account, [...kept, options.now()]);
+      return { succeeded: () => void failures.delete(account) };
     },
-    recordSuccess: (account: string) => void failures.delete(account),
+    /** Forgets the account's failures, e.g. once the learner has proved the phone another way. */
+    clear: (account: string) => void failures.delete(account),
   };
 }
 

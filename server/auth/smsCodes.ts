@@ -53,7 +53,9 @@ export function createSmsCodes(options: SmsCodeOptions) {
       code_hash = excluded.code_hash, issued_at = excluded.issued_at, expires_at = excluded.expires_at,
       used_at = NULL, wrong_tries = 0
   `);
-  const markUsed = db.prepare('UPDATE sms_codes SET used_at = ? WHERE device_id = ? AND phone = ?');
+  const markUsed = db.prepare(
+    'UPDATE sms_codes SET used_at = ?, wrong_tries = wrong_tries - 1 WHERE device_id = ? AND phone = ?',
+  );
   const countWrong = db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE device_id = ? AND phone = ?');
   // A row is kept past its expiry only while it still holds back a new code for its pair.
   const dropStale = db.prepare('DELETE FROM sms_codes WHERE expires_at < ? AND issued_at < ?');
@@ -96,23 +98,27 @@ export function createSmsCodes(options: SmsCodeOptions) {
       return { ok: true };
     },
 
-    /** Checks a code for its pair and, when it matches, uses it up. */
-    consume(deviceId: string, phone: string, code: string): SmsOutcome {
+    /**
+     * Checks a code for its pair and, when it matches, uses it up. The try is counted as wrong
+     * before the comparison and taken back when the code matches, in one transaction, so tries
+     * sent at once are held to the limit as well as tries sent one after another.
+     */
+    consume: db.transaction((deviceId: string, phone: string, code: string): SmsOutcome => {
       const at = now();
       const row = findCode.get(deviceId, phone) as Row | undefined;
       if (!row || row.used_at !== null || at >= row.expires_at) {
         return { ok: false, message: '验证码已失效，请重新获取' };
       }
       if (row.wrong_tries >= maxWrongTries) return { ok: false, message: '验证码错误次数过多，请重新获取' };
+      countWrong.run(deviceId, phone);
       const expected = Buffer.from(row.code_hash, 'base64url');
       const actual = digest(deviceId, phone, code);
       if (!/^\d{6}$/.test(code) || expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
-        countWrong.run(deviceId, phone);
         return { ok: false, message: '验证码错误' };
       }
       markUsed.run(at, deviceId, phone);
       return { ok: true };
-    },
+    }),
   };
 }
 

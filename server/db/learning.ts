@@ -1,4 +1,6 @@
+import type { MediaLengths } from '../mediaLength';
 import type { Db } from './database';
+import { ruleOnReport, type StudyClaim } from './studyRules';
 
 /** Content kinds by their index: 0 curriculum, 1 academic, 2 science, 3 enterprise. */
 export type KindIndex = 0 | 1 | 2 | 3;
@@ -82,8 +84,8 @@ export interface StudyReport {
 /** Why a comment was refused, or the new comment's id. */
 export type CommentOutcome = { ok: true; commentId: number } | { ok: false; reason: 'no-parent' };
 
-/** What a study report did: refused because the position lies beyond the item's length, or stored. */
-export type ReportOutcome = { ok: true; study: StudyState } | { ok: false; reason: 'beyond-length'; length: number };
+/** What a study report did: refused (with the learner's message), or stored. */
+export type ReportOutcome = { ok: true; study: StudyState } | { ok: false; reason: 'beyond-length' | 'not-begun'; message: string };
 
 /** The course card columns of an item `i` as one learner (`@userId`) sees it; with ITEM_JOINS. */
 export const ITEM_COLUMNS = `
@@ -107,7 +109,7 @@ export function displayName(user: { nick_name: string | null; real_name: string 
 }
 
 /** The queries and commands of the learning content, shared by the four kinds. */
-export function createLearningStore(db: Db, now: () => number) {
+export function createLearningStore(db: Db, now: () => number, mediaLengths: MediaLengths = () => null) {
   const classById = db.prepare(`
     SELECT k.id, k.name, k.description, k.thumbnail, k.banner_photo AS bannerPhoto, k.is_show_exam AS isShowExam,
            k.kind AS classify, (SELECT COUNT(*) FROM learning_items i WHERE i.class_id = k.id) AS total
@@ -129,19 +131,20 @@ export function createLearningStore(db: Db, now: () => number) {
     INSERT INTO study_records (user_id, item_id, created_at, updated_at) VALUES (?, ?, ?, ?)
     ON CONFLICT (user_id, item_id) DO NOTHING
   `);
+  const markBegun = db.prepare('UPDATE study_records SET begun_at = ? WHERE user_id = ? AND item_id = ?');
   const countVisit = db.prepare('UPDATE learning_items SET study_person = study_person + 1 WHERE id = ?');
+  const recordState = db.prepare(`
+    SELECT begun_at AS begunAt, credited_until AS creditedUntil, study_seconds AS studySeconds, finished
+    FROM study_records WHERE user_id = ? AND item_id = ?
+  `);
   const storeReport = db.prepare(`
-    INSERT INTO study_records (user_id, item_id, last_time, study_seconds, finished, created_at, updated_at)
-    VALUES (@userId, @itemId, @userTime, @seconds, @finished, @now, @now)
-    ON CONFLICT (user_id, item_id) DO UPDATE SET
-      last_time = excluded.last_time,
-      study_seconds = study_seconds + excluded.study_seconds,
-      finished = MAX(finished, excluded.finished),
-      updated_at = excluded.updated_at
+    UPDATE study_records SET last_time = @userTime, study_seconds = @studySeconds, finished = @finished,
+      credited_until = @creditedUntil, updated_at = @now
+    WHERE user_id = @userId AND item_id = @itemId
   `);
   const logReport = db.prepare(`
     INSERT INTO study_reports (user_id, item_id, user_time, cumulative_duration, curriculum_time, reported_at)
-    VALUES (@userId, @itemId, @userTime, @seconds, @curriculumTime, @now)
+    VALUES (@userId, @itemId, @userTime, @claimed, @curriculumTime, @now)
   `);
   const reportsOf = db.prepare(`
     SELECT s.item_id AS itemId, i.kind, s.user_time AS userTime, s.cumulative_duration AS cumulativeDuration,
@@ -151,6 +154,11 @@ export function createLearningStore(db: Db, now: () => number) {
     ORDER BY s.id
   `);
 
+  const fileOwners = db.prepare(`
+    SELECT COUNT(*) AS owners, COALESCE(MAX(CASE WHEN i.restricted = 0 OR g.user_id IS NOT NULL THEN 1 ELSE 0 END), 0) AS open
+    FROM learning_items i LEFT JOIN learning_grants g ON g.item_id = i.id AND g.user_id = ?
+    WHERE i.content = ?
+  `);
   const hasPraise = db.prepare('SELECT 1 FROM item_praises WHERE user_id = ? AND item_id = ?');
   const addPraise = db.prepare('INSERT INTO item_praises (user_id, item_id, created_at) VALUES (?, ?, ?)');
   const removePraise = db.prepare('DELETE FROM item_praises WHERE user_id = ? AND item_id = ?');
@@ -186,6 +194,12 @@ export function createLearningStore(db: Db, now: () => number) {
     VALUES (@itemId, @pid, @rootId, @userId, @name, @avatar, @content, @now)
   `);
 
+  /** The length of an item as the platform knows it: the kept one, else its video's; never a client's. */
+  function lengthOf(item: Pick<ItemRecord, 'duration' | 'content'>): number | null {
+    if (typeof item.duration === 'number' && item.duration > 0) return Math.floor(item.duration);
+    return mediaLengths(item.content);
+  }
+
   function page<T>(records: T[], total: number, current: number, size: number) {
     return { records, total, size, current, pages: Math.ceil(total / size) };
   }
@@ -213,40 +227,59 @@ export function createLearningStore(db: Db, now: () => number) {
     /** A visit begins: the record is made on the first one, and the item counts one more study visit. */
     beginStudy: db.transaction((userId: number, itemId: number): StudyState => {
       openRecord.run(userId, itemId, now(), now());
+      markBegun.run(now(), userId, itemId);
       countVisit.run(itemId);
       return studyRecord.get(userId, itemId) as StudyState;
     }),
 
+    lengthOf,
+
     /**
-     * A study report: keeps the position, adds the study seconds, and marks the item finished
-     * once the position is within 10 seconds of the length. The length kept for the item wins
-     * over the reported one; the reported one serves when the item has none (NULL or '10:05').
+     * A study report, taken by the study rules (studyRules.ts): keeps the position, adds the
+     * seconds the rules credit and marks the item finished when they say so; a refused report
+     * changes nothing. The report is logged as the client sent it.
      */
     reportStudy: db.transaction(
       (
-        item: Pick<ItemRecord, 'id' | 'duration'>,
+        item: Pick<ItemRecord, 'id' | 'duration' | 'content' | 'isCredit'>,
         userId: number,
-        report: { userTime: number; cumulativeDuration: number; curriculumTime: number },
+        report: StudyClaim & { curriculumTime: number },
       ): ReportOutcome => {
-        const kept = typeof item.duration === 'number' && item.duration > 0 ? item.duration : 0;
-        const length = kept || report.curriculumTime;
-        // A position past the end of what the platform knows to be the length is no position.
-        if (kept && report.userTime > kept + 5) return { ok: false, reason: 'beyond-length', length: kept };
-        const finished = length > 0 && report.userTime >= length - 10 ? 1 : 0;
+        const at = now();
+        const row = recordState.get(userId, item.id) as
+          | { begunAt: number | null; creditedUntil: number | null; studySeconds: number; finished: number }
+          | undefined;
+        const record = row
+          ? { ...row, finished: row.finished === 1 }
+          : { begunAt: null, creditedUntil: null, studySeconds: 0, finished: false };
+        const ruling = ruleOnReport({ length: lengthOf(item), isCredit: item.isCredit === 1 }, record, report, at);
+        if (!ruling.ok) return { ok: false, reason: ruling.reason, message: ruling.message };
         const values = {
           userId,
           itemId: item.id,
           userTime: report.userTime,
-          seconds: report.cumulativeDuration,
+          studySeconds: ruling.studySeconds,
+          creditedUntil: ruling.creditedUntil,
+          finished: ruling.finished ? 1 : 0,
+          claimed: report.cumulativeDuration,
           curriculumTime: report.curriculumTime,
-          finished,
-          now: now(),
+          now: at,
         };
         storeReport.run(values);
         logReport.run(values);
         return { ok: true, study: studyRecord.get(userId, item.id) as StudyState };
       },
     ),
+
+    /**
+     * Whether a learner may have a media file: "open" when an item that holds it is open to the
+     * learner, "locked" when every item that holds it is restricted to others, "unowned" when
+     * no learning item holds it (pictures, banner pages).
+     */
+    fileAccess(name: string, userId: number): 'open' | 'locked' | 'unowned' {
+      const { owners, open } = fileOwners.get(userId, name) as { owners: number; open: number };
+      return owners === 0 ? 'unowned' : open ? 'open' : 'locked';
+    },
 
     reportsOf: (phone: string, itemId: number | null) => reportsOf.all({ phone, itemId }) as StudyReport[],
 

@@ -404,6 +404,33 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
     `,
   },
   {
+    name: 'token sessions',
+    sql: `
+      -- Every token belongs to a session: the sign-in that issued the first pair and every pair
+      -- renewed from it. Ending a session deletes all of its tokens. Tokens from before sessions
+      -- existed each count as a session of their own.
+      ALTER TABLE access_tokens ADD COLUMN session TEXT;
+      ALTER TABLE refresh_tokens ADD COLUMN session TEXT;
+      UPDATE access_tokens SET session = token_hash;
+      UPDATE refresh_tokens SET session = token_hash;
+      CREATE INDEX access_tokens_session ON access_tokens (session);
+      CREATE INDEX refresh_tokens_session ON refresh_tokens (session);
+      CREATE INDEX refresh_tokens_user ON refresh_tokens (user_id);
+      -- The pair a renewal handed out for a refresh token, sealed with a key only that refresh
+      -- token gives, so that a second renewal within the grace answers the same pair.
+      ALTER TABLE refresh_tokens ADD COLUMN successor BLOB;
+    `,
+  },
+  {
+    name: 'study time credited since the learner began',
+    sql: `
+      -- begun_at: the learner's last learnBegin of the item; credited_until: up to when study time
+      -- has been credited. A report credits no more than the time between the two and now.
+      ALTER TABLE study_records ADD COLUMN begun_at INTEGER;
+      ALTER TABLE study_records ADD COLUMN credited_until INTEGER;
+    `,
+  },
+  {
     name: 'delivery ids',
     sql: `
       -- The delivery ids (Idempotency-Key) each learner's client sent, with the answer each got:

@@ -90,8 +90,10 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
         const refused = useCode(request.headers, phone, smsCode);
         if (refused) return sendError(reply, 400, refused);
         accounts.setPassword(id, hashPassword(password));
+        // Whoever knew the old password may hold a session: every session of the account ends.
+        ctx.tokens.endSessionsOf(id);
         // The learner proved the phone: earlier failed sign-ins no longer hold the account back.
-        ctx.signInLimiter.recordSuccess(phone);
+        ctx.signInLimiter.clear(phone);
         return ok('密码重置成功');
       },
     );

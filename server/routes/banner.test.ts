@@ -72,11 +72,22 @@ describe('banners by position', () => {
     await other.app.close();
   });
 
-  it('puts no outside Host header into a link address', async () => {
-    const response = await server.get(`/api/banner/getList?position=${encodeURIComponent('首页')}`, token, {
-      host: 'evil.example/<script>',
-    });
-    expect(response.json()[1].objectContent).toBe('/api/banner/linkPage/banner-page-exam-notice.html');
+  it.each(['evil.example/<script>', 'evil.example'])('puts no outside Host header into a link address: %s', async (host) => {
+    const response = await server.get(`/api/banner/getList?position=${encodeURIComponent('首页')}`, token, { host });
+    expect(response.json()[1].objectContent).toBe('http://localhost/api/banner/linkPage/banner-page-exam-notice.html');
+  });
+
+  it('builds a link on the address the platform listens on when no public address is given', async () => {
+    const listening = await testServer();
+    try {
+      await listening.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = listening.app.server.address() as { port: number };
+      const own = (await signedIn(listening)).value;
+      const list = (await listening.get(`/api/banner/getList?position=${encodeURIComponent('首页')}`, own, { host: 'evil.example' })).json();
+      expect(list[1].objectContent).toBe(`http://127.0.0.1:${port}/api/banner/linkPage/banner-page-exam-notice.html`);
+    } finally {
+      await listening.app.close();
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { fillPath, query } from '../../src/network/endpoint';
@@ -17,8 +17,6 @@ const LINK_PAGE_NAME = /^banner-page-[a-z0-9-]{1,60}\.html$/;
  * needs no token. The pages are the platform's public announcements, the same for every learner.
  */
 const LINK_PAGE = query('/banner/linkPage/:name', { auth: 'none' });
-// A Host header as a browser sends it: a name or an IPv4 or bracketed IPv6 address, and a port.
-const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 const positionQuery = {
   type: 'object',
@@ -33,13 +31,12 @@ export function bannerRoutes(ctx: ServerContext): FastifyPluginAsync {
 
   /**
    * The web address a link banner hands out. The link page loads it in a web view, which takes
-   * absolute http(s) addresses only, so a page of this platform gets the origin the client used.
+   * absolute http(s) addresses only, so a page of this platform gets the platform's public
+   * origin: the configured one, else the address it listens on; never a request's Host header.
    */
-  function linkAddress(stored: string, request: FastifyRequest): string {
+  function linkAddress(stored: string): string {
     if (/^https?:\/\//i.test(stored)) return stored;
-    const path = `${ctx.apiBase}${fillPath(LINK_PAGE.path, { name: stored })}`;
-    if (/^https?:\/\//i.test(path)) return path;
-    return HOST.test(request.host) ? `${request.protocol}://${request.host}${path}` : path;
+    return `${ctx.absoluteApiBase()}${fillPath(LINK_PAGE.path, { name: stored })}`;
   }
 
   return async (app) => {
@@ -50,7 +47,7 @@ export function bannerRoutes(ctx: ServerContext): FastifyPluginAsync {
       async (request) =>
         store.banners(request.query.position.trim()).map(
           (banner): BannerRecord =>
-            banner.objectType === 2 ? { ...banner, objectContent: linkAddress(banner.objectContent, request) } : banner,
+            banner.objectType === 2 ? { ...banner, objectContent: linkAddress(banner.objectContent) } : banner,
         ),
     );
 

@@ -2,17 +2,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import { CHAPTER_EXERCISES } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import type { FromSchema } from '../schemas';
+import { wholeNumber, type FromSchema } from '../schemas';
 import { curriculumCatalogueRoutes } from './catalogue';
 import { declaredRoute } from './declared';
 import { LEARNING_KINDS, learningRoutes } from './learning';
 
 // Unlike the ids of the other routes, this one has no upper bound: an id past the safe integers
-// finds no class and answers 404.
+// finds no class and answers 404 (an endless one is refused like any other malformed id).
 const exerciseParams = {
   type: 'object',
   required: ['classId'],
-  properties: { classId: { type: 'integer', minimum: 1 } },
+  properties: { classId: wholeNumber(1, Number.MAX_VALUE) },
 } as const;
 
 /** The curriculum area: the learning operations of kind 0, its catalogue and the chapter exercises. */

@@ -7,11 +7,24 @@ import { ZHANG, LI, twoLearners, type TestServer } from '../testing/harness';
 let server: TestServer;
 let zhang: string;
 let li: string;
-beforeEach(async () => ({ server, zhang, li } = await twoLearners()));
+beforeEach(async () => {
+  ({ server, zhang, li } = await twoLearners());
+  // A report comes after the learner began the item.
+  for (const token of [zhang, li]) await begin(token);
+});
 afterEach(() => server?.app.close());
 
 const itemId = DEMO_LEARNING.itemId(0, 1, 1);
 const report = (userTime: number) => ({ curriculumId: itemId, userTime, cumulativeDuration: userTime, curriculumTime: 40 });
+
+function begin(token: string) {
+  return server.app.inject({
+    method: 'POST',
+    url: `/api${ENDPOINTS[0].learnBegin.path}`,
+    headers: { authorization: `bearer ${token}` },
+    payload: { curriculumId: itemId, curriculumTime: 40 },
+  });
+}
 
 function deliver(token: string, key: string | undefined, payload: object) {
   return server.app.inject({
@@ -57,6 +70,7 @@ describe('delivery ids', () => {
     await deliver(zhang, key, report(6));
     server.advance(DELIVERY_MEMORY_MS / 1000 + 1);
     const fresh = (await server.signIn()).json<{ value: string }>().value;
+    await begin(fresh);
     expect((await deliver(fresh, key, report(6))).headers['idempotent-replayed']).toBeUndefined();
     expect(await reportsOf(ZHANG.phone)).toHaveLength(2);
   });

@@ -1,8 +1,9 @@
+import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, testServer } from '../testing/harness';
+import { LI, signedIn, testServer } from '../testing/harness';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 let server: Server;
@@ -19,6 +20,7 @@ beforeAll(() => {
   mediaDir = join(root, 'media');
   mkdirSync(join(mediaDir, 'sub'), { recursive: true });
   writeFileSync(join(mediaDir, 'clip.webm'), VIDEO);
+  writeFileSync(join(mediaDir, 'restricted.webm'), VIDEO);
   writeFileSync(join(mediaDir, 'cover.png'), PICTURE);
   writeFileSync(join(mediaDir, '.hidden.png'), PICTURE);
   writeFileSync(join(mediaDir, 'sub', 'inner.png'), PICTURE);
@@ -123,5 +125,26 @@ describe('file areas', () => {
     const response = await server.get(url, token);
     expect(response.statusCode).toBe(404);
     expect(response.json().message).toBe('文件不存在');
+  });
+});
+
+describe('the media of restricted items', () => {
+  it('are handed out, as an address or as bytes, only to a learner who may open an item that holds them', async () => {
+    const dbFile = join(root, 'restricted.sqlite');
+    await start({ dbFile });
+    // The second curriculum class's fifth item, which only 李华 may watch, is the only one with this video.
+    const db = new Database(dbFile);
+    db.prepare("UPDATE learning_items SET content = 'restricted.webm' WHERE id = 10205").run();
+    db.close();
+    const li = (await signedIn(server, LI.phone, LI.password)).value;
+
+    for (const url of ['/api/file/files/restricted.webm', '/api/file/files/restricted.webm?banner=banner']) {
+      const refused = await server.get(url, token);
+      expect([refused.statusCode, refused.json()]).toEqual([400, { code: 400, message: '您暂无观看该课程的权限' }]);
+      expect((await server.get(url, li)).statusCode).toBe(200);
+    }
+    // Files that no restricted item holds alone stay as they were: videos of open items, pictures.
+    expect((await server.get('/api/file/files/clip.webm', token)).statusCode).toBe(200);
+    expect((await server.get('/api/file/files/cover.png?banner=banner', token)).statusCode).toBe(200);
   });
 });

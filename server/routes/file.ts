@@ -101,6 +101,10 @@ export function fileRoutes(ctx: ServerContext): FastifyPluginAsync {
       async (request, reply) => {
         const name = await mediaFile(request.params['*'], fileArea);
         if (!name) return notFound(reply);
+        // The media of a restricted item are the learner's only with the item: no address, no bytes.
+        if (ctx.learning.fileAccess(name, request.user!.accountId) === 'locked') {
+          return sendError(reply, 400, '您暂无观看该课程的权限');
+        }
         if (VIDEO_EXTENSIONS.has(extname(name).toLowerCase()) && request.query.banner !== 'banner') {
           const address = `${ctx.apiBase}${fillPath(VIDEO_STREAM.path, { name })}?${ctx.mediaSigner.sign(name)}`;
           return reply.type('application/json; charset=utf-8').send(JSON.stringify(address));

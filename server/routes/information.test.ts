@@ -69,9 +69,9 @@ describe('article content', () => {
     expect((await server.get(audio!, undefined, { range: 'bytes=0-9' })).statusCode).toBe(206);
   });
 
-  it('hands out a web page as an absolute address of the host the client reached', async () => {
-    const { content: address } = (await content(DEMO_INFORMATION.webArticle, { host: 'demo.example:8080' })).json<{ content: string }>();
-    expect(address).toMatch(/^http:\/\/demo\.example:8080\/api\/file\/stream\/info-page-spot-market\.html\?exp=\d+&sig=/);
+  it("hands out a web page as an absolute address of the platform's own origin, never of the request's Host", async () => {
+    const { content: address } = (await content(DEMO_INFORMATION.webArticle, { host: 'evil.example:8080' })).json<{ content: string }>();
+    expect(address).toMatch(/^http:\/\/localhost\/api\/file\/stream\/info-page-spot-market\.html\?exp=\d+&sig=/);
     const pageAt = new URL(address);
     const served = await server.get(pageAt.pathname + pageAt.search);
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, expect.stringContaining('text/html')]);

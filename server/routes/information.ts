@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { fillPath } from '../../src/network/endpoint';
 import { INFORMATION_CLASSES, INFORMATION_CONTENT, INFORMATION_PAGE } from '../../src/network/information';
 import { STATIC_IMAGE } from '../../src/network/files';
@@ -24,17 +24,11 @@ const MARKER = /\{\{(picture|stream|page):([A-Za-z0-9._-]+)\}\}/g;
 export function informationRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.information;
 
-  /** The API's origin as the client reached it, unless the platform is set to a public one. */
-  function absoluteApiBase(request: FastifyRequest): string {
-    if (/^https?:\/\//.test(ctx.apiBase)) return ctx.apiBase;
-    return `${request.protocol}://${request.host}${ctx.apiBase}`;
-  }
-
-  function resolve(content: string, request: FastifyRequest): string {
+  function resolve(content: string): string {
     return content.replace(MARKER, (_, kind: string, name: string) => {
       if (kind === 'picture') return `${ctx.apiBase}${fillPath(STATIC_IMAGE.path, { '*': name })}`;
       const signed = `${fillPath(VIDEO_STREAM.path, { name })}?${ctx.mediaSigner.sign(name)}`;
-      return kind === 'stream' ? `${ctx.apiBase}${signed}`.replace(/&/g, '&amp;') : `${absoluteApiBase(request)}${signed}`;
+      return kind === 'stream' ? `${ctx.apiBase}${signed}`.replace(/&/g, '&amp;') : `${ctx.absoluteApiBase()}${signed}`;
     });
   }
 
@@ -54,7 +48,7 @@ export function informationRoutes(ctx: ServerContext): FastifyPluginAsync {
       async (request, reply) => {
         const article = store.article(request.query.informationId);
         if (!article) return sendError(reply, 400, '该资讯不存在或已下线');
-        return { content: resolve(article.content, request) };
+        return { content: resolve(article.content) };
       },
     );
   };

@@ -191,9 +191,12 @@ describe('study records', () => {
     expect((await begin(0, id, 40)).json()).toEqual({ code: 200, message: '开始学习', content: { lastTime: 0, state: 0 } });
     expect(await visits()).toBe(before + 1);
 
+    // The learner studies for as long as the reports claim.
+    server.advance(12);
     const first = await over(0, { curriculumId: id, userTime: 12, cumulativeDuration: 11, curriculumTime: 40 });
     expect(first.json()).toEqual({ code: 200, message: '学习记录已保存', content: { lastTime: 12, state: 0, studySeconds: 11 } });
     // Numeric texts count as numbers, and a fraction is dropped.
+    server.advance(9);
     const second = await over(0, { curriculumId: String(id), userTime: '21', cumulativeDuration: 9.9, curriculumTime: '40' });
     expect(second.json().content).toEqual({ lastTime: 21, state: 0, studySeconds: 20 });
 
@@ -219,13 +222,19 @@ describe('study records', () => {
     ['any position without any length', 3, 0, 0, 0],
   ])('finishes within 10 seconds of the length: %s', async (_case, position, userTime, curriculumTime, state) => {
     const id = item(3, 1, position);
-    const response = await over(3, { curriculumId: id, userTime, cumulativeDuration: 5, curriculumTime });
+    // The learner began the item and watched it from its start to the reported position.
+    await begin(3, id, curriculumTime);
+    server.advance(userTime);
+    const response = await over(3, { curriculumId: id, userTime, cumulativeDuration: userTime, curriculumTime });
     expect(response.json().content.state).toBe(state);
   });
 
   it('stays finished once finished, wherever the learner goes back to', async () => {
     const id = item(0, 1, 2); // 15 s
+    await begin(0, id, 15);
+    server.advance(6);
     await over(0, { curriculumId: id, userTime: 6, cumulativeDuration: 6, curriculumTime: 15 });
+    server.advance(2);
     const back = await over(0, { curriculumId: id, userTime: 1, cumulativeDuration: 2, curriculumTime: 15 });
     expect(back.json().content).toEqual({ lastTime: 1, state: 1, studySeconds: 8 });
     expect((await begin(0, id, 15)).json().content).toEqual({ lastTime: 1, state: 1 });
@@ -270,6 +279,9 @@ describe('study records', () => {
   });
 
   it('logs every report for the demo, with the time it arrived', async () => {
+    await begin(2, item(2, 1, 1), 40);
+    await begin(2, item(2, 1, 2), 15);
+    await begin(2, item(2, 1, 2), 15, li);
     await over(2, { curriculumId: item(2, 1, 1), userTime: 8, cumulativeDuration: 7, curriculumTime: 40 });
     server.advance(3);
     await over(2, { curriculumId: item(2, 1, 2), userTime: 15, cumulativeDuration: 12, curriculumTime: 15 });
@@ -287,6 +299,70 @@ describe('study records', () => {
     const one = await server.get(`/__demo/study-reports?phone=${ZHANG.phone}&itemId=${item(2, 1, 1)}`);
     expect(one.json().records).toHaveLength(1);
     expect((await server.get('/__demo/study-reports?phone=12')).statusCode).toBe(400);
+  });
+
+  it('credits 100 parallel reports of a day on a 15 s item with the time since it was begun, once', async () => {
+    const id = item(0, 1, 2); // 15 s, no credit
+    await begin(0, id, 15);
+    server.advance(8);
+    const claim = { curriculumId: id, userTime: 8, cumulativeDuration: 86_400, curriculumTime: 15 };
+    const answers = await Promise.all(Array.from({ length: 100 }, () => over(0, claim)));
+    expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([200]));
+    // 8 s have passed, plus the allowance of 2 s for the requests on their way; never a day.
+    expect((await over(0, { ...claim, cumulativeDuration: 0 })).json().content.studySeconds).toBe(10);
+  });
+
+  it('credits each item of one visit its own seconds, though the client counts on across items', async () => {
+    const [first, second, third] = [item(0, 1, 1), item(0, 1, 2), item(0, 1, 3)];
+    // One visit: 30 s on the first item, then 10 s on the second, then 5 s on the third.
+    await begin(0, first, 40);
+    server.advance(30);
+    await over(0, { curriculumId: first, userTime: 30, cumulativeDuration: 30, curriculumTime: 40 });
+    await begin(0, second, 15);
+    server.advance(10);
+    const secondReport = await over(0, { curriculumId: second, userTime: 10, cumulativeDuration: 40, curriculumTime: 15 });
+    await begin(0, third, 0);
+    server.advance(5);
+    const thirdReport = await over(0, { curriculumId: third, userTime: 5, cumulativeDuration: 45, curriculumTime: 12 });
+    // Each is credited its own time (and the allowance of 2 s), not the visit's running count.
+    expect(secondReport.json().content.studySeconds).toBe(10 + 2);
+    expect(thirdReport.json().content.studySeconds).toBe(5 + 2);
+    expect((await begin(0, second, 15)).json().content).toEqual({ lastTime: 10, state: 1 });
+  });
+
+  it.each([
+    ['its end position with no seconds watched', 30, 0, 40],
+    ['its end position with seconds claimed but not passed', 30, 40, 40],
+  ])('does not finish a credit item by %s', async (_case, userTime, cumulativeDuration, curriculumTime) => {
+    const id = item(0, 1, 1); // 40 s, credit
+    await begin(0, id, 40);
+    server.advance(1);
+    const response = await over(0, { curriculumId: id, userTime, cumulativeDuration, curriculumTime });
+    expect(response.json().content.state).toBe(0);
+    expect((await call('GET', listUrl(0, classId(0, 1)), zhang)).json().records[0]).toMatchObject({ id, state: 0 });
+  });
+
+  it('takes an unknown length from the media file, never from the report', async () => {
+    const id = item(0, 1, 3); // no kept length, a 12 s video, credit
+    await begin(0, id, 0);
+    server.advance(1);
+    // Declaring a length of 1 finishes nothing, and a position past the video's end is no position.
+    expect((await over(0, { curriculumId: id, userTime: 0, cumulativeDuration: 1, curriculumTime: 1 })).json().content.state).toBe(0);
+    const past = await over(0, { curriculumId: id, userTime: 100, cumulativeDuration: 1, curriculumTime: 100 });
+    expect([past.statusCode, past.json().message]).toEqual([400, '学习进度超出课程时长']);
+    server.advance(11);
+    expect((await over(0, { curriculumId: id, userTime: 10, cumulativeDuration: 11, curriculumTime: 0 })).json().content.state).toBe(1);
+  });
+
+  it('refuses a report on an item never begun with 400, and changes nothing', async () => {
+    const id = item(0, 1, 2);
+    const response = await over(0, { curriculumId: id, userTime: 15, cumulativeDuration: 15, curriculumTime: 15 });
+    expect(response.json()).toEqual({ code: 400, message: '请先开始学习本课程' });
+    expect((await call('GET', listUrl(0, classId(0, 1)), zhang)).json().records[1]).toMatchObject({ id, state: 0 });
+    expect((await server.get(`/__demo/study-reports?phone=${ZHANG.phone}`)).json().records).toEqual([]);
+    // One learner's begin is not another's.
+    await begin(0, id, 15, li);
+    expect((await over(0, { curriculumId: id, userTime: 1, cumulativeDuration: 1, curriculumTime: 15 })).statusCode).toBe(400);
   });
 
   it('has no report log outside demo mode', async () => {
@@ -433,6 +509,35 @@ describe('comments and replies', () => {
   it('takes exactly 500 characters', async () => {
     const response = await call('POST', paths(3).replayComment, zhang, { content: '电'.repeat(500), curriculumId: item(3, 4, 1), pid: 0 });
     expect(response.json().code).toBe(200);
+  });
+});
+
+describe('restricted items', () => {
+  const locked = item(1, 2, 5); // only 李华 may watch it
+
+  it('refuse every route that touches the item to a learner without access, with 400', async () => {
+    // 李华 may: a comment of theirs gives the replies route something to page.
+    const posted = await call('POST', paths(1).replayComment, li, { content: '好课', curriculumId: locked, pid: 0 });
+    const { commentId } = posted.json().content;
+    const routes: [string, 'GET' | 'POST' | 'PUT', string, object?][] = [
+      ['praise and collect state', 'GET', `${paths(1).likeCollect}${locked}`],
+      ['praise', 'PUT', `${paths(1).like}${locked}`],
+      ['collect', 'PUT', `${paths(1).collect}${locked}`],
+      ['comments', 'GET', commentsUrl(1, locked)],
+      ['replies', 'GET', repliesUrl(1, commentId)],
+      ['comment', 'POST', paths(1).replayComment, { content: '看看', curriculumId: locked, pid: 0 }],
+      ['reply', 'POST', paths(1).replayComment, { content: '看看', curriculumId: locked, pid: commentId }],
+      ['begin', 'POST', paths(1).learnBegin, { curriculumId: locked, curriculumTime: 40 }],
+      ['report', 'PUT', paths(1).learnOver, { curriculumId: locked, userTime: 1, cumulativeDuration: 1, curriculumTime: 40 }],
+    ];
+    const answers = await Promise.all(routes.map(([, method, url, payload]) => call(method, url, zhang, payload)));
+    expect(answers.map((a, i) => [routes[i][0], a.statusCode, a.json().message])).toEqual(
+      routes.map(([name]) => [name, 400, '您暂无观看该课程的权限']),
+    );
+    // Nothing was changed: the praise count and the comments are as 李华 left them.
+    const forLi = await Promise.all(routes.slice(0, 5).map(([, method, url]) => call(method, url, li)));
+    expect(forLi.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect((await call('GET', commentsUrl(1, locked), li)).json().total).toBe(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { ENDPOINTS, type EndpointRow } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
 import { MAX_COMMENT_LENGTH, MAX_SECONDS, type ItemRecord, type KindIndex } from '../db/learning';
 import { sendError } from '../errors';
-import { ID, idFields, pageQuery, type FromSchema } from '../schemas';
+import { ID, idFields, pageQuery, wholeNumber, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 
 /**
@@ -72,7 +72,7 @@ const commentBody = {
   properties: {
     content: { type: 'string' },
     curriculumId: ID,
-    pid: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
+    pid: { ...wholeNumber(0, Number.MAX_SAFE_INTEGER), default: 0 },
   },
 } as const;
 
@@ -93,7 +93,10 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
   const noItem = (reply: FastifyReply) => sendError(reply, 404, '课程不存在');
   const noClass = (reply: FastifyReply) => sendError(reply, 404, '课程分类不存在');
 
-  /** The item for a study command: unknown answers 404, one the learner may not watch 400. */
+  /**
+   * The item of a request that touches it (study, praise, collect, comments): unknown answers
+   * 404, one the learner may not watch 400 (never 403, which the client takes for an expired token).
+   */
   function studyItem(reply: FastifyReply, itemId: number, userId: number): ItemRecord | null {
     const item = store.item(kind, itemId, userId);
     if (!item) {
@@ -154,18 +157,18 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
     type ItemRoute = { Params: FromSchema<typeof idParams> };
 
     serve<ItemRoute>(paths.likeCollect, itemRoute, async (request, reply) => {
-      if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
+      if (!studyItem(reply, request.params.id, request.user!.accountId)) return reply;
       return store.praiseCollectState(request.user!.accountId, request.params.id);
     });
 
     serve<ItemRoute>(paths.like, itemRoute, async (request, reply) => {
-      if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
+      if (!studyItem(reply, request.params.id, request.user!.accountId)) return reply;
       const result = store.togglePraise(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.praised : PRAISE_WITHDRAWN, result);
     });
 
     serve<ItemRoute>(paths.collect, itemRoute, async (request, reply) => {
-      if (!store.item(kind, request.params.id, request.user!.accountId)) return noItem(reply);
+      if (!studyItem(reply, request.params.id, request.user!.accountId)) return reply;
       const result = store.toggleCollect(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.collected : COLLECT_WITHDRAWN, result);
     });
@@ -207,7 +210,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
           cumulativeDuration: report.cumulativeDuration,
           curriculumTime: report.curriculumTime,
         });
-        if (!outcome.ok) return sendError(reply, 400, '学习进度超出课程时长');
+        if (!outcome.ok) return sendError(reply, 400, outcome.message);
         return ok('学习记录已保存', outcome.study);
       },
     );
@@ -217,7 +220,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       { schema: { querystring: commentPage }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
         const { curriculumId, current, size } = request.query;
-        if (!store.item(kind, curriculumId, request.user!.accountId)) return noItem(reply);
+        if (!studyItem(reply, curriculumId, request.user!.accountId)) return reply;
         return store.comments(curriculumId, current, size);
       },
     );
@@ -227,7 +230,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       { schema: { querystring: replyPage }, config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
         const { commentId, current, size } = request.query;
-        if (!store.comment(kind, commentId)) return sendError(reply, 404, '评论不存在');
+        const comment = store.comment(kind, commentId);
+        if (!comment) return sendError(reply, 404, '评论不存在');
+        if (!studyItem(reply, comment.itemId, request.user!.accountId)) return reply;
         const result = store.replies(commentId, current, size);
         // The platform writes the page number of reply pages as text.
         return { ...result, current: String(result.current) };
@@ -243,7 +248,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
         if (!text) return sendError(reply, 400, '评论内容不能为空');
         if ([...text].length > MAX_COMMENT_LENGTH) return sendError(reply, 400, `评论内容不能超过${MAX_COMMENT_LENGTH}字`);
         const userId = request.user!.accountId;
-        if (!store.item(kind, curriculumId, userId)) return noItem(reply);
+        if (!studyItem(reply, curriculumId, userId)) return reply;
         const outcome = store.addComment(kind, userId, curriculumId, pid, text);
         if (!outcome.ok) return sendError(reply, 400, '回复的评论不存在');
         return ok('评论成功', { commentId: outcome.commentId });

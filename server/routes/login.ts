@@ -16,6 +16,10 @@ const passwordSignIn = {
   },
 } as const;
 
+/** The providers of external sign-in by their type: 0 WeChat, 1 QQ. */
+export const EXTERNAL_PROVIDERS = { 0: 'wechat', 1: 'qq' } as const;
+export type ExternalProvider = (typeof EXTERNAL_PROVIDERS)[keyof typeof EXTERNAL_PROVIDERS];
+
 /** QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. */
 const externalSignIn = {
   type: 'object',
@@ -44,17 +48,17 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
     const serve = declaredRoute(app, ctx);
     serve<{ Body: FromSchema<typeof passwordSignIn> }>(
       LOGIN_BY_FORM,
-      { schema: { body: passwordSignIn }, config: { invalidMessage: '请输入手机号和密码' } },
+      { schema: { body: passwordSignIn }, config: { invalidMessage: '请输入手机号和密码', rateClass: 'signIn' } },
       async (request, reply) => {
         const account = request.body.username.trim();
-        if (ctx.signInLimiter.isBlocked(account)) return sendError(reply, 400, '尝试次数过多，请稍后再试');
+        const attempt = ctx.signInLimiter.attempt(account);
+        if (!attempt) return sendError(reply, 400, '尝试次数过多，请稍后再试');
 
         const user = ctx.accounts.byPhone(account);
         if (!(await verifyPassword(request.body.password, user?.passwordHash)) || !user) {
-          ctx.signInLimiter.recordFailure(account);
           return sendError(reply, 400, '用户名或密码错误');
         }
-        ctx.signInLimiter.recordSuccess(account);
+        attempt.succeeded();
 
         return signInAnswer(ctx, reply, user.id);
       },
@@ -64,8 +68,13 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
     // bound to a phone yet answers 500 with code 500: the app then opens the binding screen.
     serve<{ Body: FromSchema<typeof externalSignIn> }>(
       LOGIN_BY_TENCENT,
-      { schema: { body: externalSignIn }, config: { invalidMessage: '登录信息不完整' } },
+      { schema: { body: externalSignIn }, config: { invalidMessage: '登录信息不完整', rateClass: 'signIn' } },
       async (request, reply) => {
+        // The account id comes from the client: outside demo mode it counts only for a provider
+        // whose ids a verifier in front of the platform vouches for (the setting names them).
+        if (!ctx.demoMode && !ctx.verifiedProviders.includes(EXTERNAL_PROVIDERS[request.body.type])) {
+          return sendError(reply, 400, '暂不支持该登录方式，请使用密码登录');
+        }
         const boundTo = ctx.accounts.boundTo(request.body.type, request.body.accountToken);
         if (boundTo === undefined) return sendError(reply, 500, '该账号未绑定手机号');
         return signInAnswer(ctx, reply, boundTo);
@@ -86,24 +95,20 @@ function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
   const serve = declaredRoute(app, ctx);
   serve<{ Body: FromSchema<typeof gestureSignInBody> }>(
     LOGIN_BY_GESTURE,
-    { schema: { body: gestureSignInBody }, config: { invalidMessage: '请先使用密码登录，再绘制手势密码' } },
+    { schema: { body: gestureSignInBody }, config: { invalidMessage: '请先使用密码登录，再绘制手势密码', rateClass: 'signIn' } },
     async (request, reply) => {
       const account = request.body.username.trim();
-      if (limiter.isBlocked(account)) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
+      const attempt = limiter.attempt(account);
+      if (!attempt) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
 
       const user = ctx.accounts.byPhone(account);
       const gesture = user ? gestures.find(user.id) : undefined;
       // Checked against a decoy when there is no pattern, so the answer time tells nothing.
       const matches = await verifyPassword(request.body.gesturePassword, gesture?.pattern_hash);
-      if (!user || !gesture) {
-        limiter.recordFailure(account);
-        return { code: 400, message: '该账号未设置手势密码，请使用密码登录' };
-      }
-      if (!matches) {
-        limiter.recordFailure(account);
-        return { code: 400, message: '手势密码错误' };
-      }
-      limiter.recordSuccess(account);
+      // A try that fails, for either reason, stays counted.
+      if (!user || !gesture) return { code: 400, message: '该账号未设置手势密码，请使用密码登录' };
+      if (!matches) return { code: 400, message: '手势密码错误' };
+      attempt.succeeded();
 
       return signInAnswer(ctx, reply, user.id);
     },

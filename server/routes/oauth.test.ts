@@ -32,15 +32,51 @@ describe('token renewal', () => {
     // ... and so it does up to the end of the grace, counted from the first replacement.
     server.advance(10);
     expect((await renew(first)).statusCode).toBe(200);
-    server.advance(1);
-    const late = await renew(first);
-    expect(late.statusCode).toBe(401);
-    expect(late.json()).toEqual({ code: 401, message: '登录已过期，请重新登录' });
 
     // The token it was replaced by is unaffected, and rotates in turn.
     const next = await renew(renewed.refresh_token);
     expect(next.statusCode).toBe(200);
     expect(next.json().refresh_token).not.toBe(renewed.refresh_token);
+
+    server.advance(1);
+    const late = await renew(first);
+    expect(late.statusCode).toBe(401);
+    expect(late.json()).toEqual({ code: 401, message: '登录已过期，请重新登录' });
+  });
+
+  it('answers renewals racing with one token with one and the same pair', async () => {
+    // Limits per address and account set aside: this is about the renewals that get through.
+    server = await testServer({ rateLimits: { signIn: { perAddress: 1000, perAccount: 1000 } } });
+    const first = (await signedIn(server)).refreshToken.value;
+    const answers = await Promise.all(Array.from({ length: 50 }, () => renew(first)));
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(50).fill(200));
+    const pairs = new Set(answers.map((a) => `${a.json().access_token} ${a.json().refresh_token}`));
+    expect(pairs.size).toBe(1);
+    const [access, refresh] = [...pairs][0].split(' ');
+    expect((await server.get(PROFILE, access)).statusCode).toBe(200);
+    // The pair is the session's next one: it renews once more, to a pair of its own.
+    const next = await renew(refresh);
+    expect(next.statusCode).toBe(200);
+    expect(next.json().refresh_token).not.toBe(refresh);
+  });
+
+  it('ends the whole session when a replaced refresh token comes back after the grace', async () => {
+    server = await testServer({ refreshGraceSeconds: 30 });
+    const stolen = (await signedIn(server)).refreshToken.value;
+    const other = await signedIn(server);
+    const learner = (await renew(stolen)).json();
+    const later = (await renew(learner.refresh_token)).json();
+    server.advance(31);
+
+    expect((await renew(stolen)).statusCode).toBe(401);
+    // Every token of that session is dead: the first renewal's, the current pair, both kinds.
+    expect((await server.get(PROFILE, learner.access_token)).statusCode).toBe(401);
+    expect((await server.get(PROFILE, later.access_token)).statusCode).toBe(401);
+    expect((await renew(later.refresh_token)).statusCode).toBe(401);
+    expect((await renew(stolen)).statusCode).toBe(401);
+    // Another sign-in of the same account is another session, and goes on.
+    expect((await server.get(PROFILE, other.value)).statusCode).toBe(200);
+    expect((await renew(other.refreshToken.value)).statusCode).toBe(200);
   });
 
   it.each([

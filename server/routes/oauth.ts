@@ -20,7 +20,7 @@ export function oauthRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
     declaredRoute(app, ctx)<{ Body: FromSchema<typeof tokenRequest> }>(
       TOKEN_RENEWAL,
-      { schema: { body: tokenRequest }, config: { invalidMessage: '请求参数错误' } },
+      { schema: { body: tokenRequest }, config: { invalidMessage: '请求参数错误', rateClass: 'signIn' } },
       async (request, reply) => {
         const { grant_type: grantType, refresh_token: refreshToken } = request.body;
         if (grantType !== 'refresh_token') return sendError(reply, 400, '不支持的授权类型');

@@ -66,14 +66,14 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     async (request, reply) => {
       const user = request.user!;
       const key = String(user.accountId);
-      if (checks.isBlocked(key)) return sendError(reply, 400, '手势密码验证次数过多，请稍后再试');
       const gesture = gestures.find(user.accountId);
       if (!gesture) return { code: 400, message: '尚未设置手势密码' };
+      const attempt = checks.attempt(key);
+      if (!attempt) return sendError(reply, 400, '手势密码验证次数过多，请稍后再试');
       if (!(await verifyPassword(request.body.identityToken, gesture.pattern_hash))) {
-        checks.recordFailure(key);
         return { code: 400, message: '手势密码错误' };
       }
-      checks.recordSuccess(key);
+      attempt.succeeded();
       gestures.markValidated(user.accountId, ctx.now());
       return { code: 200, message: '手势认证通过' };
     },
@@ -106,6 +106,8 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
         return sendError(reply, 400, '请先验证原手势密码');
       }
       gestures.replace(user.accountId, hashPassword(request.body.identityToken), ctx.now());
+      // The learner's other sessions end; this one goes on (signing out stays the client's own).
+      ctx.tokens.endSessionsOf(user.accountId, user.session);
       return { code: 200, message: '手势密码修改成功' };
     },
   );

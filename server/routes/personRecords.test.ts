@@ -28,13 +28,22 @@ const statistics = async <T>(token: string, classId: number, state: 0 | 1, curre
   (await get<TaskStatistics<T>>(TASK_STATISTICS, token, { classId, state, current, size: 10 })).body;
 const ranking = async (token: string, mark: number, current = 1) =>
   (await get<RankingReply>(LEARN_RANKING, token, { mark, current, size: 10 })).body;
-const learnOver = (token: string, curriculumId: number, userTime: number, curriculumTime: number) =>
-  server.app.inject({
+/**
+ * A visit as the client makes it: the item begun `userTime` seconds before the report and
+ * watched all along (the clock is set back for the begin, so the report keeps its time).
+ */
+async function learnOver(token: string, curriculumId: number, userTime: number, curriculumTime: number) {
+  const headers = { authorization: `bearer ${token}` };
+  server.advance(-userTime);
+  await server.app.inject({ method: 'POST', url: '/api/curriculum/learnCurriculum', headers, payload: { curriculumId, curriculumTime } });
+  server.advance(userTime);
+  return server.app.inject({
     method: 'PUT',
     url: '/api/curriculum/learnCurriculumOver',
-    headers: { authorization: `bearer ${token}` },
+    headers,
     payload: { curriculumId, userTime, cumulativeDuration: userTime, curriculumTime },
   });
+}
 
 describe('the learner’s records', () => {
   it('counts a credit task watched to its end everywhere at once, dated when it was first finished', async () => {
@@ -46,7 +55,10 @@ describe('the learner’s records', () => {
     expect(before.classes.map((c) => [c.classId, c.learnCount, c.totalCount])).toEqual([[101, 1, 10], [102, 2, 10], [103, 1, 7]]);
 
     // 10101 is a pending credit task of class 101 (2 credits, 40 s); first begun, then finished.
+    // The first visit ends a minute before the second: a learner's visits of one item do not overlap.
+    server.advance(-60);
     await learnOver(zhang, 10101, 12, 40);
+    server.advance(60);
     const inProgress = (await get<{ records: LearningRecord[] }>(IN_PROGRESS_COURSES, zhang, { current: 1, size: 10 })).body;
     expect(inProgress.records[0]).toMatchObject({ id: 10101, classify: 0, manageName: '安全生产', columnName: '安全规程' });
     const pending = await statistics<PendingTask>(zhang, 101, 0);

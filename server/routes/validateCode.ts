@@ -29,7 +29,7 @@ export function validateCodeRoutes(ctx: ServerContext): FastifyPluginAsync {
     // declares the same route with its own deviceId header, so any screen's declaration serves.
     declaredRoute(app, ctx)<{ Querystring: FromSchema<typeof smsQuery> }>(
       smsCodeEndpoint('register'),
-      { schema: { querystring: smsQuery }, config: { invalidMessage: '请填写正确手机号码' } },
+      { schema: { querystring: smsQuery }, config: { invalidMessage: '请填写正确手机号码', rateClass: 'code' } },
       async (request) => {
         const phone = (request.query.phone ?? '').trim();
         const deviceId = deviceIdOf(request.headers);
