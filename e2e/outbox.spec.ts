@@ -47,11 +47,14 @@ test('a study report made offline arrives once, with its seconds, when the conne
     const response = await page.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10310`);
     return ((await response.json()) as { records: Array<{ userTime: number; cumulativeDuration: number; curriculumTime: number }> }).records;
   };
-  expect(await logOf()).toEqual([]);
+  // (The browser's offline mode may still let a request out while failing it in the page: the
+  // log is only read once the connection is back, when the report has arrived once either way.)
+  expect(reports()).toBe(0);
 
   await context.setOffline(false);
-  await expect.poll(async () => (await logOf()).length, { timeout: 15_000 }).toBe(1);
   await expect(waitingMark(page)).toHaveCount(0);
+  await expect.poll(reports).toBe(1);
+  await expect.poll(async () => (await logOf()).length, { timeout: 15_000 }).toBe(1);
   const [report] = await logOf();
   expect(report.userTime).toBe(Math.floor(position));
   expect(Math.abs(report.cumulativeDuration - 3)).toBeLessThanOrEqual(1);
@@ -62,6 +65,36 @@ test('a study report made offline arrives once, with its seconds, when the conne
   await page.waitForLoadState('networkidle');
   expect(reports()).toBe(1);
   expect(await logOf()).toHaveLength(1);
+});
+
+test('a study report kept offline when the app was closed arrives at the next start', async ({ page, context }) => {
+  // Another 15-second lesson without credit (class 103, fourteenth item).
+  await signIn(page, secondLearner);
+  await page.goto(appAddress(pageAddress('videoList', { id: 103, showExam: 1 })));
+  await expect(topPage(page).locator('h1.title')).toHaveText('课程列表');
+  await page.goto(appAddress(pageAddress('videoDetail', { id: 10314, cid: 103, showExam: 1, courseType: 0 })));
+  const video = topPage(page).locator('video');
+  await topPage(page).getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+  await page.waitForTimeout(2_000);
+  await video.evaluate((v: HTMLVideoElement) => v.pause());
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(waitingMark(page)).toBeVisible();
+  await page.close();
+
+  const logOf = async (p: Page) =>
+    ((await (await p.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10314`)).json()) as { records: unknown[] }).records;
+  await context.setOffline(false);
+  const again = await context.newPage();
+  // The app starts again: the report kept on the device leaves at once, with the id it was made with.
+  const sentAtStart = again.waitForRequest((r) => r.url().endsWith('/learnCurriculumOver'));
+  await again.goto('/');
+  expect((await sentAtStart).headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  await expect.poll(async () => (await logOf(again)).length, { timeout: 15_000 }).toBe(1);
+  await again.reload();
+  await again.waitForLoadState('networkidle');
+  expect(await logOf(again)).toHaveLength(1);
 });
 
 const { clientId, clientSecret } = loadServerConfig();
