@@ -1,12 +1,44 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { versionCodeOf } from './src/versionCode';
+import { writeFirstScreen } from './scripts/prerender';
+import { offlineShell } from './scripts/pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const versionCode = versionCodeOf(pkg.version);
+
+/**
+ * Puts the static login screen into the built index.html once the bundle is written: before the
+ * service worker's list of files is made (at the end of the build), so the worker keeps the
+ * final page. The server-side build that renders it (npm run build) comes first.
+ */
+function firstScreen(): Plugin {
+  let skip = true;
+  let outDir = '';
+  let ssrDir = '';
+  return {
+    name: 'kelvara:first-screen',
+    apply: 'build',
+    configResolved(config) {
+      skip = Boolean(config.build.ssr);
+      outDir = resolve(config.root, config.build.outDir);
+      ssrDir = resolve(config.root, 'dist-ssr');
+    },
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        if (!skip) await writeFirstScreen(outDir, ssrDir);
+      },
+    },
+  };
+}
 
 // One build for the client; Vant components and their styles are pulled in only where a
 // template uses them. Unit tests (client and demo platform) run through the same transform.
@@ -20,7 +52,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), firstScreen(), VitePWA(offlineShell)],
   // The build-time render of the first screen bundles Vant, whose modules import their styles.
   ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
   build: {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loadServerConfig } from '../server/config';
-import { apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, topPage } from './support';
+import { agree, apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, topPage } from './support';
 import { LOGIN_BY_TENCENT, REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 
 const { clientId, clientSecret } = loadServerConfig();
@@ -35,6 +35,7 @@ test('a new learner registers with an SMS code, lands on the filled login screen
   const code = await receiveCode(page, request, phone, 'register');
   await form.getByPlaceholder('验证码').fill(code === '000000' ? '111111' : '000000');
   await form.getByPlaceholder('登录密码(6~16位数字字母组合密码)').fill('learn2026');
+  await agree(page);
   await form.getByRole('button', { name: '立即注册' }).click();
   await expect(page.getByText('验证码错误')).toBeVisible();
   await expect(form.getByPlaceholder('手机号')).toHaveValue(phone);
@@ -76,6 +77,7 @@ test('a learner resets a forgotten password and signs in with the new one', asyn
   const login = topPage(page);
   await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(phone);
   await expect(login.getByPlaceholder('输入密码')).toHaveValue('newpass22');
+  await agree(page);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expectHomeTab(page);
 });
@@ -92,6 +94,7 @@ test('an external account not yet bound is bound to a phone with an SMS code and
   await form.getByPlaceholder('手机号').fill(phone);
   const code = await receiveCode(page, request, phone, 'register');
   await form.getByPlaceholder('验证码').fill(code);
+  await agree(page);
   await form.getByRole('button', { name: '立即注册' }).click();
   await expect(page.getByText('绑定成功')).toBeVisible();
   await expectHomeTab(page);

@@ -123,9 +123,15 @@ test('a comment and a reply are posted and listed', async ({ page }) => {
   await expect(detail.getByPlaceholder('我要评论~')).toHaveValue('');
 
   await comment.getByRole('button', { name: '回复' }).click();
-  await expect(detail.getByPlaceholder('我要评论~')).toBeFocused();
-  await detail.getByPlaceholder('我要评论~').fill('补充一点：先验电再接地');
+  // The field says whom the learner answers.
+  const field = detail.getByRole('textbox', { name: '评论内容' });
+  await expect(field).toBeFocused();
+  const author = await comment.locator('.name').textContent();
+  await expect(field).toHaveAttribute('placeholder', `回复 ${author}：`);
+  await expect(detail.locator('.reply-cue')).toHaveText(`回复 ${author}`);
+  await field.fill('补充一点：先验电再接地');
   await detail.getByRole('button', { name: '发送' }).click();
+  await expect(detail.locator('.reply-cue')).toHaveCount(0);
   await expect(detail.locator('li.comment', { hasText: text }).locator('.reply')).toContainText('回复');
   await expect(detail.locator('li.comment', { hasText: text }).locator('.reply')).toContainText(':补充一点：先验电再接地');
 });
@@ -215,4 +221,40 @@ test('closing the browser tab while a report is due still reports the study time
     })
     .toEqual([expect.objectContaining({ itemId: 10303, curriculumTime: 12 })]);
   await checker.close();
+});
+
+test('one player: its own controls only, one full-screen button, pinned at the top while the comments scroll', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
+  // Opened by its address, as from a learning task: the first lesson of class 101, with 12 comments.
+  await openDetail(page, pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 }));
+  const detail = topPage(page);
+  await expect(video(page)).not.toHaveAttribute('controls');
+  await expect(detail.getByRole('button', { name: '全屏' })).toHaveCount(1);
+  await expect(detail.locator('[aria-current="true"]')).toContainText('安全组织措施：工作票制度详解');
+
+  await detail.getByRole('tab', { name: /评论/ }).click();
+  await expect(detail.locator('.comment').first()).toBeVisible();
+  const player = detail.locator('.video-player');
+  const before = (await player.boundingBox())!;
+  const scroller = detail.locator('.page-body');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+  const after = (await player.boundingBox())!;
+  expect([after.y, after.height]).toEqual([before.y, before.height]);
+  // Back to the top from the tab row, which stays under the player.
+  await detail.getByRole('button', { name: '回到顶部' }).click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+
+  await detail.getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  // Full screen takes the whole player, watermark and controls with it.
+  await detail.getByRole('button', { name: '全屏' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.querySelectorAll('.watermark span, .bar').length ?? 0)).toBeGreaterThan(1);
+  await detail.getByRole('button', { name: '退出全屏' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  await detail.getByRole('button', { name: '暂停' }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  // The page's icon is there: nothing the app asks for is missing.
+  expect(missing).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appAddress, learner, pageAddress, signIn, topPage } from './support';
+import { agree, appAddress, consentBox, learner, pageAddress, signIn, topPage } from './support';
 
 test('without a token the learner lands on login and reads both agreements before signing in', async ({ page }) => {
   // The login screen is painted from the page itself before the app's code has run.
@@ -23,10 +23,42 @@ test('without a token the learner lands on login and reads both agreements befor
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
 });
 
+test('consent is given by the learner: unticked nothing is sent, the tick is remembered across a reload', async ({ page }) => {
+  await page.goto('/');
+  let sent = 0;
+  page.on('request', (r) => void (r.url().includes('/api/login/') && sent++));
+  await page.getByPlaceholder('请输入手机号').fill(learner.phone);
+  await page.getByPlaceholder('输入密码').fill(learner.password);
+  await expect(consentBox(page)).not.toBeChecked();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('请先阅读并同意《用户协议》和《隐私政策》')).toBeVisible();
+  expect(sent).toBe(0);
+
+  // A tap on the line's "同意" ticks it as well.
+  await topPage(page).getByText('同意', { exact: true }).click();
+  await expect(consentBox(page)).toBeChecked();
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入手机号')).toBeEditable();
+  await expect(consentBox(page)).toBeChecked();
+  // The static copy painted before the app's code runs shows the tick too.
+  await page.route('**/assets/index-*.js', (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('[data-prerendered] input[type=checkbox]')).toBeChecked();
+  await page.unroute('**/assets/index-*.js');
+  await page.reload();
+
+  await page.getByPlaceholder('请输入手机号').fill(learner.phone);
+  await page.getByPlaceholder('输入密码').fill(learner.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  expect(sent).toBe(1);
+});
+
 test('a wrong password shows the platform message and keeps the fields', async ({ page }) => {
   await page.goto('/');
   await page.getByPlaceholder('请输入手机号').fill(learner.phone);
   await page.getByPlaceholder('输入密码').fill('not-the-password1');
+  await agree(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('用户名或密码错误')).toBeVisible();
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(learner.phone);
@@ -38,6 +70,7 @@ test('a malformed phone number is refused before anything is sent', async ({ pag
   let sent = 0;
   page.on('request', (r) => void (r.url().includes('/api/login/') && sent++));
   await page.getByPlaceholder('请输入手机号').fill('12800138000');
+  await agree(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('请填写正确手机号码')).toBeVisible();
   expect(sent).toBe(0);

@@ -22,11 +22,25 @@ export function topPage(page: Page) {
   return page.locator('section.page:visible');
 }
 
+/** The agreement checkbox of the sign-in, registration and binding screens. */
+export function consentBox(page: Page) {
+  return topPage(page).getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' });
+}
+
+/**
+ * Ticks the agreement checkbox of the screen shown. The device remembers it, so on a browser
+ * context that has agreed once it is ticked already and this does nothing.
+ */
+export async function agree(page: Page): Promise<void> {
+  await consentBox(page).check();
+}
+
 export async function signIn(page: Page, account: { phone: string; password: string } = learner): Promise<void> {
   await page.goto('/');
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await page.getByPlaceholder('请输入手机号').fill(account.phone);
   await page.getByPlaceholder('输入密码').fill(account.password);
+  await agree(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 }

@@ -149,13 +149,17 @@ async function main(): Promise<void> {
       [REFRESHTOKEN_KEY]: token.refreshToken.value,
     };
     const signedIn = `for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, JSON.stringify(v));`;
+    // The platform's policy runs no inline script but the client page's own: the floor's script is a file.
     writeFileSync(
-      join(root, 'tasks-floor.html'),
-      `<!doctype html><html><head><meta charset="utf-8"><title>tasks</title></head><body><div id="list"></div><script>
-fetch('/api${LEARN_TASKS.path}?current=1&size=10', { headers: { Authorization: 'bearer ' + JSON.parse(localStorage.getItem('TOKEN_KEY')) } })
+      join(root, 'tasks-floor.js'),
+      `fetch('/api${LEARN_TASKS.path}?current=1&size=10', { headers: { Authorization: 'bearer ' + JSON.parse(localStorage.getItem('TOKEN_KEY')) } })
   .then((r) => r.json())
   .then((page) => { const list = document.getElementById('list'); for (const t of page.records) { const p = document.createElement('p'); p.className = 'task'; p.textContent = t.title; list.appendChild(p); } });
-</script></body></html>`,
+`,
+    );
+    writeFileSync(
+      join(root, 'tasks-floor.html'),
+      '<!doctype html><html><head><meta charset="utf-8"><title>tasks</title></head><body><div id="list"></div><script src="/tasks-floor.js"></script></body></html>',
     );
     const tab: number[] = [];
     const floor: number[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Script, createContext } from 'node:vm';
-import { appLoader, chooserScript, withFirstScreen } from './prerender';
+import { appLoader, chooserScript, consentScript, withFirstScreen } from './prerender';
 
 const INDEX =
   '<html><head>\n    <meta charset="UTF-8" />\n    <script type="module" crossorigin src="./assets/index-1.js"></script>\n<link rel="stylesheet" href="a.css"></head><body><div id="app"></div></body></html>';
@@ -50,5 +50,20 @@ describe('static first screen', () => {
     expect(added).toEqual(atOnce);
     frames.forEach((fn) => fn());
     expect(added).toEqual(['script ./a.js']);
+  });
+
+  it.each([
+    [{}, false],
+    [{ AGREEMENT_CONSENT_KEY: 'true' }, true],
+    [{ AGREEMENT_CONSENT_KEY: '""' }, false],
+  ])('with storage %j the static agreement checkbox is ticked: %s', (stored, ticked) => {
+    const box = { checked: false };
+    const context = createContext({
+      localStorage: { getItem: (k: string) => (stored as Record<string, string>)[k] ?? null },
+      document: { querySelector: (q: string) => (q === '[data-prerendered] input[type=checkbox]' ? box : null) },
+    });
+    new Script(consentScript()).runInContext(context);
+    expect(box.checked).toBe(ticked);
+    expect(withFirstScreen(INDEX, '<p></p>')).toContain(`</div></div><script>${consentScript()}</script>`);
   });
 });

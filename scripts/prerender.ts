@@ -1,12 +1,14 @@
-// After `vite build` and the server-side build of src/prerender.ts: writes the static login
-// screen into dist/index.html, with a tiny script that hides it on a device where start-up will
-// show another screen (a token is stored, or the last sign-in used the gesture pattern).
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Writes the static login screen into the built dist/index.html, with a tiny script that hides it
+// on a device where start-up will show another screen (a token is stored, or the last sign-in
+// used the gesture pattern). It runs inside the client build (vite.config.ts), once the bundle is
+// written and before the service worker's list of files is made, so the worker keeps this final
+// page; the server-side build of src/prerender.ts (into dist-ssr/) comes first.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
+import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const ssrDir = `${root}dist-ssr`;
+export const SSR_DIR = `${root}dist-ssr`;
 
 /**
  * The static copy is only looked at until the app mounts over it: its wrapper is `inert` (no
@@ -21,6 +23,17 @@ export function chooserScript(): string {
   return `(function(){try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)}),g=localStorage.getItem(${JSON.stringify(
     LOGIN_TYPE,
   )});if((t&&t!=='""')||g==='1'||g==='"1"')document.documentElement.classList.add('kv-no-prerender')}catch(e){}})();`;
+}
+
+/**
+ * Runs right after the static screen is parsed: it was rendered for a new device, so its
+ * agreement checkbox is unticked; where the learner has agreed already, it is ticked here, as
+ * the live screen will show it.
+ */
+export function consentScript(): string {
+  return `(function(){try{if(localStorage.getItem(${JSON.stringify(
+    AGREEMENT_CONSENT_KEY,
+  )})==='true'){var b=document.querySelector('[data-prerendered] input[type=checkbox]');if(b)b.checked=true}}catch(e){}})();`;
 }
 
 /**
@@ -44,26 +57,25 @@ export function withFirstScreen(indexHtml: string, screen: string): string {
   return indexHtml
     .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${chooserScript()}</script>${style}`)
     .replace(entry[0], '')
-    .replace('<div id="app"></div>', `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div>`)
+    .replace(
+      '<div id="app"></div>',
+      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script>`,
+    )
     .replace('</body>', `<script>${appLoader(entry[1])}</script>\n  </body>`);
 }
 
-async function main(): Promise<void> {
-  const { renderFirstScreen } = (await import(pathToFileURL(`${ssrDir}/prerender.js`).href)) as {
+/** Renders the first screen with the server-side build and writes it into `distDir`/index.html. */
+export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR): Promise<void> {
+  const ssrEntry = `${ssrDir}/prerender.js`;
+  if (!existsSync(ssrEntry)) throw new Error(`${ssrEntry} is missing: build with npm run build (the server-side build comes first)`);
+  const { renderFirstScreen } = (await import(pathToFileURL(ssrEntry).href)) as {
     renderFirstScreen: () => Promise<string>;
   };
-  const indexFile = `${root}dist/index.html`;
+  const indexFile = `${distDir}/index.html`;
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(html)) {
     throw new Error('dist/index.html is not shaped as expected (charset meta and an empty #app)');
   }
   writeFileSync(indexFile, withFirstScreen(html, await renderFirstScreen()));
   rmSync(ssrDir, { recursive: true, force: true });
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((err) => {
-    console.error(err);
-    process.exit(1);
-  });
 }

@@ -1,31 +1,58 @@
-// Boot: web platform, then the app services, then the shell; then the start-up sequence.
+// Boot: the platform (the browser's, or the Android shell's native one), then the app services,
+// then the shell; then the start-up sequence.
 import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import './styles/global.css';
 import Shell from './shell/Shell.vue';
 import { PageStack } from './shell/pageStack';
 import { addressFromHash, bindBrowserHistory } from './shell/history';
+import { bindBackKey } from './shell/backKey';
 import { createWebPlatform } from './platform/web';
+import { registerOfflineShell } from './platform/web/offline';
+import type { Platform } from './platform/types';
 import { readConfig } from './config';
 import { createServices } from './createServices';
 import { servicesKey } from './services';
 import { createAppObject, startApp } from './App';
 
-const platform = createWebPlatform();
-const deepLink = addressFromHash(location.hash);
-const stack = new PageStack({
-  storage: platform.storage,
-  // Called only once navigation starts, after the history binding below exists.
-  onTopChange: (top) => history.sync(top),
-  onError: (err) => console.error(err),
-});
-const services = createServices(platform, readConfig(), () => stack.openLoginOnTop());
+/** Inside the Android shell, Capacitor's bridge is in the page before any script of ours runs. */
+function insideNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
 
-const app = createApp(Shell, { stack });
-app.provide(servicesKey, services);
-app.config.errorHandler = (err) => console.error(err);
-app.mount('#app');
+function boot(platform: Platform, native: boolean): void {
+  const deepLink = addressFromHash(location.hash);
+  const stack = new PageStack({
+    storage: platform.storage,
+    // Called only once navigation starts, after the history binding below exists.
+    onTopChange: (top) => history.sync(top),
+    onError: (err) => console.error(err),
+  });
+  const services = createServices(platform, readConfig(), () => stack.openLoginOnTop());
 
-const history = bindBrowserHistory(stack);
-startApp({ platform, stack, app: createAppObject(services), deepLink, outbox: services.outbox });
-if (!stack.top) history.sync(undefined);
+  const app = createApp(Shell, { stack });
+  app.provide(servicesKey, services);
+  app.config.errorHandler = (err) => console.error(err);
+  app.mount('#app');
+
+  const history = bindBrowserHistory(stack);
+  if (native) bindBackKey(stack, platform.backKey);
+  startApp({ platform, stack, app: createAppObject(services), deepLink, outbox: services.outbox });
+  if (!stack.top) history.sync(undefined);
+}
+
+if (insideNativeShell()) {
+  // The native facilities are a chunk of their own: the browser build never loads them.
+  import('./platform/native')
+    .then(({ createNativePlatform }) => createNativePlatform())
+    .then((platform) => boot(platform, true))
+    .catch((err: unknown) => {
+      console.error('native platform not started; the browser one is used', err);
+      boot(createWebPlatform(), false);
+    });
+} else {
+  boot(createWebPlatform(), false);
+  // The Android shell has its files on board; a browser keeps them through the service worker.
+  if (import.meta.env.PROD) registerOfflineShell();
+}

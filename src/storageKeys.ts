@@ -15,6 +15,13 @@ export const FROM_VIDEO_LIST = 'fromVideoList';
 export const RANK_TOTAL = 'RANK_TOTAL';
 export const RANK_DVALUE = 'RANK_DVALUE';
 
+/**
+ * `true` once the learner has ticked "同意《用户协议》和《隐私政策》" on this device; absent until
+ * then and again after the tick is taken away. The sign-in, registration and binding screens
+ * start ticked when it is set.
+ */
+export const AGREEMENT_CONSENT_KEY = 'AGREEMENT_CONSENT_KEY';
+
 /** Reads a stored value as text: numbers and booleans as their text, anything else as empty. */
 export function storedText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -142,14 +142,30 @@ describe('gesture sign-in', () => {
     expect(profile.json().loginAccount).toBe(LI.phone);
   });
 
-  it.each([
-    ['a wrong pattern', '1236', LI.phone, '手势密码错误'],
-    ['an account without a pattern', PATTERN, ZHANG.phone, '该账号未设置手势密码，请使用密码登录'],
-    ['an unknown account', PATTERN, '13700000000', '该账号未设置手势密码，请使用密码登录'],
-  ])('answers %s with 200 and an envelope without tokenType', async (_n, pattern, account, message) => {
+  it('answers a wrong pattern with 200 and an envelope without tokenType', async () => {
     await learnerWithPattern();
-    const response = await gestureSignIn(pattern, account);
-    expect([response.statusCode, response.json()]).toEqual([200, { code: 400, message }]);
+    const response = await gestureSignIn('1236', LI.phone);
+    expect([response.statusCode, response.json()]).toEqual([200, { code: 400, message: '手势密码错误' }]);
+  });
+
+  it.each([
+    ['an account without a pattern', ZHANG.phone],
+    ['an unknown account', '13700000000'],
+  ])('refuses %s with 400 however often, and never locks it', async (_n, account) => {
+    await learnerWithPattern();
+    for (let i = 0; i < 8; i++) {
+      const response = await gestureSignIn(PATTERN, account);
+      expect([response.statusCode, response.json()]).toEqual([400, { code: 400, message: '尚未设置手势密码，请使用密码登录' }]);
+    }
+  });
+
+  it('lets a learner locked out by failures in at once after changing the pattern', async () => {
+    const token = await learnerWithPattern();
+    for (let i = 0; i < 5; i++) await gestureSignIn('1236');
+    expect((await gestureSignIn(PATTERN)).json().message).toBe('手势密码错误次数过多，请稍后再试');
+    expect((await validate(token, PATTERN)).json().code).toBe(200);
+    expect((await update(token, '3578')).json().code).toBe(200);
+    expect((await gestureSignIn('3578')).json().tokenType).toBe('bearer');
   });
 
   it('needs the client credentials and both fields', async () => {

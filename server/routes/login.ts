@@ -87,7 +87,8 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
 /**
  * Gesture sign-in: the account signs in with its pattern. A wrong pattern answers 200
  * with an envelope (no tokenType), which the client counts as a failure; the platform keeps its
- * own count per account and refuses further tries for a while after too many.
+ * own count per account and refuses further tries for a while after too many. An account without
+ * a pattern is refused with 400, which neither side counts.
  */
 function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
   const { gestures, gestureSignInLimiter: limiter } = ctx;
@@ -98,16 +99,20 @@ function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
     { schema: { body: gestureSignInBody }, config: { invalidMessage: '请先使用密码登录，再绘制手势密码', rateClass: 'signIn' } },
     async (request, reply) => {
       const account = request.body.username.trim();
-      const attempt = limiter.attempt(account);
-      if (!attempt) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
-
       const user = ctx.accounts.byPhone(account);
       const gesture = user ? gestures.find(user.id) : undefined;
-      // Checked against a decoy when there is no pattern, so the answer time tells nothing.
-      const matches = await verifyPassword(request.body.gesturePassword, gesture?.pattern_hash);
-      // A try that fails, for either reason, stays counted.
-      if (!user || !gesture) return { code: 400, message: '该账号未设置手势密码，请使用密码登录' };
-      if (!matches) return { code: 400, message: '手势密码错误' };
+      // Without a pattern there is nothing to guess: a plain refusal that counts no failure, so
+      // that strokes on the gesture screen cannot lock the account before a pattern is set.
+      // (Checked against a decoy, so the answer takes as long as a real check.)
+      if (!user || !gesture) {
+        await verifyPassword(request.body.gesturePassword, undefined);
+        return sendError(reply, 400, '尚未设置手势密码，请使用密码登录');
+      }
+
+      const attempt = limiter.attempt(account);
+      if (!attempt) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
+      // A wrong pattern stays counted.
+      if (!(await verifyPassword(request.body.gesturePassword, gesture.pattern_hash))) return { code: 400, message: '手势密码错误' };
       attempt.succeeded();
 
       return signInAnswer(ctx, reply, user.id);

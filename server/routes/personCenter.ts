@@ -47,6 +47,9 @@ const phoneQuery = {
 function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
   // Checks of the old pattern are limited too: they could otherwise be used to guess it, past the sign-in limit.
   const { gestures, gestureCheckLimiter: checks } = ctx;
+  // A new pattern starts with a clean slate at the gesture sign-in: failures drawn before it
+  // (with no pattern, or with the old one) no longer lock the account.
+  const clearSignInFailures = (phone: string) => ctx.gestureSignInLimiter.clear(phone);
   const invalid = { invalidMessage: '手势密码参数错误' };
   const serve = declaredRoute(app, ctx);
 
@@ -89,6 +92,7 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (!gestures.create(user.accountId, hashPassword(request.body.identityToken), ctx.now())) {
         return sendError(reply, 400, '已设置手势密码，请修改手势密码');
       }
+      clearSignInFailures(user.phone);
       return { code: 200, message: '手势密码设置成功' };
     },
   );
@@ -106,6 +110,7 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
         return sendError(reply, 400, '请先验证原手势密码');
       }
       gestures.replace(user.accountId, hashPassword(request.body.identityToken), ctx.now());
+      clearSignInFailures(user.phone);
       // The learner's other sessions end; this one goes on (signing out stays the client's own).
       ctx.tokens.endSessionsOf(user.accountId, user.session);
       return { code: 200, message: '手势密码修改成功' };

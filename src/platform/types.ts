@@ -210,6 +210,17 @@ export interface RecordStore {
   remove(id: string): Promise<void>;
 }
 
+/**
+ * The system's back key of a phone shell. A browser's back button goes through its history
+ * instead (the shell binds it there), so in a browser nobody is ever called here.
+ */
+export interface BackKey {
+  /** While a handler is registered the system does nothing of its own on the back key. */
+  onPress(handler: () => void): () => void;
+  /** Leaves the app, as the back key does on the first page of a phone app. */
+  exitApp(): void;
+}
+
 /** Navigation of the page stack; implemented by the shell. Addresses are page paths with an optional query. */
 export interface PageNavigation {
   navigateTo(url: string): void;
@@ -236,4 +247,5 @@ export interface Platform {
   network: NetworkStatus;
   /** What must reach the platform and has not yet (the outbox's deliveries). */
   outboxRecords: RecordStore;
+  backKey: BackKey;
 }

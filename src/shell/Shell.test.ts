@@ -51,4 +51,23 @@ describe('shell', () => {
     }
     expect(events).toEqual(['scroll 100', 'scroll 1260', 'bottom', 'scroll 1290', 'scroll 400', 'scroll 1300', 'bottom']);
   });
+
+  it('shows the offline notice while the connection is gone, below the title bar where the page has one', async () => {
+    const { wrapper, platform, stack } = mountShell('pages/user/collect/collect');
+    const notice = () => wrapper.find('.offline-notice');
+    expect(notice().exists()).toBe(false);
+
+    platform.network.set(false);
+    await flushPromises();
+    expect(notice().text()).toBe('当前网络不可用，请检查网络设置');
+    expect(notice().classes()).toContain('below-title-bar');
+
+    stack.reLaunch('pages/login/login');
+    await flushPromises();
+    expect(notice().classes()).not.toContain('below-title-bar');
+
+    platform.network.set(true);
+    await flushPromises();
+    expect(notice().exists()).toBe(false);
+  });
 });

@@ -121,14 +121,18 @@ export class PageStack implements PageNavigation {
     this.pop(Math.max(1, Math.min(delta, this.pages.length - 1)));
   }
 
-  /** The system back action (browser back button, title-bar arrow, hardware key). */
-  systemBack(): void {
+  /**
+   * The system back action (browser back button, title-bar arrow, hardware key). False when it
+   * had nothing to do: the first page, which did not keep the press for itself.
+   */
+  systemBack(): boolean {
     const top = this.top;
-    if (!top) return;
-    if (this.ask(top.hooks.backPress)) return;
-    if (this.pages.length < 2) return;
+    if (!top) return false;
+    if (this.ask(top.hooks.backPress)) return true;
+    if (this.pages.length < 2) return false;
     this.record({ kind: 'navigateBack', url: '1' });
     this.pop(1);
+    return true;
   }
 
   /** Opens the login page on top of the current page, unless it is already the top page. */

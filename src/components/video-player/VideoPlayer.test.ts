@@ -36,11 +36,14 @@ describe('videoPlayer', () => {
     expect(w.emitted('timeupdate')![0]).toEqual([{ currentTime: 7.5, duration: 40 }]);
   });
 
-  it('switches controls, centre button and gesture off together, and draws 4 or 8 watermark copies', async () => {
+  it('switches its own controls, centre button and gesture off together, and draws 4 or 8 watermark copies', async () => {
     const w = mount(VideoPlayer, { props: { src: 'http://m/a.webm', controls: false, showCenterPlayBtn: false, enableProgressGesture: false } });
-    expect([w.find('video').attributes('controls'), w.find('.center-play').exists(), w.find('.gesture').exists()]).toEqual([undefined, false, false]);
+    expect([w.find('.bar').exists(), w.find('.center-play').exists(), w.find('.gesture').exists()]).toEqual([false, false, false]);
     await w.setProps({ controls: true, showCenterPlayBtn: true, enableProgressGesture: true, watermark: 'Kelvara13912345678', watermarkCopies: 4 });
-    expect([w.find('video').attributes('controls'), w.find('.center-play').exists()]).toEqual(['', true]);
+    expect([w.find('.bar').exists(), w.find('.center-play').exists()]).toEqual([true, true]);
+    // Never the browser's own bar, and one full-screen button.
+    expect(w.find('video').attributes('controls')).toBeUndefined();
+    expect(w.findAll('button[aria-label="全屏"]')).toHaveLength(1);
     expect(w.findAll('.watermark span').map((s) => s.text())).toEqual(Array(4).fill('Kelvara13912345678'));
     await w.setProps({ watermarkCopies: 8 });
     expect(w.findAll('.watermark.two-rows span')).toHaveLength(8);
@@ -62,5 +65,37 @@ describe('videoPlayer', () => {
     await nextTick();
     expect(pauseCalls).toBe(1);
     expect(video.getAttribute('src')).toBe('http://m/b.webm');
+  });
+
+  it('shows the time, plays and pauses from its bar, and seeks by the progress bar only where moving is allowed', async () => {
+    const w = mount(VideoPlayer, { props: { src: 'http://m/a.webm', enableProgressGesture: false } });
+    const video = w.find('video').element as HTMLVideoElement;
+    loaded(video, 125);
+    let paused = true;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => paused });
+    video.play = () => ((paused = false), video.dispatchEvent(new Event('play')), Promise.resolve());
+    video.pause = () => ((paused = true), video.dispatchEvent(new Event('pause')));
+    await w.find('video').trigger('loadedmetadata');
+    video.currentTime = 61;
+    await w.find('video').trigger('timeupdate');
+    expect(w.find('.time').text()).toBe('1:01 / 2:05');
+
+    await w.find('.bar button[aria-label="播放"]').trigger('click');
+    expect(w.emitted('play')).toHaveLength(1);
+    await w.find('.bar button[aria-label="暂停"]').trigger('click');
+    expect(w.emitted('pause')).toHaveLength(1);
+
+    const progress = w.find<HTMLInputElement>('input.progress');
+    expect(progress.element.disabled).toBe(true);
+    await w.setProps({ enableProgressGesture: true });
+    expect(progress.element.disabled).toBe(false);
+    // The thumb follows the finger; the video moves once, when the bar is let go.
+    progress.element.value = '90';
+    await progress.trigger('input');
+    await w.find('video').trigger('timeupdate');
+    expect([progress.element.value, video.currentTime]).toEqual(['90', 61]);
+    progress.element.value = '100';
+    await progress.trigger('change');
+    expect(video.currentTime).toBe(100);
   });
 });

@@ -4,8 +4,9 @@ import { loginModel } from './login';
 
 const TOKEN = { value: 'acc', tokenType: 'bearer', refreshToken: { value: 'ref' }, expiresIn: 7199 };
 
+/** The login screen on a device where the learner has already agreed to the agreements. */
 function open(address = 'pages/login/login', storage: Record<string, unknown> = {}) {
-  return openPage(loginModel, address, createTestApp({ storage }));
+  return openPage(loginModel, address, createTestApp({ storage: { AGREEMENT_CONSENT_KEY: true, ...storage } }));
 }
 
 describe('login screen', () => {
@@ -86,8 +87,8 @@ describe('login screen', () => {
   it('opens the agreements, registration and reset without a sign-in, and blocks the back action', () => {
     const p = open();
     for (const [go, path] of [
-      [p.model.openUserAgreement, 'pages/agree/useragree'],
-      [p.model.openPrivacyPolicy, 'pages/agree/privacy'],
+      [p.model.consent.openUserAgreement, 'pages/agree/useragree'],
+      [p.model.consent.openPrivacyPolicy, 'pages/agree/privacy'],
       [p.model.openRegistration, 'pages/register/register'],
       [p.model.openPasswordReset, 'pages/register/forgetPwd'],
     ] as const) {

@@ -8,6 +8,7 @@ import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { isSignInToken, recordSignIn } from '../../signIn';
 import { LOGIN_BY_FORM, LOGIN_BY_TENCENT } from '../../network/accounts';
 import { PAGES, pageAddress } from '../../shell/registry';
+import { useConsent } from '../../components/consent-line/useConsent';
 
 /** External account types as the platform numbers them. */
 const ACCOUNT_TYPE = { weixin: 0, qq: 1 } as const;
@@ -15,6 +16,7 @@ const ACCOUNT_TYPE = { weixin: 0, qq: 1 } as const;
 export function loginModel(ctx: PageContext) {
   const { request } = ctx.services;
   const storage = ctx.services.platform.storage;
+  const consent = useConsent(ctx);
   const state = reactive({
     phoneNumber: '',
     userPwd: '',
@@ -45,6 +47,8 @@ export function loginModel(ctx: PageContext) {
 
   return {
     state,
+    /** The agreement checkbox: nothing is sent while it is unticked. */
+    consent,
     phoneInput() {
       state.showClearPhone = state.phoneNumber !== '';
       state.showClearPassword = false;
@@ -68,11 +72,10 @@ export function loginModel(ctx: PageContext) {
     },
     openPasswordReset: () => ctx.nav.navigateTo(PAGES.forgetPwd),
     openRegistration: () => ctx.nav.navigateTo(PAGES.register),
-    openUserAgreement: () => ctx.nav.navigateTo(PAGES.userAgreement),
-    openPrivacyPolicy: () => ctx.nav.navigateTo(PAGES.privacyPolicy),
 
     async login() {
       ctx.feedback.hideKeyboard();
+      if (!consent.confirmed()) return;
       if (!isPhoneNumber(state.phoneNumber)) {
         ctx.feedback.toast('请填写正确手机号码');
         return;
@@ -95,7 +98,7 @@ export function loginModel(ctx: PageContext) {
   async function thirdLogin(provider: 'qq' | 'weixin'): Promise<void> {
     const oauth = ctx.services.platform.oauth;
     const providers = await oauth.providers().catch(() => [] as string[]);
-    if (!providers.includes(provider)) return;
+    if (!providers.includes(provider) || !consent.confirmed()) return;
     const account = await oauth.login(provider).catch(() => null);
     if (!account?.openid || !ctx.alive()) return;
     state.openid = account.openid;

@@ -8,7 +8,7 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 function open() {
-  const p = openPage(registerModel, 'pages/register/register', createTestApp());
+  const p = openPage(registerModel, 'pages/register/register', createTestApp({ storage: { AGREEMENT_CONSENT_KEY: true } }));
   Object.assign(p.model.state, { phoneNumber: '13600000001', code: '123456', userPwd: 'abc 123&' });
   return { ...p, toasts: () => p.platform.feedback.toasts.map((t) => [t.text, t.icon]) };
 }

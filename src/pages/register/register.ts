@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { useSmsCode } from '../../components/sms-code/useSmsCode';
+import { useConsent } from '../../components/consent-line/useConsent';
 import { messageOf } from '../../request';
 import { isSuccess, loginAddress } from './accountForm';
 import { REGISTER } from '../../network/accounts';
@@ -17,10 +18,12 @@ export function registerModel(ctx: PageContext) {
     submitting: false,
   });
   const sms = useSmsCode(ctx, 'register', () => state.phoneNumber);
+  const consent = useConsent(ctx);
 
   async function register(): Promise<void> {
     if (state.submitting) return;
     ctx.feedback.hideKeyboard();
+    if (!consent.confirmed()) return;
     state.submitting = true;
     const phone = state.phoneNumber;
     const pwd = state.userPwd;
@@ -40,6 +43,6 @@ export function registerModel(ctx: PageContext) {
     }
   }
 
-  return { state, sms, register };
+  return { state, sms, consent, register };
 }
 

@@ -10,7 +10,7 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 function open(address = 'pages/register/thirdLogin?type=1&openid=QQ%2BOPEN', storage: Record<string, unknown> = {}) {
-  const p = openPage(thirdLoginModel, address, createTestApp({ storage }));
+  const p = openPage(thirdLoginModel, address, createTestApp({ storage: { AGREEMENT_CONSENT_KEY: true, ...storage } }));
   Object.assign(p.model.state, { phoneNumber: '13600000001', code: '123456' });
   return { ...p, toasts: () => p.platform.feedback.toasts.map((t) => [t.text, t.icon]) };
 }

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { useSmsCode } from '../../components/sms-code/useSmsCode';
+import { useConsent } from '../../components/consent-line/useConsent';
 import { isSignInToken, recordSignIn } from '../../signIn';
 import { isSuccess } from './accountForm';
 import { LOGIN_BY_TENCENT, REGISTER_BY_THIRD_PARTY } from '../../network/accounts';
@@ -21,6 +22,7 @@ export function thirdLoginModel(ctx: PageContext) {
     submitting: false,
   });
   const sms = useSmsCode(ctx, 'register', () => state.phoneNumber);
+  const consent = useConsent(ctx);
 
   ctx.onLoad((query) => {
     state.type = query.type ?? '';
@@ -30,6 +32,7 @@ export function thirdLoginModel(ctx: PageContext) {
   async function register(): Promise<void> {
     if (state.submitting) return;
     ctx.feedback.hideKeyboard();
+    if (!consent.confirmed()) return;
     state.submitting = true;
     const phone = state.phoneNumber;
     const { type, identityToken } = state;
@@ -54,6 +57,6 @@ export function thirdLoginModel(ctx: PageContext) {
     ctx.nav.switchTab(PAGES.home);
   }
 
-  return { state, sms, register };
+  return { state, sms, consent, register };
 }
 

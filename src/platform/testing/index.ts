@@ -263,6 +263,8 @@ export function createFakePlatform(
   const calls: string[] = [];
   const exitHandlers = new Set<() => void>();
   const visibilityHandlers = new Set<(visible: boolean) => void>();
+  const backHandlers = new Set<() => void>();
+  let exits = 0;
   const platform = {
     storage,
     http,
@@ -298,7 +300,6 @@ export function createFakePlatform(
         return () => void visibilityHandlers.delete(h);
       },
     },
-    network: createFakeNetwork(),
     outboxRecords: options.outboxRecords ?? createMemoryRecordStore(),
     /** Simulates the app going to the background (false) or coming back to the foreground (true). */
     setAppVisible(visible: boolean) {
@@ -311,6 +312,22 @@ export function createFakePlatform(
     /** Simulates the whole app going away (tab or WebView closed). */
     exitApp() {
       exitHandlers.forEach((h) => h());
+    },
+    network: createFakeNetwork(),
+    backKey: {
+      onPress(h: () => void) {
+        backHandlers.add(h);
+        return () => void backHandlers.delete(h);
+      },
+      exitApp: () => void exits++,
+    },
+    /** Simulates a press of the system back key. */
+    pressBackKey() {
+      [...backHandlers].forEach((h) => h());
+    },
+    /** How often the app asked to be left through the back key. */
+    get backKeyExits() {
+      return exits;
     },
   };
   // Checked here so the fake keeps every facility of the real platform.

@@ -111,5 +111,7 @@ export function createWebPlatform(): Platform {
       },
     },
     outboxRecords: createWebRecordStore(),
+    // The browser's back button is bound through its history (shell/history.ts).
+    backKey: { onPress: () => () => undefined, exitApp: () => undefined },
   };
 }

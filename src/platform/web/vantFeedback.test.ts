@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { closeDialog } from 'vant';
-import { modal } from './vantFeedback';
+import { modal, toast } from './vantFeedback';
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
 const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(label));
@@ -38,5 +38,17 @@ describe('the modal dialog', () => {
     expect(button('取消')).toBeUndefined();
     button('确定')!.click();
     await expect(asked).resolves.toBe(true);
+  });
+});
+
+describe('the toast', () => {
+  it('shows a text low on the screen, clear of the buttons, and one with an icon in the middle', async () => {
+    const position = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.className);
+    toast('请填写正确手机号码', 'none', 1500);
+    await rendered();
+    expect(position()).toEqual([expect.stringContaining('van-toast--bottom')]);
+    toast('注册成功', 'success', 1500);
+    await rendered();
+    expect(position()).toEqual([expect.stringContaining('van-toast--middle')]);
   });
 });

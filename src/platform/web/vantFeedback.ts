@@ -8,7 +8,10 @@ let loading: ToastWrapperInstance | undefined;
 export function toast(text: string, icon: ToastIcon, duration: number): void {
   loading = undefined;
   const type = icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-  showToast({ message: text, type, duration, forbidClick: false, wordBreak: 'break-word' });
+  // A text toast sits low on the screen, clear of the forms' buttons (it would otherwise cover
+  // "登录" just when the learner wants to tap it again); one with an icon stays in the middle.
+  const position = type === 'text' ? 'bottom' : 'middle';
+  showToast({ message: text, type, duration, position, forbidClick: false, wordBreak: 'break-word' });
 }
 
 export function modal(options: ModalOptions): Promise<boolean> {

@@ -78,11 +78,16 @@ describe('writing a comment or a reply', () => {
     const p = await open({ comments: 2, replies: 2 });
     const m = p.model.comments;
     await m.send();
+    m.state.draft = '   ';
+    await m.send();
     expect(p.sentPaths().some((x) => x.includes('reply'))).toBe(false);
+    m.state.draft = '';
     const [first, second] = m.state.list;
     m.answerReply(first.replies[0]);
+    expect(m.state.replyToName).toBe(first.replies[0].initiativeName);
     m.answerComment(second);
     expect(m.state.focusTick).toBe(2);
+    expect(m.state.replyToName).toBe(second.commentatorName);
     m.state.draft = '讲得清楚';
     const before = commentPages(p).length;
     void m.send();
@@ -90,8 +95,8 @@ describe('writing a comment or a reply', () => {
     await settle(30);
     const posts = p.platform.http.sent.filter((r) => r.url.endsWith('replyCurriculumComment'));
     expect(posts.map((r) => JSON.parse(r.body!))).toEqual([{ content: '讲得清楚', curriculumId: '1', pid: 102 }]);
-    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['评论成功']);
-    expect([m.state.replyTo, m.state.draft, m.state.lastPageRequested]).toEqual([0, '', 1]);
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请输入评论内容', '请输入评论内容', '评论成功']);
+    expect([m.state.replyTo, m.state.replyToName, m.state.draft, m.state.lastPageRequested]).toEqual([0, '', '', 1]);
     expect(commentPages(p).length).toBe(before + 1);
   });
 
@@ -106,7 +111,20 @@ describe('writing a comment or a reply', () => {
     m.answerComment(m.state.list[0]);
     m.state.draft = '再看一遍';
     await m.send();
-    expect([m.state.replyTo, m.state.draft]).toEqual([101, '再看一遍']);
+    expect([m.state.replyTo, m.state.replyToName, m.state.draft]).toEqual([101, m.state.list[0].commentatorName, '再看一遍']);
     expect(p.platform.feedback.toasts.map((t) => t.text)).not.toContain('评论成功');
+  });
+
+  it('leaves reply mode on the cue\'s close mark, keeping the text, so the next send is a comment of its own', async () => {
+    const p = await open({ comments: 1 });
+    const m = p.model.comments;
+    p.answer('POST /curriculum/replyCurriculumComment', { body: { code: 200 } });
+    m.answerComment(m.state.list[0]);
+    m.state.draft = '同问';
+    m.cancelReply();
+    expect([m.state.replyTo, m.state.replyToName, m.state.draft]).toEqual([0, '', '同问']);
+    await m.send();
+    const post = p.platform.http.sent.find((r) => r.url.endsWith('replyCurriculumComment'))!;
+    expect(JSON.parse(post.body!)).toMatchObject({ content: '同问', pid: 0 });
   });
 });

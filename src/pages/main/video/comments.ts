@@ -11,6 +11,8 @@ import { body, isRec, num, readListPage, records, text, type Rec } from './recor
 
 export const MORE_REPLIES_TEXT = '查看更多评论>';
 export const NO_MORE_REPLIES_TEXT = '没有更多评论';
+/** Said when "发送" is tapped with nothing (or only spaces) in the field. */
+export const EMPTY_COMMENT_TEXT = '请输入评论内容';
 
 export interface Reply {
   commentId: unknown;
@@ -76,6 +78,8 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     draft: '',
     /** Whom the next text answers: 0 for a new comment, else the `commentId` of a comment or reply. */
     replyTo: 0 as unknown,
+    /** The name of the learner being answered, shown as a cue at the input; empty for a new comment. */
+    replyToName: '',
     /** Grows each time the input field must take the focus (the view watches it). */
     focusTick: 0,
     /** The comments loaded so far, in the order received. */
@@ -147,7 +151,11 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
 
   /** The "发送" button: sends the text; on success the field empties and the first page comes again. */
   async function send(): Promise<void> {
-    if (state.draft === '' || sending) return;
+    if (sending) return;
+    if (state.draft.trim() === '') {
+      ctx.feedback.toast(EMPTY_COMMENT_TEXT);
+      return;
+    }
     sending = true;
     const outcome = await api.replayComment(item.kind, state.draft, item.id, state.replyTo as Id);
     sending = false;
@@ -155,6 +163,7 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     if (!answer || Number(answer.code) !== 200) return;
     ctx.feedback.toast('评论成功');
     state.replyTo = 0;
+    state.replyToName = '';
     state.draft = '';
     void reload();
   }
@@ -167,12 +176,19 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     /** The reply symbol of a comment: answer that comment. */
     answerComment(comment: Comment) {
       state.replyTo = comment.commentId;
+      state.replyToName = comment.commentatorName;
       state.focusTick += 1;
     },
-    /** A tap on a reply: answer that reply. */
+    /** A tap on a reply: answer that reply (its writer). */
     answerReply(reply: Reply) {
       state.replyTo = reply.commentId;
+      state.replyToName = reply.initiativeName;
       state.focusTick += 1;
+    },
+    /** The cue's close mark: back to writing a comment of one's own; the text stays. */
+    cancelReply() {
+      state.replyTo = 0;
+      state.replyToName = '';
     },
     send,
   };

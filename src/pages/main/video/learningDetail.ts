@@ -373,6 +373,14 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     attachPlayer(control: PlayerControl | null) {
       player = control;
     },
+    /**
+     * Whether a catalogue entry is the item shown, to be marked: the entry played, or, until the
+     * learner picks one, the entry of the item the screen was opened with (from a task, a search).
+     */
+    isOpenEntry(entryId: unknown, index: number): boolean {
+      if (state.playingIndex !== NO_INDEX) return index === state.playingIndex;
+      return idGiven && entryId !== undefined && entryId !== null && text(entryId) === state.itemId;
+    },
     /** A ticket for the item open now, for the replies of the other parts. */
     ticket: () => visits.ticket(),
     open,

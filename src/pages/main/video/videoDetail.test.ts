@@ -40,6 +40,16 @@ describe('opening the learning detail screen', () => {
     expect(s.playingIndex).toBe(100);
   });
 
+  it('marks the catalogue entry of the item it was opened with, and then the entry the learner picks', async () => {
+    const p = await open('id=2&cid=9&courseType=0', { items: CLASS(3) });
+    const marked = () => [0, 1, 2].filter((i) => p.model.isOpenEntry(p.model.catalogue.state.items[i].id, i));
+    expect(marked()).toEqual([1]);
+    p.model.openItem(3, 1, 2);
+    expect(marked()).toEqual([2]);
+    const first = await open('cid=9', { items: CLASS(3) });
+    expect([0, 1, 2].filter((i) => first.model.isOpenEntry(first.model.catalogue.state.items[i].id, i))).toEqual([0]);
+  });
+
   it('without an id opens the first catalogue item, and uses the kind of courseType', async () => {
     const p = await open('cid=9&courseType=2', { kind: 2, items: CLASS(2) });
     expect(p.model.state.itemId).toBe('1');

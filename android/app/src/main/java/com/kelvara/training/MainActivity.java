@@ -1,0 +1,5 @@
+package com.kelvara.training;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
