@@ -25,11 +25,16 @@ export function createWebRecordStore(): RecordStore {
   const fallback = memoryRecords();
   let opened: Promise<IDBPDatabase | null> | undefined;
   const database = () =>
-    (opened ??= openDB(DATABASE, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE, { keyPath: 'id' });
-      },
-    }).catch((err: unknown) => {
+    (opened ??= Promise.resolve()
+      // Inside a promise: where IndexedDB is missing altogether, opening throws at once.
+      .then(() =>
+        openDB(DATABASE, 1, {
+          upgrade(db) {
+            db.createObjectStore(STORE, { keyPath: 'id' });
+          },
+        }),
+      )
+      .catch((err: unknown) => {
       console.warn('IndexedDB is not available; deliveries are kept in memory only', err);
       return null;
     }));
