@@ -30,7 +30,7 @@ test('signing in, the course tab and the learning screen run under the security 
   await expect(topPage(page).getByRole('heading', { name: /学习任务/ })).toBeVisible();
   await expect(topPage(page).locator('.course-card').first()).toBeVisible();
 
-  // A 15-second lesson without credit that no other journey uses (class 103, sixth item), played
+  // A lesson of 2:15 without credit that no other journey uses (class 103, sixth item), played
   // from the signed address the platform hands out.
   await page.goto(`/#/${pageAddress('videoDetail', { id: 10306, cid: 103, showExam: 0, courseType: 0 })}`);
   const detail = topPage(page);

@@ -49,7 +49,7 @@ async function play(page: Page): Promise<void> {
 }
 
 test('play and pause: the study report carries the playing time, the position and the length', async ({ page }) => {
-  // A 15-second lesson without credit (class 103, second item).
+  // A lesson of 2:15 without credit (class 103, second item).
   await openDetail(page, pageAddress('videoDetail', { id: 10302, cid: 103, showExam: 0, courseType: 0 }));
   await measurePlaying(page);
   await play(page);
@@ -66,12 +66,12 @@ test('play and pause: the study report carries the playing time, the position an
   await expect.poll(async () => (await reportsOf(page, 10302)).length, { timeout: 15_000 }).toBe(1);
   const [report] = await reportsOf(page, 10302);
   expect(report.userTime).toBe(Math.floor(position));
-  expect(report.curriculumTime).toBe(15);
+  expect(report.curriculumTime).toBe(135);
   expect(Math.abs(report.cumulativeDuration - seconds)).toBeLessThanOrEqual(1);
 });
 
 test('a forward drag in an unfinished credit course is refused with the reason, and the player goes back', async ({ page }) => {
-  // A 40-second credit lesson the learner has never opened (class 101, fifth item).
+  // A credit lesson of 4:05 the learner has never opened (class 101, fifth item).
   await openDetail(page, pageAddress('videoDetail', { id: 10105, cid: 101, showExam: 1, courseType: 0 }));
   await play(page);
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 30));
@@ -83,9 +83,10 @@ test('a forward drag in an unfinished credit course is refused with the reason, 
 });
 
 test('watching a short item to its end congratulates the learner and reports it finished', async ({ page }) => {
-  // The 15-second lesson of class 101, second item.
+  // The lesson of 2:15 without credit of class 101, second item: the learner skips to its last seconds.
   await openDetail(page, pageAddress('videoDetail', { id: 10102, cid: 101, showExam: 1, courseType: 0 }));
   await play(page);
+  await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 4));
   await expect(page.locator('.van-toast')).toContainText('祝贺您学完本课程~', { timeout: 15_000 });
   await expect.poll(async () => (await reportsOf(page, 10102)).length).toBe(1);
   expect((await reportsOf(page, 10102))[0].userTime).toBeGreaterThanOrEqual(5);
@@ -176,12 +177,12 @@ test('leaving an unfinished credit course asks first', async ({ page }) => {
 });
 
 test('the browser back asks again after a cancel, and waits for the answer every time', async ({ page }) => {
-  // A 40-second credit lesson the learner has never opened (class 102, ninth item).
+  // A credit lesson of 4:05 the learner has never opened (class 102, ninth item).
   await openDetail(page, pageAddress('videoDetail', { id: 10209, cid: 102, showExam: 1, courseType: 0 }));
   const dialog = page.locator('.van-dialog');
   const title = topPage(page).locator('h1.item-title');
   // The item record has come: the screen knows it is a credit course.
-  await expect(title).toContainText('时长：0:40');
+  await expect(title).toContainText('时长：4:05');
   for (let press = 0; press < 3; press++) {
     await page.goBack();
     await expect(dialog).toContainText('当前课程尚未学完，确定退出吗？');
@@ -219,7 +220,7 @@ test('closing the browser tab while a report is due still reports the study time
       const r = await checker.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10303`);
       return ((await r.json()) as { records: Report[] }).records;
     })
-    .toEqual([expect.objectContaining({ itemId: 10303, curriculumTime: 12 })]);
+    .toEqual([expect.objectContaining({ itemId: 10303, curriculumTime: 80 })]);
   await checker.close();
 });
 

@@ -38,7 +38,7 @@ const PICTURES: Array<{ name: string; width: number; height: number; svg: string
     width: 320,
     height: 180,
     opaque: true,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5AA2FF"/><stop offset="1" stop-color="#1B7DF9"/></linearGradient></defs><rect width="320" height="180" fill="url(#g)"/><path d="M190 40l60 0-90 100h-60z" fill="rgba(255,255,255,.08)"/><text x="160" y="100" font-family="sans-serif" font-size="30" font-weight="700" fill="rgba(255,255,255,.9)" text-anchor="middle">Kelvara</text></svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5AA2FF"/><stop offset="1" stop-color="#1B7DF9"/></linearGradient></defs><rect width="320" height="180" fill="url(#g)"/><path d="M190 40l60 0-90 100h-60z" fill="rgba(255,255,255,.08)"/><text x="160" y="101" font-family="'WenQuanYi Micro Hei', sans-serif" font-size="28" font-weight="700" fill="rgba(255,255,255,.9)" text-anchor="middle">电力在线学堂</text></svg>`,
   },
   {
     name: 'default_avatar.png',

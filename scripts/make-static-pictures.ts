@@ -33,7 +33,8 @@ const pictures: Array<{ file: string; svg: string; type?: 'png' | 'jpeg' }> = [
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="170"><rect width="300" height="170" fill="#eef0f5"/>
       <circle cx="150" cy="85" r="24" fill="#d5d9e3"/><path d="M142 73v24l20-12z" fill="#eef0f5"/></svg>`,
   },
-  { file: 'course/pic_default.png', svg: gradient(340, 180, '#5aa2ff', '#1b7df9', rings(340, 180) + centred(340, 180, 30, '课程专栏')) },
+  // The default tile carries no words: the screens write the column's own name on it.
+  { file: 'course/pic_default.png', svg: gradient(340, 180, '#3d84ec', '#1559c4', rings(340, 180)) },
   {
     file: 'course/test1.jpg',
     type: 'jpeg',

@@ -7,7 +7,7 @@ describe('media lengths', () => {
     const lengthOf = createMediaLengths(DEFAULT_MEDIA_DIR);
     expect(
       ['lesson-relay-protection.webm', 'lesson-grid-operation.webm', 'lesson-power-safety.webm', 'lesson-substation.webm'].map(lengthOf),
-    ).toEqual([40, 15, 12, 10]);
+    ).toEqual([245, 135, 80, 65]);
     for (const name of ['doc-academic-relay-protection.html', 'missing.webm', '../media/lesson-substation.webm', null]) {
       expect(lengthOf(name)).toBeNull();
     }

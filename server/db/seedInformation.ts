@@ -178,7 +178,7 @@ function body(seed: ClassSeed, position: number, title: string, date: string, id
   const cover = BODY_PICTURES[position % BODY_PICTURES.length];
   const parts = [
     `<h2>${title}</h2>`,
-    `<p style="color:#8c91a4;font-size:13px">${seed.name} · ${date}</p>`,
+    `<p style="color:#696f85;font-size:13px">${seed.name} · ${date}</p>`,
     `<p>${paragraph(0)}</p>`,
     `<p><img src="{{picture:${cover}}}" alt="${title}"></p>`,
     `<p>${paragraph(1)}</p>`,

@@ -13,7 +13,7 @@ import type { KindIndex } from './learning';
  *   slot 6: 3 items; the first is restricted to nobody, so the class opens on a locked item
  *
  * Within a class, position p decides the rest, the same way in every class:
- *   video: p = 1, 5, 9 ... the 40 s lesson; 2, 6 ... 15 s; 3, 7 ... 12 s; 4, 8 ... 10 s
+ *   video: p = 1, 5, 9 ... the 245 s lesson; 2, 6 ... 135 s; 3, 7 ... 80 s; 4, 8 ... 65 s
  *   credit: odd positions (2 credits at 1, 5, 9 ..., 1.5 at 3, 7, 11 ...); even ones none
  *   length: as the video, except position 3 (none) and position 4 ("10:05", the unknown mark)
  *   kinds 1 to 3: position 6 of slots 1 to 3 is a picture-and-text document ("图文"), and
@@ -26,10 +26,10 @@ interface Lesson {
   seconds: number;
 }
 const LESSONS: readonly Lesson[] = [
-  { file: 'lesson-relay-protection.webm', seconds: 40 },
-  { file: 'lesson-grid-operation.webm', seconds: 15 },
-  { file: 'lesson-power-safety.webm', seconds: 12 },
-  { file: 'lesson-substation.webm', seconds: 10 },
+  { file: 'lesson-relay-protection.webm', seconds: 245 },
+  { file: 'lesson-grid-operation.webm', seconds: 135 },
+  { file: 'lesson-power-safety.webm', seconds: 80 },
+  { file: 'lesson-substation.webm', seconds: 65 },
 ];
 const COVERS = ['cover-power-safety.png', 'cover-grid-operation.png', 'cover-substation.png'] as const;
 const BANNERS = ['banner-training.png', 'banner-exam.png'] as const;
@@ -388,6 +388,8 @@ export const DEMO_LEARNING = {
   itemId: (kind: KindIndex, slot: number, position: number) => ((kind + 1) * 100 + slot) * 100 + position,
   /** The top-level comments of item (kind, 1, 1) are commentBase(kind) + 1 to + 12, newest first. */
   commentBase: (kind: KindIndex) => (kind + 1) * 1000,
+  /** The length in seconds of the video of an item at a position of its class. */
+  lessonSeconds: (position: number) => LESSONS[(position - 1) % LESSONS.length].seconds,
 };
 
 const OTHER_LEARNERS = ['王建国', '刘师傅', '陈工', '赵晓燕', '孙志强', '周明', '吴海涛', '郑丽', '冯磊', '黄敏'];
@@ -517,8 +519,9 @@ export function seedLearningData(db: Database, now: number): boolean {
       if (li) grant.run(item(2, 5), li);
       if (zhang) {
         // 张明 left the fifth lesson at 20 s, and has watched the ninth to its end once.
+        const ninth = LESSONS[(9 - 1) % LESSONS.length].seconds;
         record.run(zhang, item(1, 5), 20, 20, 0, now - 3 * DAY, now - 3 * DAY);
-        record.run(zhang, item(1, 9), 38, 45, 1, now - 2 * DAY, now - 2 * DAY);
+        record.run(zhang, item(1, 9), ninth - 2, ninth + 5, 1, now - 2 * DAY, now - 2 * DAY);
         collect.run(zhang, item(1, 2), now - 5 * DAY);
         collect.run(zhang, item(1, 7), now - 4 * DAY);
         praise.run(zhang, item(1, 3), now - 5 * DAY);

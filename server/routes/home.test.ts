@@ -45,23 +45,23 @@ describe('learning tasks', () => {
   });
 
   it('counts a task learned once a study report reaches within 10 seconds of its end', async () => {
-    // 10108 lasts 10 s, 10110 15 s; both are unlearned tasks of 张明 on page 1.
-    expect((await learnOver(zhang, 10110, 3, 15)).statusCode).toBe(200);
+    // 10108 lasts 65 s, 10110 135 s; both are unlearned tasks of 张明 on page 1.
+    expect((await learnOver(zhang, 10110, 3, 135)).statusCode).toBe(200);
     expect((await tasks(zhang, 1)).records.find((t) => t.id === 10110)?.state).toBe(0);
     expect(await learnCount(zhang)).toEqual({ learnCount: 4 });
 
-    expect((await learnOver(zhang, 10108, 9, 10)).json().content.state).toBe(1);
+    expect((await learnOver(zhang, 10108, 64, 65)).json().content.state).toBe(1);
     expect((await tasks(zhang, 1)).records.find((t) => t.id === 10108)?.state).toBe(1);
     expect(await learnCount(zhang)).toEqual({ learnCount: 5 });
     // Going back to the start afterwards keeps it learned.
-    await learnOver(zhang, 10108, 0, 10);
+    await learnOver(zhang, 10108, 0, 65);
     expect(await learnCount(zhang)).toEqual({ learnCount: 5 });
   });
 
   it('counts only the learner’s own tasks', async () => {
     // 10308 is a task of nobody; 10108 a task of 张明 only.
-    await learnOver(li, 10108, 9, 10);
-    await learnOver(zhang, 10308, 9, 10);
+    await learnOver(li, 10108, 64, 65);
+    await learnOver(zhang, 10308, 64, 65);
     expect(await learnCount(li)).toEqual({ learnCount: 0 });
     expect(await learnCount(zhang)).toEqual({ learnCount: 4 });
   });

@@ -70,7 +70,7 @@ describe('the two id forms', () => {
       id: item(kind, 1, 1),
       title: expect.any(String),
       content: 'lesson-relay-protection.webm',
-      duration: 40,
+      duration: 245,
       isCredit: 1,
       starNum: expect.any(Number),
       resourcesType: '视频',
@@ -90,7 +90,7 @@ describe('the two id forms', () => {
       previewPhoto: 'cover-power-safety.png',
       thumbnail: 'cover-power-safety.png',
       resourcesType: '视频',
-      duration: 40,
+      duration: 245,
       isCredit: 1,
       credit: 2,
       foundTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
@@ -170,7 +170,7 @@ describe('catalogue', () => {
 
   it('keeps lengths as the platform hands them out: seconds, absent or "10:05"', async () => {
     const durations = (await call('GET', listUrl(2, classId(2, 1)), zhang)).json().records.map((r: { duration: unknown }) => r.duration);
-    expect(durations).toEqual([40, 15, null, '10:05', 40, null, 12, 10, 40, 15]);
+    expect(durations).toEqual([245, 135, null, '10:05', 245, null, 80, 65, 245, 135]);
   });
 
   it('answers the exercise of a class of any kind, null without one', async () => {
@@ -184,41 +184,42 @@ describe('catalogue', () => {
 
 describe('study records', () => {
   it('begins at 0 on a first visit, adds the reported seconds and gives the last position back', async () => {
-    const id = item(0, 1, 1); // 40 s, credit
+    const id = item(0, 1, 1); // 245 s, credit
     const visits = async () => (await call('GET', detailUrl(0, id), zhang)).json().studyPerson as number;
     const before = await visits();
 
-    expect((await begin(0, id, 40)).json()).toEqual({ code: 200, message: '开始学习', content: { lastTime: 0, state: 0 } });
+    expect((await begin(0, id, 245)).json()).toEqual({ code: 200, message: '开始学习', content: { lastTime: 0, state: 0 } });
     expect(await visits()).toBe(before + 1);
 
     // The learner studies for as long as the reports claim.
     server.advance(12);
-    const first = await over(0, { curriculumId: id, userTime: 12, cumulativeDuration: 11, curriculumTime: 40 });
+    const first = await over(0, { curriculumId: id, userTime: 12, cumulativeDuration: 11, curriculumTime: 245 });
     expect(first.json()).toEqual({ code: 200, message: '学习记录已保存', content: { lastTime: 12, state: 0, studySeconds: 11 } });
     // Numeric texts count as numbers, and a fraction is dropped.
     server.advance(9);
-    const second = await over(0, { curriculumId: String(id), userTime: '21', cumulativeDuration: 9.9, curriculumTime: '40' });
+    const second = await over(0, { curriculumId: String(id), userTime: '21', cumulativeDuration: 9.9, curriculumTime: '245' });
     expect(second.json().content).toEqual({ lastTime: 21, state: 0, studySeconds: 20 });
 
-    expect((await begin(0, id, 40)).json().content).toEqual({ lastTime: 21, state: 0 });
+    expect((await begin(0, id, 245)).json().content).toEqual({ lastTime: 21, state: 0 });
     // Records are the learner's own.
-    expect((await begin(0, id, 40, li)).json().content).toEqual({ lastTime: 0, state: 0 });
+    expect((await begin(0, id, 245, li)).json().content).toEqual({ lastTime: 0, state: 0 });
   });
 
   it('answers the seeded records of the demo learner', async () => {
     expect((await begin(1, item(1, 1, 5), 40)).json().content).toEqual({ lastTime: 20, state: 0 });
-    expect((await begin(1, item(1, 1, 9), 40)).json().content).toEqual({ lastTime: 38, state: 1 });
+    expect((await begin(1, item(1, 1, 9), 40)).json().content).toEqual({ lastTime: 243, state: 1 });
   });
 
-  // Position 1: kept length 40; 3: no kept length (12 s video); 4: "10:05" (10 s video).
+  // Position 1: kept length 245; 3: no kept length (80 s video); 4: "10:05" (65 s video).
   it.each([
-    ['29 s of a kept 40', 1, 29, 40, 0],
-    ['30 s of a kept 40', 1, 30, 40, 1],
-    ['30 s of a kept 40, whatever length is reported', 1, 30, 300, 1],
-    ['29 s of a kept 40, whatever length is reported', 1, 29, 35, 0],
-    ['2 s of a reported 12 (no kept length)', 3, 2, 12, 1],
-    ['1 s of a reported 12 (no kept length)', 3, 1, 12, 0],
-    ['0 s of a reported 10 ("10:05" kept)', 4, 0, 10, 1],
+    ['234 s of a kept 245', 1, 234, 245, 0],
+    ['235 s of a kept 245', 1, 235, 245, 1],
+    ['235 s of a kept 245, whatever length is reported', 1, 235, 300, 1],
+    ['234 s of a kept 245, whatever length is reported', 1, 234, 240, 0],
+    ['70 s of a reported 80 (no kept length)', 3, 70, 80, 1],
+    ['69 s of a reported 80 (no kept length)', 3, 69, 80, 0],
+    ['55 s of a reported 65 ("10:05" kept)', 4, 55, 65, 1],
+    ['54 s of a reported 65 ("10:05" kept)', 4, 54, 65, 0],
     ['any position without any length', 3, 0, 0, 0],
   ])('finishes within 10 seconds of the length: %s', async (_case, position, userTime, curriculumTime, state) => {
     const id = item(3, 1, position);
@@ -230,14 +231,14 @@ describe('study records', () => {
   });
 
   it('stays finished once finished, wherever the learner goes back to', async () => {
-    const id = item(0, 1, 2); // 15 s
-    await begin(0, id, 15);
-    server.advance(6);
-    await over(0, { curriculumId: id, userTime: 6, cumulativeDuration: 6, curriculumTime: 15 });
+    const id = item(0, 1, 2); // 135 s
+    await begin(0, id, 135);
+    server.advance(126);
+    await over(0, { curriculumId: id, userTime: 126, cumulativeDuration: 126, curriculumTime: 135 });
     server.advance(2);
-    const back = await over(0, { curriculumId: id, userTime: 1, cumulativeDuration: 2, curriculumTime: 15 });
-    expect(back.json().content).toEqual({ lastTime: 1, state: 1, studySeconds: 8 });
-    expect((await begin(0, id, 15)).json().content).toEqual({ lastTime: 1, state: 1 });
+    const back = await over(0, { curriculumId: id, userTime: 1, cumulativeDuration: 2, curriculumTime: 135 });
+    expect(back.json().content).toEqual({ lastTime: 1, state: 1, studySeconds: 128 });
+    expect((await begin(0, id, 135)).json().content).toEqual({ lastTime: 1, state: 1 });
     const card = (await call('GET', listUrl(0, classId(0, 1)), zhang)).json().records[1];
     expect(card).toMatchObject({ id, state: 1 });
   });
@@ -255,7 +256,7 @@ describe('study records', () => {
     ['study time beyond a day', { userTime: 1, cumulativeDuration: 86401 }, '学习记录参数无效'],
     ['a negative length', { userTime: 1, cumulativeDuration: 1, curriculumTime: -40 }, '学习记录参数无效'],
     ['no study time', { userTime: 1 }, '学习记录参数无效'],
-    ['a position past the kept length', { userTime: 46, cumulativeDuration: 1, curriculumTime: 40 }, '学习进度超出课程时长'],
+    ['a position past the kept length', { userTime: 251, cumulativeDuration: 1, curriculumTime: 245 }, '学习进度超出课程时长'],
   ])('refuses a report with %s, and stores nothing', async (_case, fields, message) => {
     const id = item(0, 1, 1);
     const response = await over(0, { curriculumId: id, ...fields });
@@ -301,11 +302,11 @@ describe('study records', () => {
     expect((await server.get('/__demo/study-reports?phone=12')).statusCode).toBe(400);
   });
 
-  it('credits 100 parallel reports of a day on a 15 s item with the time since it was begun, once', async () => {
-    const id = item(0, 1, 2); // 15 s, no credit
-    await begin(0, id, 15);
+  it('credits 100 parallel reports of a day on a 135 s item with the time since it was begun, once', async () => {
+    const id = item(0, 1, 2); // 135 s, no credit
+    await begin(0, id, 135);
     server.advance(8);
-    const claim = { curriculumId: id, userTime: 8, cumulativeDuration: 86_400, curriculumTime: 15 };
+    const claim = { curriculumId: id, userTime: 8, cumulativeDuration: 86_400, curriculumTime: 135 };
     const answers = await Promise.all(Array.from({ length: 100 }, () => over(0, claim)));
     expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([200]));
     // 8 s have passed, plus the allowance of 2 s for the requests on their way; never a day.
@@ -314,28 +315,28 @@ describe('study records', () => {
 
   it('credits each item of one visit its own seconds, though the client counts on across items', async () => {
     const [first, second, third] = [item(0, 1, 1), item(0, 1, 2), item(0, 1, 3)];
-    // One visit: 30 s on the first item, then 10 s on the second, then 5 s on the third.
-    await begin(0, first, 40);
+    // One visit: 30 s on the first item, then 126 s on the second (to its end), then 5 s on the third.
+    await begin(0, first, 245);
     server.advance(30);
-    await over(0, { curriculumId: first, userTime: 30, cumulativeDuration: 30, curriculumTime: 40 });
-    await begin(0, second, 15);
-    server.advance(10);
-    const secondReport = await over(0, { curriculumId: second, userTime: 10, cumulativeDuration: 40, curriculumTime: 15 });
+    await over(0, { curriculumId: first, userTime: 30, cumulativeDuration: 30, curriculumTime: 245 });
+    await begin(0, second, 135);
+    server.advance(126);
+    const secondReport = await over(0, { curriculumId: second, userTime: 126, cumulativeDuration: 156, curriculumTime: 135 });
     await begin(0, third, 0);
     server.advance(5);
-    const thirdReport = await over(0, { curriculumId: third, userTime: 5, cumulativeDuration: 45, curriculumTime: 12 });
+    const thirdReport = await over(0, { curriculumId: third, userTime: 5, cumulativeDuration: 161, curriculumTime: 80 });
     // Each is credited its own time (and the allowance of 2 s), not the visit's running count.
-    expect(secondReport.json().content.studySeconds).toBe(10 + 2);
+    expect(secondReport.json().content.studySeconds).toBe(126 + 2);
     expect(thirdReport.json().content.studySeconds).toBe(5 + 2);
-    expect((await begin(0, second, 15)).json().content).toEqual({ lastTime: 10, state: 1 });
+    expect((await begin(0, second, 135)).json().content).toEqual({ lastTime: 126, state: 1 });
   });
 
   it.each([
-    ['its end position with no seconds watched', 30, 0, 40],
-    ['its end position with seconds claimed but not passed', 30, 40, 40],
+    ['its end position with no seconds watched', 235, 0, 245],
+    ['its end position with seconds claimed but not passed', 235, 245, 245],
   ])('does not finish a credit item by %s', async (_case, userTime, cumulativeDuration, curriculumTime) => {
-    const id = item(0, 1, 1); // 40 s, credit
-    await begin(0, id, 40);
+    const id = item(0, 1, 1); // 245 s, credit
+    await begin(0, id, 245);
     server.advance(1);
     const response = await over(0, { curriculumId: id, userTime, cumulativeDuration, curriculumTime });
     expect(response.json().content.state).toBe(0);
@@ -343,15 +344,15 @@ describe('study records', () => {
   });
 
   it('takes an unknown length from the media file, never from the report', async () => {
-    const id = item(0, 1, 3); // no kept length, a 12 s video, credit
+    const id = item(0, 1, 3); // no kept length, an 80 s video, credit
     await begin(0, id, 0);
     server.advance(1);
     // Declaring a length of 1 finishes nothing, and a position past the video's end is no position.
     expect((await over(0, { curriculumId: id, userTime: 0, cumulativeDuration: 1, curriculumTime: 1 })).json().content.state).toBe(0);
     const past = await over(0, { curriculumId: id, userTime: 100, cumulativeDuration: 1, curriculumTime: 100 });
     expect([past.statusCode, past.json().message]).toEqual([400, '学习进度超出课程时长']);
-    server.advance(11);
-    expect((await over(0, { curriculumId: id, userTime: 10, cumulativeDuration: 11, curriculumTime: 0 })).json().content.state).toBe(1);
+    server.advance(71);
+    expect((await over(0, { curriculumId: id, userTime: 70, cumulativeDuration: 71, curriculumTime: 0 })).json().content.state).toBe(1);
   });
 
   it('refuses a report on an item never begun with 400, and changes nothing', async () => {

@@ -54,19 +54,20 @@ describe('the learner’s records', () => {
     };
     expect(before.classes.map((c) => [c.classId, c.learnCount, c.totalCount])).toEqual([[101, 1, 10], [102, 2, 10], [103, 1, 7]]);
 
-    // 10101 is a pending credit task of class 101 (2 credits, 40 s); first begun, then finished.
+    // 10101 is a pending credit task of class 101 (2 credits, 245 s); first begun, then finished.
     // The first visit ends a minute before the second: a learner's visits of one item do not overlap.
-    server.advance(-60);
-    await learnOver(zhang, 10101, 12, 40);
-    server.advance(60);
+    // Time enough passes after the first for the second visit to watch on to the lesson's end.
+    server.advance(-60 - 245);
+    await learnOver(zhang, 10101, 12, 245);
+    server.advance(60 + 245);
     const inProgress = (await get<{ records: LearningRecord[] }>(IN_PROGRESS_COURSES, zhang, { current: 1, size: 10 })).body;
     expect(inProgress.records[0]).toMatchObject({ id: 10101, classify: 0, manageName: '安全生产', columnName: '安全规程' });
     const pending = await statistics<PendingTask>(zhang, 101, 0);
-    expect(pending.pageUtil.records.find((r) => r.id === 10101)).toMatchObject({ lastTime: 12, curriculumTime: 40, columnId: 101 });
+    expect(pending.pageUtil.records.find((r) => r.id === 10101)).toMatchObject({ lastTime: 12, curriculumTime: 245, columnId: 101 });
 
-    await learnOver(zhang, 10101, 39, 40);
+    await learnOver(zhang, 10101, 244, 245);
     server.advance(30 * 60);
-    await learnOver(zhang, 10101, 40, 40);
+    await learnOver(zhang, 10101, 245, 245);
 
     expect((await get<{ totalCredit: number }>(TOTAL_SCORE, zhang)).body.totalCredit).toBe(before.credit + 2);
     const completed = (await get<{ records: LearningRecord[]; total: number }>(COMPLETED_COURSES, zhang, { current: 1, size: 10 })).body;
@@ -135,7 +136,7 @@ describe('the ranking', () => {
     expect(totals[2]).toBeGreaterThanOrEqual(Math.max(totals[0], totals[1]));
     // The task finished now counts this month and overall, not last week.
     const lastWeek = periods[0].account.totalCredit;
-    await learnOver(zhang, 10101, 40, 40);
+    await learnOver(zhang, 10101, 245, 245);
     expect([(await ranking(zhang, 0)).account.totalCredit, (await ranking(zhang, 1)).account.totalCredit]).toEqual([
       lastWeek,
       periods[1].account.totalCredit + 2,

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, nextTick, reactive } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PagedListView from './PagedListView.vue';
+import { createPagedList, footerText, type PagedList } from './pagedList';
+import type { CallOutcome } from '../request';
 
 const mounted: VueWrapper[] = [];
 afterEach(() => {
@@ -11,7 +13,7 @@ afterEach(() => {
 });
 
 /** Mounts the list inside a page's scroll area, with an item slot that shows each item's title. */
-function mountList(props: { items: unknown[]; footer?: string }, options: { header?: boolean; noBackToTop?: boolean } = {}) {
+function mountList(props: { items: unknown[]; footer?: string; paging?: PagedList<unknown>; emptyText?: string }, options: { header?: boolean; noBackToTop?: boolean } = {}) {
   const backToTop = reactive({ shown: false, scroll: { tick: 0, top: 0, duration: 0 } });
   const area = document.createElement('div');
   area.className = 'page-body';
@@ -79,5 +81,88 @@ describe('paged list view', () => {
     backToTop.scroll = { tick: 1, top: 0, duration: 0 };
     await nextTick();
     expect(area.scrollTop).toBe(0);
+  });
+
+  describe('the states of its paged list', () => {
+    /** A paged list over a server whose answers the test gives, one call at a time. */
+    function pagedOver() {
+      const answers: Array<(outcome: CallOutcome<unknown>) => void> = [];
+      const list = createPagedList({ fetch: () => new Promise<CallOutcome<unknown>>((resolve) => answers.push(resolve)) });
+      const answer = async (outcome: CallOutcome<unknown>) => {
+        answers.shift()!(outcome);
+        await flushPromises();
+      };
+      return { list, answer, asked: () => answers.length };
+    }
+    const page = (count: number, total: number): CallOutcome<unknown> => ({
+      ok: true,
+      data: { records: Array.from({ length: count }, (_, i) => ({ id: i, title: `课${i}` })), total },
+      status: 200,
+      header: {},
+      errMsg: '',
+      config: {} as never,
+    });
+    const FAILED: CallOutcome<unknown> = { ok: false, error: { message: '请求失败，请稍后重试' } };
+    const shown = (wrapper: VueWrapper) => ({
+      skeletons: wrapper.findAll('.van-skeleton').length,
+      rows: rows(wrapper).length,
+      empty: wrapper.find('.van-empty__description').exists() ? wrapper.get('.van-empty__description').text() : null,
+      footer: wrapper.find('.list-footer').exists() ? wrapper.get('.list-footer').text() : null,
+    });
+
+    async function mountPaged(emptyText?: string) {
+      const paged = pagedOver();
+      const { wrapper } = mountList({ items: paged.list.state.list, footer: '上拉加载更多', paging: paged.list, emptyText }, { header: true });
+      const follow = () => wrapper.setProps({ items: paged.list.state.list, footer: footerText(paged.list.state.status) });
+      void paged.list.reload();
+      await nextTick();
+      return { ...paged, wrapper, follow };
+    }
+
+    it('shows skeletons under the header until page 1 comes, then the items', async () => {
+      const { wrapper, answer, follow } = await mountPaged();
+      expect(wrapper.element.firstElementChild?.tagName).toBe('H2');
+      expect(shown(wrapper)).toEqual({ skeletons: 3, rows: 0, empty: null, footer: null });
+      await answer(page(10, 12));
+      await follow();
+      expect(shown(wrapper)).toEqual({ skeletons: 0, rows: 10, empty: null, footer: '上拉加载更多' });
+    });
+
+    it('shows a failed page 1 as "加载失败，点击重试", and a tap loads it', async () => {
+      const { wrapper, answer, follow, asked } = await mountPaged('暂无收藏');
+      await answer(FAILED);
+      expect(shown(wrapper)).toMatchObject({ skeletons: 0, rows: 0, empty: '加载失败，点击重试', footer: null });
+      await wrapper.get('.list-failed').trigger('click');
+      expect([asked(), shown(wrapper).skeletons]).toEqual([1, 3]);
+      await answer(page(2, 2));
+      await follow();
+      expect(shown(wrapper)).toMatchObject({ rows: 2, empty: null });
+    });
+
+    it.each([
+      ['with its line, instead of the footer', '暂无收藏', { empty: '暂无收藏', footer: null }],
+      ['without one, only the footer', undefined, { empty: null, footer: '没有更多' }],
+    ])('shows an empty page 1 %s', async (_name, emptyText, expected) => {
+      const { wrapper, answer, follow } = await mountPaged(emptyText);
+      await answer(page(0, 0));
+      await follow();
+      expect(shown(wrapper)).toMatchObject({ rows: 0, ...expected });
+    });
+
+    it('turns a failed further page into a footer that asks for it again on a tap', async () => {
+      const { wrapper, list, answer, follow, asked } = await mountPaged();
+      await answer(page(10, 15));
+      void list.loadMore();
+      await answer(FAILED);
+      await follow();
+      const footer = wrapper.get('button.list-footer');
+      expect(footer.text()).toBe('加载失败，点击重试');
+      await footer.trigger('click');
+      expect(asked()).toBe(1);
+      await answer(page(5, 15));
+      await follow();
+      expect(shown(wrapper)).toMatchObject({ rows: 15, footer: '没有更多' });
+      expect(wrapper.find('button.list-footer').exists()).toBe(false);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList, readPage, type PagedStatus } from './pagedList';
+import { createPagedList, footerText, readPage, type PagedStatus } from './pagedList';
 import type { CallOutcome } from '../request';
 import { taskFooter } from '../pages/main/course/course';
 import { courseListFooter } from '../pages/main/video/videoList';
@@ -100,12 +100,41 @@ describe('paged list', () => {
     const failed = list.loadMore();
     await srv.answer(2, FAILED);
     await failed;
-    expect([list.state.list.length, list.state.current, list.state.total, list.state.status]).toEqual([10, 1, 25, 'loading']);
-    const retry = list.loadMore();
+    // The footer says so instead of staying at "加载中...".
+    expect([list.state.list.length, list.state.current, list.state.total, list.state.status]).toEqual([10, 1, 25, 'failed']);
+    expect(footerText(list.state.status)).toBe('加载失败，点击重试');
+    const retry = list.retry();
     await srv.answer(2);
     await retry;
     expect(srv.asked).toEqual([1, 2, 2]);
     expect([list.state.list.length, list.state.current, list.state.status]).toEqual([20, 2, 'more']);
+  });
+
+  it('tells a first page on its way, failed and shown apart, retries it, and keeps a shown list when a reload fails', async () => {
+    const srv = server(25);
+    const list = createPagedList({ fetch: srv.fetch });
+    expect(list.state.firstPage).toBe('waiting');
+    const first = list.reload();
+    await srv.answer(1, FAILED);
+    await first;
+    expect(list.state.firstPage).toBe('failed');
+    // Reaching the bottom of the error state asks for no second page.
+    await list.loadMore();
+    expect([srv.asked, list.state.status]).toEqual([[1], 'more']);
+    const retry = list.retry();
+    expect(list.state.firstPage).toBe('waiting');
+    await srv.answer(1);
+    await retry;
+    expect([list.state.firstPage, list.state.list.length]).toEqual(['shown', 10]);
+    const again = list.reload();
+    await srv.answer(1, { ok: true, data: { nothing: true }, status: 200, header: {}, errMsg: '', config: {} as never });
+    await again;
+    expect([list.state.firstPage, list.state.list.length]).toEqual(['shown', 10]);
+    // Nothing failed: a retry asks for nothing.
+    await list.retry();
+    expect(srv.asked).toEqual([1, 1, 1]);
+    list.clear();
+    expect(list.state.firstPage).toBe('waiting');
   });
 
   it('drops a later page that answers after a reload of page 1', async () => {

@@ -15,8 +15,18 @@ const PAGE_SIZE = 10;
  * - `loading`: a further page is on its way ("加载中...").
  * - `complete`: everything is loaded after the user asked for more ("没有更多").
  * - `fits`: page 1 held the whole list, possibly none; screens differ in what they show then.
+ * - `failed`: the last further page did not come ("加载失败，点击重试"); a tap or the next reach
+ *   of the bottom asks for it again.
  */
-export type PagedStatus = 'more' | 'loading' | 'complete' | 'fits';
+export type PagedStatus = 'more' | 'loading' | 'complete' | 'fits' | 'failed';
+
+/**
+ * Where page 1 stands, for the list's first-page states: `waiting` until it first comes (the list
+ * shows skeletons, not an empty list), `failed` when it did not come and nothing is shown yet (an
+ * error state with a retry), `shown` once a page 1 is on the screen. A later reload that fails
+ * keeps the list that is shown.
+ */
+export type FirstPageState = 'waiting' | 'failed' | 'shown';
 
 export interface PagedListOptions<T> {
   /** Requests one page; `current` counts from 1. */
@@ -31,9 +41,11 @@ export interface PagedListOptions<T> {
 }
 
 export interface PagedList<T> {
-  readonly state: { list: T[]; current: number; total: number; status: PagedStatus };
+  readonly state: { list: T[]; current: number; total: number; status: PagedStatus; firstPage: FirstPageState };
   /** Requests page 1 and replaces the list with it; answers whether it did (the page came and is the latest). */
   reload(): Promise<boolean>;
+  /** Asks again for what did not come: page 1 when it failed, else the failed further page. */
+  retry(): Promise<unknown>;
   /** Asks for the next page when there is one (the page's bottom was reached). */
   loadMore(): Promise<void>;
   /** Empties the list and drops every reply still on its way (the list is about to show something else). */
@@ -59,7 +71,9 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
   const size = options.size ?? PAGE_SIZE;
   const map = options.map ?? ((record: unknown) => record as T);
   const read = options.read ?? readPage;
-  const state = reactive({ list: [] as T[], current: 1, total: 0, status: 'more' as PagedStatus }) as PagedList<T>['state'];
+  const state = reactive({ list: [] as T[], current: 1, total: 0, status: 'more' as PagedStatus,
+    firstPage: 'waiting' as FirstPageState,
+  }) as PagedList<T>['state'];
   // Each reload starts a new generation; replies of an older one are dropped.
   let generation = 0;
   let firstPageOnItsWay = false;
@@ -75,8 +89,12 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
     if (mine !== generation) return false;
     firstPageOnItsWay = false;
     const page = outcome.ok ? read(outcome.data) : undefined;
-    if (!page) return false;
+    if (!page) {
+      if (state.firstPage !== 'shown') state.firstPage = 'failed';
+      return false;
+    }
     const list = items(page);
+    state.firstPage = 'shown';
     state.current = 1;
     state.list = list;
     state.total = page.total;
@@ -85,7 +103,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
   }
 
   async function loadMore(): Promise<void> {
-    if (firstPageOnItsWay || moreOnItsWay) return;
+    if (firstPageOnItsWay || moreOnItsWay || state.firstPage !== 'shown') return;
     if (state.list.length >= state.total) {
       state.status = 'complete';
       return;
@@ -98,12 +116,24 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
     if (mine !== generation) return;
     moreOnItsWay = false;
     const page = outcome.ok ? read(outcome.data) : undefined;
-    // A failed page changes nothing: the same page is asked for again at the next reach of the bottom.
-    if (!page) return;
+    // A failed page adds nothing: the same page is asked for again on a tap of the footer or at
+    // the next reach of the bottom.
+    if (!page) {
+      state.status = 'failed';
+      return;
+    }
     state.current = next;
     state.list.push(...items(page));
     if (options.totalFromEveryPage) state.total = page.total;
     state.status = state.list.length >= state.total || page.records.length === 0 ? 'complete' : 'more';
+  }
+
+  function retry(): Promise<unknown> {
+    if (state.firstPage === 'failed') {
+      state.firstPage = 'waiting';
+      return reload();
+    }
+    return state.status === 'failed' ? loadMore() : Promise.resolve();
   }
 
   function clear(): void {
@@ -114,10 +144,14 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
     state.current = 1;
     state.total = 0;
     state.status = 'more';
+    state.firstPage = 'waiting';
   }
 
-  return { state, reload, loadMore, clear };
+  return { state, reload, retry, loadMore, clear };
 }
+
+/** What a list whose page 1 did not come shows; a tap asks for it again. */
+export const FIRST_PAGE_FAILED_TEXT = '加载失败，点击重试';
 
 /** The footer texts of the common rule; screens override the text they show when page 1 held everything. */
 export const FOOTER_TEXT = {
@@ -125,6 +159,7 @@ export const FOOTER_TEXT = {
   loading: '加载中...',
   complete: '没有更多',
   fits: '没有更多',
+  failed: FIRST_PAGE_FAILED_TEXT,
 } as const satisfies Record<PagedStatus, string>;
 
 export function footerText(status: PagedStatus, whenFits: string = FOOTER_TEXT.fits): string {

@@ -43,8 +43,10 @@ describe('banner carousel', () => {
     ['an answer that is no list', { body: { records: [] } }],
   ])('stays empty, without the default slide, after %s', async (_n, reply) => {
     const { model, s } = banner('学堂', reply);
-    await model.load();
-    expect([s.defaultBanner, s.list.length]).toEqual([false, 0]);
+    const loading = model.load();
+    expect(s.waiting).toBe(true);
+    await loading;
+    expect([s.defaultBanner, s.list.length, s.waiting]).toEqual([false, 0, false]);
   });
 
   it('hides the dots for a single banner and keeps them for several', async () => {

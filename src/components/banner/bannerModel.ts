@@ -46,6 +46,8 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
     playVideo: false,
     /** The slide that plays, while in video mode. */
     playing: -1,
+    /** The banners' call is on its way: the carousel shows a skeleton of its own size. */
+    waiting: true,
   });
 
   const defaultPicture = bPosition === HOME_POSITION ? HOME_DEFAULT_BANNER : COURSE_DEFAULT_BANNER;
@@ -53,6 +55,7 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
 
   async function load(): Promise<void> {
     const outcome = await deps.request.call<unknown>(BANNERS, { query: { position: bPosition } });
+    state.waiting = false;
     if (!alive || !outcome.ok || !Array.isArray(outcome.data)) return;
     const records = outcome.data.filter((b): b is Record<string, unknown> => !!b && typeof b === 'object');
     if (records.length === 0) {

@@ -23,6 +23,7 @@ export const ICON_PATHS = {
   credit: { strokes: ['M12 14.5a5 5 0 1 0 0-10 5 5 0 0 0 0 10z', 'M9 13.6 7.8 20l4.2-2.2 4.2 2.2-1.2-6.4'] },
   reply: { strokes: ['M9.5 7 4.5 11.5l5 4.5', 'M4.8 11.5h9.2a5.5 5.5 0 0 1 5.5 5.5v1'] },
   toTop: { strokes: ['M6 4.5h12', 'M12 20V9', 'M7 13.5l5-5 5 5'] },
+  warning: { strokes: ['M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z', 'M12 7.5v6', 'M12 16.4v.2'] },
   exercise: { strokes: ['M6 3.5h9l3.5 3.5v13.5H6z', 'M9 11h6', 'M9 14.5h6', 'M9 7.5h3'] },
   document: { strokes: ['M6.5 3.5h8l3.5 3.5v13.5H6.5z', 'M14.5 3.5V7H18', 'M9.5 12h5', 'M9.5 15.5h5'] },
   // Course tab: search entry and message entry.

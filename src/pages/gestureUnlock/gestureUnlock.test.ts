@@ -75,8 +75,8 @@ describe('gesture login', () => {
   it.each([
     ['a 400 refusal (shown by the pipeline)', { status: 400, body: { code: 400, message: '手势密码错误次数过多，请稍后再试' } }, ['手势密码错误次数过多，请稍后再试']],
     ['the refusal of an account without a pattern', { status: 400, body: { code: 400, message: '尚未设置手势密码，请使用密码登录' } }, ['尚未设置手势密码，请使用密码登录']],
-    ['a dropped connection', { noResponse: true }, []],
-    ['a 500 answer', { status: 500, body: 'oops' }, []],
+    ['a dropped connection (said on the screen)', { noResponse: true }, ['请求失败，请稍后重试']],
+    ['a 500 answer (said on the screen)', { status: 500, body: 'oops' }, ['请求失败，请稍后重试']],
   ])('%s is not counted and changes nothing', async (_n, reply, toasts) => {
     const p = open();
     p.platform.http.on('POST /api/login/loginByGesture', reply);

@@ -9,6 +9,7 @@ import { isSignInToken, recordSignIn } from '../../signIn';
 import { DEFAULT_AVATAR, PROMPT_COLOURS, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { LOGIN_BY_GESTURE } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';
+import { sayIfUnanswered } from '../../unanswered';
 
 /** Failed drawings allowed before the screen locks. */
 const MAX_FAILURES = 5;
@@ -68,8 +69,13 @@ export function gestureUnlockModel(ctx: PageContext) {
         username: state.name,
       } });
       state.signingIn = false;
-      // A refusal with an error status is the pipeline's to report, and counts as no failure.
-      if (!outcome.ok || !ctx.alive()) return;
+      // A refusal with an error status is the pipeline's to report, and counts as no failure; no
+      // answer is said here.
+      if (!ctx.alive()) return;
+      if (!outcome.ok) {
+        sayIfUnanswered(ctx.feedback, outcome);
+        return;
+      }
       if (isSignInToken(outcome.data)) {
         signedIn(outcome.data);
         return;

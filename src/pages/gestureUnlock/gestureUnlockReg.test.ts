@@ -89,7 +89,7 @@ describe('gesture set-up, first pattern', () => {
   it.each([
     ['refused with a 400', { status: 400, body: { code: 400, message: '已设置手势密码' } }, ['已设置手势密码']],
     ['answered with another code', { body: { code: 500, message: '失败' } }, []],
-    ['lost on the way', { noResponse: true }, []],
+    ['lost on the way (said on the screen)', { noResponse: true }, ['请求失败，请稍后重试']],
   ])('"确认" %s still leaves after 1.5 s, with no success toast', async (_n, reply, toasts) => {
     const p = await open();
     p.platform.http.on('POST /api/PersonCenter/setGesturePassword', reply as ScriptedReply);

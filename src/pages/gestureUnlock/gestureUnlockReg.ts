@@ -6,6 +6,7 @@ import { patternText } from '../../components/pattern-pad/patternPath';
 import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { PROMPT_COLOURS, envelopeCode, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { GESTURE_EXISTS, SET_GESTURE, UPDATE_GESTURE, VALIDATE_GESTURE } from '../../network/personCenter';
+import { sayIfUnanswered } from '../../unanswered';
 
 /** 2: set a first pattern; 3: change the existing one. */
 type GestureMode = 2 | 3;
@@ -86,6 +87,7 @@ export function gestureUnlockRegModel(ctx: PageContext) {
     if (!ctx.alive()) return;
     if (!outcome.ok) {
       state.busy = false;
+      sayIfUnanswered(ctx.feedback, outcome);
       return;
     }
     if (envelopeCode(outcome.data) === 200) {
@@ -183,6 +185,7 @@ export function gestureUnlockRegModel(ctx: PageContext) {
         state.mode === 2
           ? await request.call<unknown>(SET_GESTURE, { body })
           : await request.call<unknown>(UPDATE_GESTURE, { body });
+      sayIfUnanswered(ctx.feedback, outcome);
       if (!outcome.ok || envelopeCode(outcome.data) !== 200) return;
       const message = (outcome.data as { message?: unknown }).message;
       if (typeof message === 'string' && message.trim()) ctx.feedback.toast(message, { icon: 'none', duration: 1000 });

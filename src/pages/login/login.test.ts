@@ -51,7 +51,8 @@ describe('login screen', () => {
   it.each([
     ['a refusal', { status: 400, body: { code: 400, message: '用户名或密码错误' } }, ['用户名或密码错误']],
     ['an answer without tokenType', { status: 200, body: { code: 500, message: 'x' } }, []],
-    ['a dropped connection', { noResponse: true }, []],
+    ['a dropped connection (said on the screen)', { noResponse: true }, ['请求失败，请稍后重试']],
+    ['a server fault (said on the screen)', { status: 502, body: 'Bad Gateway' }, ['请求失败，请稍后重试']],
   ])('%s keeps the user on the screen with the fields as typed', async (_n, reply, toasts) => {
     const p = open();
     p.platform.http.on('POST /api/login/loginByForm', reply);

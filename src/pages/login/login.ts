@@ -8,6 +8,7 @@ import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { isSignInToken, recordSignIn } from '../../signIn';
 import { LOGIN_BY_FORM, LOGIN_BY_TENCENT } from '../../network/accounts';
 import { PAGES, pageAddress } from '../../shell/registry';
+import { sayIfUnanswered } from '../../unanswered';
 import { useConsent } from '../../components/consent-line/useConsent';
 
 /** External account types as the platform numbers them. */
@@ -89,6 +90,7 @@ export function loginModel(ctx: PageContext) {
       } });
       state.signingIn = false;
       if (outcome.ok && isSignInToken(outcome.data)) signedIn(outcome.data, username, 0);
+      else sayIfUnanswered(ctx.feedback, outcome);
     },
 
     qqlogin: () => thirdLogin('qq'),

@@ -90,6 +90,8 @@ export function kindListModel(kind: KindCatalogue) {
     return {
       state,
       courses: courses.state,
+      /** The list itself, for its loading, failed and empty states. */
+      paging: courses,
       backToTop: backToTop.state,
       footer: () => kindListFooter(courses.state.status),
       tapCourse(course: CourseCard): void {

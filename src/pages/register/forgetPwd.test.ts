@@ -61,7 +61,7 @@ describe('password reset screen', () => {
   it.each([
     ['a refusal on HTTP 200', { body: { code: 400, message: '验证码错误' } }, [['验证码错误', 'none']]],
     ['a refusal on HTTP 400', { status: 400, body: { code: 400, message: '该手机号尚未注册' } }, [['该手机号尚未注册', 'none']]],
-    ['a dropped connection', { noResponse: true }, []],
+    ['a dropped connection (said on the screen)', { noResponse: true }, [['请求失败，请稍后重试', 'none']]],
   ])('on %s stays with the form as typed', async (_case, reply, toasts) => {
     const p = open();
     Object.assign(p.model.state, { phoneNumber: '13600000001', code: '1', userPwd: 'x' });

@@ -7,6 +7,7 @@ import { messageOf } from '../../request';
 import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { isSuccess, loginAddress } from './accountForm';
 import { FORGET_PASSWORD } from '../../network/accounts';
+import { sayIfUnanswered } from '../../unanswered';
 
 const LOGIN_DELAY_MS = 1000;
 
@@ -47,8 +48,9 @@ export function forgetPwdModel(ctx: PageContext) {
       return;
     }
     state.submitting = false;
-    // A failed call was reported by the pipeline (the server's message on 400).
+    // A refusal was reported by the pipeline (the server's message on 400); no answer is said here.
     if (outcome.ok) ctx.feedback.toast(messageOf(outcome.data));
+    else sayIfUnanswered(ctx.feedback, outcome);
   }
 
   return { state, sms, reset };

@@ -41,8 +41,8 @@ describe('registration screen', () => {
   it.each([
     ['a refusal on HTTP 200', { body: { code: 400, message: '验证码错误' } }, [['验证码错误', 'none']]],
     ['a refusal on HTTP 400 (the pipeline shows it)', { status: 400, body: { code: 400, message: '该手机号已注册，请直接登录' } }, [['该手机号已注册，请直接登录', 'none']]],
-    ['a dropped connection', { noResponse: true }, []],
-    ['a server fault', { status: 500, body: { code: 500, message: '服务器内部错误，请稍后重试' } }, []],
+    ['a dropped connection (said on the screen)', { noResponse: true }, [['请求失败，请稍后重试', 'none']]],
+    ['a server fault (said on the screen)', { status: 500, body: { code: 500, message: '服务器内部错误，请稍后重试' } }, [['请求失败，请稍后重试', 'none']]],
   ])('on %s stays with the form as typed', async (_case, reply, toasts) => {
     const p = open();
     p.platform.http.on(ROUTE, reply);

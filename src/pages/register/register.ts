@@ -7,6 +7,7 @@ import { useConsent } from '../../components/consent-line/useConsent';
 import { messageOf } from '../../request';
 import { isSuccess, loginAddress } from './accountForm';
 import { REGISTER } from '../../network/accounts';
+import { sayIfUnanswered } from '../../unanswered';
 
 export function registerModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -33,8 +34,11 @@ export function registerModel(ctx: PageContext) {
       smsCode: state.code,
     } });
     state.submitting = false;
-    // A failed call was reported by the pipeline (the server's message on 400).
-    if (!outcome.ok) return;
+    // A refusal was reported by the pipeline (the server's message on 400); no answer is said here.
+    if (!outcome.ok) {
+      sayIfUnanswered(ctx.feedback, outcome);
+      return;
+    }
     if (isSuccess(outcome.data)) {
       ctx.feedback.toast('注册成功', { icon: 'success' });
       ctx.nav.navigateTo(loginAddress(phone, pwd));

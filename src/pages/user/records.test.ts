@@ -70,7 +70,7 @@ describe('learned-courses list', () => {
     expect([p.model.label(first), p.model.credit({ ...first, credit: undefined as never })]).toEqual(['课程 · 安全规程', 0]);
   });
 
-  it('keeps "加载中..." when a further page fails, and asks for the same page again', async () => {
+  it('says "加载失败，点击重试" when a further page fails, and asks for the same page again', async () => {
     const p = open(learnedModel, 'pages/user/learned/learned', (http) => {
       http.on('GET /api/PersonCenter/getLearnCurriclumByAccountId', pages(15));
       http.on('GET /api/PersonCenter/getLearnCurriclumByAccountId', { status: 500, body: {} });
@@ -80,7 +80,7 @@ describe('learned-courses list', () => {
     await settle();
     p.fire('reachBottom');
     await settle();
-    expect([p.model.courses.list.length, p.model.footer()]).toEqual([10, '加载中...']);
+    expect([p.model.courses.list.length, p.model.footer()]).toEqual([10, '加载失败，点击重试']);
     p.fire('reachBottom');
     await settle();
     expect([p.model.courses.list.length, p.model.footer()]).toEqual([15, '没有更多']);
@@ -99,12 +99,12 @@ describe('learned-courses list', () => {
     });
     await settle();
     expect([p.model.courses.list, p.model.footer()]).toEqual([[], '上拉加载更多']);
-    // Opened again, the list comes; a further page that fails keeps its footer and says nothing.
+    // Opened again, the list comes; a further page that fails says so in its footer, without a toast.
     const again = openPage(learnedModel, 'pages/user/learned/learned', p);
     await settle();
     again.fire('reachBottom');
     await settle();
-    expect([again.model.courses.list.length, again.model.footer()]).toEqual([10, '加载中...']);
+    expect([again.model.courses.list.length, again.model.footer()]).toEqual([10, '加载失败，点击重试']);
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(toasts);
   });
 });

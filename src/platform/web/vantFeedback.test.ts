@@ -32,6 +32,16 @@ describe('the modal dialog', () => {
     }
   });
 
+  it('names the dialog by its title and describes it by its message', async () => {
+    void modal({ title: '提示', content: '当前课程尚未学完，确定退出吗？', showCancel: true });
+    await rendered();
+    const [dialog] = shown();
+    expect(dialog.getAttribute('role')).toBe('dialog');
+    expect(dialog.getAttribute('aria-labelledby')).toBeNull();
+    expect(dialog.getAttribute('aria-label')).toBe('提示');
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe('当前课程尚未学完，确定退出吗？');
+  });
+
   it('a dialog without cancel answers true on its one button', async () => {
     const asked = modal({ title: '提示', content: '学习完本视频之前，不能调整进度哦~', showCancel: false });
     await rendered();

@@ -1,6 +1,7 @@
 import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { nextTick } from 'vue';
 import type { ModalOptions, ToastIcon } from '../types';
 
 let loading: ToastWrapperInstance | undefined;
@@ -19,7 +20,7 @@ export function modal(options: ModalOptions): Promise<boolean> {
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#1B7DF9',
+    confirmButtonColor: '#1570e6',
     // A dialog closes only by its buttons. Vant would otherwise close it on every history step,
     // and the browser's back button is one: a page that asks on the back press would see its
     // question closed, unanswered, by the very press that asked it, as soon as the dialog had
@@ -30,10 +31,31 @@ export function modal(options: ModalOptions): Promise<boolean> {
     options.showCancel === false
       ? showDialog(base)
       : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
+  void nextTick(nameDialog);
   return shown.then(
     () => true,
     () => false,
   );
+}
+
+/**
+ * Names the open dialog by its title and describes it by its message. Vant points the dialog's
+ * `aria-labelledby` at the title's text instead of an element, which leaves it nameless to a
+ * screen reader.
+ */
+function nameDialog(): void {
+  const dialog = document.querySelector<HTMLElement>('.van-dialog');
+  if (!dialog) return;
+  const title = dialog.querySelector<HTMLElement>('.van-dialog__header');
+  const message = dialog.querySelector<HTMLElement>('.van-dialog__message');
+  dialog.removeAttribute('aria-labelledby');
+  dialog.setAttribute('aria-modal', 'true');
+  if (title?.textContent?.trim()) dialog.setAttribute('aria-label', title.textContent.trim());
+  else if (message?.textContent?.trim()) dialog.setAttribute('aria-label', message.textContent.trim());
+  if (message) {
+    message.id ||= 'modal-message';
+    dialog.setAttribute('aria-describedby', message.id);
+  }
 }
 
 export function showLoading(title: string): void {

@@ -127,14 +127,31 @@ describe('course tab', () => {
     p.model.tapColumn({ id: 1, name: '安全生产' });
     await settle();
     expect(p.stack.top?.path).toBe('pages/main/course/course');
+    // The failure is said, and the tile is usable again.
+    expect([p.platform.feedback.toasts.map((t) => t.text), p.model.state.openingColumn]).toEqual([['请求失败，请稍后重试'], null]);
     p.model.tapColumn({ id: 1, name: '安全生产' });
     p.model.tapColumn({ id: 1, name: '安全生产' });
     await settle();
     expect(p.stack.top?.path).toBe('pages/main/course/course');
+    // While the sub-columns are on their way the tapped tile shows it is working.
+    expect(p.model.state.openingColumn).toBe(1);
     await vi.advanceTimersByTimeAsync(50);
+    expect(p.model.state.openingColumn).toBe(null);
     expect(p.stack.log.filter((e) => e.kind === 'navigateTo').map((e) => e.url)).toEqual([
       'pages/main/course/curriculumColumn?id=1&position=%E5%AE%89%E5%85%A8%E7%94%9F%E4%BA%A7',
     ]);
+  });
+
+  it('shows the count line only once both the count and the tasks have come, and a missing count as 0', async () => {
+    const p = open((http) => {
+      http.on('GET /api/home/getLearnCount', { status: 500, body: {}, delay: 30 });
+      http.on('GET /api/home/getLearnTaskByPage', { ...page([1], 1), delay: 60 });
+    });
+    expect([p.model.countShown(), p.model.state.learnCount, p.model.state.columnsCame]).toEqual([false, null, false]);
+    await vi.advanceTimersByTimeAsync(30);
+    expect([p.model.countShown(), p.model.state.learnCount, p.model.state.columnsCame]).toEqual([false, 0, true]);
+    await vi.advanceTimersByTimeAsync(30);
+    expect([p.model.countShown(), p.model.tasks.total]).toEqual([true, 1]);
   });
 
   it('opens a task on the learning detail screen without an access check, and the exercises', async () => {

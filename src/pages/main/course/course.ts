@@ -9,6 +9,7 @@ import { catalogueEntries, detailAddress, openAfter } from '../catalogue';
 import { PAGES, pageAddress } from '../../../shell/registry';
 import { COLUMNS, SUB_COLUMNS } from '../../../network/catalogue';
 import { LEARN_COUNT, LEARN_TASKS } from '../../../network/home';
+import { sayIfUnanswered } from '../../../unanswered';
 import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../../network/notices';
 
 export const COLUMN_PLACEHOLDER = '/static/course/pic_default.png';
@@ -31,7 +32,12 @@ export function courseModel(ctx: PageContext) {
 
   const state = reactive({
     columns: [] as CatalogueEntry[],
-    learnCount: 0,
+    /** Whether the column list has come once; until then the grid shows skeleton tiles. */
+    columnsCame: false,
+    /** The learned count; null until it has come, so no "已学(0/0)" shows before the count. */
+    learnCount: null as number | null,
+    /** The column whose tile was tapped and whose sub-columns are on their way (its tile says so). */
+    openingColumn: null as CatalogueEntry['id'] | null,
     /** The message entry's unread mark. */
     unread: false,
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
@@ -42,13 +48,15 @@ export function courseModel(ctx: PageContext) {
     const outcome = await request.call<unknown>(COLUMNS);
     const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
     if (list) state.columns = list;
+    state.columnsCame = true;
   }
 
   async function getLearnCount(): Promise<void> {
     const outcome = await request.call<{ learnCount?: unknown }>(LEARN_COUNT);
-    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
-    const count = Number(outcome.data.learnCount);
+    const count = outcome.ok && outcome.data && typeof outcome.data === 'object' ? Number(outcome.data.learnCount) : NaN;
     if (Number.isFinite(count)) state.learnCount = count;
+    // A count that did not come reads as none learned once the tasks are there, never as a blank.
+    else if (state.learnCount === null) state.learnCount = 0;
   }
 
   async function getNoticeState(): Promise<void> {
@@ -85,6 +93,10 @@ export function courseModel(ctx: PageContext) {
     state,
     media: ctx.services.media,
     tasks: tasks.state,
+    /** The task list itself, for its loading, failed and empty states. */
+    taskList: tasks,
+    /** Whether the count line "已学(n/total)" may show: both numbers have come. */
+    countShown: () => state.learnCount !== null && tasks.state.firstPage === 'shown',
     backToTop: backToTop.state,
     footer: () => taskFooter(tasks.state.status),
     search(): void {
@@ -96,10 +108,16 @@ export function courseModel(ctx: PageContext) {
       ctx.nav.navigateTo(PAGES.notice);
     },
     tapColumn(column: CatalogueEntry): void {
+      if (state.openingColumn !== null) return;
+      state.openingColumn = column.id;
       void openColumn(
-        () => request.call(SUB_COLUMNS, { path: { id: column.id } }),
+        async () => {
+          const outcome = await request.call(SUB_COLUMNS, { path: { id: column.id } });
+          sayIfUnanswered(ctx.feedback, outcome);
+          return outcome;
+        },
         () => ctx.nav.navigateTo(pageAddress('curriculumColumn', { id: column.id, position: column.name })),
-      );
+      ).finally(() => (state.openingColumn = null));
     },
     openExercises(): void {
       ctx.nav.navigateTo(PAGES.examModules);

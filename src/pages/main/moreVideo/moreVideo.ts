@@ -37,6 +37,8 @@ export function moreVideoModel(ctx: PageContext) {
   return {
     state,
     courses: courses.state,
+    /** The list itself, for its loading, failed and empty states. */
+    paging: courses,
     backToTop: backToTop.state,
     tapCourse(course: CourseCard): void {
       if (isClosed(course)) {

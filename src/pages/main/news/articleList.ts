@@ -58,6 +58,11 @@ export function createArticleList(ctx: PageContext) {
   return {
     state,
     articles: list.state,
+    /** The list's states for its view; a retry of page 1 goes through this list's own first load. */
+    paging: {
+      state: list.state,
+      retry: (): Promise<unknown> => (state.firstPage === 'failed' ? loadFirstPage() : list.retry()),
+    },
     /** Shows the articles of a class from page 1, leaving nothing of the class before. */
     showClass(id: string | number): void {
       classId = String(id);
@@ -89,5 +94,5 @@ export function newsFooter(firstPage: FirstPageStatus, status: PagedStatus, tota
 export function singleClassFooter(firstPage: FirstPageStatus, status: PagedStatus): string | undefined {
   if (firstPage === 'loading') return FOOTER_TEXT.loading;
   if (firstPage === 'failed') return FOOTER_TEXT.more;
-  return status === 'more' || status === 'loading' ? FOOTER_TEXT[status] : undefined;
+  return status === 'more' || status === 'loading' || status === 'failed' ? FOOTER_TEXT[status] : undefined;
 }

@@ -167,7 +167,7 @@ describe('single-class screens', () => {
     expect(p.platform.http.sent).toHaveLength(1);
   });
 
-  it('leave a failed load-more at "加载中..." and ask for the same page again', async () => {
+  it('say "加载失败，点击重试" for a failed load-more and ask for the same page again', async () => {
     const app = createTestApp({ storage: signedInStorage() });
     const server = articlesServer();
     app.platform.http.on('GET /api/information/getInformationPage', server);
@@ -177,7 +177,7 @@ describe('single-class screens', () => {
     await settle();
     p.fire('reachBottom');
     await settle();
-    expect([p.model.articles.list.length, p.model.footer()]).toEqual([10, '加载中...']);
+    expect([p.model.articles.list.length, p.model.footer()]).toEqual([10, '加载失败，点击重试']);
     p.fire('reachBottom');
     await settle();
     expect(p.model.articles.list).toHaveLength(20);

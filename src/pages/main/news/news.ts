@@ -37,6 +37,7 @@ export function newsModel(ctx: PageContext) {
   return {
     state,
     articles: list.articles,
+    paging: list.paging,
     backToTop: backToTop.state,
     /** No footer before a class is selected; then the news screen's texts. */
     footer: (): string | undefined =>

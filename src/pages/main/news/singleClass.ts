@@ -16,6 +16,7 @@ export function singleClassModel(classifyId: string) {
     });
     return {
       articles: list.articles,
+      paging: list.paging,
       backToTop: backToTop.state,
       footer: () => singleClassFooter(list.state.firstPage, list.articles.status),
       openArticle(item: ArticleItem): void {

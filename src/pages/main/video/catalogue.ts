@@ -46,6 +46,14 @@ export function createCatalogue(
     get lastPageRequested(): number {
       return pages.state.status === 'loading' ? pages.state.current + 1 : pages.state.current;
     },
+    /** Where the first catalogue page stands (skeletons, then the list, or a retry). */
+    get firstPage() {
+      return shown.classId === '' ? ('shown' as const) : pages.state.firstPage;
+    },
+    /** A further page did not come: the label is a retry. */
+    get moreFailed(): boolean {
+      return pages.state.status === 'failed';
+    },
     /** The label under the catalogue. */
     get footer(): string {
       if (shown.classId === '') return '';
@@ -75,16 +83,21 @@ export function createCatalogue(
       state.exercisePaperId = false;
       return;
     }
+    arrivedHandler = firstPage;
     for (const request of variant.classRequests) {
       if (request === 'className') void loadClassName();
       else if (request === 'exercise') void loadExercise();
-      else
-        void pages.reload().then((arrived) => {
-          if (!arrived) return;
-          state.empty = pages.state.total === 0;
-          firstPage(pages.state.list, pages.state.total);
-        });
+      else void loadFirstPage();
     }
+  }
+
+  let arrivedHandler: (items: readonly CatalogueItem[], total: number) => void = () => undefined;
+  function loadFirstPage(): Promise<void> {
+    return pages.reload().then((arrived) => {
+      if (!arrived) return;
+      state.empty = pages.state.total === 0;
+      arrivedHandler(pages.state.list, pages.state.total);
+    });
   }
 
   return {
@@ -93,6 +106,11 @@ export function createCatalogue(
     /** The next page, when the end of the page is reached on the catalogue tab. */
     loadMore(): Promise<void> {
       return shown.classId === '' ? Promise.resolve() : pages.loadMore();
+    },
+    /** A tap on the failed first page or on a failed further page's label: asks for it again. */
+    retry(): Promise<unknown> {
+      if (shown.classId === '') return Promise.resolve();
+      return pages.state.firstPage === 'failed' ? loadFirstPage() : pages.retry();
     },
     /** The exercise button: the class's exercise brief, or a toast when there is none. */
     openExercise(): void {

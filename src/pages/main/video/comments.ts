@@ -8,6 +8,7 @@ import { COMMENT_PAGE_SIZE, type ContentKind, type Id, type LearningApi } from '
 import { createPagedList, footerText, FOOTER_TEXT } from '../../../paging/pagedList';
 import { timeAgo } from '../../../mediaTexts';
 import { body, isRec, num, readListPage, records, text, type Rec } from './records';
+import { sayIfUnanswered } from '../../../unanswered';
 
 export const MORE_REPLIES_TEXT = '查看更多评论>';
 export const NO_MORE_REPLIES_TEXT = '没有更多评论';
@@ -94,6 +95,14 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     get lastPageRequested(): number {
       return pages.state.status === 'loading' ? pages.state.current + 1 : pages.state.current;
     },
+    /** Where the first comment page stands (skeletons, the list, or a retry). */
+    get firstPage() {
+      return pages.state.firstPage;
+    },
+    /** A further page did not come: the label is a retry. */
+    get moreFailed(): boolean {
+      return pages.state.status === 'failed';
+    },
     /** The label under the list; it asks for more until the end has been reached once. */
     get footer(): string {
       return footerText(pages.state.status, FOOTER_TEXT.more);
@@ -159,6 +168,7 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     sending = true;
     const outcome = await api.replayComment(item.kind, state.draft, item.id, state.replyTo as Id);
     sending = false;
+    sayIfUnanswered(ctx.feedback, outcome);
     const answer = body(outcome);
     if (!answer || Number(answer.code) !== 200) return;
     ctx.feedback.toast('评论成功');
@@ -172,6 +182,10 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     state,
     reload,
     loadMore,
+    /** A tap on the failed first page or on a failed further page's label: asks for it again. */
+    retry(): Promise<void> {
+      return pages.state.firstPage === 'failed' ? reload() : pages.state.status === 'failed' ? loadMore() : Promise.resolve();
+    },
     loadMoreReplies,
     /** The reply symbol of a comment: answer that comment. */
     answerComment(comment: Comment) {

@@ -99,6 +99,12 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     playingIndex: NO_INDEX,
     resourcesType: '',
     thumbnail: '',
+    /**
+     * Where the open item's record stands: `none` before an item is opened, `loading` while it is
+     * on its way (the title row shows a skeleton), `failed` when it did not come (the player shows
+     * the error with a retry), `ready` once it is shown.
+     */
+    itemStatus: 'none' as 'none' | 'loading' | 'failed' | 'ready',
   });
 
   const clock = createStudyClock(platform.clock);
@@ -168,8 +174,15 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   async function loadItem(): Promise<void> {
     const stillOpen = visits.ticket();
     const id = state.itemId;
-    const record = body(await api.getCourseDetail(state.kind, id));
-    if (!record || !stillOpen()) return;
+    state.itemStatus = 'loading';
+    const outcome = await api.getCourseDetail(state.kind, id);
+    if (!stillOpen()) return;
+    const record = body(outcome);
+    if (!record) {
+      state.itemStatus = 'failed';
+      return;
+    }
+    state.itemStatus = 'ready';
     void resolveSource(record.content, stillOpen);
     const length = lengthOf(record.duration);
     state.lengthSeconds = length;
@@ -386,6 +399,10 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     open,
     catalogueArrived,
     openItem,
+    /** The retry over the player: the open item's record is asked for again. */
+    retryItem(): void {
+      if (state.itemStatus === 'failed') void loadItem();
+    },
     onPlay,
     onPause,
     onEnded,

@@ -7,6 +7,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import type { ContentKind, LearningApi } from '../../../network/videoDetail';
 import type { DetailVariant } from './detailVariant';
 import { body, contentOf, num, text, type Rec } from './records';
+import { sayIfUnanswered } from '../../../unanswered';
 
 export const STAR = '/static/videoDetail/star.png';
 export const STAR_ON = '/static/videoDetail/star2.png';
@@ -67,7 +68,9 @@ export function createPraiseCollect(
     if (variant.needsItems && !item.hasItems) return;
     if (item.id === '') return;
     const stillOpen = item.ticket();
-    const answer = body(await api.like(item.kind, item.id));
+    const outcome = await api.like(item.kind, item.id);
+    if (stillOpen()) sayIfUnanswered(ctx.feedback, outcome);
+    const answer = body(outcome);
     if (!answer || !stillOpen()) return;
     const m = variant.answerMessages;
     const on = toggled(answer, m?.praised ?? '', m?.unpraised ?? '');
@@ -81,7 +84,9 @@ export function createPraiseCollect(
     if (variant.needsItems && !(item.mayWatch && item.hasItems)) return;
     if (item.id === '') return;
     const stillOpen = item.ticket();
-    const answer = body(await api.collect(item.kind, item.id));
+    const outcome = await api.collect(item.kind, item.id);
+    if (stillOpen()) sayIfUnanswered(ctx.feedback, outcome);
+    const answer = body(outcome);
     if (!answer || !stillOpen()) return;
     const m = variant.answerMessages;
     const on = toggled(answer, m?.collected ?? '', m?.uncollected ?? '');

@@ -358,7 +358,7 @@ describe('catalogue, exercise and layout', () => {
     expect(s.items.map((i) => i.id)).toEqual(CLASS(25).map((i) => i.id));
   });
 
-  it('a class of 10: one request, empty label, then "没有更多" without a request; a failed page keeps "加载中..."', async () => {
+  it('a class of 10: one request, empty label, then "没有更多" without a request; a failed page says so', async () => {
     const p = await open('id=1&cid=9', { items: CLASS(10) });
     expect(p.model.catalogue.state.footer).toBe('');
     p.fire('reachBottom');
@@ -367,7 +367,33 @@ describe('catalogue, exercise and layout', () => {
     q.answer('GET /curriculum/getCurriculumPage', { noResponse: true });
     q.fire('reachBottom');
     await settle(30);
-    expect([q.model.catalogue.state.footer, q.model.catalogue.state.items.length, q.model.catalogue.state.lastPageRequested]).toEqual(['加载中...', 10, 2]);
+    expect([q.model.catalogue.state.footer, q.model.catalogue.state.items.length, q.model.catalogue.state.lastPageRequested]).toEqual(['加载失败，点击重试', 10, 1]);
+  });
+
+  it('an item whose record does not come shows the failure with a retry, and the retry opens it', async () => {
+    const p = await open('id=1&cid=9', { items: CLASS(3) });
+    expect(p.model.state.itemStatus).toBe('ready');
+    p.answerOnce('GET /curriculum/getCurriculumContent', { noResponse: true });
+    p.model.openItem('2', 1, 1);
+    expect(p.model.state.itemStatus).toBe('loading');
+    await settle(30);
+    expect([p.model.state.itemStatus, p.model.state.itemId]).toEqual(['failed', '2']);
+    p.model.retryItem();
+    await settle(30);
+    expect([p.model.state.itemStatus, p.model.state.title]).toEqual(['ready', '第2课']);
+    expect(p.sentPaths().filter((x) => x === 'GET /curriculum/getCurriculumContent?curriculumId=2')).toHaveLength(2);
+  });
+
+  it('a catalogue page that does not come is asked for again by its retry', async () => {
+    const p = await open('id=1&cid=9', { items: CLASS(15) });
+    expect(p.model.catalogue.state.firstPage).toBe('shown');
+    p.answerOnce('GET /curriculum/getCurriculumPage', { status: 502, body: {} });
+    p.fire('reachBottom');
+    await settle(30);
+    expect(p.model.catalogue.state.moreFailed).toBe(true);
+    await p.model.catalogue.retry();
+    await settle(30);
+    expect([p.model.catalogue.state.moreFailed, p.model.catalogue.state.items.length]).toEqual([false, 15]);
   });
 
   it('the exercise button opens the brief or says there is none', async () => {

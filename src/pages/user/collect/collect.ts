@@ -5,7 +5,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList, footerText } from '../../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import { COLLECTIONS, DELETE_COLLECTIONS } from '../../../network/personCenter';
-import { NO_RESPONSE_MESSAGE } from '../../../request';
+import { sayIfUnanswered } from '../../../unanswered';
 import { detailAddress } from '../../main/catalogue';
 import { envelopeOk } from '../profileFields';
 
@@ -90,6 +90,8 @@ export function collectModel(ctx: PageContext) {
     state,
     count,
     courses: courses.state,
+    /** The list itself, for its loading, failed and empty states. */
+    paging: courses,
     backToTop: backToTop.state,
     toTop: backToTop.toTop,
     footer(): string {
@@ -118,8 +120,8 @@ export function collectModel(ctx: PageContext) {
         setManaging(false);
         state.selection = [];
         await reload();
-      } else if (!outcome.ok && outcome.status === undefined) {
-        ctx.feedback.toast(NO_RESPONSE_MESSAGE, { icon: 'none' });
+      } else {
+        sayIfUnanswered(ctx.feedback, outcome);
       }
     },
     open(course: CollectedCourse): void {

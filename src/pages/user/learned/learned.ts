@@ -28,6 +28,8 @@ export function learnedModel(ctx: PageContext) {
   return {
     state,
     courses: courses.state,
+    /** The list itself, for its loading, failed and empty states. */
+    paging: courses,
     footer: () => recordsFooter(courses.state.status, courses.state.total),
     /** The kind word and the class and column names. */
     label: (record: LearningRecord) => kindLabel(record, false),

@@ -54,6 +54,8 @@ export function pannelModel(ctx: PageContext) {
     state,
     segments: SEGMENTS,
     courses: courses.state,
+    /** The list itself, for its loading, failed and empty states. */
+    paging: courses,
     select,
     footer: () => recordsFooter(courses.state.status, courses.state.total),
     /** The kind word, the top-level catalogue, the class and the column. */

@@ -56,6 +56,11 @@ export function analysisListModel(ctx: PageContext) {
   return {
     state,
     problems: problems.state,
+    /** The list's states for its view; a retry of page 1 is the screen's own first load. */
+    paging: {
+      state: problems.state,
+      retry: async (): Promise<unknown> => (problems.state.firstPage === 'failed' ? loadFirstPage() : problems.retry()),
+    },
     footer: () => analysisFooter(problems.state.status),
     retry: loadFirstPage,
     openProblem(row: AnalysisRow): void {

@@ -51,6 +51,8 @@ export function categoryModel(ctx: PageContext) {
   return {
     state,
     problems: problems.state,
+    /** The list's states for its view; a retry of page 1 is the screen's own first load. */
+    paging: { state: problems.state, retry: () => (problems.state.firstPage === 'failed' ? loadFirstPage() : problems.retry()) },
     footer: () => footerText(problems.state.status),
     retry: () => void loadFirstPage(),
   };
