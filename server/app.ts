@@ -19,6 +19,7 @@ import { openDatabase } from './db/database';
 import { createExamStore } from './db/exam';
 import { createInformationStore } from './db/information';
 import { createLearningStore } from './db/learning';
+import { createDeliveryStore } from './db/deliveries';
 import { createPersonRecordStore } from './db/personRecords';
 import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
@@ -170,6 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     information: createInformationStore(db),
     profile: createProfileStore(db, now),
     collections: createCollectionStore(db),
+    deliveries: createDeliveryStore(db, now),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
     signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),

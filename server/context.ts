@@ -7,6 +7,7 @@ import type { TokenService } from './auth/tokens';
 import type { AccountStore } from './db/accounts';
 import type { CatalogueStore } from './db/catalogue';
 import type { CollectionStore } from './db/collections';
+import type { DeliveryStore } from './db/deliveries';
 import type { ExamStore } from './db/exam';
 import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
@@ -30,6 +31,8 @@ export interface ServerContext {
   /** Profile changes, the organisation tree and uploaded avatars. */
   profile: ProfileStore;
   collections: CollectionStore;
+  /** The delivery ids of the endpoints that take an `Idempotency-Key`. */
+  deliveries: DeliveryStore;
   tokens: TokenService;
   /** The SMS codes of registration, reset and binding. */
   smsCodes: SmsCodes;

@@ -91,4 +91,14 @@ describe('CORS', () => {
     server = await testServer({ corsOrigins });
     expect((await preflight(origin)).headers['access-control-allow-origin']).toBe(allowed);
   });
+
+  it('lets a configured origin send the delivery id of a study report', async () => {
+    server = await testServer({ corsOrigins: ['https://app.example'] });
+    const answer = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/curriculum/learnCurriculumOver',
+      headers: { origin: 'https://app.example', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type,idempotency-key' },
+    });
+    expect(String(answer.headers['access-control-allow-headers']).toLowerCase().split(',').map((h) => h.trim())).toContain('idempotency-key');
+  });
 });

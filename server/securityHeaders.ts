@@ -91,7 +91,8 @@ export async function installSecurityHeaders(app: FastifyInstance, settings: Sec
     // An empty list answers no origin: the client is served by the platform itself.
     origin: settings.corsOrigins.length ? settings.corsOrigins : false,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'deviceId'],
+    // Idempotency-Key: the delivery id of a study report, exam answer or submission.
+    allowedHeaders: ['Authorization', 'Content-Type', 'deviceId', 'Idempotency-Key'],
     maxAge: 600,
   });
 }

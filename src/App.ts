@@ -5,6 +5,7 @@ import { TwoHourRule } from './shell/guard';
 import { ENTRY_PAGE, findPage, isTabPage, pathOf } from './shell/registry';
 import { CID_KEY } from './storageKeys';
 import type { AppServices } from './services';
+import type { Outbox } from './outbox';
 
 export interface AppObject {
   /** The installed package's build number, once the platform has answered. */
@@ -28,13 +29,15 @@ export function createAppObject(services: Pick<AppServices, 'request' | 'platfor
 
 export interface StartOptions {
   platform: Platform;
+  /** Delivers what an earlier run kept, and again whenever the connection or the app comes back. */
+  outbox?: Pick<Outbox, 'start'>;
   stack: PageStack;
   app: AppObject;
   /** A page address to open after start-up (the address hash of a deep link or a reload). */
   deepLink?: string;
 }
 
-export function startApp({ platform, stack, app, deepLink }: StartOptions): void {
+export function startApp({ platform, stack, app, deepLink, outbox }: StartOptions): void {
   // The process starts on the home page, under the guard.
   stack.reLaunch(ENTRY_PAGE);
 
@@ -59,6 +62,9 @@ export function startApp({ platform, stack, app, deepLink }: StartOptions): void
   if (TwoHourRule(platform.storage, platform.clock.now())) stack.switchTab(ENTRY_PAGE);
 
   if (deepLink) openDeepLink(stack, deepLink);
+
+  // 5. What an earlier run could not deliver goes now, in the background.
+  void outbox?.start();
 }
 
 /** Opens an address on top of what start-up showed, through the guard; unknown pages are ignored. */

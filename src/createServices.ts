@@ -7,10 +7,25 @@ import { createTokenStore } from './user';
 import { createStore } from './store';
 import { createMedia } from './mediaTexts';
 import { createEventBus } from './eventBus';
+import { SAVE_ANSWER, SUBMIT_EXAM } from './network/exam';
+import { ENDPOINTS } from './network/videoDetail';
+import { createOutbox } from './outbox';
 import type { AppServices } from './services';
+import type { TokenStore } from './user';
+
+/** What the outbox may keep until it arrives: the study reports, exam answers and submissions. */
+export const OUTBOX_ENDPOINTS = [...ENDPOINTS.map((row) => row.learnOver), SAVE_ANSWER, SUBMIT_EXAM];
 
 export function createServices(platform: Platform, config: AppConfig, openLogin: () => void): AppServices {
-  const user = createTokenStore(platform.storage);
+  const tokens = createTokenStore(platform.storage);
+  // A sign-in (or a renewed token) lets the deliveries that waited for it go.
+  const user: TokenStore = {
+    ...tokens,
+    saveToken(...args) {
+      tokens.saveToken(...args);
+      outbox.signedIn();
+    },
+  };
   // The state's exam loading sends through the pipeline, which is built next (it reads `ip`).
   // The exam record reader is loaded with the first record asked for, not at start-up.
   const store = createStore(config.apiBaseUrl, (recordId) =>
@@ -26,10 +41,23 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
     clientSecret: config.clientSecret,
     deviceId: () => platform.device.installationId(),
   });
+  const outbox = createOutbox({
+    request,
+    records: platform.outboxRecords,
+    account: () => user.current().username,
+    signedIn: () => user.current().token !== '',
+    clock: platform.clock,
+    network: platform.network,
+    lifecycle: platform.lifecycle,
+    endpoints: OUTBOX_ENDPOINTS,
+  });
+  // Read what an earlier run kept at once, so the first delivery of this run need not wait for it.
+  void outbox.ready();
   return {
     config,
     platform,
     request,
+    outbox,
     user,
     store,
     media: createMedia(request),

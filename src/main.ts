@@ -38,7 +38,7 @@ function boot(platform: Platform, native: boolean): void {
 
   const history = bindBrowserHistory(stack);
   if (native) bindBackKey(stack, platform.backKey);
-  startApp({ platform, stack, app: createAppObject(services), deepLink });
+  startApp({ platform, stack, app: createAppObject(services), deepLink, outbox: services.outbox });
   if (!stack.top) history.sync(undefined);
 }
 

@@ -39,6 +39,10 @@ export type CallInput<P extends string = string> = PathInput<P> & {
    * already a full URL), used instead of the base URL and the declared path.
    */
   at?: string;
+  /** The delivery's own id, sent as the `Idempotency-Key` header where the endpoint takes one. */
+  idempotencyKey?: string;
+  /** Sent on a request that goes on after the page has gone away (the study report on closing). */
+  keepalive?: boolean;
 };
 
 /** The request as sent, kept so that it can be sent again. */
@@ -53,6 +57,9 @@ export interface RequestConfig {
   headers: Record<string, string>;
   /** Set on a call sent again after a renewal: a second 403 fails instead of renewing again. */
   resent?: boolean;
+  /** Kept so that a call sent again after a renewal keeps its delivery id. */
+  idempotencyKey?: string;
+  keepalive?: boolean;
 }
 
 export interface CallSuccess<T> {
@@ -85,9 +92,10 @@ export interface RequestPipeline {
   /** Sends one call to a declared endpoint. */
   call<T = unknown, P extends string = string>(endpoint: Endpoint<P>, ...input: InputArgs<P>): Promise<CallOutcome<T>>;
   /**
-   * Sends a small call that must leave even when the page or the whole app goes away at once
-   * (the study report on closing): the same address, headers and body as `call`, on a request
-   * that outlives the page. No answer comes back.
+   * Sends a small call that should leave even when the page or the whole app goes away at once
+   * (the exam's interruption on closing): the same address, headers and body as `call`, on a
+   * request that outlives the page. No answer comes back, so nothing knows whether it arrived:
+   * what must arrive goes through the outbox instead (outbox.ts).
    */
   deliver<P extends string = string>(endpoint: Endpoint<P>, ...input: InputArgs<P>): void;
   /** The absolute address of an endpoint, for what the app hands to an element (a picture's source). */
@@ -189,6 +197,7 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
     }
     if (endpoint.deviceId === 'installation') headers.deviceId = deps.deviceId();
     else if (endpoint.deviceId) headers.deviceId = endpoint.deviceId.fixed;
+    if (endpoint.idempotencyKey && input.idempotencyKey) headers['Idempotency-Key'] = input.idempotencyKey;
 
     let body: string | undefined;
     if (input.body !== undefined && input.body !== null && endpoint.body === 'form') {
@@ -206,6 +215,8 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
       responseType: endpoint.response ?? 'json',
       headers,
       resent,
+      idempotencyKey: input.idempotencyKey,
+      keepalive: input.keepalive,
     };
     return { config, endpoint, body };
   }
@@ -232,6 +243,7 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
           body: call.body,
           responseType: config.responseType,
           timeout,
+          ...(config.keepalive ? { keepalive: true } : {}),
         });
       }
     } catch {
@@ -306,7 +318,8 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
 
   /** The input a prepared call was made from (its address already filled in), to prepare it again. */
   function inputOf(call: Prepared): CallInput {
-    return { at: call.config.url, body: call.config.body, file: call.config.file };
+    const { url, body, file, idempotencyKey, keepalive } = call.config;
+    return { at: url, body, file, idempotencyKey, keepalive };
   }
 
   return {

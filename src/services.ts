@@ -8,11 +8,14 @@ import type { TokenStore } from './user';
 import type { AppState } from './store';
 import type { MediaFunctions } from './mediaTexts';
 import type { AppEventBus } from './eventBus';
+import type { Outbox } from './outbox';
 
 export interface AppServices {
   config: AppConfig;
   platform: Platform;
   request: RequestPipeline;
+  /** What must reach the platform: kept on the device until it has. */
+  outbox: Outbox;
   user: TokenStore;
   store: AppState;
   media: MediaFunctions;

@@ -14,12 +14,6 @@ export const HEADIMG_KEY = 'HEADIMG_KEY';
 export const FROM_VIDEO_LIST = 'fromVideoList';
 export const RANK_TOTAL = 'RANK_TOTAL';
 export const RANK_DVALUE = 'RANK_DVALUE';
-/**
- * Exam answers whose save did not reach the platform (no answer, a server failure), in the order
- * they were given: a list of `{ recordId, recordProblemId, optionId }`. They are sent again before
- * the attempt's next save and before its submission, and dropped once the attempt is submitted.
- */
-export const EXAM_UNSAVED_ANSWERS_KEY = 'EXAM_UNSAVED_ANSWERS_KEY';
 
 /**
  * `true` once the learner has ticked "同意《用户协议》和《隐私政策》" on this device; absent until

@@ -430,6 +430,23 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       ALTER TABLE study_records ADD COLUMN credited_until INTEGER;
     `,
   },
+  {
+    name: 'delivery ids',
+    sql: `
+      -- The delivery ids (Idempotency-Key) each learner's client sent, with the answer each got:
+      -- a delivery sent again is answered as the first time instead of being counted twice.
+      -- status is NULL while the first delivery is being handled.
+      CREATE TABLE delivery_keys (
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        key        TEXT    NOT NULL,
+        status     INTEGER,
+        body       TEXT,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX delivery_keys_created ON delivery_keys (created_at);
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

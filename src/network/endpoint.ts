@@ -37,6 +37,11 @@ export interface Endpoint<P extends string = string> {
    * of a 400, the login page on 401, the renewal on 403) are left out. True by default.
    */
   readonly commonErrors?: boolean;
+  /**
+   * The call carries an `Idempotency-Key` header when one is given: a delivery sent again
+   * because its answer was lost is taken once by the platform.
+   */
+  readonly idempotencyKey?: boolean;
 }
 
 /** What a declaration may set beyond its method and path. */

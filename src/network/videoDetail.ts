@@ -3,6 +3,7 @@
 // The curriculum kind (0) passes item and class ids as query fields; the other kinds put them
 // in the last path segment.
 import type { CallOutcome, QueryParams, RequestPipeline } from '../request';
+import type { DeliveryResult, Outbox } from '../outbox';
 import { command, query, type Endpoint, type Id } from './endpoint';
 
 /** 0 curriculum course, 1 academic, 2 science popularisation, 3 enterprise. */
@@ -22,6 +23,9 @@ export interface EndpointRow {
   replayComment: Endpoint;
 }
 
+/** The study report is a delivery of the outbox: it carries its id, so a report sent again counts once. */
+const DELIVERY = { idempotencyKey: true } as const;
+
 /** Paths relative to the API base URL, letter for letter as the platform names them. */
 export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
   {
@@ -32,7 +36,7 @@ export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
     collect: command('PUT', '/curriculum/CurriculumCollect/:id'),
     like: command('PUT', '/curriculum/praiseCurriculum/:id'),
     learnBegin: command('POST', '/curriculum/learnCurriculum'),
-    learnOver: command('PUT', '/curriculum/learnCurriculumOver'),
+    learnOver: command('PUT', '/curriculum/learnCurriculumOver', DELIVERY),
     getCommentList: query('/curriculum/getCurriculumCommentPage'),
     getInnerList: query('/curriculum/getCurriculumInnerCommentPage'),
     replayComment: command('POST', '/curriculum/replyCurriculumComment'),
@@ -45,7 +49,7 @@ export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
     collect: command('PUT', '/academic/academicCollect/:id'),
     like: command('PUT', '/academic/praiseAcademic/:id'),
     learnBegin: command('POST', '/academic/learnAcademic'),
-    learnOver: command('PUT', '/academic/learnAcademicOver'),
+    learnOver: command('PUT', '/academic/learnAcademicOver', DELIVERY),
     getCommentList: query('/academic/getAcademicCommentPage'),
     getInnerList: query('/academic/getAcademicInnerCommentPage'),
     replayComment: command('POST', '/academic/replyAcademicComment'),
@@ -58,7 +62,7 @@ export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
     collect: command('PUT', '/science/scienceCollect/:id'),
     like: command('PUT', '/science/praiseScience/:id'),
     learnBegin: command('POST', '/science/learnScience'),
-    learnOver: command('PUT', '/science/learnScienceOver'),
+    learnOver: command('PUT', '/science/learnScienceOver', DELIVERY),
     // The science kind's comment pages live under "Academic" names on the platform.
     getCommentList: query('/science/getAcademicCommentPage'),
     getInnerList: query('/science/getAcademicInnerCommentPage'),
@@ -72,7 +76,7 @@ export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
     collect: command('PUT', '/enterprise/enterpriseCollect/:id'),
     like: command('PUT', '/enterprise/praiseEnterprise/:id'),
     learnBegin: command('POST', '/enterprise/learnEnterprise'),
-    learnOver: command('PUT', '/enterprise/learnEnterpriseOver'),
+    learnOver: command('PUT', '/enterprise/learnEnterpriseOver', DELIVERY),
     getCommentList: query('/enterprise/getEnterpriseCommentPage'),
     getInnerList: query('/enterprise/getEnterpriseInnerCommentPage'),
     replayComment: command('POST', '/enterprise/replyEnterpriseComment'),
@@ -100,12 +104,14 @@ export interface LearnOverBody {
 
 export interface LearningApiDeps {
   request: RequestPipeline;
+  /** The study reports go through the outbox: kept on the device until the platform has them. */
+  outbox: Outbox;
 }
 
 export type { Id };
 
 /** The eleven learning operations; each takes the kind first and answers the pipeline's outcome. */
-export function learningApi({ request }: LearningApiDeps) {
+export function learningApi({ request, outbox }: LearningApiDeps) {
   const row = (kind: ContentKind) => ENDPOINTS[kind];
   // The curriculum kind passes its ids as query fields, the other kinds as the last path segment.
   const byId = (kind: ContentKind, field: string, id: Id): { query?: QueryParams; path?: Record<string, Id> } =>
@@ -134,12 +140,13 @@ export function learningApi({ request }: LearningApiDeps) {
     learnBegin(kind: ContentKind, id: Id, curriculumTime: number): Promise<CallOutcome<unknown>> {
       return request.call(row(kind).learnBegin, { body: { curriculumId: id, curriculumTime } });
     },
-    learnOver(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number): Promise<CallOutcome<unknown>> {
-      return request.call(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime) });
+    /** The study report, kept on the device until it has reached the platform. */
+    learnOver(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number): Promise<DeliveryResult> {
+      return outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime) });
     },
     /** The same study report when the app itself goes away: sent on a request that outlives the page. */
     learnOverOnLeaving(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number): void {
-      request.deliver(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime) });
+      void outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime) }, { leaving: true });
     },
     getCommentList(kind: ContentKind, id: Id, current: number): Promise<CallOutcome<unknown>> {
       return request.call(row(kind).getCommentList, { query: { current, curriculumId: id, size: COMMENT_PAGE_SIZE } });

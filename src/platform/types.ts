@@ -23,6 +23,8 @@ export interface HttpRequest {
   responseType: ResponseType;
   /** Milliseconds before the exchange is given up. */
   timeout: number;
+  /** The exchange goes on after the page has gone away (a small body only); its answer may never be read. */
+  keepalive?: boolean;
 }
 
 export interface HttpUpload {
@@ -196,6 +198,19 @@ export interface NetworkStatus {
 }
 
 /**
+ * A durable list of records on the device that outlives the app (IndexedDB in a browser): each
+ * record is a plain object named by its `id`. Unlike the key-value storage it is asynchronous
+ * and made for records that come and go.
+ */
+export interface RecordStore {
+  /** Every record, in no particular order; empty when the store cannot be read. */
+  all(): Promise<Array<{ id: string }>>;
+  /** Adds the record, or replaces the one with the same id. */
+  put(record: { id: string }): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+/**
  * The system's back key of a phone shell. A browser's back button goes through its history
  * instead (the shell binds it there), so in a browser nobody is ever called here.
  */
@@ -230,5 +245,7 @@ export interface Platform {
   clock: Clock;
   lifecycle: AppLifecycle;
   network: NetworkStatus;
+  /** What must reach the platform and has not yet (the outbox's deliveries). */
+  outboxRecords: RecordStore;
   backKey: BackKey;
 }

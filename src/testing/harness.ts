@@ -24,7 +24,7 @@ export interface TestApp {
   services: AppServices;
 }
 
-export function createTestApp(options: { storage?: Record<string, unknown>; platform?: string } = {}): TestApp {
+export function createTestApp(options: Parameters<typeof createFakePlatform>[0] = {}): TestApp {
   const platform = createFakePlatform(options);
   const stack = new PageStack({
     storage: platform.storage,

@@ -66,8 +66,8 @@ export const kindListFooter = (status: PagedStatus) => footerText(status, '');
 /** The list screen: the class header and its courses, page 1 again each time it shows. */
 export function kindListModel(kind: KindCatalogue) {
   return (ctx: PageContext) => {
-    const { request, media } = ctx.services;
-    const api = learningApi({ request });
+    const { media } = ctx.services;
+    const api = learningApi(ctx.services);
     const classId = ctx.query.id ?? '';
     const courses = createPagedList<CourseCard>({
       fetch: (current, size) => api.getClassList(kind.courseType, classId, current, size),

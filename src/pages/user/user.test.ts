@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
-import { ICON_ROW, MENU_LIST, userModel } from './user';
+import { ICON_ROW, MENU_LIST, signOutQuestion, userModel } from './user';
+import { ENDPOINTS } from '../../network/videoDetail';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -98,5 +99,31 @@ describe('personal centre', () => {
     expect(kept).toEqual({ TOKEN_KEY: '', TOKENTYPE_KEY: '', REFRESHTOKEN_KEY: '', LOGINTIME_KEY: '', USERNAME_KEY: '13800138000', HEADIMG_KEY: 'http://x/a.png' });
     expect(p.stack.pages.map((page) => page.path)).toEqual([target]);
     expect(p.platform.http.sent).toEqual([]);
+  });
+});
+
+describe('signing out with deliveries waiting', () => {
+  it('asks first: cancel stays signed in; confirm signs out and keeps them for the account, which sends them on its next sign-in', async () => {
+    vi.useRealTimers();
+    const p = open((http) => http.on('PUT /api/curriculum/learnCurriculumOver', { noResponse: true }));
+    const report = { body: { curriculumId: 1, userTime: 30, cumulativeDuration: 30, curriculumTime: 300 } };
+    await p.services.outbox.send(ENDPOINTS[0].learnOver, report);
+    await p.services.outbox.send(ENDPOINTS[0].learnOver, report);
+
+    p.platform.feedback.answerModals(false, true);
+    await p.model.signOut();
+    expect(p.platform.feedback.modals.map((m) => [m.content, m.showCancel])).toEqual([[signOutQuestion(2), true]]);
+    expect([p.platform.storage.get('TOKEN_KEY'), p.stack.top!.path]).toEqual(['access-1', 'pages/user/user']);
+
+    await p.model.signOut();
+    expect([p.platform.storage.get('TOKEN_KEY'), p.stack.top!.path]).toEqual(['', 'pages/login/login']);
+    expect(p.platform.outboxRecords.records.size).toBe(2);
+    expect(signOutQuestion(2)).toBe('还有2条学习记录或答题尚未送达，已保存在本机，该账号再次登录后会自动发送。确定退出账号吗？');
+
+    p.platform.http.reset();
+    p.platform.http.on('PUT /api/curriculum/learnCurriculumOver', { body: { code: 200 } });
+    p.services.user.saveToken('13800138000', 'access-2', 'bearer', 'refresh-2');
+    await settle(30);
+    expect(p.platform.outboxRecords.records.size).toBe(0);
   });
 });

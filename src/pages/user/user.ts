@@ -33,11 +33,16 @@ export const MENU_LIST: readonly MenuEntry[] = [
   { label: '更多', icon: '/static/user/icon5.png', page: 'more' },
 ];
 
+/** The question before a sign-out while deliveries of the account wait on the device. */
+export function signOutQuestion(waiting: number): string {
+  return `还有${waiting}条学习记录或答题尚未送达，已保存在本机，该账号再次登录后会自动发送。确定退出账号吗？`;
+}
+
 /** What sign-out removes; the account, the sign-in method and the avatar stay for the sign-in screens. */
 const SIGNED_IN_KEYS = [LOGINTIME_KEY, TOKEN_KEY, REFRESHTOKEN_KEY, TOKENTYPE_KEY] as const;
 
 export function userModel(ctx: PageContext) {
-  const { request, media, bus, platform } = ctx.services;
+  const { request, media, bus, platform, outbox } = ctx.services;
   const state = reactive({
     avatarUrl: DEFAULT_AVATAR,
     displayName: PLACEHOLDER_NAME,
@@ -62,6 +67,14 @@ export function userModel(ctx: PageContext) {
 
   ctx.onShow(() => void Promise.all([getProfile(), getTotalScore()]));
 
+  function leave(): void {
+    bus.emit('logout');
+    for (const key of SIGNED_IN_KEYS) platform.storage.remove(key);
+    const gesture = storedText(platform.storage.get(LOGIN_TYPE)) === '1';
+    ctx.nav.reLaunch(gesture ? PAGES.gestureUnlock : PAGES.login);
+    bus.off('logout');
+  }
+
   return {
     state,
     iconRow: ICON_ROW,
@@ -76,13 +89,15 @@ export function userModel(ctx: PageContext) {
     /**
      * Signs out on this device only: tells the screens ("logout"), forgets the tokens, starts
      * afresh at the sign-in screen of the last method, and drops the screens' subscriptions.
+     * While study reports or answers of the account wait on the device, it asks first; they
+     * stay for the account and go once it signs in again.
      */
-    signOut(): void {
-      bus.emit('logout');
-      for (const key of SIGNED_IN_KEYS) platform.storage.remove(key);
-      const gesture = storedText(platform.storage.get(LOGIN_TYPE)) === '1';
-      ctx.nav.reLaunch(gesture ? PAGES.gestureUnlock : PAGES.login);
-      bus.off('logout');
+    signOut(): Promise<void> | void {
+      const waiting = outbox.waiting().length;
+      if (waiting === 0) return leave();
+      return ctx.feedback.modal({ title: '提示', content: signOutQuestion(waiting), showCancel: true, confirmText: '退出' }).then((ok) => {
+        if (ok) leave();
+      });
     },
   };
 }

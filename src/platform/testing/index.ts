@@ -210,6 +210,30 @@ export function createFakeImagePicker() {
   };
 }
 
+/**
+ * The outbox's record store in memory. Records are copied in and out, as a real store would
+ * (a caller never shares an object with it); `failWrites` makes the writes fail, as a full or
+ * blocked store would.
+ */
+export function createMemoryRecordStore(initial: Array<{ id: string }> = []) {
+  const records = new Map<string, { id: string }>(initial.map((r) => [r.id, structuredClone(r)]));
+  return {
+    records,
+    failWrites: false,
+    async all() {
+      return [...records.values()].map((r) => structuredClone(r));
+    },
+    async put(record: { id: string }) {
+      if (this.failWrites) throw new Error('the record store is full');
+      records.set(record.id, structuredClone(record));
+    },
+    async remove(id: string) {
+      if (this.failWrites) throw new Error('the record store is full');
+      records.delete(id);
+    },
+  };
+}
+
 /** A network status a test switches; online at first. */
 export function createFakeNetwork() {
   let online = true;
@@ -230,7 +254,9 @@ export function createFakeNetwork() {
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
-export function createFakePlatform(options: { storage?: Record<string, unknown>; platform?: string } = {}) {
+export function createFakePlatform(
+  options: { storage?: Record<string, unknown>; platform?: string; outboxRecords?: ReturnType<typeof createMemoryRecordStore> } = {},
+) {
   const storage = createMemoryStorage(options.storage);
   const http = createScriptedHttp();
   const feedback = createRecordingFeedback();
@@ -274,6 +300,7 @@ export function createFakePlatform(options: { storage?: Record<string, unknown>;
         return () => void visibilityHandlers.delete(h);
       },
     },
+    outboxRecords: options.outboxRecords ?? createMemoryRecordStore(),
     /** Simulates the app going to the background (false) or coming back to the foreground (true). */
     setAppVisible(visible: boolean) {
       [...visibilityHandlers].forEach((h) => h(visible));

@@ -43,7 +43,8 @@ export function createWebHttp(): HttpTransport {
     request(req: HttpRequest) {
       return exchange(
         req.url,
-        { method: req.method, headers: req.headers, body: req.body, credentials: 'omit' },
+        // keepalive lets the request finish after the page has gone away.
+        { method: req.method, headers: req.headers, body: req.body, credentials: 'omit', keepalive: req.keepalive === true },
         req.timeout,
         req.responseType === 'bytes',
       );

@@ -2,6 +2,7 @@ import type { Platform, Timers, WebViewPolicy } from '../types';
 import { createWebStorage } from './storage';
 import { createWebHttp } from './http';
 import { createWebFeedback } from './feedback';
+import { createWebRecordStore } from './records';
 import { webAddress } from '../webAddress';
 
 const DEVICE_ID_KEY = '__kelvara_device_id';
@@ -109,6 +110,7 @@ export function createWebPlatform(): Platform {
         };
       },
     },
+    outboxRecords: createWebRecordStore(),
     // The browser's back button is bound through its history (shell/history.ts).
     backKey: { onPress: () => () => undefined, exitApp: () => undefined },
   };

@@ -233,20 +233,25 @@ describe('study time', () => {
     await wait(12_300);
     p.model.onTimeUpdate(121, 300);
     p.platform.exitApp();
-    expect(p.platform.http.beacons).toEqual([
+    // On its way in the same turn, before the page is gone, with its delivery id.
+    const leaving = p.platform.http.sent.filter((r) => r.url.endsWith('Over'));
+    expect(leaving).toEqual([
       {
         method: 'PUT',
         url: 'http://api.test/api/enterprise/learnEnterpriseOver',
-        headers: { 'Content-Type': 'application/json', Authorization: 'bearer access-1' },
+        headers: { 'Content-Type': 'application/json', Authorization: 'bearer access-1', 'Idempotency-Key': expect.any(String) },
         body: JSON.stringify({ curriculumId: '1', userTime: 121, cumulativeDuration: 12, curriculumTime: 300 }),
+        responseType: 'json',
+        timeout: 60_000,
+        keepalive: true,
       },
     ]);
     p.platform.exitApp();
     p.platform.feedback.answerModals(true);
     p.stack.systemBack();
     await settle();
-    expect(p.platform.http.beacons).toHaveLength(1);
-    expect(p.reports()).toEqual([]);
+    expect(p.reports()).toHaveLength(1);
+    expect(p.platform.http.beacons).toEqual([]);
   });
 });
 

@@ -18,8 +18,8 @@ export const courseListFooter = (status: PagedStatus) => footerText(status, '');
 export const isClosed = (course: { flag?: unknown }) => course.flag === 0 || course.flag === '0';
 
 export function videoListModel(ctx: PageContext) {
-  const { request, media } = ctx.services;
-  const api = learningApi({ request });
+  const { media } = ctx.services;
+  const api = learningApi(ctx.services);
   const storage = ctx.services.platform.storage;
   const classId = ctx.query.id ?? '';
 

@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, signedInStorage } from '../../../../testing/harness';
-import type { ScriptedReply } from '../../../../platform/testing';
-import { EXAM_UNSAVED_ANSWERS_KEY } from '../../../../storageKeys';
+import { createTestApp, settle, signedInStorage } from '../../../../testing/harness';
+import { createMemoryRecordStore, type ScriptedReply } from '../../../../platform/testing';
 import { createAnswerKeeper } from './answerKeeper';
 
-function keeperWith(replies: ScriptedReply[], stored?: unknown) {
-  const app = createTestApp({ storage: signedInStorage(stored === undefined ? {} : { [EXAM_UNSAVED_ANSWERS_KEY]: stored }) });
+function keeperWith(replies: ScriptedReply[], stored: Array<{ id: string }> = []) {
+  const app = createTestApp({ storage: signedInStorage(), outboxRecords: createMemoryRecordStore(stored) });
   for (const reply of replies) app.platform.http.on('PUT /api/exam/submitProblem', reply);
-  const keeper = createAnswerKeeper({ request: app.services.request, storage: app.platform.storage, recordId: 7 });
+  const keeper = createAnswerKeeper({ outbox: app.services.outbox, recordId: 7 });
   return { app, keeper };
 }
+
+/** An answer kept by an earlier run, as the outbox stores it. */
+const keptBefore = (id: string, body: unknown, order = 0) => ({
+  id,
+  account: '13800138000',
+  endpoint: 'PUT /exam/submitProblem',
+  body,
+  topic: `exam-answer:7:${(body as { recordProblemId?: unknown })?.recordProblemId}`,
+  made: 1,
+  order,
+  kept: true,
+});
 
 describe('keeping answers whose save failed', () => {
   it.each([
@@ -27,12 +38,18 @@ describe('keeping answers whose save failed', () => {
     expect(JSON.parse(app.platform.http.sent[0].body!)).toEqual({ optionId: [11], recordProblemId: 101 });
   });
 
-  it('reads a damaged stored list as empty, and a refused kept answer is not sent a third time', async () => {
-    expect(keeperWith([], 'not a list').keeper.kept()).toEqual([]);
-    const { app, keeper } = keeperWith([{ status: 400, body: {} }, { body: { code: 200 } }], [{ recordId: 7, recordProblemId: 101, optionId: [11] }]);
-    expect(await keeper.settle()).toBe(true);
-    expect(await keeper.settle()).toBe(true);
-    expect(app.platform.http.sent).toHaveLength(1);
-    expect(app.platform.storage.get(EXAM_UNSAVED_ANSWERS_KEY)).toBe('');
+  it('skips a damaged kept answer, and a refused kept answer is not sent a third time', async () => {
+    const { app, keeper } = keeperWith(
+      [{ status: 400, body: {} }, { body: { code: 200 } }],
+      [keptBefore('a', 'not an answer'), keptBefore('b', { recordProblemId: 101, optionId: [11] }, 1)],
+    );
+    await keeper.ready();
+    expect(keeper.kept()).toEqual([{ recordId: 7, recordProblemId: 101, optionId: [11] }]);
+    await app.services.outbox.flush();
+    await app.services.outbox.flush();
+    await settle();
+    // The damaged one reached the platform and was refused; the answer after it was saved.
+    expect(app.platform.http.sent).toHaveLength(2);
+    expect([keeper.kept(), app.platform.outboxRecords.records.size]).toEqual([[], 0]);
   });
 });

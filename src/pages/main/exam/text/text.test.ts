@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, signedInStorage } from '../../../../testing/harness';
 import { createPageContext } from '../../../../shell/pageContext';
 import type { HttpRequest } from '../../../../platform/types';
-import type { ScriptedReply } from '../../../../platform/testing';
-import { EXAM_UNSAVED_ANSWERS_KEY } from '../../../../storageKeys';
+import { createMemoryRecordStore, type ScriptedReply } from '../../../../platform/testing';
 import { EXAM_TEXTS, SCORE_DELAY_MS as SCORE_DELAY, choose, examTextModel } from './text';
 
 // A paper of five problems: single, multiple, true/false, single, short answer.
@@ -61,9 +60,9 @@ const OPENER = 'pages/main/video/videoList?id=7';
 /** Opens the exam screen over a course class list, as the brief leaves the stack. */
 async function openExam(
   query: string,
-  options: { saved?: Record<number, number[]>; storage?: Record<string, unknown>; firstRecord?: ScriptedReply } = {},
+  options: { saved?: Record<number, number[]>; kept?: Array<{ id: string }>; firstRecord?: ScriptedReply } = {},
 ) {
-  const app = createTestApp({ storage: signedInStorage(options.storage) });
+  const app = createTestApp({ storage: signedInStorage(), outboxRecords: createMemoryRecordStore(options.kept) });
   const server = examPlatform(app, options.saved);
   if (options.firstRecord) server.recordReplies.push(options.firstRecord);
   app.stack.reLaunch(OPENER);
@@ -76,7 +75,9 @@ async function openExam(
   const saves = () =>
     app.platform.http.sent.filter((r) => r.url.endsWith('/submitProblem')).map((r) => JSON.parse(r.body!) as { optionId: number[]; recordProblemId: number });
   const toasts = () => app.platform.feedback.toasts.map((t) => t.text);
-  const kept = () => app.platform.storage.get(EXAM_UNSAVED_ANSWERS_KEY);
+  // The answers waiting in the outbox, of every attempt, as the exam screen reads them.
+  const kept = () =>
+    app.services.outbox.waiting('exam-answer:').map((d) => ({ recordId: d.topic!.split(':')[1], ...(d.body as object) }));
   const m = model;
   const tap = (optionId: number) => m.chooseOption(m.problem.value!.optionVoList.find((o) => o.optionId === optionId)!);
   const chosen = () => m.problem.value!.optionVoList.filter((o) => m.isChosen(o)).map((o) => o.optionId);
@@ -297,8 +298,8 @@ describe('handing the paper in', () => {
   it.each([
     ['refused with another code', { body: { code: 500, message: '' } }, EXAM_TEXTS.handInFailed],
     ['refused with the platform’s reason', { body: { code: 500, message: '考试已结束' } }, '考试已结束'],
-    ['a server failure', { status: 502, body: 'bad gateway' }, EXAM_TEXTS.handInFailed],
-    ['a dropped connection', { noResponse: true }, EXAM_TEXTS.handInFailed],
+    ['a server failure', { status: 502, body: 'bad gateway' }, EXAM_TEXTS.handInKept],
+    ['a dropped connection', { noResponse: true }, EXAM_TEXTS.handInKept],
   ])('a submission %s: a clear toast, the interruption recorded, back to the opener, no score', async (_name, reply, toast) => {
     const e = await openExam('time=600&recordId=7&index=2');
     e.server.submitReplies.push(reply);
@@ -400,7 +401,7 @@ describe('no answer lost to a dropped connection', () => {
       { recordProblemId: 102, optionId: [21, 23] },
       { recordProblemId: 103, optionId: [31] },
     ]);
-    expect(e.kept()).toBe('');
+    expect(e.kept()).toEqual([]);
     expect([...e.server.answers.entries()]).toEqual([[101, [12]], [102, [21, 23]], [103, [31]]]);
   });
 
@@ -420,7 +421,7 @@ describe('no answer lost to a dropped connection', () => {
     await e.m.handIn();
     expect(e.sent().filter((r) => r.startsWith('PUT'))).toEqual(['PUT /exam/submitProblem', 'PUT /exam/submitProblem', 'PUT /exam/submitExam']);
     expect(e.server.answers.get(104)).toEqual([42]);
-    expect([e.s.submitted, e.kept()]).toEqual([true, '']);
+    expect([e.s.submitted, e.kept()]).toEqual([true, []]);
   });
 
   it('while the kept answers still cannot be sent, the paper is not handed in and the attempt stays open', async () => {
@@ -430,28 +431,44 @@ describe('no answer lost to a dropped connection', () => {
     await e.m.submitLast();
     await settle();
     expect(e.sent()).not.toContain('PUT /exam/submitExam');
-    expect(e.toasts()).toEqual([EXAM_TEXTS.handInFailed]);
+    expect(e.toasts()).toEqual([EXAM_TEXTS.handInKept]);
+    // The submission waits behind the answer, to go once the connection is back.
+    expect(e.services.outbox.waiting().map((d) => d.endpoint)).toEqual(['PUT /exam/submitProblem', 'PUT /exam/submitExam']);
     expect(e.server.breaks).toEqual([{ recordId: '7', alreadytestNum: 4, breakTime: 600, totaltestNum: 5 }]);
     expect(e.stack.pages.map((p) => p.address)).toEqual([OPENER]);
     expect(e.kept()).toEqual([{ recordId: '7', recordProblemId: 105, optionId: [52] }]);
   });
 
-  it('continuing the attempt shows the answers kept on the device over the platform’s; other attempts’ stay untouched', async () => {
+  it('continuing the attempt shows the answers kept on the device over the platform’s; other attempts’ are delivered, not lost', async () => {
+    const delivery = (order: number, recordId: string, body: unknown, endpoint = 'PUT /exam/submitProblem') => ({
+      id: `kept-${order}`,
+      account: '13800138000',
+      endpoint,
+      body,
+      topic: endpoint.endsWith('submitExam') ? `exam-submission:${recordId}` : `exam-answer:${recordId}:${(body as { recordProblemId: number }).recordProblemId}`,
+      made: 1,
+      order,
+      kept: true,
+    });
     const keptBefore = [
-      { recordId: '7', recordProblemId: 102, optionId: [22, 24] },
-      { recordId: '9', recordProblemId: 101, optionId: [11] },
-      { recordId: '7', recordProblemId: 101, optionId: [99] }, // an option the problem no longer has
-      'junk',
+      delivery(0, '7', { recordProblemId: 102, optionId: [22, 24] }),
+      delivery(1, '9', { recordProblemId: 101, optionId: [11] }),
+      delivery(2, '7', { recordProblemId: 101, optionId: [99] }), // an option the problem no longer has
+      delivery(3, '7', { recordId: '7' }, 'PUT /exam/submitExam'), // handed in offline, before coming back to it
+      { id: 'junk' },
     ];
-    const e = await openExam('time=300&recordId=7&index=1', { saved: { 101: [12], 102: [21] }, storage: { [EXAM_UNSAVED_ANSWERS_KEY]: keptBefore } });
+    const e = await openExam('time=300&recordId=7&index=1', { saved: { 101: [12], 102: [21] }, kept: keptBefore });
     expect(e.chosen()).toEqual([22, 24]);
     e.m.previousProblem();
     expect(e.chosen()).toEqual([12]);
     await e.m.handIn();
     expect(e.saves()).toEqual([
       { recordProblemId: 102, optionId: [22, 24] },
+      { recordProblemId: 101, optionId: [11] },
       { recordProblemId: 101, optionId: [99] },
     ]);
-    expect(e.kept()).toEqual([{ recordId: '9', recordProblemId: 101, optionId: [11] }]);
+    // The submission kept before was taken back when the attempt was continued: handed in once.
+    expect(e.sent().filter((r) => r === 'PUT /exam/submitExam')).toHaveLength(1);
+    expect(e.kept()).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 // The answering screen: one attempt of a paper, one problem at a time, against the countdown.
-// Answers are saved as the learner moves forward (kept on the device when a save fails, see
-// answerKeeper.ts); going to the background records an interruption and coming back loads the
+// Answers are saved as the learner moves forward (kept on the device when a save fails, and the
+// submission too, see answerKeeper.ts); going to the background records an interruption and coming back loads the
 // saved answers again; the paper is handed in by "提交", "交卷" or the end of the time, and the
 // score screen then takes this screen's place.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '../../../../shell/pageContext';
 import { pageAddress } from '../../../../shell/registry';
-import { BREAK_EXAM, SUBMIT_EXAM } from '../../../../network/exam';
+import { BREAK_EXAM } from '../../../../network/exam';
 import {
   MULTIPLE_CHOICE,
   knownOptionIds,
@@ -33,6 +33,8 @@ export const EXAM_TEXTS = {
   handedIn: '试卷提交成功,正在计算得分……',
   /** A submission that did not go through: the attempt can be continued from the practice bank. */
   handInFailed: '交卷未成功，可稍后在考题库中继续本次考试',
+  /** A submission kept on the device: it goes once the connection is back, unless the attempt is continued first. */
+  handInKept: '网络不给力，试卷已保存在本机，联网后将自动提交',
 } as const;
 
 /** The seconds of the `time` query: a number, or the default when absent, empty or no number. */
@@ -64,9 +66,12 @@ export type Direction = 'forward' | 'backward';
 export type RecordState = 'loading' | 'failed' | 'ready' | 'empty';
 
 export function examTextModel(ctx: PageContext) {
-  const { request, platform } = ctx.services;
+  const { request, platform, outbox } = ctx.services;
   const recordId = ctx.query.recordId ?? '';
-  const keeper = createAnswerKeeper({ request, storage: platform.storage, recordId });
+  const keeper = createAnswerKeeper({ outbox, recordId });
+  // The learner is back at this attempt: a submission still waiting on the device is taken back,
+  // and the attempt is handed in again from here.
+  keeper.withdrawSubmission();
 
   const state = reactive({
     record: null as ExamRecord | null,
@@ -105,7 +110,7 @@ export function examTextModel(ctx: PageContext) {
   let loads = 0;
   async function reload(): Promise<void> {
     const ticket = ++loads;
-    const record = await loadExamRecord(request, recordId);
+    const [record] = await Promise.all([loadExamRecord(request, recordId), keeper.ready()]);
     // Only the latest load counts, and none once the page is closed.
     if (ticket !== loads || !ctx.alive()) return;
     if (!record) {
@@ -220,22 +225,23 @@ export function examTextModel(ctx: PageContext) {
 
   // Handing in -----------------------------------------------------------------------------
   async function sendSubmission(): Promise<void> {
-    // Every answer the device still holds goes first; a paper is not scored without them.
-    const allSaved = await keeper.settle();
-    const outcome = allSaved ? await request.call(SUBMIT_EXAM, { body: { recordId } }) : null;
+    // Every answer the device still holds goes first (the outbox keeps the order); a paper is
+    // not scored without them.
+    const submission = await keeper.submit();
     if (!ctx.alive()) return;
-    const envelope = outcome?.ok ? envelopeOf(outcome.data) : undefined;
+    const envelope = submission.status === 'answered' ? envelopeOf(submission.outcome.data) : undefined;
     if (isSuccess(envelope)) {
       state.submitted = true;
       countdown.stop();
-      keeper.forget();
       ctx.feedback.toast(EXAM_TEXTS.handedIn);
       ctx.timers.setTimeout(() => ctx.nav.redirectTo(pageAddress('examScore', { recordId })), SCORE_DELAY_MS);
       return;
     }
-    // Not handed in: the attempt stays open on the platform, to be continued from the practice bank.
+    // Not handed in: the attempt stays open on the platform, to be continued from the practice
+    // bank; a kept submission goes by itself once the connection is back.
     state.submitting = false;
-    ctx.feedback.toast(textOf(envelope?.message).trim() || EXAM_TEXTS.handInFailed);
+    const refusal = textOf(envelope?.message).trim();
+    ctx.feedback.toast(submission.status === 'kept' ? EXAM_TEXTS.handInKept : refusal || EXAM_TEXTS.handInFailed);
     recordInterruption();
     ctx.nav.navigateBack();
   }

@@ -1,0 +1,64 @@
+// The outbox's records in the browser's IndexedDB, through `idb`: one database of its own, one
+// object store keyed by the record's id. Where IndexedDB cannot be opened (a private window of
+// some browsers, a blocked storage), the records live in memory for as long as the page does,
+// so the app still works and only loses what it would have lost anyway.
+import { openDB, type IDBPDatabase } from 'idb';
+import type { RecordStore } from '../types';
+
+const DATABASE = 'kelvara-outbox';
+const STORE = 'deliveries';
+
+function memoryRecords(): RecordStore {
+  const records = new Map<string, { id: string }>();
+  return {
+    all: () => Promise.resolve([...records.values()].map((r) => structuredClone(r))),
+    async put(record) {
+      records.set(record.id, structuredClone(record));
+    },
+    async remove(id) {
+      records.delete(id);
+    },
+  };
+}
+
+export function createWebRecordStore(): RecordStore {
+  const fallback = memoryRecords();
+  let opened: Promise<IDBPDatabase | null> | undefined;
+  const database = () =>
+    (opened ??= Promise.resolve()
+      // Inside a promise: where IndexedDB is missing altogether, opening throws at once.
+      .then(() =>
+        openDB(DATABASE, 1, {
+          upgrade(db) {
+            db.createObjectStore(STORE, { keyPath: 'id' });
+          },
+        }),
+      )
+      .catch((err: unknown) => {
+      console.warn('IndexedDB is not available; deliveries are kept in memory only', err);
+      return null;
+    }));
+
+  return {
+    async all() {
+      const db = await database();
+      if (!db) return fallback.all();
+      try {
+        return (await db.getAll(STORE)) as Array<{ id: string }>;
+      } catch (err) {
+        console.warn('the kept deliveries could not be read', err);
+        return [];
+      }
+    },
+    async put(record) {
+      const db = await database();
+      if (!db) return fallback.put(record);
+      await db.put(STORE, record);
+    },
+    async remove(id) {
+      const db = await database();
+      if (!db) return fallback.remove(id);
+      await db.delete(STORE, id);
+    },
+  };
+}
