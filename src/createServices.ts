@@ -7,14 +7,10 @@ import { createTokenStore } from './user';
 import { createStore } from './store';
 import { createMedia } from './mediaTexts';
 import { createEventBus } from './eventBus';
-import { SAVE_ANSWER, SUBMIT_EXAM } from './network/exam';
-import { ENDPOINTS } from './network/videoDetail';
 import { createOutbox } from './outbox';
 import type { AppServices } from './services';
 import type { TokenStore } from './user';
 
-/** What the outbox may keep until it arrives: the study reports, exam answers and submissions. */
-export const OUTBOX_ENDPOINTS = [...ENDPOINTS.map((row) => row.learnOver), SAVE_ANSWER, SUBMIT_EXAM];
 
 export function createServices(platform: Platform, config: AppConfig, openLogin: () => void): AppServices {
   const tokens = createTokenStore(platform.storage);
@@ -49,7 +45,8 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
     clock: platform.clock,
     network: platform.network,
     lifecycle: platform.lifecycle,
-    endpoints: OUTBOX_ENDPOINTS,
+    // The list is loaded only when a delivery kept by an earlier run is sent again.
+    endpoints: () => import('./outboxEndpoints').then(({ OUTBOX_ENDPOINTS }) => OUTBOX_ENDPOINTS),
   });
   // Read what an earlier run kept at once, so the first delivery of this run need not wait for it.
   void outbox.ready();

@@ -4,6 +4,7 @@ import { createMemoryRecordStore, type ScriptedReply } from './platform/testing'
 import { SAVE_ANSWER, SUBMIT_EXAM } from './network/exam';
 import { ENDPOINTS } from './network/videoDetail';
 import { command } from './network/endpoint';
+import { createOutbox } from './outbox';
 
 const REPORT = ENDPOINTS[0].learnOver;
 const REPORT_ROUTE = 'PUT /api/curriculum/learnCurriculumOver';
@@ -100,6 +101,32 @@ describe('the outbox', () => {
     a.platform.setAppVisible(true);
     await settle(30);
     expect([a.arrived(), a.outbox.keptCount.value, a.records.records.size]).toEqual([[7, 7, 7], 0, 0]);
+  });
+
+  it('a kept delivery waits, dropping nothing, while the list of what the outbox sends cannot be loaded', async () => {
+    const kept = { id: 'k-2', account: '13800138000', endpoint: REPORT_ROUTE.replace('/api', ''), ...report(9), made: 5, order: 0, kept: true };
+    const a = outboxApp();
+    const records = createMemoryRecordStore([kept]);
+    const log = vi.fn();
+    let reachable = false;
+    const outbox = createOutbox({
+      request: a.services.request,
+      records,
+      account: () => '13800138000',
+      signedIn: () => true,
+      clock: a.platform.clock,
+      network: a.platform.network,
+      lifecycle: a.platform.lifecycle,
+      endpoints: () => (reachable ? Promise.resolve([REPORT]) : Promise.reject(new Error('offline: the code did not load'))),
+      log,
+    });
+    await outbox.start();
+    expect([a.arrived(), records.records.size]).toEqual([[], 1]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('kept deliveries wait'), expect.any(Error));
+
+    reachable = true;
+    await outbox.flush();
+    expect([a.arrived(), records.records.size]).toEqual([[9], 0]);
   });
 
   it('never sends one delivery twice at once, however many chances come together', async () => {

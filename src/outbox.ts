@@ -96,8 +96,11 @@ export interface OutboxDeps {
   clock: Clock;
   network: NetworkStatus;
   lifecycle: Pick<AppLifecycle, 'onVisibilityChange'>;
-  /** The endpoints whose calls may be kept (each declares its `idempotencyKey`). */
-  endpoints: readonly Endpoint[];
+  /**
+   * The endpoints whose calls may be kept (each declares its `idempotencyKey`), or how to load
+   * them: a kept delivery of an earlier run is sent again only to one of these.
+   */
+  endpoints: readonly Endpoint[] | (() => Promise<readonly Endpoint[]>);
   newId?: () => string;
   log?: (message: string, detail?: unknown) => void;
 }
@@ -113,9 +116,31 @@ function isDelivery(value: unknown): value is Delivery {
 const byOrder = (a: Delivery, b: Delivery) => a.made - b.made || a.order - b.order;
 
 export function createOutbox(deps: OutboxDeps): Outbox {
-  const known = new Map(deps.endpoints.map((endpoint) => [keyOf(endpoint), endpoint]));
   const log = deps.log ?? ((message: string, detail?: unknown) => console.warn(message, detail));
   const newId = deps.newId ?? (() => crypto.randomUUID());
+  const known = new Map<string, Endpoint>();
+  const addKnown = (list: readonly Endpoint[]) => list.forEach((endpoint) => known.set(keyOf(endpoint), endpoint));
+  // Given as a loader, the list is loaded when a kept delivery of an earlier run is sent again.
+  // Answers whether the list is there; a failed load (the app's code unreachable offline) is
+  // tried again later and drops nothing.
+  const loadKnown: () => Promise<boolean> = (() => {
+    const given = deps.endpoints;
+    if (typeof given !== 'function') {
+      addKnown(given);
+      return () => Promise.resolve(true);
+    }
+    let loaded = false;
+    return async () => {
+      if (loaded) return true;
+      try {
+        addKnown(await given());
+        loaded = true;
+      } catch (err) {
+        log('the endpoints of the outbox could not be loaded; kept deliveries wait', err);
+      }
+      return loaded;
+    };
+  })();
   let entries: Delivery[] = [];
   let nextOrder = 0;
   // Bumped on every change, so the count that the title bar shows follows the list.
@@ -175,6 +200,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       if (awaitingSignIn || !deps.signedIn()) break;
       const next = entries.find((e) => e.account === account);
       if (!next) break;
+      if (!known.has(next.endpoint) && !(await loadKnown())) break;
       const endpoint = known.get(next.endpoint);
       if (!endpoint) {
         log(`a kept delivery to ${next.endpoint} was dropped: the app no longer sends there`);
@@ -242,7 +268,10 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let started = false;
   return {
     send(endpoint, input = {}, options = {}) {
-      if (!known.has(keyOf(endpoint))) throw new Error(`${keyOf(endpoint)} is not an endpoint of the outbox`);
+      if (!known.has(keyOf(endpoint)) && endpoint.idempotencyKey !== true) {
+        throw new Error(`${keyOf(endpoint)} is not an endpoint of the outbox`);
+      }
+      known.set(keyOf(endpoint), endpoint);
       const entry: Delivery = {
         id: newId(),
         account: deps.account(),

@@ -2,7 +2,7 @@
 // object store keyed by the record's id. Where IndexedDB cannot be opened (a private window of
 // some browsers, a blocked storage), the records live in memory for as long as the page does,
 // so the app still works and only loses what it would have lost anyway.
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import type { RecordStore } from '../types';
 
 const DATABASE = 'kelvara-outbox';
@@ -27,7 +27,9 @@ export function createWebRecordStore(): RecordStore {
   const database = () =>
     (opened ??= Promise.resolve()
       // Inside a promise: where IndexedDB is missing altogether, opening throws at once.
-      .then(() =>
+      // The library comes with the first use, not with the app's start-up code.
+      .then(() => import('idb'))
+      .then(({ openDB }) =>
         openDB(DATABASE, 1, {
           upgrade(db) {
             db.createObjectStore(STORE, { keyPath: 'id' });
