@@ -33,9 +33,9 @@ describe('home screen: when the lists are asked for', () => {
     expect(paths(p.platform.http.sent)).toEqual([...LIST_PATHS, NOTICE_PATH].sort());
     expect(p.model.state.news.map((n) => n.title)).toEqual(['资讯1', '资讯2', '资讯3']);
     // Ten courses come; three are shown, and the bottom of the screen asks for nothing more.
-    expect(p.model.state.newClass).toHaveLength(10);
+    expect(p.model.state.recommended).toHaveLength(10);
     expect(p.model.courses().map((c) => c.id)).toEqual([1, 2, 3]);
-    expect(p.model.state.k).toBe(1);
+    expect(p.model.state.bannerGeneration).toBe(1);
 
     p.platform.http.sent.length = 0;
     p.fire('reachBottom');
@@ -44,7 +44,7 @@ describe('home screen: when the lists are asked for', () => {
     p.fire('show');
     await settle();
     expect(paths(p.platform.http.sent)).toEqual([NOTICE_PATH]);
-    expect(p.model.state.k).toBe(1);
+    expect(p.model.state.bannerGeneration).toBe(1);
   });
 
   it('asks again after a pull-down refresh, rebuilds the banners and stops the indicator after 100 ms', async () => {
@@ -53,7 +53,7 @@ describe('home screen: when the lists are asked for', () => {
     p.platform.http.sent.length = 0;
     p.page.refreshing.value = true;
     p.fire('pullDownRefresh');
-    expect(p.model.state.k).toBe(2);
+    expect(p.model.state.bannerGeneration).toBe(2);
     await settle();
     expect(paths(p.platform.http.sent)).toEqual(LIST_PATHS);
     vi.advanceTimersByTime(99);
@@ -86,7 +86,7 @@ describe('home screen: when the lists are asked for', () => {
     const p = open({ storage: {} });
     await settle();
     expect(p.platform.http.sent.filter((r) => r.url.includes('/home/'))).toHaveLength(0);
-    expect(p.model.state.isFirst).toBe(false);
+    expect(p.model.state.listsAsked).toBe(false);
     p.platform.storage.set('TOKEN_KEY', 'access-2');
     p.fire('show');
     await settle();
@@ -105,7 +105,7 @@ describe('home screen: when the lists are asked for', () => {
     await settle();
     p.fire('pullDownRefresh');
     await settle();
-    expect([p.model.state.news.map((n) => n.id), p.model.state.newClass.map((c) => c.id), p.model.state.isFirst]).toEqual([[7], [7], true]);
+    expect([p.model.state.news.map((n) => n.id), p.model.state.recommended.map((c) => c.id), p.model.state.listsAsked]).toEqual([[7], [7], true]);
     p.platform.http.sent.length = 0;
     p.fire('show');
     await settle();
@@ -146,7 +146,7 @@ describe('home screen: the unread mark and the account name', () => {
     for (let i = 0; i < 4; i++) {
       if (i) p.fire('show');
       await settle();
-      marks.push(p.model.state.show1);
+      marks.push(p.model.state.unread);
     }
     expect(marks).toEqual([true, true, true, false]);
   });
@@ -171,10 +171,10 @@ describe('home screen: taps', () => {
     const p = open();
     await settle();
     p.model.openCourse(course(4, { flag: 0 }));
-    expect([p.stack.top?.path, p.model.state.show]).toEqual(['pages/main/main', true]);
+    expect([p.stack.top?.path, p.model.state.showTips]).toEqual(['pages/main/main', true]);
     p.model.setTips(false);
     p.model.openCourse(course(4, { flag: '0' }));
-    expect(p.model.state.show).toBe(true);
+    expect(p.model.state.showTips).toBe(true);
     p.model.setTips(false);
 
     p.model.openCourse(course(5, { classify: 3, isShowExam: 0 }));
@@ -183,7 +183,7 @@ describe('home screen: taps', () => {
     // Only a flag of 0 closes a course: one without a flag opens.
     p.model.openCourse(course(6, { flag: undefined }));
     expect(p.stack.top?.path).toBe('pages/main/video/videoDetail');
-    expect(p.model.state.show).toBe(false);
+    expect(p.model.state.showTips).toBe(false);
   });
 
   it('opens a news item with its form, the search, the two "更多" lists and the notices', async () => {

@@ -61,15 +61,15 @@ export function homeModel(ctx: PageContext) {
     /** The newest news items (at most three). */
     news: [] as NewsItem[],
     /** The recommended courses fetched, of which the first three are shown. */
-    newClass: [] as CourseCard[],
+    recommended: [] as CourseCard[],
     /** Set once the lists have been asked for; while set, a showing does not ask again. */
-    isFirst: false,
+    listsAsked: false,
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
-    k: 0,
+    bannerGeneration: 0,
     /** The unread mark of the message entry. */
-    show1: false,
+    unread: false,
     /** The notice pop-up for a course the learner may not open. */
-    show: false,
+    showTips: false,
   });
 
   // Replies of an earlier load that arrive after a later one was sent are dropped, so the lists
@@ -86,13 +86,13 @@ export function homeModel(ctx: PageContext) {
   async function loadCourses(load: number): Promise<void> {
     const outcome = await request.call<unknown>(RECOMMENDED_COURSES, { query: { current: 1, size: COURSE_SIZE } });
     const records = outcome.ok ? pageRecords(outcome.data) : undefined;
-    if (records && load === listLoad) state.newClass = records as unknown as CourseCard[];
+    if (records && load === listLoad) state.recommended = records as unknown as CourseCard[];
   }
 
   /** Both lists at once, when signed in and not asked for yet; the flag stays set if they fail. */
   function loadLists(): void {
-    if (!user.current().token || state.isFirst) return;
-    state.isFirst = true;
+    if (!user.current().token || state.listsAsked) return;
+    state.listsAsked = true;
     const load = ++listLoad;
     void loadNews(load);
     void loadCourses(load);
@@ -102,7 +102,7 @@ export function homeModel(ctx: PageContext) {
     const check = ++noticeCheck;
     const outcome = await request.call<unknown>(NOTICE_STATE);
     const unread = outcome.ok ? unreadFrom(outcome.data) : undefined;
-    if (unread !== undefined && check === noticeCheck) state.show1 = unread;
+    if (unread !== undefined && check === noticeCheck) state.unread = unread;
   }
 
   /** An external-account sign-in may have stored an empty name: the profile's name repairs it. */
@@ -116,14 +116,14 @@ export function homeModel(ctx: PageContext) {
 
   // A sign-out publishes "logout": the next showing then asks for the lists of the next learner.
   const onLogout = () => {
-    state.isFirst = false;
+    state.listsAsked = false;
   };
 
   ctx.onShow(() => {
     void repairAccountName();
     bus.off('logout', onLogout);
     bus.on('logout', onLogout);
-    if (state.k === 0) state.k = 1;
+    if (state.bannerGeneration === 0) state.bannerGeneration = 1;
     loadLists();
     ctx.stopPullDownRefresh();
     void checkNotices();
@@ -131,8 +131,8 @@ export function homeModel(ctx: PageContext) {
   ctx.onUnload(() => bus.off('logout', onLogout));
 
   ctx.onPullDownRefresh(() => {
-    state.isFirst = false;
-    state.k += 1;
+    state.listsAsked = false;
+    state.bannerGeneration += 1;
     loadLists();
     ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS);
   });
@@ -143,7 +143,7 @@ export function homeModel(ctx: PageContext) {
     state,
     backToTop: backToTop.state,
     /** The courses shown: the first three of those fetched. */
-    courses: () => state.newClass.slice(0, SHOWN_ITEMS),
+    courses: () => state.recommended.slice(0, SHOWN_ITEMS),
     search(): void {
       ctx.nav.navigateTo(PAGES.search);
     },
@@ -168,14 +168,14 @@ export function homeModel(ctx: PageContext) {
     },
     openCourse(course: CourseCard): void {
       if (isClosed(course)) {
-        state.show = true;
+        state.showTips = true;
         return;
       }
       ctx.nav.navigateTo(detailAddress({ id: course.id, cid: course.columnId, showExam: course.isShowExam, courseType: course.classify }));
     },
     /** The pop-up's `define` event carries the flag's new value. */
     setTips(value: boolean): void {
-      state.show = value;
+      state.showTips = value;
     },
     toTop: backToTop.toTop,
   };
