@@ -1,10 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loadServerConfig } from '../server/config';
-import { agree, apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, topPage } from './support';
-import { LOGIN_BY_TENCENT, REGISTER, smsCodeEndpoint } from '../src/network/accounts';
-
-const { clientId, clientSecret } = loadServerConfig();
-const BASIC = `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`;
+import { agree, apiPath, appAddress, CLIENT_BASIC, freshPhone, lastSmsCode, pageAddress, registerLearner, topPage } from './support';
+import { LOGIN_BY_TENCENT } from '../src/network/accounts';
 
 /** Taps "获取验证码" and reads the code that the phone would receive. */
 async function receiveCode(page: Page, request: APIRequestContext, phone: string, deviceId: string): Promise<string> {
@@ -55,13 +51,7 @@ test('a new learner registers with an SMS code, lands on the filled login screen
 
 test('a learner resets a forgotten password and signs in with the new one', async ({ page, request }) => {
   // A fresh account, so the demo learners keep their passwords.
-  const phone = freshPhone();
-  expect((await request.get(`${apiPath(smsCodeEndpoint('register'))}?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
-  const made = await request.post(apiPath(REGISTER), {
-    headers: { authorization: BASIC, deviceId: 'register' },
-    form: { username: phone, password: 'oldpass11', smsCode: await lastSmsCode(request, phone, 'register') },
-  });
-  expect(await made.json()).toMatchObject({ code: 200 });
+  const { phone } = await registerLearner(request, 'oldpass11');
 
   await page.goto('/');
   await page.getByRole('button', { name: '忘记密码' }).click();
@@ -102,7 +92,7 @@ test('an external account not yet bound is bound to a phone with an SMS code and
 
   // From now on the QQ account signs in by itself.
   const signIn = await request.post(apiPath(LOGIN_BY_TENCENT), {
-    headers: { authorization: BASIC },
+    headers: { authorization: CLIENT_BASIC },
     form: { accountToken: openid, type: '1' },
   });
   expect(await signIn.json()).toMatchObject({ tokenType: 'bearer' });

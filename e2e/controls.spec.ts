@@ -4,12 +4,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { existsSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { loadServerConfig } from '../server/config';
 import { DEMO_EXAM } from '../server/db/seedExam';
 import { DEMO_INFORMATION } from '../server/db/seedInformation';
-import { REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 import { PAGES, pageAddress, type PageName } from '../src/shell/registry';
-import { apiPath, appAddress, freshPhone, lastSmsCode, learner, signIn, topPage } from './support';
+import { appAddress, learner, registerLearner, signIn, topPage } from './support';
 
 const MIN_TARGET = 44;
 
@@ -221,16 +219,7 @@ function stateOf(browser: Browser, visitor: Exclude<Visitor, 'nobody'>, request:
       visitor === 'learner'
         ? signedInState(browser, learner)
         : (async () => {
-            const { clientId, clientSecret } = loadServerConfig();
-            const phone = freshPhone();
-            const password = 'check2026';
-            expect((await request.get(`${apiPath(smsCodeEndpoint('register'))}?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
-            const made = await request.post(apiPath(REGISTER), {
-              headers: { authorization: `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`, deviceId: 'register' },
-              form: { username: phone, password, smsCode: await lastSmsCode(request, phone, 'register') },
-            });
-            expect(await made.json()).toMatchObject({ code: 200 });
-            return signedInState(browser, { phone, password });
+            return signedInState(browser, await registerLearner(request, 'check2026'));
           })();
     states.set(visitor, state);
   }

@@ -3,27 +3,15 @@
 // from the practice bank, and an attempt handed in by the end of its time. A learner has one
 // unfinished attempt at a time, so each journey signs up a learner of its own.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loadServerConfig } from '../server/config';
 import { DEMO_EXAM } from '../server/db/seedExam';
-import { REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 import { EXAM_RESULT, UNFINISHED_EXAM } from '../src/network/exam';
-import { apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, signIn, topPage } from './support';
+import { apiPath, appAddress, pageAddress, registerLearner, signIn, topPage } from './support';
 
 test.describe.configure({ timeout: 60_000 });
 
-const { clientId, clientSecret } = loadServerConfig();
-
 /** Signs up a learner no other journey knows, and signs in as them. */
 async function signInFresh(page: Page, request: APIRequestContext): Promise<void> {
-  const phone = freshPhone();
-  const password = 'exam2026';
-  expect((await request.get(`${apiPath(smsCodeEndpoint('register'))}?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
-  const made = await request.post(apiPath(REGISTER), {
-    headers: { authorization: `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`, deviceId: 'register' },
-    form: { username: phone, password, smsCode: await lastSmsCode(request, phone, 'register') },
-  });
-  expect(await made.json()).toMatchObject({ code: 200 });
-  await signIn(page, { phone, password });
+  await signIn(page, await registerLearner(request, 'exam2026'));
 }
 
 const toast = (page: Page) => page.locator('.van-toast');

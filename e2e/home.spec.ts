@@ -1,13 +1,8 @@
 // Browser journeys of the home tab, the notices and the scan result screen.
 import { expect, test, type Page } from '@playwright/test';
-import { loadServerConfig } from '../server/config';
 import { DEMO_INFORMATION } from '../server/db/seedInformation';
-import { REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 import { BANNERS, NEWEST_INFORMATION, RECOMMENDED_COURSES } from '../src/network/home';
-import { apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, pullDown, secondLearner, signIn, topPage } from './support';
-
-const { clientId, clientSecret } = loadServerConfig();
-const BASIC = `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`;
+import { apiPath, appAddress, pageAddress, pullDown, registerLearner, secondLearner, signIn, topPage } from './support';
 
 /** The home tab, once its news and courses have arrived. */
 async function homeWithLists(page: Page) {
@@ -61,15 +56,7 @@ test('a news item of the home tab opens its article, and back leads to the home 
 
 test('the unread mark goes once the learner has opened the notices', async ({ page, request }) => {
   // A learner of this journey's own: opening the notices marks them read for that learner.
-  const phone = freshPhone();
-  expect((await request.get(`${apiPath(smsCodeEndpoint('register'))}?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
-  const made = await request.post(apiPath(REGISTER), {
-    headers: { authorization: BASIC, deviceId: 'register' },
-    form: { username: phone, password: 'notice2026', smsCode: await lastSmsCode(request, phone, 'register') },
-  });
-  expect(await made.json()).toMatchObject({ code: 200 });
-
-  await signIn(page, { phone, password: 'notice2026' });
+  await signIn(page, await registerLearner(request, 'notice2026'));
   const home = topPage(page);
   await expect(home.getByLabel('有未读消息')).toBeVisible();
   await home.getByRole('button', { name: '消息' }).click();

@@ -2,11 +2,9 @@
 // offline, and an exam answer and a submission made offline. Each arrives once, when the
 // connection is back; meanwhile a quiet mark in the title bar says that something waits.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loadServerConfig } from '../server/config';
 import { DEMO_EXAM } from '../server/db/seedExam';
-import { REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 import { UNFINISHED_EXAM } from '../src/network/exam';
-import { apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, secondLearner, signIn, topPage } from './support';
+import { apiPath, appAddress, pageAddress, registerLearner, secondLearner, signIn, topPage } from './support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -97,19 +95,9 @@ test('a study report kept offline when the app was closed arrives at the next st
   expect(await logOf(again)).toHaveLength(1);
 });
 
-const { clientId, clientSecret } = loadServerConfig();
-
 /** Signs up a learner no other journey knows (a learner has one unfinished attempt), and signs in. */
 async function signInFresh(page: Page, request: APIRequestContext): Promise<void> {
-  const phone = freshPhone();
-  const password = 'exam2026';
-  expect((await request.get(`${apiPath(smsCodeEndpoint('register'))}?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
-  const made = await request.post(apiPath(REGISTER), {
-    headers: { authorization: `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`, deviceId: 'register' },
-    form: { username: phone, password, smsCode: await lastSmsCode(request, phone, 'register') },
-  });
-  expect(await made.json()).toMatchObject({ code: 200 });
-  await signIn(page, { phone, password });
+  await signIn(page, await registerLearner(request, 'exam2026'));
 }
 
 test('an exam answer and the submission made offline arrive once, in order, when the connection is back', async ({ page, context, request }) => {

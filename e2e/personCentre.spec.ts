@@ -1,12 +1,7 @@
 // Browser journeys of the personal centre: the ranking with the change of place, and signing out.
 import { expect, test, type Page } from '@playwright/test';
-import { loadServerConfig } from '../server/config';
-import { REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 import { SET_GESTURE } from '../src/network/personCenter';
-import { apiPath, freshPhone, lastSmsCode, signIn, topPage } from './support';
-
-const { clientId, clientSecret } = loadServerConfig();
-const BASIC = `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`;
+import { apiPath, registerLearner, signIn, topPage } from './support';
 
 async function openPersonalCentre(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -69,14 +64,7 @@ test('a learner sees the ranking of each period and how the overall place moved 
 
 test('a learner signed in with the gesture pattern signs out to the gesture login, which still knows the account', async ({ page, request }) => {
   // A learner of this journey's own, with a gesture pattern set through the platform.
-  const phone = freshPhone();
-  const password = 'sign0ut26';
-  expect((await request.get(`${apiPath(smsCodeEndpoint('register'))}?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
-  const made = await request.post(apiPath(REGISTER), {
-    headers: { authorization: BASIC, deviceId: 'register' },
-    form: { username: phone, password, smsCode: await lastSmsCode(request, phone, 'register') },
-  });
-  expect(await made.json()).toMatchObject({ code: 200 });
+  const { phone, password } = await registerLearner(request, 'sign0ut26');
   await signIn(page, { phone, password });
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('TOKEN_KEY') ?? '""') as string);
   const set = await request.post(apiPath(SET_GESTURE), { headers: { authorization: `bearer ${token}` }, data: { type: 2, identityToken: '12369' } });

@@ -1,27 +1,16 @@
 // The personal information, the edit screen and the collections, each journey with a learner of
 // its own (registered here), so no other journey sees its changes.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loadServerConfig } from '../server/config';
 import { DEMO_LEARNING } from '../server/db/seedLearning';
-import { REGISTER, smsCodeEndpoint } from '../src/network/accounts';
 import { NEW_VERSION, PERSON_INFORMATION } from '../src/network/personCenter';
 import { ENDPOINTS } from '../src/network/videoDetail';
-import { apiPath, appAddress, freshPhone, lastSmsCode, pageAddress, signIn, topPage } from './support';
+import { apiPath, appAddress, pageAddress, registerLearner, signIn, topPage } from './support';
 
-const { clientId, clientSecret } = loadServerConfig();
-const BASIC = `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`;
 const PASSWORD = 'learn2026';
 
 /** Registers a learner of this journey's own and signs in with it. */
 async function freshLearner(page: Page, request: APIRequestContext): Promise<{ phone: string; password: string }> {
-  const phone = freshPhone();
-  expect((await request.get(`${apiPath(smsCodeEndpoint('register'))}?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
-  const made = await request.post(apiPath(REGISTER), {
-    headers: { authorization: BASIC, deviceId: 'register' },
-    form: { username: phone, password: PASSWORD, smsCode: await lastSmsCode(request, phone, 'register') },
-  });
-  expect(await made.json()).toMatchObject({ code: 200 });
-  const learner = { phone, password: PASSWORD };
+  const learner = await registerLearner(request, PASSWORD);
   await signIn(page, learner);
   return learner;
 }

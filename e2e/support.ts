@@ -2,6 +2,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/seed';
 import { fillPath, type Endpoint, type Id } from '../src/network/endpoint';
+import { REGISTER, smsCodeEndpoint } from '../src/network/accounts';
+import { loadServerConfig } from '../server/config';
 export { pageAddress } from '../src/shell/registry';
 
 /** Where the demo platform serves an endpoint of the client's declarations. */
@@ -58,6 +60,27 @@ export async function lastSmsCode(request: APIRequestContext, phone: string, dev
   const code = messages.filter((m) => m.deviceId === deviceId).at(-1)?.code;
   expect(code, `an SMS code for ${phone}`).toMatch(/^\d{6}$/);
   return code!;
+}
+
+/** The app's client credentials as the sign-in endpoints take them. */
+export const CLIENT_BASIC = (() => {
+  const { clientId, clientSecret } = loadServerConfig();
+  return `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`;
+})();
+
+/**
+ * Registers a learner no other journey knows, through the platform's SMS code and registration,
+ * for a journey that changes a learner's state; answers the account.
+ */
+export async function registerLearner(request: APIRequestContext, password = 'learn2026'): Promise<{ phone: string; password: string }> {
+  const phone = freshPhone();
+  expect((await request.get(`${apiPath(smsCodeEndpoint('register'))}?phone=${phone}`, { headers: { deviceId: 'register' } })).ok()).toBe(true);
+  const made = await request.post(apiPath(REGISTER), {
+    headers: { authorization: CLIENT_BASIC, deviceId: 'register' },
+    form: { username: phone, password, smsCode: await lastSmsCode(request, phone, 'register') },
+  });
+  expect(await made.json()).toMatchObject({ code: 200 });
+  return { phone, password };
 }
 
 /** A downward pull from the top of an element with real touch events, as a finger makes it. */
