@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { twoLearners, type TestServer } from '../testing/harness';
+import { studyVisit, twoLearners, type TestServer } from '../testing/harness';
 import { DEMO_INFORMATION } from '../db/seedInformation';
 
 type Card = { id: number; state: number; flag: number; classify: number; columnId: number; isShowExam: number };
@@ -12,18 +12,8 @@ afterEach(() => server?.app.close());
 const tasks = async (token: string, current: number) =>
   (await server.get(`/api/home/getLearnTaskByPage?current=${current}&size=10`, token)).json<{ records: Card[]; total: number }>();
 const learnCount = async (token: string) => (await server.get('/api/home/getLearnCount', token)).json();
-/** A visit of the item as the client makes it: begun, watched from its start to `userTime`, reported. */
-async function learnOver(token: string, curriculumId: number, userTime: number, curriculumTime: number) {
-  const headers = { authorization: `bearer ${token}` };
-  await server.app.inject({ method: 'POST', url: '/api/curriculum/learnCurriculum', headers, payload: { curriculumId, curriculumTime } });
-  server.advance(userTime);
-  return server.app.inject({
-    method: 'PUT',
-    url: '/api/curriculum/learnCurriculumOver',
-    headers,
-    payload: { curriculumId, userTime, cumulativeDuration: userTime, curriculumTime },
-  });
-}
+const learnOver = (token: string, curriculumId: number, userTime: number, curriculumTime: number) =>
+  studyVisit(server, token, { curriculumId, userTime, curriculumTime });
 
 describe('learning tasks', () => {
   it('pages the 27 tasks of 张明 by 10, 10 and 7, without repeats, some learned', async () => {

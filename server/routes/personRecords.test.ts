@@ -11,7 +11,7 @@ import type { Endpoint } from '../../src/network/endpoint';
 import type { CompletedTaskDay, LearningRecord, PendingTask, RankingReply, TaskClass, TaskStatistics } from '../../src/network/types';
 import { periodBounds } from '../db/personRecords';
 import { RANKING_PEERS } from '../db/seedPersonRecords';
-import { twoLearners, type TestServer } from '../testing/harness';
+import { studyVisit, twoLearners, type TestServer } from '../testing/harness';
 
 let server: TestServer;
 let zhang: string;
@@ -28,22 +28,8 @@ const statistics = async <T>(token: string, classId: number, state: 0 | 1, curre
   (await get<TaskStatistics<T>>(TASK_STATISTICS, token, { classId, state, current, size: 10 })).body;
 const ranking = async (token: string, mark: number, current = 1) =>
   (await get<RankingReply>(LEARN_RANKING, token, { mark, current, size: 10 })).body;
-/**
- * A visit as the client makes it: the item begun `userTime` seconds before the report and
- * watched all along (the clock is set back for the begin, so the report keeps its time).
- */
-async function learnOver(token: string, curriculumId: number, userTime: number, curriculumTime: number) {
-  const headers = { authorization: `bearer ${token}` };
-  server.advance(-userTime);
-  await server.app.inject({ method: 'POST', url: '/api/curriculum/learnCurriculum', headers, payload: { curriculumId, curriculumTime } });
-  server.advance(userTime);
-  return server.app.inject({
-    method: 'PUT',
-    url: '/api/curriculum/learnCurriculumOver',
-    headers,
-    payload: { curriculumId, userTime, cumulativeDuration: userTime, curriculumTime },
-  });
-}
+const learnOver = (token: string, curriculumId: number, userTime: number, curriculumTime: number) =>
+  studyVisit(server, token, { curriculumId, userTime, curriculumTime, endingNow: true });
 
 describe('the learner’s records', () => {
   it('counts a credit task watched to its end everywhere at once, dated when it was first finished', async () => {

@@ -3,6 +3,7 @@ import type { SignInToken } from '../../src/network/types';
 import { buildServer, type ServerOptions } from '../app';
 import { DEMO_ACCOUNTS } from '../db/seed';
 import { LOGIN_BY_FORM } from '../../src/network/accounts';
+import { ENDPOINTS } from '../../src/network/videoDetail';
 
 export const CLIENT_ID = 'kel';
 // Shaped like the real setting (a bcrypt-form text with "$" signs), made up for the tests.
@@ -61,4 +62,27 @@ export async function twoLearners(options: Partial<ServerOptions> = {}): Promise
   const zhang = (await signedIn(server)).value;
   const li = (await signedIn(server, LI.phone, LI.password)).value;
   return { server, zhang, li };
+}
+
+/**
+ * A visit of a curriculum item as the client makes it: begun, watched from its start for
+ * `userTime` seconds, reported. With `endingNow` the clock is set back for the begin, so the
+ * report keeps the server's present time.
+ */
+export async function studyVisit(
+  server: TestServer,
+  token: string,
+  visit: { curriculumId: number; userTime: number; curriculumTime: number; endingNow?: boolean },
+) {
+  const { curriculumId, userTime, curriculumTime } = visit;
+  const headers = { authorization: `bearer ${token}` };
+  if (visit.endingNow) server.advance(-userTime);
+  await server.app.inject({ method: 'POST', url: `/api${ENDPOINTS[0].learnBegin.path}`, headers, payload: { curriculumId, curriculumTime } });
+  server.advance(userTime);
+  return server.app.inject({
+    method: 'PUT',
+    url: `/api${ENDPOINTS[0].learnOver.path}`,
+    headers,
+    payload: { curriculumId, userTime, cumulativeDuration: userTime, curriculumTime },
+  });
 }
