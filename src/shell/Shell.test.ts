@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import Shell from './Shell.vue';
 import { servicesKey } from '../services';
@@ -69,5 +69,31 @@ describe('shell', () => {
     platform.network.set(true);
     await flushPromises();
     expect(notice().exists()).toBe(false);
+  });
+
+  it('draws a tab only once it is shown, then keeps it and its state across switches', async () => {
+    const app = createTestApp({ storage: signedInStorage() });
+    // Start-up passes through the home tab on its way to a link to the course tab.
+    app.stack.reLaunch('pages/main/main');
+    app.stack.switchTab('pages/main/course/course');
+    const home = app.stack.tabs.get('pages/main/main')!;
+    const wrapper = mount(Shell, { props: { stack: app.stack }, global: { provide: { [servicesKey as symbol]: app.services } } });
+    await flushPromises();
+    const drawn = () => wrapper.findAll('section.page').map((s) => s.attributes('data-page'));
+    expect(drawn()).toEqual(['pages/main/course/course']);
+    expect(home.loaded).toBe(false);
+
+    app.stack.switchTab('pages/main/main');
+    await flushPromises();
+    expect(drawn().sort()).toEqual(['pages/main/course/course', 'pages/main/main']);
+    // Its view's chunk loads; its model then runs and receives load and show.
+    await vi.waitFor(() => expect(home.loaded).toBe(true));
+    const homeSection = wrapper.find('section[data-page="pages/main/main"]').element;
+
+    app.stack.switchTab('pages/main/course/course');
+    app.stack.switchTab('pages/main/main');
+    await flushPromises();
+    // The same element: the tab was not drawn again.
+    expect(wrapper.find('section[data-page="pages/main/main"]').element).toBe(homeSection);
   });
 });
