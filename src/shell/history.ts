@@ -29,17 +29,33 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): { sy
   let armed = false;
   let restoring = false;
 
-  function sync(top: PageInstance | undefined): void {
-    if (restoring) return;
-    const url = hashOf(top);
+  // A burst of page changes (start-up passes through two or three pages) writes the history
+  // once, at its end, for the page it ended on; and nothing when the address and title stand.
+  let pending = false;
+  let latest: PageInstance | undefined;
+  let written: { url: string; title: string } | undefined;
+
+  function write(): void {
+    pending = false;
+    const url = hashOf(latest);
+    const title = latest?.title.value || 'Kelvara';
     if (!armed) {
       win.history.replaceState({ [MARK]: 'base' }, '', url);
       win.history.pushState({ [MARK]: 'top' }, '', url);
       armed = true;
-    } else {
+    } else if (url !== written?.url) {
       win.history.replaceState({ [MARK]: 'top' }, '', url);
     }
-    win.document.title = top?.title.value || 'Kelvara';
+    if (title !== written?.title) win.document.title = title;
+    written = { url, title };
+  }
+
+  function sync(top: PageInstance | undefined): void {
+    if (restoring) return;
+    latest = top;
+    if (pending) return;
+    pending = true;
+    queueMicrotask(write);
   }
 
   win.addEventListener('popstate', (event: PopStateEvent) => {
@@ -51,11 +67,15 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): { sy
       } finally {
         restoring = false;
       }
-      win.history.pushState({ [MARK]: 'top' }, '', hashOf(stack.top));
-      win.document.title = stack.top?.title.value || 'Kelvara';
+      const url = hashOf(stack.top);
+      const title = stack.top?.title.value || 'Kelvara';
+      win.history.pushState({ [MARK]: 'top' }, '', url);
+      win.document.title = title;
+      written = { url, title };
     } else {
       // An address typed into the bar: open it as a deep link, then show the real top again.
       openDeepLink(stack, addressFromHash(win.location.hash));
+      written = undefined; // the bar shows what was typed: write the top's address whatever it is
       sync(stack.top);
     }
   });
