@@ -1,0 +1,16 @@
+import { expect, it } from 'vitest';
+import { iconPicture } from './iconPicture';
+import { ICON_PATHS } from './paths';
+
+const svgOf = (url: string) => decodeURIComponent(url.replace(/^data:image\/svg\+xml,/, ''));
+
+it('makes a picture of the icon in its colour, strokes outlined and fills solid, once for each icon and colour', () => {
+  const eye = iconPicture('eye', '#696f85');
+  expect(eye).toMatch(/^data:image\/svg\+xml,/);
+  const svg = svgOf(eye);
+  for (const d of ICON_PATHS.eye.strokes) expect(svg).toContain(`<path d="${d}" fill="none" stroke="#696f85"`);
+  expect(svgOf(iconPicture('play', '#fff'))).toContain(`<path d="${ICON_PATHS.play.fills[0]}" fill="#fff" fill-rule="evenodd"/>`);
+  // Kept: the same text object comes back, and another colour is another picture.
+  expect(iconPicture('eye', '#696f85')).toBe(eye);
+  expect(iconPicture('eye', '#fff')).not.toBe(eye);
+});
