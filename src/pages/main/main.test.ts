@@ -126,6 +126,22 @@ describe('home screen: when the lists are asked for', () => {
     expect(p.model.state.news.map((n) => n.id)).toEqual([2]);
   });
 
+  it('holds the places of both lists until their first replies come, failed or not', async () => {
+    const p = open({
+      script: (http) => {
+        http.on('GET /api/home/getNewestInformationInfo', { status: 500, body: {}, delay: 100 });
+        http.on('GET /api/home/getRecommendCurriculumPage', { body: { records: [course(1)], total: 1 }, delay: 200 });
+      },
+    });
+    expect([p.model.state.newsWaiting, p.model.state.coursesWaiting]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([p.model.state.newsWaiting, p.model.state.coursesWaiting]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([p.model.state.newsWaiting, p.model.state.coursesWaiting]).toEqual([false, false]);
+    // Signed out, nothing is asked for, so nothing is waited for.
+    expect(open({ storage: {} }).model.state.newsWaiting).toBe(false);
+  });
+
   it('leaves out records that are not records and fields of the wrong kind', async () => {
     const p = open({
       script: (http) => http.on('GET /api/home/getNewestInformationInfo', { body: { records: [null, 5, { id: 9, title: 12 }] } }),

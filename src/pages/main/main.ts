@@ -64,6 +64,13 @@ export function homeModel(ctx: PageContext) {
     recommended: [] as CourseCard[],
     /** Set once the lists have been asked for; while set, a showing does not ask again. */
     listsAsked: false,
+    /**
+     * The first news and course lists are on their way (a signed-in learner's first showing asks
+     * for them): the screen holds their places with skeletons of their size, so nothing below
+     * moves when they come. A later load keeps the lists shown until the new ones come.
+     */
+    newsWaiting: !!user.current().token,
+    coursesWaiting: !!user.current().token,
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
     bannerGeneration: 0,
     /** The unread mark of the message entry. */
@@ -80,13 +87,17 @@ export function homeModel(ctx: PageContext) {
   async function loadNews(load: number): Promise<void> {
     const outcome = await request.call<unknown>(NEWEST_INFORMATION, { query: { current: 1, size: NEWS_SIZE } });
     const records = outcome.ok ? pageRecords(outcome.data) : undefined;
-    if (records && load === listLoad) state.news = records.slice(0, NEWS_SIZE).map(toNewsItem);
+    if (load !== listLoad) return;
+    state.newsWaiting = false;
+    if (records) state.news = records.slice(0, NEWS_SIZE).map(toNewsItem);
   }
 
   async function loadCourses(load: number): Promise<void> {
     const outcome = await request.call<unknown>(RECOMMENDED_COURSES, { query: { current: 1, size: COURSE_SIZE } });
     const records = outcome.ok ? pageRecords(outcome.data) : undefined;
-    if (records && load === listLoad) state.recommended = records as unknown as CourseCard[];
+    if (load !== listLoad) return;
+    state.coursesWaiting = false;
+    if (records) state.recommended = records as unknown as CourseCard[];
   }
 
   /** Both lists at once, when signed in and not asked for yet; the flag stays set if they fail. */
