@@ -31,6 +31,8 @@ export function createCatalogue(
 
   const state = reactive({
     className: '',
+    /** The class's name is on its way: the screen holds its row, so the catalogue does not move. */
+    classNameWaiting: false,
     /** The exercise paper of the class: empty until known, false when the class has none. */
     exercisePaperId: '' as string | number | false,
     /** The first page said the class holds no items. */
@@ -63,7 +65,9 @@ export function createCatalogue(
   });
 
   async function loadClassName(): Promise<void> {
+    state.classNameWaiting = true;
     const answer = body(await api.getClassDetail(shown.kind, shown.classId));
+    state.classNameWaiting = false;
     if (answer) state.className = text(answer.name);
   }
 
