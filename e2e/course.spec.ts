@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiPath, appAddress, learner, pageAddress, pullDown, signIn, topPage } from './support';
 import { LEARN_COUNT } from '../src/network/home';
+import { SHIFT_OBSERVER, SHIFT_ORDERS } from '../scripts/layoutShift';
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程' }).click();
@@ -96,6 +97,31 @@ test.describe('course tab', () => {
     }
     await expect(footer).toHaveText('没有更多');
     await expect(topPage(page).getByRole('button', { name: '回到顶部' })).toBeVisible();
+  });
+
+  test('nothing on the tab moves while it fills in from a slow platform', async ({ page }) => {
+    await signIn(page);
+    await page.goto(appAddress(pageAddress('course')));
+    // Every answer is held back, the lower areas' first: the tasks come before the learned count,
+    // the column grid and the banners; a PerformanceObserver in the page records every shift.
+    const { lowerFirst } = SHIFT_ORDERS;
+    await page.route('**/api/**', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const held = lowerFirst.find(([part]) => path.includes(part));
+      await new Promise((r) => setTimeout(r, held ? held[1] : 0));
+      await route.continue().catch(() => undefined);
+    });
+    await page.addInitScript(SHIFT_OBSERVER);
+    await page.reload();
+    const tab = topPage(page);
+    await expect(tab.locator('.course-card').first()).toBeVisible();
+    await expect(tab.locator('.count em')).toBeVisible();
+    await expect(tab.locator('nav.columns .column').first()).toBeVisible();
+    await expect(tab.locator('.banner img.picture').first()).toBeVisible();
+    // The shifts of the last change are reported after the frames that drew it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+    const shifts = (await page.evaluate('window.__shifts')) as Array<{ value: number; moved: string[] }>;
+    expect(shifts.flatMap((s) => s.moved)).toEqual([]);
   });
 
   test('a column leads through its sub-columns to a class', async ({ page }) => {

@@ -4,7 +4,9 @@
 //  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %);
 //  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
 //    the same request with plain fetch and writes the titles as plain HTML (within 2x);
-//  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms).
+//  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms);
+//  - layout shift of the course tab, the home tab and the learning screen while they fill in from
+//    a slow platform (scripts/layoutShift.ts; none at all).
 // Budgets are checked at the end; the exit code is 1 when one is exceeded.
 import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -20,9 +22,10 @@ import type { SignInToken } from '../src/network/types';
 import { loadServerConfig } from '../server/config';
 import { LOGIN_BY_FORM } from '../src/network/accounts';
 import { LEARN_TASKS } from '../src/network/home';
-import { PAGES } from '../src/shell/registry';
+import { PAGES, pageAddress } from '../src/shell/registry';
+import { SHIFT_ORDERS, measureShift } from './layoutShift';
 
-const BUDGET = { startJsKb: 80, startCssKb: 15, coldStartRatio: 2, heapGrowth: 0.1, taskRatio: 2, frameMs: 16 };
+const BUDGET = { startJsKb: 80, startCssKb: 15, coldStartRatio: 2, heapGrowth: 0.05, taskRatio: 2, frameMs: 16, layoutShift: 0 };
 const RUNS = 11;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -223,6 +226,21 @@ async function main(): Promise<void> {
     const longest = Math.max(0, ...tasks);
     await sp.context().close();
 
+    // Layout shift: each screen fills in from a slow platform, in both orders of its answers; the
+    // larger sum of the two counts. (Block of its own: see scripts/layoutShift.ts.)
+    const shiftScreens: Array<[string, string, string]> = [
+      ['course tab', `${address}/#/${PAGES.course}`, '.course-card'],
+      ['home tab', `${address}/#/${PAGES.home}`, '.course-card'],
+      ['learning screen', `${address}/#/${pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 })}`, 'li.entry'],
+    ];
+    const shifts: Array<{ screen: string; cls: number; moved: string[] }> = [];
+    for (const [screen, url, ready] of shiftScreens) {
+      const measured = [];
+      for (const delays of Object.values(SHIFT_ORDERS)) measured.push(await measureShift(browser, url, { setup: signedIn, delays, ready }));
+      const worst = measured.reduce((a, b) => (b.cls > a.cls ? b : a));
+      shifts.push({ screen, cls: worst.cls, moved: worst.sources.flatMap((x) => x.moved) });
+    }
+
     const rows: Array<[string, string, boolean]> = [
       [`start-up JavaScript (gzip)`, `${kb(startJs)} KB (budget ${BUDGET.startJsKb} KB)`, kb(startJs) <= BUDGET.startJsKb],
       [`start-up CSS (gzip)`, `${kb(startCss)} KB (budget ${BUDGET.startCssKb} KB)`, kb(startCss) <= BUDGET.startCssKb],
@@ -248,6 +266,11 @@ async function main(): Promise<void> {
         `${longest.toFixed(1)} ms over ${tasks.length} tasks (budget ${BUDGET.frameMs} ms)`,
         longest <= BUDGET.frameMs && cards >= 100,
       ],
+      ...shifts.map(({ screen, cls, moved }): [string, string, boolean] => [
+        `CLS ${screen}`,
+        `${cls.toFixed(3)}${moved.length ? ` (moved: ${moved.slice(0, 3).join('; ')})` : ''} (budget ${BUDGET.layoutShift})`,
+        cls <= BUDGET.layoutShift,
+      ]),
     ];
     console.log('\nKelvara bench');
     for (const [name, value, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'}  ${name.padEnd(44)} ${value}`);
