@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, signedInStorage, settle } from './testing/harness';
-import { NO_RESPONSE_MESSAGE, base64Utf8, withQuery } from './request';
+import { NO_RESPONSE_MESSAGE, base64Bytes, base64Utf8, withQuery } from './request';
 import { command, query, upload } from './network/endpoint';
 import { FILE_BYTES } from './network/files';
 import * as accounts from './network/accounts';
@@ -235,4 +235,11 @@ describe('request pipeline: token renewal', () => {
     await t.services.request.call(query('/a'));
     expect(t.platform.http.sent.filter((r) => r.url.endsWith('/oauth/token'))).toHaveLength(2);
   });
+});
+
+it('encodes bytes as base64 across its chunks, and natively where the browser can', () => {
+  const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+  expect(base64Bytes(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  const withNative = Object.assign(new Uint8Array([1, 2, 3]), { toBase64: () => 'native' });
+  expect(base64Bytes(withNative)).toBe('native');
 });

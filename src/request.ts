@@ -143,6 +143,10 @@ export function base64Utf8(text: string): string {
 }
 
 export function base64Bytes(bytes: Uint8Array): string {
+  // Browsers that have it encode natively, many times faster than a string built here (a banner
+  // picture is tens of kilobytes, encoded while the first screen is drawn).
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
