@@ -127,8 +127,11 @@ async function main(): Promise<void> {
       await hp.getByRole('button', { name: '返回' }).click();
       await hp.getByPlaceholder('请输入手机号').waitFor();
     };
-    // Warm up: the page's chunk is loaded and its code compiled before the count starts.
-    for (let i = 0; i < 5; i++) await openClose();
+    // Warm up: the page's chunk is loaded and its code compiled before the count starts, and what
+    // the app loads on its own a few seconds after start (the toast and dialog code) has come, so
+    // that a one-off load is not counted as memory the page leaves behind.
+    const warmUntil = Date.now() + 6000;
+    for (let i = 0; i < 5 || Date.now() < warmUntil; i++) await openClose();
     const before = await heap();
     for (let i = 0; i < 20; i++) await openClose();
     const after = await heap();
