@@ -4,16 +4,41 @@ import type { Feedback, ModalOptions } from '../types';
 type VantFeedback = typeof import('./vantFeedback');
 let loaded: Promise<VantFeedback> | undefined;
 const PRELOAD_DELAY_MS = 3000;
+/** How long the learner must have left the screen still before the preload goes. */
+const QUIET_MS = 1000;
 function vant(): Promise<VantFeedback> {
   loaded ??= import('./vantFeedback');
   return loaded;
 }
 
+/**
+ * Runs `preload` once, `delay` ms from now or later, at a moment when nothing has scrolled (or
+ * been dragged) for `quiet` ms. The preload brings style sheets, and a style sheet that arrives
+ * makes the browser restyle and lay out the whole page: in the middle of a flick through a long
+ * list, that is one frame of several dozen milliseconds.
+ */
+export function whenQuiet(preload: () => void, target: Pick<Document, 'addEventListener' | 'removeEventListener'>, delay: number, quiet: number): void {
+  let lastMove = -Infinity;
+  const moved = () => (lastMove = Date.now());
+  const options = { capture: true, passive: true };
+  for (const type of ['scroll', 'touchmove', 'wheel']) target.addEventListener(type, moved, options);
+  const attempt = () => {
+    const wait = lastMove + quiet - Date.now();
+    if (wait > 0) {
+      setTimeout(attempt, wait);
+      return;
+    }
+    for (const type of ['scroll', 'touchmove', 'wheel']) target.removeEventListener(type, moved, options);
+    preload();
+  };
+  setTimeout(attempt, delay);
+}
+
 /** Feedback drawn with Vant: toast, modal dialog, waiting indicator. */
 export function createWebFeedback(): Feedback {
   // Fetch the toast and dialog code a little after start-up, so the first screen does not wait
-  // for it and the first toast still shows at once.
-  const preload = () => setTimeout(() => void vant().catch(() => undefined), PRELOAD_DELAY_MS);
+  // for it and the first toast still shows at once; not while the learner scrolls.
+  const preload = () => whenQuiet(() => void vant().catch(() => undefined), document, PRELOAD_DELAY_MS, QUIET_MS);
   if (document.readyState === 'complete') preload();
   else window.addEventListener('load', preload, { once: true });
   // Calls are chained so that a quick show-then-hide keeps its order while the module loads.
