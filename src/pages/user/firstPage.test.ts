@@ -127,3 +127,18 @@ describe.each(SCREENS)('$name', (screen) => {
     expect([of(screen.firstPage, p), of(screen.items, p), of(screen.taken, p)]).toEqual(['shown', [], screen.takenWhenEmpty]);
   });
 });
+
+describe.each([
+  { screen: SCREENS[0], reselect: (m: Count) => m.select(1) },
+  { screen: SCREENS[1], reselect: (m: Sort) => m.select(0) },
+])('$screen.name, its segment or tab selected again after it failed', ({ screen, reselect }) => {
+  it('waits with its skeletons, not the error, and loads', async () => {
+    const p = open(screen, { noResponse: true }, { ...screen.answer, delay: 100 });
+    await settle();
+    reselect(p.model as never);
+    await settle();
+    expect(screen.firstPage(p.model as never)).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(100);
+    expect([screen.firstPage(p.model as never), screen.taken(p.model as never)]).toEqual(['shown', screen.takenWhenAnswered]);
+  });
+});

@@ -112,6 +112,8 @@ export function taskCountModel(ctx: PageContext) {
   async function load(taskState: TaskState): Promise<void> {
     const { list, header } = lists[taskState] as { list: PagedList<unknown>; header: () => StateHeader };
     if (list.state.list.length > 0) return;
+    // Asked for again after it failed, the list shows its skeletons, not the error, meanwhile.
+    if (list.state.firstPage === 'failed') list.clear();
     if (!(await list.reload())) return;
     const first = header();
     state.headers[taskState] = first;
@@ -123,11 +125,7 @@ export function taskCountModel(ctx: PageContext) {
     const list = lists[taskState].list as PagedList<unknown>;
     return {
       state: list.state,
-      retry(): Promise<unknown> {
-        if (list.state.firstPage !== 'failed') return list.retry();
-        list.clear();
-        return load(taskState);
-      },
+      retry: (): Promise<unknown> => (list.state.firstPage === 'failed' ? load(taskState) : list.retry()),
     };
   };
 

@@ -101,6 +101,8 @@ export function sortModel(ctx: PageContext) {
     async function load(): Promise<void> {
       // Loaded once, a tab is only extended; an empty period is not asked for again either.
       if (loaded || firstOnItsWay) return;
+      // Asked for again after it failed, the list shows its skeletons, not the error, meanwhile.
+      if (list.state.firstPage === 'failed') list.clear();
       firstOnItsWay = true;
       loaded = await list.reload();
       firstOnItsWay = false;
@@ -113,14 +115,10 @@ export function sortModel(ctx: PageContext) {
       state.own[mark] = own;
     }
     // A page 1 that failed is asked for again through the tab's own load, which also takes the
-    // learner's own entry from it; the list shows its skeletons meanwhile.
+    // learner's own entry from it.
     const paging = {
       state: list.state,
-      retry(): Promise<unknown> {
-        if (list.state.firstPage !== 'failed') return list.retry();
-        list.clear();
-        return load();
-      },
+      retry: (): Promise<unknown> => (list.state.firstPage === 'failed' ? load() : list.retry()),
     };
     return { list, load, paging };
   });
