@@ -54,6 +54,39 @@ export function classPages(classId: string, fetch: (current: number, size: numbe
   };
 }
 
+/** What the header of a class's course list shows. */
+export interface ClassHeaderState {
+  banner: string;
+  name: string;
+  description: string;
+}
+
+/**
+ * Fills a class header from the class detail and its banner picture, which are shown together:
+ * the header's skeleton stays until both have come, so nothing moves twice. Without a class id
+ * there is nothing to ask for; a class that does not come leaves the header empty.
+ */
+export async function fillClassHeader(
+  header: ClassHeaderState,
+  progress: { waiting: boolean },
+  classId: string,
+  send: () => Promise<CallOutcome<unknown>>,
+  formatBanner: (path: string | null | undefined) => Promise<string | undefined | null>,
+): Promise<void> {
+  try {
+    if (classId === '') return;
+    const outcome = await send();
+    const detail = outcome.ok ? classDetail(outcome.data) : undefined;
+    if (!detail) return;
+    const picture = await formatBanner(detail.bannerPhoto);
+    header.name = detail.name;
+    header.description = detail.description ?? '';
+    if (picture) header.banner = picture;
+  } finally {
+    progress.waiting = false;
+  }
+}
+
 /** A class detail reply, or nothing when it is not one. */
 export function classDetail(data: unknown): ClassDetail | undefined {
   if (!data || typeof data !== 'object') return undefined;

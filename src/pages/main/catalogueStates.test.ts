@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
 import type { PageModel } from '../../shell/pageContext';
 import type { ScriptedReply } from '../../platform/testing';
@@ -49,12 +49,28 @@ const CLASS_LISTS = [
 ] as const;
 
 describe('course lists of a class the platform may not know', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
   const unknown = { status: 404, body: { code: 404, message: '课程分类不存在' } };
 
   it.each(CLASS_LISTS)('%s: an unknown class is a settled empty list that says so, never a retry', async (_name, model, path, pages, detail) => {
     const p = openWith(model, `${path}?id=8`, [[pages, unknown], [detail, unknown]]);
     await settle();
     expect([p.model.paging.state.firstPage, p.model.courses.list, p.model.classUnknown(), p.model.footer()]).toEqual(['shown', [], true, '']);
+    expect([p.model.headerWaiting(), p.model.state.name]).toEqual([false, '']);
+  });
+
+  it.each(CLASS_LISTS)('%s: the header waits for the class and its picture, then shows them together', async (_name, model, path, pages, detail) => {
+    const p = openWith(model, `${path}?id=8`, [
+      [detail, { body: { bannerPhoto: 'class.png', name: '配电运维', description: '' } }],
+      ['GET /api/file/files/class.png', { body: new Uint8Array([1]), delay: 50 }],
+      [pages, { body: { records: [], total: 0 } }],
+    ]);
+    expect(p.model.headerWaiting()).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([p.model.headerWaiting(), p.model.state.name]).toEqual([true, '']);
+    await vi.advanceTimersByTimeAsync(50);
+    expect([p.model.headerWaiting(), p.model.state.name, p.model.state.banner]).toMatchObject([false, '配电运维', expect.stringMatching(/^data:image/)]);
   });
 
   it.each(CLASS_LISTS)('%s: opened without a class, it asks nothing and says the class is unknown', async (_name, model, path) => {

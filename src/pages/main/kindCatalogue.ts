@@ -5,7 +5,7 @@ import type { PageContext } from '../../shell/pageContext';
 import type { CatalogueEntry, CourseCard } from '../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../paging/backToTop';
-import { classDetail, classPages, createCatalogueGrid, detailAddress } from './catalogue';
+import { classPages, createCatalogueGrid, detailAddress, fillClassHeader } from './catalogue';
 import { KIND_CLASSES } from '../../network/catalogue';
 import { learningApi } from '../../network/videoDetail';
 import { pageAddress } from '../../shell/registry';
@@ -76,17 +76,10 @@ export function kindListModel(kind: KindCatalogue) {
     const courses = createPagedList<CourseCard>({ fetch: pages.fetch });
     const backToTop = createBackToTop(ctx);
     const state = reactive({ banner: '', name: '', description: '' });
+    /** The header's skeleton shows until the class has come. */
+    const header = reactive({ waiting: classId !== '' });
 
-    ctx.onLoad(async () => {
-      if (classId === '') return;
-      const outcome = await api.getClassDetail(kind.courseType, classId);
-      const detail = outcome.ok ? classDetail(outcome.data) : undefined;
-      if (!detail) return;
-      state.name = detail.name;
-      state.description = detail.description ?? '';
-      const picture = await media.formatBanner(detail.bannerPhoto);
-      if (picture) state.banner = picture;
-    });
+    ctx.onLoad(() => void fillClassHeader(state, header, classId, () => api.getClassDetail(kind.courseType, classId), media.formatBanner));
     ctx.onShow(() => void courses.reload());
     loadMoreAtBottom(ctx, courses, backToTop);
 
@@ -97,6 +90,7 @@ export function kindListModel(kind: KindCatalogue) {
       paging: courses,
       /** The platform does not know the class: the empty list says so. */
       classUnknown: () => pages.known.unknown,
+      headerWaiting: () => header.waiting,
       backToTop: backToTop.state,
       footer: () => kindListFooter(courses.state.status),
       tapCourse(course: CourseCard): void {

@@ -7,7 +7,7 @@ import type { CourseCard } from '../../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import { FROM_VIDEO_LIST } from '../../../storageKeys';
-import { classDetail, classPages, detailAddress } from '../catalogue';
+import { classPages, detailAddress, fillClassHeader } from '../catalogue';
 import { learningApi } from '../../../network/videoDetail';
 import { pageAddress } from '../../../shell/registry';
 
@@ -39,16 +39,9 @@ export function videoListModel(ctx: PageContext) {
     showNotice: false,
   });
 
-  async function loadClass(): Promise<void> {
-    if (classId === '') return;
-    const outcome = await api.getClassDetail(0, classId);
-    const detail = outcome.ok ? classDetail(outcome.data) : undefined;
-    if (!detail) return;
-    state.name = detail.name;
-    state.description = detail.description ?? '';
-    const picture = await media.formatBanner(detail.bannerPhoto);
-    if (picture) state.banner = picture;
-  }
+  /** The header's skeleton shows until the class has come. */
+  const header = reactive({ waiting: classId !== '' });
+  const loadClass = () => fillClassHeader(state, header, classId, () => api.getClassDetail(0, classId), media.formatBanner);
 
   async function loadExercise(): Promise<void> {
     if (classId === '') return;
@@ -73,6 +66,7 @@ export function videoListModel(ctx: PageContext) {
     paging: courses,
     /** The platform does not know the class: the empty list says so. */
     classUnknown: () => pages.known.unknown,
+    headerWaiting: () => header.waiting,
     backToTop: backToTop.state,
     footer: () => courseListFooter(courses.state.status),
     tapCourse(course: CourseCard): void {
