@@ -47,7 +47,7 @@ describe('the last visit painter', () => {
     const course = paint({ ...signedIn, LAST_VISIT_KEY: visit() });
     expect(course?.dataset.page).toBe(PAGES.course);
     expect([...course!.querySelectorAll('.course-card .title')].map((e) => e.textContent)).toEqual(['配电安全规程', '继电保护']);
-    expect(course!.querySelector('.count')?.textContent).toBe('已学(3/12)');
+    expect(course!.querySelector('.heading .count')?.textContent).toBe('已学(3/12)');
     expect(course!.querySelector('.column-name')?.textContent).toBe('电网运行');
     expect(course!.querySelector('.unread')).not.toBeNull();
     expect(course!.querySelector('.tab.selected')?.textContent).toBe('课程');

@@ -79,7 +79,7 @@ else{cols=list(cols,D.kept.columns);for(i=0;i<cols.length;i++){if(!cols[i]||type
 if(src){var p=img('column-picture',src);p.onerror=function(){this.parentNode&&this.parentNode.removeChild(this)};t.appendChild(p)}grid.appendChild(t)}}
 if(grid.firstChild)screen.appendChild(grid);
 screen.appendChild(add(button('exercise'),img('',D.pictures.exercise,345,90,'练习考试')));
-var tasks=el('section','paged-list tasks'),head=add(tasks,el('h2','heading','学习任务')),count=d.count;
+var tasks=el('section','paged-list tasks'),head=el('h2','heading','学习任务'),count=d.count;tasks.appendChild(head);
 if(count&&typeof count==='object'&&txt(count.learned)!==''&&txt(count.total)!==''){var c=el('span','count','已学(');add(c,el('em','',txt(count.learned)),doc.createTextNode('/'+txt(count.total)+')'));head.appendChild(c)}
 var cards=list(d.tasks,D.kept.tasks);for(i=0;i<cards.length;i++)add(tasks,card(cards[i],true));
 return add(screen,tasks)}
