@@ -109,4 +109,21 @@ describe('the last visit painter', () => {
     refused.mockRestore();
     expect(document.getElementById('kv-last-visit')).toBeNull();
   });
+
+  it('goes when the app asks (once the pictures in view have loaded), at the learner\'s first touch, or when another page opens', async () => {
+    const cover = paint({ ...signedIn, LAST_VISIT_KEY: visit() });
+    cover!.dispatchEvent(new Event('kv-dismiss'));
+    await vi.waitFor(() => expect(cover!.isConnected).toBe(false));
+
+    const touched = paint({ ...signedIn, LAST_VISIT_KEY: visit() });
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(touched!.isConnected).toBe(false);
+
+    // Another page on top (the sign-in screen of an ended session): the address says so.
+    const covered = paint({ ...signedIn, LAST_VISIT_KEY: visit() });
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(covered!.isConnected).toBe(true);
+    location.hash = `#/${PAGES.login}`;
+    await vi.waitFor(() => expect(covered!.isConnected).toBe(false));
+  });
 });

@@ -2,8 +2,11 @@
 // copy. For a signed-in learner whose address names the home or the course tab (an empty
 // address starts on the home tab), it paints that tab from the data the app kept on the last
 // visit (src/lastVisit.ts), before the app's code has run, in the look of the live screen. The
-// app's screen mounts under the picture and takes it away once its own data is on show
-// (src/platform/web/startCover.ts).
+// app's screen mounts under the picture and asks for it to go once its own data is on show
+// (src/platform/web/startCover.ts), and at once when the address names another page (the app
+// opened another one on top: a sign-in screen, say). Asked to go, the picture waits a few frames
+// for the live screen's pictures in view (its own, from the cache), so that none blinks empty.
+// The learner's first touch, key or wheel takes it away at once: the live screen answers then.
 //
 // The picture is built from elements and text nodes only: a kept text is always set as text,
 // never parsed as markup, and a picture address is used only when it is a site path or an http(s)
@@ -16,7 +19,7 @@ import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../src/pages/main/co
 import { SHORTCUTS } from '../src/pages/main/shortcuts';
 import { PAGES, TAB_BAR } from '../src/shell/registry';
 import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
-import { START_COVER_ID } from '../src/platform/web/startCover';
+import { START_COVER_DISMISS, START_COVER_ID } from '../src/platform/web/startCover';
 
 const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
 
@@ -24,6 +27,9 @@ const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit',
 function painterData() {
   return {
     cover: START_COVER_ID,
+    dismiss: START_COVER_DISMISS,
+    /** At most this many frames are waited for the live screen's pictures before the cover goes. */
+    pictureFrames: 20,
     keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
     shape: LAST_VISIT_SHAPE,
     kept: KEPT,
@@ -95,6 +101,11 @@ for(var i=0;i<D.tabs.length;i++){var on=D.tabs[i].path===page,t=button(on?'tab s
 var cover=el('div','kv-cover');cover.id=D.cover;cover.setAttribute('data-page',page);cover.setAttribute('aria-hidden','true');cover.setAttribute('inert','');
 add(cover,add(el('div','kv-page'),add(el('div','kv-body'),tab==='course'?course(data):home(data))),bar);
 doc.body.appendChild(cover);
+function gone(){if(cover.parentNode)cover.parentNode.removeChild(cover);for(var k=0;k<3;k++)removeEventListener(['pointerdown','keydown','wheel'][k],gone,true)}
+for(var k=0;k<3;k++)addEventListener(['pointerdown','keydown','wheel'][k],gone,true);
+function ready(){var all=doc.querySelectorAll('#app section.page:not([style*="display: none"]) img'),h=innerHeight;for(var j=0;j<all.length;j++){var im=all[j],r;if(im.complete)continue;r=im.getBoundingClientRect();if(r.width&&r.bottom>=0&&r.top<=h)return false}return true}
+cover.addEventListener(D.dismiss,function(){var frames=0;(function step(){if(!cover.parentNode)return;if(++frames>=D.pictureFrames||ready())gone();else requestAnimationFrame(step)})()});
+(function watch(){if(!cover.parentNode)return;var now=location.hash.replace(/^#\\/*/,'').split('?')[0]||D.pages.home;if(now!==page)gone();else requestAnimationFrame(watch)})();
 }catch(e){var left=document.getElementById(D.cover);if(left)left.parentNode.removeChild(left)}})(${JSON.stringify(painterData())});`;
 }
 

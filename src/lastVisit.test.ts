@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from './platform/testing';
-import { createTokenStore } from './user';
-import { KEPT, LAST_VISIT_SHAPE, courseTabSnapshot, dropLastVisitOfOthers, keepTab, readLastVisit, type CourseTabSnapshot } from './lastVisit';
+import { createTestApp } from './testing/harness';
+import { recordSignIn } from './signIn';
+import type { SignInToken } from './network/types';
+import { KEPT, LAST_VISIT_SHAPE, courseTabSnapshot, keepTab, readLastVisit, type CourseTabSnapshot } from './lastVisit';
 import type { CardView } from './components/course-card/courseCard';
 import { LAST_VISIT_KEY } from './storageKeys';
 
@@ -59,23 +61,20 @@ describe('what the last visit keeps', () => {
 });
 
 describe('when the last visit is dropped', () => {
-  const kept = () => createMemoryStorage({ [LAST_VISIT_KEY]: { shape: LAST_VISIT_SHAPE, account: '13800138000', course: course() } });
+  const token = { value: 'access-2', tokenType: 'bearer', refreshToken: { value: 'refresh-2' }, expiresIn: 3600 } as unknown as SignInToken;
+  const signInOn = (stored: unknown, account: string) => {
+    const { services, platform } = createTestApp({ storage: { [LAST_VISIT_KEY]: stored } });
+    recordSignIn(services, account, token, 0);
+    return platform.storage.get(LAST_VISIT_KEY);
+  };
+  const kept = { shape: LAST_VISIT_SHAPE, account: '13800138000', course: course() };
 
-  it('stays for a sign-in or a token renewal of the same account, and goes for another account', () => {
-    const storage = kept();
-    const tokens = createTokenStore(storage);
-    tokens.saveToken('13800138000', 'access-2', 'bearer', 'refresh-2');
-    expect(readLastVisit(storage, '13800138000')).toBeDefined();
-    tokens.saveToken('13900139000', 'access-3', 'bearer', 'refresh-3');
-    expect(storage.get(LAST_VISIT_KEY)).toBe('');
-  });
-
-  it('goes when the session ends, and with it anything that is not ours', () => {
-    const storage = kept();
-    createTokenStore(storage).clearToken();
-    expect(storage.get(LAST_VISIT_KEY)).toBe('');
-    const odd = createMemoryStorage({ [LAST_VISIT_KEY]: 'raw text' });
-    dropLastVisitOfOthers(odd, '13800138000');
-    expect(odd.get(LAST_VISIT_KEY)).toBe('');
+  it.each([
+    ['stays for a sign-in of the same account', kept, '13800138000', kept],
+    ['goes for another account', kept, '13900139000', ''],
+    ['goes for a sign-in that stored no account name', kept, '', ''],
+    ['goes when it is not ours', 'raw text', '13800138000', ''],
+  ])('%s', (_, stored, account, after) => {
+    expect(signInOn(stored, account)).toEqual(after);
   });
 });

@@ -2,7 +2,7 @@
 // that screen before the app's code has run (the build writes the painter into index.html). Only
 // the data of the first screenful is kept: texts and picture addresses, with the account they
 // belong to. A snapshot of another account, of another shape or that does not parse is ignored;
-// one is dropped on sign-out and when another account signs in.
+// one is dropped on sign-out and when another account signs in (the token store, user.ts).
 import type { KeyValueStorage } from './platform/types';
 import type { CardView } from './components/course-card/courseCard';
 import { LAST_VISIT_KEY } from './storageKeys';
@@ -82,13 +82,6 @@ export function keepTab<T extends TabName>(storage: KeyValueStorage, account: st
   if (account === '') return;
   const visit: LastVisit = readLastVisit(storage, account) ?? { shape: LAST_VISIT_SHAPE, account };
   storage.set(LAST_VISIT_KEY, { ...visit, [tab]: snapshot });
-}
-
-/** A sign-in of `account`: the last visit of any other account is dropped. */
-export function dropLastVisitOfOthers(storage: KeyValueStorage, account: string): void {
-  const kept = storage.get(LAST_VISIT_KEY);
-  if (kept === '') return;
-  if (!isRecord(kept) || kept.account !== account || account === '') storage.remove(LAST_VISIT_KEY);
 }
 
 export function courseTabSnapshot(parts: {

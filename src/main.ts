@@ -23,19 +23,10 @@ function insideNativeShell(): boolean {
 
 function boot(platform: Platform, native: boolean): void {
   const deepLink = addressFromHash(location.hash);
-  // The last visit's picture stays only while its own tab is on top (checked once start-up has opened its page).
-  let started = false;
-  const keepCoverFor = (path: string | undefined) => {
-    const painted = platform.startCover.shows();
-    if (started && painted && path !== painted) platform.startCover.dismiss();
-  };
   const stack = new PageStack({
     storage: platform.storage,
     // Called only once navigation starts, after the history binding below exists.
-    onTopChange: (top) => {
-      history.sync(top);
-      keepCoverFor(top?.path);
-    },
+    onTopChange: (top) => history.sync(top),
     onError: (err) => console.error(err),
   });
   const services = createServices(platform, readConfig(), () => stack.openLoginOnTop());
@@ -48,8 +39,6 @@ function boot(platform: Platform, native: boolean): void {
   const history = bindBrowserHistory(stack);
   if (native) bindBackKey(stack, platform.backKey);
   startApp({ platform, stack, app: createAppObject(services), deepLink, outbox: services.outbox });
-  started = true;
-  keepCoverFor(stack.top?.path);
   if (!stack.top) history.sync(undefined);
 }
 

@@ -2,8 +2,7 @@
 // is signed in is decided by a non-empty TOKEN_KEY alone; nothing is cached in memory. Renewing
 // an expired token is the request pipeline's work; this store only keeps what it is given.
 import type { KeyValueStorage } from './platform/types';
-import { LAST_VISIT_KEY, REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY, storedText } from './storageKeys';
-import { dropLastVisitOfOthers } from './lastVisit';
+import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY, storedText } from './storageKeys';
 
 export interface TokenRecord {
   token: string;
@@ -29,8 +28,6 @@ export function createTokenStore(storage: KeyValueStorage): TokenStore {
       };
     },
     saveToken(username, token, tokenType, refreshToken) {
-      // What another account saw on its last visit is never shown to this one.
-      dropLastVisitOfOthers(storage, username);
       storage.set(TOKEN_KEY, token);
       storage.set(TOKENTYPE_KEY, tokenType);
       storage.set(USERNAME_KEY, username);
@@ -41,7 +38,6 @@ export function createTokenStore(storage: KeyValueStorage): TokenStore {
       storage.remove(TOKEN_KEY);
       storage.remove(TOKENTYPE_KEY);
       storage.remove(REFRESHTOKEN_KEY);
-      storage.remove(LAST_VISIT_KEY);
     },
   };
 }
