@@ -77,8 +77,9 @@ describe('shell', () => {
     app.stack.reLaunch('pages/main/main');
     app.stack.switchTab('pages/main/course/course');
     const home = app.stack.tabs.get('pages/main/main')!;
+    const course = app.stack.top!;
     const wrapper = mount(Shell, { props: { stack: app.stack }, global: { provide: { [servicesKey as symbol]: app.services } } });
-    await flushPromises();
+    await vi.waitFor(() => expect(course.loaded).toBe(true));
     const drawn = () => wrapper.findAll('section.page').map((s) => s.attributes('data-page'));
     expect(drawn()).toEqual(['pages/main/course/course']);
     expect(home.loaded).toBe(false);

@@ -16,7 +16,7 @@ describe('address bar', () => {
 });
 
 describe('history binding', () => {
-  it('writes a burst of page changes once, for the page it ended on, and nothing when the address stands', async () => {
+  it('writes a burst of page changes once, for the page it ended on', async () => {
     const writes: string[] = [];
     const win = {
       history: {
@@ -36,9 +36,6 @@ describe('history binding', () => {
     expect(writes).toEqual(['replace base #/pages/main/course/course', 'push top #/pages/main/course/course']);
     expect(win.document.title).toBe('课程');
 
-    sync(titled('pages/main/course/course', '课程'));
-    await Promise.resolve();
-    expect(writes).toHaveLength(2);
     sync(titled('pages/main/news/news', '资讯'));
     await Promise.resolve();
     expect(writes.slice(2)).toEqual(['replace top #/pages/main/news/news']);

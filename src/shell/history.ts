@@ -30,32 +30,28 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): { sy
   let restoring = false;
 
   // A burst of page changes (start-up passes through two or three pages) writes the history
-  // once, at its end, for the page it ended on; and nothing when the address and title stand.
-  let pending = false;
+  // once, at its end, for the page it ended on.
   let latest: PageInstance | undefined;
-  let written: { url: string; title: string } | undefined;
+  let pending = false;
 
   function write(): void {
     pending = false;
     const url = hashOf(latest);
-    const title = latest?.title.value || 'Kelvara';
     if (!armed) {
       win.history.replaceState({ [MARK]: 'base' }, '', url);
       win.history.pushState({ [MARK]: 'top' }, '', url);
       armed = true;
-    } else if (url !== written?.url) {
+    } else {
       win.history.replaceState({ [MARK]: 'top' }, '', url);
     }
-    if (title !== written?.title) win.document.title = title;
-    written = { url, title };
+    win.document.title = latest?.title.value || 'Kelvara';
   }
 
   function sync(top: PageInstance | undefined): void {
     if (restoring) return;
     latest = top;
-    if (pending) return;
+    if (!pending) queueMicrotask(write);
     pending = true;
-    queueMicrotask(write);
   }
 
   win.addEventListener('popstate', (event: PopStateEvent) => {
@@ -67,15 +63,11 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): { sy
       } finally {
         restoring = false;
       }
-      const url = hashOf(stack.top);
-      const title = stack.top?.title.value || 'Kelvara';
-      win.history.pushState({ [MARK]: 'top' }, '', url);
-      win.document.title = title;
-      written = { url, title };
+      win.history.pushState({ [MARK]: 'top' }, '', hashOf(stack.top));
+      win.document.title = stack.top?.title.value || 'Kelvara';
     } else {
       // An address typed into the bar: open it as a deep link, then show the real top again.
       openDeepLink(stack, addressFromHash(win.location.hash));
-      written = undefined; // the bar shows what was typed: write the top's address whatever it is
       sync(stack.top);
     }
   });

@@ -13,11 +13,11 @@ export function iconPicture(name: IconName, color: string): string {
   const known = cache.get(key);
   if (known) return known;
   const shape: { strokes?: string[]; fills?: string[] } = ICON_PATHS[name];
-  const strokes = (shape.strokes ?? []).map(
-    (d) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
-  const fills = (shape.fills ?? []).map((d) => `<path d="${d}" fill="${color}" fill-rule="evenodd"/>`);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${strokes.join('')}${fills.join('')}</svg>`;
+  const paths = (list: string[] = []) => list.map((d) => `<path d="${d}"/>`).join('');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">` +
+    `<g fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${paths(shape.strokes)}</g>` +
+    `<g fill="${color}" fill-rule="evenodd">${paths(shape.fills)}</g></svg>`;
   const url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
   cache.set(key, url);
   return url;
