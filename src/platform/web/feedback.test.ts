@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest';
 import { whenQuiet } from './feedback';
 
@@ -5,9 +6,9 @@ afterEach(() => vi.useRealTimers());
 
 it('preloads after the delay, at a moment nothing has scrolled for a while, once', () => {
   vi.useFakeTimers();
-  const target = new EventTarget();
+  const target = document;
   const preload = vi.fn();
-  whenQuiet(preload, target as unknown as Document, 3000, 1000);
+  whenQuiet(preload, 3000, 1000);
   vi.advanceTimersByTime(2500);
   target.dispatchEvent(new Event('scroll'));
   // The delay ends at 3 s, half a second after the scroll: it waits for the quiet second, to 3.5 s.
@@ -17,9 +18,9 @@ it('preloads after the delay, at a moment nothing has scrolled for a while, once
   expect(preload).toHaveBeenCalledTimes(1);
 
   const later = vi.fn();
-  whenQuiet(later, target as unknown as Document, 3000, 1000);
+  whenQuiet(later, 3000, 1000);
   vi.advanceTimersByTime(2800);
-  target.dispatchEvent(new Event('touchmove')); // a drag just before the delay ends
+  target.dispatchEvent(new Event('scroll')); // a flick just before the delay ends
   vi.advanceTimersByTime(700);
   expect(later).not.toHaveBeenCalled();
   vi.advanceTimersByTime(300);

@@ -3,8 +3,9 @@ import type { Feedback, ModalOptions } from '../types';
 // Vant's toast and dialog are loaded on first use, so the first screen does not wait for them.
 type VantFeedback = typeof import('./vantFeedback');
 let loaded: Promise<VantFeedback> | undefined;
-const PRELOAD_DELAY_MS = 3000;
-/** How long the learner must have left the screen still before the preload goes. */
+/** From the start, that is about three seconds after the page has loaded. */
+const PRELOAD_DELAY_MS = 3500;
+/** How long nothing must have scrolled before the preload goes. */
 const QUIET_MS = 1000;
 function vant(): Promise<VantFeedback> {
   loaded ??= import('./vantFeedback');
@@ -12,23 +13,19 @@ function vant(): Promise<VantFeedback> {
 }
 
 /**
- * Runs `preload` once, `delay` ms from now or later, at a moment when nothing has scrolled (or
- * been dragged) for `quiet` ms. The preload brings style sheets, and a style sheet that arrives
- * makes the browser restyle and lay out the whole page: in the middle of a flick through a long
- * list, that is one frame of several dozen milliseconds.
+ * Runs `preload` once, `delay` ms from now or later, at a moment when nothing has scrolled for
+ * `quiet` ms. The preload brings style sheets, and a style sheet that arrives makes the browser
+ * restyle and lay out the whole page: in the middle of a flick through a long list, that is one
+ * frame of several dozen milliseconds. (Scroll events do not bubble: the listener captures them.)
  */
-export function whenQuiet(preload: () => void, target: Pick<Document, 'addEventListener' | 'removeEventListener'>, delay: number, quiet: number): void {
-  let lastMove = -Infinity;
-  const moved = () => (lastMove = Date.now());
-  const options = { capture: true, passive: true };
-  for (const type of ['scroll', 'touchmove', 'wheel']) target.addEventListener(type, moved, options);
+export function whenQuiet(preload: () => void, delay = PRELOAD_DELAY_MS, quiet = QUIET_MS): void {
+  let lastScroll = -Infinity;
+  const scrolled = () => (lastScroll = Date.now());
+  document.addEventListener('scroll', scrolled, true);
   const attempt = () => {
-    const wait = lastMove + quiet - Date.now();
-    if (wait > 0) {
-      setTimeout(attempt, wait);
-      return;
-    }
-    for (const type of ['scroll', 'touchmove', 'wheel']) target.removeEventListener(type, moved, options);
+    const wait = lastScroll + quiet - Date.now();
+    if (wait > 0) return void setTimeout(attempt, wait);
+    document.removeEventListener('scroll', scrolled, true);
     preload();
   };
   setTimeout(attempt, delay);
@@ -38,9 +35,7 @@ export function whenQuiet(preload: () => void, target: Pick<Document, 'addEventL
 export function createWebFeedback(): Feedback {
   // Fetch the toast and dialog code a little after start-up, so the first screen does not wait
   // for it and the first toast still shows at once; not while the learner scrolls.
-  const preload = () => whenQuiet(() => void vant().catch(() => undefined), document, PRELOAD_DELAY_MS, QUIET_MS);
-  if (document.readyState === 'complete') preload();
-  else window.addEventListener('load', preload, { once: true });
+  whenQuiet(() => void vant().catch(() => undefined));
   // Calls are chained so that a quick show-then-hide keeps its order while the module loads.
   let queue: Promise<unknown> = Promise.resolve();
   const run = (fn: (v: VantFeedback) => unknown) => {
