@@ -8,6 +8,7 @@ import { PageStack } from './shell/pageStack';
 import { addressFromHash, bindBrowserHistory } from './shell/history';
 import { bindBackKey } from './shell/backKey';
 import { createWebPlatform } from './platform/web';
+import { registerOfflineShell } from './platform/web/offline';
 import type { Platform } from './platform/types';
 import { readConfig } from './config';
 import { createServices } from './createServices';
@@ -53,7 +54,5 @@ if (insideNativeShell()) {
 } else {
   boot(createWebPlatform(), false);
   // The Android shell has its files on board; a browser keeps them through the service worker.
-  if (import.meta.env.PROD) {
-    void import('./platform/web/offline').then(({ registerOfflineShell }) => registerOfflineShell()).catch(() => undefined);
-  }
+  if (import.meta.env.PROD) registerOfflineShell();
 }
