@@ -1,6 +1,7 @@
 // `npm run bench`: builds the client and reports, in one run,
 //  - the gzipped JavaScript and CSS loaded before the login screen shows, and the largest page chunk;
-//  - cold start to the login screen at a 4x CPU slowdown, beside a blank page served the same way;
+//  - cold start to the login screen at a 4x CPU slowdown, shown and taking input, beside a blank
+//    page served the same way (scripts/bench-login.ts);
 //  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %);
 //  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
 //    the same request with plain fetch and writes the titles as plain HTML (within 2x);
@@ -21,8 +22,9 @@ import { loadServerConfig } from '../server/config';
 import { LOGIN_BY_FORM } from '../src/network/accounts';
 import { LEARN_TASKS } from '../src/network/home';
 import { PAGES } from '../src/shell/registry';
+import { LOGIN_SHOWN, LOGIN_TAKES_INPUT, loginRows } from './bench-login';
 
-const BUDGET = { startJsKb: 80, startCssKb: 15, coldStartRatio: 2, heapGrowth: 0.1, taskRatio: 2, frameMs: 16 };
+const BUDGET = { startJsKb: 80, startCssKb: 15, heapGrowth: 0.1, taskRatio: 2, frameMs: 16 };
 const RUNS = 11;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -40,7 +42,7 @@ async function throttled(browser: Browser): Promise<Page> {
  * mutation observer installed before any page script records the moment, so the measurement
  * itself costs both pages the same.
  */
-async function coldStart(browser: Browser, url: string, selector: string, setup = ''): Promise<number> {
+async function coldStart(browser: Browser, url: string, selector: string, setup = '', watchAttributes = false): Promise<number> {
   const page = await throttled(browser);
   if (setup) await page.addInitScript(setup);
   // A plain script text: the page must not depend on helpers of the bench's own transpiler. The
@@ -56,7 +58,7 @@ async function coldStart(browser: Browser, url: string, selector: string, setup 
       return true;
     };
     const observer = new MutationObserver(() => check() && observer.disconnect());
-    observer.observe(document, { subtree: true, childList: true });
+    observer.observe(document, { subtree: true, childList: true, attributes: ${watchAttributes} });
   })();`);
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   const ms = (await page.evaluate('window.__ready')) as number;
@@ -96,17 +98,16 @@ async function main(): Promise<void> {
       .sort((a, b) => b.size - a.size);
 
     // Cold start, alternating app and blank page so that both see the same machine state.
-    // The login screen is on screen once its fields are; it takes input once the app has mounted
-    // over the static first screen (whose fields are read-only).
+    // The login screen is on screen once its fields are; it takes input once its phone field can be
+    // typed into (scripts/bench-login.ts): an attribute, not a new element, may be what changes.
     const app: number[] = [];
     const live: number[] = [];
     const blank: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blank.push(await coldStart(browser, `${address}/blank.html`, '#ready'));
-      app.push(await coldStart(browser, `${address}/`, 'input[placeholder="请输入手机号"]'));
-      live.push(await coldStart(browser, `${address}/`, 'input[placeholder="请输入手机号"]:not([readonly])'));
+      app.push(await coldStart(browser, `${address}/`, LOGIN_SHOWN));
+      live.push(await coldStart(browser, `${address}/`, LOGIN_TAKES_INPUT, '', true));
     }
-    const ratio = median(app) / median(blank);
 
     // Heap: open and close the same page 20 times from the login screen.
     const hp = await browser.newPage({ viewport: { width: 375, height: 740 } });
@@ -227,12 +228,7 @@ async function main(): Promise<void> {
       [`start-up JavaScript (gzip)`, `${kb(startJs)} KB (budget ${BUDGET.startJsKb} KB)`, kb(startJs) <= BUDGET.startJsKb],
       [`start-up CSS (gzip)`, `${kb(startCss)} KB (budget ${BUDGET.startCssKb} KB)`, kb(startCss) <= BUDGET.startCssKb],
       [`largest page chunk (gzip)`, chunks[0] ? `${kb(chunks[0].size)} KB ${chunks[0].f}` : 'none', true],
-      [
-        `cold start, 4x CPU slowdown (median of ${RUNS})`,
-        `login shown ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ${BUDGET.coldStartRatio})`,
-        ratio <= BUDGET.coldStartRatio,
-      ],
-      [`login takes input (app mounted)`, `${median(live).toFixed(0)} ms, ${(median(live) / median(blank)).toFixed(2)} x blank`, true],
+      ...loginRows(RUNS, median(app), median(live), median(blank)),
       [
         `JS heap after 20 x open/close of a page`,
         `${kb(before)} KB -> ${kb(after)} KB (${(growth * 100).toFixed(1)} %, budget ${BUDGET.heapGrowth * 100} %)`,
