@@ -10,9 +10,9 @@
 export const PENDING_TAP = 'data-pending-tap';
 
 /** How the copy's script and this module name a control: its accessible label, else its text. */
-export function controlName(control: Element): string {
-  return control.getAttribute('aria-label') || (control.textContent ?? '').trim();
-}
+const nameOf = (control: Element) => control.getAttribute('aria-label') || (control.textContent ?? '').trim();
+
+const controlsOf = (root: ParentNode) => [...root.querySelectorAll<HTMLInputElement>('input, button')];
 
 export interface StaticCopyHandover {
   /** The fields the learner changed on the copy, by their names. */
@@ -23,8 +23,6 @@ export interface StaticCopyHandover {
   pendingTap?: string;
 }
 
-const controlsOf = (root: ParentNode) => [...root.querySelectorAll<HTMLInputElement | HTMLButtonElement>('input, button')];
-
 /**
  * Reads what the learner did on the static copy inside `root`, right before the app replaces it,
  * and blanks the copy's fields; answers null where there is no copy.
@@ -34,67 +32,48 @@ export function takeStaticCopy(root: ParentNode | null): StaticCopyHandover | nu
   if (!copy) return null;
   const handover: StaticCopyHandover = { fields: [], pendingTap: copy.getAttribute(PENDING_TAP) || undefined };
   copy.removeAttribute(PENDING_TAP);
-  const active = copy.ownerDocument.activeElement;
-  for (const control of controlsOf(copy)) {
-    const name = controlName(control);
-    if (control === active && name) {
-      const field = control instanceof HTMLInputElement && control.type !== 'checkbox' ? control : null;
-      handover.focus = {
-        name,
-        start: field?.selectionStart ?? null,
-        end: field?.selectionEnd ?? null,
-        direction: field?.selectionDirection ?? null,
-      };
+  const active = copy.ownerDocument.activeElement as HTMLInputElement | null;
+  if (active && copy.contains(active)) {
+    // A button or a checkbox has no caret: its selection reads as null (or is absent).
+    const { selectionStart: start = null, selectionEnd: end = null, selectionDirection: direction = null } = active;
+    handover.focus = { name: nameOf(active), start, end, direction };
+  }
+  for (const field of copy.querySelectorAll('input')) {
+    if (field.value !== field.defaultValue || field.checked !== field.defaultChecked) {
+      handover.fields.push({ name: nameOf(field), value: field.value, checked: field.checked });
     }
-    if (!(control instanceof HTMLInputElement) || !name) continue;
-    if (control.value !== control.defaultValue || control.checked !== control.defaultChecked) {
-      handover.fields.push({ name, value: control.value, checked: control.checked });
-    }
-    control.value = '';
+    field.value = '';
   }
   return handover;
 }
 
 /**
  * Gives the app's screen inside `screen` what was taken from the copy: each changed field gets its
- * value (or tick) through the events its bindings listen to; where `active` (the screen is the one
+ * value (or tick) through the event its binding listens to; where `active` (the screen is the one
  * shown), the focused control gets the focus and its caret back, then the noted tap is made. The
- * handover is wiped afterwards, whatever was found.
+ * handover is emptied first, so nothing is handed over twice and nothing stays in memory.
  */
 export function handOver(handover: StaticCopyHandover, screen: ParentNode | null, active: boolean): void {
-  const named = new Map(screen ? controlsOf(screen).map((control) => [controlName(control), control] as const) : []);
-  for (const { name, value, checked } of handover.fields) {
+  const named = new Map(screen ? controlsOf(screen).map((control) => [nameOf(control), control]) : []);
+  const { focus, pendingTap } = handover;
+  const fields = handover.fields.splice(0);
+  handover.focus = handover.pendingTap = undefined;
+  for (const { name, value, checked } of fields) {
     const field = named.get(name);
-    if (!(field instanceof HTMLInputElement)) continue;
-    if (field.type === 'checkbox') {
+    if (field?.type === 'checkbox') {
       if (field.checked === checked) continue;
       field.checked = checked;
       field.dispatchEvent(new Event('change', { bubbles: true }));
-    } else if (field.value !== value) {
+    } else if (field && field.value !== value) {
       field.value = value;
       field.dispatchEvent(new Event('input', { bubbles: true }));
     }
   }
-  const focus = handover.focus && named.get(handover.focus.name);
-  if (active && focus && handover.focus) {
-    focus.focus({ preventScroll: true });
-    const { start, end, direction } = handover.focus;
-    if (focus instanceof HTMLInputElement && start !== null && end !== null) {
-      try {
-        focus.setSelectionRange(start, end, direction ?? undefined);
-      } catch {
-        // A field type without a caret keeps the focus only.
-      }
-    }
+  if (!active) return;
+  const focused = focus && named.get(focus.name);
+  if (focused) {
+    focused.focus({ preventScroll: true });
+    if (focus.start !== null && focus.end !== null) focused.setSelectionRange(focus.start, focus.end, focus.direction ?? undefined);
   }
-  const tapped = handover.pendingTap && named.get(handover.pendingTap);
-  wipe(handover);
-  if (active && tapped instanceof HTMLButtonElement) tapped.click();
-}
-
-function wipe(handover: StaticCopyHandover): void {
-  for (const field of handover.fields) field.value = '';
-  handover.fields.length = 0;
-  handover.focus = undefined;
-  handover.pendingTap = undefined;
+  if (pendingTap) named.get(pendingTap)?.click();
 }
