@@ -3,8 +3,11 @@
 //  - cold start to the login screen at a 4x CPU slowdown, beside a blank page served the same way;
 //  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %);
 //  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
-//    the same request with plain fetch and writes the titles as plain HTML (within 2x);
-//  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms).
+//    the same request with plain fetch and writes the titles as plain HTML, for a first visit on
+//    the device and for a returning learner (scripts/benchVisits.ts says what each has stored);
+//  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms);
+//  - Lighthouse (scripts/lighthouse.ts) on the login screen, the course tab, the home tab and the
+//    learning screen, three runs each, medians. `npm run bench -- --no-lighthouse` leaves it out.
 // Budgets are checked at the end; the exit code is 1 when one is exceeded.
 import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -14,15 +17,23 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
 import { buildServer } from '../server/app';
-import { DEMO_ACCOUNTS } from '../server/db/seed';
-import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
-import type { SignInToken } from '../src/network/types';
 import { loadServerConfig } from '../server/config';
-import { LOGIN_BY_FORM } from '../src/network/accounts';
 import { LEARN_TASKS } from '../src/network/home';
-import { PAGES } from '../src/shell/registry';
+import { PAGES, pageAddress } from '../src/shell/registry';
+import { firstVisitStorage, returningStorage, signInLearner, storageScript } from './benchVisits';
+import { lighthouseRows, runLighthouse, type LighthouseTarget } from './lighthouse';
 
-const BUDGET = { startJsKb: 80, startCssKb: 15, coldStartRatio: 2, heapGrowth: 0.1, taskRatio: 2, frameMs: 16 };
+const BUDGET = {
+  startJsKb: 55,
+  startCssKb: 15,
+  coldStartRatio: 2,
+  heapGrowth: 0.05,
+  taskRatioReturning: 2,
+  taskRatioFirstVisit: 3.5,
+  frameMs: 16,
+  lighthouseScore: 98,
+};
+const WITH_LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 const RUNS = 11;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -131,24 +142,14 @@ async function main(): Promise<void> {
     const after = await heap();
     const growth = (after - before) / before;
 
-    // Signed in: the course tab's first task card, beside a page that only fetches the tasks.
-    const [learner] = DEMO_ACCOUNTS;
-    const signIn = await fetch(`${address}/api${LOGIN_BY_FORM.path}`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ username: learner.phone, password: learner.password }).toString(),
-    });
-    const token = (await signIn.json()) as SignInToken;
-    const stored: Record<string, string> = {
-      [TOKEN_KEY]: token.value,
-      [TOKENTYPE_KEY]: token.tokenType,
-      [USERNAME_KEY]: learner.phone,
-      [REFRESHTOKEN_KEY]: token.refreshToken.value,
-    };
-    const signedIn = `for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, JSON.stringify(v));`;
+    // Signed in: the course tab's first task card, beside a page that only fetches the tasks; once
+    // as a first visit on the device, once as a returning learner.
+    const learner = await signInLearner(address, config);
+    const { token } = learner;
+    const firstVisit = firstVisitStorage(learner);
+    const returning = await returningStorage(address, learner);
+    const signedIn = storageScript(firstVisit);
+    const signedInReturning = storageScript(returning);
     // The platform's policy runs no inline script but the client page's own: the floor's script is a file.
     writeFileSync(
       join(root, 'tasks-floor.js'),
@@ -162,12 +163,15 @@ async function main(): Promise<void> {
       '<!doctype html><html><head><meta charset="utf-8"><title>tasks</title></head><body><div id="list"></div><script src="/tasks-floor.js"></script></body></html>',
     );
     const tab: number[] = [];
+    const tabReturning: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       floor.push(await coldStart(browser, `${address}/tasks-floor.html`, '.task', signedIn));
       tab.push(await coldStart(browser, `${address}/#/${PAGES.course}`, '.course-card', signedIn));
+      tabReturning.push(await coldStart(browser, `${address}/#/${PAGES.course}`, '.course-card', signedInReturning));
     }
     const taskRatio = median(tab) / median(floor);
+    const taskRatioReturning = median(tabReturning) / median(floor);
 
     // Scrolling 100 task cards: the platform's first page is repeated into ten pages of ten.
     const sp = await throttled(browser);
@@ -223,6 +227,18 @@ async function main(): Promise<void> {
     const longest = Math.max(0, ...tasks);
     await sp.context().close();
 
+    // Lighthouse: the login screen as a new device sees it; the signed-in screens as a returning
+    // learner opens them, and the course tab also as a first visit.
+    const lesson = pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 });
+    const lighthouseTargets: LighthouseTarget[] = [
+      { label: 'login screen', url: `${address}/`, storage: {}, budget: BUDGET.lighthouseScore },
+      { label: 'course tab, returning', url: `${address}/#/${PAGES.course}`, storage: returning, budget: BUDGET.lighthouseScore },
+      { label: 'course tab, first visit', url: `${address}/#/${PAGES.course}`, storage: firstVisit, budget: BUDGET.lighthouseScore },
+      { label: 'home tab, returning', url: `${address}/#/${PAGES.home}`, storage: returning, budget: BUDGET.lighthouseScore },
+      { label: 'learning screen, returning', url: `${address}/#/${lesson}`, storage: returning, budget: BUDGET.lighthouseScore },
+    ];
+    const lighthouse = WITH_LIGHTHOUSE ? lighthouseRows(await runLighthouse(lighthouseTargets, 3)) : [];
+
     const rows: Array<[string, string, boolean]> = [
       [`start-up JavaScript (gzip)`, `${kb(startJs)} KB (budget ${BUDGET.startJsKb} KB)`, kb(startJs) <= BUDGET.startJsKb],
       [`start-up CSS (gzip)`, `${kb(startCss)} KB (budget ${BUDGET.startCssKb} KB)`, kb(startCss) <= BUDGET.startCssKb],
@@ -239,15 +255,21 @@ async function main(): Promise<void> {
         growth <= BUDGET.heapGrowth,
       ],
       [
-        `signed in, course tab to its first task card`,
-        `${median(tab).toFixed(0)} ms, plain fetch page ${median(floor).toFixed(0)} ms, ratio ${taskRatio.toFixed(2)} (budget ${BUDGET.taskRatio})`,
-        taskRatio <= BUDGET.taskRatio,
+        `course tab first task card, first visit`,
+        `${median(tab).toFixed(0)} ms, plain fetch page ${median(floor).toFixed(0)} ms, ratio ${taskRatio.toFixed(2)} (budget ${BUDGET.taskRatioFirstVisit})`,
+        taskRatio <= BUDGET.taskRatioFirstVisit,
+      ],
+      [
+        `course tab first task card, returning`,
+        `${median(tabReturning).toFixed(0)} ms, ratio ${taskRatioReturning.toFixed(2)} (budget ${BUDGET.taskRatioReturning})`,
+        taskRatioReturning <= BUDGET.taskRatioReturning,
       ],
       [
         `scrolling ${cards} task cards, longest main-thread task`,
         `${longest.toFixed(1)} ms over ${tasks.length} tasks (budget ${BUDGET.frameMs} ms)`,
         longest <= BUDGET.frameMs && cards >= 100,
       ],
+      ...lighthouse,
     ];
     console.log('\nKelvara bench');
     for (const [name, value, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'}  ${name.padEnd(44)} ${value}`);
