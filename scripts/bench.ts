@@ -1,5 +1,5 @@
 // `npm run bench`: builds the client and reports, in one run,
-//  - the gzipped JavaScript and CSS loaded before the login screen shows, and the largest page chunk;
+//  - the gzipped JavaScript and CSS requested before the app has mounted, and the largest page chunk;
 //  - cold start to the login screen at a 4x CPU slowdown, beside a blank page served the same way;
 //  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %);
 //  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
@@ -88,15 +88,25 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
-    // What the login screen loads: every script and style fetched until it shows.
+    // What the login screen loads: every script and style requested before the app has mounted
+    // over the static copy of the screen. What the app loads later, off that path, does not count.
     const page = await browser.newPage({ viewport: { width: 375, height: 740 } });
-    const loaded = new Set<string>();
-    page.on('response', (r) => {
-      const t = r.request().resourceType();
-      if (t === 'script' || t === 'stylesheet') loaded.add(new URL(r.url()).pathname);
-    });
+    await page.addInitScript(`(() => {
+      let resolve;
+      window.__mounted = new Promise((r) => (resolve = r));
+      const observer = new MutationObserver(() => {
+        const app = document.getElementById('app');
+        if (!app || !app.firstElementChild || document.querySelector('[data-prerendered]')) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    })();`);
     await page.goto(`${address}/`);
     await page.getByPlaceholder('请输入手机号').waitFor();
+    const requested = (await page.evaluate(`window.__mounted.then((mounted) =>
+      performance.getEntriesByType('resource').filter((e) => e.startTime <= mounted).map((e) => new URL(e.name).pathname))`)) as string[];
+    const loaded = new Set(requested.filter((p) => p.endsWith('.js') || p.endsWith('.css')));
     await page.close();
     const gz = (path: string) => gzipSync(readFileSync(join(root, path.replace(/^\//, '')))).length;
     const startJs = [...loaded].filter((p) => p.endsWith('.js')).reduce((n, p) => n + gz(p), 0);
