@@ -11,6 +11,7 @@ import { versionCodeOf } from './src/versionCode';
 import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
 import { pageChunks, preloadScript, registeredPages } from './scripts/preload';
+import { embeddedFontsOnly } from './scripts/embeddedFonts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const versionCode = versionCodeOf(pkg.version);
@@ -63,7 +64,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), firstScreen(), VitePWA(offlineShell)],
+  plugins: [embeddedFontsOnly(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), firstScreen(), VitePWA(offlineShell)],
   // The build-time render of the first screen bundles Vant, whose modules import their styles.
   ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
   build: {

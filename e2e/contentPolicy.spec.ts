@@ -1,6 +1,8 @@
 // The built client works under the platform's Content-Security-Policy: a learner signs in, opens
-// the course tab and watches a video, and the browser reports no violation of the policy.
+// the course tab and watches a video, and the browser reports no violation of the policy; the
+// screens that show Vant's icons load no font from elsewhere.
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_EXAM } from '../server/db/seedExam';
 import { pageAddress, secondLearner, signIn, topPage } from './support';
 
 /** Collects, from the first script of every document, what the browser reports as refused. */
@@ -40,5 +42,46 @@ test('signing in, the course tab and the learning screen run under the security 
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.5), { timeout: 15_000 }).toBe(true);
   await video.evaluate((v: HTMLVideoElement) => v.pause());
 
+  expect(violations).toEqual([]);
+});
+
+/** The font sources of every @font-face rule the page's stylesheets hold. */
+function fontSources(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules].filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('src')),
+    ),
+  );
+}
+
+test('the screens that show Vant icons draw them with the embedded font, and name no font from elsewhere', async ({ page }) => {
+  const violations = await recordViolations(page);
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.resourceType() === 'font' && url.protocol !== 'data:' && url.origin !== new URL(page.url()).origin) elsewhere.push(request.url());
+  });
+  await signIn(page, secondLearner);
+  const screens = [
+    { address: pageAddress('more'), heading: '更多' },
+    { address: pageAddress('personalinfo'), heading: '个人信息' },
+    { address: pageAddress('goodCourse'), heading: '好课榜' },
+    { address: pageAddress('practice', { classId: DEMO_EXAM.modules.safety, name: '安全生产' }), heading: '安全生产' },
+  ];
+  for (const { address, heading } of screens) {
+    await page.goto(`/#/${address}`);
+    await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible();
+  }
+  // The cells' arrows are drawn: Vant's icon font is loaded, from its embedded source.
+  await page.goto(`/#/${pageAddress('more')}`);
+  await expect(topPage(page).locator('.van-cell__right-icon').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].some((font) => font.family.replace(/"/g, '') === 'vant-icon' && font.status === 'loaded')))
+    .toBe(true);
+  const sources = await fontSources(page);
+  expect(sources.length).toBeGreaterThan(0);
+  for (const src of sources) expect(src).not.toMatch(/url\(\s*["']?(?:https?:)?\/\//);
+
+  expect(elsewhere).toEqual([]);
   expect(violations).toEqual([]);
 });

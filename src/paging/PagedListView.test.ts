@@ -55,6 +55,15 @@ describe('paged list view', () => {
     expect(rows(wrapper)).toEqual(['0:三', '1:四']);
   });
 
+  it("puts the items in the screen's own container when it gives one, and its footer after it", () => {
+    const wrapper = mount(PagedListView, {
+      props: { items: [{ id: 1, title: '一' }, { id: 2, title: '二' }], footer: '没有更多' },
+      slots: { items: ({ items }: { items: readonly unknown[] }) => h('ol', items.map((item) => h('li', { class: 'row' }, (item as { title: string }).title))) },
+    });
+    mounted.push(wrapper);
+    expect([wrapper.findAll('ol > li.row').map((li) => li.text()), wrapper.element.lastElementChild?.className]).toEqual([['一', '二'], 'list-footer']);
+  });
+
   it('shows the back-to-top button as the model says, and reports its tap', async () => {
     const { wrapper, backToTop } = mountList({ items: [] });
     const button = wrapper.get('button[aria-label="回到顶部"]');

@@ -5,7 +5,7 @@ import type { PageContext } from '../../shell/pageContext';
 import type { CatalogueEntry, CourseCard } from '../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../paging/backToTop';
-import { catalogueEntries, classDetail, detailAddress } from './catalogue';
+import { classPages, createCatalogueGrid, detailAddress, fillClassHeader } from './catalogue';
 import { KIND_CLASSES } from '../../network/catalogue';
 import { learningApi } from '../../network/videoDetail';
 import { pageAddress } from '../../shell/registry';
@@ -42,16 +42,19 @@ export const CLASS_PLACEHOLDER = '/static/pic_default2@2x.png';
 export function kindClassesModel(kind: KindCatalogue) {
   return (ctx: PageContext) => {
     const { request } = ctx.services;
-    const state = reactive({ classes: [] as CatalogueEntry[] });
-
-    ctx.onLoad(async () => {
-      const outcome = await request.call<unknown>(KIND_CLASSES[kind.courseType]);
-      const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
-      if (list) state.classes = list;
+    const grid = createCatalogueGrid(() => request.call<unknown>(KIND_CLASSES[kind.courseType]));
+    const state = reactive({
+      get classes(): CatalogueEntry[] {
+        return grid.state.list;
+      },
     });
+
+    ctx.onLoad(() => void grid.reload());
 
     return {
       state,
+      /** The grid's loading, failed and empty states. */
+      grid,
       bannerPosition: kind.bannerPosition,
       tapClass(entry: CatalogueEntry): void {
         ctx.nav.navigateTo(detailAddress({ cid: entry.id, showExam: 0, courseType: kind.courseType }));
@@ -69,21 +72,14 @@ export function kindListModel(kind: KindCatalogue) {
     const { media } = ctx.services;
     const api = learningApi(ctx.services);
     const classId = ctx.query.id ?? '';
-    const courses = createPagedList<CourseCard>({
-      fetch: (current, size) => api.getClassList(kind.courseType, classId, current, size),
-    });
+    const pages = classPages(classId, (current, size) => api.getClassList(kind.courseType, classId, current, size));
+    const courses = createPagedList<CourseCard>({ fetch: pages.fetch });
     const backToTop = createBackToTop(ctx);
     const state = reactive({ banner: '', name: '', description: '' });
+    /** The header's skeleton shows until the class has come. */
+    const header = reactive({ waiting: classId !== '' });
 
-    ctx.onLoad(async () => {
-      const outcome = await api.getClassDetail(kind.courseType, classId);
-      const detail = outcome.ok ? classDetail(outcome.data) : undefined;
-      if (!detail) return;
-      state.name = detail.name;
-      state.description = detail.description ?? '';
-      const picture = await media.formatBanner(detail.bannerPhoto);
-      if (picture) state.banner = picture;
-    });
+    ctx.onLoad(() => void fillClassHeader(state, header, classId, () => api.getClassDetail(kind.courseType, classId), media.formatBanner));
     ctx.onShow(() => void courses.reload());
     loadMoreAtBottom(ctx, courses, backToTop);
 
@@ -92,6 +88,9 @@ export function kindListModel(kind: KindCatalogue) {
       courses: courses.state,
       /** The list itself, for its loading, failed and empty states. */
       paging: courses,
+      /** The platform does not know the class: the empty list says so. */
+      classUnknown: () => pages.known.unknown,
+      headerWaiting: () => header.waiting,
       backToTop: backToTop.state,
       footer: () => kindListFooter(courses.state.status),
       tapCourse(course: CourseCard): void {

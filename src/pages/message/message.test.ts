@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, openPage, signedInStorage } from '../../testing/harness';
 import { MESSAGE_ENTRIES, messageModel } from './message';
-import { SEGMENTS, interactionModel } from './interaction/interaction';
+import { SEGMENTS, interactionModel, noMessagesText } from './interaction/interaction';
 import { moreNoticesModel } from './notice/notice';
 
 const app = () => createTestApp({ storage: signedInStorage() });
@@ -25,13 +25,14 @@ describe('message centre', () => {
   });
 
   it.each([
-    ['2', '打赏'],
-    ['0', '评论'],
-    ['7', undefined],
-    ['x', undefined],
-  ])('highlights, for the index %s, the segment %s; a tap highlights another', (index, segment) => {
+    ['2', '打赏', '暂无打赏消息'],
+    ['0', '评论', '暂无评论消息'],
+    ['7', undefined, '暂无消息'],
+    ['x', undefined, '暂无消息'],
+  ])('highlights, for the index %s, the segment %s with its empty line; a tap highlights another', (index, segment, emptyLine) => {
     const p = openPage(interactionModel, `pages/message/interaction/interaction?index=${index}`, app());
     expect(SEGMENTS[p.model.state.selected]).toBe(segment);
+    expect(noMessagesText(p.model.state.selected)).toBe(emptyLine);
     p.model.select(1);
     expect(SEGMENTS[p.model.state.selected]).toBe('@我');
   });

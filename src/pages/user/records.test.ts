@@ -87,10 +87,11 @@ describe('learned-courses list', () => {
     expect(sentPaths(p.platform.http).filter((u) => u.includes('current=2'))).toHaveLength(2);
   });
   it.each([
-    [{ noResponse: true }, ['请求失败，请稍后重试']],
-    [{ status: 500, body: {} }, ['请求失败，请稍后重试']],
+    // The error state says that page 1 did not come; only a refusal's own message is a toast too.
+    [{ noResponse: true }, []],
+    [{ status: 500, body: {} }, []],
     [{ status: 400, body: { code: 400, message: '分页参数无效' } }, ['分页参数无效']],
-  ])('says so once when the first page answers %o, and nothing when a later page fails', async (reply, toasts) => {
+  ])('shows the error state when the first page answers %o, and no toast when a later page fails', async (reply, toasts) => {
     const p = open(learnedModel, 'pages/user/learned/learned', (http) => {
       http.on('GET /api/PersonCenter/getLearnCurriclumByAccountId', reply);
       http.on('GET /api/PersonCenter/getLearnCurriclumByAccountId', pages(15));
@@ -98,7 +99,7 @@ describe('learned-courses list', () => {
       http.on('GET /api/PersonCenter/getTotalScore', { body: { totalCredit: 1 } });
     });
     await settle();
-    expect([p.model.courses.list, p.model.footer()]).toEqual([[], '上拉加载更多']);
+    expect([p.model.courses.list, p.model.footer(), p.model.paging.state.firstPage]).toEqual([[], '上拉加载更多', 'failed']);
     // Opened again, the list comes; a further page that fails says so in its footer, without a toast.
     const again = openPage(learnedModel, 'pages/user/learned/learned', p);
     await settle();

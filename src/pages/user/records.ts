@@ -2,8 +2,6 @@
 // reply, its kind label and credit, and the footer of their lists.
 import type { LearningRecord } from '../../network/types';
 import { footerText, type PagedStatus } from '../../paging/pagedList';
-import { NO_RESPONSE_MESSAGE, type CallOutcome } from '../../request';
-import type { PageContext } from '../../shell/pageContext';
 
 /** The text shown when a list's first page says there is nothing at all. */
 export const NO_DATA_TEXT = '暂无数据';
@@ -61,26 +59,4 @@ export function readRecord(data: unknown): LearningRecord | undefined {
 /** The footer of the record lists: "暂无数据" when the first page says there is nothing. */
 export function recordsFooter(status: PagedStatus, total: number): string {
   return footerText(status, total === 0 ? NO_DATA_TEXT : undefined);
-}
-
-/**
- * Tells the learner that a list they are waiting for did not come. The pipeline has already
- * answered a 400 (its toast) and a 401 (the login page); a lost connection or a server fault
- * would otherwise leave the screen silently empty.
- */
-export function reportUnanswered(ctx: Pick<PageContext, 'feedback'>, outcome: CallOutcome<unknown>): void {
-  if (outcome.ok || outcome.status === 400 || outcome.status === 401) return;
-  ctx.feedback.toast(NO_RESPONSE_MESSAGE);
-}
-
-/** A page fetch that reports a first page that did not come; later pages keep their "加载中..." footer. */
-export function reportingFirstPage(
-  ctx: Pick<PageContext, 'feedback'>,
-  fetch: (current: number, size: number) => Promise<CallOutcome<unknown>>,
-): (current: number, size: number) => Promise<CallOutcome<unknown>> {
-  return async (current, size) => {
-    const outcome = await fetch(current, size);
-    if (current === 1) reportUnanswered(ctx, outcome);
-    return outcome;
-  };
 }

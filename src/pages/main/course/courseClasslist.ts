@@ -2,24 +2,31 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { CatalogueEntry } from '../../../network/types';
-import { catalogueEntries, detailAddress } from '../catalogue';
+import { createCatalogueGrid, detailAddress } from '../catalogue';
 import { CLASSES_OF_SUB_COLUMN } from '../../../network/catalogue';
 
 export function courseClasslistModel(ctx: PageContext) {
   const { request } = ctx.services;
-  const state = reactive({ classname: '', bannerPosition: '', classes: [] as CatalogueEntry[] });
+  const grid = createCatalogueGrid(() => request.call<unknown>(CLASSES_OF_SUB_COLUMN, { path: { id: ctx.query.id ?? '' } }));
+  const state = reactive({
+    classname: '',
+    bannerPosition: '',
+    get classes(): CatalogueEntry[] {
+      return grid.state.list;
+    },
+  });
 
-  ctx.onLoad(async (query) => {
+  ctx.onLoad((query) => {
     state.classname = query.classname ?? '';
     state.bannerPosition = `分类 - ${state.classname}`;
     ctx.setTitle(state.classname);
-    const outcome = await request.call<unknown>(CLASSES_OF_SUB_COLUMN, { path: { id: query.id ?? '' } });
-    const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
-    if (list) state.classes = list;
+    void grid.reload();
   });
 
   return {
     state,
+    /** The grid's loading, failed and empty states. */
+    grid,
     tapClass(entry: CatalogueEntry): void {
       ctx.nav.navigateTo(detailAddress({ cid: entry.id, showExam: entry.isShowExam, courseType: 0 }));
     },

@@ -39,7 +39,9 @@ export function createArticleList(ctx: PageContext) {
     fetch: async (current, size) => {
       const askedFor = classId;
       const outcome = await request.call(INFORMATION_PAGE, { query: { classifyId: askedFor, current, size } });
-      if (!outcome.ok && askedFor === classId) reportUnanswered(ctx, outcome);
+      // A page 1 that did not come shows the list's error state, which says so; a toast as well
+      // would say it twice.
+      if (!outcome.ok && askedFor === classId && current > 1) reportUnanswered(ctx, outcome);
       return outcome;
     },
     map: readArticle,

@@ -121,14 +121,14 @@ describe('news screen', () => {
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(toasts);
   });
 
-  it('says so when page 1 does not come, and asks for it again at the bottom', async () => {
+  it('says so by its error state alone when page 1 does not come, and asks for it again at the bottom', async () => {
     const app = createTestApp({ storage: signedInStorage() });
     app.platform.http.on('GET /api/information/getInformationClassify', { body: CLASSES });
     app.platform.http.on('GET /api/information/getInformationPage', { noResponse: true });
     app.platform.http.on('GET /api/information/getInformationPage', articlesServer());
     const p = openPage(newsModel, 'pages/main/news/news', app);
     await settle();
-    expect([p.model.footer(), p.platform.feedback.toasts.map((t) => t.text)]).toEqual(['上拉加载更多', ['请求失败，请稍后重试']]);
+    expect([p.model.footer(), p.model.paging.state.firstPage, p.platform.feedback.toasts.map((t) => t.text)]).toEqual(['上拉加载更多', 'failed', []]);
     p.model.selectTab(2);
     await settle();
     expect(p.model.articles.list).toHaveLength(10);

@@ -82,6 +82,25 @@ describe('search', () => {
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试', '请求失败，请稍后重试']);
   });
 
+  it.each([
+    ['no answer', { noResponse: true }],
+    ['a platform fault', { status: 502, body: {} }],
+    ['a reply that is no object', { body: [] }],
+  ])('shows the error state, not a toast, when the first search comes to %s, and its retry searches again', async (_n, failure) => {
+    const app = createTestApp({ storage: signedInStorage() });
+    app.platform.http.on('GET /api/home/search', { ...failure, delay: 10 });
+    app.platform.http.on('GET /api/home/search', { body: EVERY_KIND });
+    const p = openPage(searchModel, 'pages/main/search/search', app);
+    expect(p.model.state.status).toBe('idle');
+    p.fire('searchInputConfirmed', { text: '变电' });
+    expect(p.model.state.status).toBe('searching');
+    await vi.advanceTimersByTimeAsync(10);
+    expect([p.model.state.status, p.model.nothingFound(), p.platform.feedback.toasts]).toEqual(['failed', false, []]);
+    p.model.search();
+    await settle();
+    expect([p.model.state.status, shownIds(p), textsSent(p)]).toEqual(['shown', [1, 2, 3, 4, 5, 6], ['变电', '变电']]);
+  });
+
   it('shows only the reply of the latest search when an older one comes later', async () => {
     const p = openSearch((req) => {
       const text = new URL(req.url).searchParams.get('content');

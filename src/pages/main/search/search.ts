@@ -87,11 +87,19 @@ export function searchCard(group: SearchGroup, result: SearchResult, media: Pick
   };
 }
 
+/**
+ * Where the results stand: `idle` before the first search, `searching` while the latest search is
+ * on its way, `failed` when no search has answered yet and the latest did not (a tap asks again),
+ * `shown` while the results of a reply are shown.
+ */
+export type SearchStatus = 'idle' | 'searching' | 'failed' | 'shown';
+
 export function searchModel(ctx: PageContext) {
   const { request, media } = ctx.services;
   const state = reactive({
     text: '',
     tab: 0,
+    status: 'idle' as SearchStatus,
     results: emptyResults(),
     /** Counts the replies shown: the cards of each reply are new ones, with their own picture state. */
     shownReplies: 0,
@@ -103,13 +111,23 @@ export function searchModel(ctx: PageContext) {
   async function search(text: string): Promise<void> {
     const mine = ++latestSearch;
     ctx.feedback.hideKeyboard();
+    state.status = 'searching';
     const outcome = await request.call(SEARCH, { query: { content: text } });
     if (mine !== latestSearch) return;
-    if (!outcome.ok) return reportUnanswered(ctx, outcome);
-    const results = readSearchReply(outcome.data);
-    if (!results) return ctx.feedback.toast(NO_RESPONSE_MESSAGE);
+    const results = outcome.ok ? readSearchReply(outcome.data) : undefined;
+    if (!results) {
+      // With results of an earlier search they come back and a toast says why; with none yet the
+      // error state says it, with its retry.
+      if (state.shownReplies === 0) {
+        state.status = 'failed';
+        return;
+      }
+      state.status = 'shown';
+      return outcome.ok ? ctx.feedback.toast(NO_RESPONSE_MESSAGE) : reportUnanswered(ctx, outcome);
+    }
     state.results = results;
     state.shownReplies++;
+    state.status = 'shown';
   }
 
   ctx.onNavigationBarSearchInputChanged(({ text }) => {
@@ -134,7 +152,7 @@ export function searchModel(ctx: PageContext) {
       })),
     /** Whether a search has answered and the selected tab has nothing to show. */
     nothingFound(): boolean {
-      return state.shownReplies > 0 && GROUPS.every((g) => (state.tab !== 0 && g.tab !== state.tab) || state.results[g.field].length === 0);
+      return state.status === 'shown' && GROUPS.every((g) => (state.tab !== 0 && g.tab !== state.tab) || state.results[g.field].length === 0);
     },
     selectTab(index: number): void {
       if (index >= 0 && index < TABS.length) state.tab = index;

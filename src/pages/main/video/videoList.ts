@@ -7,7 +7,7 @@ import type { CourseCard } from '../../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import { FROM_VIDEO_LIST } from '../../../storageKeys';
-import { classDetail, detailAddress } from '../catalogue';
+import { classPages, detailAddress, fillClassHeader } from '../catalogue';
 import { learningApi } from '../../../network/videoDetail';
 import { pageAddress } from '../../../shell/registry';
 
@@ -23,9 +23,8 @@ export function videoListModel(ctx: PageContext) {
   const storage = ctx.services.platform.storage;
   const classId = ctx.query.id ?? '';
 
-  const courses = createPagedList<CourseCard>({
-    fetch: (current, size) => api.getClassList(0, classId, current, size),
-  });
+  const pages = classPages(classId, (current, size) => api.getClassList(0, classId, current, size));
+  const courses = createPagedList<CourseCard>({ fetch: pages.fetch });
   const backToTop = createBackToTop(ctx);
 
   const state = reactive({
@@ -40,17 +39,12 @@ export function videoListModel(ctx: PageContext) {
     showNotice: false,
   });
 
-  async function loadClass(): Promise<void> {
-    const outcome = await api.getClassDetail(0, classId);
-    const detail = outcome.ok ? classDetail(outcome.data) : undefined;
-    if (!detail) return;
-    state.name = detail.name;
-    state.description = detail.description ?? '';
-    const picture = await media.formatBanner(detail.bannerPhoto);
-    if (picture) state.banner = picture;
-  }
+  /** The header's skeleton shows until the class has come. */
+  const header = reactive({ waiting: classId !== '' });
+  const loadClass = () => fillClassHeader(state, header, classId, () => api.getClassDetail(0, classId), media.formatBanner);
 
   async function loadExercise(): Promise<void> {
+    if (classId === '') return;
     const outcome = await api.getChapterExercises(classId);
     if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
     const id = (outcome.data as { examPaperId?: unknown }).examPaperId;
@@ -68,6 +62,11 @@ export function videoListModel(ctx: PageContext) {
   return {
     state,
     courses: courses.state,
+    /** The list itself, for its loading, failed and empty states. */
+    paging: courses,
+    /** The platform does not know the class: the empty list says so. */
+    classUnknown: () => pages.known.unknown,
+    headerWaiting: () => header.waiting,
     backToTop: backToTop.state,
     footer: () => courseListFooter(courses.state.status),
     tapCourse(course: CourseCard): void {

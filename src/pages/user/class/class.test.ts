@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../testing/harness';
 import { learnedPercent, taskClassesModel } from './class';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 function open(reply: { status?: number; body?: unknown; noResponse?: boolean }) {
   const app = createTestApp({ storage: signedInStorage() });
@@ -28,14 +31,30 @@ describe('task classes', () => {
   });
 
   it.each([
-    [{ body: [] }, [], []],
-    [{ status: 500, body: {} }, null, ['请求失败，请稍后重试']],
-    [{ noResponse: true }, null, ['请求失败，请稍后重试']],
-    [{ body: { list: [] } }, null, []],
-  ])('after %o it holds %o: "暂无任务" only for an empty list', async (reply, classes, toasts) => {
+    [{ body: [] }, [], 'ready', []],
+    [{ status: 500, body: {} }, null, 'failed', []],
+    [{ noResponse: true }, null, 'failed', []],
+    [{ status: 400, body: { code: 400, message: '任务班级暂不可用' } }, null, 'failed', ['任务班级暂不可用']],
+    [{ body: { list: [] } }, null, 'failed', []],
+  ])('after %o it holds %o: "暂无任务" only for an empty list, the error state without a toast of its own', async (reply, classes, status, toasts) => {
     const p = open(reply);
     await settle();
-    expect(p.model.state.classes).toEqual(classes);
+    expect([p.model.state.classes, p.model.state.status]).toEqual([classes, status]);
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(toasts);
+  });
+
+  it('asks again from its error state, showing its skeletons meanwhile, and lists what comes', async () => {
+    const app = createTestApp({ storage: signedInStorage() });
+    app.platform.http.on('GET /api/PersonCenter/getUserClass', { noResponse: true });
+    app.platform.http.on('GET /api/PersonCenter/getUserClass', { body: [{ classId: 5, name: '配网运维', learnCount: 0, totalCount: 2 }], delay: 100 });
+    const p = openPage(taskClassesModel, 'pages/user/class/class', app);
+    await settle();
+    p.model.retry();
+    expect(p.model.state.status).toBe('loading');
+    await vi.advanceTimersByTimeAsync(100);
+    expect([p.model.state.status, p.model.state.classes?.map((c) => c.name)]).toEqual(['ready', ['配网运维']]);
+    // Once the list is there a tap asks for nothing more.
+    p.model.retry();
+    expect(app.platform.http.sent).toHaveLength(2);
   });
 });

@@ -1,11 +1,12 @@
 // The task-class list: the classes of the learner's tasks with how many of their tasks are
-// learned, each leading to its task statistics. Loaded once, when opened.
+// learned, each leading to its task statistics. Loaded once, when opened; a list that did not
+// come shows an error state whose tap asks for it again.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
 import { USER_CLASSES } from '../../../network/personCenter';
 import type { TaskClass } from '../../../network/types';
-import { numberOr0, reportUnanswered } from '../records';
+import { numberOr0 } from '../records';
 
 export const CLASS_PICTURE = '/static/user/book.png';
 export const ROW_ARROW = '/static/user/icon1.png';
@@ -30,19 +31,29 @@ function readClass(data: unknown): TaskClass | undefined {
 
 export function taskClassesModel(ctx: PageContext) {
   const { request } = ctx.services;
-  // Null until the list has come: a failed request shows neither rows nor "暂无任务".
-  const state = reactive({ classes: null as TaskClass[] | null });
+  // Null until the list has come: a failed request shows neither rows nor "暂无任务", but the
+  // error state.
+  const state = reactive({ classes: null as TaskClass[] | null, status: 'loading' as 'loading' | 'failed' | 'ready' });
 
-  ctx.onLoad(async () => {
+  async function loadClasses(): Promise<void> {
+    state.status = 'loading';
     const outcome = await request.call<unknown>(USER_CLASSES);
-    reportUnanswered(ctx, outcome);
     if (outcome.ok && Array.isArray(outcome.data)) {
       state.classes = outcome.data.map(readClass).filter((c): c is TaskClass => c !== undefined);
+      state.status = 'ready';
+    } else {
+      state.status = 'failed';
     }
-  });
+  }
+
+  ctx.onLoad(() => void loadClasses());
 
   return {
     state,
+    /** The error state was tapped: the list is asked for again. */
+    retry(): void {
+      if (state.status === 'failed') void loadClasses();
+    },
     percent: (c: TaskClass) => learnedPercent(c.learnCount, c.totalCount),
     openClass(c: TaskClass): void {
       ctx.nav.navigateTo(pageAddress('taskCount', { id: c.classId, finish: c.learnCount, all: c.totalCount }));

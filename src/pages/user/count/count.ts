@@ -7,7 +7,7 @@ import { createPagedList, readPage, type PagedList } from '../../../paging/paged
 import { TASK_STATISTICS } from '../../../network/personCenter';
 import type { CompletedTaskDay, PendingTask } from '../../../network/types';
 import { detailAddress } from '../../main/catalogue';
-import { earnedCredit, numberOr0, recordsFooter, reportingFirstPage } from '../records';
+import { earnedCredit, numberOr0, recordsFooter } from '../records';
 
 /** 1: completed tasks; 0: pending ones. The screen opens on the completed ones. */
 export type TaskState = 0 | 1;
@@ -96,9 +96,7 @@ export function taskCountModel(ctx: PageContext) {
     // The header of the latest page read; the first page's one is kept on the screen.
     let header: StateHeader = { courses: 0, credit: 0 };
     const list = createPagedList<T>({
-      fetch: reportingFirstPage(ctx, (current, size) =>
-        request.call(TASK_STATISTICS, { query: { current, size, state: taskState, classId: ctx.query.id ?? '' } }),
-      ),
+      fetch: (current, size) => request.call(TASK_STATISTICS, { query: { current, size, state: taskState, classId: ctx.query.id ?? '' } }),
       map,
       read(data) {
         if (!data || typeof data !== 'object') return undefined;
@@ -114,11 +112,22 @@ export function taskCountModel(ctx: PageContext) {
   async function load(taskState: TaskState): Promise<void> {
     const { list, header } = lists[taskState] as { list: PagedList<unknown>; header: () => StateHeader };
     if (list.state.list.length > 0) return;
+    // Asked for again after it failed, the list shows its skeletons, not the error, meanwhile.
+    if (list.state.firstPage === 'failed') list.clear();
     if (!(await list.reload())) return;
     const first = header();
     state.headers[taskState] = first;
     if (state.overallCredit === 0) state.overallCredit = first.credit;
   }
+
+  /** A state's list for its loading, failed and empty states; a failed page 1 is asked for again through `load`. */
+  const pagingOf = (taskState: TaskState) => {
+    const list = lists[taskState].list as PagedList<unknown>;
+    return {
+      state: list.state,
+      retry: (): Promise<unknown> => (list.state.firstPage === 'failed' ? load(taskState) : list.retry()),
+    };
+  };
 
   ctx.onLoad(() => void load(1));
 
@@ -126,6 +135,7 @@ export function taskCountModel(ctx: PageContext) {
     state,
     completed: lists[1].list.state,
     pending: lists[0].list.state,
+    paging: { 1: pagingOf(1), 0: pagingOf(0) } as Record<TaskState, ReturnType<typeof pagingOf>>,
     today,
     yesterday,
     select(taskState: TaskState): void {

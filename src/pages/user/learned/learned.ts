@@ -5,12 +5,12 @@ import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList } from '../../../paging/pagedList';
 import { LEARNED_COURSES, TOTAL_SCORE } from '../../../network/personCenter';
 import type { LearningRecord } from '../../../network/types';
-import { kindLabel, numberOr0, readRecord, recordsFooter, reportingFirstPage } from '../records';
+import { kindLabel, numberOr0, readRecord, recordsFooter } from '../records';
 
 export function learnedModel(ctx: PageContext) {
   const { request } = ctx.services;
   const courses = createPagedList<LearningRecord>({
-    fetch: reportingFirstPage(ctx, (current, size) => request.call(LEARNED_COURSES, { query: { current, size } })),
+    fetch: (current, size) => request.call(LEARNED_COURSES, { query: { current, size } }),
     map: readRecord,
   });
   const state = reactive({ totalCredit: 0 });

@@ -6,7 +6,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList, FOOTER_TEXT } from '../../../paging/pagedList';
 import { COMPLETED_COURSES, IN_PROGRESS_COURSES, TOTAL_SCORE } from '../../../network/personCenter';
 import type { LearningRecord } from '../../../network/types';
-import { earnedCredit, kindLabel, numberOr0, readRecord, recordsFooter, reportingFirstPage } from '../records';
+import { earnedCredit, kindLabel, numberOr0, readRecord, recordsFooter } from '../records';
 
 export const SEGMENTS = ['已完成', '进行中'] as const;
 /** Position of a segment: 0 completed, 1 in progress. */
@@ -16,9 +16,7 @@ export function pannelModel(ctx: PageContext) {
   const { request } = ctx.services;
   const state = reactive({ segment: 0 as Segment, completedCount: 0, inProgressCount: 0, totalCredit: 0 });
   const courses = createPagedList<LearningRecord>({
-    fetch: reportingFirstPage(ctx, (current, size) =>
-      request.call(state.segment === 0 ? COMPLETED_COURSES : IN_PROGRESS_COURSES, { query: { current, size } }),
-    ),
+    fetch: (current, size) => request.call(state.segment === 0 ? COMPLETED_COURSES : IN_PROGRESS_COURSES, { query: { current, size } }),
     map: readRecord,
   });
 

@@ -8,7 +8,7 @@ import { createPagedList, readPage, type PagedList } from '../../../paging/paged
 import { LEARN_RANKING } from '../../../network/personCenter';
 import type { RankingEntry } from '../../../network/types';
 import { RANK_DVALUE, RANK_TOTAL, storedText } from '../../../storageKeys';
-import { numberOr0, recordsFooter, reportingFirstPage } from '../records';
+import { numberOr0, recordsFooter } from '../records';
 
 export const RANK_TABS = [
   { name: '上周排行', id: '0' },
@@ -90,7 +90,7 @@ export function sortModel(ctx: PageContext) {
     let firstOnItsWay = false;
     let loaded = false;
     const list: PagedList<RankingEntry> = createPagedList<RankingEntry>({
-      fetch: reportingFirstPage(ctx, (current, size) => request.call(LEARN_RANKING, { query: { current, mark, size } })),
+      fetch: (current, size) => request.call(LEARN_RANKING, { query: { current, mark, size } }),
       map: readEntry,
       read(data) {
         if (!data || typeof data !== 'object') return undefined;
@@ -101,6 +101,8 @@ export function sortModel(ctx: PageContext) {
     async function load(): Promise<void> {
       // Loaded once, a tab is only extended; an empty period is not asked for again either.
       if (loaded || firstOnItsWay) return;
+      // Asked for again after it failed, the list shows its skeletons, not the error, meanwhile.
+      if (list.state.firstPage === 'failed') list.clear();
       firstOnItsWay = true;
       loaded = await list.reload();
       firstOnItsWay = false;
@@ -112,7 +114,13 @@ export function sortModel(ctx: PageContext) {
       }
       state.own[mark] = own;
     }
-    return { list, load };
+    // A page 1 that failed is asked for again through the tab's own load, which also takes the
+    // learner's own entry from it.
+    const paging = {
+      state: list.state,
+      retry: (): Promise<unknown> => (list.state.firstPage === 'failed' ? load() : list.retry()),
+    };
+    return { list, load, paging };
   });
 
   ctx.onLoad(() => void tabs[0].load());
@@ -121,6 +129,10 @@ export function sortModel(ctx: PageContext) {
     state,
     tabs: RANK_TABS,
     lists: tabs.map((t) => t.list.state),
+    /** Each tab's list, for its loading, failed and empty states. */
+    paging: tabs.map((t) => t.paging),
+    /** Whether the own card waits for the selected tab's first reply (it shows a skeleton, not "暂无昵称"). */
+    ownWaiting: () => tabs[state.tabIndex].list.state.firstPage === 'waiting',
     /** A tap on a tab and a swipe to a page both select that tab, which loads it if it has not been. */
     select(index: number): void {
       if (!tabs[index]) return;
