@@ -230,7 +230,18 @@ function stateOf(browser: Browser, visitor: Exclude<Visitor, 'nobody'>, request:
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 8_000 }).catch(() => undefined);
   await expect(topPage(page)).toBeVisible();
-  await expect(page.locator('.van-skeleton:visible, .van-loading:visible')).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined);
+  // Only the marks in view count: a tab not yet shown keeps its skeletons until it is opened.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('.van-skeleton, .van-loading')].every((mark) => {
+          const box = mark.getBoundingClientRect();
+          return box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight;
+        }),
+      undefined,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
   // Toasts of the start-up (a notice, "登录成功") fade on their own; they are no part of the screen.
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6_000 }).catch(() => undefined);
   // A dialog fading in is measured once it stands (a looping animation, like a spinner, never ends).

@@ -3,8 +3,8 @@
 //  - cold start to the login screen at a 4x CPU slowdown, beside a blank page served the same way;
 //  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %);
 //  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
-//    the same request with plain fetch and writes the titles as plain HTML, for a first visit on
-//    the device and for a returning learner (scripts/benchVisits.ts says what each has stored);
+//    the same request with plain fetch and writes the titles as plain HTML: on a first visit on
+//    the device (within 3.5x), and for a returning learner whose last visit is in storage (2x);
 //  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms);
 //  - Lighthouse (scripts/lighthouse.ts) on the login screen, the course tab, the home tab and the
 //    learning screen, three runs each, medians. `npm run bench -- --no-lighthouse` leaves it out.
@@ -16,11 +16,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
+import { lastVisitEntries } from './benchLastVisit';
 import { buildServer } from '../server/app';
 import { loadServerConfig } from '../server/config';
 import { LEARN_TASKS } from '../src/network/home';
 import { PAGES, pageAddress } from '../src/shell/registry';
-import { firstVisitStorage, returningStorage, signInLearner, storageScript } from './benchVisits';
+import { firstVisitStorage, signInLearner, storageScript } from './benchVisits';
 import { lighthouseRows, runLighthouse, type LighthouseTarget } from './lighthouse';
 
 const BUDGET = {
@@ -28,8 +29,8 @@ const BUDGET = {
   startCssKb: 15,
   coldStartRatio: 2,
   heapGrowth: 0.05,
-  taskRatioReturning: 2,
-  taskRatioFirstVisit: 3.5,
+  taskRatio: 3.5,
+  returningRatio: 2,
   frameMs: 16,
   lighthouseScore: 98,
 };
@@ -157,9 +158,7 @@ async function main(): Promise<void> {
     const learner = await signInLearner(address, config);
     const { token } = learner;
     const firstVisit = firstVisitStorage(learner);
-    const returning = await returningStorage(address, learner);
     const signedIn = storageScript(firstVisit);
-    const signedInReturning = storageScript(returning);
     // The platform's policy runs no inline script but the client page's own: the floor's script is a file.
     writeFileSync(
       join(root, 'tasks-floor.js'),
@@ -172,16 +171,19 @@ async function main(): Promise<void> {
       join(root, 'tasks-floor.html'),
       '<!doctype html><html><head><meta charset="utf-8"><title>tasks</title></head><body><div id="list"></div><script src="/tasks-floor.js"></script></body></html>',
     );
+    // Returning learner: storage holds what a first visit of the course tab kept.
+    const lastVisit = { ...firstVisit, ...(await lastVisitEntries(browser, `${address}/#/${PAGES.course}`, signedIn)) };
+    const returningSetup = storageScript(lastVisit);
     const tab: number[] = [];
-    const tabReturning: number[] = [];
     const floor: number[] = [];
+    const returning: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       floor.push(await coldStart(browser, `${address}/tasks-floor.html`, '.task', signedIn));
       tab.push(await coldStart(browser, `${address}/#/${PAGES.course}`, '.course-card', signedIn));
-      tabReturning.push(await coldStart(browser, `${address}/#/${PAGES.course}`, '.course-card', signedInReturning));
+      returning.push(await coldStart(browser, `${address}/#/${PAGES.course}`, '.course-card', returningSetup));
     }
     const taskRatio = median(tab) / median(floor);
-    const taskRatioReturning = median(tabReturning) / median(floor);
+    const returningRatio = median(returning) / median(floor);
 
     // Scrolling 100 task cards: the platform's first page is repeated into ten pages of ten.
     const sp = await throttled(browser);
@@ -242,10 +244,10 @@ async function main(): Promise<void> {
     const lesson = pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 });
     const lighthouseTargets: LighthouseTarget[] = [
       { label: 'login screen', url: `${address}/`, storage: {}, budget: BUDGET.lighthouseScore },
-      { label: 'course tab, returning', url: `${address}/#/${PAGES.course}`, storage: returning, budget: BUDGET.lighthouseScore },
+      { label: 'course tab, returning', url: `${address}/#/${PAGES.course}`, storage: lastVisit, budget: BUDGET.lighthouseScore },
       { label: 'course tab, first visit', url: `${address}/#/${PAGES.course}`, storage: firstVisit, budget: BUDGET.lighthouseScore },
-      { label: 'home tab, returning', url: `${address}/#/${PAGES.home}`, storage: returning, budget: BUDGET.lighthouseScore },
-      { label: 'learning screen, returning', url: `${address}/#/${lesson}`, storage: returning, budget: BUDGET.lighthouseScore },
+      { label: 'home tab, returning', url: `${address}/#/${PAGES.home}`, storage: lastVisit, budget: BUDGET.lighthouseScore },
+      { label: 'learning screen, returning', url: `${address}/#/${lesson}`, storage: lastVisit, budget: BUDGET.lighthouseScore },
     ];
     const lighthouse = WITH_LIGHTHOUSE ? lighthouseRows(await runLighthouse(lighthouseTargets, 3)) : [];
 
@@ -265,14 +267,14 @@ async function main(): Promise<void> {
         growth <= BUDGET.heapGrowth,
       ],
       [
-        `course tab first task card, first visit`,
-        `${median(tab).toFixed(0)} ms, plain fetch page ${median(floor).toFixed(0)} ms, ratio ${taskRatio.toFixed(2)} (budget ${BUDGET.taskRatioFirstVisit})`,
-        taskRatio <= BUDGET.taskRatioFirstVisit,
+        `first visit: course tab to its first task card`,
+        `${median(tab).toFixed(0)} ms, plain fetch page ${median(floor).toFixed(0)} ms, ratio ${taskRatio.toFixed(2)} (budget ${BUDGET.taskRatio})`,
+        taskRatio <= BUDGET.taskRatio,
       ],
       [
-        `course tab first task card, returning`,
-        `${median(tabReturning).toFixed(0)} ms, ratio ${taskRatioReturning.toFixed(2)} (budget ${BUDGET.taskRatioReturning})`,
-        taskRatioReturning <= BUDGET.taskRatioReturning,
+        `returning learner: the same, last visit kept`,
+        `${median(returning).toFixed(0)} ms, plain fetch page ${median(floor).toFixed(0)} ms, ratio ${returningRatio.toFixed(2)} (budget ${BUDGET.returningRatio})`,
+        returningRatio <= BUDGET.returningRatio,
       ],
       [
         `scrolling ${cards} task cards, longest main-thread task`,

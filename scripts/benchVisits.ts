@@ -1,8 +1,7 @@
-// The two kinds of visit the bench measures, as what the device's storage holds when the app
-// starts (localStorage entries, each value as the app writes it: JSON-encoded):
-//  - a first visit: the learner has just signed in on this device; only the token is stored;
-//  - a returning learner: the token plus whatever the app kept from the last visit.
-// The cold-start rows and the Lighthouse runs both start from these entries.
+// The bench's signed-in learner and what the device's storage holds for a first visit
+// (localStorage entries, each value as the app writes it: JSON-encoded): the learner has just
+// signed in on this device, only the token is stored. A returning learner has the last visit's
+// data besides (scripts/benchLastVisit.ts).
 import { DEMO_ACCOUNTS } from '../server/db/seed';
 import type { ServerConfig } from '../server/config';
 import { LOGIN_BY_FORM } from '../src/network/accounts';
@@ -40,22 +39,6 @@ export function firstVisitStorage({ phone, token }: SignedInLearner): StoredEntr
     [REFRESHTOKEN_KEY]: token.refreshToken.value,
   };
   return Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
-}
-
-/**
- * What the app keeps from a learner's last visit for the next start, beyond the token. Add here
- * whatever the app stores for that (read from the platform at `origin` as the learner sees it),
- * so that the returning rows start as a learner's second visit would.
- */
-export async function lastVisitStorage(origin: string, learner: SignedInLearner): Promise<StoredEntries> {
-  void origin;
-  void learner;
-  return {};
-}
-
-/** A returning learner: signed in, with what the last visit kept. */
-export async function returningStorage(origin: string, learner: SignedInLearner): Promise<StoredEntries> {
-  return { ...firstVisitStorage(learner), ...(await lastVisitStorage(origin, learner)) };
 }
 
 /** An init script that writes the entries into localStorage before any page script runs. */

@@ -6,6 +6,7 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
+import { lastVisitPainter } from './lastVisit';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SSR_DIR = `${root}dist-ssr`;
@@ -60,7 +61,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script>`,
+      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script>${lastVisitPainter()}`,
     )
     .replace('</body>', `<script>${appLoader(entry[1])}</script>\n  </body>`);
 }

@@ -2,7 +2,7 @@
 // successful sign-in on the device.
 import type { SignInToken } from './network/types';
 import type { AppServices } from './services';
-import { EXPIRE_TIME, LOGINTIME_KEY, LOGIN_TYPE } from './storageKeys';
+import { EXPIRE_TIME, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE } from './storageKeys';
 
 /** A sign-in answer; a body without `tokenType` means the sign-in did not succeed. */
 export function isSignInToken(data: unknown): data is SignInToken {
@@ -15,6 +15,9 @@ export function isSignInToken(data: unknown): data is SignInToken {
  */
 export function recordSignIn(services: Pick<AppServices, 'user' | 'platform'>, username: string, token: SignInToken, loginType?: 0 | 1): void {
   const { storage, clock } = services.platform;
+  // What another account saw on its last visit is never shown to this one.
+  const lastVisit = storage.get(LAST_VISIT_KEY) as { account?: unknown } | '';
+  if (lastVisit !== '' && (lastVisit?.account !== username || username === '')) storage.remove(LAST_VISIT_KEY);
   services.user.saveToken(username, String(token.value ?? ''), token.tokenType, String(token.refreshToken?.value ?? ''));
   if (loginType !== undefined) storage.set(LOGIN_TYPE, loginType);
   storage.set(LOGINTIME_KEY, clock.now());

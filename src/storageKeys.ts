@@ -28,3 +28,11 @@ export function storedText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
+
+/**
+ * What the home and course tabs showed on the last visit, with the account it belongs to: the
+ * data of the first screenful only (texts and picture addresses, never a token), so that the
+ * page can paint it before the app's code has run. Dropped on sign-out and when another account
+ * signs in.
+ */
+export const LAST_VISIT_KEY = 'LAST_VISIT_KEY';

@@ -230,6 +230,18 @@ export interface PageNavigation {
   navigateBack(delta?: number): void;
 }
 
+/**
+ * A picture of the first screen that the page painted before the app's code ran (the last
+ * visit's data of a tab). It only looks like the screen: the app's own screen lies under it and
+ * takes over once it is ready.
+ */
+export interface StartCover {
+  /** The page path the picture shows; empty when none is painted (or it is gone). */
+  shows(): string;
+  /** Takes the picture away (the screen under it is ready, or another screen is on top). */
+  dismiss(): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -248,4 +260,5 @@ export interface Platform {
   /** What must reach the platform and has not yet (the outbox's deliveries). */
   outboxRecords: RecordStore;
   backKey: BackKey;
+  startCover: StartCover;
 }

@@ -239,3 +239,32 @@ describe('home screen: taps', () => {
     expect(p.model.backToTop.scroll).toMatchObject({ top: 0, duration: 300 });
   });
 });
+
+describe('home screen: the last visit', () => {
+  it('keeps the news titles, three courses and the banner addresses once both lists came, and takes the painted picture away', async () => {
+    const p = open();
+    p.platform.paintStartCover('pages/main/main');
+    p.model.bannerShown(['/static/banner/home.jpg']);
+    expect(p.platform.storage.get('LAST_VISIT_KEY')).toBe('');
+    await settle();
+    expect(p.platform.storage.get('LAST_VISIT_KEY')).toMatchObject({
+      account: '13800138000',
+      home: { banners: ['/static/banner/home.jpg'], news: ['资讯1', '资讯2', '资讯3'], courses: [{ title: '课程1' }, { title: '课程2' }, { title: '课程3' }] },
+    });
+    expect(p.platform.coverDismissals).toBe(1);
+  });
+
+  it('takes the picture away also when the lists did not come, and keeps nothing', async () => {
+    const p = open({
+      script: (http) => {
+        http.on('GET /api/home/getNewestInformationInfo', { status: 500, body: {} });
+        http.on('GET /api/home/getRecommendCurriculumPage', { status: 500, body: {} });
+      },
+    });
+    p.platform.paintStartCover('pages/main/main');
+    await settle();
+    expect(p.model.state.news).toEqual([]);
+    expect(p.platform.coverDismissals).toBe(1);
+    expect(p.platform.storage.get('LAST_VISIT_KEY')).toBe('');
+  });
+});

@@ -6,7 +6,8 @@
 // message entry is asked for on every showing.
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
-import { PAGES, pageAddress, type PagePath } from '../../shell/registry';
+import { PAGES, pageAddress } from '../../shell/registry';
+import type { Shortcut } from './shortcuts';
 import { createBackToTop } from '../../paging/backToTop';
 import { NEWEST_INFORMATION, RECOMMENDED_COURSES, pageRecords } from '../../network/home';
 import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../network/notices';
@@ -14,6 +15,8 @@ import { PERSON_INFORMATION } from '../../network/personCenter';
 import type { CourseCard } from '../../network/types';
 import { USERNAME_KEY } from '../../storageKeys';
 import { detailAddress } from './catalogue';
+import { cardView } from '../../components/course-card/courseCard';
+import { homeTabSnapshot, keepTab } from '../../lastVisit';
 
 export const BANNER_POSITION = '首页';
 /** How many of the fetched news items and recommended courses the screen shows. */
@@ -23,20 +26,7 @@ const COURSE_SIZE = 10;
 /** How long the pull-down indicator stays before it is stopped. */
 const REFRESH_STOP_MS = 100;
 
-export interface Shortcut {
-  text: string;
-  picture: string;
-  target: PagePath;
-}
-
-/** The content areas, in their order on the screen; "课程" is a tab and is switched to. */
-export const SHORTCUTS: readonly Shortcut[] = [
-  { text: '资讯', picture: '/static/index/icon_news.png', target: PAGES.news },
-  { text: '课程', picture: '/static/index/icon_course.png', target: PAGES.course },
-  { text: '学术', picture: '/static/index/icon_academic.png', target: PAGES.scholarism },
-  { text: '科普', picture: '/static/index/icon_science.png', target: PAGES.science },
-  { text: '企业', picture: '/static/index/icon_company.png', target: PAGES.company },
-];
+export { SHORTCUTS, type Shortcut } from './shortcuts';
 
 export interface NewsItem {
   id: unknown;
@@ -54,7 +44,7 @@ const toNewsItem = (record: Record<string, unknown>): NewsItem => ({
 const isClosed = (course: CourseCard) => (course.flag as unknown) === 0 || (course.flag as unknown) === '0';
 
 export function homeModel(ctx: PageContext) {
-  const { request, user, bus, platform } = ctx.services;
+  const { request, user, bus, platform, media } = ctx.services;
   const backToTop = createBackToTop(ctx);
 
   const state = reactive({
@@ -70,7 +60,33 @@ export function homeModel(ctx: PageContext) {
     unread: false,
     /** The notice pop-up for a course the learner may not open. */
     showTips: false,
+    /** The pictures the banner carousel shows, as it reported them (for the last visit's snapshot). */
+    bannerPictures: [] as string[],
+    /** Whether both lists of the latest load have answered. */
+    listsCame: false,
   });
+
+  /**
+   * Keeps what the first screen shows now for the next start, once its lists have answered; and
+   * takes away the last visit's picture that the page painted over this screen before the app ran.
+   */
+  function lastVisitSettled(): void {
+    if (!state.listsCame) return;
+    if (state.news.length > 0 || state.recommended.length > 0) {
+      keepTab(
+        platform.storage,
+        user.current().username,
+        'home',
+        homeTabSnapshot({
+          banners: state.bannerPictures,
+          news: state.news.map((item) => item.title),
+          courses: state.recommended.slice(0, SHOWN_ITEMS).map((course) => cardView(course, media)),
+          unread: state.unread,
+        }),
+      );
+    }
+    if (platform.startCover.shows() === PAGES.home) platform.startCover.dismiss();
+  }
 
   // Replies of an earlier load that arrive after a later one was sent are dropped, so the lists
   // of a new sign-in or a refresh are never overwritten by older ones.
@@ -94,8 +110,12 @@ export function homeModel(ctx: PageContext) {
     if (!user.current().token || state.listsAsked) return;
     state.listsAsked = true;
     const load = ++listLoad;
-    void loadNews(load);
-    void loadCourses(load);
+    state.listsCame = false;
+    void Promise.all([loadNews(load), loadCourses(load)]).then(() => {
+      if (load !== listLoad) return;
+      state.listsCame = true;
+      lastVisitSettled();
+    });
   }
 
   async function checkNotices(): Promise<void> {
@@ -176,6 +196,11 @@ export function homeModel(ctx: PageContext) {
     /** The pop-up's `define` event carries the flag's new value. */
     setTips(value: boolean): void {
       state.showTips = value;
+    },
+    /** The banner carousel reports the pictures it shows. */
+    bannerShown(pictures: string[]): void {
+      state.bannerPictures = pictures;
+      lastVisitSettled();
     },
     toTop: backToTop.toTop,
   };

@@ -100,6 +100,12 @@ describe('personal centre', () => {
     expect(p.stack.pages.map((page) => page.path)).toEqual([target]);
     expect(p.platform.http.sent).toEqual([]);
   });
+
+  it('signs out without leaving the last visit of the tabs behind', () => {
+    const p = open(undefined, { LAST_VISIT_KEY: { shape: 1, account: '13800138000', course: { tasks: [] } } });
+    p.model.signOut();
+    expect(p.platform.storage.get('LAST_VISIT_KEY')).toBe('');
+  });
 });
 
 describe('signing out with deliveries waiting', () => {

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { PAGES, type PageName } from '../../shell/registry';
 import { PERSON_INFORMATION, TOTAL_SCORE } from '../../network/personCenter';
-import { HEADIMG_KEY, LOGINTIME_KEY, LOGIN_TYPE, REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, storedText } from '../../storageKeys';
+import { HEADIMG_KEY, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE, REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, storedText } from '../../storageKeys';
 
 export const DEFAULT_AVATAR = '/static/user/pic.png';
 /** The name shown until the profile has answered. */
@@ -39,7 +39,7 @@ export function signOutQuestion(waiting: number): string {
 }
 
 /** What sign-out removes; the account, the sign-in method and the avatar stay for the sign-in screens. */
-const SIGNED_IN_KEYS = [LOGINTIME_KEY, TOKEN_KEY, REFRESHTOKEN_KEY, TOKENTYPE_KEY] as const;
+const SIGNED_IN_KEYS = [LOGINTIME_KEY, TOKEN_KEY, REFRESHTOKEN_KEY, TOKENTYPE_KEY, LAST_VISIT_KEY] as const;
 
 export function userModel(ctx: PageContext) {
   const { request, media, bus, platform, outbox } = ctx.services;

@@ -265,6 +265,8 @@ export function createFakePlatform(
   const visibilityHandlers = new Set<(visible: boolean) => void>();
   const backHandlers = new Set<() => void>();
   let exits = 0;
+  let cover = '';
+  let coverDismissals = 0;
   const platform = {
     storage,
     http,
@@ -320,6 +322,21 @@ export function createFakePlatform(
         return () => void backHandlers.delete(h);
       },
       exitApp: () => void exits++,
+    },
+    startCover: {
+      shows: () => cover,
+      dismiss() {
+        cover = '';
+        coverDismissals++;
+      },
+    },
+    /** Paints a start cover of `path`, as the page does before the app runs. */
+    paintStartCover(path: string) {
+      cover = path;
+    },
+    /** How often the app took the start cover away. */
+    get coverDismissals() {
+      return coverDismissals;
     },
     /** Simulates a press of the system back key. */
     pressBackKey() {

@@ -4,6 +4,7 @@ import { createWebHttp } from './http';
 import { createWebFeedback } from './feedback';
 import { createWebRecordStore } from './records';
 import { webAddress } from '../webAddress';
+import { createStartCover } from './startCover';
 
 const DEVICE_ID_KEY = '__kelvara_device_id';
 
@@ -113,5 +114,6 @@ export function createWebPlatform(): Platform {
     outboxRecords: createWebRecordStore(),
     // The browser's back button is bound through its history (shell/history.ts).
     backKey: { onPress: () => () => undefined, exitApp: () => undefined },
+    startCover: createStartCover(),
   };
 }

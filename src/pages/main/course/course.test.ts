@@ -183,4 +183,28 @@ describe('course tab', () => {
     expect(p.model.backToTop.shown).toBe(false);
     expect(p.model.backToTop.scroll).toMatchObject({ top: 0, duration: 300 });
   });
+
+  it('keeps its first screenful for the next start once the tasks show, and then takes the painted picture away', async () => {
+    const p = open();
+    p.platform.paintStartCover('pages/main/course/course');
+    await settle();
+    expect(p.platform.storage.get('LAST_VISIT_KEY')).toMatchObject({
+      shape: 1,
+      account: '13800138000',
+      course: {
+        columns: [{ name: '安全生产', picture: '' }],
+        count: { learned: 3, total: 25 },
+        tasks: [{ title: '任务1' }, { title: '任务2' }, { title: '任务3' }, { title: '任务4' }],
+      },
+    });
+    expect(p.platform.coverDismissals).toBe(1);
+  });
+
+  it('takes the picture away once tasks and columns have answered, also when the tasks failed, and keeps nothing then', async () => {
+    const p = open((http) => http.on('GET /api/home/getLearnTaskByPage', { status: 500, body: {} }));
+    p.platform.paintStartCover('pages/main/course/course');
+    await settle();
+    expect(p.platform.coverDismissals).toBe(1);
+    expect(p.platform.storage.get('LAST_VISIT_KEY')).toBe('');
+  });
 });

@@ -11,9 +11,10 @@ import { COLUMNS, SUB_COLUMNS } from '../../../network/catalogue';
 import { LEARN_COUNT, LEARN_TASKS } from '../../../network/home';
 import { sayIfUnanswered } from '../../../unanswered';
 import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../../network/notices';
+import { cardView } from '../../../components/course-card/courseCard';
+import { courseTabSnapshot, keepTab } from '../../../lastVisit';
 
-export const COLUMN_PLACEHOLDER = '/static/course/pic_default.png';
-export const EXERCISE_ENTRY_PICTURE = '/static/course/test1.jpg';
+export { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from './pictures';
 export const BANNER_POSITION = '学堂';
 /** How long the pull-down indicator stays before it is stopped. */
 const REFRESH_STOP_MS = 100;
@@ -22,7 +23,7 @@ const REFRESH_STOP_MS = 100;
 export const taskFooter = (status: PagedStatus) => footerText(status);
 
 export function courseModel(ctx: PageContext) {
-  const { request } = ctx.services;
+  const { request, platform, user, media } = ctx.services;
 
   const tasks = createPagedList<CourseCard>({
     fetch: (current, size) => request.call(LEARN_TASKS, { query: { current, size } }),
@@ -42,13 +43,39 @@ export function courseModel(ctx: PageContext) {
     unread: false,
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
     bannerGeneration: 0,
+    /** The pictures the banner carousel shows, as it reported them (for the last visit's snapshot). */
+    bannerPictures: [] as string[],
   });
+
+  /**
+   * Keeps what the first screen shows now for the next start, once its tasks are on show; and,
+   * once the tasks and the columns have answered, takes away the last visit's picture that the
+   * page painted over this screen before the app ran.
+   */
+  function lastVisitSettled(): void {
+    if (tasks.state.firstPage === 'shown') {
+      keepTab(
+        platform.storage,
+        user.current().username,
+        'course',
+        courseTabSnapshot({
+          banners: state.bannerPictures,
+          columns: state.columnsCame ? state.columns.map((c) => ({ name: c.name, picture: media.formatMedia(c.thumbnail) })) : null,
+          count: state.learnCount === null ? null : { learned: state.learnCount, total: tasks.state.total },
+          tasks: tasks.state.list.map((task) => cardView(task, media)),
+          unread: state.unread,
+        }),
+      );
+    }
+    if (state.columnsCame && tasks.state.firstPage !== 'waiting' && platform.startCover.shows() === PAGES.course) platform.startCover.dismiss();
+  }
 
   async function getColumns(): Promise<void> {
     const outcome = await request.call<unknown>(COLUMNS);
     const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
     if (list) state.columns = list;
     state.columnsCame = true;
+    lastVisitSettled();
   }
 
   async function getLearnCount(): Promise<void> {
@@ -67,7 +94,7 @@ export function courseModel(ctx: PageContext) {
 
   /** Page 1 of the tasks and, beside it, the learned count. */
   function loadTasks(): Promise<unknown> {
-    return Promise.all([tasks.reload(), getLearnCount()]);
+    return Promise.all([tasks.reload(), getLearnCount()]).then(lastVisitSettled);
   }
 
   ctx.onLoad(() => void getColumns());
@@ -124,6 +151,11 @@ export function courseModel(ctx: PageContext) {
     },
     tapTask(task: CourseCard): void {
       ctx.nav.navigateTo(detailAddress({ id: task.id, cid: task.columnId, showExam: task.isShowExam, courseType: 0 }));
+    },
+    /** The banner carousel reports the pictures it shows. */
+    bannerShown(pictures: string[]): void {
+      state.bannerPictures = pictures;
+      lastVisitSettled();
     },
     toTop: backToTop.toTop,
   };

@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lastVisitScript } from './lastVisit';
+import { LAST_VISIT_SHAPE, type LastVisit } from '../src/lastVisit';
+import { PAGES } from '../src/shell/registry';
+
+const card = (title: string) => ({
+  title,
+  picture: '/api/file/static/images/a.png',
+  duration: '12:30',
+  credit: '2学分',
+  date: '2026-01-02',
+  learners: '30人次',
+  comments: '4',
+  learned: true,
+});
+
+const visit = (over: Partial<LastVisit> = {}): LastVisit => ({
+  shape: LAST_VISIT_SHAPE,
+  account: '13800000001',
+  course: {
+    banners: [],
+    columns: [{ name: '电网运行', picture: '/api/file/static/images/c.png' }],
+    count: { learned: 3, total: 12 },
+    tasks: [card('配电安全规程'), card('继电保护')],
+    unread: true,
+  },
+  home: { banners: [], news: ['迎峰度夏保供电'], courses: [card('新能源并网')], unread: false },
+  ...over,
+});
+
+function paint(stored: Record<string, unknown>, hash = `#/${PAGES.course}`): HTMLElement | null {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, typeof value === 'string' && value.startsWith('raw:') ? value.slice(4) : JSON.stringify(value));
+  location.hash = hash;
+  // The script as the page runs it: a text, evaluated where it stands.
+  new Function(lastVisitScript())();
+  return document.getElementById('kv-last-visit');
+}
+
+const signedIn = { TOKEN_KEY: 'token-1', USERNAME_KEY: '13800000001' };
+
+afterEach(() => document.getElementById('kv-last-visit')?.remove());
+
+describe('the last visit painter', () => {
+  it('paints the tab the address names, from the kept data, as text', () => {
+    const course = paint({ ...signedIn, LAST_VISIT_KEY: visit() });
+    expect(course?.dataset.page).toBe(PAGES.course);
+    expect([...course!.querySelectorAll('.course-card .title')].map((e) => e.textContent)).toEqual(['配电安全规程', '继电保护']);
+    expect(course!.querySelector('.heading .count')?.textContent).toBe('已学(3/12)');
+    expect(course!.querySelector('.column-name')?.textContent).toBe('电网运行');
+    expect(course!.querySelector('.unread')).not.toBeNull();
+    expect(course!.querySelector('.tab.selected')?.textContent).toBe('课程');
+    course!.remove();
+
+    // An empty address starts on the home tab.
+    const home = paint({ ...signedIn, LAST_VISIT_KEY: visit() }, '');
+    expect(home?.dataset.page).toBe(PAGES.home);
+    expect(home!.querySelector('.news-title')?.textContent).toBe('迎峰度夏保供电');
+    expect(home!.querySelector('.course-card .title')?.textContent).toBe('新能源并网');
+  });
+
+  it('shows a title that holds markup as that text, and uses no picture address but a site path or http(s)', () => {
+    const hostile = '<img src=x onerror="window.__hit=1">';
+    const cover = paint({
+      ...signedIn,
+      LAST_VISIT_KEY: visit({
+        course: {
+          banners: ['javascript:alert(1)'],
+          columns: [{ name: hostile, picture: 'javascript:alert(1)' }],
+          count: null,
+          tasks: [{ ...card(hostile), picture: '//evil.example/x.png' }],
+          unread: false,
+        },
+      }),
+    });
+    expect(cover!.querySelector('.course-card .title')?.textContent).toBe(hostile);
+    expect(cover!.querySelector('.column-name')?.textContent).toBe(hostile);
+    // Nothing was parsed out of the kept texts: the only pictures are the app's own.
+    const sources = [...cover!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources.every((src) => src?.startsWith('/static/'))).toBe(true);
+    expect(cover!.querySelector('[onerror]')).toBeNull();
+    expect(cover!.querySelector('.count')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string?]>([
+    ['no token', { USERNAME_KEY: '13800000001', LAST_VISIT_KEY: visit() }],
+    ['another account', { ...signedIn, LAST_VISIT_KEY: visit({ account: '13900000002' }) }],
+    ['an older shape', { ...signedIn, LAST_VISIT_KEY: { ...visit(), shape: 0 } }],
+    ['text that is not JSON', { ...signedIn, LAST_VISIT_KEY: 'raw:{"shape":1,' }],
+    ['a tab that was never kept', { ...signedIn, LAST_VISIT_KEY: visit({ course: undefined }) }],
+    ['a page that is not a tab', { ...signedIn, LAST_VISIT_KEY: visit() }, `#/${PAGES.news}`],
+  ])('paints nothing for %s', (_, stored, hash) => {
+    expect(paint(stored, hash)).toBeNull();
+  });
+
+  it('never breaks the page on data of the wrong types or a refused storage', () => {
+    const wrong = { ...visit(), course: { banners: 'x', columns: [null, 5, { name: { a: 1 } }], count: 'x', tasks: [null, 3, { title: 7 }], unread: 'yes' } };
+    const cover = paint({ ...signedIn, LAST_VISIT_KEY: wrong });
+    expect(cover?.querySelectorAll('.course-card')).toHaveLength(1);
+    expect(cover!.querySelector('.course-card .title')?.textContent).toBe('7');
+    cover!.remove();
+    // A storage the browser refuses (private mode) paints nothing and stops nothing.
+    const refused = vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    expect(() => new Function(lastVisitScript())()).not.toThrow();
+    expect(refused).toHaveBeenCalled();
+    refused.mockRestore();
+    expect(document.getElementById('kv-last-visit')).toBeNull();
+  });
+
+  it('goes when the app asks (once the pictures in view have loaded), at the learner\'s first touch, or when another page opens', async () => {
+    const cover = paint({ ...signedIn, LAST_VISIT_KEY: visit() });
+    cover!.dispatchEvent(new Event('kv-dismiss'));
+    await vi.waitFor(() => expect(cover!.isConnected).toBe(false));
+
+    const touched = paint({ ...signedIn, LAST_VISIT_KEY: visit() });
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(touched!.isConnected).toBe(false);
+
+    // Another page on top (the sign-in screen of an ended session): the address says so.
+    const covered = paint({ ...signedIn, LAST_VISIT_KEY: visit() });
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(covered!.isConnected).toBe(true);
+    location.hash = `#/${PAGES.login}`;
+    await vi.waitFor(() => expect(covered!.isConnected).toBe(false));
+  });
+});

@@ -1,0 +1,184 @@
+// The painter of the last visit, written by the build into index.html beside the static login
+// copy. For a signed-in learner whose address names the home or the course tab (an empty
+// address starts on the home tab), it paints that tab from the data the app kept on the last
+// visit (src/lastVisit.ts), before the app's code has run, in the look of the live screen. The
+// app's screen mounts under the picture and asks for it to go once its own data is on show
+// (src/platform/web/startCover.ts), and at once when the address names another page (the app
+// opened another one on top: a sign-in screen, say). Asked to go, the picture waits a few frames
+// for the live screen's pictures in view (its own, from the cache), so that none blinks empty.
+// The learner's first touch, key or wheel takes it away at once: the live screen answers then.
+//
+// The picture is built from elements and text nodes only: a kept text is always set as text,
+// never parsed as markup, and a picture address is used only when it is a site path or an http(s)
+// address. A snapshot that does not parse, is of another account or of another shape paints
+// nothing, and nothing it holds can stop the page from starting.
+import { ICON_PATHS, type IconName } from '../src/components/icons/paths';
+import { CARD_PLACEHOLDER, LEARNED_BADGE } from '../src/components/course-card/courseCard';
+import { LAST_VISIT_SHAPE, KEPT } from '../src/lastVisit';
+import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../src/pages/main/course/pictures';
+import { SHORTCUTS } from '../src/pages/main/shortcuts';
+import { PAGES, TAB_BAR } from '../src/shell/registry';
+import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
+import { START_COVER_DISMISS, START_COVER_ID } from '../src/platform/web/startCover';
+
+const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
+
+/** What the painter needs of the app, fixed at build time. */
+function painterData() {
+  return {
+    cover: START_COVER_ID,
+    dismiss: START_COVER_DISMISS,
+    /** At most this many frames are waited for the live screen's pictures before the cover goes. */
+    pictureFrames: 20,
+    keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
+    shape: LAST_VISIT_SHAPE,
+    kept: KEPT,
+    pages: { home: PAGES.home, course: PAGES.course },
+    icons: Object.fromEntries(ICONS.map((name) => [name, ICON_PATHS[name]])),
+    tabs: TAB_BAR.map((t) => ({ text: t.text, path: t.path, icon: t.icon, selectedIcon: t.selectedIcon })),
+    shortcuts: SHORTCUTS.map((s) => ({ text: s.text, picture: s.picture })),
+    pictures: { card: CARD_PLACEHOLDER, learned: LEARNED_BADGE, column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
+  };
+}
+
+/**
+ * The painter's script. It runs where it stands in the page (right after the app's element), so
+ * the picture is in the first frame. Plain ES5, the data above written in as JSON.
+ */
+export function lastVisitScript(): string {
+  return `(function(D){try{
+var S=localStorage,doc=document;
+function stored(k){var r=S.getItem(k);if(r===null)return '';try{return JSON.parse(r)}catch(e){return r}}
+var token=stored(D.keys.token);if(typeof token!=='string'||token==='')return;
+var account=stored(D.keys.account),visit=stored(D.keys.visit);
+if(!visit||typeof visit!=='object'||visit.shape!==D.shape||typeof account!=='string'||account===''||visit.account!==account)return;
+var path=location.hash.replace(/^#\\/*/,'').split('?')[0],tab=path===''||path===D.pages.home?'home':path===D.pages.course?'course':'';
+var data=tab&&visit[tab];if(!data||typeof data!=='object')return;
+function txt(v){return typeof v==='string'?v.slice(0,D.kept.text):typeof v==='number'&&isFinite(v)?String(v):''}
+function pic(v){return typeof v==='string'&&v.length<=2048&&/^(https?:\\/\\/|\\/(?!\\/))/i.test(v)?v:''}
+function list(v,n){return Object.prototype.toString.call(v)==='[object Array]'?v.slice(0,n):[]}
+function el(tag,cls,text){var e=doc.createElement(tag);if(cls)e.className=cls;if(text)e.textContent=text;return e}
+function add(parent){for(var i=1;i<arguments.length;i++)if(arguments[i])parent.appendChild(arguments[i]);return parent}
+function img(cls,src,w,h,alt){var e=el('img',cls);e.alt=alt||'';e.src=src;if(w){e.width=w;e.height=h}return e}
+var NS='http://www.w3.org/2000/svg';
+function icon(name,size,color){var shape=D.icons[name],s=doc.createElementNS(NS,'svg');s.setAttribute('class','k-icon');s.setAttribute('viewBox','0 0 24 24');s.setAttribute('width',size);s.setAttribute('height',size);s.setAttribute('aria-hidden','true');if(color)s.style.color=color;
+var i,p;for(i=0;shape.strokes&&i<shape.strokes.length;i++){p=doc.createElementNS(NS,'path');p.setAttribute('d',shape.strokes[i]);p.setAttribute('fill','none');p.setAttribute('stroke','currentColor');p.setAttribute('stroke-width','1.8');p.setAttribute('stroke-linecap','round');p.setAttribute('stroke-linejoin','round');s.appendChild(p)}
+for(i=0;shape.fills&&i<shape.fills.length;i++){p=doc.createElementNS(NS,'path');p.setAttribute('d',shape.fills[i]);p.setAttribute('fill','currentColor');p.setAttribute('fill-rule','evenodd');s.appendChild(p)}return s}
+function button(cls){var b=el('button',cls);b.type='button';b.tabIndex=-1;return b}
+function picture(src,placeholder,w,h){var box=el('span','lazy-picture');box.style.width=w;box.style.height=h;box.appendChild(img('placeholder',placeholder));
+if(src){var p=img('picture',src);p.onerror=function(){this.parentNode&&this.parentNode.removeChild(this)};box.appendChild(p)}return box}
+function topBar(unread){var b=button('message');add(b,icon('bell','24px'),unread===true&&el('span','unread'));
+return add(el('header','top-bar'),add(button('search'),icon('search','16px'),doc.createTextNode('搜索')),b)}
+function banner(pictures){var box=el('div','banner-box'),b=add(box,el('div','banner')),all=list(pictures,D.kept.banners),shown=[],i;
+for(i=0;i<all.length;i++)if(pic(all[i]))shown.push(pic(all[i]));
+if(!shown.length||shown.length!==all.length){b.appendChild(el('span','waiting'));return box}
+b.appendChild(img('picture',shown[0],375,150));
+if(shown.length>1){var dots=el('div','dots');for(i=0;i<shown.length;i++)dots.appendChild(el('i',i===0?'active':''));b.appendChild(dots)}return box}
+function card(c,learnedBadge){if(!c||typeof c!=='object')return null;var b=button('course-card'),learned=learnedBadge&&c.learned===true,cover=el('span','cover'),info=el('span',learned?'info with-badge':'info');
+add(cover,picture(pic(c.picture),D.pictures.card,'128px','72px'),add(el('span','duration'),icon('play','10px','#fff'),doc.createTextNode(txt(c.duration))));
+add(info,el('span','title',txt(c.title)),txt(c.credit)&&add(el('span','credit'),icon('credit','12px','#a45f00'),doc.createTextNode(txt(c.credit))),
+add(el('span','meta'),el('span','date',txt(c.date)),add(el('span','stat'),icon('eye','13px','#696f85'),doc.createTextNode(txt(c.learners))),add(el('span','stat'),icon('comment','13px','#696f85'),doc.createTextNode(txt(c.comments)))));
+return add(b,cover,info,learned&&img('learned',D.pictures.learned,44,44,'已学'))}
+function course(d){var screen=add(el('div','course'),topBar(d.unread),banner(d.banners)),grid=el('div','columns'),i,cols=d.columns;
+if(cols===null||Object.prototype.toString.call(cols)!=='[object Array]'){for(i=0;i<6;i++)grid.appendChild(el('span','column column-skeleton'))}
+else{cols=list(cols,D.kept.columns);for(i=0;i<cols.length;i++){if(!cols[i]||typeof cols[i]!=='object')continue;var t=button('column'),src=pic(cols[i].picture);add(t,picture('',D.pictures.column,'100%','100%'),el('span','column-name',txt(cols[i].name)));
+if(src){var p=img('column-picture',src);p.onerror=function(){this.parentNode&&this.parentNode.removeChild(this)};t.appendChild(p)}grid.appendChild(t)}}
+if(grid.firstChild)screen.appendChild(grid);
+screen.appendChild(add(button('exercise'),img('',D.pictures.exercise,345,90,'练习考试')));
+var tasks=el('section','paged-list tasks'),head=el('h2','heading','学习任务'),count=d.count;tasks.appendChild(head);
+if(count&&typeof count==='object'&&txt(count.learned)!==''&&txt(count.total)!==''){var c=el('span','count','已学(');add(c,el('em','',txt(count.learned)),doc.createTextNode('/'+txt(count.total)+')'));head.appendChild(c)}
+var cards=list(d.tasks,D.kept.tasks);for(i=0;i<cards.length;i++)add(tasks,card(cards[i],true));
+return add(screen,tasks)}
+function section(title,body){return add(el('section','section'),add(el('div','section-head'),el('h2','',title),add(button('more'),doc.createTextNode('更多'))),body)}
+function home(d){var screen=add(el('div','home'),topBar(d.unread),banner(d.banners)),nav=el('nav','shortcuts'),i;
+for(i=0;i<D.shortcuts.length;i++)nav.appendChild(add(button('shortcut'),img('',D.shortcuts[i].picture,44,44),el('span','',D.shortcuts[i].text)));
+var news=el('ul','news'),titles=list(d.news,D.kept.news),courses=el('div','courses'),cards=list(d.courses,D.kept.courses);
+for(i=0;i<titles.length;i++)news.appendChild(add(el('li'),add(button('news-item'),el('span','news-dot'),el('span','news-title',txt(titles[i])))));
+for(i=0;i<cards.length;i++)add(courses,card(cards[i],false));
+return add(screen,nav,section('最新资讯',news),section('最新视频',courses))}
+var page=tab==='course'?D.pages.course:D.pages.home,bar=el('nav','tab-bar');
+for(var i=0;i<D.tabs.length;i++){var on=D.tabs[i].path===page,t=button(on?'tab selected':'tab');bar.appendChild(add(t,icon(on?D.tabs[i].selectedIcon:D.tabs[i].icon,'22px'),el('span','',D.tabs[i].text)))}
+var cover=el('div','kv-cover');cover.id=D.cover;cover.setAttribute('data-page',page);cover.setAttribute('aria-hidden','true');cover.setAttribute('inert','');
+add(cover,add(el('div','kv-page'),add(el('div','kv-body'),tab==='course'?course(data):home(data))),bar);
+doc.body.appendChild(cover);
+function gone(){if(cover.parentNode)cover.parentNode.removeChild(cover);for(var k=0;k<3;k++)removeEventListener(['pointerdown','keydown','wheel'][k],gone,true)}
+for(var k=0;k<3;k++)addEventListener(['pointerdown','keydown','wheel'][k],gone,true);
+function ready(){var all=doc.querySelectorAll('#app section.page:not([style*="display: none"]) img'),h=innerHeight;for(var j=0;j<all.length;j++){var im=all[j],r;if(im.complete)continue;r=im.getBoundingClientRect();if(r.width&&r.bottom>=0&&r.top<=h)return false}return true}
+cover.addEventListener(D.dismiss,function(){var frames=0;(function step(){if(!cover.parentNode)return;if(++frames>=D.pictureFrames||ready())gone();else requestAnimationFrame(step)})()});
+(function watch(){if(!cover.parentNode)return;var now=location.hash.replace(/^#\\/*/,'').split('?')[0]||D.pages.home;if(now!==page)gone();else requestAnimationFrame(watch)})();
+}catch(e){var left=document.getElementById(D.cover);if(left)left.parentNode.removeChild(left)}})(${JSON.stringify(painterData())});`;
+}
+
+/**
+ * The picture's look: the live screens' own rules (shell, page, tab bar, top bar, banner,
+ * columns, exercise entry, task heading, course card; the home tab's shortcuts and sections),
+ * under the cover's class, so that the live screen replaces it without anything moving.
+ */
+export function lastVisitStyle(): string {
+  return `<style>
+.kv-cover{position:fixed;inset:0;z-index:100;max-width:750px;margin:0 auto;overflow:hidden;background:#f5f6fa;pointer-events:none}
+.kv-cover button{font:inherit;cursor:default}
+.kv-cover .kv-page{position:absolute;inset:0;bottom:50px;display:flex;flex-direction:column;background:#f5f6fa}
+.kv-cover .kv-body{position:relative;flex:1;overflow:hidden}
+.kv-cover .k-icon{display:inline-block;vertical-align:middle;flex:none}
+.kv-cover .tab-bar{position:absolute;left:0;right:0;bottom:0;display:flex;height:50px;padding-bottom:env(safe-area-inset-bottom);background:#fff;border-top:1px solid #eef0f4;z-index:10}
+.kv-cover .tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;border:0;background:none;color:#696f85;font-size:11px}
+.kv-cover .tab.selected{color:#1570e6}
+.kv-cover .top-bar{position:sticky;top:0;z-index:10;display:flex;align-items:center;gap:12px;height:48px;padding:0 8px 0 15px;background:#fff}
+.kv-cover .search{display:flex;flex:1;align-items:center;gap:6px;height:32px;padding:0 12px;border:0;border-radius:16px;background:#f2f3f7;color:#696f85;font-size:14px}
+.kv-cover .message{position:relative;display:flex;align-items:center;justify-content:center;width:44px;height:44px;padding:0;border:0;background:none;color:#4a5066}
+.kv-cover .unread{position:absolute;top:8px;right:8px;width:8px;height:8px;border:1px solid #fff;border-radius:50%;background:#f5483b}
+.kv-cover .banner-box{margin:12px 15px 0;border-radius:8px;overflow:hidden;aspect-ratio:5/2;background:#e9edf5}
+.kv-cover .banner{position:relative;width:100%;aspect-ratio:5/2;overflow:hidden;background:#e9edf5}
+.kv-cover .banner .waiting{display:block;width:100%;height:100%;background:#f2f3f5}
+.kv-cover .banner .picture{display:block;width:100%;height:100%;object-fit:cover}
+.kv-cover .dots{position:absolute;bottom:12px;left:50%;display:flex;gap:6px;transform:translateX(-50%)}
+.kv-cover .dots i{width:6px;height:6px;border-radius:100%;background:#fff;opacity:.5}
+.kv-cover .dots i.active{opacity:1}
+.kv-cover .lazy-picture{position:relative;display:block;overflow:hidden;flex:none;background:#eef0f5}
+.kv-cover .lazy-picture img{position:absolute;inset:0;display:block;width:100%;height:100%;object-fit:cover}
+.kv-cover .columns{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin:12px 15px 0}
+.kv-cover .column{position:relative;display:block;height:88px;padding:0;border:0;border-radius:8px;overflow:hidden;background:#e9edf5}
+.kv-cover .column .lazy-picture{position:absolute;inset:0}
+.kv-cover .column-picture{position:absolute;inset:0;display:block;width:100%;height:100%;object-fit:cover}
+.kv-cover .column-name{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;padding:0 8px;color:#fff;font-size:19px;font-weight:700;letter-spacing:1px;text-shadow:0 1px 3px rgba(0,0,0,.3);overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
+.kv-cover .column-skeleton{display:block;background:#f2f3f5}
+.kv-cover .exercise{display:block;width:calc(100% - 30px);margin:12px 15px 0;padding:0;border:0;border-radius:8px;overflow:hidden;background:#ffd8b8}
+.kv-cover .exercise img{display:block;width:100%;height:auto;aspect-ratio:23/6}
+.kv-cover .tasks{margin-top:12px;background:#fff}
+.kv-cover .heading{display:flex;align-items:baseline;justify-content:space-between;height:40px;box-sizing:border-box;margin:0;padding:14px 15px 6px;color:var(--text-main);font-size:17px;font-weight:bold}
+.kv-cover .count{color:var(--text-secondary);font-size:13px;font-weight:normal}
+.kv-cover .count em{color:var(--accent);font-size:16px;font-style:normal;font-weight:bold}
+.kv-cover .course-card{position:relative;display:flex;gap:12px;width:100%;height:96px;padding:12px 15px;border:0;background:#fff;color:inherit;text-align:left;box-sizing:border-box}
+.kv-cover .course-card+.course-card::before{content:'';position:absolute;top:0;left:15px;right:15px;border-top:1px solid #f0f1f5}
+.kv-cover .cover{position:relative;flex:none;width:128px;height:72px;border-radius:6px;overflow:hidden}
+.kv-cover .duration{position:absolute;right:4px;bottom:4px;display:inline-flex;align-items:center;gap:2px;padding:0 5px;border-radius:8px;background:rgba(0,0,0,.5);color:#fff;font-size:11px;line-height:16px}
+.kv-cover .info{display:flex;flex:1;flex-direction:column;min-width:0;height:72px}
+.kv-cover .with-badge .title{padding-right:34px}
+.kv-cover .title{display:-webkit-box;overflow:hidden;color:var(--text-main);font-size:15px;line-height:20px;-webkit-line-clamp:2;-webkit-box-orient:vertical}
+.kv-cover .credit{display:inline-flex;align-self:flex-start;align-items:center;gap:2px;margin-top:3px;padding:0 5px;border-radius:3px;background:#fff4e5;color:#a45f00;font-size:11px;line-height:16px}
+.kv-cover .meta{display:flex;align-items:center;gap:10px;margin-top:auto;color:var(--text-secondary);font-size:12px;line-height:16px;white-space:nowrap}
+.kv-cover .stat{display:inline-flex;align-items:center;gap:2px}
+.kv-cover .date{margin-right:auto}
+.kv-cover .learned{position:absolute;top:6px;right:8px}
+.kv-cover .home{min-height:100%;padding-bottom:12px;background:#f5f6fa;box-sizing:border-box}
+.kv-cover .shortcuts{display:flex;justify-content:space-between;margin:12px 15px 0;padding:14px 6px 12px;border-radius:8px;background:#fff}
+.kv-cover .shortcut{display:flex;flex:1;flex-direction:column;align-items:center;gap:6px;padding:0;border:0;background:none;color:var(--text-main);font-size:13px}
+.kv-cover .shortcut img{display:block}
+.kv-cover .section{margin:12px 15px 0;border-radius:8px;overflow:hidden;background:#fff}
+.kv-cover .section-head{display:flex;align-items:center;justify-content:space-between;padding:12px 15px 4px}
+.kv-cover .section-head h2{margin:0;padding-left:8px;border-left:3px solid var(--accent);color:var(--text-main);font-size:17px;font-weight:bold;line-height:18px}
+.kv-cover .more{min-height:44px;padding:0 0 0 12px;border:0;background:none;color:var(--text-secondary);font-size:13px}
+.kv-cover .more::after{content:' \\203A'}
+.kv-cover .news{margin:0;padding:0 0 6px;list-style:none}
+.kv-cover .news-item{display:flex;align-items:center;gap:8px;width:100%;min-height:44px;padding:9px 15px;border:0;background:none;color:var(--text-main);font-size:15px;text-align:left}
+.kv-cover .news-dot{flex:none;width:5px;height:5px;border-radius:50%;background:var(--accent)}
+.kv-cover .news-title{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.kv-cover .courses{padding-bottom:4px}
+</style>`;
+}
+
+/** The painter's style and script, placed right after the app's element in the built page. */
+export function lastVisitPainter(): string {
+  return `${lastVisitStyle()}<script>${lastVisitScript()}</script>`;
+}

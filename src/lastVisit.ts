@@ -1,0 +1,116 @@
+// The last visit of the home and course tabs, kept on the device so that the next start can paint
+// that screen before the app's code has run (the build writes the painter into index.html). Only
+// the data of the first screenful is kept: texts and picture addresses, with the account they
+// belong to. A snapshot of another account, of another shape or that does not parse is ignored;
+// one is dropped on sign-out and when another account signs in (the token store, user.ts).
+import type { KeyValueStorage } from './platform/types';
+import type { CardView } from './components/course-card/courseCard';
+import { LAST_VISIT_KEY } from './storageKeys';
+
+/** Raised whenever what is kept changes its form; a snapshot of another shape is never painted. */
+export const LAST_VISIT_SHAPE = 1;
+
+/** How much of each list is kept: what the first screen of a phone shows. */
+export const KEPT = { columns: 8, tasks: 4, news: 3, courses: 3, banners: 5, text: 120 } as const;
+
+/** A course card as it was drawn. */
+export type CardSnapshot = CardView & { picture: string };
+
+export interface CourseTabSnapshot {
+  /** Picture addresses of the banners; empty while none could be kept (pictures sent as bytes). */
+  banners: string[];
+  /** The column tiles, or null while they had not come (the grid shows its skeleton tiles). */
+  columns: Array<{ name: string; picture: string }> | null;
+  /** "已学(learned/total)", or null while it did not show. */
+  count: { learned: number; total: number } | null;
+  tasks: CardSnapshot[];
+  unread: boolean;
+}
+
+export interface HomeTabSnapshot {
+  banners: string[];
+  news: string[];
+  courses: CardSnapshot[];
+  unread: boolean;
+}
+
+export interface LastVisit {
+  shape: typeof LAST_VISIT_SHAPE;
+  account: string;
+  course?: CourseTabSnapshot;
+  home?: HomeTabSnapshot;
+}
+
+export type TabName = 'course' | 'home';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A text as kept: a string, cut to a screen's worth. */
+export const keptText = (v: unknown): string => (typeof v === 'string' ? v.slice(0, KEPT.text) : '');
+
+/**
+ * A picture address as kept: a site path or an http(s) address. Anything else (a `data:` picture
+ * the size of the picture itself, a `javascript:` address) is not kept.
+ */
+export function keptPicture(v: unknown): string {
+  if (typeof v !== 'string' || v.length > 2048) return '';
+  return /^(https?:\/\/|\/(?!\/))/i.test(v) ? v : '';
+}
+
+export function keptCard(card: CardView): CardSnapshot {
+  return {
+    title: keptText(card.title),
+    picture: keptPicture(card.picture),
+    duration: keptText(card.duration),
+    credit: keptText(card.credit),
+    date: keptText(card.date),
+    learners: keptText(card.learners),
+    comments: keptText(card.comments),
+    learned: card.learned === true,
+  };
+}
+
+/** The snapshot of `account`, or undefined when there is none for it (or it is not one of ours). */
+export function readLastVisit(storage: KeyValueStorage, account: string): LastVisit | undefined {
+  const kept = storage.get(LAST_VISIT_KEY);
+  if (!isRecord(kept) || kept.shape !== LAST_VISIT_SHAPE || account === '' || kept.account !== account) return undefined;
+  return kept as unknown as LastVisit;
+}
+
+/** Keeps what a tab shows now for `account`, beside what the other tab showed on its last visit. */
+export function keepTab<T extends TabName>(storage: KeyValueStorage, account: string, tab: T, snapshot: NonNullable<LastVisit[T]>): void {
+  if (account === '') return;
+  const visit: LastVisit = readLastVisit(storage, account) ?? { shape: LAST_VISIT_SHAPE, account };
+  storage.set(LAST_VISIT_KEY, { ...visit, [tab]: snapshot });
+}
+
+export function courseTabSnapshot(parts: {
+  banners: readonly string[];
+  columns: Array<{ name: unknown; picture: unknown }> | null;
+  count: { learned: number; total: number } | null;
+  tasks: readonly CardView[];
+  unread: boolean;
+}): CourseTabSnapshot {
+  return {
+    banners: keptBanners(parts.banners),
+    columns: parts.columns && parts.columns.slice(0, KEPT.columns).map((c) => ({ name: keptText(c.name), picture: keptPicture(c.picture) })),
+    count: parts.count,
+    tasks: parts.tasks.slice(0, KEPT.tasks).map(keptCard),
+    unread: parts.unread,
+  };
+}
+
+export function homeTabSnapshot(parts: { banners: readonly string[]; news: readonly string[]; courses: readonly CardView[]; unread: boolean }): HomeTabSnapshot {
+  return {
+    banners: keptBanners(parts.banners),
+    news: parts.news.slice(0, KEPT.news).map(keptText),
+    courses: parts.courses.slice(0, KEPT.courses).map(keptCard),
+    unread: parts.unread,
+  };
+}
+
+/** Banner pictures are kept only when every one is an address: a gap would show the wrong slide. */
+function keptBanners(banners: readonly string[]): string[] {
+  const kept = banners.slice(0, KEPT.banners).map(keptPicture);
+  return kept.every((b) => b !== '') ? kept : [];
+}
