@@ -17,6 +17,9 @@
 // token and last-visit data). Lighthouse's own reset before the navigation then clears the HTTP
 // cache, the service worker and its caches, but is told explicitly to leave localStorage and
 // IndexedDB alone, so every run loads every file afresh and still starts signed in.
+//
+// KELVARA_LIGHTHOUSE_DIR=<folder> keeps the full report of each target's last run there (its
+// requests, its filmstrip), to see where a score's time goes.
 import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
