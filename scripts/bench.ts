@@ -1,12 +1,14 @@
 // `npm run bench`: builds the client and reports, in one run,
-//  - the gzipped JavaScript and CSS loaded before the login screen shows, and the largest page chunk;
+//  - the gzipped JavaScript and CSS requested before the app has mounted, and the largest page chunk;
 //  - cold start to the login screen at a 4x CPU slowdown, shown and taking input, beside a blank
 //    page served the same way (scripts/bench-login.ts);
 //  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %);
 //  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
 //    the same request with plain fetch and writes the titles as plain HTML: on a first visit on
 //    the device (within 3.5x), and for a returning learner whose last visit is in storage (2x);
-//  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms).
+//  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms);
+//  - Lighthouse (scripts/lighthouse.ts) on the login screen, the course tab, the home tab and the
+//    learning screen, three runs each, medians. `npm run bench -- --no-lighthouse` leaves it out.
 // Budgets are checked at the end; the exit code is 1 when one is exceeded.
 import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -15,18 +17,25 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
-import { lastVisitSeed } from './benchLastVisit';
+import { lastVisitEntries } from './benchLastVisit';
 import { buildServer } from '../server/app';
-import { DEMO_ACCOUNTS } from '../server/db/seed';
-import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
-import type { SignInToken } from '../src/network/types';
 import { loadServerConfig } from '../server/config';
-import { LOGIN_BY_FORM } from '../src/network/accounts';
 import { LEARN_TASKS } from '../src/network/home';
-import { PAGES } from '../src/shell/registry';
+import { PAGES, pageAddress } from '../src/shell/registry';
 import { LOGIN_SHOWN, LOGIN_TAKES_INPUT, loginRows } from './bench-login';
+import { firstVisitStorage, signInLearner, storageScript } from './benchVisits';
+import { lighthouseRows, runLighthouse, type LighthouseTarget } from './lighthouse';
 
-const BUDGET = { startJsKb: 80, startCssKb: 15, heapGrowth: 0.1, taskRatio: 3.5, returningRatio: 2, frameMs: 16 };
+const BUDGET = {
+  startJsKb: 55,
+  startCssKb: 15,
+  heapGrowth: 0.05,
+  taskRatio: 3.5,
+  returningRatio: 2,
+  frameMs: 16,
+  lighthouseScore: 98,
+};
+const WITH_LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 const RUNS = 11;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -81,15 +90,25 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
-    // What the login screen loads: every script and style fetched until it shows.
+    // What the login screen loads: every script and style requested before the app has mounted
+    // over the static copy of the screen. What the app loads later, off that path, does not count.
     const page = await browser.newPage({ viewport: { width: 375, height: 740 } });
-    const loaded = new Set<string>();
-    page.on('response', (r) => {
-      const t = r.request().resourceType();
-      if (t === 'script' || t === 'stylesheet') loaded.add(new URL(r.url()).pathname);
-    });
+    await page.addInitScript(`(() => {
+      let resolve;
+      window.__mounted = new Promise((r) => (resolve = r));
+      const observer = new MutationObserver(() => {
+        const app = document.getElementById('app');
+        if (!app || !app.firstElementChild || document.querySelector('[data-prerendered]')) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    })();`);
     await page.goto(`${address}/`);
     await page.getByPlaceholder('请输入手机号').waitFor();
+    const requested = (await page.evaluate(`window.__mounted.then((mounted) =>
+      performance.getEntriesByType('resource').filter((e) => e.startTime <= mounted).map((e) => new URL(e.name).pathname))`)) as string[];
+    const loaded = new Set(requested.filter((p) => p.endsWith('.js') || p.endsWith('.css')));
     await page.close();
     const gz = (path: string) => gzipSync(readFileSync(join(root, path.replace(/^\//, '')))).length;
     const startJs = [...loaded].filter((p) => p.endsWith('.js')).reduce((n, p) => n + gz(p), 0);
@@ -134,24 +153,12 @@ async function main(): Promise<void> {
     const after = await heap();
     const growth = (after - before) / before;
 
-    // Signed in: the course tab's first task card, beside a page that only fetches the tasks.
-    const [learner] = DEMO_ACCOUNTS;
-    const signIn = await fetch(`${address}/api${LOGIN_BY_FORM.path}`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ username: learner.phone, password: learner.password }).toString(),
-    });
-    const token = (await signIn.json()) as SignInToken;
-    const stored: Record<string, string> = {
-      [TOKEN_KEY]: token.value,
-      [TOKENTYPE_KEY]: token.tokenType,
-      [USERNAME_KEY]: learner.phone,
-      [REFRESHTOKEN_KEY]: token.refreshToken.value,
-    };
-    const signedIn = `for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, JSON.stringify(v));`;
+    // Signed in: the course tab's first task card, beside a page that only fetches the tasks; once
+    // as a first visit on the device, once as a returning learner.
+    const learner = await signInLearner(address, config);
+    const { token } = learner;
+    const firstVisit = firstVisitStorage(learner);
+    const signedIn = storageScript(firstVisit);
     // The platform's policy runs no inline script but the client page's own: the floor's script is a file.
     writeFileSync(
       join(root, 'tasks-floor.js'),
@@ -165,7 +172,8 @@ async function main(): Promise<void> {
       '<!doctype html><html><head><meta charset="utf-8"><title>tasks</title></head><body><div id="list"></div><script src="/tasks-floor.js"></script></body></html>',
     );
     // Returning learner: storage holds what a first visit of the course tab kept.
-    const returningSetup = await lastVisitSeed(browser, `${address}/#/${PAGES.course}`, signedIn);
+    const lastVisit = { ...firstVisit, ...(await lastVisitEntries(browser, `${address}/#/${PAGES.course}`, signedIn)) };
+    const returningSetup = storageScript(lastVisit);
     const tab: number[] = [];
     const floor: number[] = [];
     const returning: number[] = [];
@@ -231,6 +239,18 @@ async function main(): Promise<void> {
     const longest = Math.max(0, ...tasks);
     await sp.context().close();
 
+    // Lighthouse: the login screen as a new device sees it; the signed-in screens as a returning
+    // learner opens them, and the course tab also as a first visit.
+    const lesson = pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 });
+    const lighthouseTargets: LighthouseTarget[] = [
+      { label: 'login screen', url: `${address}/`, storage: {}, budget: BUDGET.lighthouseScore },
+      { label: 'course tab, returning', url: `${address}/#/${PAGES.course}`, storage: lastVisit, budget: BUDGET.lighthouseScore },
+      { label: 'course tab, first visit', url: `${address}/#/${PAGES.course}`, storage: firstVisit, budget: BUDGET.lighthouseScore },
+      { label: 'home tab, returning', url: `${address}/#/${PAGES.home}`, storage: lastVisit, budget: BUDGET.lighthouseScore },
+      { label: 'learning screen, returning', url: `${address}/#/${lesson}`, storage: lastVisit, budget: BUDGET.lighthouseScore },
+    ];
+    const lighthouse = WITH_LIGHTHOUSE ? lighthouseRows(await runLighthouse(lighthouseTargets, 3)) : [];
+
     const rows: Array<[string, string, boolean]> = [
       [`start-up JavaScript (gzip)`, `${kb(startJs)} KB (budget ${BUDGET.startJsKb} KB)`, kb(startJs) <= BUDGET.startJsKb],
       [`start-up CSS (gzip)`, `${kb(startCss)} KB (budget ${BUDGET.startCssKb} KB)`, kb(startCss) <= BUDGET.startCssKb],
@@ -256,6 +276,7 @@ async function main(): Promise<void> {
         `${longest.toFixed(1)} ms over ${tasks.length} tasks (budget ${BUDGET.frameMs} ms)`,
         longest <= BUDGET.frameMs && cards >= 100,
       ],
+      ...lighthouse,
     ];
     console.log('\nKelvara bench');
     for (const [name, value, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'}  ${name.padEnd(44)} ${value}`);
