@@ -4,11 +4,13 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Manifest } from 'vite';
 import { versionCodeOf } from './src/versionCode';
 import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
+import { pageChunks, preloadScript, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -17,25 +19,34 @@ const versionCode = versionCodeOf(pkg.version);
 /**
  * Puts the static login screen into the built index.html once the bundle is written: before the
  * service worker's list of files is made (at the end of the build), so the worker keeps the
- * final page. The server-side build that renders it (npm run build) comes first.
+ * final page. The server-side build that renders it (npm run build) comes first. With it go the
+ * preload hints of the page the address names, mapped from the build's manifest (which is then
+ * removed: nothing serves it).
  */
 function firstScreen(): Plugin {
   let skip = true;
   let outDir = '';
+  let root = '';
   let ssrDir = '';
   return {
     name: 'kelvara:first-screen',
     apply: 'build',
     configResolved(config) {
       skip = Boolean(config.build.ssr);
+      root = config.root;
       outDir = resolve(config.root, config.build.outDir);
       ssrDir = resolve(config.root, 'dist-ssr');
     },
     writeBundle: {
       sequential: true,
       order: 'post',
-      async handler() {
-        if (!skip) await writeFirstScreen(outDir, ssrDir);
+      async handler(_options, bundle) {
+        if (skip) return;
+        const manifest = bundle['.vite/manifest.json'];
+        if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
+        const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root));
+        await writeFirstScreen(outDir, ssrDir, `<script>${preloadScript(map)}</script>`);
+        rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },
   };
@@ -60,6 +71,8 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 2048,
+    // Read by the first-screen step for the preload hints, then removed.
+    manifest: true,
   },
   server: {
     proxy: { '/api': 'http://localhost:8080' },

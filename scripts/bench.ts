@@ -1,13 +1,16 @@
 // `npm run bench`: builds the client and reports, in one run,
-//  - the gzipped JavaScript and CSS loaded before the login screen shows, and the largest page chunk;
-//  - cold start to the login screen at a 4x CPU slowdown, beside a blank page served the same way;
-//  - the JS heap after opening and closing the same page 20 times (it must come back within 10 %);
+//  - the gzipped JavaScript and CSS requested before the app has mounted, and the largest page chunk;
+//  - cold start to the login screen at a 4x CPU slowdown, shown and taking input, beside a blank
+//    page served the same way (scripts/bench-login.ts);
+//  - the JS heap after opening and closing the same page 20 times (it must come back within 5 %);
 //  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
 //    the same request with plain fetch and writes the titles as plain HTML: on a first visit on
 //    the device (within 3.5x), and for a returning learner whose last visit is in storage (2x);
 //  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms);
 //  - layout shift of the course tab, the home tab and the learning screen while they fill in from
 //    a slow platform (scripts/layoutShift.ts; none at all).
+//  - Lighthouse (scripts/lighthouse.ts) on the login screen, the course tab, the home tab and the
+//    learning screen, three runs each, medians. `npm run bench -- --no-lighthouse` leaves it out.
 // Budgets are checked at the end; the exit code is 1 when one is exceeded.
 import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -16,18 +19,27 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
-import { lastVisitSeed } from './benchLastVisit';
+import { lastVisitEntries } from './benchLastVisit';
 import { buildServer } from '../server/app';
-import { DEMO_ACCOUNTS } from '../server/db/seed';
-import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
-import type { SignInToken } from '../src/network/types';
 import { loadServerConfig } from '../server/config';
-import { LOGIN_BY_FORM } from '../src/network/accounts';
 import { LEARN_TASKS } from '../src/network/home';
 import { PAGES, pageAddress } from '../src/shell/registry';
 import { SHIFT_ORDERS, measureShift } from './layoutShift';
+import { LOGIN_SHOWN, LOGIN_TAKES_INPUT, loginRows } from './bench-login';
+import { firstVisitStorage, signInLearner, storageScript } from './benchVisits';
+import { lighthouseRows, runLighthouse, type LighthouseTarget } from './lighthouse';
 
-const BUDGET = { startJsKb: 80, startCssKb: 15, coldStartRatio: 2, heapGrowth: 0.05, taskRatio: 3.5, returningRatio: 2, frameMs: 16, layoutShift: 0 };
+const BUDGET = {
+  startJsKb: 55,
+  startCssKb: 15,
+  heapGrowth: 0.05,
+  taskRatio: 3.5,
+  returningRatio: 2,
+  frameMs: 16,
+  lighthouseScore: 98,
+  layoutShift: 0,
+};
+const WITH_LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 const RUNS = 11;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -45,7 +57,7 @@ async function throttled(browser: Browser): Promise<Page> {
  * mutation observer installed before any page script records the moment, so the measurement
  * itself costs both pages the same.
  */
-async function coldStart(browser: Browser, url: string, selector: string, setup = ''): Promise<number> {
+async function coldStart(browser: Browser, url: string, selector: string, setup = '', watchAttributes = false): Promise<number> {
   const page = await throttled(browser);
   if (setup) await page.addInitScript(setup);
   // A plain script text: the page must not depend on helpers of the bench's own transpiler. The
@@ -61,7 +73,7 @@ async function coldStart(browser: Browser, url: string, selector: string, setup 
       return true;
     };
     const observer = new MutationObserver(() => check() && observer.disconnect());
-    observer.observe(document, { subtree: true, childList: true });
+    observer.observe(document, { subtree: true, childList: true, attributes: ${watchAttributes} });
   })();`);
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   const ms = (await page.evaluate('window.__ready')) as number;
@@ -82,15 +94,25 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
-    // What the login screen loads: every script and style fetched until it shows.
+    // What the login screen loads: every script and style requested before the app has mounted
+    // over the static copy of the screen. What the app loads later, off that path, does not count.
     const page = await browser.newPage({ viewport: { width: 375, height: 740 } });
-    const loaded = new Set<string>();
-    page.on('response', (r) => {
-      const t = r.request().resourceType();
-      if (t === 'script' || t === 'stylesheet') loaded.add(new URL(r.url()).pathname);
-    });
+    await page.addInitScript(`(() => {
+      let resolve;
+      window.__mounted = new Promise((r) => (resolve = r));
+      const observer = new MutationObserver(() => {
+        const app = document.getElementById('app');
+        if (!app || !app.firstElementChild || document.querySelector('[data-prerendered]')) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    })();`);
     await page.goto(`${address}/`);
     await page.getByPlaceholder('请输入手机号').waitFor();
+    const requested = (await page.evaluate(`window.__mounted.then((mounted) =>
+      performance.getEntriesByType('resource').filter((e) => e.startTime <= mounted).map((e) => new URL(e.name).pathname))`)) as string[];
+    const loaded = new Set(requested.filter((p) => p.endsWith('.js') || p.endsWith('.css')));
     await page.close();
     const gz = (path: string) => gzipSync(readFileSync(join(root, path.replace(/^\//, '')))).length;
     const startJs = [...loaded].filter((p) => p.endsWith('.js')).reduce((n, p) => n + gz(p), 0);
@@ -101,17 +123,16 @@ async function main(): Promise<void> {
       .sort((a, b) => b.size - a.size);
 
     // Cold start, alternating app and blank page so that both see the same machine state.
-    // The login screen is on screen once its fields are; it takes input once the app has mounted
-    // over the static first screen (whose fields are read-only).
+    // The login screen is on screen once its fields are; it takes input once its phone field can be
+    // typed into (scripts/bench-login.ts): an attribute, not a new element, may be what changes.
     const app: number[] = [];
     const live: number[] = [];
     const blank: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blank.push(await coldStart(browser, `${address}/blank.html`, '#ready'));
-      app.push(await coldStart(browser, `${address}/`, 'input[placeholder="请输入手机号"]'));
-      live.push(await coldStart(browser, `${address}/`, 'input[placeholder="请输入手机号"]:not([readonly])'));
+      app.push(await coldStart(browser, `${address}/`, LOGIN_SHOWN));
+      live.push(await coldStart(browser, `${address}/`, LOGIN_TAKES_INPUT, '', true));
     }
-    const ratio = median(app) / median(blank);
 
     // Heap: open and close the same page 20 times from the login screen.
     const hp = await browser.newPage({ viewport: { width: 375, height: 740 } });
@@ -139,24 +160,12 @@ async function main(): Promise<void> {
     const after = await heap();
     const growth = (after - before) / before;
 
-    // Signed in: the course tab's first task card, beside a page that only fetches the tasks.
-    const [learner] = DEMO_ACCOUNTS;
-    const signIn = await fetch(`${address}/api${LOGIN_BY_FORM.path}`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`,
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ username: learner.phone, password: learner.password }).toString(),
-    });
-    const token = (await signIn.json()) as SignInToken;
-    const stored: Record<string, string> = {
-      [TOKEN_KEY]: token.value,
-      [TOKENTYPE_KEY]: token.tokenType,
-      [USERNAME_KEY]: learner.phone,
-      [REFRESHTOKEN_KEY]: token.refreshToken.value,
-    };
-    const signedIn = `for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, JSON.stringify(v));`;
+    // Signed in: the course tab's first task card, beside a page that only fetches the tasks; once
+    // as a first visit on the device, once as a returning learner.
+    const learner = await signInLearner(address, config);
+    const { token } = learner;
+    const firstVisit = firstVisitStorage(learner);
+    const signedIn = storageScript(firstVisit);
     // The platform's policy runs no inline script but the client page's own: the floor's script is a file.
     writeFileSync(
       join(root, 'tasks-floor.js'),
@@ -170,7 +179,8 @@ async function main(): Promise<void> {
       '<!doctype html><html><head><meta charset="utf-8"><title>tasks</title></head><body><div id="list"></div><script src="/tasks-floor.js"></script></body></html>',
     );
     // Returning learner: storage holds what a first visit of the course tab kept.
-    const returningSetup = await lastVisitSeed(browser, `${address}/#/${PAGES.course}`, signedIn);
+    const lastVisit = { ...firstVisit, ...(await lastVisitEntries(browser, `${address}/#/${PAGES.course}`, signedIn)) };
+    const returningSetup = storageScript(lastVisit);
     const tab: number[] = [];
     const floor: number[] = [];
     const returning: number[] = [];
@@ -236,12 +246,24 @@ async function main(): Promise<void> {
     const longest = Math.max(0, ...tasks);
     await sp.context().close();
 
+    // Lighthouse: the login screen as a new device sees it; the signed-in screens as a returning
+    // learner opens them, and the course tab also as a first visit.
+    const lesson = pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 });
+    const lighthouseTargets: LighthouseTarget[] = [
+      { label: 'login screen', url: `${address}/`, storage: {}, budget: BUDGET.lighthouseScore },
+      { label: 'course tab, returning', url: `${address}/#/${PAGES.course}`, storage: lastVisit, budget: BUDGET.lighthouseScore },
+      { label: 'course tab, first visit', url: `${address}/#/${PAGES.course}`, storage: firstVisit, budget: BUDGET.lighthouseScore },
+      { label: 'home tab, returning', url: `${address}/#/${PAGES.home}`, storage: lastVisit, budget: BUDGET.lighthouseScore },
+      { label: 'learning screen, returning', url: `${address}/#/${lesson}`, storage: lastVisit, budget: BUDGET.lighthouseScore },
+    ];
+    const lighthouse = WITH_LIGHTHOUSE ? lighthouseRows(await runLighthouse(lighthouseTargets, 3)) : [];
+
     // Layout shift: each screen fills in from a slow platform, in both orders of its answers; the
     // larger sum of the two counts. (Block of its own: see scripts/layoutShift.ts.)
     const shiftScreens: Array<[string, string, string]> = [
       ['course tab', `${address}/#/${PAGES.course}`, '.course-card'],
       ['home tab', `${address}/#/${PAGES.home}`, '.course-card'],
-      ['learning screen', `${address}/#/${pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 })}`, 'li.entry'],
+      ['learning screen', `${address}/#/${lesson}`, 'li.entry'],
     ];
     const shifts: Array<{ screen: string; cls: number; moved: string[] }> = [];
     for (const [screen, url, ready] of shiftScreens) {
@@ -255,12 +277,7 @@ async function main(): Promise<void> {
       [`start-up JavaScript (gzip)`, `${kb(startJs)} KB (budget ${BUDGET.startJsKb} KB)`, kb(startJs) <= BUDGET.startJsKb],
       [`start-up CSS (gzip)`, `${kb(startCss)} KB (budget ${BUDGET.startCssKb} KB)`, kb(startCss) <= BUDGET.startCssKb],
       [`largest page chunk (gzip)`, chunks[0] ? `${kb(chunks[0].size)} KB ${chunks[0].f}` : 'none', true],
-      [
-        `cold start, 4x CPU slowdown (median of ${RUNS})`,
-        `login shown ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget ${BUDGET.coldStartRatio})`,
-        ratio <= BUDGET.coldStartRatio,
-      ],
-      [`login takes input (app mounted)`, `${median(live).toFixed(0)} ms, ${(median(live) / median(blank)).toFixed(2)} x blank`, true],
+      ...loginRows(RUNS, median(app), median(live), median(blank)),
       [
         `JS heap after 20 x open/close of a page`,
         `${kb(before)} KB -> ${kb(after)} KB (${(growth * 100).toFixed(1)} %, budget ${BUDGET.heapGrowth * 100} %)`,
@@ -286,6 +303,7 @@ async function main(): Promise<void> {
         `${cls.toFixed(3)}${moved.length ? ` (moved: ${moved.slice(0, 3).join('; ')})` : ''} (budget ${BUDGET.layoutShift})`,
         cls <= BUDGET.layoutShift,
       ]),
+      ...lighthouse,
     ];
     console.log('\nKelvara bench');
     for (const [name, value, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'}  ${name.padEnd(44)} ${value}`);

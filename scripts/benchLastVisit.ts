@@ -2,13 +2,15 @@
 // storage (the page paints it before the app's code runs), beside the first visit on the device.
 import type { Browser } from '@playwright/test';
 import { LAST_VISIT_KEY } from '../src/storageKeys';
+import type { StoredEntries } from './benchVisits';
 
 /**
  * What a real first visit of the course tab leaves in storage: the page is opened signed in
  * (by `signedIn`, a script that stores the tokens), and the kept snapshot is read back once the
- * tab has kept it. Answers a script that stores it too, for the returning learner's cold starts.
+ * tab has kept it. Answers it as a storage entry, for the returning learner's cold starts and
+ * Lighthouse runs.
  */
-export async function lastVisitSeed(browser: Browser, courseTab: string, signedIn: string): Promise<string> {
+export async function lastVisitEntries(browser: Browser, courseTab: string, signedIn: string): Promise<StoredEntries> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true });
   const page = await context.newPage();
   await page.addInitScript(signedIn);
@@ -22,5 +24,5 @@ export async function lastVisitSeed(browser: Browser, courseTab: string, signedI
   }
   await context.close();
   if (!kept) throw new Error('the course tab kept no last visit');
-  return `${signedIn}\nlocalStorage.setItem(${JSON.stringify(LAST_VISIT_KEY)}, ${JSON.stringify(kept)});`;
+  return { [LAST_VISIT_KEY]: kept };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Script, createContext } from 'node:vm';
 import { appLoader, chooserScript, consentScript, withFirstScreen } from './prerender';
+import { liveCopyScript } from '../src/shell/staticCopyScript';
 
 const INDEX =
   '<html><head>\n    <meta charset="UTF-8" />\n    <script type="module" crossorigin src="./assets/index-1.js"></script>\n<link rel="stylesheet" href="a.css"></head><body><div id="app"></div></body></html>';
@@ -66,4 +67,11 @@ describe('static first screen', () => {
     expect(box.checked).toBe(ticked);
     expect(withFirstScreen(INDEX, '<p></p>')).toContain(`</div></div><script>${consentScript()}</script>`);
   });
+});
+
+it('makes the static copy live right after it, before the app is started', () => {
+  const html = withFirstScreen(INDEX, '<p></p>');
+  const live = html.indexOf(`<script>${liveCopyScript()}</script>`);
+  expect(live).toBeGreaterThan(html.indexOf('data-prerendered'));
+  expect(live).toBeLessThan(html.indexOf('./assets/index-1.js'));
 });

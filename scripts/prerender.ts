@@ -6,6 +6,7 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
+import { liveCopyScript } from '../src/shell/staticCopyScript';
 import { lastVisitPainter } from './lastVisit';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -49,24 +50,25 @@ export function appLoader(src: string): string {
   )};document.head.appendChild(s)}if(document.documentElement.classList.contains('kv-no-prerender'))go();else{requestAnimationFrame(go);setTimeout(go,100)}})();`;
 }
 
-export function withFirstScreen(indexHtml: string, screen: string): string {
+/** `afterChooser`: more of the head, right after the script that chooses the first screen. */
+export function withFirstScreen(indexHtml: string, screen: string, afterChooser = ''): string {
   const style = '<style>.kv-no-prerender #app>[data-prerendered]{display:none}</style>';
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
   // The script goes first in the head: an inline script placed after a stylesheet would wait
   // for that stylesheet and hold up the parsing of the page.
   return indexHtml
-    .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${chooserScript()}</script>${style}`)
+    .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${chooserScript()}</script>${afterChooser}${style}`)
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script>${lastVisitPainter()}`,
+      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${lastVisitPainter()}`,
     )
     .replace('</body>', `<script>${appLoader(entry[1])}</script>\n  </body>`);
 }
 
 /** Renders the first screen with the server-side build and writes it into `distDir`/index.html. */
-export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR): Promise<void> {
+export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterChooser = ''): Promise<void> {
   const ssrEntry = `${ssrDir}/prerender.js`;
   if (!existsSync(ssrEntry)) throw new Error(`${ssrEntry} is missing: build with npm run build (the server-side build comes first)`);
   const { renderFirstScreen } = (await import(pathToFileURL(ssrEntry).href)) as {
@@ -77,6 +79,6 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR): Promi
   if (!html.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(html)) {
     throw new Error('dist/index.html is not shaped as expected (charset meta and an empty #app)');
   }
-  writeFileSync(indexFile, withFirstScreen(html, await renderFirstScreen()));
+  writeFileSync(indexFile, withFirstScreen(html, await renderFirstScreen(), afterChooser));
   rmSync(ssrDir, { recursive: true, force: true });
 }

@@ -24,6 +24,7 @@ import { createPersonRecordStore } from './db/personRecords';
 import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
+import { compressedFiles } from './compressedFiles';
 import { versionCodeOf } from '../src/versionCode';
 import { installSecurityHeaders, originOf } from './securityHeaders';
 import { createMediaLengths } from './mediaLength';
@@ -241,7 +242,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (demoMode) await app.register(studyReportRoutes(ctx));
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, index: 'index.html' });
+    const root = options.staticDir;
+    await app.register(async (client) => {
+      client.addHook('onSend', compressedFiles());
+      await client.register(fastifyStatic, { root, prefix: '/', decorateReply: false, index: 'index.html' });
+    });
   }
 
   return app;

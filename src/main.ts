@@ -1,6 +1,6 @@
 // Boot: the platform (the browser's, or the Android shell's native one), then the app services,
 // then the shell; then the start-up sequence.
-import { createApp } from 'vue';
+import { createApp, nextTick } from 'vue';
 import 'vant/es/style/base.css';
 import './styles/global.css';
 import Shell from './shell/Shell.vue';
@@ -14,6 +14,8 @@ import { readConfig } from './config';
 import { createServices } from './createServices';
 import { servicesKey } from './services';
 import { createAppObject, startApp } from './App';
+import { LOGIN_PAGE } from './shell/registry';
+import { handOver, takeStaticCopy } from './shell/staticCopy';
 
 /** Inside the Android shell, Capacitor's bridge is in the page before any script of ours runs. */
 function insideNativeShell(): boolean {
@@ -34,12 +36,21 @@ function boot(platform: Platform, native: boolean): void {
   const app = createApp(Shell, { stack });
   app.provide(servicesKey, services);
   app.config.errorHandler = (err) => console.error(err);
+  // What the learner typed and tapped on the static login screen, read before the mount replaces it.
+  const copy = takeStaticCopy(document.getElementById('app'));
   app.mount('#app');
 
   const history = bindBrowserHistory(stack);
   if (native) bindBackKey(stack, platform.backKey);
   startApp({ platform, stack, app: createAppObject(services), deepLink, outbox: services.outbox });
   if (!stack.top) history.sync(undefined);
+  // The app's login screen is drawn on the next tick; it takes over where the copy left off.
+  if (copy) {
+    void nextTick(() => {
+      const login = document.querySelector(`#app section.page[data-page="${LOGIN_PAGE}"]`);
+      handOver(copy, login, stack.top?.path === LOGIN_PAGE);
+    });
+  }
 }
 
 if (insideNativeShell()) {

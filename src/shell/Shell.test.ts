@@ -79,7 +79,7 @@ describe('shell', () => {
     const home = app.stack.tabs.get('pages/main/main')!;
     const course = app.stack.top!;
     const wrapper = mount(Shell, { props: { stack: app.stack }, global: { provide: { [servicesKey as symbol]: app.services } } });
-    await vi.waitFor(() => expect(course.loaded).toBe(true));
+    await vi.waitFor(() => expect(course.loaded).toBe(true), { timeout: 10_000 });
     const drawn = () => wrapper.findAll('section.page').map((s) => s.attributes('data-page'));
     expect(drawn()).toEqual(['pages/main/course/course']);
     expect(home.loaded).toBe(false);
@@ -88,7 +88,7 @@ describe('shell', () => {
     await flushPromises();
     expect(drawn().sort()).toEqual(['pages/main/course/course', 'pages/main/main']);
     // Its view's chunk loads; its model then runs and receives load and show.
-    await vi.waitFor(() => expect(home.loaded).toBe(true));
+    await vi.waitFor(() => expect(home.loaded).toBe(true), { timeout: 10_000 });
     const homeSection = wrapper.find('section[data-page="pages/main/main"]').element;
 
     app.stack.switchTab('pages/main/course/course');

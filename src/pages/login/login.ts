@@ -6,13 +6,10 @@ import type { SignInToken } from '../../network/types';
 import { isPhoneNumber } from '../../rules';
 import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { isSignInToken, recordSignIn } from '../../signIn';
-import { LOGIN_BY_FORM, LOGIN_BY_TENCENT } from '../../network/accounts';
-import { PAGES, pageAddress } from '../../shell/registry';
+import { LOGIN_BY_FORM } from '../../network/accounts';
+import { PAGES } from '../../shell/registry';
 import { sayIfUnanswered } from '../../unanswered';
 import { useConsent } from '../../components/consent-line/useConsent';
-
-/** External account types as the platform numbers them. */
-const ACCOUNT_TYPE = { weixin: 0, qq: 1 } as const;
 
 export function loginModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -93,26 +90,11 @@ export function loginModel(ctx: PageContext) {
       else sayIfUnanswered(ctx.feedback, outcome);
     },
 
-    qqlogin: () => thirdLogin('qq'),
-    wxlogin: () => thirdLogin('weixin'),
+    qqlogin: () => tencentSignIn('qq'),
+    wxlogin: () => tencentSignIn('weixin'),
   };
 
-  async function thirdLogin(provider: 'qq' | 'weixin'): Promise<void> {
-    const oauth = ctx.services.platform.oauth;
-    const providers = await oauth.providers().catch(() => [] as string[]);
-    if (!providers.includes(provider) || !consent.confirmed()) return;
-    const account = await oauth.login(provider).catch(() => null);
-    if (!account?.openid || !ctx.alive()) return;
-    state.openid = account.openid;
-    const type = ACCOUNT_TYPE[provider];
-    const outcome = await request.call<unknown>(LOGIN_BY_TENCENT, { body: { accountToken: account.openid, type } });
-    if (outcome.ok) {
-      // A bound account signs in under the phone field's account; the sign-in method stays as it was.
-      if (isSignInToken(outcome.data)) signedIn(outcome.data, state.phoneNumber, undefined);
-      return;
-    }
-    const code = (outcome.error as { code?: unknown } | undefined)?.code;
-    if (Number(code) === 500) ctx.nav.navigateTo(pageAddress('thirdLogin', { type, openid: account.openid }));
+  function tencentSignIn(provider: 'qq' | 'weixin'): Promise<void> {
+    return import('./tencentSignIn').then(({ signInWithTencent }) => signInWithTencent(ctx, { state, consent, signedIn }, provider));
   }
 }
-

@@ -2,11 +2,25 @@
 // object store keyed by the record's id. Where IndexedDB cannot be opened (a private window of
 // some browsers, a blocked storage), the records live in memory for as long as the page does,
 // so the app still works and only loses what it would have lost anyway.
+//
+// The library and the database are opened once the first screen is up (the page loaded, the main
+// thread idle), not as the app starts: the outbox asks for its records at once, and the first
+// screen needs none of them. What is asked for before then waits for that moment.
 import type { IDBPDatabase } from 'idb';
 import type { RecordStore } from '../types';
 
 const DATABASE = 'kelvara-outbox';
 const STORE = 'deliveries';
+
+/** Resolves once the page has loaded and the main thread is idle (at the latest a second after the load). */
+function afterFirstScreen(): Promise<void> {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const whenIdle = () => (window.requestIdleCallback ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : resolve());
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
 
 function memoryRecords(): RecordStore {
   const records = new Map<string, { id: string }>();
@@ -25,7 +39,7 @@ export function createWebRecordStore(): RecordStore {
   const fallback = memoryRecords();
   let opened: Promise<IDBPDatabase | null> | undefined;
   const database = () =>
-    (opened ??= Promise.resolve()
+    (opened ??= afterFirstScreen()
       // Inside a promise: where IndexedDB is missing altogether, opening throws at once.
       // The library comes with the first use, not with the app's start-up code.
       .then(() => import('idb'))

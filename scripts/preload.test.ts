@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Manifest } from 'vite';
+import { PAGES, PAGE_ROWS } from '../src/shell/registry';
+import { pageChunks, preloadScript, registeredPages, type PageChunkMap } from './preload';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+// The shape Vite writes: the entry imports a shared chunk; the course page imports a chunk that
+// imports another one with a style; a dynamic import is not followed.
+const manifest: Manifest = {
+  'index.html': { file: 'assets/index-1.js', isEntry: true, imports: ['_vue-1.js'], css: ['assets/index-1.css'] },
+  '_vue-1.js': { file: 'assets/vue-1.js' },
+  'src/pages/main/course/course.vue': {
+    file: 'assets/course-1.js',
+    isDynamicEntry: true,
+    imports: ['_list-1.js', '_vue-1.js'],
+    dynamicImports: ['src/pages/main/video/videoDetail.vue'],
+    css: ['assets/course-1.css'],
+  },
+  '_list-1.js': { file: 'assets/list-1.js', imports: ['_card-1.js'] },
+  '_card-1.js': { file: 'assets/card-1.js', css: ['assets/card-1.css'] },
+  'src/pages/main/video/videoDetail.vue': { file: 'assets/videoDetail-1.js', isDynamicEntry: true, imports: ['_card-1.js'] },
+  'src/shell/PageRefresh.vue': { file: 'assets/PageRefresh-1.js', isDynamicEntry: true, css: ['assets/PageRefresh-1.css'] },
+};
+
+describe('the page chunk map of the build', () => {
+  it('names every registered page that has a view, with the modules of its first render', () => {
+    const views = new Set<string>();
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(`${root}${dir}`, { withFileTypes: true })) {
+        if (entry.isDirectory()) walk(`${dir}/${entry.name}`);
+        else if (entry.name.endsWith('.vue')) views.add(`${dir}/${entry.name}`.slice('src/'.length, -'.vue'.length));
+      }
+    };
+    walk('src/pages');
+    const pages = registeredPages(root);
+    expect(pages.map((p) => p.path).sort()).toEqual(PAGE_ROWS.map((r) => r.path).filter((path) => views.has(path)).sort());
+    expect(pages.find((p) => p.path === PAGES.course)?.modules).toEqual(['src/pages/main/course/course.vue', 'src/shell/PageRefresh.vue']);
+    expect(pages.find((p) => p.path === PAGES.videoDetail)?.modules).toEqual(['src/pages/main/video/videoDetail.vue']);
+  });
+
+  it('follows static imports and their styles, leaves out what the entry loads and what is imported later', () => {
+    const map = pageChunks(manifest, [
+      { path: PAGES.course, modules: ['src/pages/main/course/course.vue', 'src/shell/PageRefresh.vue'] },
+      { path: PAGES.videoDetail, modules: ['src/pages/main/video/videoDetail.vue'] },
+      { path: PAGES.login, modules: ['src/pages/login/login.vue'] },
+    ]);
+    expect(map.entry).toBe('assets/index-1.js');
+    expect(map.pages[PAGES.course]).toEqual([
+      'assets/course-1.js',
+      'assets/list-1.js',
+      'assets/card-1.js',
+      'assets/PageRefresh-1.js',
+      'assets/course-1.css',
+      'assets/card-1.css',
+      'assets/PageRefresh-1.css',
+    ]);
+    expect(map.pages[PAGES.videoDetail]).toEqual(['assets/videoDetail-1.js', 'assets/card-1.js', 'assets/card-1.css']);
+    // In the entry chunk: nothing more to ask for.
+    expect(map.pages[PAGES.login]).toEqual([]);
+  });
+
+  it('refuses a manifest without an entry', () => {
+    expect(() => pageChunks({ 'src/a.vue': { file: 'assets/a.js' } }, [])).toThrow(/entry/);
+  });
+});
+
+describe('the inline preload script', () => {
+  const map: PageChunkMap = {
+    entry: 'assets/index-1.js',
+    pages: {
+      [PAGES.home]: ['assets/main-1.js', 'assets/main-1.css'],
+      [PAGES.course]: ['assets/course-1.js', 'assets/card-1.js', 'assets/card-1.css'],
+      [PAGES.login]: [],
+    },
+  };
+
+  function hintsAt(hash: string, signedIn = true): string[] {
+    const window = new Window({ url: `http://localhost:8080/${hash}` });
+    const { document } = window;
+    if (signedIn) document.documentElement.classList.add('kv-no-prerender');
+    new Function('document', 'location', preloadScript(map))(document, window.location);
+    return [...document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')}${l.getAttribute('as') ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`);
+  }
+
+  it.each([
+    ['#/pages/main/course/course', ['assets/course-1.js', 'assets/card-1.js', 'preload:style assets/card-1.css']],
+    ['#/pages/main/course/course?from=1', ['assets/course-1.js', 'assets/card-1.js', 'preload:style assets/card-1.css']],
+    ['', ['assets/main-1.js', 'preload:style assets/main-1.css']],
+    ['#/', ['assets/main-1.js', 'preload:style assets/main-1.css']],
+    ['#/pages/login/login', []],
+    ['#/pages/no/such', []],
+  ])('at %j asks for the entry and the screen it names', (hash, screen) => {
+    const expected = ['assets/index-1.js', ...screen].map((h) => (h.includes(' ') ? h : `modulepreload ${h}`));
+    expect(hintsAt(hash)).toEqual(expected);
+  });
+
+  it('adds nothing where the static login screen shows', () => {
+    expect(hintsAt('#/pages/main/course/course', false)).toEqual([]);
+  });
+});

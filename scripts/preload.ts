@@ -1,0 +1,89 @@
+// Preload hints for the first screen. The app's address is a hash (#/pages/main/course/course),
+// which the server never sees, so the page's files cannot be named in the HTML it sends: the
+// build writes a map from each page to the files its screen needs (read from Vite's manifest)
+// into a tiny inline script, which reads the address as the page starts and asks for the app's
+// entry chunk and that screen's chunks and styles at once. Without it they are asked for one
+// after the other: the entry, then (once it runs and renders the page) the page's chunk, then
+// the chunks that one imports.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Manifest } from 'vite';
+import { ENTRY_PAGE, PAGE_ROWS } from '../src/shell/registry';
+
+/** What a page needs at its first render: its view, and the refresh around it where it has one. */
+export interface PageModules {
+  path: string;
+  /** Source files as the manifest names them (`src/pages/main/course/course.vue`). */
+  modules: string[];
+}
+
+/** Files of the built app, as addresses relative to the page (`assets/course-x.js`). */
+export interface PageChunkMap {
+  /** The entry chunk, which every start loads. */
+  entry: string;
+  /** Per page path: the files its first render needs beyond what the entry loads. */
+  pages: Record<string, string[]>;
+}
+
+/** The registered pages that have a view in `root`/src, with the modules of their first render. */
+export function registeredPages(root: string): PageModules[] {
+  return PAGE_ROWS.filter((row) => existsSync(join(root, 'src', `${row.path}.vue`))).map((row) => ({
+    path: row.path,
+    modules: [`src/${row.path}.vue`, ...(row.pullDownRefresh ? ['src/shell/PageRefresh.vue'] : [])],
+  }));
+}
+
+/**
+ * The files of each page: the chunks of its modules and every chunk they import statically, with
+ * their styles; what the entry loads anyway is left out. A module the manifest does not name is
+ * part of the entry chunk (the login screen is): it needs nothing more.
+ */
+export function pageChunks(manifest: Manifest, pages: readonly PageModules[]): PageChunkMap {
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  if (!entryKey) throw new Error('the build manifest names no entry chunk');
+  const reach = (keys: readonly string[]): { js: string[]; css: string[] } => {
+    const js: string[] = [];
+    const css: string[] = [];
+    const seen = new Set<string>();
+    const visit = (key: string) => {
+      const chunk = manifest[key];
+      if (!chunk || seen.has(key)) return;
+      seen.add(key);
+      js.push(chunk.file);
+      for (const style of chunk.css ?? []) css.push(style);
+      for (const imported of chunk.imports ?? []) visit(imported);
+    };
+    keys.forEach(visit);
+    return { js, css };
+  };
+  const entry = reach([entryKey]);
+  const loaded = new Set([...entry.js, ...entry.css]);
+  const result: PageChunkMap = { entry: manifest[entryKey].file, pages: {} };
+  for (const page of pages) {
+    const { js, css } = reach(page.modules);
+    result.pages[page.path] = [...new Set([...js, ...css])].filter((file) => !loaded.has(file));
+  }
+  return result;
+}
+
+/**
+ * The inline script that adds the hints, placed in the head after the script that decides which
+ * first screen shows. It adds them only where the static login screen does not show (a signed-in
+ * start): there the app's code is wanted at once, while the login screen holds it back until its
+ * first frame. No address is the home tab, where a signed-in start goes. Scripts are preloaded as
+ * modules (their code runs only when the app imports them), styles as styles (applied only when
+ * the app adds them, as it would without the hint).
+ */
+export function preloadScript(map: PageChunkMap): string {
+  const files = [...new Set(Object.values(map.pages).flat())];
+  // The files share their folder (assets/): it is written once.
+  const folder = files.every((file) => file.startsWith('assets/')) ? 'assets/' : '';
+  const index = new Map(files.map((file, i) => [file, i]));
+  const pages: Record<string, number[]> = {};
+  for (const [path, list] of Object.entries(map.pages)) if (list.length) pages[path] = list.map((file) => index.get(file)!);
+  return `(function(){try{var d=document;if(!d.documentElement.classList.contains('kv-no-prerender'))return;var f=${JSON.stringify(
+    files.map((file) => file.slice(folder.length)),
+  )},p=${JSON.stringify(pages)},a=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(ENTRY_PAGE)};function add(h){var l=d.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;d.head.appendChild(l)}add(${JSON.stringify(
+    map.entry,
+  )});(p[a]||[]).forEach(function(i){add(${JSON.stringify(folder)}+f[i])})}catch(e){}})();`;
+}
