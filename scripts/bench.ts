@@ -89,7 +89,7 @@ async function main(): Promise<void> {
   cpSync('dist', root, { recursive: true });
   writeFileSync(join(root, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="ready">blank</p></body></html>');
   const config = loadServerConfig();
-  const server = await buildServer({ ...config, dbFile: ':memory:', staticDir: root, logger: false });
+  const server = await buildServer({ ...config, dbFile: ':memory:', staticDir: root, logger: false, requestLog: undefined });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });

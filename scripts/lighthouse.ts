@@ -20,7 +20,7 @@
 //
 // KELVARA_LIGHTHOUSE_DIR=<folder> keeps the full report of each target's last run there (its
 // requests, its filmstrip), to see where a score's time goes.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import puppeteer, { type Browser } from 'puppeteer-core';
@@ -108,7 +108,9 @@ async function runOnce(browser: Browser, target: LighthouseTarget): Promise<Ligh
     if (!result) throw new Error(`Lighthouse returned nothing for ${target.url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${target.url}: ${lhr.runtimeError.message}`);
-    if (process.env.KELVARA_LIGHTHOUSE_DIR) writeFileSync(`${process.env.KELVARA_LIGHTHOUSE_DIR}/${target.label.replace(/\W+/g, '-')}.json`, JSON.stringify(lhr));
+    const reportDir = process.env.KELVARA_LIGHTHOUSE_DIR;
+    if (reportDir) mkdirSync(reportDir, { recursive: true });
+    if (reportDir) writeFileSync(`${reportDir}/${target.label.replace(/\W+/g, '-')}.json`, JSON.stringify(lhr));
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
