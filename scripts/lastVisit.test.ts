@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lastVisitScript } from './lastVisit';
-import { LAST_VISIT_SHAPE, type LastVisit } from '../src/lastVisit';
+import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../src/lastVisit';
 import { PAGES } from '../src/shell/registry';
 
 const card = (title: string) => ({
@@ -92,6 +92,37 @@ describe('the last visit painter', () => {
     ['a page that is not a tab', { ...signedIn, LAST_VISIT_KEY: visit() }, `#/${PAGES.news}`],
   ])('paints nothing for %s', (_, stored, hash) => {
     expect(paint(stored, hash)).toBeNull();
+  });
+
+  it('paints the kept copy of the first banner picture at the banner\'s size, and nothing but a JPEG or PNG within the limit', () => {
+    const jpeg = `data:image/jpeg;base64,${'A'.repeat(64)}`;
+    const withCopy = (bannerCopy: unknown) => visit({ course: { ...visit().course!, bannerCopy: bannerCopy as BannerCopy } });
+    const cover = paint({ ...signedIn, LAST_VISIT_KEY: withCopy({ picture: jpeg, slides: 3 }) });
+    const picture = cover!.querySelector<HTMLImageElement>('.banner-box .banner img.picture');
+    expect(picture?.getAttribute('src')).toBe(jpeg);
+    expect([picture?.width, picture?.height]).toEqual([375, 150]);
+    expect(cover!.querySelectorAll('.banner .dots i')).toHaveLength(3);
+    cover!.remove();
+
+    const home = paint({ ...signedIn, LAST_VISIT_KEY: visit({ home: { ...visit().home!, bannerCopy: { picture: jpeg, slides: 1 } } }) }, '');
+    expect(home!.querySelector('.banner img.picture')?.getAttribute('src')).toBe(jpeg);
+    expect(home!.querySelector('.banner .dots')).toBeNull();
+    home!.remove();
+
+    for (const refused of [
+      { picture: 'data:image/svg+xml;base64,PHN2Zz4=', slides: 1 },
+      { picture: 'data:text/html;base64,PGI+', slides: 1 },
+      { picture: 'javascript:alert(1)', slides: 1 },
+      { picture: `${jpeg}"><script>`, slides: 1 },
+      { picture: `data:image/png;base64,${'A'.repeat(KEPT.bannerCopy)}`, slides: 1 },
+      'data:image/jpeg;base64,AAAA',
+      { picture: 7 },
+    ]) {
+      const shown = paint({ ...signedIn, LAST_VISIT_KEY: withCopy(refused) });
+      expect(shown!.querySelector('.banner img')).toBeNull();
+      expect(shown!.querySelector('.banner .waiting')).not.toBeNull();
+      shown!.remove();
+    }
   });
 
   it('never breaks the page on data of the wrong types or a refused storage', () => {
