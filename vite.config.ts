@@ -12,6 +12,7 @@ import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
 import { pageChunks, preloadScript, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
+import { afterLastVisit, lastVisitHoldScript } from './scripts/lastVisit';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const versionCode = versionCodeOf(pkg.version);
@@ -45,7 +46,8 @@ function firstScreen(): Plugin {
         const manifest = bundle['.vite/manifest.json'];
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root));
-        await writeFirstScreen(outDir, ssrDir, `<script>${preloadScript(map)}</script>`);
+        // Where the last visit is painted, the hints wait until it is on screen.
+        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(preloadScript(map))}</script>`);
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },
