@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lastVisitScript } from './lastVisit';
+import { lastVisitHoldScript, lastVisitScript } from './lastVisit';
 import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../src/lastVisit';
 import { PAGES } from '../src/shell/registry';
 
@@ -156,5 +156,47 @@ describe('the last visit painter', () => {
     expect(covered!.isConnected).toBe(true);
     location.hash = `#/${PAGES.login}`;
     await vi.waitFor(() => expect(covered!.isConnected).toBe(false));
+  });
+});
+
+describe('the app\'s code waits for the painted last visit', () => {
+  const w = window as unknown as { kvAfterLastVisit: (work: () => void) => void };
+  /** The head's script, then work handed to it, then the painter; answers when the work ran. */
+  function start(stored: Record<string, unknown>, hash = `#/${PAGES.course}`) {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+    location.hash = hash;
+    new Function(lastVisitHoldScript())();
+    const ran = vi.fn();
+    w.kvAfterLastVisit(ran);
+    const heldAtFirst = ran.mock.calls.length === 0;
+    new Function(lastVisitScript())();
+    return { ran, heldAtFirst };
+  }
+
+  it('holds it until the picture is on screen, a frame later', async () => {
+    const { ran, heldAtFirst } = start({ ...signedIn, LAST_VISIT_KEY: visit() });
+    expect(heldAtFirst).toBe(true);
+    expect(document.getElementById('kv-last-visit')).not.toBeNull();
+    expect(ran).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(ran).toHaveBeenCalledTimes(1));
+    // Work handed over later runs at once.
+    const later = vi.fn();
+    w.kvAfterLastVisit(later);
+    expect(later).toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, string?]>([
+    ['no last visit (a first visit)', signedIn],
+    ['another page', { ...signedIn, LAST_VISIT_KEY: visit() }, `#/${PAGES.news}`],
+  ])('runs it at once for %s', (_, stored, hash) => {
+    expect(start(stored, hash).heldAtFirst).toBe(false);
+  });
+
+  it('lets it go at once when the painter paints nothing after all (another account)', () => {
+    const { ran, heldAtFirst } = start({ ...signedIn, LAST_VISIT_KEY: visit({ account: '13900000002' }) });
+    expect(heldAtFirst).toBe(true);
+    expect(document.getElementById('kv-last-visit')).toBeNull();
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });
