@@ -189,6 +189,8 @@ describe('the app\'s code waits for the painted last visit', () => {
   it.each<[string, Record<string, unknown>, string?]>([
     ['no last visit (a first visit)', signedIn],
     ['another page', { ...signedIn, LAST_VISIT_KEY: visit() }, `#/${PAGES.news}`],
+    ['a tab that was never kept', { ...signedIn, LAST_VISIT_KEY: visit({ course: undefined }) }],
+    ['no token', { USERNAME_KEY: '13800000001', LAST_VISIT_KEY: visit() }],
   ])('runs it at once for %s', (_, stored, hash) => {
     expect(start(stored, hash).heldAtFirst).toBe(false);
   });

@@ -7,6 +7,9 @@
 // opened another one on top: a sign-in screen, say). Asked to go, the picture waits a few frames
 // for the live screen's pictures in view (its own, from the cache), so that none blinks empty.
 // The learner's first touch, key or wheel takes it away at once: the live screen answers then.
+// Once the picture is on screen it lets the app's code be asked for (held until then by the head's
+// script, lastVisitHoldScript below); its own pictures from the network are asked for at a low
+// priority, behind the page's stylesheet.
 //
 // The picture is built from elements and text nodes only: a kept text is always set as text,
 // never parsed as markup, and a picture address is used only when it is a site path or an http(s)
@@ -30,17 +33,18 @@ export const HOLD = { wait: 'kvAfterLastVisit', release: 'kvLastVisitShown' } as
 const HOLD_LIMIT_MS = 1000;
 
 /**
- * A script for the head, before anything that asks for the app's code. Where the page is likely to
- * paint the last visit (a token, a kept visit, an address of the home or the course tab), it holds
- * back what is handed to `kvAfterLastVisit(work)` until the painter has put the picture on screen
- * (a frame after it, with its banner picture decoded): the page's stylesheet and that first frame
- * are then not kept waiting behind the app's thirty-odd files on the few connections a browser
- * opens to one server; the learner sees the screen meanwhile, and the app's code comes a frame later. Elsewhere, and
- * when nothing is painted after all, the work runs at once.
+ * A script for the head, before anything that asks for the app's code. Where the page is likely
+ * to paint the last visit (a token, and a kept visit of the tab the address names), it holds back
+ * what is handed to `kvAfterLastVisit(work)` until the painter has put the picture on screen (a
+ * frame after it, with its banner picture decoded): the page's stylesheet and that first frame
+ * then do not wait behind the app's thirty-odd files on the few connections a browser opens to
+ * one server. The learner sees the screen meanwhile; the app's code is asked for a frame later.
+ * Elsewhere, and when nothing is painted after all, the work runs at once.
  */
 export function lastVisitHoldScript(): string {
-  const data = { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, pages: [PAGES.home, PAGES.course], wait: HOLD.wait, release: HOLD.release, limit: HOLD_LIMIT_MS };
-  return `(function(D){var held=[],open=true;try{var S=localStorage,t=S.getItem(D.keys.token),p=location.hash.replace(/^#\\/*/,'').split('?')[0];open=!(t&&t!=='""'&&S.getItem(D.keys.visit)&&(p===''||D.pages.indexOf(p)>=0))}catch(e){}
+  const data = { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, tabs: { '': 'home', [PAGES.home]: 'home', [PAGES.course]: 'course' }, wait: HOLD.wait, release: HOLD.release, limit: HOLD_LIMIT_MS };
+  // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
+  return `(function(D){var held=[],open=true;try{var S=localStorage,t=S.getItem(D.keys.token),v=S.getItem(D.keys.visit)||'',p=location.hash.replace(/^#\\/*/,'').split('?')[0],tab=D.tabs.hasOwnProperty(p)&&D.tabs[p];open=!(t&&t!=='""'&&tab&&v.indexOf('"'+tab+'":{')>=0)}catch(e){}
 window[D.wait]=function(f){if(open)f();else held.push(f)};
 window[D.release]=function(){if(open)return;open=true;var h=held;held=[];for(var i=0;i<h.length;i++)try{h[i]()}catch(e){}};
 if(!open)setTimeout(window[D.release],D.limit)})(${JSON.stringify(data)});`;
