@@ -7,9 +7,10 @@
 // opened another one on top: a sign-in screen, say). Asked to go, the picture waits a few frames
 // for the live screen's pictures in view (its own, from the cache), so that none blinks empty.
 // The learner's first touch, key or wheel takes it away at once: the live screen answers then.
-// Once the picture is on screen it lets the app's code be asked for (held until then by the head's
-// script, lastVisitHoldScript below); its own pictures from the network are asked for at a low
-// priority, behind the page's stylesheet.
+// Once the picture is on screen (the browser reports its largest paint: the banner picture where
+// there is one; two frames where it reports none) it lets the app's code be asked for, held until
+// then by the head's script (lastVisitHoldScript below). Its own pictures from the network are
+// asked for at a low priority, behind the page's stylesheet.
 //
 // The picture is built from elements and text nodes only: a kept text is always set as text,
 // never parsed as markup, and a picture address is used only when it is a site path or an http(s)
@@ -35,10 +36,10 @@ const HOLD_LIMIT_MS = 1000;
 /**
  * A script for the head, before anything that asks for the app's code. Where the page is likely
  * to paint the last visit (a token, and a kept visit of the tab the address names), it holds back
- * what is handed to `kvAfterLastVisit(work)` until the painter has put the picture on screen (a
- * frame after it, with its banner picture decoded): the page's stylesheet and that first frame
- * then do not wait behind the app's thirty-odd files on the few connections a browser opens to
- * one server. The learner sees the screen meanwhile; the app's code is asked for a frame later.
+ * what is handed to `kvAfterLastVisit(work)` until the painter has put the picture on screen: the
+ * page's stylesheet and that first frame then do not wait behind the app's thirty-odd files on
+ * the few connections a browser opens to one server. The learner sees the screen meanwhile; the app's code is asked for a frame or two
+ * later.
  * Elsewhere, and when nothing is painted after all, the work runs at once.
  */
 export function lastVisitHoldScript(): string {
@@ -60,6 +61,8 @@ function painterData() {
   return {
     cover: START_COVER_ID,
     release: HOLD.release,
+    /** The app's code is let go at most this many milliseconds after the picture was built. */
+    shownLimit: 300,
     dismiss: START_COVER_DISMISS,
     /** At most this many frames are waited for the live screen's pictures before the cover goes. */
     pictureFrames: 20,
@@ -140,8 +143,10 @@ add(cover,add(el('div','kv-page'),add(el('div','kv-body'),tab==='course'?course(
 doc.body.appendChild(cover);
 painted=true;
 var shownBanner=cover.querySelector('.banner img'),once=false;function shown(){if(once)return;once=true;release()}
-function afterFrame(){requestAnimationFrame(function(){setTimeout(shown,0)});setTimeout(shown,200)}
-if(shownBanner&&typeof shownBanner.decode==='function')shownBanner.decode().then(afterFrame,afterFrame);else afterFrame();
+setTimeout(shown,D.shownLimit);
+var PO=window.PerformanceObserver;
+if(PO&&PO.supportedEntryTypes&&PO.supportedEntryTypes.indexOf('largest-contentful-paint')>=0){var po=new PO(function(l){var es=l.getEntries();for(var j=0;j<es.length;j++){var on=es[j].element;if(on&&(shownBanner?on===shownBanner:cover.contains(on))){po.disconnect();setTimeout(shown,0);return}}});po.observe({type:'largest-contentful-paint',buffered:true})}
+else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(shown,0)})});
 function gone(){if(cover.parentNode)cover.parentNode.removeChild(cover);for(var k=0;k<3;k++)removeEventListener(['pointerdown','keydown','wheel'][k],gone,true)}
 for(var k=0;k<3;k++)addEventListener(['pointerdown','keydown','wheel'][k],gone,true);
 function ready(){var all=doc.querySelectorAll('#app section.page:not([style*="display: none"]) img'),h=innerHeight;for(var j=0;j<all.length;j++){var im=all[j],r;if(im.complete)continue;r=im.getBoundingClientRect();if(r.width&&r.bottom>=0&&r.top<=h)return false}return true}
