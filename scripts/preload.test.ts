@@ -98,6 +98,16 @@ describe('the inline preload script', () => {
     expect(hintsAt(hash)).toEqual(expected);
   });
 
+  it('asks for every file in CORS mode, as the app\'s loader does, so that the hint is used', () => {
+    const window = new Window({ url: 'http://localhost:8080/#/pages/main/course/course' });
+    window.document.documentElement.classList.add('kv-no-prerender');
+    new Function('document', 'location', preloadScript(map))(window.document, window.location);
+    const links = [...window.document.head.querySelectorAll('link')];
+    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')])).toEqual(
+      ['assets/index-1.js', 'assets/course-1.js', 'assets/card-1.js', 'assets/card-1.css'].map((h) => [h, '']),
+    );
+  });
+
   it('adds nothing where the static login screen shows', () => {
     expect(hintsAt('#/pages/main/course/course', false)).toEqual([]);
   });

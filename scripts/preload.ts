@@ -72,7 +72,9 @@ export function pageChunks(manifest: Manifest, pages: readonly PageModules[]): P
  * start): there the app's code is wanted at once, while the login screen holds it back until its
  * first frame. No address is the home tab, where a signed-in start goes. Scripts are preloaded as
  * modules (their code runs only when the app imports them), styles as styles (applied only when
- * the app adds them, as it would without the hint).
+ * the app adds them, as it would without the hint). Both are asked for in CORS mode, as the app's
+ * own loader asks for them (`crossorigin` on its links): a hint in another mode would not be
+ * used, and the file would be fetched a second time before the screen could render.
  */
 export function preloadScript(map: PageChunkMap): string {
   const files = [...new Set(Object.values(map.pages).flat())];
@@ -83,7 +85,7 @@ export function preloadScript(map: PageChunkMap): string {
   for (const [path, list] of Object.entries(map.pages)) if (list.length) pages[path] = list.map((file) => index.get(file)!);
   return `(function(){try{var d=document;if(!d.documentElement.classList.contains('kv-no-prerender'))return;var f=${JSON.stringify(
     files.map((file) => file.slice(folder.length)),
-  )},p=${JSON.stringify(pages)},a=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(ENTRY_PAGE)};function add(h){var l=d.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;d.head.appendChild(l)}add(${JSON.stringify(
+  )},p=${JSON.stringify(pages)},a=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(ENTRY_PAGE)};function add(h){var l=d.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;d.head.appendChild(l)}add(${JSON.stringify(
     map.entry,
   )});(p[a]||[]).forEach(function(i){add(${JSON.stringify(folder)}+f[i])})}catch(e){}})();`;
 }
