@@ -10,7 +10,7 @@ import type { Manifest } from 'vite';
 import { versionCodeOf } from './src/versionCode';
 import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
-import { pageChunks, preloadScript, registeredPages } from './scripts/preload';
+import { pageChunks, preloadHints, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -45,7 +45,7 @@ function firstScreen(): Plugin {
         const manifest = bundle['.vite/manifest.json'];
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root));
-        await writeFirstScreen(outDir, ssrDir, `<script>${preloadScript(map)}</script>`);
+        await writeFirstScreen(outDir, ssrDir, '', preloadHints(map));
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },
