@@ -10,7 +10,7 @@ import type { Manifest } from 'vite';
 import { versionCodeOf } from './src/versionCode';
 import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
-import { pageChunks, preloadScript, registeredPages } from './scripts/preload';
+import { pageChunks, preloadHints, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
 import { afterLastVisit, lastVisitHoldScript } from './scripts/lastVisit';
 
@@ -47,7 +47,7 @@ function firstScreen(): Plugin {
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root));
         // Where the last visit is painted, the hints wait until it is on screen.
-        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(preloadScript(map))}</script>`);
+        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script>`, preloadHints(map, afterLastVisit));
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },

@@ -35,9 +35,19 @@ picture() {
     -vf "$filter" -frames:v 1 "$out/$name"
 }
 
+# A picture written again with a palette of 128 colours (error-diffusion dithered): a gradient with
+# a title looks the same and takes about 12 KB instead of 31 KB, and the course pictures are on the
+# first screen of the course tab and the learning screen, over a phone's connection.
+palette() {
+  local name=$1
+  ff -i "$out/$name" -vf "split[a][b];[a]palettegen=max_colors=128:stats_mode=full[p];[b][p]paletteuse=dither=sierra2_4a" "$out/palette-$name"
+  mv "$out/palette-$name" "$out/$name"
+}
+
 picture cover-power-safety.png 640x360 0x1B7DF9 0x0B2E6F "电力安全工作规程" 54 "安全生产 · 必修课程"
 picture cover-grid-operation.png 640x360 0x16A085 0x0E4D40 "电网调度运行实务" 54 "调度运行 · 专业课程"
 picture cover-substation.png 640x360 0xE67E22 0x7A3A06 "变电站运维基础" 54 "变电运维 · 入门课程"
+for cover in cover-power-safety.png cover-grid-operation.png cover-substation.png; do palette "$cover"; done
 picture banner-training.png 750x300 0x1B7DF9 0x6C3FD1 "电力行业在线培训" 58 "随时随地 · 学以致用"
 picture banner-exam.png 750x300 0xC0392B 0x6B1B12 "2026年春季安全知识考试" 50 "报名进行中 · 练习考试同步开放"
 picture avatar-zhangming.png 200x200 0x2ECC71 0x1B7DF9 "张明" 64

@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
 import { PAGES, PAGE_ROWS } from '../src/shell/registry';
-import { pageChunks, preloadScript, registeredPages, type PageChunkMap } from './preload';
+import { pageChunks, preloadHints, registeredPages, type PageChunkMap } from './preload';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -78,11 +78,18 @@ describe('the inline preload script', () => {
     },
   };
 
+  /** Places the hints in the page's body, as the build does, and runs their script. */
+  function runHints(window: Window): void {
+    const [, data, script] = preloadHints(map).match(/^(<script type="application\/json"[^>]*>[^<]*<\/script>)<script>([\s\S]*)<\/script>$/)!;
+    window.document.body.innerHTML = data;
+    new Function('document', 'location', script)(window.document, window.location);
+  }
+
   function hintsAt(hash: string, signedIn = true): string[] {
     const window = new Window({ url: `http://localhost:8080/${hash}` });
     const { document } = window;
     if (signedIn) document.documentElement.classList.add('kv-no-prerender');
-    new Function('document', 'location', preloadScript(map))(document, window.location);
+    runHints(window);
     return [...document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')}${l.getAttribute('as') ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`);
   }
 
@@ -96,6 +103,16 @@ describe('the inline preload script', () => {
   ])('at %j asks for the entry and the screen it names', (hash, screen) => {
     const expected = ['assets/index-1.js', ...screen].map((h) => (h.includes(' ') ? h : `modulepreload ${h}`));
     expect(hintsAt(hash)).toEqual(expected);
+  });
+
+  it('asks for every file in CORS mode, as the app\'s loader does, so that the hint is used', () => {
+    const window = new Window({ url: 'http://localhost:8080/#/pages/main/course/course' });
+    window.document.documentElement.classList.add('kv-no-prerender');
+    runHints(window);
+    const links = [...window.document.head.querySelectorAll('link')];
+    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')])).toEqual(
+      ['assets/index-1.js', 'assets/course-1.js', 'assets/card-1.js', 'assets/card-1.css'].map((h) => [h, '']),
+    );
   });
 
   it('adds nothing where the static login screen shows', () => {

@@ -75,3 +75,10 @@ it('makes the static copy live right after it, before the app is started', () =>
   expect(live).toBeGreaterThan(html.indexOf('data-prerendered'));
   expect(live).toBeLessThan(html.indexOf('./assets/index-1.js'));
 });
+
+it('places what goes after the copy after it and its live script, and before the app is started', () => {
+  const html = withFirstScreen(INDEX, '<p></p>', '', '<script type="application/json" id="hints">{}</script>');
+  const hints = html.indexOf('id="hints"');
+  expect(hints).toBeGreaterThan(html.indexOf(`<script>${liveCopyScript()}</script>`));
+  expect(hints).toBeLessThan(html.indexOf('./assets/index-1.js'));
+});

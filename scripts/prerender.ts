@@ -51,8 +51,12 @@ export function appLoader(src: string): string {
   )};document.head.appendChild(s)}if(document.documentElement.classList.contains('kv-no-prerender'))(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(go);else{requestAnimationFrame(go);setTimeout(go,100)}})();`;
 }
 
-/** `afterChooser`: more of the head, right after the script that chooses the first screen. */
-export function withFirstScreen(indexHtml: string, screen: string, afterChooser = ''): string {
+/**
+ * `afterChooser`: more of the head, right after the script that chooses the first screen;
+ * `afterCopy`: more of the body, right after the static screen and the scripts that make it live
+ * (there it costs the static screen's first paint nothing).
+ */
+export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = ''): string {
   const style = '<style>.kv-no-prerender #app>[data-prerendered]{display:none}</style>';
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
@@ -63,13 +67,13 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${lastVisitPainter()}`,
+      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${lastVisitPainter()}`,
     )
     .replace('</body>', `<script>${appLoader(entry[1])}</script>\n  </body>`);
 }
 
 /** Renders the first screen with the server-side build and writes it into `distDir`/index.html. */
-export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterChooser = ''): Promise<void> {
+export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterChooser = '', afterCopy = ''): Promise<void> {
   const ssrEntry = `${ssrDir}/prerender.js`;
   if (!existsSync(ssrEntry)) throw new Error(`${ssrEntry} is missing: build with npm run build (the server-side build comes first)`);
   const { renderFirstScreen } = (await import(pathToFileURL(ssrEntry).href)) as {
@@ -80,6 +84,6 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
   if (!html.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(html)) {
     throw new Error('dist/index.html is not shaped as expected (charset meta and an empty #app)');
   }
-  writeFileSync(indexFile, withFirstScreen(html, await renderFirstScreen(), afterChooser));
+  writeFileSync(indexFile, withFirstScreen(html, await renderFirstScreen(), afterChooser, afterCopy));
   rmSync(ssrDir, { recursive: true, force: true });
 }
