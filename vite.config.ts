@@ -6,15 +6,18 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
 import { versionCodeOf } from './src/versionCode';
 import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
-import { pageChunks, preloadScript, registeredPages } from './scripts/preload';
+import { moduleFiles, pageChunks, preloadScript, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
+import { START_CHUNK, TAB_CHUNK, startChunkName, tabChunkName } from './scripts/tabChunk';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const versionCode = versionCodeOf(pkg.version);
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
 /**
  * Puts the static login screen into the built index.html once the bundle is written: before the
@@ -44,7 +47,7 @@ function firstScreen(): Plugin {
         if (skip) return;
         const manifest = bundle['.vite/manifest.json'];
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
-        const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root));
+        const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root), moduleFiles(bundle, root));
         await writeFirstScreen(outDir, ssrDir, `<script>${preloadScript(map)}</script>`);
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
@@ -73,6 +76,19 @@ export default defineConfig({
     assetsInlineLimit: 2048,
     // Read by the first-screen step for the preload hints, then removed.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // Two groups (scripts/tabChunk.ts): what start-up loads stays one chunk, and the tab screens
+        // with what only they import are one chunk and one stylesheet. Each group takes exactly the
+        // modules it names, not what they import.
+        codeSplitting: {
+          groups: [
+            { name: startChunkName(projectRoot), debugName: START_CHUNK, includeDependenciesRecursively: false, priority: 2 },
+            { name: tabChunkName(projectRoot), debugName: TAB_CHUNK, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://localhost:8080' },
