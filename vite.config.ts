@@ -13,6 +13,7 @@ import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
 import { moduleFiles, pageChunks, preloadScript, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
+import { courseTabRequests, earlyRequestScript } from './scripts/earlyRequests';
 import { START_CHUNK, TAB_CHUNK, startChunkName, tabChunkName } from './scripts/tabChunk';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -24,13 +25,14 @@ const projectRoot = fileURLToPath(new URL('.', import.meta.url));
  * service worker's list of files is made (at the end of the build), so the worker keeps the
  * final page. The server-side build that renders it (npm run build) comes first. With it go the
  * preload hints of the page the address names, mapped from the build's manifest (which is then
- * removed: nothing serves it).
+ * removed: nothing serves it), and the course tab's first requests (scripts/earlyRequests.ts).
  */
 function firstScreen(): Plugin {
   let skip = true;
   let outDir = '';
   let root = '';
   let ssrDir = '';
+  let apiBaseUrl = '';
   return {
     name: 'kelvara:first-screen',
     apply: 'build',
@@ -39,6 +41,7 @@ function firstScreen(): Plugin {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
       ssrDir = resolve(config.root, 'dist-ssr');
+      apiBaseUrl = String(config.env.VITE_API_BASE_URL ?? '');
     },
     writeBundle: {
       sequential: true,
@@ -48,7 +51,7 @@ function firstScreen(): Plugin {
         const manifest = bundle['.vite/manifest.json'];
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root), moduleFiles(bundle, root));
-        await writeFirstScreen(outDir, ssrDir, `<script>${preloadScript(map)}</script>`);
+        await writeFirstScreen(outDir, ssrDir, `<script>${preloadScript(map)}${earlyRequestScript(courseTabRequests(apiBaseUrl))}</script>`);
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },

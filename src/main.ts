@@ -9,6 +9,8 @@ import { addressFromHash, bindBrowserHistory } from './shell/history';
 import { bindBackKey } from './shell/backKey';
 import { createWebPlatform } from './platform/web';
 import { registerOfflineShell } from './platform/web/offline';
+import { takeEarlyAnswers } from './platform/web/earlyAnswers';
+import { REQUEST_TIMEOUT_MS } from './request';
 import type { Platform } from './platform/types';
 import { readConfig } from './config';
 import { createServices } from './createServices';
@@ -31,7 +33,9 @@ function boot(platform: Platform, native: boolean): void {
     onTopChange: (top) => history.sync(top),
     onError: (err) => console.error(err),
   });
-  const services = createServices(platform, readConfig(), () => stack.openLoginOnTop());
+  // In a browser, the first requests of a signed-in screen may have gone out with the page.
+  const early = native ? undefined : takeEarlyAnswers(window, REQUEST_TIMEOUT_MS);
+  const services = createServices(platform, readConfig(), () => stack.openLoginOnTop(), early);
 
   const app = createApp(Shell, { stack });
   app.provide(servicesKey, services);
