@@ -15,6 +15,7 @@ import { moduleFiles, pageChunks, preloadScript, registeredPages } from './scrip
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
 import { courseTabRequests, earlyRequestScript } from './scripts/earlyRequests';
 import { START_CHUNK, TAB_CHUNK, startChunkName, tabChunkName } from './scripts/tabChunk';
+import { afterLastVisit, lastVisitHoldScript } from './scripts/lastVisit';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const versionCode = versionCodeOf(pkg.version);
@@ -51,7 +52,9 @@ function firstScreen(): Plugin {
         const manifest = bundle['.vite/manifest.json'];
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root), moduleFiles(bundle, root));
-        await writeFirstScreen(outDir, ssrDir, `<script>${preloadScript(map)}${earlyRequestScript(courseTabRequests(apiBaseUrl))}</script>`);
+        // Where the last visit is painted, the hints and the early requests wait until it is on screen.
+        const early = earlyRequestScript(courseTabRequests(apiBaseUrl));
+        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(preloadScript(map) + early)}</script>`);
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },

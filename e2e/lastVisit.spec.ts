@@ -1,5 +1,6 @@
 // Browser journey of the first screen from the last visit: a returning learner sees the course
-// tab of the last visit at once, before the platform has answered, then the fresh one; nothing
+// tab of the last visit at once, before the platform has answered (its banner picture too, from
+// the copy kept of it), then the fresh one; nothing
 // of it is shown after a sign-out and another account's sign-in.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { LEARN_TASKS } from '../src/network/home';
@@ -31,6 +32,8 @@ test('a returning learner sees the last visit of the course tab at once, then th
   const firstTitle = await topPage(page).locator('.course-card .title').first().textContent();
   expect(firstTitle).toBeTruthy();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('LAST_VISIT_KEY') ?? '')).toContain(firstTitle!);
+  // The banners' pictures come as bytes: a small copy of the first is kept for the next start.
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('LAST_VISIT_KEY') ?? '{}').course?.bannerCopy?.picture ?? '')).toMatch(/^data:image\/jpeg;base64,/);
 
   // The fresh answer differs from the last visit, so that the change is seen.
   await page.route(`**${apiPath(LEARN_TASKS)}*`, async (route) => {
@@ -43,8 +46,16 @@ test('a returning learner sees the last visit of the course tab at once, then th
   await reopenCourseTab(page);
   await expect(lastVisit(page).locator('.course-card .title').first()).toHaveText(firstTitle!);
   await expect(lastVisit(page).getByText('学习任务')).toBeVisible();
+  // The banner shows its picture at once, where the live one will show it.
+  const paintedBanner = lastVisit(page).locator('.banner img.picture');
+  await expect(paintedBanner).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect.poll(() => paintedBanner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const paintedBox = await paintedBanner.boundingBox();
   await release();
   await expect(lastVisit(page)).toHaveCount(0);
+  const liveBanner = topPage(page).locator('.banner img.picture').first();
+  await expect(liveBanner).toBeVisible();
+  expect(await liveBanner.boundingBox()).toEqual(paintedBox);
   await expect(topPage(page).locator('.course-card .title').first()).toHaveText(`${firstTitle}（更新）`);
   await page.unroute(`**${apiPath(LEARN_TASKS)}*`);
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lastVisitScript } from './lastVisit';
-import { LAST_VISIT_SHAPE, type LastVisit } from '../src/lastVisit';
+import { lastVisitHoldScript, lastVisitScript } from './lastVisit';
+import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../src/lastVisit';
 import { PAGES } from '../src/shell/registry';
 
 const card = (title: string) => ({
@@ -94,6 +94,37 @@ describe('the last visit painter', () => {
     expect(paint(stored, hash)).toBeNull();
   });
 
+  it('paints the kept copy of the first banner picture at the banner\'s size, and nothing but a JPEG or PNG within the limit', () => {
+    const jpeg = `data:image/jpeg;base64,${'A'.repeat(64)}`;
+    const withCopy = (bannerCopy: unknown) => visit({ course: { ...visit().course!, bannerCopy: bannerCopy as BannerCopy } });
+    const cover = paint({ ...signedIn, LAST_VISIT_KEY: withCopy({ picture: jpeg, slides: 3 }) });
+    const picture = cover!.querySelector<HTMLImageElement>('.banner-box .banner img.picture');
+    expect(picture?.getAttribute('src')).toBe(jpeg);
+    expect([picture?.width, picture?.height]).toEqual([375, 150]);
+    expect(cover!.querySelectorAll('.banner .dots i')).toHaveLength(3);
+    cover!.remove();
+
+    const home = paint({ ...signedIn, LAST_VISIT_KEY: visit({ home: { ...visit().home!, bannerCopy: { picture: jpeg, slides: 1 } } }) }, '');
+    expect(home!.querySelector('.banner img.picture')?.getAttribute('src')).toBe(jpeg);
+    expect(home!.querySelector('.banner .dots')).toBeNull();
+    home!.remove();
+
+    for (const refused of [
+      { picture: 'data:image/svg+xml;base64,PHN2Zz4=', slides: 1 },
+      { picture: 'data:text/html;base64,PGI+', slides: 1 },
+      { picture: 'javascript:alert(1)', slides: 1 },
+      { picture: `${jpeg}"><script>`, slides: 1 },
+      { picture: `data:image/png;base64,${'A'.repeat(KEPT.bannerCopy)}`, slides: 1 },
+      'data:image/jpeg;base64,AAAA',
+      { picture: 7 },
+    ]) {
+      const shown = paint({ ...signedIn, LAST_VISIT_KEY: withCopy(refused) });
+      expect(shown!.querySelector('.banner img')).toBeNull();
+      expect(shown!.querySelector('.banner .waiting')).not.toBeNull();
+      shown!.remove();
+    }
+  });
+
   it('never breaks the page on data of the wrong types or a refused storage', () => {
     const wrong = { ...visit(), course: { banners: 'x', columns: [null, 5, { name: { a: 1 } }], count: 'x', tasks: [null, 3, { title: 7 }], unread: 'yes' } };
     const cover = paint({ ...signedIn, LAST_VISIT_KEY: wrong });
@@ -125,5 +156,49 @@ describe('the last visit painter', () => {
     expect(covered!.isConnected).toBe(true);
     location.hash = `#/${PAGES.login}`;
     await vi.waitFor(() => expect(covered!.isConnected).toBe(false));
+  });
+});
+
+describe('the app\'s code waits for the painted last visit', () => {
+  const w = window as unknown as { kvAfterLastVisit: (work: () => void) => void };
+  /** The head's script, then work handed to it, then the painter; answers when the work ran. */
+  function start(stored: Record<string, unknown>, hash = `#/${PAGES.course}`) {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+    location.hash = hash;
+    new Function(lastVisitHoldScript())();
+    const ran = vi.fn();
+    w.kvAfterLastVisit(ran);
+    const heldAtFirst = ran.mock.calls.length === 0;
+    new Function(lastVisitScript())();
+    return { ran, heldAtFirst };
+  }
+
+  it('holds it until the picture is on screen, a frame later', async () => {
+    const { ran, heldAtFirst } = start({ ...signedIn, LAST_VISIT_KEY: visit() });
+    expect(heldAtFirst).toBe(true);
+    expect(document.getElementById('kv-last-visit')).not.toBeNull();
+    expect(ran).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(ran).toHaveBeenCalledTimes(1));
+    // Work handed over later runs at once.
+    const later = vi.fn();
+    w.kvAfterLastVisit(later);
+    expect(later).toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, string?]>([
+    ['no last visit (a first visit)', signedIn],
+    ['another page', { ...signedIn, LAST_VISIT_KEY: visit() }, `#/${PAGES.news}`],
+    ['a tab that was never kept', { ...signedIn, LAST_VISIT_KEY: visit({ course: undefined }) }],
+    ['no token', { USERNAME_KEY: '13800000001', LAST_VISIT_KEY: visit() }],
+  ])('runs it at once for %s', (_, stored, hash) => {
+    expect(start(stored, hash).heldAtFirst).toBe(false);
+  });
+
+  it('lets it go at once when the painter paints nothing after all (another account)', () => {
+    const { ran, heldAtFirst } = start({ ...signedIn, LAST_VISIT_KEY: visit({ account: '13900000002' }) });
+    expect(heldAtFirst).toBe(true);
+    expect(document.getElementById('kv-last-visit')).toBeNull();
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,14 +7,19 @@
 // opened another one on top: a sign-in screen, say). Asked to go, the picture waits a few frames
 // for the live screen's pictures in view (its own, from the cache), so that none blinks empty.
 // The learner's first touch, key or wheel takes it away at once: the live screen answers then.
+// Once the picture is on screen (the browser reports its largest paint: the banner picture where
+// there is one; two frames where it reports none) it lets the app's code be asked for, held until
+// then by the head's script (lastVisitHoldScript below). Its own pictures from the network are
+// asked for at a low priority, behind the page's stylesheet.
 //
 // The picture is built from elements and text nodes only: a kept text is always set as text,
 // never parsed as markup, and a picture address is used only when it is a site path or an http(s)
-// address. A snapshot that does not parse, is of another account or of another shape paints
+// address; a kept copy of a banner picture only when it is a JPEG or PNG `data:` address within
+// its limit. A snapshot that does not parse, is of another account or of another shape paints
 // nothing, and nothing it holds can stop the page from starting.
 import { ICON_PATHS, type IconName } from '../src/components/icons/paths';
 import { CARD_PLACEHOLDER, LEARNED_BADGE } from '../src/components/course-card/courseCard';
-import { LAST_VISIT_SHAPE, KEPT } from '../src/lastVisit';
+import { BANNER_COPY_PATTERN, LAST_VISIT_SHAPE, KEPT } from '../src/lastVisit';
 import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../src/pages/main/course/pictures';
 import { SHORTCUTS } from '../src/pages/main/shortcuts';
 import { PAGES, TAB_BAR } from '../src/shell/registry';
@@ -23,16 +28,48 @@ import { START_COVER_DISMISS, START_COVER_ID } from '../src/platform/web/startCo
 
 const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
 
+/** The page's global that holds work back until the last visit is on screen, and the one that lets it go. */
+export const HOLD = { wait: 'kvAfterLastVisit', release: 'kvLastVisitShown' } as const;
+/** Held work goes after this many milliseconds at the latest, painted or not. */
+const HOLD_LIMIT_MS = 1000;
+
+/**
+ * A script for the head, before anything that asks for the app's code. Where the page is likely
+ * to paint the last visit (a token, and a kept visit of the tab the address names), it holds back
+ * what is handed to `kvAfterLastVisit(work)` until the painter has put the picture on screen: the
+ * page's stylesheet and that first frame then do not wait behind the app's thirty-odd files on
+ * the few connections a browser opens to one server. The learner sees the screen meanwhile; the app's code is asked for a frame or two
+ * later.
+ * Elsewhere, and when nothing is painted after all, the work runs at once.
+ */
+export function lastVisitHoldScript(): string {
+  const data = { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, tabs: { '': 'home', [PAGES.home]: 'home', [PAGES.course]: 'course' }, wait: HOLD.wait, release: HOLD.release, limit: HOLD_LIMIT_MS };
+  // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
+  return `(function(D){var held=[],open=true;try{var S=localStorage,t=S.getItem(D.keys.token),v=S.getItem(D.keys.visit)||'',p=location.hash.replace(/^#\\/*/,'').split('?')[0],tab=D.tabs.hasOwnProperty(p)&&D.tabs[p];open=!(t&&t!=='""'&&tab&&v.indexOf('"'+tab+'":{')>=0)}catch(e){}
+window[D.wait]=function(f){if(open)f();else held.push(f)};
+window[D.release]=function(){if(open)return;open=true;var h=held;held=[];for(var i=0;i<h.length;i++)try{h[i]()}catch(e){}};
+if(!open)setTimeout(window[D.release],D.limit)})(${JSON.stringify(data)});`;
+}
+
+/** `work`, a script text, run once the last visit is on screen (or at once where none is painted). */
+export function afterLastVisit(work: string): string {
+  return `(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(function(){${work}});`;
+}
+
 /** What the painter needs of the app, fixed at build time. */
 function painterData() {
   return {
     cover: START_COVER_ID,
+    release: HOLD.release,
+    /** The app's code is let go at most this many milliseconds after the picture was built. */
+    shownLimit: 300,
     dismiss: START_COVER_DISMISS,
     /** At most this many frames are waited for the live screen's pictures before the cover goes. */
     pictureFrames: 20,
     keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
     shape: LAST_VISIT_SHAPE,
     kept: KEPT,
+    copyPattern: BANNER_COPY_PATTERN.source,
     pages: { home: PAGES.home, course: PAGES.course },
     icons: Object.fromEntries(ICONS.map((name) => [name, ICON_PATHS[name]])),
     tabs: TAB_BAR.map((t) => ({ text: t.text, path: t.path, icon: t.icon, selectedIcon: t.selectedIcon })),
@@ -46,7 +83,7 @@ function painterData() {
  * the picture is in the first frame. Plain ES5, the data above written in as JSON.
  */
 export function lastVisitScript(): string {
-  return `(function(D){try{
+  return `(function(D){var painted=false;function release(){var r=window[D.release];if(typeof r==='function')r()}try{
 var S=localStorage,doc=document;
 function stored(k){var r=S.getItem(k);if(r===null)return '';try{return JSON.parse(r)}catch(e){return r}}
 var token=stored(D.keys.token);if(typeof token!=='string'||token==='')return;
@@ -59,7 +96,7 @@ function pic(v){return typeof v==='string'&&v.length<=2048&&/^(https?:\\/\\/|\\/
 function list(v,n){return Object.prototype.toString.call(v)==='[object Array]'?v.slice(0,n):[]}
 function el(tag,cls,text){var e=doc.createElement(tag);if(cls)e.className=cls;if(text)e.textContent=text;return e}
 function add(parent){for(var i=1;i<arguments.length;i++)if(arguments[i])parent.appendChild(arguments[i]);return parent}
-function img(cls,src,w,h,alt){var e=el('img',cls);e.alt=alt||'';e.src=src;if(w){e.width=w;e.height=h}return e}
+function img(cls,src,w,h,alt){var e=el('img',cls);e.alt=alt||'';if(!/^data:/.test(src))e.fetchPriority='low';e.src=src;if(w){e.width=w;e.height=h}return e}
 var NS='http://www.w3.org/2000/svg';
 function icon(name,size,color){var shape=D.icons[name],s=doc.createElementNS(NS,'svg');s.setAttribute('class','k-icon');s.setAttribute('viewBox','0 0 24 24');s.setAttribute('width',size);s.setAttribute('height',size);s.setAttribute('aria-hidden','true');if(color)s.style.color=color;
 var i,p;for(i=0;shape.strokes&&i<shape.strokes.length;i++){p=doc.createElementNS(NS,'path');p.setAttribute('d',shape.strokes[i]);p.setAttribute('fill','none');p.setAttribute('stroke','currentColor');p.setAttribute('stroke-width','1.8');p.setAttribute('stroke-linecap','round');p.setAttribute('stroke-linejoin','round');s.appendChild(p)}
@@ -69,17 +106,20 @@ function picture(src,placeholder,w,h){var box=el('span','lazy-picture');box.styl
 if(src){var p=img('picture',src);p.onerror=function(){this.parentNode&&this.parentNode.removeChild(this)};box.appendChild(p)}return box}
 function topBar(unread){var b=button('message');add(b,icon('bell','24px'),unread===true&&el('span','unread'));
 return add(el('header','top-bar'),add(button('search'),icon('search','16px'),doc.createTextNode('搜索')),b)}
-function banner(pictures){var box=el('div','banner-box'),b=add(box,el('div','banner')),all=list(pictures,D.kept.banners),shown=[],i;
+function copied(c){return c&&typeof c==='object'&&typeof c.picture==='string'&&c.picture.length<=D.kept.bannerCopy&&new RegExp(D.copyPattern).test(c.picture)?c:null}
+function banner(pictures,copy){var box=el('div','banner-box'),b=el('div','banner'),all=list(pictures,D.kept.banners),shown=[],i,slides;
 for(i=0;i<all.length;i++)if(pic(all[i]))shown.push(pic(all[i]));
-if(!shown.length||shown.length!==all.length){b.appendChild(el('span','waiting'));return box}
-b.appendChild(img('picture',shown[0],375,150));
-if(shown.length>1){var dots=el('div','dots');for(i=0;i<shown.length;i++)dots.appendChild(el('i',i===0?'active':''));b.appendChild(dots)}return box}
+box.appendChild(b);
+if(shown.length&&shown.length===all.length){b.appendChild(img('picture',shown[0],375,150));slides=shown.length}
+else if(copied(copy)){b.appendChild(img('picture',copy.picture,375,150));slides=typeof copy.slides==='number'?Math.min(copy.slides,D.kept.banners):1}
+else{b.appendChild(el('span','waiting'));return box}
+if(slides>1){var dots=el('div','dots');for(i=0;i<slides;i++)dots.appendChild(el('i',i===0?'active':''));b.appendChild(dots)}return box}
 function card(c,learnedBadge){if(!c||typeof c!=='object')return null;var b=button('course-card'),learned=learnedBadge&&c.learned===true,cover=el('span','cover'),info=el('span',learned?'info with-badge':'info');
 add(cover,picture(pic(c.picture),D.pictures.card,'128px','72px'),add(el('span','duration'),icon('play','10px','#fff'),doc.createTextNode(txt(c.duration))));
 add(info,el('span','title',txt(c.title)),txt(c.credit)&&add(el('span','credit'),icon('credit','12px','#a45f00'),doc.createTextNode(txt(c.credit))),
 add(el('span','meta'),el('span','date',txt(c.date)),add(el('span','stat'),icon('eye','13px','#696f85'),doc.createTextNode(txt(c.learners))),add(el('span','stat'),icon('comment','13px','#696f85'),doc.createTextNode(txt(c.comments)))));
 return add(b,cover,info,learned&&img('learned',D.pictures.learned,44,44,'已学'))}
-function course(d){var screen=add(el('div','course'),topBar(d.unread),banner(d.banners)),grid=el('div','columns'),i,cols=d.columns;
+function course(d){var screen=add(el('div','course'),topBar(d.unread),banner(d.banners,d.bannerCopy)),grid=el('div','columns'),i,cols=d.columns;
 if(cols===null||Object.prototype.toString.call(cols)!=='[object Array]'){for(i=0;i<6;i++)grid.appendChild(el('span','column column-skeleton'))}
 else{cols=list(cols,D.kept.columns);for(i=0;i<cols.length;i++){if(!cols[i]||typeof cols[i]!=='object')continue;var t=button('column'),src=pic(cols[i].picture);add(t,picture('',D.pictures.column,'100%','100%'),el('span','column-name',txt(cols[i].name)));
 if(src){var p=img('column-picture',src);p.onerror=function(){this.parentNode&&this.parentNode.removeChild(this)};t.appendChild(p)}grid.appendChild(t)}}
@@ -90,7 +130,7 @@ if(count&&typeof count==='object'&&txt(count.learned)!==''&&txt(count.total)!=='
 var cards=list(d.tasks,D.kept.tasks);for(i=0;i<cards.length;i++)add(tasks,card(cards[i],true));
 return add(screen,tasks)}
 function section(title,body){return add(el('section','section'),add(el('div','section-head'),el('h2','',title),add(button('more'),doc.createTextNode('更多'))),body)}
-function home(d){var screen=add(el('div','home'),topBar(d.unread),banner(d.banners)),nav=el('nav','shortcuts'),i;
+function home(d){var screen=add(el('div','home'),topBar(d.unread),banner(d.banners,d.bannerCopy)),nav=el('nav','shortcuts'),i;
 for(i=0;i<D.shortcuts.length;i++)nav.appendChild(add(button('shortcut'),img('',D.shortcuts[i].picture,44,44),el('span','',D.shortcuts[i].text)));
 var news=el('ul','news'),titles=list(d.news,D.kept.news),courses=el('div','courses'),cards=list(d.courses,D.kept.courses);
 for(i=0;i<titles.length;i++)news.appendChild(add(el('li'),add(button('news-item'),el('span','news-dot'),el('span','news-title',txt(titles[i])))));
@@ -101,12 +141,18 @@ for(var i=0;i<D.tabs.length;i++){var on=D.tabs[i].path===page,t=button(on?'tab s
 var cover=el('div','kv-cover');cover.id=D.cover;cover.setAttribute('data-page',page);cover.setAttribute('aria-hidden','true');cover.setAttribute('inert','');
 add(cover,add(el('div','kv-page'),add(el('div','kv-body'),tab==='course'?course(data):home(data))),bar);
 doc.body.appendChild(cover);
+painted=true;
+var shownBanner=cover.querySelector('.banner img'),once=false;function shown(){if(once)return;once=true;release()}
+setTimeout(shown,D.shownLimit);
+var PO=window.PerformanceObserver;
+if(PO&&PO.supportedEntryTypes&&PO.supportedEntryTypes.indexOf('largest-contentful-paint')>=0){var po=new PO(function(l){var es=l.getEntries();for(var j=0;j<es.length;j++){var on=es[j].element;if(on&&(shownBanner?on===shownBanner:cover.contains(on))){po.disconnect();setTimeout(shown,0);return}}});po.observe({type:'largest-contentful-paint',buffered:true})}
+else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(shown,0)})});
 function gone(){if(cover.parentNode)cover.parentNode.removeChild(cover);for(var k=0;k<3;k++)removeEventListener(['pointerdown','keydown','wheel'][k],gone,true)}
 for(var k=0;k<3;k++)addEventListener(['pointerdown','keydown','wheel'][k],gone,true);
 function ready(){var all=doc.querySelectorAll('#app section.page:not([style*="display: none"]) img'),h=innerHeight;for(var j=0;j<all.length;j++){var im=all[j],r;if(im.complete)continue;r=im.getBoundingClientRect();if(r.width&&r.bottom>=0&&r.top<=h)return false}return true}
 cover.addEventListener(D.dismiss,function(){var frames=0;(function step(){if(!cover.parentNode)return;if(++frames>=D.pictureFrames||ready())gone();else requestAnimationFrame(step)})()});
 (function watch(){if(!cover.parentNode)return;var now=location.hash.replace(/^#\\/*/,'').split('?')[0]||D.pages.home;if(now!==page)gone();else requestAnimationFrame(watch)})();
-}catch(e){var left=document.getElementById(D.cover);if(left)left.parentNode.removeChild(left)}})(${JSON.stringify(painterData())});`;
+}catch(e){painted=false;var left=document.getElementById(D.cover);if(left)left.parentNode.removeChild(left)}finally{if(!painted)release()}})(${JSON.stringify(painterData())});`;
 }
 
 /**

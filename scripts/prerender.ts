@@ -7,7 +7,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
 import { liveCopyScript } from '../src/shell/staticCopyScript';
-import { lastVisitPainter } from './lastVisit';
+import { HOLD, lastVisitPainter } from './lastVisit';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SSR_DIR = `${root}dist-ssr`;
@@ -42,12 +42,13 @@ export function consentScript(): string {
  * Starts the app's code. Where the static screen shows, only after its first frame: compiling the
  * app's code would otherwise hold up the parsing and first paint of that screen (measured: 113 ms
  * down to 88 ms at a 4x CPU slowdown, the app itself ready 7 ms later). Where it does not show, at
- * once. A hidden tab runs no animation frames, hence the timer as well.
+ * once, or, where the last visit is being painted, once it is on screen (scripts/lastVisit.ts). A
+ * hidden tab runs no animation frames, hence the timer as well.
  */
 export function appLoader(src: string): string {
   return `(function(){var done=false;function go(){if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(
     src,
-  )};document.head.appendChild(s)}if(document.documentElement.classList.contains('kv-no-prerender'))go();else{requestAnimationFrame(go);setTimeout(go,100)}})();`;
+  )};document.head.appendChild(s)}if(document.documentElement.classList.contains('kv-no-prerender'))(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(go);else{requestAnimationFrame(go);setTimeout(go,100)}})();`;
 }
 
 /** `afterChooser`: more of the head, right after the script that chooses the first screen. */

@@ -3,7 +3,7 @@ import { createMemoryStorage } from './platform/testing';
 import { createTestApp } from './testing/harness';
 import { recordSignIn } from './signIn';
 import type { SignInToken } from './network/types';
-import { KEPT, LAST_VISIT_SHAPE, courseTabSnapshot, keepTab, readLastVisit, type CourseTabSnapshot } from './lastVisit';
+import { KEPT, LAST_VISIT_SHAPE, courseTabSnapshot, keepTab, readLastVisit, type BannerCopy, type CourseTabSnapshot } from './lastVisit';
 import type { CardView } from './components/course-card/courseCard';
 import { LAST_VISIT_KEY } from './storageKeys';
 
@@ -39,6 +39,24 @@ describe('what the last visit keeps', () => {
     expect(course({ banners: ['/api/file/a.png', 'data:image/png;base64,AAAA'] }).banners).toEqual([]);
   });
 
+  it.each<[string, unknown, string[], boolean]>([
+    ['a JPEG copy', { picture: 'data:image/jpeg;base64,/9j/4AAQ+/==', slides: 3 }, [], true],
+    ['a PNG copy, its slide count held to what is kept', { picture: 'data:image/png;base64,iVBORw0K', slides: 40 }, [], true],
+    ['a copy over the size limit', { picture: `data:image/jpeg;base64,${'A'.repeat(KEPT.bannerCopy)}`, slides: 1 }, [], false],
+    ['an SVG picture (it may hold script)', { picture: 'data:image/svg+xml;base64,PHN2Zz4=', slides: 1 }, [], false],
+    ['another type', { picture: 'data:text/html;base64,PGI+', slides: 1 }, [], false],
+    ['an address', { picture: '/api/file/a.png', slides: 1 }, [], false],
+    ['malformed base64', { picture: 'data:image/jpeg;base64,/9j/"><script>', slides: 1 }, [], false],
+    ['a bare string', 'data:image/jpeg;base64,/9j/', [], false],
+    ['a copy beside banner addresses (they are painted instead)', { picture: 'data:image/jpeg;base64,/9j/', slides: 1 }, ['/api/file/a.png'], false],
+  ])('keeps the banner picture for %s: %s', (_, bannerCopy, banners, kept) => {
+    const snapshot = course({ banners, bannerCopy: bannerCopy as BannerCopy });
+    if (!kept) return expect(snapshot.bannerCopy).toBeUndefined();
+    const { picture } = bannerCopy as BannerCopy;
+    expect(snapshot.bannerCopy).toEqual({ picture, slides: Math.min((bannerCopy as BannerCopy).slides, KEPT.banners) });
+    expect(snapshot.banners).toEqual([]);
+  });
+
   it('keeps each tab beside the other under the account, and reads back only that account', () => {
     const storage = createMemoryStorage();
     keepTab(storage, '13800138000', 'course', course());
@@ -68,12 +86,14 @@ describe('when the last visit is dropped', () => {
     return platform.storage.get(LAST_VISIT_KEY);
   };
   const kept = { shape: LAST_VISIT_SHAPE, account: '13800138000', course: course() };
+  const withCopy = { ...kept, course: course({ bannerCopy: { picture: 'data:image/jpeg;base64,/9j/', slides: 1 } }) };
 
   it.each([
     ['stays for a sign-in of the same account', kept, '13800138000', kept],
     ['goes for another account', kept, '13900139000', ''],
     ['goes for a sign-in that stored no account name', kept, '', ''],
     ['goes when it is not ours', 'raw text', '13800138000', ''],
+    ['goes with its banner picture for another account', withCopy, '13900139000', ''],
   ])('%s', (_, stored, account, after) => {
     expect(signInOn(stored, account)).toEqual(after);
   });

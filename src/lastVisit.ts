@@ -1,7 +1,8 @@
 // The last visit of the home and course tabs, kept on the device so that the next start can paint
 // that screen before the app's code has run (the build writes the painter into index.html). Only
 // the data of the first screenful is kept: texts and picture addresses, with the account they
-// belong to. A snapshot of another account, of another shape or that does not parse is ignored;
+// belong to; and, where the banners' pictures came as bytes (they have no address to keep), a
+// small copy of the first one, re-encoded at the size it was shown. A snapshot of another account, of another shape or that does not parse is ignored;
 // one is dropped on sign-out and when another account signs in (the token store, user.ts).
 import type { KeyValueStorage } from './platform/types';
 import type { CardView } from './components/course-card/courseCard';
@@ -11,14 +12,26 @@ import { LAST_VISIT_KEY } from './storageKeys';
 export const LAST_VISIT_SHAPE = 1;
 
 /** How much of each list is kept: what the first screen of a phone shows. */
-export const KEPT = { columns: 8, tasks: 4, news: 3, courses: 3, banners: 5, text: 120 } as const;
+export const KEPT = { columns: 8, tasks: 4, news: 3, courses: 3, banners: 5, text: 120, bannerCopy: 28_000 } as const;
+
+/** A kept banner picture: a JPEG or PNG `data:` address, base64-encoded, of at most KEPT.bannerCopy characters. */
+export const BANNER_COPY_PATTERN = /^data:image\/(jpeg|png);base64,[A-Za-z0-9+/]+={0,2}$/;
 
 /** A course card as it was drawn. */
 export type CardSnapshot = CardView & { picture: string };
 
+/** The first banner picture, copied where the banners have no addresses to keep. */
+export interface BannerCopy {
+  picture: string;
+  /** How many slides the carousel had (its dots). */
+  slides: number;
+}
+
 export interface CourseTabSnapshot {
   /** Picture addresses of the banners; empty while none could be kept (pictures sent as bytes). */
   banners: string[];
+  /** The copy of the first banner picture, where `banners` is empty and one was made. */
+  bannerCopy?: BannerCopy;
   /** The column tiles, or null while they had not come (the grid shows its skeleton tiles). */
   columns: Array<{ name: string; picture: string }> | null;
   /** "已学(learned/total)", or null while it did not show. */
@@ -29,6 +42,7 @@ export interface CourseTabSnapshot {
 
 export interface HomeTabSnapshot {
   banners: string[];
+  bannerCopy?: BannerCopy;
   news: string[];
   courses: CardSnapshot[];
   unread: boolean;
@@ -55,6 +69,14 @@ export const keptText = (v: unknown): string => (typeof v === 'string' ? v.slice
 export function keptPicture(v: unknown): string {
   if (typeof v !== 'string' || v.length > 2048) return '';
   return /^(https?:\/\/|\/(?!\/))/i.test(v) ? v : '';
+}
+
+/** A banner copy as kept: a picture `data:` address within its limit, with its slide count; else none. */
+export function keptBannerCopy(v: unknown): BannerCopy | undefined {
+  if (!isRecord(v)) return undefined;
+  const { picture, slides } = v;
+  if (typeof picture !== 'string' || picture.length > KEPT.bannerCopy || !BANNER_COPY_PATTERN.test(picture)) return undefined;
+  return { picture, slides: typeof slides === 'number' && Number.isInteger(slides) && slides > 0 ? Math.min(slides, KEPT.banners) : 1 };
 }
 
 export function keptCard(card: CardView): CardSnapshot {
@@ -86,13 +108,14 @@ export function keepTab<T extends TabName>(storage: KeyValueStorage, account: st
 
 export function courseTabSnapshot(parts: {
   banners: readonly string[];
+  bannerCopy?: BannerCopy | null;
   columns: Array<{ name: unknown; picture: unknown }> | null;
   count: { learned: number; total: number } | null;
   tasks: readonly CardView[];
   unread: boolean;
 }): CourseTabSnapshot {
   return {
-    banners: keptBanners(parts.banners),
+    ...keptBannerParts(parts),
     columns: parts.columns && parts.columns.slice(0, KEPT.columns).map((c) => ({ name: keptText(c.name), picture: keptPicture(c.picture) })),
     count: parts.count,
     tasks: parts.tasks.slice(0, KEPT.tasks).map(keptCard),
@@ -100,9 +123,15 @@ export function courseTabSnapshot(parts: {
   };
 }
 
-export function homeTabSnapshot(parts: { banners: readonly string[]; news: readonly string[]; courses: readonly CardView[]; unread: boolean }): HomeTabSnapshot {
+export function homeTabSnapshot(parts: {
+  banners: readonly string[];
+  bannerCopy?: BannerCopy | null;
+  news: readonly string[];
+  courses: readonly CardView[];
+  unread: boolean;
+}): HomeTabSnapshot {
   return {
-    banners: keptBanners(parts.banners),
+    ...keptBannerParts(parts),
     news: parts.news.slice(0, KEPT.news).map(keptText),
     courses: parts.courses.slice(0, KEPT.courses).map(keptCard),
     unread: parts.unread,
@@ -113,4 +142,11 @@ export function homeTabSnapshot(parts: { banners: readonly string[]; news: reado
 function keptBanners(banners: readonly string[]): string[] {
   const kept = banners.slice(0, KEPT.banners).map(keptPicture);
   return kept.every((b) => b !== '') ? kept : [];
+}
+
+/** The banners' addresses or, where there are none to keep, the copy of the first picture. */
+function keptBannerParts(parts: { banners: readonly string[]; bannerCopy?: BannerCopy | null }): Pick<CourseTabSnapshot, 'banners' | 'bannerCopy'> {
+  const banners = keptBanners(parts.banners);
+  const bannerCopy = banners.length === 0 ? keptBannerCopy(parts.bannerCopy) : undefined;
+  return bannerCopy ? { banners, bannerCopy } : { banners };
 }

@@ -270,6 +270,16 @@ describe('home screen: the last visit', () => {
     expect(p.platform.coverDismissals).toBe(1);
   });
 
+  it('keeps the copy of the first banner picture where the banners came as bytes, also when it comes after the lists', async () => {
+    const p = open();
+    p.model.bannerShown(['data:image/png;base64,AAAA', 'data:image/png;base64,BBBB']);
+    await settle();
+    expect(p.platform.storage.get('LAST_VISIT_KEY')).toMatchObject({ home: { banners: [] } });
+    const copy = { picture: 'data:image/jpeg;base64,/9j/AAAA', slides: 2 };
+    p.model.bannerCopied(copy);
+    expect(p.platform.storage.get('LAST_VISIT_KEY')).toMatchObject({ home: { banners: [], bannerCopy: copy, news: ['资讯1', '资讯2', '资讯3'] } });
+  });
+
   it('takes the picture away also when the lists did not come, and keeps nothing', async () => {
     const p = open({
       script: (http) => {

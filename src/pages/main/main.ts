@@ -16,7 +16,7 @@ import type { CourseCard } from '../../network/types';
 import { USERNAME_KEY } from '../../storageKeys';
 import { detailAddress } from './catalogue';
 import { cardView } from '../../components/course-card/courseCard';
-import { homeTabSnapshot, keepTab } from '../../lastVisit';
+import { homeTabSnapshot, keepTab, type BannerCopy } from '../../lastVisit';
 
 export const BANNER_POSITION = '首页';
 /** How many of the fetched news items and recommended courses the screen shows. */
@@ -69,6 +69,8 @@ export function homeModel(ctx: PageContext) {
     showTips: false,
     /** The pictures the banner carousel shows, as it reported them (for the last visit's snapshot). */
     bannerPictures: [] as string[],
+    /** The carousel's copy of its first picture, where its pictures came as bytes (for the snapshot). */
+    bannerCopy: null as BannerCopy | null,
     /** Whether both lists of the latest load have answered. */
     listsCame: false,
   });
@@ -86,6 +88,7 @@ export function homeModel(ctx: PageContext) {
         'home',
         homeTabSnapshot({
           banners: state.bannerPictures,
+          bannerCopy: state.bannerCopy,
           news: state.news.map((item) => item.title),
           courses: state.recommended.slice(0, SHOWN_ITEMS).map((course) => cardView(course, media)),
           unread: state.unread,
@@ -211,6 +214,11 @@ export function homeModel(ctx: PageContext) {
     /** The banner carousel reports the pictures it shows. */
     bannerShown(pictures: string[]): void {
       state.bannerPictures = pictures;
+      lastVisitSettled();
+    },
+    /** The banner carousel hands over the copy of its first picture. */
+    bannerCopied(copy: BannerCopy): void {
+      state.bannerCopy = copy;
       lastVisitSettled();
     },
     toTop: backToTop.toTop,

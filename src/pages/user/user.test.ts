@@ -102,7 +102,7 @@ describe('personal centre', () => {
   });
 
   it('signs out without leaving the last visit of the tabs behind', () => {
-    const p = open(undefined, { LAST_VISIT_KEY: { shape: 1, account: '13800138000', course: { tasks: [] } } });
+    const p = open(undefined, { LAST_VISIT_KEY: { shape: 1, account: '13800138000', course: { tasks: [], bannerCopy: { picture: 'data:image/jpeg;base64,/9j/', slides: 1 } } } });
     p.model.signOut();
     expect(p.platform.storage.get('LAST_VISIT_KEY')).toBe('');
   });

@@ -12,7 +12,7 @@ import { LEARN_COUNT, LEARN_TASKS } from '../../../network/home';
 import { sayIfUnanswered } from '../../../unanswered';
 import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../../network/notices';
 import { cardView } from '../../../components/course-card/courseCard';
-import { courseTabSnapshot, keepTab } from '../../../lastVisit';
+import { courseTabSnapshot, keepTab, type BannerCopy } from '../../../lastVisit';
 
 export { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from './pictures';
 export const BANNER_POSITION = '学堂';
@@ -45,6 +45,8 @@ export function courseModel(ctx: PageContext) {
     bannerGeneration: 0,
     /** The pictures the banner carousel shows, as it reported them (for the last visit's snapshot). */
     bannerPictures: [] as string[],
+    /** The carousel's copy of its first picture, where its pictures came as bytes (for the snapshot). */
+    bannerCopy: null as BannerCopy | null,
   });
 
   /**
@@ -60,6 +62,7 @@ export function courseModel(ctx: PageContext) {
         'course',
         courseTabSnapshot({
           banners: state.bannerPictures,
+          bannerCopy: state.bannerCopy,
           columns: state.columnsCame ? state.columns.map((c) => ({ name: c.name, picture: media.formatMedia(c.thumbnail) })) : null,
           count: state.learnCount === null ? null : { learned: state.learnCount, total: tasks.state.total },
           tasks: tasks.state.list.map((task) => cardView(task, media)),
@@ -155,6 +158,11 @@ export function courseModel(ctx: PageContext) {
     /** The banner carousel reports the pictures it shows. */
     bannerShown(pictures: string[]): void {
       state.bannerPictures = pictures;
+      lastVisitSettled();
+    },
+    /** The banner carousel hands over the copy of its first picture. */
+    bannerCopied(copy: BannerCopy): void {
+      state.bannerCopy = copy;
       lastVisitSettled();
     },
     toTop: backToTop.toTop,
