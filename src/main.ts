@@ -27,7 +27,6 @@ function insideNativeShell(): boolean {
 }
 
 function boot(platform: Platform, native: boolean): void {
-  const deepLink = addressFromHash(location.hash);
   let history: ReturnType<typeof bindBrowserHistory> | undefined;
   const stack = new PageStack({
     storage: platform.storage,
@@ -51,7 +50,8 @@ function boot(platform: Platform, native: boolean): void {
     const bound = bindBrowserHistory(stack);
     history = bound;
     if (native) bindBackKey(stack, platform.backKey);
-    startApp({ platform, stack, app: createAppObject(services), deepLink, outbox: services.outbox });
+    // The address as it is now: it may have changed while the first screen's code was loading.
+    startApp({ platform, stack, app: createAppObject(services), deepLink: addressFromHash(location.hash), outbox: services.outbox });
     if (!stack.top) bound.sync(undefined);
     // The app's login screen is drawn on the next tick; it takes over where the copy left off.
     if (copy) {
@@ -65,6 +65,7 @@ function boot(platform: Platform, native: boolean): void {
   // A signed-in start at an address: that screen's code (requested with the page) is loaded
   // first, so the first render draws the whole screen, not the shell and then the screen. It
   // waits a little at most; the screen then comes as it would have.
+  const deepLink = addressFromHash(location.hash);
   const first = deepLink ? findPage(deepLink) : undefined;
   if (first && services.user.current().token) {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_VIEW_WAIT_MS));
