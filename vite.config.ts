@@ -6,29 +6,34 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
 import { versionCodeOf } from './src/versionCode';
 import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
-import { pageChunks, preloadHints, registeredPages } from './scripts/preload';
+import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
+import { courseTabRequests, earlyRequestScript } from './scripts/earlyRequests';
+import { START_CHUNK, TAB_CHUNK, startChunkName, tabChunkName } from './scripts/tabChunk';
 import { afterLastVisit, lastVisitHoldScript } from './scripts/lastVisit';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const versionCode = versionCodeOf(pkg.version);
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
 /**
  * Puts the static login screen into the built index.html once the bundle is written: before the
  * service worker's list of files is made (at the end of the build), so the worker keeps the
  * final page. The server-side build that renders it (npm run build) comes first. With it go the
  * preload hints of the page the address names, mapped from the build's manifest (which is then
- * removed: nothing serves it).
+ * removed: nothing serves it), and the course tab's first requests (scripts/earlyRequests.ts).
  */
 function firstScreen(): Plugin {
   let skip = true;
   let outDir = '';
   let root = '';
   let ssrDir = '';
+  let apiBaseUrl = '';
   return {
     name: 'kelvara:first-screen',
     apply: 'build',
@@ -37,6 +42,7 @@ function firstScreen(): Plugin {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
       ssrDir = resolve(config.root, 'dist-ssr');
+      apiBaseUrl = String(config.env.VITE_API_BASE_URL ?? '');
     },
     writeBundle: {
       sequential: true,
@@ -45,9 +51,10 @@ function firstScreen(): Plugin {
         if (skip) return;
         const manifest = bundle['.vite/manifest.json'];
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
-        const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root));
-        // Where the last visit is painted, the hints wait until it is on screen.
-        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script>`, preloadHints(map, afterLastVisit));
+        const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root), moduleFiles(bundle, root));
+        // Where the last visit is painted, the early requests and the hints wait until it is on screen.
+        const early = earlyRequestScript(courseTabRequests(apiBaseUrl));
+        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early)}</script>`, preloadHints(map, afterLastVisit));
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },
@@ -75,6 +82,19 @@ export default defineConfig({
     assetsInlineLimit: 2048,
     // Read by the first-screen step for the preload hints, then removed.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // Two groups (scripts/tabChunk.ts): what start-up loads stays one chunk, and the tab screens
+        // with what only they import are one chunk and one stylesheet. Each group takes exactly the
+        // modules it names, not what they import.
+        codeSplitting: {
+          groups: [
+            { name: startChunkName(projectRoot), debugName: START_CHUNK, includeDependenciesRecursively: false, priority: 2 },
+            { name: tabChunkName(projectRoot), debugName: TAB_CHUNK, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://localhost:8080' },

@@ -30,7 +30,8 @@ test('a cold start without a connection after one visit shows the sign-in screen
 
   // A learner who opens another page address meanwhile still gets the app's shell.
   await page.goto(appAddress(pageAddress('userAgreement')));
-  await expect(topPage(page).getByRole('heading', { name: '用户协议' })).toBeVisible();
+  // The title bar's heading, and once the text has come the document's own: either shows the page.
+  await expect(topPage(page).getByRole('heading', { name: '用户协议' }).first()).toBeVisible();
 
   await context.setOffline(false);
   await expect(notice(page)).toBeHidden();

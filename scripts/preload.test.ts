@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
 import { PAGES, PAGE_ROWS } from '../src/shell/registry';
-import { pageChunks, preloadHints, registeredPages, type PageChunkMap } from './preload';
+import { moduleFiles, pageChunks, preloadHints, registeredPages, type PageChunkMap } from './preload';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -60,6 +60,38 @@ describe('the page chunk map of the build', () => {
     ]);
     expect(map.pages[PAGES.videoDetail]).toEqual(['assets/videoDetail-1.js', 'assets/card-1.js', 'assets/card-1.css']);
     // In the entry chunk: nothing more to ask for.
+    expect(map.pages[PAGES.login]).toEqual([]);
+  });
+
+  it('finds a page grouped into a shared chunk through the file that holds its module', () => {
+    // The tab screens' chunk: the manifest names it by its file, not by the pages in it.
+    const grouped: Manifest = {
+      'index.html': { file: 'assets/index-1.js', isEntry: true, css: ['assets/index-1.css'] },
+      '_tabs-1.js': { file: 'assets/tabs-1.js', name: 'tabs', imports: ['index.html'], css: ['assets/tabs-1.css'] },
+    };
+    const files = moduleFiles(
+      {
+        'assets/index-1.js': { type: 'chunk', fileName: 'assets/index-1.js', moduleIds: [`${root}src/main.ts`, `${root}src/pages/login/login.vue`] },
+        'assets/tabs-1.js': { type: 'chunk', fileName: 'assets/tabs-1.js', moduleIds: [`${root}src/pages/main/course/course.vue`, `${root}src/shell/PageRefresh.vue`, '\0plugin-vue:export-helper'] },
+        'assets/tabs-1.css': { type: 'asset', fileName: 'assets/tabs-1.css' },
+      },
+      root,
+    );
+    expect(files).toEqual({
+      'src/main.ts': 'assets/index-1.js',
+      'src/pages/login/login.vue': 'assets/index-1.js',
+      'src/pages/main/course/course.vue': 'assets/tabs-1.js',
+      'src/shell/PageRefresh.vue': 'assets/tabs-1.js',
+    });
+    const map = pageChunks(
+      grouped,
+      [
+        { path: PAGES.course, modules: ['src/pages/main/course/course.vue', 'src/shell/PageRefresh.vue'] },
+        { path: PAGES.login, modules: ['src/pages/login/login.vue'] },
+      ],
+      files,
+    );
+    expect(map.pages[PAGES.course]).toEqual(['assets/tabs-1.js', 'assets/tabs-1.css']);
     expect(map.pages[PAGES.login]).toEqual([]);
   });
 

@@ -17,6 +17,20 @@ export interface PageModules {
   modules: string[];
 }
 
+/**
+ * Which built file holds each source module (`src/pages/main/course/course.vue` ->
+ * `assets/tabs-x.js`), from the chunks of the bundle as the build hands them to a plugin.
+ */
+export function moduleFiles(bundle: Record<string, { type: string; fileName: string; moduleIds?: readonly string[] }>, root: string): Record<string, string> {
+  const files: Record<string, string> = {};
+  const prefix = root.endsWith('/') ? root : `${root}/`;
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'chunk') continue;
+    for (const id of output.moduleIds ?? []) if (id.startsWith(prefix)) files[id.slice(prefix.length)] = output.fileName;
+  }
+  return files;
+}
+
 /** Files of the built app, as addresses relative to the page (`assets/course-x.js`). */
 export interface PageChunkMap {
   /** The entry chunk, which every start loads. */
@@ -35,12 +49,16 @@ export function registeredPages(root: string): PageModules[] {
 
 /**
  * The files of each page: the chunks of its modules and every chunk they import statically, with
- * their styles; what the entry loads anyway is left out. A module the manifest does not name is
- * part of the entry chunk (the login screen is): it needs nothing more.
+ * their styles; what the entry loads anyway is left out. A module grouped into a chunk with others
+ * (the tab screens' chunk) is not named in the manifest: `moduleFiles` says which built file holds
+ * it. A module found in neither is part of the entry chunk (the login screen is): it needs nothing
+ * more.
  */
-export function pageChunks(manifest: Manifest, pages: readonly PageModules[]): PageChunkMap {
+export function pageChunks(manifest: Manifest, pages: readonly PageModules[], moduleFiles: Record<string, string> = {}): PageChunkMap {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entryKey) throw new Error('the build manifest names no entry chunk');
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const keyOf = (module: string): string | undefined => (manifest[module] ? module : keyOfFile.get(moduleFiles[module]));
   const reach = (keys: readonly string[]): { js: string[]; css: string[] } => {
     const js: string[] = [];
     const css: string[] = [];
@@ -60,7 +78,7 @@ export function pageChunks(manifest: Manifest, pages: readonly PageModules[]): P
   const loaded = new Set([...entry.js, ...entry.css]);
   const result: PageChunkMap = { entry: manifest[entryKey].file, pages: {} };
   for (const page of pages) {
-    const { js, css } = reach(page.modules);
+    const { js, css } = reach(page.modules.flatMap((module) => keyOf(module) ?? []));
     result.pages[page.path] = [...new Set([...js, ...css])].filter((file) => !loaded.has(file));
   }
   return result;

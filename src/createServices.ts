@@ -2,7 +2,7 @@
 // (main.ts) and for tests (over the fake platform).
 import type { AppConfig } from './config';
 import type { Platform } from './platform/types';
-import { createRequest } from './request';
+import { createRequest, type RequestDeps } from './request';
 import { createTokenStore } from './user';
 import { createStore } from './store';
 import { createMedia } from './mediaTexts';
@@ -12,7 +12,8 @@ import type { AppServices } from './services';
 import type { TokenStore } from './user';
 
 
-export function createServices(platform: Platform, config: AppConfig, openLogin: () => void): AppServices {
+/** `early`: the answers the page asked for before the app ran, handed to the pipeline (main.ts). */
+export function createServices(platform: Platform, config: AppConfig, openLogin: () => void, early?: RequestDeps['early']): AppServices {
   const tokens = createTokenStore(platform.storage);
   // A sign-in (or a renewed token) lets the deliveries that waited for it go.
   const user: TokenStore = {
@@ -36,6 +37,7 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
     clientId: config.clientId,
     clientSecret: config.clientSecret,
     deviceId: () => platform.device.installationId(),
+    early,
   });
   const outbox = createOutbox({
     request,

@@ -9,12 +9,15 @@ import { addressFromHash, bindBrowserHistory } from './shell/history';
 import { bindBackKey } from './shell/backKey';
 import { createWebPlatform } from './platform/web';
 import { registerOfflineShell } from './platform/web/offline';
+import { takeEarlyAnswers } from './platform/web/earlyAnswers';
+import { REQUEST_TIMEOUT_MS } from './request';
 import type { Platform } from './platform/types';
 import { readConfig } from './config';
 import { createServices } from './createServices';
 import { servicesKey } from './services';
 import { createAppObject, startApp } from './App';
-import { LOGIN_PAGE } from './shell/registry';
+import { LOGIN_PAGE, findPage } from './shell/registry';
+import { prepareView } from './shell/pageComponents';
 import { handOver, takeStaticCopy } from './shell/staticCopy';
 
 /** Inside the Android shell, Capacitor's bridge is in the page before any script of ours runs. */
@@ -24,34 +27,54 @@ function insideNativeShell(): boolean {
 }
 
 function boot(platform: Platform, native: boolean): void {
-  const deepLink = addressFromHash(location.hash);
+  let history: ReturnType<typeof bindBrowserHistory> | undefined;
   const stack = new PageStack({
     storage: platform.storage,
     // Called only once navigation starts, after the history binding below exists.
-    onTopChange: (top) => history.sync(top),
+    onTopChange: (top) => history?.sync(top),
     onError: (err) => console.error(err),
   });
-  const services = createServices(platform, readConfig(), () => stack.openLoginOnTop());
+  // In a browser, the first requests of a signed-in screen may have gone out with the page.
+  const early = native ? undefined : takeEarlyAnswers(window, REQUEST_TIMEOUT_MS);
+  const services = createServices(platform, readConfig(), () => stack.openLoginOnTop(), early);
 
   const app = createApp(Shell, { stack });
   app.provide(servicesKey, services);
   app.config.errorHandler = (err) => console.error(err);
-  // What the learner typed and tapped on the static login screen, read before the mount replaces it.
-  const copy = takeStaticCopy(document.getElementById('app'));
-  app.mount('#app');
 
-  const history = bindBrowserHistory(stack);
-  if (native) bindBackKey(stack, platform.backKey);
-  startApp({ platform, stack, app: createAppObject(services), deepLink, outbox: services.outbox });
-  if (!stack.top) history.sync(undefined);
-  // The app's login screen is drawn on the next tick; it takes over where the copy left off.
-  if (copy) {
-    void nextTick(() => {
-      const login = document.querySelector(`#app section.page[data-page="${LOGIN_PAGE}"]`);
-      handOver(copy, login, stack.top?.path === LOGIN_PAGE);
-    });
+  function mountAndStart(): void {
+    // What the learner typed and tapped on the static login screen, read before the mount replaces it.
+    const copy = takeStaticCopy(document.getElementById('app'));
+    app.mount('#app');
+
+    const bound = bindBrowserHistory(stack);
+    history = bound;
+    if (native) bindBackKey(stack, platform.backKey);
+    // The address as it is now: it may have changed while the first screen's code was loading.
+    startApp({ platform, stack, app: createAppObject(services), deepLink: addressFromHash(location.hash), outbox: services.outbox });
+    if (!stack.top) bound.sync(undefined);
+    // The app's login screen is drawn on the next tick; it takes over where the copy left off.
+    if (copy) {
+      void nextTick(() => {
+        const login = document.querySelector(`#app section.page[data-page="${LOGIN_PAGE}"]`);
+        handOver(copy, login, stack.top?.path === LOGIN_PAGE);
+      });
+    }
   }
+
+  // A signed-in start at an address: that screen's code (requested with the page) is loaded
+  // first, so the first render draws the whole screen, not the shell and then the screen. It
+  // waits a little at most; the screen then comes as it would have.
+  const deepLink = addressFromHash(location.hash);
+  const first = deepLink ? findPage(deepLink) : undefined;
+  if (first && services.user.current().token) {
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_VIEW_WAIT_MS));
+    void Promise.race([prepareView(first.path, first.pullDownRefresh === true), waited]).then(mountAndStart);
+  } else mountAndStart();
 }
+
+/** How long a signed-in start waits for its first screen's code before it mounts without it. */
+const FIRST_VIEW_WAIT_MS = 1000;
 
 if (insideNativeShell()) {
   // The native facilities are a chunk of their own: the browser build never loads them.

@@ -115,6 +115,12 @@ export interface RequestDeps {
   /** This installation's identifier, for endpoints that declare it as their `deviceId`. */
   deviceId: () => string;
   timeout?: number;
+  /**
+   * Answers the page asked for before the app ran (src/platform/web/earlyAnswers.ts): for a call
+   * to the same address with the same Authorization header, once. Only a successful one is used;
+   * for anything else (none, a failure, a refusal) the call goes out as usual.
+   */
+  early?: (method: HttpMethod, url: string, authorization: string | undefined) => Promise<HttpResponse | undefined> | undefined;
 }
 
 function encodePairs(values: Record<string, unknown>): string {
@@ -225,8 +231,21 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
     return { config, endpoint, body };
   }
 
+  /** The early answer for a call sent the first time, when there is one; it resolves to a successful answer or to none. */
+  function earlyAnswer({ config, endpoint }: Prepared): Promise<HttpResponse | undefined> | undefined {
+    if (!deps.early || config.resent || endpoint.body === 'multipart') return undefined;
+    const answer = deps.early(config.method, config.url, config.headers.Authorization);
+    return answer?.then(
+      (res) => (res && res.status >= 200 && res.status <= 299 ? res : undefined),
+      () => undefined,
+    );
+  }
+
   async function send(call: Prepared): Promise<CallOutcome<unknown>> {
     const { config, endpoint } = call;
+    const pending = earlyAnswer(call);
+    const early = pending && (await pending);
+    if (early) return { ok: true, data: early.data, status: early.status, header: early.headers, errMsg: early.errMsg, config };
     let res: HttpResponse;
     try {
       if (endpoint.body === 'multipart') {

@@ -8,7 +8,7 @@
 import { reactive } from 'vue';
 import type { CallOutcome } from '../request';
 
-const PAGE_SIZE = 10;
+export const PAGE_SIZE = 10;
 
 /**
  * - `more`: more items are on the server ("上拉加载更多"); also the state before the first reply.

@@ -28,3 +28,28 @@ export function pageComponent(path: string): Component {
   }
   return component;
 }
+
+const loadRefresh = () => import('./PageRefresh.vue');
+let refresh: Component | undefined;
+
+/** The pull-down refresh around a page that has one: its own chunk, or the component once loaded. */
+export function refreshComponent(): Component {
+  return (refresh ??= defineAsyncComponent(loadRefresh));
+}
+
+/**
+ * Loads the view of the first page (and the refresh around it) before the app is mounted, so
+ * that the first render draws the whole screen at once: a view loaded here renders without the
+ * asynchronous step (and the empty frame before it). Settles also when loading fails; the page
+ * then loads its view as usual.
+ */
+export function prepareView(path: string, withRefresh: boolean): Promise<void> {
+  const loader = views[`../${path}.vue`];
+  const loads: Array<Promise<unknown>> = [];
+  if (loader && !cache.has(path)) loads.push(loader().then((mod) => cache.has(path) || cache.set(path, mod.default)));
+  if (withRefresh && !refresh) loads.push(loadRefresh().then((mod) => (refresh ??= mod.default)));
+  return Promise.all(loads).then(
+    () => undefined,
+    () => undefined,
+  );
+}

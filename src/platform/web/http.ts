@@ -9,7 +9,7 @@ function headersOf(res: Response): Record<string, string> {
 }
 
 /** Parses a body as JSON when it is JSON text; anything else stays as its text; empty is undefined. */
-function parseBody(text: string): unknown {
+export function parseBody(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text) as unknown;

@@ -1,0 +1,128 @@
+// The course tab's early requests end to end: the page's inline script (scripts/earlyRequests.ts)
+// sends them, and the request pipeline takes an answer over once, for the same address and account.
+import { describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
+import { courseTabRequests, earlyRequestScript } from '../../../scripts/earlyRequests';
+import { createFakePlatform } from '../testing';
+import { createServices } from '../../createServices';
+import { TEST_CONFIG, settle, signedInStorage } from '../../testing/harness';
+import { LEARN_COUNT, LEARN_TASKS } from '../../network/home';
+import { PageStack } from '../../shell/pageStack';
+import { takeEarlyAnswers } from './earlyAnswers';
+
+const TASKS = 'http://api.test/api/home/getLearnTaskByPage?current=1&size=10';
+const COUNT = 'http://api.test/api/home/getLearnCount';
+type EarlyReply = { status: number; body: unknown } | 'dropped';
+
+/** Runs the inline script in a page at `hash` over stored `entries`; the page's fetch answers with `reply`. */
+function startPage(hash: string, entries: Record<string, unknown>, reply: (url: string) => EarlyReply, native = false) {
+  const win = new Window({ url: `http://localhost/${hash}` });
+  for (const [key, value] of Object.entries(entries)) win.localStorage.setItem(key, JSON.stringify(value));
+  if (native) Object.assign(win, { Capacitor: { isNativePlatform: () => true } });
+  const fetched: Array<{ url: string; authorization: string }> = [];
+  const fetch = (url: string, init: { headers: Record<string, string> }) => {
+    fetched.push({ url, authorization: init.headers.Authorization });
+    const answer = reply(url);
+    return answer === 'dropped'
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'content-type': 'application/json' } }));
+  };
+  new Function('window', 'location', 'localStorage', 'fetch', earlyRequestScript(courseTabRequests(TEST_CONFIG.apiBaseUrl)))(
+    win,
+    win.location,
+    win.localStorage,
+    fetch,
+  );
+  return { win, fetched };
+}
+
+/** The app over the fake platform, handed the early answers the page left. */
+function startApp(win: object, storage = signedInStorage()) {
+  const platform = createFakePlatform({ storage });
+  const stack = new PageStack({ storage: platform.storage, onError: (err) => { throw err; } });
+  const services = createServices(platform, TEST_CONFIG, () => stack.openLoginOnTop(), takeEarlyAnswers(win, 1000));
+  return { platform, services };
+}
+
+const ok = (body: unknown): EarlyReply => ({ status: 200, body });
+const course = '#/pages/main/course/course';
+
+describe('early requests of the course tab', () => {
+  it('go out with the stored token only on a signed-in start at the course tab in a browser', () => {
+    expect(startPage(course, signedInStorage(), () => ok({})).fetched).toEqual([
+      { url: TASKS, authorization: 'bearer access-1' },
+      { url: COUNT, authorization: 'bearer access-1' },
+    ]);
+    expect(startPage(`${course}?from=1`, signedInStorage(), () => ok({})).fetched).toHaveLength(2);
+    for (const [hash, entries, native] of [
+      [course, {}, false],
+      [course, signedInStorage({ TOKEN_KEY: '' }), false],
+      ['#/pages/main/main', signedInStorage(), false],
+      ['', signedInStorage(), false],
+      [course, signedInStorage(), true],
+    ] as const) {
+      const { win, fetched } = startPage(hash, entries, () => ok({}), native);
+      expect(fetched).toEqual([]);
+      expect(takeEarlyAnswers(win, 1000)).toBeUndefined();
+    }
+  });
+
+  it('are taken over once each, for the same address and account, without a request of the app', async () => {
+    const { win } = startPage(course, signedInStorage(), (url) => (url === TASKS ? ok({ records: [{ id: 1 }], total: 1 }) : ok({ learnCount: 4 })));
+    const { platform, services } = startApp(win);
+    platform.http.on('GET /api/home/getLearnTaskByPage', { body: { records: [{ id: 2 }], total: 1 } });
+    const [tasks, count] = await Promise.all([
+      services.request.call(LEARN_TASKS, { query: { current: 1, size: 10 } }),
+      services.request.call(LEARN_COUNT),
+    ]);
+    expect([tasks.ok && tasks.data, count.ok && count.data]).toEqual([{ records: [{ id: 1 }], total: 1 }, { learnCount: 4 }]);
+    expect(platform.http.sent).toEqual([]);
+    // Once: the same call again (a pull-down refresh) asks the platform.
+    const again = await services.request.call(LEARN_TASKS, { query: { current: 1, size: 10 } });
+    expect(again.ok && again.data).toEqual({ records: [{ id: 2 }], total: 1 });
+    expect(platform.http.sent.map((r) => r.url)).toEqual([TASKS]);
+  });
+
+  it('are not taken for another account or another address', async () => {
+    const { win } = startPage(course, signedInStorage(), () => ok({ records: [{ id: 1 }], total: 1 }));
+    const { platform, services } = startApp(win, signedInStorage({ USERNAME_KEY: '13900139000', TOKEN_KEY: 'access-9' }));
+    platform.http.on('GET /api/home/getLearnTaskByPage', { body: { records: [{ id: 9 }], total: 1 } });
+    const page2 = await services.request.call(LEARN_TASKS, { query: { current: 2, size: 10 } });
+    const page1 = await services.request.call(LEARN_TASKS, { query: { current: 1, size: 10 } });
+    expect([page2.ok && page2.data, page1.ok && page1.data]).toEqual([{ records: [{ id: 9 }], total: 1 }, { records: [{ id: 9 }], total: 1 }]);
+    expect(platform.http.sent.map((r) => r.headers.Authorization)).toEqual(['bearer access-9', 'bearer access-9']);
+  });
+
+  it.each<[string, EarlyReply]>([
+    ['dropped', 'dropped'],
+    ['refused as expired', { status: 403, body: { message: '登录已过期' } }],
+    ['failed', { status: 500, body: { message: '内部错误' } }],
+  ])('fall back to the app\u2019s own request when the early one is %s, with its usual renewal', async (_, reply) => {
+    const { win } = startPage(course, signedInStorage(), () => reply);
+    const { platform, services } = startApp(win);
+    // The stored token has expired: the app's own request is refused, renewed once and sent again.
+    platform.http.on('GET /api/home/getLearnCount', (req) =>
+      req.headers.Authorization === 'bearer access-2' ? { body: { learnCount: 7 } } : { status: 403, body: { message: '登录已过期' } },
+    );
+    platform.http.on('POST /api/oauth/token', { body: { access_token: 'access-2', token_type: 'bearer', refresh_token: 'refresh-2' } });
+    const count = await services.request.call(LEARN_COUNT);
+    await settle();
+    expect(count.ok && count.data).toEqual({ learnCount: 7 });
+    expect(platform.http.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'GET /api/home/getLearnCount',
+      'POST /api/oauth/token',
+      'GET /api/home/getLearnCount',
+    ]);
+    expect(platform.feedback.toasts).toEqual([]);
+  });
+
+  it('an early answer that never comes is given up after the wait, and the app asks itself', async () => {
+    const win = { __kelvaraEarly: () => new Promise(() => undefined) };
+    const platform = createFakePlatform({ storage: signedInStorage() });
+    const stack = new PageStack({ storage: platform.storage, onError: (err) => { throw err; } });
+    const services = createServices(platform, TEST_CONFIG, () => stack.openLoginOnTop(), takeEarlyAnswers(win, 5));
+    platform.http.on('GET /api/home/getLearnCount', { body: { learnCount: 1 } });
+    const count = await services.request.call(LEARN_COUNT);
+    expect(count.ok && count.data).toEqual({ learnCount: 1 });
+  });
+});

@@ -1,0 +1,58 @@
+// Answers the page asked for before the app's code ran. On a signed-in start at the course tab a
+// tiny inline script in the page (scripts/earlyRequests.ts) sends the first requests of that
+// screen at once, with the stored token, and keeps each answer's promise in a function of its
+// own; the token stays inside it. The request pipeline asks that function once per call: it hands
+// an answer over only for the same address and the same Authorization header (the same account),
+// and only once. Whatever it cannot use (no early answer, a failure, a refusal, no answer in
+// time) the pipeline sends itself, with its usual renewal and error rules.
+import type { HttpResponse } from '../types';
+import { parseBody } from './http';
+
+/** The name of the function the inline script leaves on `window`. */
+export const EARLY_ANSWERS_GLOBAL = '__kelvaraEarly';
+
+/** An answer as the inline script keeps it: read whole, its body as text. */
+export interface EarlyAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  text: string;
+}
+
+/** What the inline script leaves: the answer's promise for a request it sent, once. */
+export type EarlyFetches = (method: string, url: string, authorization: string) => Promise<EarlyAnswer> | undefined;
+
+/** The pipeline's side: a usable early answer, or undefined (then the call goes out itself). */
+export type EarlyAnswers = (method: string, url: string, authorization: string | undefined) => Promise<HttpResponse | undefined> | undefined;
+
+/**
+ * The early answers left on `win`, read as the transport reads its own. One that has not come
+ * within `waitMs` is given up: the call goes out itself.
+ */
+export function takeEarlyAnswers(win: object, waitMs: number): EarlyAnswers | undefined {
+  const fetches = (win as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL];
+  if (typeof fetches !== 'function') return undefined;
+  return (method, url, authorization) => {
+    if (!authorization) return undefined;
+    let answer: Promise<EarlyAnswer> | undefined;
+    try {
+      answer = (fetches as EarlyFetches)(method, url, authorization);
+    } catch {
+      return undefined;
+    }
+    if (!answer || typeof answer.then !== 'function') return undefined;
+    return new Promise<HttpResponse | undefined>((resolve) => {
+      const timer = setTimeout(() => resolve(undefined), waitMs);
+      answer
+        .then((res) => resolve(readAnswer(res)), () => resolve(undefined))
+        .finally(() => clearTimeout(timer));
+    });
+  };
+}
+
+/** The answer as the transport would read it; one not shaped as the script keeps it is none. */
+function readAnswer(answer: EarlyAnswer): HttpResponse | undefined {
+  if (!answer || typeof answer.status !== 'number' || typeof answer.text !== 'string') return undefined;
+  const headers = answer.headers && typeof answer.headers === 'object' ? answer.headers : {};
+  return { status: answer.status, headers, data: parseBody(answer.text), errMsg: `request:ok ${answer.statusText ?? ''}`.trim() };
+}
