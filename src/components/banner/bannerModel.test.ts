@@ -74,6 +74,19 @@ describe('banner carousel', () => {
     expect(s.list[1].thumbnail).toMatch(/^data:image\/png;base64,/);
   });
 
+  it('asks for the first slide\'s picture alone, and for the others once it has come', async () => {
+    const { model, http } = banner('学堂', { body: LIST.slice(0, 2) });
+    http.on('GET /api/file/files/a.png', { body: PNG, delay: 20 });
+    http.on('GET /api/file/files/b.png', { body: PNG });
+    const pictures = () => http.sent.filter((r) => r.url.includes('/file/files/')).map((r) => r.url.replace(/.*\/file\/files\/|\?.*/g, ''));
+    await model.load();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(pictures()).toEqual(['a.png']);
+    await new Promise((r) => setTimeout(r, 40));
+    await settle();
+    expect(pictures()).toEqual(['a.png', 'b.png']);
+  });
+
   it('acts on a tap by type: nothing for a picture, the link page for a link', async () => {
     const { model, opened, http } = banner('学堂', { body: [...LIST, { thumbnail: 'd.png', objectType: 9, objectContent: 'x' }] });
     await model.load();

@@ -72,14 +72,21 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
       objectContent: text(b.objectContent),
       video: 'none' as const,
     }));
-    state.list.forEach((slide, index) => {
-      void deps.media.formatBanner(slide.thumbnail).then((picture) => {
+    const resolve = (slide: Slide, index: number) =>
+      deps.media.formatBanner(slide.thumbnail).then((picture) => {
         if (!alive || !picture || state.list[index] !== slide) return;
         slide.thumbnail = picture;
         slide.resolved = true;
         state.isShow = true;
       });
-    });
+    // The first slide is the one on show: its picture is asked for alone, and the others once it
+    // has come (or failed), so that they do not share a slow connection with the one awaited.
+    const [first, ...others] = state.list;
+    void resolve(first, 0)
+      .catch(() => undefined)
+      .then(() => {
+        if (alive) others.forEach((slide, i) => void resolve(slide, i + 1).catch(() => undefined));
+      });
   }
 
   async function tap(index: number): Promise<void> {
