@@ -112,8 +112,15 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
   const repliesAsked = new WeakSet<Comment>();
   const moreRepliesOnTheirWay = new WeakSet<Comment>();
 
+  /** Until this settles, reply pages wait (the view holds them until the screen's picture is painted). */
+  let repliesHeld: Promise<void> | null = null;
+
   /** Asks for the first reply page of every comment that has not had it asked for yet. */
   function askReplies(): void {
+    if (repliesHeld) {
+      void repliesHeld.then(askReplies);
+      return;
+    }
     for (const comment of state.list) {
       if (repliesAsked.has(comment)) continue;
       repliesAsked.add(comment);
@@ -187,6 +194,16 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
       return pages.state.firstPage === 'failed' ? reload() : pages.state.status === 'failed' ? loadMore() : Promise.resolve();
     },
     loadMoreReplies,
+    /**
+     * Reply pages are asked for only once `until` settles: they are far down the comment tab, and
+     * asked for at once they would compete with the first picture of the screen.
+     */
+    holdRepliesUntil(until: Promise<void>): void {
+      const held = until.finally(() => {
+        if (repliesHeld === held) repliesHeld = null;
+      });
+      repliesHeld = held;
+    },
     /** The reply symbol of a comment: answer that comment. */
     answerComment(comment: Comment) {
       state.replyTo = comment.commentId;
