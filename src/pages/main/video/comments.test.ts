@@ -52,6 +52,22 @@ describe('comments', () => {
   });
 
   it.each([
+    ['is let go', true],
+    ['fails', false],
+  ])('reply pages held by the screen wait until the hold %s, then are asked for once', async (_n, ok) => {
+    const p = await open({ comments: 1, replies: 2 });
+    expect(replyPages(p)).toHaveLength(1);
+    let release: () => void = () => undefined;
+    p.model.comments.holdRepliesUntil(new Promise<void>((resolve, reject) => (release = () => (ok ? resolve() : reject(new Error('left'))))));
+    p.model.openItem('2', 1, 1);
+    await settle(30);
+    expect(replyPages(p)).toHaveLength(1);
+    release();
+    await settle(30);
+    expect(replyPages(p)).toHaveLength(2);
+  });
+
+  it.each([
     [11, [5, 10, 11], ['查看更多评论>', '查看更多评论>', '没有更多评论'], 3],
     [5, [5], ['没有更多评论'], 1],
     [0, [0], ['没有更多评论'], 1],

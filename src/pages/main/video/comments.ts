@@ -199,9 +199,12 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
      * asked for at once they would compete with the first picture of the screen.
      */
     holdRepliesUntil(until: Promise<void>): void {
-      const held = until.finally(() => {
-        if (repliesHeld === held) repliesHeld = null;
-      });
+      // A hold that fails lets them go as well: the replies are never held for good.
+      const held = until
+        .catch(() => undefined)
+        .finally(() => {
+          if (repliesHeld === held) repliesHeld = null;
+        });
       repliesHeld = held;
     },
     /** The reply symbol of a comment: answer that comment. */
