@@ -16,7 +16,7 @@ import type { CourseCard } from '../../network/types';
 import { USERNAME_KEY } from '../../storageKeys';
 import { detailAddress } from './catalogue';
 import { cardView } from '../../components/course-card/courseCard';
-import { homeTabSnapshot, keepTab, type BannerCopy } from '../../lastVisit';
+import { bannerReports, homeTabSnapshot, keepTab } from '../../lastVisit';
 
 export const BANNER_POSITION = '首页';
 /** How many of the fetched news items and recommended courses the screen shows. */
@@ -67,13 +67,12 @@ export function homeModel(ctx: PageContext) {
     unread: false,
     /** The notice pop-up for a course the learner may not open. */
     showTips: false,
-    /** The pictures the banner carousel shows, as it reported them (for the last visit's snapshot). */
-    bannerPictures: [] as string[],
-    /** The carousel's copy of its first picture, where its pictures came as bytes (for the snapshot). */
-    bannerCopy: null as BannerCopy | null,
     /** Whether both lists of the latest load have answered. */
     listsCame: false,
   });
+
+  // What the banner carousel reported, for the snapshot; each report may complete it.
+  const banner = bannerReports(() => lastVisitSettled());
 
   /**
    * Keeps what the first screen shows now for the next start, once its lists have answered; and
@@ -87,8 +86,8 @@ export function homeModel(ctx: PageContext) {
         user.current().username,
         'home',
         homeTabSnapshot({
-          banners: state.bannerPictures,
-          bannerCopy: state.bannerCopy,
+          banners: banner.kept.pictures,
+          bannerCopy: banner.kept.copy,
           news: state.news.map((item) => item.title),
           courses: state.recommended.slice(0, SHOWN_ITEMS).map((course) => cardView(course, media)),
           unread: state.unread,
@@ -211,16 +210,8 @@ export function homeModel(ctx: PageContext) {
     setTips(value: boolean): void {
       state.showTips = value;
     },
-    /** The banner carousel reports the pictures it shows. */
-    bannerShown(pictures: string[]): void {
-      state.bannerPictures = pictures;
-      lastVisitSettled();
-    },
-    /** The banner carousel hands over the copy of its first picture. */
-    bannerCopied(copy: BannerCopy): void {
-      state.bannerCopy = copy;
-      lastVisitSettled();
-    },
+    bannerShown: banner.bannerShown,
+    bannerCopied: banner.bannerCopied,
     toTop: backToTop.toTop,
   };
 }

@@ -12,7 +12,7 @@ import { LEARN_COUNT, LEARN_TASKS } from '../../../network/home';
 import { sayIfUnanswered } from '../../../unanswered';
 import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../../network/notices';
 import { cardView } from '../../../components/course-card/courseCard';
-import { courseTabSnapshot, keepTab, type BannerCopy } from '../../../lastVisit';
+import { bannerReports, courseTabSnapshot, keepTab } from '../../../lastVisit';
 
 export { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from './pictures';
 export const BANNER_POSITION = '学堂';
@@ -43,11 +43,10 @@ export function courseModel(ctx: PageContext) {
     unread: false,
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
     bannerGeneration: 0,
-    /** The pictures the banner carousel shows, as it reported them (for the last visit's snapshot). */
-    bannerPictures: [] as string[],
-    /** The carousel's copy of its first picture, where its pictures came as bytes (for the snapshot). */
-    bannerCopy: null as BannerCopy | null,
   });
+
+  // What the banner carousel reported, for the snapshot; each report may complete it.
+  const banner = bannerReports(() => lastVisitSettled());
 
   /**
    * Keeps what the first screen shows now for the next start, once its tasks are on show; and,
@@ -61,8 +60,8 @@ export function courseModel(ctx: PageContext) {
         user.current().username,
         'course',
         courseTabSnapshot({
-          banners: state.bannerPictures,
-          bannerCopy: state.bannerCopy,
+          banners: banner.kept.pictures,
+          bannerCopy: banner.kept.copy,
           columns: state.columnsCame ? state.columns.map((c) => ({ name: c.name, picture: media.formatMedia(c.thumbnail) })) : null,
           count: state.learnCount === null ? null : { learned: state.learnCount, total: tasks.state.total },
           tasks: tasks.state.list.map((task) => cardView(task, media)),
@@ -155,16 +154,8 @@ export function courseModel(ctx: PageContext) {
     tapTask(task: CourseCard): void {
       ctx.nav.navigateTo(detailAddress({ id: task.id, cid: task.columnId, showExam: task.isShowExam, courseType: 0 }));
     },
-    /** The banner carousel reports the pictures it shows. */
-    bannerShown(pictures: string[]): void {
-      state.bannerPictures = pictures;
-      lastVisitSettled();
-    },
-    /** The banner carousel hands over the copy of its first picture. */
-    bannerCopied(copy: BannerCopy): void {
-      state.bannerCopy = copy;
-      lastVisitSettled();
-    },
+    bannerShown: banner.bannerShown,
+    bannerCopied: banner.bannerCopied,
     toTop: backToTop.toTop,
   };
 }
