@@ -13,7 +13,7 @@ import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
 import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
-import { courseTabRequests, earlyRequestScript } from './scripts/earlyRequests';
+import { courseTabExtras, courseTabRequests, earlyRequestScript } from './scripts/earlyRequests';
 import { START_CHUNK, TAB_CHUNK, startChunkName, tabChunkName } from './scripts/tabChunk';
 import { afterLastVisit, lastVisitHoldScript } from './scripts/lastVisit';
 
@@ -53,8 +53,10 @@ function firstScreen(): Plugin {
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root), moduleFiles(bundle, root));
         // Where the last visit is painted, the early requests and the hints wait until it is on screen.
-        const early = earlyRequestScript(courseTabRequests(apiBaseUrl));
-        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early)}</script>`, preloadHints(map, afterLastVisit));
+        // The early requests stand after the login copy, before the painter that may draw from them:
+        // a signed-out start does not parse them before its first screen.
+        const early = earlyRequestScript(courseTabRequests(apiBaseUrl), courseTabExtras(apiBaseUrl));
+        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script>`, `<script>${afterLastVisit(early)}</script>${preloadHints(map, afterLastVisit)}`);
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },

@@ -25,6 +25,13 @@ import { SHORTCUTS } from '../src/pages/main/shortcuts';
 import { PAGES, TAB_BAR } from '../src/shell/registry';
 import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
 import { START_COVER_DISMISS, START_COVER_ID } from '../src/platform/web/startCover';
+import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
+import { STATIC_IMAGE } from '../src/network/files';
+import { pathPrefix } from '../src/network/endpoint';
+import { LEARN_COUNT, LEARN_TASKS } from '../src/network/home';
+import { PAGE_SIZE } from '../src/paging/pagedList';
+import { withQuery } from '../src/request';
+import { MISSING_DURATION_MARK, MISSING_DURATION_TEXT } from '../src/mediaTexts';
 
 const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
 
@@ -75,6 +82,11 @@ function painterData() {
     tabs: TAB_BAR.map((t) => ({ text: t.text, path: t.path, icon: t.icon, selectedIcon: t.selectedIcon })),
     shortcuts: SHORTCUTS.map((s) => ({ text: s.text, picture: s.picture })),
     pictures: { card: CARD_PLACEHOLDER, learned: LEARNED_BADGE, column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
+    /** A first visit: the page's early answers (scripts/earlyRequests.ts), read as the app reads them. */
+    early: EARLY_ANSWERS_GLOBAL,
+    staticImage: pathPrefix(STATIC_IMAGE.path),
+    addresses: { tasks: withQuery(LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), count: LEARN_COUNT.path },
+    durations: { missing: MISSING_DURATION_TEXT, mark: MISSING_DURATION_MARK },
   };
 }
 
@@ -88,9 +100,8 @@ var S=localStorage,doc=document;
 function stored(k){var r=S.getItem(k);if(r===null)return '';try{return JSON.parse(r)}catch(e){return r}}
 var token=stored(D.keys.token);if(typeof token!=='string'||token==='')return;
 var account=stored(D.keys.account),visit=stored(D.keys.visit);
-if(!visit||typeof visit!=='object'||visit.shape!==D.shape||typeof account!=='string'||account===''||visit.account!==account)return;
 var path=location.hash.replace(/^#\\/*/,'').split('?')[0],tab=path===''||path===D.pages.home?'home':path===D.pages.course?'course':'';
-var data=tab&&visit[tab];if(!data||typeof data!=='object')return;
+var data=visit&&typeof visit==='object'&&visit.shape===D.shape&&typeof account==='string'&&account!==''&&visit.account===account&&tab&&visit[tab];if(!data||typeof data!=='object')data=null;
 function txt(v){return typeof v==='string'?v.slice(0,D.kept.text):typeof v==='number'&&isFinite(v)?String(v):''}
 function pic(v){return typeof v==='string'&&v.length<=2048&&/^(https?:\\/\\/|\\/(?!\\/))/i.test(v)?v:''}
 function list(v,n){return Object.prototype.toString.call(v)==='[object Array]'?v.slice(0,n):[]}
@@ -126,9 +137,10 @@ if(src){var p=img('column-picture',src);p.onerror=function(){this.parentNode&&th
 if(grid.firstChild)screen.appendChild(grid);
 screen.appendChild(add(button('exercise'),img('',D.pictures.exercise,345,90,'练习考试')));
 var tasks=el('section','paged-list tasks'),head=el('h2','heading','学习任务'),count=d.count;tasks.appendChild(head);
-if(count&&typeof count==='object'&&txt(count.learned)!==''&&txt(count.total)!==''){var c=el('span','count','已学(');add(c,el('em','',txt(count.learned)),doc.createTextNode('/'+txt(count.total)+')'));head.appendChild(c)}
+if(count&&typeof count==='object'&&txt(count.learned)!==''&&txt(count.total)!=='')head.appendChild(countLine(count.learned,count.total));else if(d.countWaits)head.appendChild(el('span','count-skeleton'));
 var cards=list(d.tasks,D.kept.tasks);for(i=0;i<cards.length;i++)add(tasks,card(cards[i],true));
 return add(screen,tasks)}
+function countLine(learned,total){var c=el('span','count','已学(');return add(c,el('em','',txt(learned)),doc.createTextNode('/'+txt(total)+')'))}
 function section(title,body){return add(el('section','section'),add(el('div','section-head'),el('h2','',title),add(button('more'),doc.createTextNode('更多'))),body)}
 function home(d){var screen=add(el('div','home'),topBar(d.unread),banner(d.banners,d.bannerCopy)),nav=el('nav','shortcuts'),i;
 for(i=0;i<D.shortcuts.length;i++)nav.appendChild(add(button('shortcut'),img('',D.shortcuts[i].picture,44,44),el('span','',D.shortcuts[i].text)));
@@ -136,22 +148,46 @@ var news=el('ul','news'),titles=list(d.news,D.kept.news),courses=el('div','cours
 for(i=0;i<titles.length;i++)news.appendChild(add(el('li'),add(button('news-item'),el('span','news-dot'),el('span','news-title',txt(titles[i])))));
 for(i=0;i<cards.length;i++)add(courses,card(cards[i],false));
 return add(screen,nav,section('最新资讯',news),section('最新视频',courses))}
-var page=tab==='course'?D.pages.course:D.pages.home,bar=el('nav','tab-bar');
+function paint(tab,data){var page=tab==='course'?D.pages.course:D.pages.home,bar=el('nav','tab-bar');
 for(var i=0;i<D.tabs.length;i++){var on=D.tabs[i].path===page,t=button(on?'tab selected':'tab');bar.appendChild(add(t,icon(on?D.tabs[i].selectedIcon:D.tabs[i].icon,'22px'),el('span','',D.tabs[i].text)))}
 var cover=el('div','kv-cover');cover.id=D.cover;cover.setAttribute('data-page',page);cover.setAttribute('aria-hidden','true');cover.setAttribute('inert','');
 add(cover,add(el('div','kv-page'),add(el('div','kv-body'),tab==='course'?course(data):home(data))),bar);
 doc.body.appendChild(cover);
+function gone(){if(cover.parentNode)cover.parentNode.removeChild(cover);for(var k=0;k<3;k++)removeEventListener(['pointerdown','keydown','wheel'][k],gone,true)}
+for(var k=0;k<3;k++)addEventListener(['pointerdown','keydown','wheel'][k],gone,true);
+function ready(){var all=doc.querySelectorAll('#app section.page:not([style*="display: none"]) img'),h=innerHeight;for(var j=0;j<all.length;j++){var im=all[j],r;if(im.complete)continue;r=im.getBoundingClientRect();if(r.width&&r.bottom>=0&&r.top<=h)return false}
+if(cover.querySelector('.banner img.picture')){var live=doc.querySelector('#app section.page:not([style*="display: none"]) .banner img.picture');if(!live||!live.complete)return false}return true}
+cover.addEventListener(D.dismiss,function(){var frames=0;(function step(){if(!cover.parentNode)return;if(++frames>=D.pictureFrames||ready())gone();else requestAnimationFrame(step)})()});
+(function watch(){if(!cover.parentNode)return;var now=location.hash.replace(/^#\\/*/,'').split('?')[0]||D.pages.home;if(now!==page)gone();else requestAnimationFrame(watch)})();
+return cover}
+/** First visit: the course tab from the answers the page asked for early, once its tasks have come. */
+function answer(e){if(!e||typeof e!=='object'||!(e.status>=200&&e.status<=299)||typeof e.text!=='string')return null;try{return JSON.parse(e.text)}catch(x){return null}}
+function finite(v){return typeof v==='number'&&isFinite(v)}
+function number(v){return typeof v==='number'||typeof v==='string'&&v.replace(/\\s/g,'')!==''?Number(v):NaN}
+function media(v,base){if(typeof v!=='string'||v==='')return '';if(v.indexOf('http')===0)return v;return base+(v.indexOf(D.staticImage)===0?v.slice(D.staticImage.length):v).replace(/^\\/+/,'')}
+function duration(v){if(v===undefined||v===null||v===0||v===''||v===D.durations.mark)return D.durations.missing;var n=Number(v);if(!isFinite(n)||typeof v!=='number'&&typeof v!=='string')return D.durations.missing;var m=Math.floor(n/60),r=Math.floor(n%60);return m+':'+(r<10?'0':'')+r}
+function counted(v){return typeof v==='number'||typeof v==='string'&&v!==''?String(v):'0'}
+function cardOf(r,base){var f=r&&typeof r==='object'?r:{},credit=f.isCredit!==undefined&&f.isCredit!==null&&Number(f.isCredit)!==0,c=f.credit===null||f.credit===undefined||f.credit===''?'0':String(f.credit),when=typeof f.foundTime==='string'?f.foundTime:'',blank=when.indexOf(' ');
+return{title:typeof f.title==='string'?f.title:'',picture:media(f.previewPhoto,base),duration:duration(f.duration),credit:credit?c+'学分':'',date:blank<0?when:when.slice(0,blank),learners:counted(f.studyPerson)+'人次',comments:counted(f.comment),learned:f.state===1||f.state==='1'}}
+function firstVisit(){var E=window[D.early],seen=E&&typeof E.seen==='function'&&E.seen,base=E&&typeof E.base==='string'?E.base:'',first=seen&&seen(base+D.addresses.tasks);if(!first||typeof first.then!=='function')return;
+first.then(function(e){var body=answer(e),records=body&&typeof body==='object'&&body.records,total=body&&number(body.total),cards=[],i,cover;
+if(doc.getElementById(D.cover)||doc.querySelector('#app section.page:not([data-prerendered] *)')||Object.prototype.toString.call(records)!=='[object Array]'||!records.length||!(finite(total)&&total>=0))return;
+for(i=0;i<records.length&&i<D.kept.tasks;i++)cards.push(cardOf(records[i],base+D.staticImage));
+cover=paint('course',{unread:false,banners:[],columns:null,countWaits:true,tasks:cards});
+var counting=seen(base+D.addresses.count);if(counting&&typeof counting.then==='function')counting.then(function(c){var n=answer(c),head=cover.querySelector('.heading'),wait=head&&head.querySelector('.count-skeleton');n=n&&typeof n==='object'?Number(n.learnCount):NaN;if(wait&&finite(n))head.replaceChild(countLine(n,total),wait)},function(){});
+var banners=seen('banner');if(banners&&typeof banners.then==='function')banners.then(function(b){var p=b&&b.picture;return p&&typeof p.then==='function'&&p.then(function(a){var box=cover.querySelector('.banner'),bytes=a&&a.status>=200&&a.status<=299&&a.bytes;
+if(!cover.parentNode||!box||Object.prototype.toString.call(bytes)!=='[object ArrayBuffer]'||!bytes.byteLength)return;var slides=Math.min(number(b.slides)||1,D.kept.banners),dots,j;
+var u=URL.createObjectURL(new Blob([bytes])),shown=img('picture',u,375,150);shown.onload=shown.onerror=function(){URL.revokeObjectURL(u)};
+while(box.firstChild)box.removeChild(box.firstChild);box.appendChild(shown);
+if(slides>1){dots=el('div','dots');for(j=0;j<slides;j++)dots.appendChild(el('i',j===0?'active':''));box.appendChild(dots)}})}).then(null,function(){})},function(){})}
+if(!data){if(tab==='course')firstVisit();return}
+var cover=paint(tab,data);
 painted=true;
 var shownBanner=cover.querySelector('.banner img'),once=false;function shown(){if(once)return;once=true;release()}
 setTimeout(shown,D.shownLimit);
 var PO=window.PerformanceObserver;
 if(PO&&PO.supportedEntryTypes&&PO.supportedEntryTypes.indexOf('largest-contentful-paint')>=0){var po=new PO(function(l){var es=l.getEntries();for(var j=0;j<es.length;j++){var on=es[j].element;if(on&&(shownBanner?on===shownBanner:cover.contains(on))){po.disconnect();setTimeout(shown,0);return}}});po.observe({type:'largest-contentful-paint',buffered:true})}
 else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(shown,0)})});
-function gone(){if(cover.parentNode)cover.parentNode.removeChild(cover);for(var k=0;k<3;k++)removeEventListener(['pointerdown','keydown','wheel'][k],gone,true)}
-for(var k=0;k<3;k++)addEventListener(['pointerdown','keydown','wheel'][k],gone,true);
-function ready(){var all=doc.querySelectorAll('#app section.page:not([style*="display: none"]) img'),h=innerHeight;for(var j=0;j<all.length;j++){var im=all[j],r;if(im.complete)continue;r=im.getBoundingClientRect();if(r.width&&r.bottom>=0&&r.top<=h)return false}return true}
-cover.addEventListener(D.dismiss,function(){var frames=0;(function step(){if(!cover.parentNode)return;if(++frames>=D.pictureFrames||ready())gone();else requestAnimationFrame(step)})()});
-(function watch(){if(!cover.parentNode)return;var now=location.hash.replace(/^#\\/*/,'').split('?')[0]||D.pages.home;if(now!==page)gone();else requestAnimationFrame(watch)})();
 }catch(e){painted=false;var left=document.getElementById(D.cover);if(left)left.parentNode.removeChild(left)}finally{if(!painted)release()}})(${JSON.stringify(painterData())});`;
 }
 
@@ -193,6 +229,7 @@ export function lastVisitStyle(): string {
 .kv-cover .exercise img{display:block;width:100%;height:auto;aspect-ratio:23/6}
 .kv-cover .tasks{margin-top:12px;background:#fff}
 .kv-cover .heading{display:flex;align-items:baseline;justify-content:space-between;height:40px;box-sizing:border-box;margin:0;padding:14px 15px 6px;color:var(--text-main);font-size:17px;font-weight:bold}
+.kv-cover .count-skeleton{align-self:center;width:72px;height:14px;background:var(--van-skeleton-paragraph-background,#f2f3f5)}
 .kv-cover .count{color:var(--text-secondary);font-size:13px;font-weight:normal}
 .kv-cover .count em{color:var(--accent);font-size:16px;font-style:normal;font-weight:bold}
 .kv-cover .course-card{position:relative;display:flex;gap:12px;width:100%;height:96px;padding:12px 15px;border:0;background:#fff;color:inherit;text-align:left;box-sizing:border-box}

@@ -8,9 +8,9 @@ import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from './network/files';
 const STATIC_IMAGE_PREFIX = pathPrefix(STATIC_IMAGE.path);
 const FILES_PREFIX = pathPrefix(PLAYABLE_ADDRESS.path);
 /** The duration text shown when the platform reports none. */
-const MISSING_DURATION_TEXT = '32:00';
+export const MISSING_DURATION_TEXT = '32:00';
 /** The value by which the platform marks a missing duration. */
-const MISSING_DURATION_MARK = '10:05';
+export const MISSING_DURATION_MARK = '10:05';
 
 export interface MediaFunctions {
   formatMedia(value: unknown): string | undefined;

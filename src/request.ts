@@ -117,10 +117,11 @@ export interface RequestDeps {
   timeout?: number;
   /**
    * Answers the page asked for before the app ran (src/platform/web/earlyAnswers.ts): for a call
-   * to the same address with the same Authorization header, once. Only a successful one is used;
-   * for anything else (none, a failure, a refusal) the call goes out as usual.
+   * to the same address with the same Authorization header, of the kind the call reads (JSON or
+   * bytes), once. Only a successful one is used; for anything else (none, a failure, a refusal)
+   * the call goes out as usual.
    */
-  early?: (method: HttpMethod, url: string, authorization: string | undefined) => Promise<HttpResponse | undefined> | undefined;
+  early?: (method: HttpMethod, url: string, authorization: string | undefined, responseType: ResponseType) => Promise<HttpResponse | undefined> | undefined;
 }
 
 function encodePairs(values: Record<string, unknown>): string {
@@ -234,7 +235,7 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
   /** The early answer for a call sent the first time, when there is one; it resolves to a successful answer or to none. */
   function earlyAnswer({ config, endpoint }: Prepared): Promise<HttpResponse | undefined> | undefined {
     if (!deps.early || config.resent || endpoint.body === 'multipart') return undefined;
-    const answer = deps.early(config.method, config.url, config.headers.Authorization);
+    const answer = deps.early(config.method, config.url, config.headers.Authorization, config.responseType);
     return answer?.then(
       (res) => (res && res.status >= 200 && res.status <= 299 ? res : undefined),
       () => undefined,
