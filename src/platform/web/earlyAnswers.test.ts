@@ -2,7 +2,7 @@
 // sends them, and the request pipeline takes an answer over once, for the same address and account.
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { courseTabRequests, earlyRequestScript } from '../../../scripts/earlyRequests';
+import { courseTabExtras, courseTabRequests, earlyRequestScript, type EarlyExtras } from '../../../scripts/earlyRequests';
 import { createFakePlatform } from '../testing';
 import { createServices } from '../../createServices';
 import { TEST_CONFIG, settle, signedInStorage } from '../../testing/harness';
@@ -12,10 +12,10 @@ import { takeEarlyAnswers } from './earlyAnswers';
 
 const TASKS = 'http://api.test/api/home/getLearnTaskByPage?current=1&size=10';
 const COUNT = 'http://api.test/api/home/getLearnCount';
-type EarlyReply = { status: number; body: unknown } | 'dropped';
+type EarlyReply = { status: number; body: unknown } | { status: number; bytes: Uint8Array<ArrayBuffer> } | 'dropped';
 
 /** Runs the inline script in a page at `hash` over stored `entries`; the page's fetch answers with `reply`. */
-function startPage(hash: string, entries: Record<string, unknown>, reply: (url: string) => EarlyReply, native = false) {
+function startPage(hash: string, entries: Record<string, unknown>, reply: (url: string) => EarlyReply, native = false, extras?: EarlyExtras) {
   const win = new Window({ url: `http://localhost/${hash}` });
   for (const [key, value] of Object.entries(entries)) win.localStorage.setItem(key, JSON.stringify(value));
   if (native) Object.assign(win, { Capacitor: { isNativePlatform: () => true } });
@@ -23,11 +23,11 @@ function startPage(hash: string, entries: Record<string, unknown>, reply: (url: 
   const fetch = (url: string, init: { headers: Record<string, string> }) => {
     fetched.push({ url, authorization: init.headers.Authorization });
     const answer = reply(url);
-    return answer === 'dropped'
-      ? Promise.reject(new TypeError('Failed to fetch'))
-      : Promise.resolve(new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'content-type': 'application/json' } }));
+    if (answer === 'dropped') return Promise.reject(new TypeError('Failed to fetch'));
+    if ('bytes' in answer) return Promise.resolve(new Response(answer.bytes, { status: answer.status, headers: { 'content-type': 'image/png' } }));
+    return Promise.resolve(new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'content-type': 'application/json' } }));
   };
-  new Function('window', 'location', 'localStorage', 'fetch', earlyRequestScript(courseTabRequests(TEST_CONFIG.apiBaseUrl)))(
+  new Function('window', 'location', 'localStorage', 'fetch', earlyRequestScript(courseTabRequests(TEST_CONFIG.apiBaseUrl), extras))(
     win,
     win.location,
     win.localStorage,
@@ -124,5 +124,55 @@ describe('early requests of the course tab', () => {
     platform.http.on('GET /api/home/getLearnCount', { body: { learnCount: 1 } });
     const count = await services.request.call(LEARN_COUNT);
     expect(count.ok && count.data).toEqual({ learnCount: 1 });
+  });
+
+  describe('the first banner picture', () => {
+    const BANNERS = `http://api.test/api/banner/getList?position=${encodeURIComponent('学堂')}`;
+    const PICTURE = 'http://api.test/api/file/files/banner-a.png?banner=banner';
+    const PNG = new Uint8Array([137, 80, 78, 71]);
+    const withBanners = (storage = signedInStorage()) => {
+      const page = startPage(
+        course,
+        storage,
+        (url) => (url === BANNERS ? ok([{ thumbnail: 'banner-a.png', objectType: 1 }]) : url === PICTURE ? { status: 200, bytes: PNG } : ok({})),
+        false,
+        courseTabExtras(TEST_CONFIG.apiBaseUrl),
+      );
+      return page;
+    };
+
+    it('is asked for once the banners have answered, and its bytes are taken over once by the carousel\u2019s call', async () => {
+      const { win, fetched } = withBanners();
+      await settle();
+      expect(fetched.map((f) => f.url)).toEqual([TASKS, COUNT, BANNERS, PICTURE]);
+      expect(new Set(fetched.map((f) => f.authorization))).toEqual(new Set(['bearer access-1']));
+      const { platform, services } = startApp(win);
+      platform.http.on('GET /api/file/files/banner-a.png', { body: new Uint8Array([1, 2, 3]) });
+      expect(await services.media.formatBanner('banner-a.png')).toBe('data:image/png;base64,iVBORw==');
+      expect(platform.http.sent).toEqual([]);
+      // Once: the next carousel asks the platform.
+      expect(await services.media.formatBanner('banner-a.png')).toBe('data:image/png;base64,AQID');
+      expect(platform.http.sent.map((r) => r.url)).toEqual([PICTURE]);
+    });
+
+    it('is not taken for another account', async () => {
+      const { win } = withBanners();
+      await settle();
+      const { platform, services } = startApp(win, signedInStorage({ USERNAME_KEY: '13900139000', TOKEN_KEY: 'access-9' }));
+      platform.http.on('GET /api/file/files/banner-a.png', { body: new Uint8Array([1, 2, 3]) });
+      expect(await services.media.formatBanner('banner-a.png')).toBe('data:image/png;base64,AQID');
+      expect(platform.http.sent.map((r) => r.headers.Authorization)).toEqual(['bearer access-9']);
+    });
+  });
+
+  it.each<[string, unknown, 'json' | 'bytes']>([
+    ['a text answer for a call that reads bytes', { status: 200, statusText: 'OK', headers: {}, text: 'x' }, 'bytes'],
+    ['a bytes answer for a call that reads JSON', { status: 200, statusText: 'OK', headers: {}, bytes: new ArrayBuffer(2) }, 'json'],
+    ['bytes that are no buffer', { status: 200, statusText: 'OK', headers: {}, bytes: [1, 2] }, 'bytes'],
+    ['an answer without a status', { headers: {}, text: '{}' }, 'json'],
+    ['no answer at all', null, 'json'],
+  ])('an early answer is none when it is %s', async (_, answer, responseType) => {
+    const early = takeEarlyAnswers({ __kelvaraEarly: () => Promise.resolve(answer) }, 1000)!;
+    expect(await early('GET', TASKS, 'bearer access-1', responseType)).toBeUndefined();
   });
 });
