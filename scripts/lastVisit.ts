@@ -12,6 +12,15 @@
 // then by the head's script (lastVisitHoldScript below). Its own pictures from the network are
 // asked for at a low priority, behind the page's stylesheet.
 //
+// On a first visit of the course tab (no kept visit; the token only) it paints the tab from the
+// answers the page asked for itself before the app's code came (scripts/earlyRequests.ts),
+// looked at without taking them: once the tasks have come (and the app has not drawn its own
+// screen yet), the cards as the app draws them, the rest as the live screen's skeletons of the
+// same size, filled in as the count and the first banner picture come. The banner picture is
+// asked for before the cover is built, and the cover's other pictures only after it (they would
+// share its connection). A failed, refused or malformed answer paints nothing of its area (no
+// tasks: no cover at all); the app does the rest. Nothing is held back for it.
+//
 // The picture is built from elements and text nodes only: a kept text is always set as text,
 // never parsed as markup, and a picture address is used only when it is a site path or an http(s)
 // address; a kept copy of a banner picture only when it is a JPEG or PNG `data:` address within
