@@ -95,8 +95,8 @@ function painterData() {
     early: EARLY_ANSWERS_GLOBAL,
     /** The other pictures of a first visit wait at most this long for the banner picture. */
     picturesWait: 1500,
-    /** A first visit's cover waits at most this long after the start for the banners' answer. */
-    bannersWait: 100,
+    /** A first visit's cover waits at most this long after the tasks for the first banner picture. */
+    pictureWait: 150,
     staticImage: pathPrefix(STATIC_IMAGE.path),
     addresses: { tasks: withQuery(LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), count: LEARN_COUNT.path },
     durations: { missing: MISSING_DURATION_TEXT, mark: MISSING_DURATION_MARK },
@@ -120,7 +120,7 @@ function pic(v){return typeof v==='string'&&v.length<=2048&&/^(https?:\\/\\/|\\/
 function list(v,n){return Object.prototype.toString.call(v)==='[object Array]'?v.slice(0,n):[]}
 function el(tag,cls,text){var e=doc.createElement(tag);if(cls)e.className=cls;if(text)e.textContent=text;return e}
 function add(parent){for(var i=1;i<arguments.length;i++)if(arguments[i])parent.appendChild(arguments[i]);return parent}
-var waiting=null;function img(cls,src,w,h,alt){var e=el('img',cls);e.alt=alt||'';if(!/^data:/.test(src))e.fetchPriority='low';if(waiting&&!/^(data|blob):/.test(src))waiting.push([e,src]);else e.src=src;if(w){e.width=w;e.height=h}return e}
+var waiting=null;function img(cls,src,w,h,alt){var e=el('img',cls);e.alt=alt||'';if(!/^(data|blob):/.test(src))e.fetchPriority='low';if(waiting&&!/^(data|blob):/.test(src))waiting.push([e,src]);else e.src=src;if(w){e.width=w;e.height=h}return e}
 function letPicturesGo(){var h=waiting||[];waiting=null;for(var i=0;i<h.length;i++)h[i][0].src=h[i][1]}
 var NS='http://www.w3.org/2000/svg';
 function icon(name,size,color){var shape=D.icons[name],s=doc.createElementNS(NS,'svg');s.setAttribute('class','k-icon');s.setAttribute('viewBox','0 0 24 24');s.setAttribute('width',size);s.setAttribute('height',size);s.setAttribute('aria-hidden','true');if(color)s.style.color=color;
@@ -183,10 +183,11 @@ function duration(v){if(v===undefined||v===null||v===0||v===''||v===D.durations.
 function counted(v){return typeof v==='number'||typeof v==='string'&&v!==''?String(v):'0'}
 function cardOf(r,base){var f=r&&typeof r==='object'?r:{},credit=f.isCredit!==undefined&&f.isCredit!==null&&Number(f.isCredit)!==0,c=f.credit===null||f.credit===undefined||f.credit===''?'0':String(f.credit),when=typeof f.foundTime==='string'?f.foundTime:'',blank=when.indexOf(' ');
 return{title:typeof f.title==='string'?f.title:'',picture:media(f.previewPhoto,base),duration:duration(f.duration),credit:credit?c+'学分':'',date:blank<0?when:when.slice(0,blank),learners:counted(f.studyPerson)+'人次',comments:counted(f.comment),learned:f.state===1||f.state==='1'}}
-function firstVisit(){var E=window[D.early],seen=E&&typeof E.seen==='function'&&E.seen,base=E&&typeof E.base==='string'?E.base:'',first=seen&&seen(base+D.addresses.tasks),banners=seen&&seen('banner'),started=false;if(!first||typeof first.then!=='function')return;
-// The cover is built once the banners have answered too (at most a moment after the start): their picture is then asked for before the building takes the main thread.
-function start(){if(started)return;started=true;first.then(draw,function(){})}
-if(banners&&typeof banners.then==='function'){banners.then(start,start);setTimeout(start,D.bannersWait)}else start();
+function firstVisit(){var E=window[D.early],seen=E&&typeof E.seen==='function'&&E.seen,base=E&&typeof E.base==='string'?E.base:'',first=seen&&seen(base+D.addresses.tasks),banners=seen&&seen('banner');if(!first||typeof first.then!=='function')return;
+// The cover is built once the tasks and the first banner picture have come (or none will come; at most a moment after the tasks):
+// the picture is then in the cover's first frame, which comes before the app's code takes the main thread for its own screen.
+function pictureCame(b){var p=b&&b.picture;return p&&typeof p.then==='function'?p.then(function(){},function(){}):null}
+first.then(function(e){var drawn=false,waits=banners&&typeof banners.then==='function'&&banners.then(pictureCame,function(){});function go(){if(drawn)return;drawn=true;draw(e)}if(!waits)return go();waits.then(go,go);setTimeout(go,D.pictureWait)},function(){});
 function draw(e){var body=answer(e),records=body&&typeof body==='object'&&body.records,total=body&&number(body.total),cards=[],i,cover;
 if(doc.getElementById(D.cover)||doc.querySelector('#app section.page:not([data-prerendered] *)')||Object.prototype.toString.call(records)!=='[object Array]'||!records.length||!(finite(total)&&total>=0))return;
 for(i=0;i<records.length&&i<D.kept.tasks;i++)cards.push(cardOf(records[i],base+D.staticImage));
