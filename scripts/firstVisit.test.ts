@@ -146,6 +146,7 @@ describe('the first visit of the course tab', () => {
   it.each<[string, Record<string, Reply>, string[]]>([
     ['the banners failed', { [BANNERS]: { status: 500, body: {} } }, [TASKS, COUNT, BANNERS]],
     ['the banners not a list', { [BANNERS]: ok({ records: [] }) }, [TASKS, COUNT, BANNERS]],
+    ['the banners not JSON', { [BANNERS]: { status: 200, text: '<html>' } }, [TASKS, COUNT, BANNERS]],
     ['no banner', { [BANNERS]: ok([null, 3]) }, [TASKS, COUNT, BANNERS]],
     ['an absolute picture address (the app asks for it)', { [BANNERS]: ok([{ thumbnail: 'https://media.example/b.png' }]) }, [TASKS, COUNT, BANNERS]],
     ['the picture refused', { [PICTURE]: { status: 401, body: {} } }, [TASKS, COUNT, BANNERS, PICTURE]],
