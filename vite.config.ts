@@ -53,9 +53,10 @@ function firstScreen(): Plugin {
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root), moduleFiles(bundle, root));
         // Where the last visit is painted, the early requests and the hints wait until it is on screen.
-        // The early requests stand in the head: the first banner picture, at the end of their chain,
-        // then comes before the app's code has come and taken the main thread. A signed-out start
-        // runs only their first lines (no token: nothing more).
+        // The early requests stand in the head, before the stylesheet (an inline script after it waits
+        // for it): the first banner picture, at the end of their chain, then comes before the app's
+        // code has come and taken the main thread. A signed-out start runs only their first lines
+        // (no token: nothing more).
         const early = earlyRequestScript(courseTabRequests(apiBaseUrl), courseTabExtras(apiBaseUrl));
         await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early)}</script>`, preloadHints(map, afterLastVisit));
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
