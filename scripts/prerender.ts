@@ -4,10 +4,12 @@
 // written and before the service worker's list of files is made, so the worker keeps this final
 // page; the server-side build of src/prerender.ts (into dist-ssr/) comes first.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
 import { liveCopyScript } from '../src/shell/staticCopyScript';
 import { HOLD, lastVisitPainter } from './lastVisit';
+import { inlineSvgPictures, pictureFetches } from './copyPictures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SSR_DIR = `${root}dist-ssr`;
@@ -43,20 +45,22 @@ export function consentScript(): string {
  * app's code would otherwise hold up the parsing and first paint of that screen (measured: 113 ms
  * down to 88 ms at a 4x CPU slowdown, the app itself ready 7 ms later). Where it does not show, at
  * once, or, where the last visit is being painted, once it is on screen (scripts/lastVisit.ts). A
- * hidden tab runs no animation frames, hence the timer as well.
+ * hidden tab runs no animation frames, hence the timer as well. `afterFirstFrame` (script text)
+ * runs just before, where the static screen shows.
  */
-export function appLoader(src: string): string {
+export function appLoader(src: string, afterFirstFrame = ''): string {
   return `(function(){var done=false;function go(){if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(
     src,
-  )};document.head.appendChild(s)}if(document.documentElement.classList.contains('kv-no-prerender'))(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(go);else{requestAnimationFrame(go);setTimeout(go,100)}})();`;
+  )};document.head.appendChild(s)}function shown(){if(done)return;${afterFirstFrame}go()}if(document.documentElement.classList.contains('kv-no-prerender'))(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(go);else{requestAnimationFrame(shown);setTimeout(shown,100)}})();`;
 }
 
 /**
  * `afterChooser`: more of the head, right after the script that chooses the first screen;
  * `afterCopy`: more of the body, right after the static screen and the scripts that make it live
- * (there it costs the static screen's first paint nothing).
+ * (there it costs the static screen's first paint nothing); `afterFirstFrame`: script text run
+ * after the static screen's first frame, where it shows, as the app's code is asked for.
  */
-export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = ''): string {
+export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', afterFirstFrame = ''): string {
   const style = '<style>.kv-no-prerender #app>[data-prerendered]{display:none}</style>';
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
@@ -69,7 +73,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
       '<div id="app"></div>',
       `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${lastVisitPainter()}`,
     )
-    .replace('</body>', `<script>${appLoader(entry[1])}</script>\n  </body>`);
+    .replace('</body>', `<script>${appLoader(entry[1], afterFirstFrame)}</script>\n  </body>`);
 }
 
 /** Renders the first screen with the server-side build and writes it into `distDir`/index.html. */
@@ -84,6 +88,13 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
   if (!html.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(html)) {
     throw new Error('dist/index.html is not shaped as expected (charset meta and an empty #app)');
   }
-  writeFileSync(indexFile, withFirstScreen(html, await renderFirstScreen(), afterChooser, afterCopy));
+  // Its SVG pictures are drawn inline (scripts/copyPictures.ts); the app's screen shows the files,
+  // asked for after the copy's first frame.
+  const site = (path: string) => {
+    const file = join(distDir, path);
+    return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+  };
+  const { html: screen, pictures } = inlineSvgPictures(await renderFirstScreen(), site);
+  writeFileSync(indexFile, withFirstScreen(html, screen, afterChooser, afterCopy, pictureFetches(pictures)));
   rmSync(ssrDir, { recursive: true, force: true });
 }
