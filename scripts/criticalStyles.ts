@@ -4,9 +4,10 @@
 // (measured: the login field is in the page about 11 ms later at a 4x CPU slowdown, whether the
 // stylesheet blocks rendering or not). The rules that match an element of the built page (the
 // copy and what holds it) are computed here from the page and the built stylesheets, and written
-// into a <style> of the head; the stylesheets themselves are linked by a small script: after the
-// copy's first frame where it shows, at once where another screen starts. The app waits for them
-// before it mounts (src/shell/appStyles.ts), so its own screen is never drawn without them.
+// into a <style> at the end of the head; the stylesheets themselves are linked by the page's own
+// scripts (scripts/prerender.ts): after the copy's first frame where it shows, at once from the
+// head where another screen starts. The app waits for them before it mounts
+// (src/shell/appStyles.ts), so its own screen is never drawn without them.
 import postcss, { type AtRule, type Container, type Declaration, type Root, type Rule } from 'postcss';
 import { Window } from 'happy-dom';
 import { APP_STYLE_DONE, APP_STYLE_MARK } from '../src/shell/appStyles';
@@ -29,7 +30,7 @@ const ATTRIBUTE = /(\[(?:[^\]"']|"[^"]*"|'[^']*')*\])/;
 const UNDERSTOOD = new Set(['not', 'is', 'where', 'root', 'first-child', 'last-child', 'only-child', 'nth-child', 'nth-last-child', 'first-of-type', 'last-of-type', 'only-of-type', 'nth-of-type', 'nth-last-of-type']);
 
 /** Whether `selector` (as tried) uses only pseudo-classes the test understands. */
-export function readable(selector: string): boolean {
+function readable(selector: string): boolean {
   const outside = selector.split(ATTRIBUTE).filter((_part, i) => i % 2 === 0).join('');
   return [...outside.matchAll(/:([\w-]+)/g)].every((m) => UNDERSTOOD.has(m[1].toLowerCase()));
 }
