@@ -78,8 +78,10 @@ test('a malformed phone number is refused before anything is sent', async ({ pag
 
 test('the browser back button on the login screen leaves the learner there', async ({ page }) => {
   await page.goto('/');
-  // The live screen, not the static copy painted before the app's code has run.
+  // The live screen, not the static copy painted before the app's code has run (the copy takes
+  // input too, but the app's history is bound only once it has mounted over it).
   await expect(page.getByPlaceholder('请输入手机号')).toBeEditable();
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
   await page.goBack();
   await page.goBack().catch(() => undefined);
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();

@@ -4,10 +4,13 @@
 // written and before the service worker's list of files is made, so the worker keeps this final
 // page; the server-side build of src/prerender.ts (into dist-ssr/) comes first.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
 import { liveCopyScript } from '../src/shell/staticCopyScript';
 import { HOLD, lastVisitPainter } from './lastVisit';
+import { inlineSvgPictures, pictureFetches } from './copyPictures';
+import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SSR_DIR = `${root}dist-ssr`;
@@ -20,11 +23,14 @@ export function readOnly(html: string): string {
   return html.replace(/<input\b/g, '<input readonly');
 }
 
-/** Runs in the page before anything is drawn; the stored values are JSON texts. */
-export function chooserScript(): string {
+/**
+ * Runs in the page before anything is drawn; the stored values are JSON texts. `whenHidden`
+ * (script text) runs where the static screen is hidden.
+ */
+export function chooserScript(whenHidden = ''): string {
   return `(function(){try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)}),g=localStorage.getItem(${JSON.stringify(
     LOGIN_TYPE,
-  )});if((t&&t!=='""')||g==='1'||g==='"1"')document.documentElement.classList.add('kv-no-prerender')}catch(e){}})();`;
+  )});if((t&&t!=='""')||g==='1'||g==='"1"'){document.documentElement.classList.add('kv-no-prerender');${whenHidden}}}catch(e){}})();`;
 }
 
 /**
@@ -43,12 +49,19 @@ export function consentScript(): string {
  * app's code would otherwise hold up the parsing and first paint of that screen (measured: 113 ms
  * down to 88 ms at a 4x CPU slowdown, the app itself ready 7 ms later). Where it does not show, at
  * once, or, where the last visit is being painted, once it is on screen (scripts/lastVisit.ts). A
- * hidden tab runs no animation frames, hence the timer as well.
+ * hidden tab runs no animation frames, hence the timer as well. `afterFirstFrame` (script text)
+ * runs just before, where the static screen shows.
  */
-export function appLoader(src: string): string {
+export function appLoader(src: string, afterFirstFrame = ''): string {
   return `(function(){var done=false;function go(){if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(
     src,
-  )};document.head.appendChild(s)}if(document.documentElement.classList.contains('kv-no-prerender'))(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(go);else{requestAnimationFrame(go);setTimeout(go,100)}})();`;
+  )};document.head.appendChild(s)}function shown(){if(done)return;${afterFirstFrame}go()}if(document.documentElement.classList.contains('kv-no-prerender'))(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(go);else{requestAnimationFrame(shown);setTimeout(shown,100)}})();`;
+}
+
+/** Script texts of the start: where the static screen shows, run after its first frame, as the app's code is asked for; where it is hidden, run at once. */
+export interface StartWork {
+  afterFirstFrame?: string;
+  whenHidden?: string;
 }
 
 /**
@@ -56,20 +69,20 @@ export function appLoader(src: string): string {
  * `afterCopy`: more of the body, right after the static screen and the scripts that make it live
  * (there it costs the static screen's first paint nothing).
  */
-export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = ''): string {
+export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}): string {
   const style = '<style>.kv-no-prerender #app>[data-prerendered]{display:none}</style>';
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
   // The script goes first in the head: an inline script placed after a stylesheet would wait
   // for that stylesheet and hold up the parsing of the page.
   return indexHtml
-    .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${chooserScript()}</script>${afterChooser}${style}`)
+    .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${chooserScript(work.whenHidden)}</script>${afterChooser}${style}`)
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
       `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${lastVisitPainter()}`,
     )
-    .replace('</body>', `<script>${appLoader(entry[1])}</script>\n  </body>`);
+    .replace('</body>', `<script>${appLoader(entry[1], work.afterFirstFrame)}</script>\n  </body>`);
 }
 
 /** Renders the first screen with the server-side build and writes it into `distDir`/index.html. */
@@ -80,10 +93,27 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
     renderFirstScreen: () => Promise<string>;
   };
   const indexFile = `${distDir}/index.html`;
-  const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(html)) {
+  const built = readFileSync(indexFile, 'utf8');
+  if (!built.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(built)) {
     throw new Error('dist/index.html is not shaped as expected (charset meta and an empty #app)');
   }
-  writeFileSync(indexFile, withFirstScreen(html, await renderFirstScreen(), afterChooser, afterCopy));
+  const site = (path: string) => {
+    const file = join(distDir, path.replace(/^\.?\//, ''));
+    return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+  };
+  // The page's stylesheets are linked by its script, once the copy is painted (at once where it
+  // is hidden); the rules of the first paint are in the page (scripts/criticalStyles.ts). The
+  // copy's SVG pictures are drawn inline, and the files asked for after its first frame, for the
+  // app's screen (scripts/copyPictures.ts).
+  const { html, hrefs } = withoutStylesheets(built);
+  const { html: screen, pictures } = inlineSvgPictures(await renderFirstScreen(), site);
+  const links = hrefs.length ? stylesheetLinks(hrefs) : '';
+  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links });
+  const css = hrefs.map((href) => {
+    const text = site(href);
+    if (text === undefined) throw new Error(`the stylesheet ${href} named by dist/index.html is missing`);
+    return text;
+  });
+  writeFileSync(indexFile, hrefs.length ? withStyle(page, criticalRules(css.join('\n'), page)) : page);
   rmSync(ssrDir, { recursive: true, force: true });
 }

@@ -19,6 +19,7 @@ import { createAppObject, startApp } from './App';
 import { LOGIN_PAGE, findPage } from './shell/registry';
 import { prepareView } from './shell/pageComponents';
 import { handOver, takeStaticCopy } from './shell/staticCopy';
+import { appStylesApplied } from './shell/appStyles';
 
 /** Inside the Android shell, Capacitor's bridge is in the page before any script of ours runs. */
 function insideNativeShell(): boolean {
@@ -65,12 +66,14 @@ function boot(platform: Platform, native: boolean): void {
   // A signed-in start at an address: that screen's code (requested with the page) is loaded
   // first, so the first render draws the whole screen, not the shell and then the screen. It
   // waits a little at most; the screen then comes as it would have.
+  // Either way the app's stylesheets, linked by the page, apply before anything is drawn.
   const deepLink = addressFromHash(location.hash);
   const first = deepLink ? findPage(deepLink) : undefined;
+  const styled = appStylesApplied(document);
   if (first && services.user.current().token) {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_VIEW_WAIT_MS));
-    void Promise.race([prepareView(first.path, first.pullDownRefresh === true), waited]).then(mountAndStart);
-  } else mountAndStart();
+    void Promise.all([Promise.race([prepareView(first.path, first.pullDownRefresh === true), waited]), styled]).then(mountAndStart);
+  } else void styled.then(mountAndStart);
 }
 
 /** How long a signed-in start waits for its first screen's code before it mounts without it. */
