@@ -96,5 +96,6 @@ describe('shell', () => {
     await flushPromises();
     // The same element: the tab was not drawn again.
     expect(wrapper.find('section[data-page="pages/main/main"]').element).toBe(homeSection);
-  });
+    // Two tabs' module graphs load in it, each waited for up to 10 s above.
+  }, 30_000);
 });

@@ -8,7 +8,8 @@ describe('page views loaded ahead of the first render', () => {
     const [course, refresh] = await Promise.all([import('../pages/main/course/course.vue'), import('./PageRefresh.vue')]);
     expect(pageComponent('pages/main/course/course')).toBe(course.default);
     expect(refreshComponent()).toBe(refresh.default);
-  });
+    // Loading the course page's whole module graph takes seconds on a busy machine.
+  }, 30_000);
 
   it('a page asked for before it was prepared keeps the component it was given', async () => {
     const first = pageComponent('pages/user/user');
