@@ -14,6 +14,7 @@ import { offlineShell } from './scripts/pwa';
 import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
 import { courseTabRequests, earlyRequestScript } from './scripts/earlyRequests';
+import { learningRequestScript } from './scripts/earlyLearning';
 import { START_CHUNK, TAB_CHUNK, startChunkName, tabChunkName } from './scripts/tabChunk';
 import { afterLastVisit, lastVisitHoldScript } from './scripts/lastVisit';
 
@@ -54,7 +55,14 @@ function firstScreen(): Plugin {
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root), moduleFiles(bundle, root));
         // Where the last visit is painted, the early requests and the hints wait until it is on screen.
         const early = earlyRequestScript(courseTabRequests(apiBaseUrl));
-        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early)}</script>`, preloadHints(map, afterLastVisit));
+        // The learning screen's first request (scripts/earlyLearning.ts), in a script of its own.
+        const learningEarly = `<script>${learningRequestScript(apiBaseUrl)}</script>`;
+        await writeFirstScreen(
+          outDir,
+          ssrDir,
+          `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early)}</script>${learningEarly}`,
+          preloadHints(map, afterLastVisit),
+        );
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },
