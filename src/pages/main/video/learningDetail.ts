@@ -59,6 +59,8 @@ export function isLocked(flag: unknown): boolean {
 export interface LearningParts {
   /** Sends the requests that go with every opened item (praise state, comments), in order. */
   itemOpened(): void;
+  /** What `learnBegin` waits for, if anything (the screen's picture comes first). */
+  beforeBegin(): Promise<unknown> | undefined;
   /** Hands the item record to the other parts (the praise count). */
   itemRecord(record: Rec): void;
   scrollToTop(): void;
@@ -193,6 +195,9 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     state.resourcesType = text(record.resourcesType);
     state.thumbnail = text(record.thumbnail);
 
+    const held = parts.beforeBegin();
+    if (held) await held;
+    if (!stillOpen()) return;
     const begin = contentOf(body(await api.learnBegin(state.kind, id, Math.floor(length))));
     if (!begin || !stillOpen()) return;
     const lastTime = Math.max(0, num(begin.lastTime, 0));
