@@ -70,6 +70,7 @@ export function learningPage(variant: DetailVariant) {
     // as well; without a hold (a model driven without its view) they go at once.
     const hold = options.firstRequestsAfter?.catch(() => undefined);
     let firstItem = true;
+    let firstBegin = true;
 
     const learning = createLearningDetail(ctx, variant, api, {
       itemOpened() {
@@ -85,7 +86,7 @@ export function learningPage(variant: DetailVariant) {
         const stillOpen = learning.ticket();
         void held.then(() => stillOpen() && send());
       },
-      beforeBegin: () => hold,
+      beginAfter: () => (firstBegin ? ((firstBegin = false), hold) : undefined),
       itemRecord: praise.itemRecord,
       scrollToTop,
       openNotice() {

@@ -125,9 +125,22 @@ describe('the first item\u2019s picture comes first', () => {
     // The class name's row is kept meanwhile, so that nothing moves when it comes.
     expect([p.model.state.title, p.model.state.sourceReady, p.model.catalogue.state.classNameWaiting]).toEqual(['第1课', true, true]);
     await p.let(fail);
-    expect(p.sentPaths().slice(2, 7)).toEqual(OTHERS);
-    expect(p.sentPaths()).toContain('POST /curriculum/learnCurriculum');
+    expect(p.sentPaths().slice(2).sort()).toEqual([...OTHERS, 'POST /curriculum/learnCurriculum'].sort());
+    expect(p.sentPaths().slice(2).filter((x) => x.startsWith('GET'))).toEqual(OTHERS);
     expect([p.model.catalogue.state.className, p.model.state.startPosition, p.player.seeks]).toEqual(['电力安全', 120, [120]]);
+  });
+
+  it.each([
+    ['a play', (p: Opened) => p.model.onPlay()],
+    ['another item', (p: Opened) => p.model.openItem(2, 1, 1)],
+    ['closing the screen', (p: Opened) => p.stack.systemBack()],
+  ])('learnBegin does not wait for the picture once %s comes first, and goes before any report', async (_, act) => {
+    const p = await openHeld('id=1&cid=9&courseType=0', { items: CLASS(3) });
+    act(p);
+    await settle(30);
+    const sent = p.sentPaths().filter((x) => x.includes('learnCurriculum'));
+    expect(sent[0]).toBe('POST /curriculum/learnCurriculum');
+    expect(JSON.parse(p.platform.http.sent.find((r) => r.url.endsWith('learnCurriculum'))!.body!)).toEqual({ curriculumId: '1', curriculumTime: 300 });
   });
 
   it('holds neither a later item nor the catalogue a screen without an item id needs for its first item', async () => {
@@ -151,9 +164,10 @@ describe('the first item\u2019s picture comes first', () => {
     const p = await openHeld('id=1&cid=9&courseType=0', { items: CLASS(3) });
     p.model.openItem(2, 1, 1);
     await p.let();
-    const sent = p.sentPaths();
-    expect(sent.filter((x) => x.includes('getPraiseCollectState'))).toEqual(['GET /curriculum/getPraiseCollectState/2']);
-    expect(sent.filter((x) => x === 'POST /curriculum/learnCurriculum')).toHaveLength(1);
+    expect(p.sentPaths().filter((x) => /getPraiseCollectState|getCurriculumCommentPage/.test(x))).toEqual([
+      'GET /curriculum/getPraiseCollectState/2',
+      'GET /curriculum/getCurriculumCommentPage?current=1&curriculumId=2&size=5',
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { largestPaintIn } from './pictureOnScreen';
+import { elementPainted } from './pictureOnScreen';
 
 /** A window whose PerformanceObserver reports the given entries to each observer that asks. */
 function windowReporting(supported: string[]) {
@@ -21,25 +21,22 @@ function windowReporting(supported: string[]) {
   return { win: { PerformanceObserver: FakeObserver } as unknown as Window & typeof globalThis, observers };
 }
 
-const element = (inside: boolean) => ({ inside });
-const area = { contains: (e: { inside: boolean }) => e.inside } as unknown as Element;
-
 describe('the picture on screen', () => {
-  it('is there once a largest paint inside the player area is reported, not one elsewhere', async () => {
-    const { win, observers } = windowReporting(['paint', 'largest-contentful-paint']);
-    const watched = largestPaintIn(area, win)!;
+  it('is there once the paint of the element with its name is reported, not of another', async () => {
+    const { win, observers } = windowReporting(['paint', 'element']);
+    const watched = elementPainted('picture', win)!;
     let shown = false;
     void watched.shown.then(() => (shown = true));
-    observers[0].report([{ element: element(false) }, { element: null }]);
+    observers[0].report([{ identifier: 'other' }, { identifier: '' }]);
     await Promise.resolve();
     expect(shown).toBe(false);
-    observers[0].report([{ element: element(true) }]);
+    observers[0].report([{ identifier: 'picture' }]);
     await Promise.resolve();
     expect([shown, observers[0].disconnected]).toEqual([true, true]);
   });
 
-  it('is not reported where the browser reports no largest paints', () => {
-    expect(largestPaintIn(area, windowReporting(['paint']).win)).toBeUndefined();
-    expect(largestPaintIn(area, {} as Window & typeof globalThis)).toBeUndefined();
+  it('is not reported where the browser reports no element paints', () => {
+    expect(elementPainted('picture', windowReporting(['paint', 'largest-contentful-paint']).win)).toBeUndefined();
+    expect(elementPainted('picture', {} as Window & typeof globalThis)).toBeUndefined();
   });
 });
