@@ -14,6 +14,7 @@ import { offlineShell } from './scripts/pwa';
 import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
 import { courseTabExtras, courseTabRequests, earlyRequestScript } from './scripts/earlyRequests';
+import { learningRequestScript } from './scripts/earlyLearning';
 import { START_CHUNK, TAB_CHUNK, startChunkName, tabChunkName } from './scripts/tabChunk';
 import { afterLastVisit, lastVisitHoldScript } from './scripts/lastVisit';
 
@@ -58,7 +59,14 @@ function firstScreen(): Plugin {
         // code has come and taken the main thread. A signed-out start runs only their first lines
         // (no token: nothing more).
         const early = earlyRequestScript(courseTabRequests(apiBaseUrl), courseTabExtras(apiBaseUrl));
-        await writeFirstScreen(outDir, ssrDir, `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early)}</script>`, preloadHints(map, afterLastVisit));
+        // The learning screen's first request (scripts/earlyLearning.ts), in a script of its own.
+        const learningEarly = `<script>${learningRequestScript(apiBaseUrl)}</script>`;
+        await writeFirstScreen(
+          outDir,
+          ssrDir,
+          `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early)}</script>${learningEarly}`,
+          preloadHints(map, afterLastVisit),
+        );
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },

@@ -119,6 +119,8 @@ async function main(): Promise<void> {
     await page.goto(`${base}/`);
     await page.getByPlaceholder('请输入手机号').fill(learner.phone);
     await page.getByPlaceholder('输入密码').fill(learner.password);
+    // Signing in asks for the learner's consent to the agreements first.
+    await page.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }).check();
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByRole('tab', { name: '首页' }).waitFor();
     await page.waitForLoadState('networkidle');

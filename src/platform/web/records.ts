@@ -3,8 +3,8 @@
 // some browsers, a blocked storage), the records live in memory for as long as the page does,
 // so the app still works and only loses what it would have lost anyway.
 //
-// The library and the database are opened once the first screen is up (the page loaded, the main
-// thread idle), not as the app starts: the outbox asks for its records at once, and the first
+// The library and the database are opened once the first screen is up (the page loaded, its
+// first paint on screen, the main thread idle), not as the app starts: the outbox asks for its records at once, and the first
 // screen needs none of them. What is asked for before then waits for that moment.
 import type { IDBPDatabase } from 'idb';
 import type { RecordStore } from '../types';
@@ -12,13 +12,40 @@ import type { RecordStore } from '../types';
 const DATABASE = 'kelvara-outbox';
 const STORE = 'deliveries';
 
-/** Resolves once the page has loaded and the main thread is idle (at the latest a second after the load). */
+/** At the latest this long after the load, the first paint is not waited for any more. */
+const FIRST_PAINT_WAIT_MS = 1000;
+
+/**
+ * Resolves once the page's first contentful paint is on screen, where the browser reports it
+ * (a screen that paints its content only as the app runs, the learning screen for one, is still
+ * being drawn when the page has loaded, and one more request then would compete with its
+ * picture); at once where it reports none, at the latest `FIRST_PAINT_WAIT_MS` from the call.
+ */
+function firstPaintShown(): Promise<void> {
+  const Observer = window.PerformanceObserver;
+  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new Observer((list) => {
+      if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) done();
+    });
+    const limit = setTimeout(done, FIRST_PAINT_WAIT_MS);
+    function done(): void {
+      observer.disconnect();
+      clearTimeout(limit);
+      resolve();
+    }
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+/** Resolves once the page has loaded, its first screen is painted and the main thread is idle (at the latest two seconds after the load). */
 function afterFirstScreen(): Promise<void> {
   if (typeof window === 'undefined' || typeof document === 'undefined') return Promise.resolve();
   return new Promise((resolve) => {
     const whenIdle = () => (window.requestIdleCallback ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : resolve());
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    const whenLoaded = () => void firstPaintShown().then(whenIdle);
+    if (document.readyState === 'complete') whenLoaded();
+    else window.addEventListener('load', whenLoaded, { once: true });
   });
 }
 

@@ -79,20 +79,27 @@ export function createCatalogue(
   }
 
   /**
-   * Sends the class requests in the screen's order; `firstPage` gets the items and the total of
-   * the first catalogue page when it comes. Without a class there is nothing to show or offer.
+   * Sends the class requests in the screen's order, once `until` (if given) has settled;
+   * `firstPage` gets the items and the total of the first catalogue page when it comes. Without
+   * a class there is nothing to show or offer.
    */
-  function load(firstPage: (items: readonly CatalogueItem[], total: number) => void): void {
+  function load(firstPage: (items: readonly CatalogueItem[], total: number) => void, until?: Promise<void>): void {
     if (shown.classId === '') {
       state.exercisePaperId = false;
       return;
     }
     arrivedHandler = firstPage;
-    for (const request of variant.classRequests) {
-      if (request === 'className') void loadClassName();
-      else if (request === 'exercise') void loadExercise();
-      else void loadFirstPage();
-    }
+    const send = () => {
+      for (const request of variant.classRequests) {
+        if (request === 'className') void loadClassName();
+        else if (request === 'exercise') void loadExercise();
+        else void loadFirstPage();
+      }
+    };
+    if (!until) return send();
+    // Held: the class name's row is kept from the start all the same, so nothing moves when it comes.
+    if (variant.classRequests.includes('className')) state.classNameWaiting = true;
+    void until.then(send, send);
   }
 
   let arrivedHandler: (items: readonly CatalogueItem[], total: number) => void = () => undefined;

@@ -12,6 +12,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { contentKind, type ContentKind, type LearningApi } from '../../../network/videoDetail';
+import type { CallOutcome } from '../../../request';
 import { USERNAME_KEY, storedText } from '../../../storageKeys';
 import type { DetailVariant } from './detailVariant';
 import type { CatalogueItem } from './catalogue';
@@ -59,6 +60,11 @@ export function isLocked(flag: unknown): boolean {
 export interface LearningParts {
   /** Sends the requests that go with every opened item (praise state, comments), in order. */
   itemOpened(): void;
+  /**
+   * What the first item's `learnBegin` may wait for (the screen's picture comes first), if
+   * anything. A play, a study report or another item sends it at once all the same.
+   */
+  beginAfter(): Promise<unknown> | undefined;
   /** Hands the item record to the other parts (the praise count). */
   itemRecord(record: Rec): void;
   scrollToTop(): void;
@@ -123,6 +129,13 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   /** The update that follows the seek to the saved position is ignored (kind screens). */
   let skipNextUpdate = false;
   let skipDialogOpen = false;
+  /** Sends at once a `learnBegin` that waits for the screen's picture; null when none waits. */
+  let sendHeldBegin: (() => void) | null = null;
+  function beginNow(): void {
+    const send = sendHeldBegin;
+    sendHeldBegin = null;
+    send?.();
+  }
 
   // ---- Opening the screen and an item --------------------------------------------------
 
@@ -193,7 +206,17 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     state.resourcesType = text(record.resourcesType);
     state.thumbnail = text(record.thumbnail);
 
-    const begin = contentOf(body(await api.learnBegin(state.kind, id, Math.floor(length))));
+    const sendBegin = () => api.learnBegin(state.kind, id, Math.floor(length));
+    const held = parts.beginAfter();
+    // Held, the first of the picture, a play, a report or another item sends it, before any
+    // report: the platform takes a report only after it, and its clock allows for the short wait.
+    const began = held
+      ? new Promise<CallOutcome<unknown>>((resolve) => {
+          sendHeldBegin = () => resolve(sendBegin());
+          void held.then(beginNow);
+        })
+      : sendBegin();
+    const begin = contentOf(body(await began));
     if (!begin || !stillOpen()) return;
     const lastTime = Math.max(0, num(begin.lastTime, 0));
     state.startPosition = lastTime;
@@ -241,6 +264,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   // ---- Player events -------------------------------------------------------------------
 
   function onPlay(): void {
+    beginNow();
     clock.start();
     state.normalWatermark = true;
   }
@@ -302,6 +326,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
 
   /** The numbers of the report that is due, counting the playing up to now; null when none is due. */
   function takeDueReport(): { id: string; userTime: number; cumulativeDuration: number; curriculumTime: number } | null {
+    beginNow();
     if (!reportDue || state.itemId === '') return null;
     reportDue = false;
     return {

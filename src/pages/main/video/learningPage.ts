@@ -15,8 +15,16 @@ export const BACK_TOP_HIDE_MS = 100;
 export const CATALOGUE_TAB = 0;
 export const COMMENTS_TAB = 1;
 
+export interface LearningPageOptions {
+  /**
+   * The first item's requests that the screen's picture does not need wait for this to settle:
+   * the view lets it go once the picture is on screen (see LearningDetailView).
+   */
+  firstRequestsAfter?: Promise<void>;
+}
+
 export function learningPage(variant: DetailVariant) {
-  return function learningDetailModel(ctx: PageContext) {
+  return function learningDetailModel(ctx: PageContext, options: LearningPageOptions = {}) {
     const api = learningApi(ctx.services);
     const layout = reactive({
       tabIndex: CATALOGUE_TAB,
@@ -55,13 +63,30 @@ export function learningPage(variant: DetailVariant) {
     const comments = createComments(ctx, api, item);
     const praise = createPraiseCollect(ctx, variant, api, item);
     const catalogue = createCatalogue(ctx, variant, api, item);
+
+    // The screen's picture comes first: what does not make it wait (the praise state, the
+    // comments, the class with its catalogue when the item is named, learnBegin) may be held for
+    // the first item until the view says the picture is on screen. A hold that fails lets them go
+    // as well; without a hold (a model driven without its view) they go at once.
+    const hold = options.firstRequestsAfter?.catch(() => undefined);
+    let firstItem = true;
+    let firstBegin = true;
+
     const learning = createLearningDetail(ctx, variant, api, {
       itemOpened() {
-        for (const request of variant.itemRequests) {
-          if (request === 'praise') void praise.loadState();
-          else void comments.reload();
-        }
+        const send = () => {
+          for (const request of variant.itemRequests) {
+            if (request === 'praise') void praise.loadState();
+            else void comments.reload();
+          }
+        };
+        const held = firstItem ? hold : undefined;
+        firstItem = false;
+        if (!held) return send();
+        const stillOpen = learning.ticket();
+        void held.then(() => stillOpen() && send());
       },
+      beginAfter: () => (firstBegin ? ((firstBegin = false), hold) : undefined),
       itemRecord: praise.itemRecord,
       scrollToTop,
       openNotice() {
@@ -73,7 +98,8 @@ export function learningPage(variant: DetailVariant) {
     ctx.onLoad((query) => {
       layout.showExercise = query.showExam === '1';
       learning.open(query);
-      catalogue.load(learning.catalogueArrived);
+      // Without a named item the first one comes from the catalogue: nothing to hold it for.
+      catalogue.load(learning.catalogueArrived, query.id ? hold : undefined);
     });
     // The end of the page pages the list of the selected tab.
     ctx.onReachBottom(() => {

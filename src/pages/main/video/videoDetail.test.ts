@@ -103,6 +103,74 @@ describe('opening the learning detail screen', () => {
   });
 });
 
+describe('the first item\u2019s picture comes first', () => {
+  /** Opens the screen with the view's hold over the first item's other requests; `let` lets it go (or fails it). */
+  async function openHeld(query: string, f: Fixture) {
+    let letGo: (fail?: boolean) => void = () => {};
+    const hold = new Promise<void>((resolve, reject) => (letGo = (fail) => (fail ? reject(new Error('no paint')) : resolve())));
+    const p = await openLearning((ctx) => videoDetailModel(ctx, { firstRequestsAfter: hold }), `pages/main/video/videoDetail?${query}`, f);
+    return Object.assign(p, { let: async (fail?: boolean) => (letGo(fail), await settle(30)) });
+  }
+  const OTHERS = [
+    'GET /curriculum/getPraiseCollectState/1',
+    'GET /curriculum/getCurriculumCommentPage?current=1&curriculumId=1&size=5',
+    'GET /curriculum/getCurriculumClassifyDetail?classifyId=9',
+    'GET /curriculum/getCurriculumPage?classifyId=9&current=1&size=10',
+    'GET /curriculum/getChapterExercises/9',
+  ];
+
+  it.each([false, true])('the record and the video go at once, the rest once the hold settles (failed: %s), in the usual order', async (fail) => {
+    const p = await openHeld('id=1&cid=9&showExam=1&courseType=0', { items: CLASS(3) });
+    expect(p.sentPaths()).toEqual(['GET /curriculum/getCurriculumContent?curriculumId=1', 'GET /file/files/lesson-1.webm']);
+    // The class name's row is kept meanwhile, so that nothing moves when it comes.
+    expect([p.model.state.title, p.model.state.sourceReady, p.model.catalogue.state.classNameWaiting]).toEqual(['第1课', true, true]);
+    await p.let(fail);
+    expect(p.sentPaths().slice(2).sort()).toEqual([...OTHERS, 'POST /curriculum/learnCurriculum'].sort());
+    expect(p.sentPaths().slice(2).filter((x) => x.startsWith('GET'))).toEqual(OTHERS);
+    expect([p.model.catalogue.state.className, p.model.state.startPosition, p.player.seeks]).toEqual(['电力安全', 120, [120]]);
+  });
+
+  it.each([
+    ['a play', (p: Opened) => p.model.onPlay()],
+    ['another item', (p: Opened) => p.model.openItem(2, 1, 1)],
+    ['closing the screen', (p: Opened) => p.stack.systemBack()],
+  ])('learnBegin does not wait for the picture once %s comes first, and goes before any report', async (_, act) => {
+    const p = await openHeld('id=1&cid=9&courseType=0', { items: CLASS(3) });
+    act(p);
+    await settle(30);
+    const sent = p.sentPaths().filter((x) => x.includes('learnCurriculum'));
+    expect(sent[0]).toBe('POST /curriculum/learnCurriculum');
+    expect(JSON.parse(p.platform.http.sent.find((r) => r.url.endsWith('learnCurriculum'))!.body!)).toEqual({ curriculumId: '1', curriculumTime: 300 });
+  });
+
+  it('holds neither a later item nor the catalogue a screen without an item id needs for its first item', async () => {
+    const p = await openHeld('cid=9&courseType=0', { items: CLASS(3) });
+    expect(p.sentPaths().slice(0, 4)).toEqual([
+      'GET /curriculum/getCurriculumClassifyDetail?classifyId=9',
+      'GET /curriculum/getCurriculumPage?classifyId=9&current=1&size=10',
+      'GET /curriculum/getChapterExercises/9',
+      'GET /curriculum/getCurriculumContent?curriculumId=1',
+    ]);
+    expect(p.sentPaths()).not.toContain('GET /curriculum/getPraiseCollectState/1');
+    await p.let();
+    expect(p.sentPaths()).toContain('GET /curriculum/getPraiseCollectState/1');
+    const before = p.sentPaths().length;
+    p.model.openItem(2, 1, 1);
+    await settle(30);
+    expect(p.sentPaths().slice(before)).toEqual(expect.arrayContaining(['GET /curriculum/getPraiseCollectState/2', 'POST /curriculum/learnCurriculum']));
+  });
+
+  it('an item left while its requests are held does not ask for them afterwards', async () => {
+    const p = await openHeld('id=1&cid=9&courseType=0', { items: CLASS(3) });
+    p.model.openItem(2, 1, 1);
+    await p.let();
+    expect(p.sentPaths().filter((x) => /getPraiseCollectState|getCurriculumCommentPage/.test(x))).toEqual([
+      'GET /curriculum/getPraiseCollectState/2',
+      'GET /curriculum/getCurriculumCommentPage?current=1&curriculumId=2&size=5',
+    ]);
+  });
+});
+
 describe('the progress rule of a credit course not yet finished', () => {
   // Saved position 120 (furthest point reached 120), length 300.
   it.each([
