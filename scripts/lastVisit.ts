@@ -19,7 +19,8 @@
 // same size, filled in as the count and the first banner picture come. The banner picture is
 // asked for before the cover is built, and the cover's other pictures only after it (they would
 // share its connection). A failed, refused or malformed answer paints nothing of its area (no
-// tasks: no cover at all); the app does the rest. Nothing is held back for it.
+// tasks: no cover at all); the app does the rest. Only the running of the app's code waits for
+// the cover's first frame (its files are fetched meanwhile), 400 ms at most.
 //
 // The picture is built from elements and text nodes only: a kept text is always set as text,
 // never parsed as markup, and a picture address is used only when it is a site path or an http(s)
@@ -45,7 +46,7 @@ import { MISSING_DURATION_MARK, MISSING_DURATION_TEXT } from '../src/mediaTexts'
 const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
 
 /** The page's global that holds work back until the last visit is on screen, and the one that lets it go. */
-export const HOLD = { wait: 'kvAfterLastVisit', release: 'kvLastVisitShown' } as const;
+export const HOLD = { wait: 'kvAfterLastVisit', release: 'kvLastVisitShown', holdLater: 'kvHoldLaterWork' } as const;
 /** Held work goes after this many milliseconds at the latest, painted or not. */
 const HOLD_LIMIT_MS = 1000;
 
@@ -56,14 +57,17 @@ const HOLD_LIMIT_MS = 1000;
  * page's stylesheet and that first frame then do not wait behind the app's thirty-odd files on
  * the few connections a browser opens to one server. The learner sees the screen meanwhile; the app's code is asked for a frame or two
  * later.
- * Elsewhere, and when nothing is painted after all, the work runs at once.
+ * Elsewhere, and when nothing is painted after all, the work runs at once. `kvHoldLaterWork(ms)`
+ * holds what is handed over from then on (the first visit's painter holds the app's code so, for
+ * its cover's first frame), let go by the same release, or after `ms` at the latest.
  */
 export function lastVisitHoldScript(): string {
-  const data = { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, tabs: { '': 'home', [PAGES.home]: 'home', [PAGES.course]: 'course' }, wait: HOLD.wait, release: HOLD.release, limit: HOLD_LIMIT_MS };
+  const data = { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, tabs: { '': 'home', [PAGES.home]: 'home', [PAGES.course]: 'course' }, wait: HOLD.wait, release: HOLD.release, holdLater: HOLD.holdLater, limit: HOLD_LIMIT_MS };
   // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
   return `(function(D){var held=[],open=true;try{var S=localStorage,t=S.getItem(D.keys.token),v=S.getItem(D.keys.visit)||'',p=location.hash.replace(/^#\\/*/,'').split('?')[0],tab=D.tabs.hasOwnProperty(p)&&D.tabs[p];open=!(t&&t!=='""'&&tab&&v.indexOf('"'+tab+'":{')>=0)}catch(e){}
 window[D.wait]=function(f){if(open)f();else held.push(f)};
 window[D.release]=function(){if(open)return;open=true;var h=held;held=[];for(var i=0;i<h.length;i++)try{h[i]()}catch(e){}};
+window[D.holdLater]=function(ms){if(!open)return;open=false;setTimeout(window[D.release],ms)};
 if(!open)setTimeout(window[D.release],D.limit)})(${JSON.stringify(data)});`;
 }
 
@@ -77,6 +81,9 @@ function painterData() {
   return {
     cover: START_COVER_ID,
     release: HOLD.release,
+    holdLater: HOLD.holdLater,
+    /** A first visit holds the app's code at most this long for its cover's first frame. */
+    firstVisitHold: 400,
     /** The app's code is let go at most this many milliseconds after the picture was built. */
     shownLimit: 300,
     dismiss: START_COVER_DISMISS,
@@ -184,15 +191,18 @@ function counted(v){return typeof v==='number'||typeof v==='string'&&v!==''?Stri
 function cardOf(r,base){var f=r&&typeof r==='object'?r:{},credit=f.isCredit!==undefined&&f.isCredit!==null&&Number(f.isCredit)!==0,c=f.credit===null||f.credit===undefined||f.credit===''?'0':String(f.credit),when=typeof f.foundTime==='string'?f.foundTime:'',blank=when.indexOf(' ');
 return{title:typeof f.title==='string'?f.title:'',picture:media(f.previewPhoto,base),duration:duration(f.duration),credit:credit?c+'学分':'',date:blank<0?when:when.slice(0,blank),learners:counted(f.studyPerson)+'人次',comments:counted(f.comment),learned:f.state===1||f.state==='1'}}
 function firstVisit(){var E=window[D.early],seen=E&&typeof E.seen==='function'&&E.seen,base=E&&typeof E.base==='string'?E.base:'',first=seen&&seen(base+D.addresses.tasks),banners=seen&&seen('banner');if(!first||typeof first.then!=='function')return;
+// The app's code (asked for by the end of the page, after this) waits for the cover's first frame: run before it, it
+// would take the main thread from that frame. Its files are fetched meanwhile; only running them waits, a moment at most.
+var H=window[D.holdLater];if(typeof H==='function'){H(D.firstVisitHold);painted=true}
 // The cover is built once the tasks and the first banner picture have come (or none will come; at most a moment after the tasks):
 // the picture is then in the cover's first frame, which comes before the app's code takes the main thread for its own screen.
 function pictureCame(b){var p=b&&b.picture;return p&&typeof p.then==='function'?p.then(function(){},function(){}):null}
-first.then(function(e){var drawn=false,waits=banners&&typeof banners.then==='function'&&banners.then(pictureCame,function(){});function go(){if(drawn)return;drawn=true;draw(e)}if(!waits)return go();waits.then(go,go);setTimeout(go,D.pictureWait)},function(){});
+first.then(function(e){var drawn=false,waits=banners&&typeof banners.then==='function'&&banners.then(pictureCame,function(){});function go(){if(drawn)return;drawn=true;try{draw(e)}catch(x){release()}}if(!waits)return go();waits.then(go,go);setTimeout(go,D.pictureWait)},release);
 function draw(e){var body=answer(e),records=body&&typeof body==='object'&&body.records,total=body&&number(body.total),cards=[],i,cover;
-if(doc.getElementById(D.cover)||doc.querySelector('#app section.page:not([data-prerendered] *)')||Object.prototype.toString.call(records)!=='[object Array]'||!records.length||!(finite(total)&&total>=0))return;
+if(doc.getElementById(D.cover)||doc.querySelector('#app section.page:not([data-prerendered] *)')||Object.prototype.toString.call(records)!=='[object Array]'||!records.length||!(finite(total)&&total>=0))return release();
 for(i=0;i<records.length&&i<D.kept.tasks;i++)cards.push(cardOf(records[i],base+D.staticImage));
 // The banner picture is the largest on screen: the others are asked for once it has come (or none will), not beside it.
-waiting=[];cover=paint('course',{unread:false,banners:[],columns:null,countWaits:true,tasks:cards});setTimeout(letPicturesGo,D.picturesWait);
+waiting=[];cover=paint('course',{unread:false,banners:[],columns:null,countWaits:true,tasks:cards});setTimeout(letPicturesGo,D.picturesWait);whenShown(cover);
 var counting=seen(base+D.addresses.count);if(counting&&typeof counting.then==='function')counting.then(function(c){var n=answer(c),head=cover.querySelector('.heading'),wait=head&&head.querySelector('.count-skeleton');n=n&&typeof n==='object'?Number(n.learnCount):NaN;if(wait&&finite(n))head.replaceChild(countLine(n,total),wait)},function(){});
 if(!banners||typeof banners.then!=='function')letPicturesGo();else banners.then(function(b){var p=b&&b.picture;if(!p||typeof p.then!=='function')return letPicturesGo();return p.then(function(a){var box=cover.querySelector('.banner'),bytes=a&&a.status>=200&&a.status<=299&&a.bytes;
 if(!cover.parentNode||!box||Object.prototype.toString.call(bytes)!=='[object ArrayBuffer]'||!bytes.byteLength)return letPicturesGo();var slides=Math.min(number(b.slides)||1,D.kept.banners),dots,j;
@@ -203,11 +213,13 @@ if(slides>1){dots=el('div','dots');for(j=0;j<slides;j++)dots.appendChild(el('i',
 if(!data){if(tab==='course')firstVisit();return}
 var cover=paint(tab,data);
 painted=true;
-var shownBanner=cover.querySelector('.banner img'),once=false;function shown(){if(once)return;once=true;release()}
+whenShown(cover);
+/** Lets the held work go once the cover is on screen: its largest paint (the banner picture where there is one), or two frames where the browser reports none. */
+function whenShown(cover){var shownBanner=cover.querySelector('.banner img'),once=false;function shown(){if(once)return;once=true;release()}
 setTimeout(shown,D.shownLimit);
 var PO=window.PerformanceObserver;
 if(PO&&PO.supportedEntryTypes&&PO.supportedEntryTypes.indexOf('largest-contentful-paint')>=0){var po=new PO(function(l){var es=l.getEntries();for(var j=0;j<es.length;j++){var on=es[j].element;if(on&&(shownBanner?on===shownBanner:cover.contains(on))){po.disconnect();setTimeout(shown,0);return}}});po.observe({type:'largest-contentful-paint',buffered:true})}
-else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(shown,0)})});
+else requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(shown,0)})})}
 }catch(e){painted=false;var left=document.getElementById(D.cover);if(left)left.parentNode.removeChild(left)}finally{if(!painted)release()}})(${JSON.stringify(painterData())});`;
 }
 
