@@ -97,5 +97,7 @@ zh_picture banner-enterprise.png 750x300 0x34495E 0x1B7DF9 "走进电力装备�
 zh_picture column-safety.png 330x176 0x1B7DF9 0x0B2E6F "安全生产" 40
 zh_picture column-substation.png 330x176 0x16A085 0x0E4D40 "变电运维" 40
 zh_picture column-distribution.png 330x176 0xE67E22 0x7A3A06 "配网技术" 40
+# The banners too: the first one is the largest picture of the course and home tabs' first screen.
+for banner in banner-training.png banner-exam.png banner-safety-month.png banner-new-energy.png banner-enterprise.png; do palette "$banner"; done
 
 ls -l "$out"
