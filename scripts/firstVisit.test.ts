@@ -3,7 +3,7 @@
 // painter (scripts/lastVisit.ts), run as the page runs them, over a scripted fetch.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { courseTabExtras, courseTabRequests, earlyRequestScript } from './earlyRequests';
-import { lastVisitScript } from './lastVisit';
+import { lastVisitHoldScript, lastVisitScript } from './lastVisit';
 import { PAGES } from '../src/shell/registry';
 import { cardView } from '../src/components/course-card/courseCard';
 import { createTestApp } from '../src/testing/harness';
@@ -40,7 +40,7 @@ const replies = (over: Record<string, Reply> = {}): Record<string, Reply> => ({
 });
 
 /** Starts a page at the course tab with only the token kept; fetch answers from `answers`. */
-async function firstVisit(answers: Record<string, Reply>, before: () => void = () => undefined) {
+async function firstVisit(answers: Record<string, Reply>, before: () => void = () => undefined, afterPainter: () => void = () => undefined) {
   localStorage.clear();
   localStorage.setItem('TOKEN_KEY', JSON.stringify('access-1'));
   localStorage.setItem('TOKENTYPE_KEY', JSON.stringify('bearer'));
@@ -57,6 +57,7 @@ async function firstVisit(answers: Record<string, Reply>, before: () => void = (
   before();
   new Function(earlyRequestScript(courseTabRequests('/api'), courseTabExtras('/api')))();
   new Function(lastVisitScript())();
+  afterPainter();
   // Every answer has come and been drawn.
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   return { cover: document.getElementById('kv-last-visit'), asked };
@@ -166,5 +167,38 @@ describe('the first visit of the course tab', () => {
     expect(asked).toContain(kept);
     expect(cover!.querySelector('.banner img.picture')).not.toBeNull();
     expect(cover!.querySelector('.banner .dots')).toBeNull();
+  });
+});
+
+describe('the app\u2019s code on a first visit', () => {
+  const w = window as unknown as { kvAfterLastVisit: (work: () => void) => void };
+  /** The head's hold, then the page as above; the app's code is handed over after the painter, as the page's end does. */
+  async function start(answers: Record<string, Reply>, before: () => void = () => undefined) {
+    const appCode = vi.fn();
+    let heldAtFirst = false;
+    const hold = () => (before(), new Function(lastVisitHoldScript())());
+    const handOver = () => (w.kvAfterLastVisit(appCode), (heldAtFirst = appCode.mock.calls.length === 0));
+    const { cover } = await firstVisit(answers, hold, handOver);
+    return { cover, appCode, heldAtFirst };
+  }
+
+  it('runs once the cover is on screen, not before it is drawn', async () => {
+    const { cover, appCode, heldAtFirst } = await start(replies());
+    expect(heldAtFirst).toBe(true);
+    expect(cover).not.toBeNull();
+    await vi.waitFor(() => expect(appCode).toHaveBeenCalledTimes(1));
+  });
+
+  it('is held while the tasks have not come, and runs at once when they fail', async () => {
+    let fail: (e: Error) => void = () => {};
+    const pending = new Promise<Response>((_, reject) => (fail = reject));
+    const held = await start(replies(), () => {
+      const others = globalThis.fetch;
+      vi.stubGlobal('fetch', (url: string) => (url === TASKS ? pending : others(url)));
+    });
+    expect(held.appCode).not.toHaveBeenCalled();
+    fail(new TypeError('Failed to fetch'));
+    await vi.waitFor(() => expect(held.appCode).toHaveBeenCalledTimes(1));
+    expect(held.cover).toBeNull();
   });
 });
