@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { START_CHUNK, TAB_CHUNK, startChunkName, tabChunkName, type ModuleGraph } from './tabChunk';
+import { SHARED_CHUNK, START_CHUNK, TAB_CHUNK, sharedChunkName, startChunkName, tabChunkName, type ModuleGraph } from './tabChunk';
 
 const root = '/app';
 /** A small module graph: id -> statically imported ids; `importers` derived from it. */
@@ -49,5 +49,17 @@ describe('the chunk groups of the build', () => {
   it('names nothing in a build without the app entry (the server-side render)', () => {
     const ssr = graphOf({ '/app/src/prerender.ts': ['/app/src/pages/login/login.vue'], '/app/src/pages/login/login.vue': [] });
     expect([startChunkName(root)('/app/src/pages/login/login.vue', ssr), tabChunkName(root)('/app/src/pages/login/login.vue', ssr)]).toEqual([null, null]);
+  });
+});
+
+describe('what the tab screens share with other pages', () => {
+  it.each([
+    ['/app/src/components/CourseCard.vue', SHARED_CHUNK],
+    ['vant/es/swipe', null],
+    ['/app/src/pages/main/course/course.vue', null],
+    ['/app/src/components/Other.vue', null],
+    ['vue', null],
+  ])('%s: shared group %s', (id, shared) => {
+    expect(sharedChunkName(root, ['src/pages/other/other.vue', 'src/pages/main/main.vue'])(id, graph)).toBe(shared);
   });
 });

@@ -50,6 +50,30 @@ export function tabChunkName(root: string): (id: string, graph: ModuleGraph) => 
   };
 }
 
+export const SHARED_CHUNK = 'shared';
+
+/**
+ * The chunk-naming function of the shared group, taken before the tab group: `shared` for a
+ * module that both the tab screens and another page's view (`pageViews`, files under `root`)
+ * reach, and the entry does not. Another screen opened first, the learning screen from a link
+ * say, then asks for those shared pieces alone, not for the three tab screens' code as well.
+ */
+export function sharedChunkName(root: string, pageViews: readonly string[]): (id: string, graph: ModuleGraph) => string | null {
+  const entry = resolve(root, 'src/main.ts');
+  const screens = TAB_SCREENS.map((file) => resolve(root, file));
+  const others = pageViews.map((file) => resolve(root, file)).filter((file) => !screens.includes(file));
+  let shared: Set<string> | undefined;
+  return (id, graph) => {
+    if (!shared) {
+      const started = staticallyReached(graph, [entry]);
+      const elsewhere = staticallyReached(graph, others);
+      shared = new Set([...staticallyReached(graph, screens)].filter((module) => !started.has(module) && elsewhere.has(module)));
+      if (!started.size) shared.clear();
+    }
+    return shared.has(id) ? SHARED_CHUNK : null;
+  };
+}
+
 /** The entry chunk's name. */
 export const START_CHUNK = 'index';
 
