@@ -15,12 +15,14 @@ import { moduleFiles, pageChunks, preloadHints, registeredPages } from './script
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
 import { courseTabExtras, courseTabRequests, earlyRequestScript } from './scripts/earlyRequests';
 import { learningRequestScript } from './scripts/earlyLearning';
-import { START_CHUNK, TAB_CHUNK, startChunkName, tabChunkName } from './scripts/tabChunk';
-import { afterLastVisit, lastVisitHoldScript } from './scripts/lastVisit';
+import { SHARED_CHUNK, START_CHUNK, TAB_CHUNK, sharedChunkName, startChunkName, tabChunkName } from './scripts/tabChunk';
+import { afterLastVisit, holdForFirstVisit, lastVisitHoldScript } from './scripts/lastVisit';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const versionCode = versionCodeOf(pkg.version);
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+/** Every registered page's view file (the chunk groups need to know what the tab screens share with them). */
+const pageViews = registeredPages(projectRoot).map((page) => page.modules[0]);
 
 /**
  * Puts the static login screen into the built index.html once the bundle is written: before the
@@ -59,12 +61,14 @@ function firstScreen(): Plugin {
         // code has come and taken the main thread. A signed-out start runs only their first lines
         // (no token: nothing more).
         const early = earlyRequestScript(courseTabRequests(apiBaseUrl), courseTabExtras(apiBaseUrl));
+        // On a first visit of the course tab, what is handed over after them (the hints, the app's
+        // code) waits for the cover the painter draws from their answers.
         // The learning screen's first request (scripts/earlyLearning.ts), in a script of its own.
         const learningEarly = `<script>${learningRequestScript(apiBaseUrl)}</script>`;
         await writeFirstScreen(
           outDir,
           ssrDir,
-          `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early)}</script>${learningEarly}`,
+          `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early + holdForFirstVisit())}</script>${learningEarly}`,
           preloadHints(map, afterLastVisit),
         );
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
@@ -96,12 +100,14 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // Two groups (scripts/tabChunk.ts): what start-up loads stays one chunk, and the tab screens
-        // with what only they import are one chunk and one stylesheet. Each group takes exactly the
-        // modules it names, not what they import.
+        // Three groups (scripts/tabChunk.ts): what start-up loads stays one chunk; what the tab
+        // screens share with other pages is one chunk; the tab screens with what only they import
+        // are one chunk and one stylesheet. Each group takes exactly the modules it names, not what
+        // they import.
         codeSplitting: {
           groups: [
-            { name: startChunkName(projectRoot), debugName: START_CHUNK, includeDependenciesRecursively: false, priority: 2 },
+            { name: startChunkName(projectRoot), debugName: START_CHUNK, includeDependenciesRecursively: false, priority: 3 },
+            { name: sharedChunkName(projectRoot, pageViews), debugName: SHARED_CHUNK, includeDependenciesRecursively: false, priority: 2 },
             { name: tabChunkName(projectRoot), debugName: TAB_CHUNK, includeDependenciesRecursively: false, priority: 1 },
           ],
         },

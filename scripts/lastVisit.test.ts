@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lastVisitHoldScript, lastVisitScript } from './lastVisit';
+import { holdForFirstVisit, lastVisitHoldScript, lastVisitScript } from './lastVisit';
 import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../src/lastVisit';
 import { PAGES } from '../src/shell/registry';
 
@@ -200,5 +200,51 @@ describe('the app\'s code waits for the painted last visit', () => {
     expect(heldAtFirst).toBe(true);
     expect(document.getElementById('kv-last-visit')).toBeNull();
     expect(ran).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('on a first visit of the course tab, work handed over after the early requests', () => {
+  const w = window as unknown as { kvAfterLastVisit: (work: () => void) => void; kvLastVisitShown: () => void };
+  /** The head's script, the hold the page writes after its early requests, then work handed over. */
+  function handOver(stored: Record<string, unknown>, hash = `#/${PAGES.course}`) {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+    location.hash = hash;
+    new Function(lastVisitHoldScript())();
+    const early = vi.fn();
+    w.kvAfterLastVisit(early);
+    new Function(holdForFirstVisit())();
+    const later = vi.fn();
+    w.kvAfterLastVisit(later);
+    return { early, later };
+  }
+
+  it('waits for the cover (the release), while the early requests went at once', () => {
+    const { early, later } = handOver(signedIn);
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    w.kvLastVisitShown();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes after a moment at the latest', async () => {
+    vi.useFakeTimers();
+    try {
+      const { later } = handOver(signedIn);
+      vi.advanceTimersByTime(399);
+      expect(later).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(later).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string?]>([
+    ['the home tab', signedIn, `#/${PAGES.home}`],
+    ['another page', signedIn, `#/${PAGES.news}`],
+    ['no token', { USERNAME_KEY: '13800000001' }],
+  ])('runs at once on %s', (_, stored, hash) => {
+    expect(handOver(stored, hash).later).toHaveBeenCalledTimes(1);
   });
 });

@@ -46,9 +46,11 @@ import { MISSING_DURATION_MARK, MISSING_DURATION_TEXT } from '../src/mediaTexts'
 const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
 
 /** The page's global that holds work back until the last visit is on screen, and the one that lets it go. */
-export const HOLD = { wait: 'kvAfterLastVisit', release: 'kvLastVisitShown', holdLater: 'kvHoldLaterWork' } as const;
+export const HOLD = { wait: 'kvAfterLastVisit', release: 'kvLastVisitShown', holdLater: 'kvHoldLaterWork', firstVisit: 'kvHoldForFirstVisit' } as const;
 /** Held work goes after this many milliseconds at the latest, painted or not. */
 const HOLD_LIMIT_MS = 1000;
+/** On a first visit, the hints and the app's code are held this long at the latest. */
+const FIRST_VISIT_HOLD_MS = 400;
 
 /**
  * A script for the head, before anything that asks for the app's code. Where the page is likely
@@ -60,15 +62,24 @@ const HOLD_LIMIT_MS = 1000;
  * Elsewhere, and when nothing is painted after all, the work runs at once. `kvHoldLaterWork(ms)`
  * holds what is handed over from then on (the first visit's painter holds the app's code so, for
  * its cover's first frame), let go by the same release, or after `ms` at the latest.
+ * `kvHoldForFirstVisit()` does so on a first visit of the course tab (a token, no kept visit of
+ * it), right after the page's own early requests have gone: the preload hints and the app's code
+ * then do not share the connection with the first banner picture, which the cover shows.
  */
 export function lastVisitHoldScript(): string {
-  const data = { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, tabs: { '': 'home', [PAGES.home]: 'home', [PAGES.course]: 'course' }, wait: HOLD.wait, release: HOLD.release, holdLater: HOLD.holdLater, limit: HOLD_LIMIT_MS };
+  const data = { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, tabs: { '': 'home', [PAGES.home]: 'home', [PAGES.course]: 'course' }, wait: HOLD.wait, release: HOLD.release, holdLater: HOLD.holdLater, firstVisit: HOLD.firstVisit, limit: HOLD_LIMIT_MS, firstLimit: FIRST_VISIT_HOLD_MS };
   // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
-  return `(function(D){var held=[],open=true;try{var S=localStorage,t=S.getItem(D.keys.token),v=S.getItem(D.keys.visit)||'',p=location.hash.replace(/^#\\/*/,'').split('?')[0],tab=D.tabs.hasOwnProperty(p)&&D.tabs[p];open=!(t&&t!=='""'&&tab&&v.indexOf('"'+tab+'":{')>=0)}catch(e){}
+  return `(function(D){var held=[],open=true,first=false;try{var S=localStorage,t=S.getItem(D.keys.token),v=S.getItem(D.keys.visit)||'',p=location.hash.replace(/^#\\/*/,'').split('?')[0],tab=D.tabs.hasOwnProperty(p)&&D.tabs[p];open=!(t&&t!=='""'&&tab&&v.indexOf('"'+tab+'":{')>=0);first=open&&!!t&&t!=='""'&&tab==='course'}catch(e){}
 window[D.wait]=function(f){if(open)f();else held.push(f)};
 window[D.release]=function(){if(open)return;open=true;var h=held;held=[];for(var i=0;i<h.length;i++)try{h[i]()}catch(e){}};
 window[D.holdLater]=function(ms){if(!open)return;open=false;setTimeout(window[D.release],ms)};
+window[D.firstVisit]=function(){if(first)window[D.holdLater](D.firstLimit)};
 if(!open)setTimeout(window[D.release],D.limit)})(${JSON.stringify(data)});`;
+}
+
+/** A script text: on a first visit of the course tab, from here on work waits for the cover (see above). */
+export function holdForFirstVisit(): string {
+  return `typeof ${HOLD.firstVisit}==='function'&&${HOLD.firstVisit}();`;
 }
 
 /** `work`, a script text, run once the last visit is on screen (or at once where none is painted). */
@@ -83,7 +94,7 @@ function painterData() {
     release: HOLD.release,
     holdLater: HOLD.holdLater,
     /** A first visit holds the app's code at most this long for its cover's first frame. */
-    firstVisitHold: 400,
+    firstVisitHold: FIRST_VISIT_HOLD_MS,
     /** The app's code is let go at most this many milliseconds after the picture was built. */
     shownLimit: 300,
     dismiss: START_COVER_DISMISS,
