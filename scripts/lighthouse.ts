@@ -67,7 +67,9 @@ export async function runLighthouse(targets: readonly LighthouseTarget[], runs =
     const results: LighthouseResult[] = [];
     for (const target of targets) {
       const figures: LighthouseFigures[] = [];
-      for (let i = 0; i < runs; i++) figures.push(await runOnce(browser, target));
+      // A run is tried once more when it fails: the browser, just started, now and then drops the
+      // first page it is asked for ("Session with given id not found").
+      for (let i = 0; i < runs; i++) figures.push(await runOnce(browser, target).catch(() => runOnce(browser, target)));
       results.push({
         target,
         runs: figures,
