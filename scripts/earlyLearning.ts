@@ -15,6 +15,7 @@ import { pathPrefix } from '../src/network/endpoint';
 import { withQuery } from '../src/request';
 import { TOKENTYPE_KEY, TOKEN_KEY } from '../src/storageKeys';
 import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
+import { earlyScriptStart } from './earlyRequests';
 
 /** Stands for the item id in the record addresses below; ids are plain words, so nothing needs encoding. */
 const ID_MARK = '__ID__';
@@ -44,16 +45,14 @@ export function learningRequestScript(apiBaseUrl: string): string {
   // video are the app's too: below their area of the platform, a value that names the area
   // already is not named twice. An absolute address is left to the app: the picture as it is,
   // and the token is never sent to another address than the platform's.
-  return `(function(D){try{var w=window,c=w.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;
+  return `(function(D){try{${earlyScriptStart()}
 var h=location.hash.replace(/^#\\/*/,''),i=h.indexOf('?');if(i<0||h.slice(0,i)!==D.page)return;
 var q={};h.slice(i+1).split('&').forEach(function(p){var e=p.indexOf('='),k=e<0?p:p.slice(0,e);try{if(k)q[decodeURIComponent(k.replace(/\\+/g,' '))]=decodeURIComponent((e<0?'':p.slice(e+1)).replace(/\\+/g,' '))}catch(x){}});
 var id=q.id;if(!id||!/^[A-Za-z0-9_-]+$/.test(id))return;var n=Number(q.courseType);n=n===1||n===2||n===3?n:0;
-function v(k){var x=JSON.parse(localStorage.getItem(k)||'""');return typeof x=='string'?x:typeof x=='number'||typeof x=='boolean'?String(x):''}
-var t=v(D.keys.token);if(!t)return;var z=v(D.keys.type)+' '+t,d=document,k={};
+if(!signedIn(D.keys.token,D.keys.type))return;var d=document;
 function below(area,s){return typeof s=='string'&&s!==''&&s.length<=2048&&!/^http/.test(s)?D.base+area+(s.indexOf(area)===0?s.slice(area.length):s).replace(/^\\/+/,''):''}
-function ask(a,then){var p=fetch(a,{headers:{Authorization:z},credentials:'omit'}).then(function(r){return r.text().then(function(b){var o={};r.headers.forEach(function(x,n){o[n]=x});if(r.ok&&then)try{then(JSON.parse(b))}catch(x){}return{status:r.status,statusText:r.statusText,headers:o,text:b}})});p.catch(function(){});k['GET '+a]=p}
-ask(D.records[n].replace(D.mark,id),function(m){if(!m||typeof m!='object')return;var s=m.thumbnail,u=typeof s=='string'&&/^https?:\\/\\//.test(s)&&s.length<=2048?s:below(D.pictures,s);
+ask(D.records[n].replace(D.mark,id),false,function(m){if(!m||typeof m!='object')return;var s=m.thumbnail,u=typeof s=='string'&&/^https?:\\/\\//.test(s)&&s.length<=2048?s:below(D.pictures,s);
 if(u){var l=d.createElement('link');l.rel='preload';l.as='image';l.setAttribute('fetchpriority','high');l.href=u;d.head.appendChild(l)}
 var f=below(D.files,m.content);if(f)ask(f)});
-var before=w[D.global];w[D.global]=function(m,a,y){var p=k[m+' '+a];if(p){delete k[m+' '+a];return y===z?p:undefined}return typeof before=='function'?before(m,a,y):undefined}}catch(e){}})(${JSON.stringify(config)});`;
+var before=w[D.global];w[D.global]=function(m,a,y){var p=kept[m+' '+a];if(p){delete kept[m+' '+a];return y===auth?p:undefined}return typeof before=='function'?before(m,a,y):undefined}}catch(e){}})(${JSON.stringify(config)});`;
 }

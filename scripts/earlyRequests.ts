@@ -61,20 +61,34 @@ export function courseTabExtras(apiBaseUrl: string): EarlyExtras {
 }
 
 /**
+ * What every early script starts with, as script text: inside the Android shell (whose requests go
+ * through its own transport) it returns at once; `stored(key)` reads a value as the app writes it
+ * (a JSON text) as text; `signedIn(tokenKey, typeKey)` sets `auth`, the Authorization header of the
+ * stored token, or says there is none; `ask(address, bytes, then)` sends a GET with it, keeps the
+ * answer's promise under `'GET ' + address` in `kept` (read whole: its body as text, or as bytes
+ * where `bytes`), hands a successful answer's JSON body to `then`, and returns the promise. The
+ * token is read inside the script's function and never leaves it.
+ */
+export function earlyScriptStart(): string {
+  return `var w=window,c=w.Capacitor,auth='',kept={};if(c&&c.isNativePlatform&&c.isNativePlatform())return;
+function stored(k){var x=JSON.parse(localStorage.getItem(k)||'""');return typeof x=='string'?x:typeof x=='number'||typeof x=='boolean'?String(x):''}
+function signedIn(token,type){var t=stored(token);if(t)auth=stored(type)+' '+t;return !!t}
+function ask(a,bytes,then){var p=fetch(a,{headers:{Authorization:auth},credentials:'omit'}).then(function(r){return(bytes?r.arrayBuffer():r.text()).then(function(b){var o={},e;r.headers.forEach(function(x,n){o[n]=x});e={status:r.status,statusText:r.statusText,headers:o};e[bytes?'bytes':'text']=b;if(then&&r.ok)try{then(JSON.parse(b))}catch(x){}return e})});p.catch(function(){});kept['GET '+a]=p;return p}
+`;
+}
+
+/**
  * The inline script: stored values are JSON texts, as the app writes them. The banner chain reads
  * the list as the carousel does (the objects of a bare list; the first one's `thumbnail`); an
  * absolute picture address is left to the app. `seen(address)` (or `seen('banner')`: the slide
  * count and the first picture's answer) lets the painter look without taking.
  */
 export function earlyRequestScript(requests: EarlyRequests, extras: EarlyExtras = { base: '', banners: {} }): string {
-  return `(function(X){try{var w=window,c=w.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var p=location.hash.replace(/^#\\/*/,'').split('?')[0],u=${JSON.stringify(
+  return `(function(X){try{${earlyScriptStart()}var p=location.hash.replace(/^#\\/*/,'').split('?')[0],u=${JSON.stringify(
     requests,
-  )}[p],B=X.banners[p];if(!u&&!B)return;function v(k){var x=JSON.parse(localStorage.getItem(k)||'""');return typeof x=='string'?x:typeof x=='number'||typeof x=='boolean'?String(x):''}var t=v(${JSON.stringify(
-    TOKEN_KEY,
-  )});if(!t)return;var h=v(${JSON.stringify(TOKENTYPE_KEY)})+' '+t,k={},seen={};
-function ask(a,bytes){var p=fetch(a,{headers:{Authorization:h},credentials:'omit'}).then(function(r){return(bytes?r.arrayBuffer():r.text()).then(function(b){var o={},e;r.headers.forEach(function(x,n){o[n]=x});e={status:r.status,statusText:r.statusText,headers:o};e[bytes?'bytes':'text']=b;return e})});p.catch(function(){});k['GET '+a]=p;return p}
+  )}[p],B=X.banners[p],seen={};if(!u&&!B||!signedIn(${JSON.stringify(TOKEN_KEY)},${JSON.stringify(TOKENTYPE_KEY)}))return;
 (u||[]).forEach(function(a){seen[a]=ask(a)});
 if(B){seen.banner=ask(B.list).then(function(e){var l=e.status>=200&&e.status<300?JSON.parse(e.text):null,r=[],i,f,a;if(Object.prototype.toString.call(l)!=='[object Array]')return null;for(i=0;i<l.length;i++)if(l[i]&&typeof l[i]=='object')r.push(l[i]);if(!r.length)return null;f=r[0].thumbnail;f=typeof f=='number'?String(f):f;
 if(typeof f!='string'||f===''||f.indexOf('http')===0)return{slides:r.length};a=f.indexOf(B.stored)===0;return{slides:r.length,picture:ask(B.files+(a?f.slice(B.stored.length):f).replace(/^\\/+/,'')+(a?'':B.bare),true)}});seen.banner.catch(function(){})}
-var G=w[${JSON.stringify(EARLY_ANSWERS_GLOBAL)}]=function(m,a,z){var p=k[m+' '+a];delete k[m+' '+a];return z===h?p:undefined};G.seen=function(n){return seen[n]};G.base=X.base}catch(e){}})(${JSON.stringify(extras)});`;
+var G=w[${JSON.stringify(EARLY_ANSWERS_GLOBAL)}]=function(m,a,z){var p=kept[m+' '+a];delete kept[m+' '+a];return z===auth?p:undefined};G.seen=function(n){return seen[n]};G.base=X.base}catch(e){}})(${JSON.stringify(extras)});`;
 }
