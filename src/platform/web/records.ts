@@ -8,6 +8,7 @@
 // screen needs none of them. What is asked for before then waits for that moment.
 import type { IDBPDatabase } from 'idb';
 import type { RecordStore } from '../types';
+import { paintReported } from '../../paintReports';
 
 const DATABASE = 'kelvara-outbox';
 const STORE = 'deliveries';
@@ -22,19 +23,16 @@ const FIRST_PAINT_WAIT_MS = 1000;
  * picture); at once where it reports none, at the latest `FIRST_PAINT_WAIT_MS` from the call.
  */
 function firstPaintShown(): Promise<void> {
-  const Observer = window.PerformanceObserver;
-  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint')) return Promise.resolve();
+  const watched = paintReported('paint', (entry) => entry.name === 'first-contentful-paint');
+  if (!watched) return Promise.resolve();
   return new Promise((resolve) => {
-    const observer = new Observer((list) => {
-      if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) done();
-    });
     const limit = setTimeout(done, FIRST_PAINT_WAIT_MS);
+    void watched.shown.then(done);
     function done(): void {
-      observer.disconnect();
+      watched!.stop();
       clearTimeout(limit);
       resolve();
     }
-    observer.observe({ type: 'paint', buffered: true });
   });
 }
 

@@ -3,24 +3,14 @@
 // paints of elements it is told to watch (element timing: an `elementtiming` attribute), the
 // report of the picture's element says it is there; elsewhere two frames stand for it.
 
+import { paintReported, type PaintWatch } from '../../../../paintReports';
+
 /** The `elementtiming` name of the screen's picture (the cover, the player's poster, a document's cover). */
 export const PICTURE_TIMING = 'learning-picture';
 
 /** Resolves once the browser reports the paint of an element named `name`; undefined where it reports none. */
-export function elementPainted(name: string, win: Window & typeof globalThis = window): { shown: Promise<void>; stop(): void } | undefined {
-  const Observer = win.PerformanceObserver;
-  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('element')) return undefined;
-  let observer: PerformanceObserver | undefined;
-  const shown = new Promise<void>((resolve) => {
-    observer = new Observer((list) => {
-      if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === name)) return;
-      observer?.disconnect();
-      resolve();
-    });
-    // Buffered: a paint reported before the observer was set up counts too.
-    observer.observe({ type: 'element', buffered: true });
-  });
-  return { shown, stop: () => observer?.disconnect() };
+export function elementPainted(name: string, win: Window & typeof globalThis = window): PaintWatch | undefined {
+  return paintReported('element', (entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === name, win);
 }
 
 /** Runs `then` once the frame after the next has begun: what the next frame paints is on screen by then. */
