@@ -13,8 +13,8 @@ import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
 import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/preload';
 import { embeddedFontsOnly } from './scripts/embeddedFonts';
-import { courseTabExtras, courseTabRequests, earlyRequestScript } from './scripts/earlyRequests';
-import { learningRequestScript } from './scripts/earlyLearning';
+import { courseTabExtras, courseTabRequests, courseTabScript, earlyScript } from './scripts/earlyRequests';
+import { learningScript } from './scripts/earlyLearning';
 import { SHARED_CHUNK, START_CHUNK, TAB_CHUNK, sharedChunkName, startChunkName, tabChunkName } from './scripts/tabChunk';
 import { afterLastVisit, holdForFirstVisit, lastVisitHoldScript } from './scripts/lastVisit';
 
@@ -60,15 +60,15 @@ function firstScreen(): Plugin {
         // for it): the first banner picture, at the end of their chain, then comes before the app's
         // code has come and taken the main thread. A signed-out start runs only their first lines
         // (no token: nothing more).
-        const early = earlyRequestScript(courseTabRequests(apiBaseUrl), courseTabExtras(apiBaseUrl));
+        // One script for the course tab's and the learning screen's (scripts/earlyLearning.ts); the
+        // learning screen is no tab, so nothing holds it there.
+        const early = earlyScript(courseTabScript(courseTabRequests(apiBaseUrl), courseTabExtras(apiBaseUrl)), learningScript(apiBaseUrl));
         // On a first visit of the course tab, what is handed over after them (the hints, the app's
         // code) waits for the cover the painter draws from their answers.
-        // The learning screen's first request (scripts/earlyLearning.ts), in a script of its own.
-        const learningEarly = `<script>${learningRequestScript(apiBaseUrl)}</script>`;
         await writeFirstScreen(
           outDir,
           ssrDir,
-          `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early + holdForFirstVisit())}</script>${learningEarly}`,
+          `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early + holdForFirstVisit())}</script>`,
           preloadHints(map, afterLastVisit),
         );
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });

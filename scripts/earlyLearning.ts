@@ -15,7 +15,7 @@ import { pathPrefix } from '../src/network/endpoint';
 import { withQuery } from '../src/request';
 import { TOKENTYPE_KEY, TOKEN_KEY } from '../src/storageKeys';
 import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
-import { earlyScriptStart } from './earlyRequests';
+import { earlyScript } from './earlyRequests';
 
 /** Stands for the item id in the record addresses below; ids are plain words, so nothing needs encoding. */
 const ID_MARK = '__ID__';
@@ -28,8 +28,8 @@ export function learningRecordAddresses(apiBaseUrl: string): string[] {
   );
 }
 
-/** The inline script; stored values are JSON texts, as the app writes them. */
-export function learningRequestScript(apiBaseUrl: string): string {
+/** The learning screen's part of the page's early script (scripts/earlyRequests.ts). */
+export function learningScript(apiBaseUrl: string): string {
   const config = {
     page: PAGES.videoDetail,
     records: learningRecordAddresses(apiBaseUrl),
@@ -45,8 +45,7 @@ export function learningRequestScript(apiBaseUrl: string): string {
   // video are the app's too: below their area of the platform, a value that names the area
   // already is not named twice. An absolute address is left to the app: the picture as it is,
   // and the token is never sent to another address than the platform's.
-  return `(function(D){try{${earlyScriptStart()}
-var h=location.hash.replace(/^#\\/*/,''),i=h.indexOf('?');if(i<0||h.slice(0,i)!==D.page)return;
+  return `(function(D){var h=location.hash.replace(/^#\\/*/,''),i=h.indexOf('?');if(i<0||h.slice(0,i)!==D.page)return;
 var q={};h.slice(i+1).split('&').forEach(function(p){var e=p.indexOf('='),k=e<0?p:p.slice(0,e);try{if(k)q[decodeURIComponent(k.replace(/\\+/g,' '))]=decodeURIComponent((e<0?'':p.slice(e+1)).replace(/\\+/g,' '))}catch(x){}});
 var id=q.id;if(!id||!/^[A-Za-z0-9_-]+$/.test(id))return;var n=Number(q.courseType);n=n===1||n===2||n===3?n:0;
 if(!signedIn(D.keys.token,D.keys.type))return;var d=document;
@@ -54,5 +53,10 @@ function below(area,s){return typeof s=='string'&&s!==''&&s.length<=2048&&!/^htt
 ask(D.records[n].replace(D.mark,id),false,function(m){if(!m||typeof m!='object')return;var s=m.thumbnail,u=typeof s=='string'&&/^https?:\\/\\//.test(s)&&s.length<=2048?s:below(D.pictures,s);
 if(u){var l=d.createElement('link');l.rel='preload';l.as='image';l.setAttribute('fetchpriority','high');l.href=u;d.head.appendChild(l)}
 var f=below(D.files,m.content);if(f)ask(f)});
-var before=w[D.global];w[D.global]=function(m,a,y){var p=kept[m+' '+a];if(p){delete kept[m+' '+a];return y===auth?p:undefined}return typeof before=='function'?before(m,a,y):undefined}}catch(e){}})(${JSON.stringify(config)});`;
+var before=w[D.global];w[D.global]=function(m,a,y){var p=kept[m+' '+a];if(p){delete kept[m+' '+a];return y===auth?p:undefined}return typeof before=='function'?before(m,a,y):undefined}})(${JSON.stringify(config)});`;
+}
+
+/** The early script of the learning screen alone; stored values are JSON texts, as the app writes them. */
+export function learningRequestScript(apiBaseUrl: string): string {
+  return earlyScript(learningScript(apiBaseUrl));
 }

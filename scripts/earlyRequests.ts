@@ -69,7 +69,7 @@ export function courseTabExtras(apiBaseUrl: string): EarlyExtras {
  * where `bytes`), hands a successful answer's JSON body to `then`, and returns the promise. The
  * token is read inside the script's function and never leaves it.
  */
-export function earlyScriptStart(): string {
+function earlyScriptStart(): string {
   return `var w=window,c=w.Capacitor,auth='',kept={};if(c&&c.isNativePlatform&&c.isNativePlatform())return;
 function stored(k){var x=JSON.parse(localStorage.getItem(k)||'""');return typeof x=='string'?x:typeof x=='number'||typeof x=='boolean'?String(x):''}
 function signedIn(token,type){var t=stored(token);if(t)auth=stored(type)+' '+t;return !!t}
@@ -78,17 +78,30 @@ function ask(a,bytes,then){var p=fetch(a,{headers:{Authorization:auth},credentia
 }
 
 /**
- * The inline script: stored values are JSON texts, as the app writes them. The banner chain reads
- * the list as the carousel does (the objects of a bare list; the first one's `thumbnail`); an
- * absolute picture address is left to the app. `seen(address)` (or `seen('banner')`: the slide
+ * The course tab's part of the early script. The banner chain reads the list as the carousel does
+ * (the objects of a bare list; the first one's `thumbnail`); an absolute picture address is left
+ * to the app. `seen(address)` (or `seen('banner')`: the slide
  * count and the first picture's answer) lets the painter look without taking.
  */
-export function earlyRequestScript(requests: EarlyRequests, extras: EarlyExtras = { base: '', banners: {} }): string {
-  return `(function(X){try{${earlyScriptStart()}var p=location.hash.replace(/^#\\/*/,'').split('?')[0],u=${JSON.stringify(
+export function courseTabScript(requests: EarlyRequests, extras: EarlyExtras = { base: '', banners: {} }): string {
+  return `(function(X){var p=location.hash.replace(/^#\\/*/,'').split('?')[0],u=${JSON.stringify(
     requests,
   )}[p],B=X.banners[p],seen={};if(!u&&!B||!signedIn(${JSON.stringify(TOKEN_KEY)},${JSON.stringify(TOKENTYPE_KEY)}))return;
 (u||[]).forEach(function(a){seen[a]=ask(a)});
 if(B){seen.banner=ask(B.list).then(function(e){var l=e.status>=200&&e.status<300?JSON.parse(e.text):null,r=[],i,f,a;if(Object.prototype.toString.call(l)!=='[object Array]')return null;for(i=0;i<l.length;i++)if(l[i]&&typeof l[i]=='object')r.push(l[i]);if(!r.length)return null;f=r[0].thumbnail;f=typeof f=='number'?String(f):f;
 if(typeof f!='string'||f===''||f.indexOf('http')===0)return{slides:r.length};a=f.indexOf(B.stored)===0;return{slides:r.length,picture:ask(B.files+(a?f.slice(B.stored.length):f).replace(/^\\/+/,'')+(a?'':B.bare),true)}});seen.banner.catch(function(){})}
-var G=w[${JSON.stringify(EARLY_ANSWERS_GLOBAL)}]=function(m,a,z){var p=kept[m+' '+a];delete kept[m+' '+a];return z===auth?p:undefined};G.seen=function(n){return seen[n]};G.base=X.base}catch(e){}})(${JSON.stringify(extras)});`;
+var G=w[${JSON.stringify(EARLY_ANSWERS_GLOBAL)}]=function(m,a,z){var p=kept[m+' '+a];delete kept[m+' '+a];return z===auth?p:undefined};G.seen=function(n){return seen[n]};G.base=X.base})(${JSON.stringify(extras)});`;
+}
+
+/**
+ * The page's early script: the start above, once, then the part of each screen (a function of its
+ * own, which returns at once at any other address).
+ */
+export function earlyScript(...parts: string[]): string {
+  return `(function(){try{${earlyScriptStart()}${parts.join('\n')}}catch(e){}})();`;
+}
+
+/** The early script of the course tab alone. */
+export function earlyRequestScript(requests: EarlyRequests, extras?: EarlyExtras): string {
+  return earlyScript(courseTabScript(requests, extras));
 }
