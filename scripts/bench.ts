@@ -6,7 +6,7 @@
 //  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
 //    the same request with plain fetch and writes the titles as plain HTML: on a first visit on
 //    the device (within 3.5x), and for a returning learner whose last visit is in storage (2x);
-//  - scrolling through 100 loaded task cards: the longest main-thread task (no frame over 16 ms);
+//  - scrolling through 100 loaded task cards: the longest main-thread task of a pass, the median of three passes (no frame over 16 ms);
 //  - layout shift of the course tab, the home tab and the learning screen while they fill in from
 //    a slow platform (scripts/layoutShift.ts; none at all).
 //  - Lighthouse (scripts/lighthouse.ts) on the login screen, the course tab, the home tab and the
@@ -41,6 +41,8 @@ const BUDGET = {
 };
 const WITH_LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 const RUNS = 11;
+/** Passes of the scrolling measure; the median one is shown. */
+const SCROLL_PASSES = 3;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -214,36 +216,44 @@ async function main(): Promise<void> {
       await sp.waitForTimeout(200);
     }
     const cards = await sp.locator('.course-card').count();
-    await sp.evaluate(`document.querySelector(${JSON.stringify(scroller)}).scrollTop = 0`);
-    await sp.waitForTimeout(300);
-    const tracer = await sp.context().newCDPSession(sp);
-    await tracer.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReturnAsStream' });
-    // Scroll by 40 px a frame from the top to the end, as a steady flick would. (A script text:
-    // the page must not depend on helpers of the bench's own transpiler.)
-    await sp.evaluate(`new Promise((done) => {
-      const el = document.querySelector(${JSON.stringify(scroller)});
-      const step = () => {
-        const before = el.scrollTop;
-        el.scrollTop += 40;
-        if (el.scrollTop === before) done();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    })`);
-    const traced = new Promise<string>((res) => tracer.once('Tracing.tracingComplete', (e: { stream?: string }) => res(e.stream ?? '')));
-    await tracer.send('Tracing.end');
-    const stream = await traced;
-    let trace = '';
-    for (;;) {
-      const chunk = await tracer.send('IO.read', { handle: stream });
-      trace += chunk.data;
-      if (chunk.eof) break;
-    }
-    type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
-    const events = (JSON.parse(trace) as { traceEvents: TraceEvent[] }).traceEvents;
-    const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    const tasks = events.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
-    const longest = Math.max(0, ...tasks);
+    // One pass: the whole scroll traced, its longest main-thread task. SCROLL_PASSES passes, from the
+    // top each time; the row shows the median pass (one stray task of the machine's own is not the page's).
+    const scrollPass = async (): Promise<{ longest: number; count: number }> => {
+      await sp.evaluate(`document.querySelector(${JSON.stringify(scroller)}).scrollTop = 0`);
+      await sp.waitForTimeout(300);
+      const tracer = await sp.context().newCDPSession(sp);
+      await tracer.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReturnAsStream' });
+      // Scroll by 40 px a frame from the top to the end, as a steady flick would. (A script text:
+      // the page must not depend on helpers of the bench's own transpiler.)
+      await sp.evaluate(`new Promise((done) => {
+        const el = document.querySelector(${JSON.stringify(scroller)});
+        const step = () => {
+          const before = el.scrollTop;
+          el.scrollTop += 40;
+          if (el.scrollTop === before) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      })`);
+      const traced = new Promise<string>((res) => tracer.once('Tracing.tracingComplete', (e: { stream?: string }) => res(e.stream ?? '')));
+      await tracer.send('Tracing.end');
+      const stream = await traced;
+      let trace = '';
+      for (;;) {
+        const chunk = await tracer.send('IO.read', { handle: stream });
+        trace += chunk.data;
+        if (chunk.eof) break;
+      }
+      type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
+      const events = (JSON.parse(trace) as { traceEvents: TraceEvent[] }).traceEvents;
+      const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+      const tasks = events.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
+      await tracer.detach();
+      return { longest: Math.max(0, ...tasks), count: tasks.length };
+    };
+    const passes: Array<{ longest: number; count: number }> = [];
+    for (let i = 0; i < SCROLL_PASSES; i++) passes.push(await scrollPass());
+    const { longest, count: taskCount } = [...passes].sort((x, y) => x.longest - y.longest)[Math.floor(SCROLL_PASSES / 2)];
     await sp.context().close();
 
     // Lighthouse: the login screen as a new device sees it; the signed-in screens as a returning
@@ -295,7 +305,7 @@ async function main(): Promise<void> {
       ],
       [
         `scrolling ${cards} task cards, longest main-thread task`,
-        `${longest.toFixed(1)} ms over ${tasks.length} tasks (budget ${BUDGET.frameMs} ms)`,
+        `${longest.toFixed(1)} ms over ${taskCount} tasks, median of ${SCROLL_PASSES} passes (${passes.map((x) => x.longest.toFixed(1)).join(' / ')}; budget ${BUDGET.frameMs} ms)`,
         longest <= BUDGET.frameMs && cards >= 100,
       ],
       ...shifts.map(({ screen, cls, moved }): [string, string, boolean] => [
