@@ -142,7 +142,8 @@ export function createPersonRecordStore(db: Db) {
   `;
   const rankingPage = db.prepare(`
     ${RANKED}
-    SELECT u.avatar AS userAvatar, u.nick_name AS nickName, ranked.totalCredit
+    SELECT u.avatar AS userAvatar, u.nick_name AS nickName, ranked.totalCredit,
+           CASE WHEN COALESCE(TRIM(u.nick_name), '') = '' THEN u.real_name END AS realName
     FROM ranked JOIN users u ON u.id = ranked.user_id
     ORDER BY ranked.place LIMIT @limit OFFSET @offset
   `);
@@ -206,7 +207,9 @@ export function createPersonRecordStore(db: Db) {
       const account = ownPlace.get({ ...bounds, userId }) as RankingReply['account'] | undefined;
       if (!account) return undefined;
       const { total } = rankingCount.get(bounds) as { total: number };
-      const records = rankingPage.all({ ...bounds, limit: size, offset: offset(current, size) }) as RankingEntry[];
+      // Others are known by their nickname; the real name goes out only for a learner who has none.
+      const rows = rankingPage.all({ ...bounds, limit: size, offset: offset(current, size) }) as RankingEntry[];
+      const records = rows.map(({ realName, ...entry }) => (realName ? { ...entry, realName } : entry));
       return { account, Ranking: page(records, total, current, size) };
     },
   };

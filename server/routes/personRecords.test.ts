@@ -104,9 +104,12 @@ describe('the ranking', () => {
     const own = pages[0].account;
     expect(own).toMatchObject({ nickName: '电力小明', realName: '张明', userAvatar: 'avatar-zhangming.png' });
     expect(rows[own.Rank - 1]).toEqual({ userAvatar: 'avatar-zhangming.png', nickName: '电力小明', totalCredit: own.totalCredit });
-    // Others are known by their nickname only.
-    expect(rows.every((r) => Object.keys(r).sort().join() === 'nickName,totalCredit,userAvatar')).toBe(true);
-    expect(rows.filter((r) => r.nickName === null)).toHaveLength(RANKING_PEERS.filter((p) => p.nickName === null).length);
+    // Others are known by their nickname; one without a nickname by the real name, and nothing more.
+    const withNickname = rows.filter((r) => r.nickName !== null);
+    expect(withNickname.every((r) => Object.keys(r).sort().join() === 'nickName,totalCredit,userAvatar')).toBe(true);
+    const withoutNickname = rows.filter((r) => r.nickName === null);
+    expect(withoutNickname.map((r) => Object.keys(r).sort().join())).toEqual(RANKING_PEERS.filter((p) => p.nickName === null).map(() => 'nickName,realName,totalCredit,userAvatar'));
+    expect(withoutNickname.map((r) => r.realName)).toEqual(RANKING_PEERS.filter((p) => p.nickName === null).map((p) => p.realName));
 
     // A learner without credit stands in no list and has no place.
     const unranked = await ranking(li, 2);

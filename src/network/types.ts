@@ -157,6 +157,8 @@ export interface RankingEntry {
   userAvatar: string | null;
   nickName: string | null;
   totalCredit: number;
+  /** Given only for a learner without a nickname, who is known by the real name then. */
+  realName?: string | null;
 }
 
 /** The body of the ranking: the learner's own entry (place `Rank`, 0 when unranked) and a page of entries. */

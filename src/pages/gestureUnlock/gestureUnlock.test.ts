@@ -18,6 +18,7 @@ describe('gesture login', () => {
     const p = open({ USERNAME_KEY: ACCOUNT, HEADIMG_KEY: 'http://api.test/api/file/staticImage/a.png' });
     expect(p.model.state).toMatchObject({ name: ACCOUNT, headImg: 'http://api.test/api/file/staticImage/a.png', tip: '请绘制您的手势密码' });
     expect(p.model.tipColor.value).toBe('#999999');
+    expect(p.model.shownName()).toBe('139****5678');
     expect(open({ USERNAME_KEY: ACCOUNT }).model.state.headImg).toBe('/static/user/pic.svg');
   });
 

@@ -10,6 +10,7 @@ import { DEFAULT_AVATAR, PROMPT_COLOURS, showLockWarning, type PadHandle, type P
 import { LOGIN_BY_GESTURE } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';
 import { sayIfUnanswered } from '../../unanswered';
+import { maskPhone } from '../../personalData';
 
 /** Failed drawings allowed before the screen locks. */
 const MAX_FAILURES = 5;
@@ -46,6 +47,8 @@ export function gestureUnlockModel(ctx: PageContext) {
   return {
     state,
     tipColor,
+    /** The account as shown: the phone number masked (the sign-in sends it in full). */
+    shownName: () => maskPhone(state.name),
     /** The width the pattern pad may fill: the device's screen width. */
     padWidth: ctx.services.platform.device.screenWidth(),
     bindPad(handle: PadHandle) {

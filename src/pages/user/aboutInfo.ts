@@ -20,8 +20,8 @@ export function aboutInfoModel(ctx: PageContext) {
 
   return {
     state,
-    /** "Version " and the installed version's name; "Version " alone until (or unless) the platform tells it. */
-    versionLine: () => `Version ${state.versionName}`,
+    /** "版本 " and the installed version's name; "版本" alone until (or unless) the platform tells it. */
+    versionLine: () => `版本 ${state.versionName}`.trim(),
     organisations: [config.orgAssociation, config.orgCompany].filter((name) => name.trim() !== ''),
     rightsNotice: config.rightsNotice,
     servicePhone: config.servicePhone,

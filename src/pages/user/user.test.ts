@@ -33,15 +33,28 @@ describe('personal centre', () => {
     expect([p.model.avatar(), p.model.state.displayName, p.model.state.learnScore]).toEqual([avatarUrl, '电力小明', 12.5]);
     expect(p.platform.storage.get('HEADIMG_KEY')).toBe(avatarUrl);
 
-    // Shown again (back from the personal information): null fields read as nothing.
+    // Shown again (back from the personal information): null fields read as nothing, and a
+    // learner without a nickname or real name goes by the masked phone of the account.
     p.fire('hide');
     p.fire('show');
     await settle();
-    expect([p.model.avatar(), p.model.state.displayName, p.model.state.learnScore]).toEqual(['/static/user/pic.png', '', null]);
+    expect([p.model.avatar(), p.model.state.displayName, p.model.state.learnScore]).toEqual(['/static/user/pic.png', '138****8000', null]);
     expect(p.platform.storage.get('HEADIMG_KEY')).toBe('');
     expect(p.platform.http.sent.map((r) => r.url.replace(/^.*\/api/, '')).sort()).toEqual(
       ['/PersonCenter/getPersonInformationByAccountId', '/PersonCenter/getPersonInformationByAccountId', '/PersonCenter/getTotalScore', '/PersonCenter/getTotalScore'],
     );
+  });
+
+  it.each([
+    { case: 'the real name without a nickname', profile: { nickName: null, realName: '李华', loginAccount: '13912345678' }, shown: '李华' },
+    { case: 'the masked account without a nickname or real name', profile: { nickName: '', realName: null, loginAccount: '13912345678' }, shown: '139****5678' },
+  ])('names the learner by $case', async ({ profile, shown }) => {
+    const p = open((http) => {
+      http.on(PROFILE, { body: { userAvatar: null, ...profile } });
+      http.on(SCORE, { body: { totalCredit: 0 } });
+    });
+    await settle();
+    expect(p.model.state.displayName).toBe(shown);
   });
 
   it('keeps what it shows when a reply fails or is no record', async () => {

@@ -5,7 +5,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { PAGES, type PageName } from '../../shell/registry';
 import { PERSON_INFORMATION, TOTAL_SCORE } from '../../network/personCenter';
-import { HEADIMG_KEY, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE, REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, storedText } from '../../storageKeys';
+import { HEADIMG_KEY, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE, REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY, storedText } from '../../storageKeys';
+import { learnerName } from '../../personalData';
 
 export const DEFAULT_AVATAR = '/static/user/pic.png';
 /** The name shown until the profile has answered. */
@@ -50,11 +51,14 @@ export function userModel(ctx: PageContext) {
   });
 
   async function getProfile(): Promise<void> {
-    const outcome = await request.call<{ userAvatar?: unknown; nickName?: unknown }>(PERSON_INFORMATION);
+    const outcome = await request.call<{ userAvatar?: unknown; nickName?: unknown; realName?: unknown; loginAccount?: unknown }>(PERSON_INFORMATION);
     if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
-    const avatar = media.formatMedia(outcome.data.userAvatar) ?? '';
+    const profile = outcome.data;
+    const avatar = media.formatMedia(profile.userAvatar) ?? '';
     state.avatarUrl = avatar;
-    state.displayName = typeof outcome.data.nickName === 'string' ? outcome.data.nickName : '';
+    // A learner without a nickname goes by the real name, else by the masked phone.
+    const phone = profile.loginAccount ?? storedText(platform.storage.get(USERNAME_KEY));
+    state.displayName = learnerName({ nickName: profile.nickName, realName: profile.realName, phone });
     platform.storage.set(HEADIMG_KEY, avatar);
   }
 

@@ -60,32 +60,35 @@ describe('More screen', () => {
     expect(versionRequests(p)).toHaveLength(2);
   });
 
-  it.each(['web', 'ios'])('on %s the check does nothing', async (platform) => {
+  it.each([
+    { platform: 'web', toasts: [{ text: '已是最新版本', icon: 'none' }] },
+    { platform: 'ios', toasts: [] },
+  ])('on $platform the check asks the platform nothing and says $toasts', async ({ platform, toasts }) => {
     const p = open(platform);
     await settle();
     p.model.tap(4);
     await settle();
     expect(p.platform.http.sent).toEqual([]);
-    expect(p.platform.feedback.toasts).toEqual([]);
+    expect(p.platform.feedback.toasts).toEqual(toasts);
   });
 });
 
 describe('About and online service', () => {
   it('show the version once the platform tells it, the organisations, and dial the service phone', async () => {
     const p = openPage(aboutInfoModel, 'pages/user/online/online', createTestApp({ storage: signedInStorage() }));
-    expect(p.model.versionLine()).toBe('Version ');
+    expect(p.model.versionLine()).toBe('版本');
     await settle();
-    expect(p.model.versionLine()).toBe('Version 1.0.0');
+    expect(p.model.versionLine()).toBe('版本 1.0.0');
     expect(p.model.organisations).toEqual(['测试协会', '测试公司']);
     p.model.callService();
     expect(p.platform.dialler.calls).toEqual(['400-000-0000']);
   });
 
-  it('keep "Version " alone when the platform cannot tell', async () => {
+  it('keep "版本" alone when the platform cannot tell', async () => {
     const app = createTestApp({ storage: signedInStorage() });
     app.platform.device.versionName = () => Promise.reject(new Error('no version'));
     const p = openPage(aboutInfoModel, 'pages/user/about/about', app);
     await settle();
-    expect(p.model.versionLine()).toBe('Version ');
+    expect(p.model.versionLine()).toBe('版本');
   });
 });

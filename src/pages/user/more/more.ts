@@ -1,5 +1,6 @@
 // The More screen: password change, gesture set-up, the two agreements, and the version check
-// with the installed version beside it. The check runs on Android only.
+// with the installed version beside it. The check asks the platform on Android only; a browser
+// answers at once that it is the newest version.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { PAGES } from '../../../shell/registry';
@@ -19,6 +20,8 @@ export const MORE_ROWS: readonly MoreRow[] = [
   { title: '检查版本更新' },
 ];
 export const VERSION_ROW = 4;
+/** What the version check answers in a browser, which always loads the newest version. */
+export const BROWSER_IS_LATEST = '已是最新版本';
 
 export function moreModel(ctx: PageContext) {
   const { platform } = ctx.services;
@@ -31,6 +34,8 @@ export function moreModel(ctx: PageContext) {
   });
 
   async function checkVersion(): Promise<void> {
+    // A browser always runs the version the platform serves: there is nothing newer to fetch.
+    if (platform.device.platform === 'web') return void ctx.feedback.toast(BROWSER_IS_LATEST, { icon: 'none' });
     if (platform.device.platform !== 'android' || state.checking) return;
     state.checking = true;
     try {

@@ -34,6 +34,22 @@ describe('personal information', () => {
     expect(p.platform.storage.get('HEADIMG_KEY')).toBe(`${PICTURE}avatar-1.png`);
   });
 
+  it('shows the account and the identity number masked, and opens the identity editor with the full number', async () => {
+    const p = open();
+    await settle();
+    expect([p.model.shownAccount(), ...p.model.fields.map((_, index) => p.model.shownValue(index))]).toEqual([
+      '138****8000',
+      '张明',
+      '电力小明',
+      '110***********1234',
+      '国网北京市电力公司',
+      '男',
+      'zhangming@kelvara.cn',
+    ]);
+    p.model.openField(2);
+    expect(p.stack.top?.address).toBe('pages/user/setinfo/setinfo?name=110101199003071234&index=2');
+  });
+
   it.each([
     [{}, ['', '', '', '', '女', '']],
     [{ realName: null, nickName: null, company: null, sex: null, email: null, identityNumber: null }, ['', '', '', '', '女', '']],

@@ -8,18 +8,27 @@ import { NO_RESPONSE_MESSAGE } from '../../../request';
 import { HEADIMG_KEY, storedText } from '../../../storageKeys';
 import { DEFAULT_AVATAR } from '../../gestureUnlock/gesture';
 import { PROFILE_FIELDS, envelopeMessage, envelopeOk } from '../profileFields';
+import { maskIdentityNumber, maskPhone } from '../../../personalData';
 
 export { DEFAULT_AVATAR };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-/** The values the rows show, in the order of the fields; a missing value shows empty, a sex other than "男" as "女". */
+/**
+ * The values of the fields, in their order; a missing value is empty, a sex other than "男" is "女".
+ * These are the full values the edit screen starts from; the rows show them as `shownValue` does.
+ */
 export function rowValues(profile: Record<string, unknown>): string[] {
   return PROFILE_FIELDS.map(({ bodyField }) => {
     if (bodyField === 'sex') return profile.sex === '男' ? '男' : '女';
     if (bodyField === 'companyId') return text(profile.company);
     return text(profile[bodyField]);
   });
+}
+
+/** A row's value as the screen shows it: the identity number masked, every other value as it is. */
+export function shownValue(index: number, value: string): string {
+  return PROFILE_FIELDS[index]?.bodyField === 'identityNumber' ? maskIdentityNumber(value) : value;
 }
 
 export function personalinfoModel(ctx: PageContext) {
@@ -55,6 +64,10 @@ export function personalinfoModel(ctx: PageContext) {
   return {
     state,
     fields: PROFILE_FIELDS,
+    /** The account (the mobile number), masked: it has no editor. */
+    shownAccount: () => maskPhone(state.account),
+    /** The value a row shows; the edit screen opens with the full value. */
+    shownValue: (index: number) => shownValue(index, state.values[index] ?? ''),
     async changeAvatar(): Promise<void> {
       if (state.uploading) return;
       const picked = await platform.imagePicker.pick().catch(() => null);

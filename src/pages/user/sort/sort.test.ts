@@ -100,7 +100,7 @@ describe('ranking', () => {
     a.platform.http.on(RANKING, server([0, 2, 0]));
     const p = openPage(sortModel, 'pages/user/sort/sort', a);
     await settle();
-    expect([p.model.footer(0), p.model.own(), p.model.ownName()]).toEqual(['暂无数据', null, '暂无昵称']);
+    expect([p.model.footer(0), p.model.own(), p.model.ownName()]).toEqual(['暂无数据', null, '138****8000']);
     p.model.select(1);
     await settle();
     expect(p.model.lists[1].list).toEqual([]);
@@ -111,20 +111,22 @@ describe('ranking', () => {
   });
 
   it.each([
-    ['abcdefghijk', 'abc*****ijk'],
-    ['13812345678', '138*****678'],
-    ['abcdefghij', 'abcdefghij'],
-    ['abcdefghijkl', 'abcdefghijkl'],
-    ['变电值班员小王', '变电值班员小王'],
-    ['', '暂无昵称'],
-    [null, '暂无昵称'],
-  ])('a ranked nickname %s shows as %s', (nickName, shown) => expect(rankedName(nickName)).toBe(shown));
+    { nickName: 'abcdefghijk', shown: 'abc*****ijk' },
+    { nickName: '13812345678', shown: '138*****678' },
+    { nickName: 'abcdefghij', shown: 'abcdefghij' },
+    { nickName: 'abcdefghijkl', shown: 'abcdefghijkl' },
+    { nickName: '变电值班员小王', shown: '变电值班员小王' },
+    { nickName: null, realName: '学员10', shown: '学员10' },
+    { nickName: '', realName: '学员18', shown: '学员18' },
+    { nickName: '', shown: '暂无昵称' },
+    { nickName: null, realName: null, shown: '暂无昵称' },
+  ])('a ranked learner $nickName / $realName shows as $shown', ({ shown, ...entry }) => expect(rankedName(entry)).toBe(shown));
 
   it.each([
-    [{ nickName: '13812345678', realName: '张明' }, '13812345678'],
-    [{ nickName: '', realName: '张明' }, '张明'],
-    [{ nickName: null, realName: '' }, '暂无昵称'],
-  ])('the own entry %o is named %s, never masked', (names, shown) => {
-    expect(ownName({ userAvatar: null, Rank: 1, totalCredit: 1, ...names })).toBe(shown);
+    { names: { nickName: '13812345678', realName: '张明' }, shown: '13812345678' },
+    { names: { nickName: '', realName: '张明' }, shown: '张明' },
+    { names: { nickName: null, realName: '' }, shown: '139****5678' },
+  ])('the own entry $names is named $shown, masked only as the phone', ({ names, shown }) => {
+    expect(ownName({ userAvatar: null, Rank: 1, totalCredit: 1, ...names }, '13912345678')).toBe(shown);
   });
 });

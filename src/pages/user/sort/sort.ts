@@ -7,7 +7,8 @@ import type { KeyValueStorage } from '../../../platform/types';
 import { createPagedList, readPage, type PagedList } from '../../../paging/pagedList';
 import { LEARN_RANKING } from '../../../network/personCenter';
 import type { RankingEntry } from '../../../network/types';
-import { RANK_DVALUE, RANK_TOTAL, storedText } from '../../../storageKeys';
+import { RANK_DVALUE, RANK_TOTAL, USERNAME_KEY, storedText } from '../../../storageKeys';
+import { learnerName } from '../../../personalData';
 import { numberOr0, recordsFooter } from '../records';
 
 export const RANK_TABS = [
@@ -51,16 +52,22 @@ export function compareRank(storage: KeyValueStorage, place: number): number | u
   return undefined;
 }
 
-/** A ranked name: an 11-character nickname (a phone number, mostly) shows only its ends. */
-export function rankedName(nickName: unknown): string {
-  if (typeof nickName !== 'string' || nickName === '') return NO_NICKNAME;
-  const chars = [...nickName];
-  return chars.length === 11 ? `${chars.slice(0, 3).join('')}*****${chars.slice(8).join('')}` : nickName;
+/**
+ * A ranked name: an 11-character nickname (a phone number, mostly) shows only its ends; a learner
+ * without a nickname goes by the real name; "暂无昵称" only when the ranking names neither.
+ */
+export function rankedName(entry: Pick<RankingEntry, 'nickName' | 'realName'> | null | undefined): string {
+  const nickName = entry?.nickName;
+  if (typeof nickName === 'string' && [...nickName].length === 11) {
+    const chars = [...nickName];
+    return `${chars.slice(0, 3).join('')}*****${chars.slice(8).join('')}`;
+  }
+  return learnerName({ nickName, realName: entry?.realName }) || NO_NICKNAME;
 }
 
-/** The own name is never masked: the nickname, else the real name, else "暂无昵称". */
-export function ownName(entry: OwnEntry | null): string {
-  return entry?.nickName || entry?.realName || NO_NICKNAME;
+/** The own name is never masked but for the phone: the nickname, else the real name, else the masked account. */
+export function ownName(entry: OwnEntry | null, account: string): string {
+  return learnerName({ nickName: entry?.nickName, realName: entry?.realName, phone: account }) || NO_NICKNAME;
 }
 
 function readOwn(data: unknown): OwnEntry | null {
@@ -146,7 +153,7 @@ export function sortModel(ctx: PageContext) {
     footer: (index: number) => recordsFooter(tabs[index].list.state.status, tabs[index].list.state.total),
     avatar: (path: unknown) => media.formatMedia(path) || DEFAULT_AVATAR,
     own: () => state.own[state.tabIndex],
-    ownName: () => ownName(state.own[state.tabIndex]),
+    ownName: () => ownName(state.own[state.tabIndex], storedText(platform.storage.get(USERNAME_KEY))),
     rankedName,
     /** The medal picture of the first three places (index from 0); later places show their number. */
     medal: (index: number): string | undefined => MEDALS[index],
