@@ -9,6 +9,16 @@ import { command, query, type Endpoint, type Id } from './endpoint';
 /** 0 curriculum course, 1 academic, 2 science popularisation, 3 enterprise. */
 export type ContentKind = 0 | 1 | 2 | 3;
 
+/** The word each content kind goes by on the screens, by its index (`courseType`). */
+export const KIND_NAMES: Readonly<Record<ContentKind, string>> = { 0: '课程', 1: '学术', 2: '科普', 3: '企业' };
+
+/** The name of a kind given as a number or a text; undefined for anything that is no kind. */
+export function kindName(courseType: unknown): string | undefined {
+  if (courseType === null || courseType === '' || typeof courseType === 'boolean') return undefined;
+  const index = Number(courseType);
+  return index === 0 || index === 1 || index === 2 || index === 3 ? KIND_NAMES[index] : undefined;
+}
+
 export interface EndpointRow {
   courseDetail: Endpoint;
   classDetail: Endpoint;

@@ -26,15 +26,18 @@ function open<T>(model: (ctx: never) => T, address: string, script: (http: Http)
 
 describe('kind label', () => {
   it.each([
-    [{ classify: 0, manageName: '安全生产', classifyName: '安全规程', columnName: '变电' }, true, '课程 · 安全生产 · 安全规程 · 变电'],
-    [{ classify: 0, manageName: '安全生产', classifyName: '安全规程', columnName: '变电' }, false, '课程 · 安全规程 · 变电'],
-    [{ classify: 1, manageName: null, classifyName: null, columnName: null }, true, '学术'],
-    [{ classify: 2, manageName: null, classifyName: '安全用电', columnName: null }, true, '科普 · 安全用电'],
-    [{ classify: 3, manageName: null, classifyName: null, columnName: '企业' }, true, '科普 · 企业'],
-    [{ classify: null, manageName: '', classifyName: null, columnName: null }, true, '科普 · '],
-    [{ classify: '1', manageName: null, classifyName: 'x', columnName: null }, false, '学术 · x'],
-  ] as const)('%o (top level shown: %s) reads %s', (fields, withTopLevel, label) => {
-    expect(kindLabel(fields as never, withTopLevel)).toBe(label);
+    { record: { classify: 0, manageName: '安全生产', classifyName: '安全规程', columnName: '变电' }, withTopLevel: true, label: '课程 · 安全生产 · 安全规程 · 变电' },
+    { record: { classify: 0, manageName: '安全生产', classifyName: '安全规程', columnName: '变电' }, withTopLevel: false, label: '课程 · 安全规程 · 变电' },
+    { record: { classify: 1, manageName: null, classifyName: null, columnName: null }, withTopLevel: true, label: '学术' },
+    { record: { classify: 2, manageName: null, classifyName: '安全用电', columnName: null }, withTopLevel: true, label: '科普 · 安全用电' },
+    // An enterprise lesson goes by its own kind, not by popular science.
+    { record: { classify: 3, manageName: '企业馆', classifyName: '国网培训', columnName: null }, withTopLevel: true, label: '企业 · 企业馆 · 国网培训' },
+    { record: { classify: '3', manageName: null, classifyName: null, columnName: null }, withTopLevel: false, label: '企业' },
+    // A kind the app does not know, and an empty catalogue name, which adds no empty " · ".
+    { record: { classify: null, manageName: '', classifyName: null, columnName: null }, withTopLevel: true, label: '科普' },
+    { record: { classify: 7, manageName: null, classifyName: 'x', columnName: null }, withTopLevel: false, label: '科普 · x' },
+  ] as const)('$record (top level shown: $withTopLevel) reads $label', ({ record, withTopLevel, label }) => {
+    expect(kindLabel(record as never, withTopLevel)).toBe(label);
   });
 });
 

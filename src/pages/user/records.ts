@@ -2,25 +2,26 @@
 // reply, its kind label and credit, and the footer of their lists.
 import type { LearningRecord } from '../../network/types';
 import { footerText, type PagedStatus } from '../../paging/pagedList';
+import { KIND_NAMES, kindName } from '../../network/videoDetail';
 
 /** The text shown when a list's first page says there is nothing at all. */
 export const NO_DATA_TEXT = '暂无数据';
 
-/** The kind word of a content kind: 0 courses, 1 academic talks, anything else popular science. */
+/**
+ * The kind word of a record: the name of its content kind (courses, academic talks, popular
+ * science, enterprise items); a kind the app does not know reads as popular science.
+ */
 export function kindWord(classify: unknown): string {
-  const kind = Number(classify);
-  if (classify !== null && classify !== '' && kind === 0) return '课程';
-  if (kind === 1) return '学术';
-  return '科普';
+  return kindName(classify) ?? KIND_NAMES[2];
 }
 
 /**
- * The kind word, then " · " and each catalogue name that is given: the top-level catalogue
+ * The kind word, then " · " and each catalogue name that is given (an empty one adds nothing): the top-level catalogue
  * (only where the screen shows it), the course class and the column.
  */
 export function kindLabel(record: Pick<LearningRecord, 'classify' | 'manageName' | 'classifyName' | 'columnName'>, withTopLevel: boolean): string {
   const names = [withTopLevel ? record.manageName : null, record.classifyName, record.columnName];
-  return [kindWord(record.classify), ...names.filter((name): name is string => typeof name === 'string')].join(' · ');
+  return [kindWord(record.classify), ...names.filter((name): name is string => typeof name === 'string' && name.trim() !== '')].join(' · ');
 }
 
 /** A number of a reply as shown, or 0 when it is absent or not a number. */

@@ -56,6 +56,15 @@ describe('search', () => {
     expect(shownIds(p)).toEqual(ids);
   });
 
+  it('marks the words of the search that answered in the titles, not the text typed since', async () => {
+    const p = openSearch();
+    p.fire('searchInputConfirmed', { text: '课程 2' });
+    await settle();
+    p.fire('searchInputChanged', { text: '资讯' });
+    const titles = p.model.shownGroups().flatMap((g) => g.results.map((r) => r.card.titleParts.map((part) => (part.match ? `[${part.text}]` : part.text)).join('')));
+    expect(titles).toEqual(['[课程]1', '[课程2]', '资讯3', '[课程]4', '[课程]5', '[课程]6']);
+  });
+
   it('treats a missing or malformed group as empty, and leaves out results that cannot be opened', async () => {
     const p = openSearch({ body: { information: page([news(3), { title: '无编号' }]), academic: { records: 'x' }, science: null } });
     p.model.search();
@@ -138,9 +147,9 @@ describe('search', () => {
 describe('result cards', () => {
   const media = { formatMedia: (v: unknown) => (v ? `http://api.test/api/file/staticImage/${String(v)}` : undefined), formatVideoTime };
   it.each([
-    ['curriculum', course(1), { title: '课程1', kind: '课程 · 变电运维基础', picture: 'http://api.test/api/file/staticImage/p.png', duration: '1:15', lastLine: '12人已学' }],
-    ['commpany', course(6, { duration: undefined, previewPhoto: null, studyPerson: 0 }), { title: '课程6', kind: '企业 · 变电运维基础', picture: undefined, duration: '32:00', lastLine: '0人已学' }],
-    ['information', news(3), { title: '资讯3', kind: '资讯 · 行业资讯', picture: 'http://api.test/api/file/staticImage/n.png', lastLine: '2026-03-01' }],
+    ['curriculum', course(1), { title: '课程1', titleParts: [{ text: '课程1', match: false }], kind: '课程 · 变电运维基础', picture: 'http://api.test/api/file/staticImage/p.png', duration: '1:15', lastLine: '12人已学' }],
+    ['commpany', course(6, { duration: undefined, previewPhoto: null, studyPerson: 0 }), { title: '课程6', titleParts: [{ text: '课程6', match: false }], kind: '企业 · 变电运维基础', picture: undefined, duration: '32:00', lastLine: '0人已学' }],
+    ['information', news(3), { title: '资讯3', titleParts: [{ text: '资讯3', match: false }], kind: '资讯 · 行业资讯', picture: 'http://api.test/api/file/staticImage/n.png', lastLine: '2026-03-01' }],
   ])('a %s card', (field, result, card) => {
     expect(searchCard(GROUPS.find((g) => g.field === field)!, result, media)).toEqual(card);
   });

@@ -7,9 +7,11 @@ import type { PageContext } from '../../../shell/pageContext';
 import type { MediaFunctions } from '../../../mediaTexts';
 import type { SearchCourse, SearchNews } from '../../../network/types';
 import { SEARCH } from '../../../network/home';
+import { KIND_NAMES } from '../../../network/videoDetail';
 import { detailAddress } from '../catalogue';
 import { articleAddress, reportUnanswered } from '../news/articleList';
 import { NO_RESPONSE_MESSAGE } from '../../../request';
+import { highlightSegments, type TextSegment } from './highlight';
 
 export type GroupField = 'curriculum' | 'information' | 'academic' | 'science' | 'commpany';
 
@@ -24,15 +26,17 @@ export interface SearchGroup {
 }
 
 /** The groups in the order their cards are shown. */
+const NEWS_NAME = '资讯';
+
 export const GROUPS: readonly SearchGroup[] = [
-  { field: 'curriculum', tab: 2, kindWord: '课程 · ', courseType: 0 },
-  { field: 'information', tab: 1, kindWord: '资讯 · ' },
-  { field: 'academic', tab: 3, kindWord: '学术 · ', courseType: 1 },
-  { field: 'science', tab: 4, kindWord: '科普 · ', courseType: 2 },
-  { field: 'commpany', tab: 5, kindWord: '企业 · ', courseType: 3 },
+  { field: 'curriculum', tab: 2, kindWord: `${KIND_NAMES[0]} · `, courseType: 0 },
+  { field: 'information', tab: 1, kindWord: `${NEWS_NAME} · ` },
+  { field: 'academic', tab: 3, kindWord: `${KIND_NAMES[1]} · `, courseType: 1 },
+  { field: 'science', tab: 4, kindWord: `${KIND_NAMES[2]} · `, courseType: 2 },
+  { field: 'commpany', tab: 5, kindWord: `${KIND_NAMES[3]} · `, courseType: 3 },
 ];
 
-export const TABS = ['全部', '资讯', '课程', '学术', '科普', '企业'] as const;
+export const TABS = ['全部', NEWS_NAME, KIND_NAMES[0], KIND_NAMES[1], KIND_NAMES[2], KIND_NAMES[3]] as const;
 
 export type SearchResult = SearchCourse | SearchNews;
 export type SearchResults = Record<GroupField, SearchResult[]>;
@@ -61,6 +65,8 @@ export function readSearchReply(data: unknown): SearchResults | undefined {
 /** What a result card shows. */
 export interface SearchCard {
   title: string;
+  /** The title cut into plain pieces and the searched words. */
+  titleParts: TextSegment[];
   /** The kind word and the class name. */
   kind: string;
   picture: string | undefined;
@@ -72,8 +78,14 @@ export interface SearchCard {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-export function searchCard(group: SearchGroup, result: SearchResult, media: Pick<MediaFunctions, 'formatMedia' | 'formatVideoTime'>): SearchCard {
-  const base = { title: text(result.title), kind: group.kindWord + text(result.classifyName) };
+export function searchCard(
+  group: SearchGroup,
+  result: SearchResult,
+  media: Pick<MediaFunctions, 'formatMedia' | 'formatVideoTime'>,
+  searchedText = '',
+): SearchCard {
+  const title = text(result.title);
+  const base = { title, titleParts: highlightSegments(title, searchedText), kind: group.kindWord + text(result.classifyName) };
   if (group.courseType === undefined) {
     const news = result as SearchNews;
     return { ...base, picture: media.formatMedia(news.coverPhoto), lastLine: text(news.publishDate) };
@@ -101,6 +113,8 @@ export function searchModel(ctx: PageContext) {
     tab: 0,
     status: 'idle' as SearchStatus,
     results: emptyResults(),
+    /** The text of the search whose results are shown: its words are marked in the titles. */
+    searchedText: '',
     /** Counts the replies shown: the cards of each reply are new ones, with their own picture state. */
     shownReplies: 0,
     /** The notice pop-up for a course not open to the learner. */
@@ -126,6 +140,7 @@ export function searchModel(ctx: PageContext) {
       return outcome.ok ? ctx.feedback.toast(NO_RESPONSE_MESSAGE) : reportUnanswered(ctx, outcome);
     }
     state.results = results;
+    state.searchedText = text;
     state.shownReplies++;
     state.status = 'shown';
   }
@@ -148,7 +163,7 @@ export function searchModel(ctx: PageContext) {
     shownGroups: () =>
       GROUPS.filter((g) => state.tab === 0 || g.tab === state.tab).map((group) => ({
         group,
-        results: state.results[group.field].map((result) => ({ result, card: searchCard(group, result, media) })),
+        results: state.results[group.field].map((result) => ({ result, card: searchCard(group, result, media, state.searchedText) })),
       })),
     /** Whether a search has answered and the selected tab has nothing to show. */
     nothingFound(): boolean {
