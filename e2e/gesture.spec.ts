@@ -52,7 +52,8 @@ test('a learner sets a gesture pattern, signs in with it, and a lost token then 
   await page.getByRole('button', { name: '切换登录' }).click();
 
   const unlock = topPage(page);
-  await expect(unlock.getByText(secondLearner.phone)).toBeVisible();
+  // The account stands masked on the screen; the sign-in sends it in full.
+  await expect(unlock.getByText(`${secondLearner.phone.slice(0, 3)}****${secondLearner.phone.slice(-4)}`)).toBeVisible();
   await expect(unlock.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/static\/user\/pic\.svg$/);
   await expect(unlock.getByText('请绘制您的手势密码')).toBeVisible();
   await draw(page, [3, 5, 7, 8]);

@@ -86,7 +86,7 @@ test('a learner signed in with the gesture pattern signs out to the gesture logi
   await openPersonalCentre(page);
   await topPage(page).getByRole('button', { name: '退出账号' }).click();
   await expect(page).toHaveURL(/#\/pages\/gestureUnlock\/gestureUnlock$/);
-  await expect(topPage(page).getByText(phone)).toBeVisible();
+  await expect(topPage(page).getByText(`${phone.slice(0, 3)}****${phone.slice(-4)}`)).toBeVisible();
   await expect(topPage(page).getByText('请绘制您的手势密码')).toBeVisible();
   const stored = await page.evaluate(() => ({ ...localStorage }));
   expect([stored.TOKEN_KEY, stored.REFRESHTOKEN_KEY, stored.TOKENTYPE_KEY, stored.LOGINTIME_KEY]).toEqual([undefined, undefined, undefined, undefined]);

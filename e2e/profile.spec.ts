@@ -43,7 +43,8 @@ test('a learner edits the nickname, the identity number and the company, and see
   await expect(page.getByText('请填写正确的身份证号码')).toBeVisible();
   await topPage(page).getByRole('textbox').fill('11010119900307123X');
   await topPage(page).getByRole('button', { name: '保存' }).click();
-  await expect(topPage(page).getByText('11010119900307123X')).toBeVisible();
+  // The row shows the number masked; the platform keeps it in full.
+  await expect(topPage(page).getByText('110***********123X')).toBeVisible();
 
   // The company is picked from what the search finds.
   await topPage(page).getByText('单位', { exact: true }).click();
@@ -68,7 +69,7 @@ test('a learner uploads an avatar, a file that is no picture is refused, and the
   const learner = await freshLearner(page, request);
   await page.goto(appAddress(pageAddress('personalinfo')));
   const info = topPage(page);
-  await expect(info.getByText(learner.phone)).toBeVisible();
+  await expect(info.getByText(`${learner.phone.slice(0, 3)}****${learner.phone.slice(-4)}`)).toBeVisible();
 
   const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
     const chooser = page.waitForEvent('filechooser');
@@ -91,7 +92,7 @@ test('a learner uploads an avatar, a file that is no picture is refused, and the
   await page.reload();
   await page.getByRole('button', { name: '切换登录' }).click();
   const unlock = topPage(page);
-  await expect(unlock.getByText(learner.phone)).toBeVisible();
+  await expect(unlock.getByText(`${learner.phone.slice(0, 3)}****${learner.phone.slice(-4)}`)).toBeVisible();
   await expect(unlock.getByRole('img', { name: '头像' })).toHaveAttribute('src', address!);
 });
 
@@ -129,18 +130,18 @@ test('a learner collects a course on its detail screen, finds it in the collecti
   await expect(collect.getByRole('checkbox')).toHaveCount(0);
 });
 
-test('About shows the rights notice, online service the phone, and More the version, whose check does nothing in a browser', async ({ page }) => {
+test('About shows the rights notice, online service the phone, and More the version, whose check asks the platform nothing in a browser', async ({ page }) => {
   await signIn(page);
   await page.goto(appAddress(pageAddress('online')));
   const about = topPage(page);
-  await expect(about.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
-  await expect(about.getByText('Copyright © 2026 Kelvara. All Rights Reserved.')).toBeVisible();
+  await expect(about.getByText(/^版本 \d+\.\d+\.\d+$/)).toBeVisible();
+  await expect(about.getByText('版权所有 © 2026 开瓦拉（北京）科技有限公司')).toBeVisible();
   await expect(about.getByText(/客服电话/)).toHaveCount(0);
 
   await page.goto(appAddress(pageAddress('about')));
   const service = topPage(page);
   await expect(service.getByRole('button', { name: '客服电话：400-800-9595' })).toBeVisible();
-  await expect(service.getByText('Copyright', { exact: false })).toHaveCount(0);
+  await expect(service.getByText('版权所有', { exact: false })).toHaveCount(0);
 
   await page.goto(appAddress(pageAddress('more')));
   const more = topPage(page);

@@ -1,0 +1,156 @@
+// The details of what a learner reads: personal data masked where it is only shown, a name for a
+// learner without a nickname, the search's results once with their words marked, kinds by their
+// own names, and the browser's version check that answers.
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO_LEARNING } from '../server/db/seedLearning';
+import { NEW_VERSION } from '../src/network/personCenter';
+import { ENDPOINTS } from '../src/network/videoDetail';
+import { apiPath, appAddress, pageAddress, registerLearner, secondLearner, signIn, topPage } from './support';
+
+/** Registers a learner of this journey's own (no nickname, no real name) and signs in with it. */
+async function freshLearner(page: Page, request: APIRequestContext): Promise<{ phone: string; password: string }> {
+  const learner = await registerLearner(request);
+  await signIn(page, learner);
+  return learner;
+}
+
+const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+
+/**
+ * What a person can read of a text: its contrast against the first opaque background behind it,
+ * and whether the element a finger (or an eye) finds at the text's middle is the text itself.
+ */
+async function readability(text: Locator): Promise<{ contrast: number; onTop: boolean }> {
+  return text.evaluate((el) => {
+    const rgba = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    let background = [255, 255, 255];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const [r, g, b, a = 1] = rgba(getComputedStyle(node).backgroundColor);
+      if (a > 0.5) {
+        background = [r, g, b];
+        break;
+      }
+    }
+    const [lighter, darker] = [luminance(rgba(getComputedStyle(el).color)), luminance(background)].sort((x, y) => y - x);
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return { contrast: (lighter + 0.05) / (darker + 0.05), onTop: !!hit && (el === hit || el.contains(hit)) };
+  });
+}
+
+test('More: the version check in a browser answers that this is the newest version, readably, and asks the platform nothing', async ({ page }) => {
+  await signIn(page);
+  await page.goto(appAddress(pageAddress('more')));
+  const more = topPage(page);
+  await expect(more.getByText(/^当前版本：\d+\.\d+\.\d+$/)).toBeVisible();
+  let asked = false;
+  page.on('request', (r) => (asked ||= r.url().endsWith(apiPath(NEW_VERSION))));
+  await more.getByText('检查版本更新').click();
+  const toast = page.getByText('已是最新版本', { exact: true });
+  await expect(toast).toBeVisible();
+  const seen = await readability(toast);
+  expect(seen.onTop, 'nothing covers the toast').toBe(true);
+  expect(seen.contrast, 'the toast reads at 4.5:1 or more').toBeGreaterThanOrEqual(4.5);
+  expect(asked).toBe(false);
+});
+
+test('About speaks Chinese: the version and the rights line', async ({ page }) => {
+  await signIn(page);
+  await page.goto(appAddress(pageAddress('online')));
+  const about = topPage(page);
+  await expect(about.getByText(/^版本 \d+\.\d+\.\d+$/)).toBeVisible();
+  await expect(about.getByText('版权所有 © 2026 开瓦拉（北京）科技有限公司')).toBeVisible();
+  await expect(about).not.toContainText(/Version|Copyright|Rights/);
+});
+
+test('the personal information shows the phone and the identity number masked, the editor the full number', async ({ page, request }) => {
+  const learner = await freshLearner(page, request);
+  await page.goto(appAddress(pageAddress('personalinfo')));
+  const info = topPage(page);
+  await expect(info.getByText(masked(learner.phone), { exact: true })).toBeVisible();
+
+  await info.getByText('身份证号').click();
+  await topPage(page).getByRole('textbox').fill('110101199003071234');
+  await topPage(page).getByRole('button', { name: '保存' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await expect(topPage(page).getByText('110***********1234', { exact: true })).toBeVisible();
+  // Neither number stands in full anywhere on the screen.
+  await expect(topPage(page)).not.toContainText('110101199003071234');
+  await expect(topPage(page)).not.toContainText(learner.phone);
+
+  await topPage(page).getByText('身份证号').click();
+  await expect(topPage(page).getByRole('heading', { name: '修改身份证号' })).toBeVisible();
+  await expect(topPage(page).getByRole('textbox')).toHaveValue('110101199003071234');
+});
+
+test('a learner without a nickname goes by the masked phone, then by the real name once given', async ({ page, request }) => {
+  const learner = await freshLearner(page, request);
+  await page.goto(appAddress(pageAddress('user')));
+  const card = topPage(page).getByRole('button', { name: '个人信息' });
+  await expect(card.getByText(masked(learner.phone), { exact: true })).toBeVisible();
+
+  await card.click();
+  await topPage(page).getByText('姓名', { exact: true }).click();
+  await topPage(page).getByRole('textbox').fill('王小电');
+  await topPage(page).getByRole('button', { name: '保存' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByRole('button', { name: '个人信息' }).getByText('王小电', { exact: true })).toBeVisible();
+});
+
+test('the demo learner without a nickname is named by the real name on the personal centre and the ranking', async ({ page }) => {
+  await signIn(page, secondLearner);
+  await page.goto(appAddress(pageAddress('user')));
+  await expect(topPage(page).getByRole('button', { name: '个人信息' }).getByText('李华', { exact: true })).toBeVisible();
+  await page.goto(appAddress(pageAddress('sort')));
+  const ranking = topPage(page);
+  await expect(ranking.locator('.own-name')).toHaveText('李华');
+  await expect(ranking.locator('.rows').first()).toBeVisible();
+  await expect(ranking).not.toContainText('暂无昵称');
+});
+
+test('a search shows each result once, with the searched word marked in its title', async ({ page }) => {
+  await signIn(page);
+  await page.goto(appAddress(pageAddress('search')));
+  const field = page.getByRole('searchbox');
+  await field.fill('安全');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  const cards = topPage(page).locator('.card');
+  await expect(cards.first()).toBeVisible();
+  const shown = await cards.evaluateAll((all) =>
+    all.map((card) => ({
+      title: card.querySelector('.title')?.textContent ?? '',
+      marks: [...card.querySelectorAll('.title mark')].map((m) => m.textContent),
+      text: card.textContent ?? '',
+    })),
+  );
+  expect(shown.length).toBeGreaterThan(4);
+  for (const { title, marks, text } of shown) {
+    // The title stands once on its card, and the searched word is marked wherever it stands in it.
+    expect(text.split(title).length - 1, `${title} once`).toBe(1);
+    expect(marks.length, `${title} marked`).toBe(title.split('安全').length - 1);
+    expect(marks.every((m) => m === '安全')).toBe(true);
+  }
+  const mark = cards.first().locator('mark').first();
+  const seen = await readability(mark);
+  expect(seen.contrast, 'a marked word reads at 4.5:1 or more').toBeGreaterThanOrEqual(4.5);
+});
+
+test('the supervision board labels an enterprise lesson as 企业', async ({ page, request }) => {
+  await freshLearner(page, request);
+  const id = DEMO_LEARNING.itemId(3, 1, 1);
+  const begun = page.waitForResponse((r) => r.url().endsWith(apiPath(ENDPOINTS[3].learnBegin)) && r.ok());
+  await page.goto(appAddress(pageAddress('videoDetail', { id, cid: DEMO_LEARNING.classId(3, 1), showExam: undefined, courseType: 3 })));
+  await begun;
+
+  await page.goto(appAddress(pageAddress('pannel')));
+  const board = topPage(page);
+  await board.getByText('进行中', { exact: true }).click();
+  await expect(board.getByText('在学课程：1门')).toBeVisible();
+  await expect(board.getByText(/^企业 · /)).toBeVisible();
+  await expect(board).not.toContainText('科普');
+});
