@@ -109,7 +109,26 @@ test('the demo learner without a nickname is named by the real name on the perso
   await page.goto(appAddress(pageAddress('sort')));
   const ranking = topPage(page);
   await expect(ranking.locator('.own-name')).toHaveText('李华');
-  await expect(ranking.locator('.rows').first()).toBeVisible();
+
+  // The overall ranking names the peer who has no nickname by the real name, never "暂无昵称".
+  await ranking.getByRole('tab', { name: '总排行' }).click();
+  const overall = ranking.getByRole('list', { name: '总排行' });
+  await expect(overall.locator('li').first()).toBeVisible();
+  for (let scrolls = 0; scrolls < 4 && (await overall.locator('li').count()) < 25; scrolls++) {
+    const before = await overall.locator('li').count();
+    // As a finger flicks up: through the last rows, then to the end.
+    await overall.evaluate(
+      (list) =>
+        new Promise<void>((done) => {
+          const area = list.closest('.scroll-area')!;
+          area.scrollTo(0, area.scrollHeight - area.clientHeight - 150);
+          requestAnimationFrame(() => requestAnimationFrame(() => (area.scrollTo(0, area.scrollHeight), done())));
+        }),
+    );
+    await expect.poll(() => overall.locator('li').count()).toBeGreaterThan(before);
+  }
+  await expect(overall.locator('li')).toHaveCount(25);
+  await expect(overall.getByText('学员18', { exact: true })).toHaveCount(1);
   await expect(ranking).not.toContainText('暂无昵称');
 });
 
