@@ -134,7 +134,7 @@ test('a comment and a reply are posted and listed', async ({ page }) => {
   await detail.getByRole('button', { name: '发送' }).click();
   await expect(detail.locator('.reply-cue')).toHaveCount(0);
   await expect(detail.locator('li.comment', { hasText: text }).locator('.reply')).toContainText('回复');
-  await expect(detail.locator('li.comment', { hasText: text }).locator('.reply')).toContainText(':补充一点：先验电再接地');
+  await expect(detail.locator('li.comment', { hasText: text }).locator('.reply')).toContainText('：补充一点：先验电再接地');
 });
 
 test('praising twice makes and withdraws the praise, with the count from the platform', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { MediaLengths } from '../mediaLength';
 import type { Db } from './database';
 import { ruleOnReport, type StudyClaim } from './studyRules';
+import { learnerName } from '../../src/personalData';
 
 /** Content kinds by their index: 0 curriculum, 1 academic, 2 science, 3 enterprise. */
 export type KindIndex = 0 | 1 | 2 | 3;
@@ -103,9 +104,9 @@ export const ITEM_JOINS = `
   LEFT JOIN study_records r ON r.item_id = i.id AND r.user_id = @userId
 `;
 
-/** The learner's name as others see it beside a comment: nickname, else real name, else a masked phone. */
+/** The learner's name as others see it beside a comment: nickname, else real name, else a masked phone (as the app names a learner). */
 export function displayName(user: { nick_name: string | null; real_name: string | null; phone: string }): string {
-  return user.nick_name?.trim() || user.real_name?.trim() || `${user.phone.slice(0, 3)}****${user.phone.slice(-4)}`;
+  return learnerName({ nickName: user.nick_name, realName: user.real_name, phone: user.phone });
 }
 
 /** The queries and commands of the learning content, shared by the four kinds. */
