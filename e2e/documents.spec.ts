@@ -32,6 +32,8 @@ test('an academic document picked in the class catalogue opens as a document, an
   await topPage(page).getByRole('button', { name: '新型电力系统学术报告' }).click();
   const detail = topPage(page);
   const entry = detail.getByRole('button', { name: /继电保护整定计算研究综述（图文）/ });
+  // Its entry says it is a document, with no play mark and no length.
+  await expect(entry.locator('.length')).toHaveText('图文');
   await entry.click();
   await seeDocument(page, '继电保护整定计算研究综述');
 
@@ -51,7 +53,9 @@ test('a science document found by the search opens as a document, and back leads
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   const results = topPage(page);
   await results.getByRole('tab', { name: '科普' }).click();
-  await results.locator('.card[data-group="science"]').filter({ hasText: '安全用电十不要（图文）' }).first().click();
+  const found = results.locator('.card[data-group="science"]').filter({ hasText: '安全用电十不要（图文）' }).first();
+  await expect(found.locator('.duration')).toHaveText('图文');
+  await found.click();
   await seeDocument(page, '安全用电十不要');
   await page.goBack();
   await expect(results.getByRole('tab', { name: '科普' })).toHaveAttribute('aria-selected', 'true');

@@ -2,9 +2,8 @@
 // all four content kinds, and the three screens bound to one kind (enterprise, academic,
 // science). They share one page model; a variant lists, option by option, where a kind screen
 // behaves differently.
-import type { ContentKind } from '../../../network/videoDetail';
+import { VIDEO_TYPE, type ContentKind } from '../../../network/videoDetail';
 import type { SkipLimit } from './progressRule';
-import { VIDEO_TYPE } from './documents';
 
 export type ItemRequest = 'praise' | 'comments';
 export type ClassRequest = 'className' | 'catalogue' | 'exercise';

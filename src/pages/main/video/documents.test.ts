@@ -4,10 +4,9 @@ import { videoDetailModel } from './videoDetail';
 import { scholarismDetailsModel } from '../scholarism/scholarismDetails';
 import { scienceDetailsModel } from '../science/scienceDetails';
 import { companyDetailsModel } from '../company/companyDetails';
-import { isDocument } from './documents';
 import { DOCUMENT_FAILED_TEXT } from './learningDetail';
 import { item, openLearning, wait, type Item } from './testing';
-import type { ContentKind } from '../../../network/videoDetail';
+import { isDocument, type ContentKind } from '../../../network/videoDetail';
 
 const docPage = (file: string) => `pages/main/video/imgText?content=${encodeURIComponent(`http://media.test/${file}`)}`;
 const DOC: Partial<Item> = { resourcesType: '图文', content: 'guide.html', thumbnail: 'guide.png', duration: null, isCredit: 0 };

@@ -11,7 +11,7 @@
 // same whatever the length of the catalogue or of the comment list.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { contentKind, type ContentKind, type LearningApi } from '../../../network/videoDetail';
+import { contentKind, isDocument, type ContentKind, type LearningApi } from '../../../network/videoDetail';
 import type { CallOutcome } from '../../../request';
 import { USERNAME_KEY, storedText } from '../../../storageKeys';
 import type { DetailVariant } from './detailVariant';
@@ -20,7 +20,7 @@ import { createItemVisits } from './itemVisits';
 import { createProgressRule } from './progressRule';
 import { createStudyClock } from './studyClock';
 import { body, contentOf, num, text, type Rec } from './records';
-import { documentPage, isDocument } from './documents';
+import { documentPage } from './documents';
 
 export const NO_VIDEO_TIPS = '暂无可播放视频~';
 /** `playingIndex` while no catalogue item is being played. */
