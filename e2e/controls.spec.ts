@@ -33,7 +33,7 @@ const ADDRESSES: Partial<Record<PageName, string>> = {
   thirdLogin: pageAddress('thirdLogin', { type: 1, openid: 'controls-check' }),
   videoDetail: pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 }),
   companyDetails: pageAddress('companyDetails', { id: 40101, cid: 401, showExam: 1 }),
-  scholarismDetails: pageAddress('scholarismDetails', { id: 20106, cid: 201, showExam: 1 }),
+  scholarismDetails: pageAddress('scholarismDetails', { id: 20101, cid: 201, showExam: 1 }),
   scienceDetails: pageAddress('scienceDetails', { id: 30101, cid: 301, showExam: 1 }),
   videoList: pageAddress('videoList', { id: 101, showExam: 1 }),
   courseClasslist: pageAddress('courseClasslist', { id: 11, classname: '安全规程' }),
@@ -105,6 +105,18 @@ const STATES: Visit[] = [
       });
       await topPage(page).getByRole('button', { name: '播放' }).click();
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 }).toBe(true);
+    },
+  },
+  {
+    // A document picked in the catalogue, once the learner is back from reading it: its cover.
+    name: 'scholarismDetails',
+    state: 'a document read',
+    visitor: 'newcomer',
+    reach: async (page) => {
+      await topPage(page).getByRole('button', { name: /继电保护整定计算研究综述（图文）/ }).click();
+      await expect(page).toHaveURL(/imgText\?content=/);
+      await page.goBack();
+      await expect(topPage(page).getByRole('button', { name: '查看图文' })).toBeVisible();
     },
   },
 ];

@@ -202,9 +202,9 @@ test('the browser back asks again after a cancel, and waits for the answer every
   await expect(page).toHaveURL(/#\/pages\/main\/main$/);
 });
 
-test('a document of the academic kind opens in its picture-and-text page', async ({ page }) => {
-  await openDetail(page, pageAddress('scholarismDetails', { id: 20106, cid: 201, showExam: 0 }));
-  await topPage(page).getByRole('button', { name: '查看图文' }).click();
+test('a document of the academic kind opens in its picture-and-text page, in place of its detail screen', async ({ page }) => {
+  await signIn(page, secondLearner);
+  await page.goto(`/#/${pageAddress('scholarismDetails', { id: 20106, cid: 201, showExam: 0 })}`);
   await expect(page.locator('.title-bar, header').filter({ hasText: '图文详情' }).first()).toBeVisible();
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/api\/file\/stream\/doc-academic-relay-protection\.html/);
 });

@@ -10,6 +10,7 @@ import { LAST_VISIT_KEY } from './storageKeys';
 const card = (title: string, picture?: string): CardView => ({
   title,
   picture,
+  document: false,
   duration: '01:00',
   credit: '',
   date: '2026-01-01',

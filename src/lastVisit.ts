@@ -18,7 +18,7 @@ export const KEPT = { columns: 8, tasks: 4, news: 3, courses: 3, banners: 5, tex
 export const BANNER_COPY_PATTERN = /^data:image\/(jpeg|png);base64,[A-Za-z0-9+/]+={0,2}$/;
 
 /** A course card as it was drawn. */
-export type CardSnapshot = CardView & { picture: string };
+export type CardSnapshot = Omit<CardView, 'document'> & { picture: string };
 
 /** The first banner picture, copied where the banners have no addresses to keep. */
 export interface BannerCopy {

@@ -8,7 +8,7 @@ import type { KindIndex } from './learning';
  *   slot 1: 10 items, with the exercise of the class; its first item has 12 comments
  *   slot 2: 11 items; item 5 is restricted (only 李华 may watch it)
  *   slot 3: 25 items
- *   slot 4: 1 item
+ *   slot 4: 1 item; in the curriculum kind a picture-and-text document ("图文") follows it
  *   slot 5: no items
  *   slot 6: 3 items; the first is restricted to nobody, so the class opens on a locked item
  *
@@ -33,9 +33,9 @@ const LESSONS: readonly Lesson[] = [
 ];
 const COVERS = ['cover-power-safety.png', 'cover-grid-operation.png', 'cover-substation.png'] as const;
 const BANNERS = ['banner-training.png', 'banner-exam.png'] as const;
-/** The document of each kind's picture-and-text items (none for the curriculum kind). */
-const DOCUMENTS: Record<KindIndex, string | null> = {
-  0: null,
+/** The document of each kind's picture-and-text items (the curriculum has one, in slot 4). */
+const DOCUMENTS: Record<KindIndex, string> = {
+  0: 'doc-curriculum-relay-inspection.html',
   1: 'doc-academic-relay-protection.html',
   2: 'doc-science-safe-electricity.html',
   3: 'doc-enterprise-safety-culture.html',
@@ -116,7 +116,7 @@ const CLASSES: Record<KindIndex, readonly ClassSeed[]> = {
     {
       name: '继电保护入门',
       description: '继电保护的基本概念与四项基本要求，适合零基础学员。',
-      titles: ['继电保护的基本原理与“四性”要求'],
+      titles: ['继电保护的基本原理与“四性”要求', '继电保护装置巡视要点（图文）'],
     },
     {
       name: '新能源并网技术',
@@ -488,7 +488,7 @@ export function seedLearningData(db: Database, now: number): boolean {
           const id = DEMO_LEARNING.itemId(kind, slot, position);
           const lesson = LESSONS[(position - 1) % LESSONS.length];
           const cover = COVERS[(position - 1) % COVERS.length];
-          const document = DOCUMENTS[kind] && slot <= 3 && position === 6;
+          const document = kind === 0 ? slot === 4 && position === 2 : slot <= 3 && position === 6;
           const untyped = kind > 0 && slot === 3 && position === 12;
           const credit = document || position % 2 === 0 ? 0 : position % 4 === 1 ? 2 : 1.5;
           serial += 1;

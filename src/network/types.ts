@@ -65,6 +65,8 @@ export interface CourseCard {
   classify?: number;
   /** 1: the learner has finished the course (learning tasks). */
   state?: number;
+  /** "视频" for a video; any other type names a document. */
+  resourcesType?: string;
 }
 
 /** A banner of "/banner/getList": 1 picture, 2 link, 3 video. */
@@ -205,6 +207,8 @@ export interface SearchCourse {
   columnId: number;
   /** Curriculum courses: 0 when the course is not open to the learner. */
   flag?: number;
+  /** "视频" for a video; any other type names a document. */
+  resourcesType?: string;
 }
 
 /** A news item found by the search. */

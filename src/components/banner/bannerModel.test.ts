@@ -114,6 +114,36 @@ describe('banner carousel', () => {
     expect(model.videoSource(s.list[2])).toBe('http://media.test/lesson.webm?sig=1');
   });
 
+  it('holds the carousel still while a video is on, and lets it go on once the video pauses or ends', async () => {
+    const { model, s, http } = banner('学堂', { body: LIST });
+    http.on('GET /api/file/files/lesson.webm', { body: 'http://media.test/lesson.webm' });
+    await model.load();
+    expect(model.advances()).toBe(true);
+    await model.tap(2);
+    expect(model.advances()).toBe(false);
+    // The carousel showing the video's own slide again (its advance, a tap) changes nothing.
+    model.slideChanged(2);
+    expect([s.playVideo, model.advances()]).toEqual([true, false]);
+    model.paused(); // the player's pause, or its end
+    expect([s.playVideo, model.advances()]).toEqual([false, true]);
+  });
+
+  it.each([
+    { how: 'a swipe to another slide', leave: (m: ReturnType<typeof createBanner>) => m.slideChanged(0) },
+    { how: 'the screen, the tab or the app left', leave: (m: ReturnType<typeof createBanner>) => m.left() },
+  ])('stops a playing video on $how: the player is paused and the pictures come back', async ({ leave }) => {
+    const { model, s, http } = banner('学堂', { body: LIST });
+    http.on('GET /api/file/files/lesson.webm', { body: 'http://media.test/lesson.webm' });
+    let pauses = 0;
+    model.attachPlayer({ pause: () => pauses++ });
+    await model.load();
+    leave(model); // nothing plays yet: nothing to pause
+    expect(pauses).toBe(0);
+    await model.tap(2);
+    leave(model);
+    expect([pauses, s.playVideo, s.playing, model.advances()]).toEqual([1, false, -1, true]);
+  });
+
   it('leaves the player without a source when the video address fails, and tries again on the next tap', async () => {
     const { model, s, http } = banner('学堂', { body: LIST });
     http.on('GET /api/file/files/lesson.webm', { status: 500, body: {} });

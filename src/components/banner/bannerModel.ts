@@ -1,5 +1,7 @@
 // The banner carousel's state and rules, apart from its view so that they can be tested without
 // a DOM: load the banners of a position, resolve their pictures, and act on a tap by type.
+// A video banner plays in its own slide: the carousel holds still while it plays, and the video
+// stops when the learner turns the carousel away from it or leaves the screen, the tab or the app.
 import { reactive } from 'vue';
 import type { MediaFunctions } from '../../mediaTexts';
 import type { RequestPipeline } from '../../request';
@@ -24,6 +26,11 @@ export interface Slide {
   objectContent: string;
   /** Where the video address stands: `ready` once `objectContent` holds the playable address . */
   video: 'none' | 'resolving' | 'ready';
+}
+
+/** What the carousel can tell its one video player to do. */
+export interface BannerPlayer {
+  pause(): void;
 }
 
 export interface BannerDeps {
@@ -52,6 +59,7 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
 
   const defaultPicture = bPosition === HOME_POSITION ? HOME_DEFAULT_BANNER : COURSE_DEFAULT_BANNER;
   let alive = true;
+  let player: BannerPlayer | null = null;
 
   async function load(): Promise<void> {
     const outcome = await deps.request.call<unknown>(BANNERS, { query: { position: bPosition } });
@@ -109,10 +117,22 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
     }
   }
 
-  /** The player reported a pause: the pictures come back. */
+  /** The player reported a pause, or its video came to its end: the pictures come back. */
   function paused(): void {
     state.playVideo = false;
     state.playing = -1;
+  }
+
+  /** Stops the video, if one plays: the player is paused and the pictures come back. */
+  function stopVideo(): void {
+    if (!state.playVideo) return;
+    player?.pause();
+    paused();
+  }
+
+  /** The carousel shows the slide `index` now (a swipe, or its own advance). */
+  function slideChanged(index: number): void {
+    if (index !== state.playing) stopVideo();
   }
 
   return {
@@ -121,12 +141,21 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
     load,
     tap,
     paused,
+    slideChanged,
+    /** The carousel's screen, tab or app is left (hidden): a video stops. */
+    left: stopVideo,
+    /** The carousel advances by itself unless a slide's video is on. */
+    advances: () => !state.playVideo,
+    attachPlayer(control: BannerPlayer | null): void {
+      player = control;
+    },
     /** Whether a slide shows its picture now. */
     showsPicture: (slide: Slide) => state.isShow && slide.resolved && !state.playVideo,
     /** The player's source for a slide: the resolved address, or none. */
     videoSource: (slide: Slide) => (slide.video === 'ready' && slide.objectContent ? slide.objectContent : undefined),
     dispose(): void {
       alive = false;
+      player = null;
     },
   };
 }

@@ -64,4 +64,11 @@ describe('course card', () => {
     expect(cardView({ isCredit: 0, credit: 3 }, services.media).credit).toBe('');
     expect(cardView({ isCredit: '0', credit: 3 }, services.media).credit).toBe('');
   });
+
+  it('marks a document "图文" in place of the play mark and the length', () => {
+    const card = mountCard({ ...COURSE, resourcesType: '图文', duration: null });
+    expect(card.find('.duration').text()).toBe('图文');
+    expect(card.find('.duration img').exists()).toBe(false);
+    expect(mountCard({ ...COURSE, resourcesType: '视频' }).find('.duration').text()).toBe('2:05');
+  });
 });

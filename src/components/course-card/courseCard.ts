@@ -1,13 +1,18 @@
 // What a course card shows, worked out from the record as the server sent it: any field may be
 // missing or null, and none of them may break the card.
 import type { MediaFunctions } from '../../mediaTexts';
+import { isDocument } from '../../network/videoDetail';
 
 export const CARD_PLACEHOLDER = '/static/pic_default2@2x.png';
 export const LEARNED_BADGE = '/static/course/learned.png';
+/** What a document's picture says in place of a video's length. */
+export const DOCUMENT_MARK = '图文';
 
 export interface CardView {
   title: string;
   picture: string | undefined;
+  /** The course is a document: its picture shows no play mark, and `duration` reads "图文". */
+  document: boolean;
   duration: string;
   /** Credit badge text, or empty when the course is no credit course. */
   credit: string;
@@ -29,11 +34,13 @@ export function datePart(foundTime: unknown): string {
 export function cardView(record: unknown, media: Pick<MediaFunctions, 'formatMedia' | 'formatVideoTime'>): CardView {
   const fields = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
   const isCredit = fields.isCredit !== undefined && fields.isCredit !== null && Number(fields.isCredit) !== 0;
+  const document = isDocument(fields);
   const credit = fields.credit === null || fields.credit === undefined || fields.credit === '' ? '0' : String(fields.credit);
   return {
     title: typeof fields.title === 'string' ? fields.title : '',
     picture: media.formatMedia(fields.previewPhoto),
-    duration: media.formatVideoTime(fields.duration),
+    document,
+    duration: document ? DOCUMENT_MARK : media.formatVideoTime(fields.duration),
     credit: isCredit ? `${credit}学分` : '',
     date: datePart(fields.foundTime),
     learners: `${count(fields.studyPerson)}人次`,

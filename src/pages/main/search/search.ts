@@ -9,6 +9,8 @@ import type { SearchCourse, SearchNews } from '../../../network/types';
 import { SEARCH } from '../../../network/home';
 import { KIND_NAMES } from '../../../network/videoDetail';
 import { detailAddress } from '../catalogue';
+import { isDocument } from '../../../network/videoDetail';
+import { DOCUMENT_MARK } from '../../../components/course-card/courseCard';
 import { articleAddress, reportUnanswered } from '../news/articleList';
 import { NO_RESPONSE_MESSAGE } from '../../../request';
 import { highlightSegments, type TextSegment } from './highlight';
@@ -70,8 +72,10 @@ export interface SearchCard {
   /** The kind word and the class name. */
   kind: string;
   picture: string | undefined;
-  /** Courses: the length over the picture. */
+  /** Courses: the length over the picture ("图文" for a document). */
   duration?: string;
+  /** Courses: the course is a document (no play mark over its picture). */
+  document?: boolean;
   /** Courses: learners; news: the publishing date. */
   lastLine: string;
 }
@@ -91,10 +95,12 @@ export function searchCard(
     return { ...base, picture: media.formatMedia(news.coverPhoto), lastLine: text(news.publishDate) };
   }
   const course = result as SearchCourse;
+  const document = isDocument(course);
   return {
     ...base,
     picture: media.formatMedia(course.previewPhoto),
-    duration: media.formatVideoTime(course.duration),
+    duration: document ? DOCUMENT_MARK : media.formatVideoTime(course.duration),
+    document,
     lastLine: `${text(course.studyPerson) || '0'}人已学`,
   };
 }

@@ -2,7 +2,7 @@
 // all four content kinds, and the three screens bound to one kind (enterprise, academic,
 // science). They share one page model; a variant lists, option by option, where a kind screen
 // behaves differently.
-import type { ContentKind } from '../../../network/videoDetail';
+import { VIDEO_TYPE, type ContentKind } from '../../../network/videoDetail';
 import type { SkipLimit } from './progressRule';
 
 export type ItemRequest = 'praise' | 'comments';
@@ -66,14 +66,22 @@ export interface DetailVariant {
   defaultPicture: boolean;
   /** The before-back dialog also needs a pending study report. */
   beforeBackNeedsReport: boolean;
-  playerArea(resourcesType: string): PlayerArea;
+  /** What an item that gives no resource type, and is no document, shows. */
+  untypedArea: PlayerArea;
 }
 
-export const VIDEO_TYPE = '视频';
 const PLAYER: PlayerArea = { player: true, source: true, cover: false };
 const EMPTY_PLAYER: PlayerArea = { player: true, source: false, cover: false };
 const COVER: PlayerArea = { player: false, source: false, cover: true };
-const NOTHING: PlayerArea = { player: false, source: false, cover: false };
+
+/**
+ * What the player area shows for an item: a document its cover, which opens the document (in
+ * every kind); a video the player; an item without a resource type what its screen shows for one.
+ */
+export function playerArea(variant: DetailVariant, item: { document: boolean; resourcesType: string }): PlayerArea {
+  if (item.document) return COVER;
+  return item.resourcesType === VIDEO_TYPE ? PLAYER : variant.untypedArea;
+}
 
 export const VIDEO_DETAIL: DetailVariant = {
   itemRequests: ['praise', 'comments'],
@@ -93,10 +101,10 @@ export const VIDEO_DETAIL: DetailVariant = {
   watermarkGap: '',
   defaultPicture: true,
   beforeBackNeedsReport: true,
-  playerArea: () => PLAYER,
+  untypedArea: PLAYER,
 };
 
-function kindScreen(kind: ContentKind, name: string, collectName: string, area: DetailVariant['playerArea']): DetailVariant {
+function kindScreen(kind: ContentKind, name: string, collectName: string, untypedArea: PlayerArea): DetailVariant {
   return {
     kind,
     itemRequests: ['comments', 'praise'],
@@ -122,12 +130,10 @@ function kindScreen(kind: ContentKind, name: string, collectName: string, area: 
     watermarkGap: ' ',
     defaultPicture: false,
     beforeBackNeedsReport: false,
-    playerArea: area,
+    untypedArea,
   };
 }
 
-export const COMPANY_DETAILS = kindScreen(3, '企业', '企业馆', (type) => (type === VIDEO_TYPE ? PLAYER : type === '' ? EMPTY_PLAYER : NOTHING));
-export const SCHOLARISM_DETAILS = kindScreen(1, '学术', '学术', (type) => (type === VIDEO_TYPE ? PLAYER : COVER));
-export const SCIENCE_DETAILS = kindScreen(2, '科普', '科普', (type) =>
-  type === VIDEO_TYPE ? PLAYER : type === '' ? { player: true, source: false, cover: true } : COVER,
-);
+export const COMPANY_DETAILS = kindScreen(3, '企业', '企业馆', EMPTY_PLAYER);
+export const SCHOLARISM_DETAILS = kindScreen(1, '学术', '学术', COVER);
+export const SCIENCE_DETAILS = kindScreen(2, '科普', '科普', { player: true, source: false, cover: true });

@@ -5,7 +5,7 @@ import { scholarismDetailsModel } from '../scholarism/scholarismDetails';
 import { scienceDetailsModel } from '../science/scienceDetails';
 import { videoDetailModel } from './videoDetail';
 import { item, openLearning, type Fixture } from './testing';
-import { COMPANY_DETAILS, SCHOLARISM_DETAILS, SCIENCE_DETAILS, type DetailVariant } from './detailVariant';
+import { COMPANY_DETAILS, SCHOLARISM_DETAILS, SCIENCE_DETAILS, VIDEO_DETAIL, playerArea, type DetailVariant } from './detailVariant';
 
 const academic = (query: string, f: Fixture) =>
   openLearning(scholarismDetailsModel, `pages/main/scholarism/scholarismDetails?${query}`, { kind: 1, ...f });
@@ -108,17 +108,24 @@ describe('the kind detail screens', () => {
   });
 
   it.each([
-    ['enterprise', COMPANY_DETAILS, ['player+source', 'player', 'none']],
-    ['academic', SCHOLARISM_DETAILS, ['player+source', 'cover', 'cover']],
-    ['science', SCIENCE_DETAILS, ['player+source', 'player+cover', 'cover']],
-  ] as const)('the %s screen shows by resource type "视频", empty, other: %j', (_n, variant, expected) => {
-    expect(['视频', '', '文档'].map((t) => areaOf(variant, t))).toEqual(expected);
+    { screen: 'general', variant: VIDEO_DETAIL, shown: ['player+source', 'player+source', 'cover'] },
+    { screen: 'enterprise', variant: COMPANY_DETAILS, shown: ['player+source', 'player', 'cover'] },
+    { screen: 'academic', variant: SCHOLARISM_DETAILS, shown: ['player+source', 'cover', 'cover'] },
+    { screen: 'science', variant: SCIENCE_DETAILS, shown: ['player+source', 'player+cover', 'cover'] },
+  ])('the $screen screen shows a video, an item of no type, a document: $shown', ({ variant, shown }) => {
+    const items = [
+      { document: false, resourcesType: '视频' },
+      { document: false, resourcesType: '' },
+      { document: true, resourcesType: '图文' },
+    ];
+    expect(items.map((i) => areaOf(variant, i))).toEqual(shown);
   });
 
-  it('an academic document opens in the picture-and-text page with its document address', async () => {
-    const p = await academic('id=1&cid=9', { items: [item(1, { resourcesType: '文档', content: 'guide.html', thumbnail: 'guide.png' })] });
+  it('an academic document opened from its cover opens in the picture-and-text page with its document address', async () => {
+    const p = await academic('cid=9', { items: [item(1, { resourcesType: '文档', content: 'guide.html', thumbnail: 'guide.png' })] });
     expect([p.model.state.resourcesType, p.model.state.thumbnail]).toEqual(['文档', 'guide.png']);
     p.model.openDocument();
+    await settle();
     expect(p.stack.top?.address).toBe(`pages/main/video/imgText?content=${encodeURIComponent('http://media.test/guide.html')}`);
   });
 
@@ -140,7 +147,7 @@ describe('the kind detail screens', () => {
   });
 });
 
-function areaOf(variant: DetailVariant, type: string): string {
-  const a = variant.playerArea(type);
+function areaOf(variant: DetailVariant, item: { document: boolean; resourcesType: string }): string {
+  const a = playerArea(variant, item);
   return [a.player && 'player', a.source && 'source', a.cover && 'cover'].filter(Boolean).join('+') || 'none';
 }

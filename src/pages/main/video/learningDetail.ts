@@ -11,7 +11,7 @@
 // same whatever the length of the catalogue or of the comment list.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { contentKind, type ContentKind, type LearningApi } from '../../../network/videoDetail';
+import { contentKind, isDocument, type ContentKind, type LearningApi } from '../../../network/videoDetail';
 import type { CallOutcome } from '../../../request';
 import { USERNAME_KEY, storedText } from '../../../storageKeys';
 import type { DetailVariant } from './detailVariant';
@@ -20,6 +20,7 @@ import { createItemVisits } from './itemVisits';
 import { createProgressRule } from './progressRule';
 import { createStudyClock } from './studyClock';
 import { body, contentOf, num, text, type Rec } from './records';
+import { documentPage } from './documents';
 
 export const NO_VIDEO_TIPS = '暂无可播放视频~';
 /** `playingIndex` while no catalogue item is being played. */
@@ -27,6 +28,8 @@ export const NO_INDEX = 100;
 /** Within this many seconds of the end an item counts as finished. */
 export const FINISH_MARGIN = 10;
 export const AUTOPLAY_DELAY_MS = 200;
+/** A document whose address could not be had: its cover stays, and a tap on it tries again. */
+export const DOCUMENT_FAILED_TEXT = '文档加载失败，请稍后重试';
 /** The platform's mark for a missing length. */
 const MISSING_LENGTH = '10:05';
 
@@ -104,6 +107,8 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     hasItems: true,
     playingIndex: NO_INDEX,
     resourcesType: '',
+    /** The open item is a document: its cover shows in place of the player, and it opens in the picture-and-text page. */
+    document: false,
     thumbnail: '',
     /**
      * Where the open item's record stands: `none` before an item is opened, `loading` while it is
@@ -129,6 +134,15 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   /** The update that follows the seek to the saved position is ignored (kind screens). */
   let skipNextUpdate = false;
   let skipDialogOpen = false;
+  /**
+   * How the open item's document opens by itself once its address is known, if it is one: in place
+   * of this screen when the screen was opened for it (from a list), on top of it when the learner
+   * picked it in the catalogue; not at all for the first item of a whole class, which shows its cover.
+   */
+  let documentOpens: 'instead' | 'on-top' | null = null;
+  /** The open document's stored content value, resolved into its address. */
+  let documentContent: unknown = null;
+  let documentTapBusy = false;
   /** Sends at once a `learnBegin` that waits for the screen's picture; null when none waits. */
   let sendHeldBegin: (() => void) | null = null;
   function beginNow(): void {
@@ -146,7 +160,9 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     state.itemId = query.id ?? '';
     idGiven = state.itemId !== '';
     state.kind = variant.kind ?? contentKind(query.courseType);
-    if (idGiven) startVisit();
+    if (!idGiven) return;
+    documentOpens = 'instead';
+    startVisit();
   }
 
   /** The first catalogue page: an empty class, or the first item when none was given. */
@@ -174,6 +190,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
       return;
     }
     state.playingIndex = 0;
+    documentOpens = null;
     startVisit();
   }
 
@@ -196,15 +213,17 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
       return;
     }
     state.itemStatus = 'ready';
+    state.title = text(record.title);
+    parts.itemRecord(record);
+    state.resourcesType = text(record.resourcesType);
+    state.thumbnail = text(record.thumbnail);
+    state.document = isDocument(record);
+    if (state.document) return openDocumentItem(record, stillOpen);
     void resolveSource(record.content, stillOpen);
     const length = lengthOf(record.duration);
     state.lengthSeconds = length;
     state.lengthText = length !== 0 ? durationText(length) : 0;
-    state.title = text(record.title);
     state.creditCourse = Number(record.isCredit ?? '') === 1;
-    parts.itemRecord(record);
-    state.resourcesType = text(record.resourcesType);
-    state.thumbnail = text(record.thumbnail);
 
     const sendBegin = () => api.learnBegin(state.kind, id, Math.floor(length));
     const held = parts.beginAfter();
@@ -226,6 +245,47 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
       player?.seek(lastTime);
     }
     unfinished = num(begin.state, 0) !== 1;
+  }
+
+  /**
+   * A document is read, not played: no length, no credit question, no play time to report (no
+   * `learnBegin`, no study report). Its address is resolved like a video's; the cover then opens
+   * it, and it opens by itself when the learner asked for this item.
+   */
+  async function openDocumentItem(record: Rec, stillOpen: () => boolean): Promise<void> {
+    // A video that played before it stops: its seconds end here.
+    player?.pause();
+    clock.stop();
+    state.lengthSeconds = 0;
+    state.lengthText = '';
+    state.creditCourse = false;
+    state.videoSource = '';
+    state.sourceReady = false;
+    reportDue = false;
+    documentContent = record.content;
+    await showDocument(documentOpens, stillOpen);
+  }
+
+  /** Resolves the open document's address and opens it as asked (`null`: only keeps the address). */
+  async function showDocument(opens: typeof documentOpens, stillOpen: () => boolean): Promise<void> {
+    const address = state.videoSource || (await media.formatVideo(documentContent).catch(() => undefined));
+    if (!stillOpen() || !ctx.alive()) return;
+    if (!address) {
+      ctx.feedback.toast(DOCUMENT_FAILED_TEXT);
+      return;
+    }
+    state.videoSource = address;
+    state.sourceReady = true;
+    if (opens === 'instead') ctx.nav.redirectTo(documentPage(address));
+    else if (opens === 'on-top') ctx.nav.navigateTo(documentPage(address));
+  }
+
+  /** A tap on a document's cover: the document opens on top of the screen. */
+  function openDocument(): void {
+    if (!state.document || documentTapBusy) return;
+    // One tap, one page: further taps wait until this one's address is known.
+    documentTapBusy = true;
+    void showDocument('on-top', visits.ticket()).finally(() => (documentTapBusy = false));
   }
 
   async function resolveSource(value: unknown, stillOpen: () => boolean): Promise<void> {
@@ -255,6 +315,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     sendStudyReport();
     reportDue = true;
     autoplay = true;
+    documentOpens = 'on-top';
     state.playingIndex = index;
     state.itemId = text(itemId);
     startVisit();
@@ -424,6 +485,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     open,
     catalogueArrived,
     openItem,
+    openDocument,
     /** The retry over the player: the open item's record is asked for again. */
     retryItem(): void {
       if (state.itemStatus === 'failed') void loadItem();

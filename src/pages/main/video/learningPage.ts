@@ -4,12 +4,11 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { learningApi } from '../../../network/videoDetail';
-import type { DetailVariant } from './detailVariant';
+import { playerArea, type DetailVariant } from './detailVariant';
 import { createLearningDetail } from './learningDetail';
 import { createCatalogue } from './catalogue';
 import { createComments } from './comments';
 import { createPraiseCollect } from './praiseCollect';
-import { pageAddress } from '../../../shell/registry';
 
 export const BACK_TOP_HIDE_MS = 100;
 export const CATALOGUE_TAB = 0;
@@ -133,10 +132,8 @@ export function learningPage(variant: DetailVariant) {
           layout.backToTopShown = false;
         }, BACK_TOP_HIDE_MS);
       },
-      /** Opens the document of an item that is not a video in the picture-and-text page. */
-      openDocument(): void {
-        if (s.videoSource) ctx.nav.navigateTo(pageAddress('imgText', { content: s.videoSource }));
-      },
+      /** What the player area shows for the open item. */
+      playerArea: () => playerArea(variant, s),
     };
   };
 }
