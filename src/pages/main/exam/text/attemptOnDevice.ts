@@ -4,7 +4,7 @@
 // does not belong to the signed-in account and this attempt reads as nothing.
 import type { KeyValueStorage } from '../../../../platform/types';
 import { EXAM_ATTEMPT_KEY } from '../../../../storageKeys';
-import type { OptionId } from '../../../../network/examRecord';
+import { sameId, type ExamRecord, type OptionId } from '../../../../network/examRecord';
 import type { ProblemAnswer } from './answerKeeper';
 
 export interface AttemptOnDevice {
@@ -85,4 +85,16 @@ export function openAttempt(
       if (keeping) scope.storage.set(EXAM_ATTEMPT_KEY, { ...attempt });
     },
   };
+}
+
+/**
+ * How many problems of the attempt have an answer: saved on the platform, kept on the device to
+ * be sent, or chosen on screen and not yet saved (`alsoChosen`).
+ */
+export function answeredCount(record: ExamRecord, alsoChosen: readonly ProblemAnswer[]): number {
+  return record.problemVoList.filter(
+    (problem) =>
+      problem.optionIdList.length > 0 ||
+      alsoChosen.some((answer) => sameId(answer.recordProblemId, problem.recordProblemId) && answer.optionId.length > 0),
+  ).length;
 }
