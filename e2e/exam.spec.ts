@@ -2,6 +2,7 @@
 // analysis and back, an attempt interrupted by the app going to the background and continued
 // from the practice bank, and an attempt handed in by the end of its time. A learner has one
 // unfinished attempt at a time, so each journey signs up a learner of its own.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_EXAM } from '../server/db/seedExam';
 import { EXAM_RESULT, UNFINISHED_EXAM } from '../src/network/exam';
@@ -251,6 +252,14 @@ async function readability(locator: ReturnType<Page['locator']>): Promise<{ cont
   });
 }
 
+/** The serious and critical findings of an accessibility scan of what shows. */
+async function graveFindings(page: Page): Promise<string[]> {
+  const scan = await new AxeBuilder({ page }).analyze();
+  return scan.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 async function expectReadable(locator: ReturnType<Page['locator']>): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
   const { contrast, covered, by } = await readability(locator);
@@ -287,6 +296,7 @@ test('"交卷" with problems unanswered asks first: "取消" stays on the proble
   const question = dialog.getByText('还有3题未作答，确定交卷吗？');
   await expect(question).toBeVisible();
   await expectReadable(question);
+  expect(await graveFindings(page)).toEqual([]);
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
   await expect(header(page).count).toHaveText('2/5');
@@ -312,6 +322,8 @@ test('"交卷" with problems unanswered asks first: "取消" stays on the proble
   await expect(toast(page)).toBeHidden();
   await expectReadable(own.locator('strong'));
   await expectReadable(detail.getByText('你的选择'));
+  await expectReadable(detail.getByText('正确答案'));
+  expect(await graveFindings(page)).toEqual([]);
 });
 
 test('a reload mid-attempt goes on with the same time left, answers and problem; handed in, the paper reached again shows its score', async ({ page, request }) => {
