@@ -143,6 +143,11 @@ export function examTextModel(ctx: PageContext) {
     ctx.nav.redirectTo(pageAddress('examScore', { recordId }));
   }
 
+  // The problems show as soon as they come; the check does not hold them up.
+  void handedInAlready.then((handedIn) => {
+    if (handedIn && ctx.alive() && !state.submitted) showHandedIn();
+  });
+
   // The countdown starts with the screen, towards the attempt's deadline; a continued attempt
   // whose time has run out is handed in at once.
   const countdown = startCountdown({
@@ -159,10 +164,9 @@ export function examTextModel(ctx: PageContext) {
   let loads = 0;
   async function reload(): Promise<void> {
     const ticket = ++loads;
-    const [record, handedIn] = await Promise.all([loadExamRecord(request, recordId), handedInAlready, keeper.ready()]);
-    // Only the latest load counts, and none once the page is closed.
+    const [record] = await Promise.all([loadExamRecord(request, recordId), keeper.ready()]);
+    // Only the latest load counts, and none once the page is closed or the attempt is over.
     if (ticket !== loads || !ctx.alive() || state.submitted) return;
-    if (handedIn) return showHandedIn();
     if (!record) {
       if (!state.record) state.recordState = 'failed';
       return;
