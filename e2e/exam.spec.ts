@@ -2,6 +2,7 @@
 // analysis and back, an attempt interrupted by the app going to the background and continued
 // from the practice bank, and an attempt handed in by the end of its time. A learner has one
 // unfinished attempt at a time, so each journey signs up a learner of its own.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_EXAM } from '../server/db/seedExam';
 import { EXAM_RESULT, UNFINISHED_EXAM } from '../src/network/exam';
@@ -175,8 +176,10 @@ test('an attempt interrupted by the background is continued from the practice ba
   await topPage(page).getByRole('button', { name: '上一题' }).click();
   await expect(topPage(page).getByRole('option', { selected: true })).toHaveText(chosenOnThird);
 
-  // Handed in from there, the score replaces the exam, and back is the practice bank again.
+  // Handed in from there (nine problems unanswered: asked first), the score replaces the exam,
+  // and back is the practice bank again.
   await topPage(page).getByRole('button', { name: '交卷' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定交卷' }).click();
   await expect(page).toHaveURL(/#\/pages\/main\/exam\/score\/score\?recordId=\d+$/);
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/main\/exam\/practice\/practice/);
@@ -204,4 +207,162 @@ test('the end of the time hands the paper in, also when the timers were held up 
   // Scored from the one answer saved before the time ran out.
   const recordId = new URL(page.url().replace('#/', '')).searchParams.get('recordId')!;
   expect(await asLearner(page, `${apiPath(EXAM_RESULT)}?recordId=${recordId}`)).toMatchObject({ getScore: 20, paperName: shortPaper.name });
+});
+
+/** The contents of the right options of a demo problem. */
+const rightContents = (problem: (typeof shortPaper.problems)[number]) =>
+  problem.options.filter((o) => problem.answer.includes(o.optionName)).map((o) => o.optionContent);
+
+/** The exam requests that change the attempt, in the order the page sent them. */
+function attemptWrites(page: Page): string[] {
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/api\/exam\/(submitProblem|submitExam)$/.test(path)) writes.push(path.replace('/api/exam/', ''));
+  });
+  return writes;
+}
+
+/**
+ * Whether a person can read an element where it shows: its text's contrast against the
+ * background behind it (the first ancestor that paints one), and that nothing covers its middle.
+ */
+async function readability(locator: ReturnType<Page['locator']>): Promise<{ contrast: number; covered: boolean; by: string }> {
+  return locator.evaluate((element) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    let behind: Element | null = element;
+    let background = [255, 255, 255];
+    while (behind) {
+      const paint = rgb(getComputedStyle(behind).backgroundColor);
+      if (paint.length >= 3 && (paint[3] ?? 1) > 0.5) {
+        background = paint;
+        break;
+      }
+      behind = behind.parentElement;
+    }
+    const [a, b] = [luminance(rgb(getComputedStyle(element).color)), luminance(background)].sort((x, y) => y - x);
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const covered = !top || !(element === top || element.contains(top) || top.contains(element));
+    return { contrast: (a + 0.05) / (b + 0.05), covered, by: covered ? `${top?.tagName}.${top?.className} ("${top?.textContent ?? ""}")` : '' };
+  });
+}
+
+/** The serious and critical findings of an accessibility scan of what shows. */
+async function graveFindings(page: Page): Promise<string[]> {
+  const scan = await new AxeBuilder({ page }).analyze();
+  return scan.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+async function expectReadable(locator: ReturnType<Page['locator']>): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const { contrast, covered, by } = await readability(locator);
+  expect(contrast, `the contrast of "${await locator.innerText()}"`).toBeGreaterThanOrEqual(4.5);
+  expect(covered, `"${await locator.innerText()}" covered by ${by}`).toBe(false);
+}
+
+test('"交卷" with a choice on screen saves it once, then hands the paper in, and the score counts it', async ({ page, request }) => {
+  await signInFresh(page, request);
+  await startFromClass(page, 101, shortPaper.name);
+  for (const [index, problem] of shortPaper.problems.slice(0, 4).entries()) {
+    await choose(page, ...rightContents(problem));
+    await next(page, `${index + 2}/5`);
+  }
+  await choose(page, ...rightContents(shortPaper.problems[4]));
+  const writes = attemptWrites(page);
+  await topPage(page).getByRole('button', { name: '交卷' }).click();
+  await expect(page).toHaveURL(/#\/pages\/main\/exam\/score\/score\?recordId=\d+$/);
+  // Every problem had an answer: nothing was asked.
+  expect(writes).toEqual(['submitProblem', 'submitExam']);
+  await expect(topPage(page).locator('.score')).toHaveText('100分');
+});
+
+test('"交卷" with problems unanswered asks first: "取消" stays on the problem, "确定交卷" hands in; the analysis shows the own choice', async ({ page, request }) => {
+  await signInFresh(page, request);
+  await startFromClass(page, 101, shortPaper.name);
+  await choose(page, '工作票制度');
+  await next(page, '2/5');
+  await choose(page, '停电', '验电');
+  const writes = attemptWrites(page);
+
+  await topPage(page).getByRole('button', { name: '交卷' }).click();
+  const dialog = page.getByRole('dialog');
+  const question = dialog.getByText('还有3题未作答，确定交卷吗？');
+  await expect(question).toBeVisible();
+  await expectReadable(question);
+  expect(await graveFindings(page)).toEqual([]);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(header(page).count).toHaveText('2/5');
+  await expect(topPage(page).getByRole('option', { selected: true })).toHaveText(['A.停电', 'B.验电']);
+  expect(writes).toEqual([]);
+
+  await topPage(page).getByRole('button', { name: '交卷' }).click();
+  await dialog.getByRole('button', { name: '确定交卷' }).click();
+  await expect(page).toHaveURL(/#\/pages\/main\/exam\/score\/score\?recordId=\d+$/);
+  expect(writes).toEqual(['submitProblem', 'submitExam']);
+  await expect(topPage(page).locator('.score')).toHaveText('0分');
+
+  // The analysis of the first problem: the learner's "工作票制度" beside the right "停电制度".
+  await topPage(page).getByRole('button', { name: '答案解析' }).click();
+  await topPage(page).locator('.row').first().click();
+  const detail = topPage(page);
+  await expect(detail.locator('.option', { hasText: '工作票制度' }).getByText('你的选择')).toBeVisible();
+  await expect(detail.locator('.option', { hasText: '停电制度' }).getByText('正确答案')).toBeVisible();
+  await expect(detail.getByText('答案：D')).toBeVisible();
+  const own = detail.locator('.own-answer');
+  await expect(own).toHaveText('你的答案：A');
+  // The hand-in toast has had its time.
+  await expect(toast(page)).toBeHidden();
+  await expectReadable(own.locator('strong'));
+  await expectReadable(detail.getByText('你的选择'));
+  await expectReadable(detail.getByText('正确答案'));
+  expect(await graveFindings(page)).toEqual([]);
+});
+
+test('a reload mid-attempt goes on with the same time left, answers and problem; handed in, the paper reached again shows its score', async ({ page, request }) => {
+  await signInFresh(page, request);
+  await startFromClass(page, 102, normalPaper.name);
+  const exam = () => topPage(page);
+  for (const reached of ['2/12', '3/12', '4/12']) {
+    await exam().getByRole('option').first().click();
+    if ((await exam().getByText('【多选题】').count()) > 0) await exam().getByRole('option').nth(1).click();
+    await next(page, reached);
+  }
+  // A choice on the fourth problem, not saved yet.
+  await exam().getByRole('option').nth(1).click();
+  const chosen = await exam().getByRole('option', { selected: true }).allTextContents();
+  const address = page.url();
+  const shownBefore = await secondsShown(page);
+  const before = Date.now();
+
+  await page.reload();
+  await expect(header(page).count).toHaveText('4/12');
+  const expected = shownBefore - (Date.now() - before) / 1000;
+  expect(Math.abs((await secondsShown(page)) - expected)).toBeLessThanOrEqual(2);
+  await expect(exam().getByRole('option', { selected: true })).toHaveText(chosen);
+  await exam().getByRole('button', { name: '上一题' }).click();
+  await expect(header(page).count).toHaveText('3/12');
+  await expect(exam().getByRole('option', { selected: true })).not.toHaveCount(0);
+
+  const leftAtHandIn = await secondsShown(page);
+  await exam().getByRole('button', { name: '交卷' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定交卷' }).click();
+  await expect(page).toHaveURL(/#\/pages\/main\/exam\/score\/score\?recordId=\d+$/);
+  const recordId = new URL(page.url().replace('#/', '')).searchParams.get('recordId')!;
+  const result = (await asLearner(page, `${apiPath(EXAM_RESULT)}?recordId=${recordId}`)) as { useTime: number };
+  // The time used is the time the screen counted down (the reload did not start it again).
+  expect(Math.abs(result.useTime / 1000 - (normalPaper.limitTime - leftAtHandIn))).toBeLessThanOrEqual(3);
+
+  // The answering screen's address again, as the browser's history opens it: its score, nothing to answer.
+  await page.goto(address);
+  await expect(page).toHaveURL(new RegExp(`#/pages/main/exam/score/score\\?recordId=${recordId}$`));
+  await expect(topPage(page).locator('.score')).toHaveText(/^\d+(\.\d+)?分$/);
+  await expect(page.getByRole('option')).toHaveCount(0);
 });

@@ -55,14 +55,22 @@ test('an unfinished attempt is offered from the practice bank, continued at its 
   await signIn(page, secondLearner);
   await endUnfinished(page);
   const recordId = await startAttempt(page, 7, 1);
-  const record = await call<{ totalCount: number }>(page, RECORD_PROBLEMS, { query: { recordId } });
+  const record = await call<{ totalCount: number; problemVoList: Array<{ recordProblemId: number; optionVoList: Array<{ optionId: number }> }> }>(
+    page,
+    RECORD_PROBLEMS,
+    { query: { recordId } },
+  );
+  // Three answers saved, the attempt left at the third problem: the offer counts the answers.
+  for (const problem of [record.problemVoList[0], record.problemVoList[1], record.problemVoList[5]]) {
+    await call(page, SAVE_ANSWER, { body: { optionId: [problem.optionVoList[0].optionId], recordProblemId: problem.recordProblemId } });
+  }
   await call(page, BREAK_EXAM, { body: { recordId, alreadytestNum: 2, breakTime: 125, totaltestNum: record.totalCount } });
   const practice = appAddress(pageAddress('practice', { classId: 1, name: '安全生产' }));
 
   await page.goto(practice);
   await topPage(page).getByRole('button', { name: '开始答题' }).first().click();
   const dialog = page.getByRole('region', { name: '恢复考试' });
-  await expect(dialog).toContainText(`2/${record.totalCount}题`);
+  await expect(dialog).toContainText(`3/${record.totalCount}题`);
   await expect(dialog).toContainText('倒计时 02:05');
   await dialog.getByRole('button', { name: '继续考试' }).click();
   await expect(page).toHaveURL(new RegExp(`text\\?time=125&recordId=${recordId}&index=2$`));

@@ -120,6 +120,8 @@ test('an exam answer and the submission made offline arrive once, in order, when
   await exam.getByRole('button', { name: '下一题' }).click();
   await expect(exam.locator('.progress .count')).toHaveText('2/5');
   await exam.getByRole('button', { name: '交卷' }).click();
+  // Three problems are left unanswered: the learner is asked first.
+  await page.getByRole('dialog').getByRole('button', { name: '确定交卷' }).click();
   await expect(page.locator('.van-toast')).toHaveText('网络不给力，试卷已保存在本机，联网后将自动提交');
   // Back on the class (the exam took the brief's place), with the mark; the attempt is still open.
   await expect(topPage(page).locator('h1.title')).toHaveText('课程列表');

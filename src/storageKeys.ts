@@ -36,3 +36,11 @@ export function storedText(value: unknown): string {
  * signs in.
  */
 export const LAST_VISIT_KEY = 'LAST_VISIT_KEY';
+
+/**
+ * The exam attempt open on the answering screen, with the account it belongs to: its `recordId`,
+ * the address it was opened with, the moment its time runs out, the problem shown and a choice not
+ * yet saved. A reload of the screen goes on from it; it is dropped when the attempt is handed in
+ * or given up, and replaced when another attempt is opened.
+ */
+export const EXAM_ATTEMPT_KEY = 'EXAM_ATTEMPT_KEY';

@@ -409,7 +409,9 @@ export function createExamStore(db: Db, now: () => number) {
         accountName: accountName(user),
         paperName: paper.name,
         getScore: found.score,
-        useTime: found.submittedAt - found.startedAt,
+        // The time on the attempt's clock: from the start to the hand-in, never more than the time
+        // allowed (a paper handed in by the end of its time arrives a moment after it).
+        useTime: Math.min(found.submittedAt - found.startedAt, found.timeLimit * 1000),
         submitTime: chinaTime(found.submittedAt),
         passScore: paper.passScore,
         fullSocre: paper.fullScore,

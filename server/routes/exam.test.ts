@@ -236,6 +236,13 @@ describe('submission and scoring', () => {
     expect(list.records.map((r) => r.isRight)).toEqual(marks);
   });
 
+  it('counts the time used up to the time allowed, also for a paper that arrives after its end', async () => {
+    const recordId = await start();
+    server.advance(short.limitTime + 3);
+    await submit(recordId);
+    expect((await json(EXAM_RESULT, zhang, { recordId })).useTime).toBe(short.limitTime * 1000);
+  });
+
   it('closes the attempt: no second submission, no further answer or interruption', async () => {
     const { recordId, problemVoList } = await answered(right);
     expect((await submit(recordId)).statusCode).toBe(200);

@@ -75,6 +75,8 @@ export interface Feedback {
   toast(text: string, options?: { icon?: ToastIcon; duration?: number }): void;
   /** Resolves true when the user confirmed, false when cancelled. */
   modal(options: ModalOptions): Promise<boolean>;
+  /** Closes the dialog that is open, as if cancelled (its question no longer stands). */
+  closeModal(): void;
   showLoading(title: string): void;
   /** Changes the title of the waiting indicator that is showing. */
   setLoadingTitle(title: string): void;

@@ -86,9 +86,21 @@ export function createPageContext(stack: PageStack, page: PageInstance, services
   };
 
   const platformFeedback = services.platform.feedback;
+  // The page's dialogs still waiting for an answer: a page closes only its own, and none of its
+  // questions stays on the screen after the page has gone.
+  let unansweredModals = 0;
+  const closeModal = () => {
+    if (unansweredModals > 0) platformFeedback.closeModal();
+  };
+  page.cleanups.push(closeModal);
   const feedback: Feedback = {
     toast: guarded((text: string, options?: Parameters<Feedback['toast']>[1]) => platformFeedback.toast(text, options)),
-    modal: (options) => (page.alive ? platformFeedback.modal(options) : Promise.resolve(false)),
+    modal: (options) => {
+      if (!page.alive) return Promise.resolve(false);
+      unansweredModals++;
+      return platformFeedback.modal(options).finally(() => unansweredModals--);
+    },
+    closeModal,
     showLoading: guarded((title: string) => platformFeedback.showLoading(title)),
     setLoadingTitle: guarded((title: string) => platformFeedback.setLoadingTitle(title)),
     // Hiding is always allowed, so a closed page never leaves the indicator behind.

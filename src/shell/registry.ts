@@ -253,7 +253,8 @@ export interface PageQueries {
   examText: { time?: QueryText; recordId: QueryText; index?: QueryText };
   examScore: { recordId: QueryText };
   analysisList: { recordId: QueryText };
-  singleAnalysis: { recordProblemId: QueryText };
+  /** `recordId`: the attempt, whose saved answer shows beside the correct one. */
+  singleAnalysis: { recordProblemId: QueryText; recordId?: QueryText };
   news: { type?: QueryText };
   newsDetail: { newsId: QueryText; formId: QueryText };
   interaction: { index: QueryText };

@@ -112,6 +112,9 @@ export function createRecordingFeedback() {
   const modalAnswers: boolean[] = [];
   const loading: string[] = [];
   let loadingShown = false;
+  // Dialogs left open for the test to answer (after `holdModals`), oldest first.
+  const openModals: Array<(answer: boolean) => void> = [];
+  let holding = false;
   return {
     toasts,
     toastDurations,
@@ -120,6 +123,20 @@ export function createRecordingFeedback() {
     /** The next modal dialogs are answered with these values, in order (default: confirm). */
     answerModals(...answers: boolean[]) {
       modalAnswers.push(...answers);
+    },
+    /** From now on a dialog stays open until `answerModal` or `closeModal`. */
+    holdModals() {
+      holding = true;
+    },
+    /** Answers the oldest dialog still open. */
+    answerModal(answer: boolean) {
+      openModals.shift()?.(answer);
+    },
+    get openModals() {
+      return openModals.length;
+    },
+    closeModal() {
+      openModals.shift()?.(false);
     },
     get loadingShown() {
       return loadingShown;
@@ -131,7 +148,9 @@ export function createRecordingFeedback() {
     },
     modal(options: ModalOptions) {
       modals.push(options);
-      return Promise.resolve(modalAnswers.length ? modalAnswers.shift()! : true);
+      if (modalAnswers.length) return Promise.resolve(modalAnswers.shift()!);
+      if (holding) return new Promise<boolean>((resolve) => openModals.push(resolve));
+      return Promise.resolve(true);
     },
     showLoading(title: string) {
       loadingShown = true;

@@ -50,6 +50,10 @@ export function createWebFeedback(): Feedback {
         run((v) => v.modal(options).then(resolve));
       });
     },
+    // Not queued: the queue waits for the open dialog's answer, which this gives.
+    closeModal() {
+      void loaded?.then((v) => v.closeModal()).catch(() => undefined);
+    },
     showLoading(title) {
       run((v) => v.showLoading(title));
     },

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { closeDialog } from 'vant';
-import { modal, toast } from './vantFeedback';
+import { closeModal, modal, toast } from './vantFeedback';
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
 const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(label));
@@ -40,6 +40,16 @@ describe('the modal dialog', () => {
     expect(dialog.getAttribute('aria-labelledby')).toBeNull();
     expect(dialog.getAttribute('aria-label')).toBe('提示');
     expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe('当前课程尚未学完，确定退出吗？');
+  });
+
+  it('closed by the app (its question no longer stands), it goes away answered as cancelled', async () => {
+    const asked = modal({ title: '提示', content: '还有3题未作答，确定交卷吗？', showCancel: true, confirmText: '确定交卷' });
+    await rendered();
+    closeModal();
+    await rendered();
+    await expect(asked).resolves.toBe(false);
+    expect(shown()).toEqual([]);
+    closeModal();
   });
 
   it('a dialog without cancel answers true on its one button', async () => {

@@ -1,10 +1,12 @@
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant';
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { nextTick } from 'vue';
 import type { ModalOptions, ToastIcon } from '../types';
 
 let loading: ToastWrapperInstance | undefined;
+/** Answers the dialog that is open as cancelled; Vant's own closing leaves its promise unsettled. */
+let cancelOpenModal: (() => void) | undefined;
 
 export function toast(text: string, icon: ToastIcon, duration: number): void {
   loading = undefined;
@@ -32,10 +34,26 @@ export function modal(options: ModalOptions): Promise<boolean> {
       ? showDialog(base)
       : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
   void nextTick(nameDialog);
-  return shown.then(
-    () => true,
-    () => false,
-  );
+  return new Promise<boolean>((resolve) => {
+    const answer = (value: boolean) => {
+      if (cancelOpenModal === cancel) cancelOpenModal = undefined;
+      resolve(value);
+    };
+    const cancel = () => answer(false);
+    cancelOpenModal = cancel;
+    shown.then(
+      () => answer(true),
+      () => answer(false),
+    );
+  });
+}
+
+/** Closes the open dialog, answered as cancelled. */
+export function closeModal(): void {
+  const cancel = cancelOpenModal;
+  if (!cancel) return;
+  closeDialog();
+  cancel();
 }
 
 /**

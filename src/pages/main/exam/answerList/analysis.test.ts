@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../../testing/harness';
 import type { ScriptedReply } from '../../../../platform/testing';
 import { analysisListModel } from './analysisList';
-import { singleAnalysisModel } from './singleAnalysis';
+import { labelsIn, singleAnalysisModel } from './singleAnalysis';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -51,7 +51,7 @@ describe('analysis list', () => {
     expect(p.model.problems.list.map((r) => r.right)).toEqual([true, false, false, false]);
     expect(p.model.problems.list[0]).toEqual({ recordProblemId: 101, right: true, orderSeq: '1', content: '第1题' });
     p.model.openProblem(p.model.problems.list[2]);
-    expect(p.stack.top?.address).toBe('pages/main/exam/answerList/singleAnalysis?recordProblemId=103');
+    expect(p.stack.top?.address).toBe('pages/main/exam/answerList/singleAnalysis?recordProblemId=103&recordId=9');
   });
 
   it('offers to try again when page 1 does not come', async () => {
@@ -84,6 +84,27 @@ function openDetail(...replies: ScriptedReply[]) {
   return openPage(singleAnalysisModel, 'pages/main/exam/answerList/singleAnalysis?recordProblemId=104', app);
 }
 
+/** The detail of problem 104 of attempt 9, whose record saved `saved` for it. */
+function openWithOwnAnswer(saved: ScriptedReply | number[] | null, detail: unknown = analysis) {
+  const app = createTestApp({ storage: signedInStorage() });
+  app.platform.http.on('GET /api/exam/getAnswerAnalysis', { body: detail });
+  const problem = (optionIdList: number[] | null) => ({
+    recordProblemId: 104,
+    problemType: 1,
+    problemContent: analysis.problemName,
+    optionVoList: [
+      { optionId: 41, optionName: 'A', optionContent: '2米' },
+      { optionId: 42, optionName: 'B', optionContent: '4米' },
+    ],
+    optionIdList,
+  });
+  app.platform.http.on(
+    'GET /api/exam/getRecordProblemByPaper',
+    Array.isArray(saved) || saved === null ? { body: { totalCount: 1, problemVoList: [problem(saved)] } } : saved,
+  );
+  return openPage(singleAnalysisModel, 'pages/main/exam/answerList/singleAnalysis?recordProblemId=104&recordId=9', app);
+}
+
 describe('answer detail', () => {
   it('shows the problem with its type in brackets, its options, the answer and the explanation', async () => {
     const p = openDetail({ body: analysis });
@@ -111,6 +132,29 @@ describe('answer detail', () => {
     const p = openDetail({ body: { problemType: 3, orderSeq: 1, problemName: null, optionList: null, answerName: null, analysis: null } });
     await settle();
     expect([p.model.state.status, p.model.questionLine(), p.model.state.options, p.model.state.answerName]).toEqual(['ready', '1、', [], '']);
+  });
+
+  it.each([
+    { name: 'a wrong choice', saved: [41], line: 'A', right: false, own: ['A'] },
+    { name: 'the right choice', saved: [42], line: 'B', right: true, own: ['B'] },
+    { name: 'no answer saved', saved: null, line: '未作答', right: false, own: [] },
+    { name: 'an attempt whose record does not come', saved: { noResponse: true }, line: '', right: false, own: [] },
+  ])('shows the learner’s own choice beside the correct one: $name', async ({ saved, line, right, own }) => {
+    const p = openWithOwnAnswer(saved);
+    await settle();
+    expect(p.platform.http.sent.map((r) => new URL(r.url).search)).toEqual(['?recordProblemId=104', '?recordId=9']);
+    expect([p.model.state.status, p.model.ownAnswerText(), p.model.ownIsRight()]).toEqual(['ready', line, right]);
+    expect(p.model.state.options.filter((o) => p.model.isOwn(o)).map((o) => o.optionCode)).toEqual(own);
+    expect(p.model.state.options.filter((o) => p.model.isCorrect(o)).map((o) => o.optionCode)).toEqual(['B']);
+  });
+
+  it.each([
+    { text: 'A、B、D', labels: ['A', 'B', 'D'] },
+    { text: 'A,C', labels: ['A', 'C'] },
+    { text: 'ABD', labels: ['A', 'B', 'D'] },
+    { text: '正确', labels: ['正确'] },
+  ])('reads the correct answer "$text" as the options $labels', ({ text, labels }) => {
+    expect(labelsIn(text, ['A', 'B', 'C', 'D', '正确', '错误'])).toEqual(labels);
   });
 
   it('offers to try again when the analysis does not come', async () => {

@@ -65,7 +65,7 @@ export function analysisListModel(ctx: PageContext) {
     retry: loadFirstPage,
     openProblem(row: AnalysisRow): void {
       if (row.recordProblemId === undefined) return;
-      ctx.nav.navigateTo(pageAddress('singleAnalysis', { recordProblemId: row.recordProblemId }));
+      ctx.nav.navigateTo(pageAddress('singleAnalysis', { recordProblemId: row.recordProblemId, recordId }));
     },
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../../testing/harness';
-import type { ScriptedReply } from '../../../../platform/testing';
+import { createMemoryRecordStore, type ScriptedReply } from '../../../../platform/testing';
+import { EXAM_ATTEMPT_KEY } from '../../../../storageKeys';
 import { countdownText, minutesText, practiceModel, progressPercent } from './practice';
 
 beforeEach(() => vi.useFakeTimers());
@@ -12,9 +13,26 @@ const mocks = [{ id: 21, name: '模拟考试一', limitTime: 5400 }];
 const unfinished = { code: 200, message: '', content: { recordId: 77, alreadytestNum: 3, breakTime: 125, totaltestNum: 10 } };
 const none = { code: 500, message: '没有未完成的考试', content: null };
 
-function open(script: (http: Http) => void = () => undefined, papers: { chapter?: unknown; mock?: unknown } = {}) {
-  const app = createTestApp({ storage: signedInStorage() });
+// The unfinished attempt 77: ten problems, the first two answered on the platform.
+const record77 = {
+  totalCount: 10,
+  problemVoList: Array.from({ length: 10 }, (_, i) => ({
+    recordProblemId: 700 + i,
+    problemType: 1,
+    problemContent: `第${i + 1}题`,
+    optionVoList: [{ optionId: 1, optionName: 'A', optionContent: '是' }],
+    optionIdList: i < 2 ? [1] : null,
+  })),
+};
+
+function open(
+  script: (http: Http) => void = () => undefined,
+  papers: { chapter?: unknown; mock?: unknown } = {},
+  device: { storage?: Record<string, unknown>; kept?: Array<{ id: string }> } = {},
+) {
+  const app = createTestApp({ storage: signedInStorage(device.storage), outboxRecords: createMemoryRecordStore(device.kept) });
   script(app.platform.http);
+  app.platform.http.on('GET /api/exam/getRecordProblemByPaper', { body: record77 });
   app.platform.http.on('GET /api/exam/getPaperByClass1', (req) => {
     const type = new URL(req.url).searchParams.get('type');
     return { body: type === '2' ? (papers.chapter ?? chapters) : (papers.mock ?? mocks) };
@@ -47,8 +65,8 @@ describe('practice bank texts', () => {
     [0, 10, 0],
     [4, 0, 0],
     [12, 10, 100],
-  ])('fills the ring for %s of %s problems to %s percent', (alreadytestNum, totaltestNum, percent) =>
-    expect(progressPercent({ alreadytestNum, totaltestNum })).toBe(percent));
+  ])('fills the ring for %s of %s problems answered to %s percent', (answered, total, percent) =>
+    expect(progressPercent(answered, total)).toBe(percent));
 });
 
 describe('practice bank', () => {
@@ -123,13 +141,18 @@ describe('practice bank', () => {
     expect(p.model.state.dialogOpen).toBe(false);
   });
 
-  it('offers the unfinished attempt, whichever paper was tapped, and continues it at its position and time', async () => {
-    const p = open((http) => http.on('GET /api/exam/getUnfinishExam', { body: unfinished }));
+  it('offers the unfinished attempt, whichever paper was tapped, counts its answered problems, and continues it at its position and time', async () => {
+    // Besides the platform's two: one answer kept on the device to be sent, one chosen on screen and not yet saved.
+    const kept = [
+      { id: 'k1', account: '13800138000', endpoint: 'PUT /exam/submitProblem', body: { recordProblemId: 702, optionId: [1] }, topic: 'exam-answer:77:702', made: 1, order: 0, kept: true },
+    ];
+    const onScreen = { account: '13800138000', recordId: '77', opened: '', deadline: 0, position: 3, pending: { recordProblemId: 703, optionId: [1] } };
+    const p = open((http) => http.on('GET /api/exam/getUnfinishExam', { body: unfinished }), {}, { kept, storage: { [EXAM_ATTEMPT_KEY]: onScreen } });
     await settle();
     await p.model.startPaper(p.model.state.tabs[0].papers[0]);
     expect(p.model.state.dialogOpen).toBe(true);
-    expect([p.model.state.attempt.alreadytestNum, p.model.state.attempt.totaltestNum, p.model.progressPercent(), p.model.countdown()]).toEqual([
-      3, 10, 30, '02:05',
+    expect([p.model.answeredText(), p.model.state.attempt.totaltestNum, p.model.progressPercent(), p.model.countdown()]).toEqual([
+      '4', 10, 40, '02:05',
     ]);
     p.model.continueAttempt();
     expect(p.model.state.dialogOpen).toBe(false);
@@ -137,12 +160,22 @@ describe('practice bank', () => {
     expect(p.stack.pages.map((page) => page.path)).toEqual(['pages/main/exam/practice/practice', 'pages/main/exam/text/text']);
   });
 
+  it('without the attempt’s record the dialog still opens, its count unknown', async () => {
+    const p = open((http) => {
+      http.on('GET /api/exam/getUnfinishExam', { body: unfinished });
+      http.on('GET /api/exam/getRecordProblemByPaper', { noResponse: true });
+    });
+    await settle();
+    await p.model.startPaper(p.model.state.tabs[0].papers[0]);
+    expect([p.model.state.dialogOpen, p.model.answeredText(), p.model.progressPercent()]).toEqual([true, '-', 0]);
+  });
+
   it('gives the attempt up, then opens the brief on the next "开始答题"', async () => {
     const p = open((http) => {
       http.on('GET /api/exam/getUnfinishExam', { body: unfinished });
       http.on('GET /api/exam/getUnfinishExam', { body: none });
       http.on('PUT /api/exam/submitExam', { body: { code: 200, message: '提交成功' } });
-    });
+    }, {}, { storage: { [EXAM_ATTEMPT_KEY]: { account: '13800138000', recordId: '77', opened: '', deadline: 1, position: 3, pending: null } } });
     await settle();
     const paper = p.model.state.tabs[0].papers[0];
     await p.model.startPaper(paper);
@@ -150,6 +183,7 @@ describe('practice bank', () => {
     const submit = p.platform.http.sent.find((r) => r.url.endsWith('/exam/submitExam'));
     expect(JSON.parse(String(submit?.body))).toEqual({ recordId: 77 });
     expect([p.model.state.dialogOpen, toasts(p)]).toEqual([false, ['您之前考试已结束！']]);
+    expect(p.platform.storage.get(EXAM_ATTEMPT_KEY)).toBe('');
     await p.model.startPaper(paper);
     expect(p.stack.top?.address).toBe('pages/main/exam/textBrief/textBrief?Id=11&type=2');
   });

@@ -1,11 +1,16 @@
 // The practice bank of one exam module: its chapter exercises and mock exams in two tabs. Before a
 // paper starts, the platform is asked whether the learner has an unfinished attempt; if so, the
-// resume dialog offers to continue it where it stopped, with the time it had left, or to give it up.
+// resume dialog offers to continue it where it stopped, with the time it had left, or to give it up;
+// it counts the problems answered so far (the platform's saved answers, and what this device
+// still holds of the attempt).
 import { reactive } from 'vue';
 import type { PageContext } from '../../../../shell/pageContext';
 import { pageAddress } from '../../../../shell/registry';
 import { PAPERS_OF_MODULE, SUBMIT_EXAM, UNFINISHED_EXAM } from '../../../../network/exam';
+import { loadExamRecord } from '../../../../network/examRecord';
 import { envelopeOf, idOf, isSuccess, numberOf, recordsOf, reportFailure, reportRefusal, textOf } from '../examReplies';
+import { createAnswerKeeper } from '../text/answerKeeper';
+import { answeredCount, forgetAttempt, readAttempt } from '../text/attemptOnDevice';
 
 /** The two tabs with the paper kind each asks for. */
 export const PRACTICE_TABS = [
@@ -48,10 +53,10 @@ export function countdownText(seconds: number): string {
   return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }
 
-/** How far the attempt got, in percent; 0 for an attempt that names no problems. */
-export function progressPercent(attempt: Pick<UnfinishedAttempt, 'alreadytestNum' | 'totaltestNum'>): number {
-  if (!(attempt.totaltestNum > 0)) return 0;
-  return Math.min(100, Math.max(0, (attempt.alreadytestNum / attempt.totaltestNum) * 100));
+/** How far the attempt got, in percent of its problems answered; 0 for an attempt that names no problems. */
+export function progressPercent(answered: number, total: number): number {
+  if (!(total > 0)) return 0;
+  return Math.min(100, Math.max(0, (answered / total) * 100));
 }
 
 function paperCard(record: Record<string, unknown>): PaperCard[] {
@@ -83,14 +88,26 @@ interface TabState {
 }
 
 export function practiceModel(ctx: PageContext) {
-  const { request } = ctx.services;
+  const { request, outbox, platform, user } = ctx.services;
   const classId = ctx.query.classId ?? '';
+  const scopeOf = (recordId: string | number) => ({ storage: platform.storage, account: user.current().username, recordId: String(recordId) });
+
+  /** The answered problems of an attempt, counting what this device still holds of it. */
+  async function countAnswered(recordId: string | number): Promise<number | null> {
+    const keeper = createAnswerKeeper({ outbox, recordId });
+    const [record] = await Promise.all([loadExamRecord(request, recordId), keeper.ready()]);
+    if (!record) return null;
+    const pending = readAttempt(scopeOf(recordId))?.pending;
+    return answeredCount(record, [...keeper.kept(), ...(pending ? [pending] : [])]);
+  }
 
   const state = reactive({
     tabIndex: 0,
     tabs: PRACTICE_TABS.map((): TabState => ({ papers: [], empty: false, loading: false, failed: false })),
     dialogOpen: false,
     attempt: { recordId: '', alreadytestNum: 0, breakTime: 0, totaltestNum: 0 } as UnfinishedAttempt,
+    /** The problems of the unfinished attempt answered so far; null when its record could not be read. */
+    answered: null as number | null,
   });
   // Only the latest request of a tab may fill it, whatever order the replies come in.
   const generations = PRACTICE_TABS.map(() => 0);
@@ -160,6 +177,8 @@ export function practiceModel(ctx: PageContext) {
           return;
         }
         state.attempt = attempt;
+        state.answered = await countAnswered(attempt.recordId);
+        if (!ctx.alive()) return;
         state.dialogOpen = true;
       } finally {
         asking = false;
@@ -187,6 +206,7 @@ export function practiceModel(ctx: PageContext) {
           return;
         }
         state.dialogOpen = false;
+        forgetAttempt(scopeOf(state.attempt.recordId));
         ctx.feedback.toast(GIVEN_UP_TOAST);
       } finally {
         givingUp = false;
@@ -195,7 +215,9 @@ export function practiceModel(ctx: PageContext) {
     closeDialog(): void {
       state.dialogOpen = false;
     },
-    progressPercent: () => progressPercent(state.attempt),
+    progressPercent: () => progressPercent(state.answered ?? 0, state.attempt.totaltestNum),
+    /** The answered count as the dialog writes it: a dash when it is not known. */
+    answeredText: () => (state.answered === null ? '-' : String(state.answered)),
     countdown: () => countdownText(state.attempt.breakTime),
   };
 }

@@ -23,6 +23,8 @@ export function secondsLeft(deadline: number, now: number): number {
 export interface CountdownOptions {
   /** Seconds allowed from now. */
   seconds: number;
+  /** The moment the time runs out (ms since the epoch), when it is known already: it wins over `seconds`. */
+  deadline?: number;
   clock: Clock;
   timers: Timers;
   /** Each time the seconds left are worked out anew (every tick and every sync). */
@@ -32,6 +34,8 @@ export interface CountdownOptions {
 }
 
 export interface Countdown {
+  /** The moment the time runs out, ms since the epoch. */
+  readonly deadline: number;
   /** The seconds left now, by the clock. */
   secondsLeft(): number;
   /** Works the time left out again at once (the app came back to the foreground). */
@@ -43,7 +47,7 @@ export interface Countdown {
 /** Starts counting down at once; a time allowed of 0 or less runs out at the first sync or tick. */
 export function startCountdown(options: CountdownOptions): Countdown {
   const { clock, timers } = options;
-  const deadline = clock.now() + Math.max(0, options.seconds) * 1000;
+  const deadline = options.deadline ?? clock.now() + Math.max(0, options.seconds) * 1000;
   let handle: number | null = timers.setInterval(tick, TICK_MS);
   // Set when the time has run out or the countdown was stopped: nothing is counted after that.
   let over = false;
@@ -65,6 +69,7 @@ export function startCountdown(options: CountdownOptions): Countdown {
   }
 
   return {
+    deadline,
     secondsLeft: () => secondsLeft(deadline, clock.now()),
     sync: tick,
     stop,

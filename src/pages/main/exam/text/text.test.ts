@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, signedInStorage } from '../../../../testing/harness';
+import { EXAM_ATTEMPT_KEY } from '../../../../storageKeys';
 import { createPageContext } from '../../../../shell/pageContext';
 import type { HttpRequest } from '../../../../platform/types';
 import { createMemoryRecordStore, type ScriptedReply } from '../../../../platform/testing';
-import { EXAM_TEXTS, SCORE_DELAY_MS as SCORE_DELAY, choose, examTextModel } from './text';
+import { EXAM_TEXTS, SCORE_DELAY_MS as SCORE_DELAY, choose, examTextModel, unansweredQuestion } from './text';
 
 // A paper of five problems: single, multiple, true/false, single, short answer.
 const PROBLEMS = [
@@ -28,6 +29,12 @@ function examPlatform(app: ReturnType<typeof createTestApp>, saved: Record<numbe
     saveReplies: [] as ScriptedReply[],
     submitReplies: [] as ScriptedReply[],
     recordReplies: [] as ScriptedReply[],
+    /** The learner's one open attempt as the platform tells it; null for none. */
+    openAttempt: '7' as string | null,
+    /** Attempts handed in, whose result the platform gives. */
+    handedIn: new Set<string>(),
+    /** When set, the opening check of the attempt gets no answer. */
+    unreachable: false,
   };
   const body = (req: HttpRequest) => JSON.parse(req.body ?? '{}') as Record<string, unknown>;
   app.platform.http.on('GET /api/exam/getRecordProblemByPaper', () => {
@@ -47,7 +54,26 @@ function examPlatform(app: ReturnType<typeof createTestApp>, saved: Record<numbe
     answers.set(recordProblemId, optionId);
     return reply ?? { body: { code: 200 } };
   });
-  app.platform.http.on('PUT /api/exam/submitExam', () => platform.submitReplies.shift() ?? { body: { code: 200, message: '提交成功' } });
+  app.platform.http.on('PUT /api/exam/submitExam', (req) => {
+    const reply = platform.submitReplies.shift() ?? { body: { code: 200, message: '提交成功' } };
+    if ((reply.status ?? 200) === 200 && !reply.noResponse && (reply.body as { code?: number })?.code === 200) {
+      platform.handedIn.add(String(body(req).recordId));
+      platform.openAttempt = null;
+    }
+    return reply;
+  });
+  app.platform.http.on('GET /api/exam/getUnfinishExam', () => {
+    if (platform.unreachable) return { noResponse: true };
+    return platform.openAttempt === null
+      ? { body: { code: 500, message: '没有未完成的考试', content: null } }
+      : { body: { code: 200, content: { recordId: Number(platform.openAttempt), alreadytestNum: 0, breakTime: 60, totaltestNum: 5 } } };
+  });
+  app.platform.http.on('GET /api/exam/getExamResult', (req) => {
+    const recordId = new URL(req.url).searchParams.get('recordId')!;
+    return platform.handedIn.has(recordId)
+      ? { body: { accountName: '张明', paperName: '安全规程', getScore: 80, useTime: 60_000, submitTime: '2026-03-02 18:00:00' } }
+      : { status: 400, body: { code: 400, message: '试卷尚未提交，暂时不能查看成绩和解析' } };
+  });
   app.platform.http.on('POST /api/exam/breakExam', (req) => {
     platform.breaks.push(body(req));
     return { body: { code: 200 } };
@@ -60,18 +86,35 @@ const OPENER = 'pages/main/video/videoList?id=7';
 /** Opens the exam screen over a course class list, as the brief leaves the stack. */
 async function openExam(
   query: string,
-  options: { saved?: Record<number, number[]>; kept?: Array<{ id: string }>; firstRecord?: ScriptedReply } = {},
+  options: {
+    saved?: Record<number, number[]>;
+    kept?: Array<{ id: string }>;
+    firstRecord?: ScriptedReply;
+    /** What the device kept from an earlier run (a reload): its storage and its outbox. */
+    device?: { storage: Record<string, unknown>; outboxRecords: ReturnType<typeof createMemoryRecordStore> };
+    prepare?: (server: ReturnType<typeof examPlatform>) => void;
+  } = {},
 ) {
-  const app = createTestApp({ storage: signedInStorage(), outboxRecords: createMemoryRecordStore(options.kept) });
+  const outboxRecords = options.device?.outboxRecords ?? createMemoryRecordStore(options.kept);
+  const app = createTestApp({ storage: options.device?.storage ?? signedInStorage(), outboxRecords });
   const server = examPlatform(app, options.saved);
   if (options.firstRecord) server.recordReplies.push(options.firstRecord);
+  options.prepare?.(server);
   app.stack.reLaunch(OPENER);
   app.stack.navigateTo(`pages/main/exam/text/text?${query}`);
   const page = app.stack.top!;
   const model = examTextModel(createPageContext(app.stack, page, app.services));
   app.stack.pageReady(page);
   await settle();
-  const sent = () => app.platform.http.sent.map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api', '')}`);
+  // The requests of the attempt, past the opening check whether it was handed in already.
+  const opening = ['GET /exam/getUnfinishExam', 'GET /exam/getExamResult'];
+  const sent = () =>
+    app.platform.http.sent.map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api', '')}`).filter((r) => !opening.includes(r));
+  /** What the device keeps, as a reload of the page finds it. */
+  const device = () => ({
+    storage: Object.fromEntries([...app.platform.storage.data.keys()].map((k) => [k, app.platform.storage.get(k)])),
+    outboxRecords,
+  });
   const saves = () =>
     app.platform.http.sent.filter((r) => r.url.endsWith('/submitProblem')).map((r) => JSON.parse(r.body!) as { optionId: number[]; recordProblemId: number });
   const toasts = () => app.platform.feedback.toasts.map((t) => t.text);
@@ -81,7 +124,7 @@ async function openExam(
   const m = model;
   const tap = (optionId: number) => m.chooseOption(m.problem.value!.optionVoList.find((o) => o.optionId === optionId)!);
   const chosen = () => m.problem.value!.optionVoList.filter((o) => m.isChosen(o)).map((o) => o.optionId);
-  return { ...app, page, m, s: m.state, server, sent, saves, toasts, kept, tap, chosen };
+  return { ...app, page, m, s: m.state, server, sent, saves, toasts, kept, tap, chosen, device };
 }
 type Exam = Awaited<ReturnType<typeof openExam>>;
 
@@ -113,7 +156,7 @@ describe('opening the exam screen', () => {
   it('shows only the loading state until the record arrives, then the first problem with its type name', async () => {
     const e = await openExam('time=90&recordId=7');
     expect(e.sent()).toEqual(['GET /exam/getRecordProblemByPaper']);
-    expect(e.platform.http.sent[0].url).toBe('http://api.test/api/exam/getRecordProblemByPaper?recordId=7');
+    expect(e.platform.http.sent.map((r) => r.url)).toContain('http://api.test/api/exam/getRecordProblemByPaper?recordId=7');
     expect(e.s.recordState).toBe('ready');
     expect([e.s.position, e.m.total.value, e.m.problem.value?.problemType, e.m.isLast.value]).toEqual([0, 5, '单选题', false]);
   });
@@ -265,14 +308,67 @@ describe('handing the paper in', () => {
     expect(e.s.submitted).toBe(true);
   });
 
-  it('"交卷" at any problem hands in at once without the pending choice', async () => {
-    const e = await openExam('recordId=7&index=1');
+  it('"交卷" with every problem answered asks nothing: the choice on screen is saved once, then the paper goes', async () => {
+    const e = await openExam('recordId=7&index=1', { saved: { 101: [11], 103: [31], 104: [41], 105: [51] } });
     e.tap(21);
     e.tap(22);
+    await Promise.all([e.m.handIn(), e.m.handIn()]);
+    expect(e.platform.feedback.modals).toEqual([]);
+    expect(e.sent().filter((r) => r.startsWith('PUT'))).toEqual(['PUT /exam/submitProblem', 'PUT /exam/submitExam']);
+    expect(e.saves()).toEqual([{ recordProblemId: 102, optionId: [21, 22] }]);
+    expect([e.server.answers.get(102), e.s.submitted]).toEqual([[21, 22], true]);
+  });
+
+  it.each([
+    { name: 'nothing answered', query: 'recordId=7', saved: {} as Record<number, number[]>, taps: [], unanswered: 5 },
+    { name: 'a choice on screen counts as answered', query: 'recordId=7&index=1', saved: { 101: [11] }, taps: [23], unanswered: 3 },
+    { name: 'one problem left at the last one', query: 'recordId=7&index=4', saved: { 101: [11], 102: [21, 22], 103: [31], 104: [41] }, taps: [], unanswered: 1 },
+  ])('"交卷" with $name asks "还有$unanswered题未作答…"; "取消" stays on the problem, "确定交卷" hands in', async ({ query, saved, taps, unanswered }) => {
+    const e = await openExam(query, { saved });
+    for (const id of taps) e.tap(id);
+    const position = e.s.position;
+    e.platform.feedback.answerModals(false, true);
     await e.m.handIn();
+    expect(e.platform.feedback.modals).toEqual([
+      { title: '提示', content: unansweredQuestion(unanswered), showCancel: true, confirmText: '确定交卷', cancelText: '取消' },
+    ]);
+    expect(unansweredQuestion(unanswered)).toBe(`还有${unanswered}题未作答，确定交卷吗？`);
+    expect([e.sent().filter((r) => r.startsWith('PUT')), e.s.position, e.s.submitting, e.stack.top?.path]).toEqual([
+      [],
+      position,
+      false,
+      'pages/main/exam/text/text',
+    ]);
+    // Still answerable after "取消".
+    e.tap(PROBLEMS[position].options[0]);
     await e.m.handIn();
-    expect(e.sent().filter((r) => r !== 'GET /exam/getRecordProblemByPaper')).toEqual(['PUT /exam/submitExam']);
-    expect(e.server.answers.has(102)).toBe(false);
+    expect(e.sent().filter((r) => r.startsWith('PUT')).at(-1)).toBe('PUT /exam/submitExam');
+    expect(e.s.submitted).toBe(true);
+  });
+
+  it('"提交" on the last problem asks too while problems are unanswered', async () => {
+    const e = await openExam('recordId=7&index=4');
+    e.platform.feedback.answerModals(false);
+    e.tap(51);
+    await e.m.submitLast();
+    expect([e.platform.feedback.modals.map((m) => m.content), e.sent().filter((r) => r.startsWith('PUT'))]).toEqual([[unansweredQuestion(4)], []]);
+  });
+
+  it('the end of the time asks nothing and saves the choice on screen first; a question still open is closed', async () => {
+    const e = await openExam('time=30&recordId=7&index=1');
+    e.platform.feedback.holdModals();
+    e.tap(22);
+    void e.m.handIn();
+    await settle();
+    expect(e.platform.feedback.openModals).toBe(1);
+    vi.advanceTimersByTime(30_000);
+    await settle(40);
+    expect(e.platform.feedback.openModals).toBe(0);
+    expect(e.platform.feedback.modals).toHaveLength(1);
+    expect(e.sent().filter((r) => r.startsWith('PUT'))).toEqual(['PUT /exam/submitProblem', 'PUT /exam/submitExam']);
+    expect(e.server.answers.get(102)).toEqual([22]);
+    vi.advanceTimersByTime(SCORE_DELAY);
+    expect(e.stack.top?.path).toBe('pages/main/exam/score/score');
   });
 
   it('the end of the time hands in once, and the clock shows 0:00', async () => {
@@ -470,5 +566,88 @@ describe('no answer lost to a dropped connection', () => {
     // The submission kept before was taken back when the attempt was continued: handed in once.
     expect(e.sent().filter((r) => r === 'PUT /exam/submitExam')).toHaveLength(1);
     expect(e.kept()).toEqual([]);
+  });
+});
+
+describe('a reload goes on with the same attempt', () => {
+  /** The page closed by a reload: the same address opened again over what the device kept. */
+  async function reloadOf(e: Exam, query: string, after: number, options: Parameters<typeof openExam>[1] = {}) {
+    e.stack.reLaunch(OPENER);
+    vi.setSystemTime(Date.now() + after);
+    return openExam(query, { saved: Object.fromEntries(e.server.answers), device: e.device(), ...options });
+  }
+
+  it('keeps the deadline, the position and the choice not yet saved', async () => {
+    const e = await openExam('time=1800&recordId=7');
+    await answerAndNext(e, 12);
+    await answerAndNext(e, 21, 23);
+    e.tap(32);
+    vi.advanceTimersByTime(300_000);
+    expect(e.m.timeText.value).toBe('25:00');
+
+    const again = await reloadOf(e, 'time=1800&recordId=7', 2000);
+    expect([again.m.timeText.value, again.s.position, again.chosen(), again.s.pending]).toEqual([
+      '24:58',
+      2,
+      [32],
+      { recordProblemId: 103, optionId: [32] },
+    ]);
+    again.m.previousProblem();
+    expect(again.chosen()).toEqual([21, 23]);
+    // Handed in from there: the choice kept across the reload is saved, then the device forgets the attempt.
+    again.platform.feedback.answerModals(true);
+    await again.m.handIn();
+    expect(again.saves()).toEqual([{ recordProblemId: 103, optionId: [32] }]);
+    expect(again.platform.storage.get(EXAM_ATTEMPT_KEY)).toBe('');
+  });
+
+  it('a reload after the time ran out hands the paper in at once', async () => {
+    const e = await openExam('time=60&recordId=7');
+    const again = await reloadOf(e, 'time=60&recordId=7', 61_000);
+    await settle(30);
+    expect([again.m.timeText.value, again.sent()]).toEqual(['0:00', ['GET /exam/getRecordProblemByPaper', 'PUT /exam/submitExam']]);
+  });
+
+  it('continued from the practice bank (another time and position) starts from the address, keeping the unsaved choice', async () => {
+    const e = await openExam('time=1800&recordId=7&index=2');
+    e.tap(31);
+    const continued = await reloadOf(e, 'time=125&recordId=7&index=3', 60_000);
+    expect([continued.m.timeText.value, continued.s.position, continued.s.pending]).toEqual(['2:05', 3, { recordProblemId: 103, optionId: [31] }]);
+  });
+
+  it.each([
+    { name: 'another account', kept: { account: '13912345678' } },
+    { name: 'another attempt', kept: { recordId: '8' } },
+    { name: 'a record that does not read', kept: { deadline: 'soon' } },
+  ])('what the device kept for $name is not used', async ({ kept }) => {
+    const e = await openExam('time=1800&recordId=7&index=2');
+    const device = e.device();
+    device.storage[EXAM_ATTEMPT_KEY] = { ...(device.storage[EXAM_ATTEMPT_KEY] as object), ...kept };
+    e.stack.reLaunch(OPENER);
+    vi.setSystemTime(Date.now() + 600_000);
+    const again = await openExam('time=1800&recordId=7', { device });
+    expect([again.m.timeText.value, again.s.position]).toEqual(['30:00', 0]);
+  });
+});
+
+describe('an attempt handed in already', () => {
+  it('reached again shows its score in place of the screen: no countdown, no interruption, nothing answerable', async () => {
+    const e = await openExam('time=1800&recordId=7', {
+      prepare: (server) => {
+        server.openAttempt = null;
+        server.handedIn.add('7');
+      },
+    });
+    expect(e.stack.pages.map((p) => p.address)).toEqual([OPENER, 'pages/main/exam/score/score?recordId=7']);
+    expect([e.s.submitted, e.server.breaks, vi.getTimerCount(), e.toasts()]).toEqual([true, [], 0, []]);
+    expect(e.sent().filter((r) => r.startsWith('PUT'))).toEqual([]);
+  });
+
+  it.each([
+    { name: 'another attempt is the open one, this one has no result', prepare: (s: ReturnType<typeof examPlatform>) => void (s.openAttempt = '9') },
+    { name: 'the platform does not answer', prepare: (s: ReturnType<typeof examPlatform>) => void (s.unreachable = true) },
+  ])('is not assumed when $name: the attempt stays answerable', async ({ prepare }) => {
+    const e = await openExam('time=1800&recordId=7', { prepare });
+    expect([e.stack.top?.path, e.s.recordState]).toEqual(['pages/main/exam/text/text', 'ready']);
   });
 });

@@ -2,11 +2,13 @@
 // Answers are saved as the learner moves forward (kept on the device when a save fails, and the
 // submission too, see answerKeeper.ts); going to the background records an interruption and coming back loads the
 // saved answers again; the paper is handed in by "提交", "交卷" or the end of the time, and the
-// score screen then takes this screen's place.
-import { computed, reactive } from 'vue';
+// score screen then takes this screen's place. "交卷" asks first while problems are unanswered;
+// whatever hands the paper in saves the choice on screen before. A reload goes on with the same
+// attempt (see attemptOnDevice.ts), and an attempt already handed in shows its score.
+import { computed, reactive, watch } from 'vue';
 import type { PageContext } from '../../../../shell/pageContext';
 import { pageAddress } from '../../../../shell/registry';
-import { BREAK_EXAM } from '../../../../network/exam';
+import { BREAK_EXAM, EXAM_RESULT, UNFINISHED_EXAM } from '../../../../network/exam';
 import {
   MULTIPLE_CHOICE,
   knownOptionIds,
@@ -16,8 +18,9 @@ import {
   type ExamRecord,
   type OptionId,
 } from '../../../../network/examRecord';
-import { envelopeOf, isSuccess, textOf } from '../examReplies';
+import { envelopeOf, idOf, isSuccess, numberOf, textOf } from '../examReplies';
 import { createAnswerKeeper, type ProblemAnswer } from './answerKeeper';
+import { forgetAttempt, openAttempt } from './attemptOnDevice';
 import { startCountdown, timeLeftText } from './countdown';
 
 /** Seconds allowed when the screen is opened without a time. */
@@ -35,7 +38,13 @@ export const EXAM_TEXTS = {
   handInFailed: '交卷未成功，可稍后在考题库中继续本次考试',
   /** A submission kept on the device: it goes once the connection is back, unless the attempt is continued first. */
   handInKept: '网络不给力，试卷已保存在本机，联网后将自动提交',
+  confirmTitle: '提示',
+  confirmHandIn: '确定交卷',
+  cancelHandIn: '取消',
 } as const;
+
+/** The question "交卷" asks while problems are unanswered. */
+export const unansweredQuestion = (count: number) => `还有${count}题未作答，确定交卷吗？`;
 
 /** The seconds of the `time` query: a number, or the default when absent, empty or no number. */
 export function allowedSeconds(time: string | undefined): number {
@@ -66,22 +75,30 @@ export type Direction = 'forward' | 'backward';
 export type RecordState = 'loading' | 'failed' | 'ready' | 'empty';
 
 export function examTextModel(ctx: PageContext) {
-  const { request, platform, outbox } = ctx.services;
+  const { request, platform, outbox, user } = ctx.services;
   const recordId = ctx.query.recordId ?? '';
   const keeper = createAnswerKeeper({ outbox, recordId });
   // The learner is back at this attempt: a submission still waiting on the device is taken back,
   // and the attempt is handed in again from here.
   keeper.withdrawSubmission();
 
+  // The attempt as the device keeps it: a reload of this address goes on with its deadline, its
+  // problem and the choice not yet saved; a first opening starts from the address.
+  const scope = { storage: platform.storage, account: user.current().username, recordId };
+  const onDevice = openAttempt(scope, `time=${ctx.query.time ?? ''}&index=${ctx.query.index ?? ''}`, {
+    deadline: platform.clock.now() + Math.max(0, allowedSeconds(ctx.query.time)) * 1000,
+    position: startPosition(ctx.query.index),
+  });
+
   const state = reactive({
     record: null as ExamRecord | null,
     recordState: 'loading' as RecordState,
-    position: startPosition(ctx.query.index),
-    secondsLeft: Math.max(0, allowedSeconds(ctx.query.time)),
+    position: onDevice.attempt.position,
+    secondsLeft: 0,
     /** What is shown as chosen, by problem position. */
     selections: {} as Record<number, OptionId[]>,
     /** The whole selection of the problem last touched, not yet sent. */
-    pending: null as ProblemAnswer | null,
+    pending: onDevice.attempt.pending as ProblemAnswer | null,
     lastDirection: 'forward' as Direction,
     /** The submission is under way (after "提交", "交卷" or the end of the time). */
     submitting: false,
@@ -89,30 +106,67 @@ export function examTextModel(ctx: PageContext) {
     submitted: false,
   });
 
+  // The question "交卷" asks is open: the end of the time answers it by handing in.
+  let asking = false;
+
   const total = computed(() => state.record?.totalCount ?? 0);
   const problem = computed(() => state.record?.problemVoList[state.position]);
   const isMultiple = computed(() => problem.value?.problemType === MULTIPLE_CHOICE);
   const selection = computed(() => state.selections[state.position] ?? []);
   const isLast = computed(() => state.position + 1 >= total.value);
 
-  // The countdown starts with the screen, from the time allowed; a continued attempt whose time
-  // has run out is handed in at once.
+  // What the device keeps follows the screen: the problem shown and the choice not yet saved.
+  const stopKeeping = watch(
+    () => [state.position, state.pending] as const,
+    ([position, pending]) => onDevice.keep({ position, pending }),
+    { flush: 'sync' },
+  );
+
+  // Whether the platform has this attempt handed in already (the screen reached again through
+  // the browser's history): asked once, on opening. Unknown (no answer) counts as open.
+  const handedInAlready = (async (): Promise<boolean> => {
+    const unfinished = await request.call<unknown>(UNFINISHED_EXAM);
+    const envelope = unfinished.ok ? envelopeOf(unfinished.data) : undefined;
+    if (!envelope) return false;
+    const openOne = isSuccess(envelope) && envelope.content && typeof envelope.content === 'object' ? idOf((envelope.content as Record<string, unknown>).recordId) : undefined;
+    if (openOne !== undefined && sameId(openOne, recordId)) return false;
+    // Not the learner's open attempt: handed in, when the platform has its result.
+    const result = await request.call<unknown>(EXAM_RESULT, { query: { recordId } });
+    return result.ok && !!result.data && typeof result.data === 'object' && numberOf((result.data as Record<string, unknown>).getScore) !== undefined;
+  })();
+
+  /** The attempt was handed in before: its score takes this screen's place. */
+  function showHandedIn(): void {
+    state.submitted = true;
+    countdown.stop();
+    forgetAttempt(scope);
+    ctx.nav.redirectTo(pageAddress('examScore', { recordId }));
+  }
+
+  // The problems show as soon as they come; the check does not hold them up.
+  void handedInAlready.then((handedIn) => {
+    if (handedIn && ctx.alive() && !state.submitted) showHandedIn();
+  });
+
+  // The countdown starts with the screen, towards the attempt's deadline; a continued attempt
+  // whose time has run out is handed in at once.
   const countdown = startCountdown({
-    seconds: state.secondsLeft,
+    seconds: 0,
+    deadline: onDevice.attempt.deadline,
     clock: platform.clock,
     timers: ctx.timers,
     onChange: (left) => (state.secondsLeft = left),
     onExpire: () => void handIn(),
   });
-  if (state.secondsLeft <= 0) countdown.sync();
+  countdown.sync();
 
   // Loading the record ---------------------------------------------------------------------
   let loads = 0;
   async function reload(): Promise<void> {
     const ticket = ++loads;
     const [record] = await Promise.all([loadExamRecord(request, recordId), keeper.ready()]);
-    // Only the latest load counts, and none once the page is closed.
-    if (ticket !== loads || !ctx.alive()) return;
+    // Only the latest load counts, and none once the page is closed or the attempt is over.
+    if (ticket !== loads || !ctx.alive() || state.submitted) return;
     if (!record) {
       if (!state.record) state.recordState = 'failed';
       return;
@@ -179,6 +233,7 @@ export function examTextModel(ctx: PageContext) {
   });
   ctx.onUnload(() => {
     countdown.stop();
+    stopKeeping();
     stopWatchingVisibility();
     stopWatchingExit();
   });
@@ -233,6 +288,7 @@ export function examTextModel(ctx: PageContext) {
     if (isSuccess(envelope)) {
       state.submitted = true;
       countdown.stop();
+      forgetAttempt(scope);
       ctx.feedback.toast(EXAM_TEXTS.handedIn);
       ctx.timers.setTimeout(() => ctx.nav.redirectTo(pageAddress('examScore', { recordId })), SCORE_DELAY_MS);
       return;
@@ -246,20 +302,53 @@ export function examTextModel(ctx: PageContext) {
     ctx.nav.navigateBack();
   }
 
-  /** "提交" on the last problem: the pending answer is saved first, whatever comes of that save. */
-  async function submitLast(): Promise<void> {
+  /** Problems with nothing chosen, counting what waits on the device and on screen. */
+  function unansweredCount(): number {
+    const problems = state.record?.problemVoList ?? [];
+    return problems.filter((_, i) => !(state.selections[i]?.length > 0)).length;
+  }
+
+  /** "交卷" and "提交": while problems are unanswered the learner is asked first. */
+  async function askThenHandIn(): Promise<void> {
+    if (state.submitting || state.submitted || asking) return;
+    const unanswered = unansweredCount();
+    if (unanswered > 0) {
+      asking = true;
+      const sure = await ctx.feedback.modal({
+        title: EXAM_TEXTS.confirmTitle,
+        content: unansweredQuestion(unanswered),
+        showCancel: true,
+        confirmText: EXAM_TEXTS.confirmHandIn,
+        cancelText: EXAM_TEXTS.cancelHandIn,
+      });
+      asking = false;
+      // "取消": the learner stays on the problem.
+      if (!sure || !ctx.alive()) return;
+    }
+    await handIn();
+  }
+
+  /**
+   * Hands the paper in (after the question, and at the end of the time, which asks nothing):
+   * the choice on screen is saved first, whatever comes of that save.
+   */
+  async function handIn(): Promise<void> {
     if (state.submitting || state.submitted) return;
-    state.lastDirection = 'forward';
     state.submitting = true;
+    if (asking) ctx.feedback.closeModal();
+    if (await handedInAlready) {
+      if (ctx.alive()) showHandedIn();
+      return;
+    }
     await savePending();
     await sendSubmission();
   }
 
-  /** "交卷", and the end of the time: handed in as it stands, a pending answer is not saved. */
-  async function handIn(): Promise<void> {
-    if (state.submitting || state.submitted) return;
-    state.submitting = true;
-    await sendSubmission();
+  /** "提交" on the last problem. */
+  function submitLast(): Promise<void> {
+    if (state.submitting || state.submitted) return Promise.resolve();
+    state.lastDirection = 'forward';
+    return askThenHandIn();
   }
 
   /** The back icon and the system back action: the learner stays until the paper is handed in. */
@@ -285,7 +374,7 @@ export function examTextModel(ctx: PageContext) {
     nextProblem,
     previousProblem,
     submitLast,
-    handIn,
+    handIn: askThenHandIn,
     back: refuseBack,
     /** Tries the record again after a failed load. */
     retry: () => void reload(),
