@@ -195,6 +195,11 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
 /** What a list whose page 1 did not come shows; a tap asks for it again. */
 export const FIRST_PAGE_FAILED_TEXT = '加载失败，点击重试';
 
+/** What a list that did not come says while the device has no connection; a tap asks again. */
+export const OFFLINE_TEXT = '当前网络不可用';
+/** The footer of a further page that did not come while the device has no connection. */
+export const OFFLINE_FOOTER_TEXT = '当前网络不可用，点击重试';
+
 /** The footer texts of the common rule; screens override the text they show when page 1 held everything. */
 export const FOOTER_TEXT = {
   more: '上拉加载更多',
