@@ -53,10 +53,14 @@ export function useScreenFill(list: Ref<HTMLElement | null | undefined>, paging:
     { flush: 'post' },
   );
 
-  const observers: Array<{ disconnect(): void }> = [];
-  onMounted(() => {
-    fill();
-    const element = list.value;
+  // The list's element may come and go (a tab shown with v-if): the observers follow it.
+  let observers: Array<{ disconnect(): void }> = [];
+  const stopObserving = () => {
+    observers.forEach((observer) => observer.disconnect());
+    observers = [];
+  };
+  const observe = (element: HTMLElement | null | undefined) => {
+    stopObserving();
     if (!element) return;
     if (typeof ResizeObserver === 'function') {
       const resized = new ResizeObserver(fill);
@@ -71,6 +75,11 @@ export function useScreenFill(list: Ref<HTMLElement | null | undefined>, paging:
       seen.observe(element);
       observers.push(seen);
     }
+    fill();
+  };
+  onMounted(() => {
+    observe(list.value);
+    watch(list, observe, { flush: 'post' });
   });
-  onBeforeUnmount(() => observers.forEach((observer) => observer.disconnect()));
+  onBeforeUnmount(stopObserving);
 }
