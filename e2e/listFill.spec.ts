@@ -100,3 +100,17 @@ test('offline, the home lists and the latest videos say "当前网络不可用" 
   await expect(home.locator('.courses .course-card')).toHaveCount(3);
   await expect(home.getByText('当前网络不可用', { exact: true })).toHaveCount(0);
 });
+
+test("on a tall screen the learning screen's comments page by themselves until they fill it", async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 3200 });
+  await signIn(page);
+  const asked = pagesAsked(page, '/api/academic/getAcademicCommentPage');
+  // An academic talk with 12 comments, five a page.
+  await page.goto(appAddress(pageAddress('scholarismDetails', { id: 20101, cid: 201, showExam: 0 })));
+  const detail = topPage(page);
+  await detail.getByRole('tab', { name: /评论/ }).click();
+  await expect(detail.locator('li.comment')).toHaveCount(12);
+  // The comments' own footer (each comment's replies have one too).
+  await expectReadable(detail.locator('p.label', { hasText: '没有更多' }));
+  expect(asked).toEqual([1, 2, 3]);
+});
