@@ -118,16 +118,3 @@ test('the score of a submitted attempt leads to its analysis and each problem', 
   await page.goBack();
   await expect(page).toHaveURL(/analysisList\?recordId=/);
 });
-
-test("a paper's table of contents loads its second page at the bottom", async ({ page }) => {
-  await signIn(page);
-  await page.goto(appAddress(pageAddress('examCategory', { paperId: 7 })));
-  const contents = topPage(page);
-  await expect(contents.locator('.row')).toHaveCount(10);
-  await expect(contents.getByText('上拉加载更多')).toBeVisible();
-  await contents.locator('.row').last().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 2000);
-  await expect.poll(() => contents.locator('.row').count()).toBeGreaterThan(10);
-  await expect(contents.getByText('没有更多')).toBeVisible();
-  await expect(contents.locator('.row').first()).toHaveText(/^1\./);
-});

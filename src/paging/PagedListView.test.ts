@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, reactive } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PagedListView from './PagedListView.vue';
@@ -8,6 +8,7 @@ import type { CallOutcome } from '../request';
 
 const mounted: VueWrapper[] = [];
 afterEach(() => {
+  vi.restoreAllMocks();
   while (mounted.length) mounted.pop()!.unmount();
   document.body.innerHTML = '';
 });
@@ -172,6 +173,43 @@ describe('paged list view', () => {
       await follow();
       expect(shown(wrapper)).toMatchObject({ rows: 15, footer: '没有更多' });
       expect(wrapper.find('button.list-footer').exists()).toBe(false);
+    });
+  });
+
+  describe('a list whose end shows on the screen', () => {
+    /** Lays the page out: a scroll area `screen` px high (0: the page is covered), the list as high as its rows. */
+    function layOut(screen: number) {
+      const rect = (height: number) => ({ top: 0, left: 0, right: 375, bottom: height, width: 375, height, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect;
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('page-body') ? rect(screen) : rect(this.querySelectorAll('.row').length * 50 + 50);
+      });
+      vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function () {
+        return (screen > 0 ? [rect(1)] : []) as unknown as DOMRectList;
+      });
+    }
+    const page = (current: number): CallOutcome<unknown> => ({
+      ok: true,
+      data: { records: Array.from({ length: current < 4 ? 10 : 5 }, (_, i) => ({ id: (current - 1) * 10 + i, title: `课${i}` })), total: 35 },
+      status: 200,
+      header: {},
+      errMsg: '',
+      config: {} as never,
+    });
+
+    it.each([
+      { name: 'pages by itself until its end is below the screen', screen: 900, asked: [1, 2] },
+      { name: 'pages nothing while its page is covered', screen: 0, asked: [1] },
+    ])('$name', async ({ screen, asked }) => {
+      layOut(screen);
+      const pages: number[] = [];
+      const list = createPagedList({ fetch: async (current) => (pages.push(current), page(current)) });
+      await list.reload();
+      const { wrapper } = mountList({ items: list.state.list, footer: '上拉加载更多', paging: list });
+      for (let i = 0; i < 5; i++) {
+        await flushPromises();
+        await wrapper.setProps({ items: [...list.state.list] });
+      }
+      expect(pages).toEqual(asked);
     });
   });
 });

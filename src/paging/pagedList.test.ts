@@ -19,6 +19,8 @@ function server(total: number, options: { totalAs?: (n: number) => unknown } = {
   return {
     asked,
     fetch,
+    /** How many requests wait for their answer. */
+    waiting: () => waiting.length,
     /** Answers the oldest waiting request (or the one for `page`). */
     async answer(page?: number, outcome?: CallOutcome<unknown>) {
       const at = page === undefined ? 0 : waiting.findIndex((w) => w.page === page);
@@ -237,5 +239,130 @@ describe('paged list', () => {
     await srv.answer(1, { ok: true, data, status: 200, header: {}, errMsg: '', config: {} as never });
     await again;
     expect([list.state.list.length, list.state.total, list.state.status]).toEqual([10, 25, 'more']);
+  });
+
+  describe('filling the screen', () => {
+    const ids = (list: { state: { list: unknown[] } }) => list.state.list.map((r) => (r as { id: number }).id);
+    /** Lets every promise and the next request of a fill run. */
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** Answers every request as it comes (with `outcomes` for the pages named) until none waits. */
+    async function answerAll(srv: ReturnType<typeof server>, outcomes: Record<number, CallOutcome<unknown>> = {}) {
+      await settle();
+      while (srv.waiting() > 0) {
+        await srv.answer(undefined, outcomes[srv.asked[srv.asked.length - srv.waiting()]]);
+        await settle();
+      }
+    }
+    async function shownList(total: number, options: Parameters<typeof createPagedList>[0] extends infer O ? Partial<O> : never = {}) {
+      const srv = server(total);
+      const list = createPagedList({ fetch: srv.fetch, ...options });
+      const first = list.reload();
+      await srv.answer();
+      await first;
+      return { srv, list };
+    }
+    /** The screen shows `rows` items; the list's end shows while it holds fewer. */
+    const screenOf = (list: { state: { list: unknown[] } }, rows: number) => () => list.state.list.length < rows;
+
+    it.each([
+      { name: 'a list shorter than the screen is loaded to its end', total: 12, rows: 99, asked: [1, 2], shown: 12, status: 'complete' },
+      { name: 'pages stop once the end is below the screen', total: 45, rows: 15, asked: [1, 2], shown: 20, status: 'more' },
+      { name: 'a list that fills the screen with page 1 asks for nothing', total: 45, rows: 8, asked: [1], shown: 10, status: 'more' },
+      { name: 'a list that page 1 held whole asks for nothing', total: 10, rows: 99, asked: [1], shown: 10, status: 'fits' },
+    ])('$name', async ({ total, rows, asked, shown, status }) => {
+      const { srv, list } = await shownList(total);
+      const filled = list.fill(screenOf(list, rows));
+      await answerAll(srv);
+      await filled;
+      expect({ asked: srv.asked, ids: ids(list), status: list.state.status }).toEqual({ asked, ids: Array.from({ length: shown }, (_, i) => i + 1), status });
+    });
+
+    it('asks for each page once while fills and reaches of the bottom come together, and appends them in order', async () => {
+      const { srv, list } = await shownList(35);
+      const screen = screenOf(list, 99);
+      const filled = list.fill(screen);
+      void list.fill(screen);
+      await settle();
+      void list.loadMore();
+      void list.fill(screen);
+      expect(srv.asked).toEqual([1, 2]);
+      await answerAll(srv);
+      await filled;
+      expect(srv.asked).toEqual([1, 2, 3, 4]);
+      expect(ids(list)).toEqual(Array.from({ length: 35 }, (_, i) => i + 1));
+    });
+
+    it('does nothing before page 1 came, nor when it failed', async () => {
+      const srv = server(25);
+      const list = createPagedList({ fetch: srv.fetch });
+      const screen = screenOf(list, 99);
+      await list.fill(screen);
+      const first = list.reload();
+      void list.fill(screen);
+      await srv.answer(1, FAILED);
+      await first;
+      await list.fill(screen);
+      expect([srv.asked, list.state.firstPage]).toEqual([[1], 'failed']);
+    });
+
+    it('stops at a failed page, which its retry asks for again, and goes on filling after it came', async () => {
+      const { srv, list } = await shownList(35);
+      const screen = screenOf(list, 99);
+      const filled = list.fill(screen);
+      await answerAll(srv, { 3: FAILED });
+      await filled;
+      expect([srv.asked, list.state.status, list.state.list.length]).toEqual([[1, 2, 3], 'failed', 20]);
+      // The list does not ask again by itself: a failed page would be asked for in a loop.
+      await list.fill(screen);
+      expect(srv.asked).toEqual([1, 2, 3]);
+      const retry = list.retry();
+      await answerAll(srv);
+      await retry;
+      const again = list.fill(screen);
+      await answerAll(srv);
+      await again;
+      expect([srv.asked, ids(list)]).toEqual([[1, 2, 3, 3, 4], Array.from({ length: 35 }, (_, i) => i + 1)]);
+    });
+
+    it.each([
+      { name: 'no records although the total promises more', records: [] as unknown[], status: 'complete' },
+      { name: 'only records the screen cannot show', records: ['x', null], status: 'more' },
+    ])('stops at a page with $name', async ({ records, status }) => {
+      const { srv, list } = await shownList(35, { map: (r: unknown) => (r && typeof r === 'object' ? r : undefined) });
+      const filled = list.fill(screenOf(list, 99));
+      await answerAll(srv, { 2: { ok: true, data: { records, total: 35 }, status: 200, header: {}, errMsg: '', config: {} as never } });
+      await filled;
+      expect([srv.asked, list.state.list.length, list.state.status]).toEqual([[1, 2], 10, status]);
+    });
+
+    it('drops a page of the old list when page 1 is loaded again meanwhile, and fills the new one when asked again', async () => {
+      const { srv, list } = await shownList(25);
+      const screen = screenOf(list, 99);
+      const filled = list.fill(screen);
+      await settle();
+      expect(srv.asked).toEqual([1, 2]);
+      const again = list.reload();
+      // Page 1 lands first; the view, seeing the new list, asks for a fill while the old one runs.
+      await srv.answer(1);
+      await again;
+      void list.fill(screen);
+      await srv.answer(2);
+      await answerAll(srv);
+      await filled;
+      expect(srv.asked).toEqual([1, 2, 1, 2, 3]);
+      expect(ids(list)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    });
+
+    it('waits for the measure of the drawn list before each page, and stops when the list is cleared meanwhile', async () => {
+      const { srv, list } = await shownList(25);
+      let measured!: (shows: boolean) => void;
+      const filled = list.fill(() => new Promise<boolean>((resolve) => (measured = resolve)));
+      await settle();
+      expect(srv.asked).toEqual([1]);
+      list.clear();
+      measured(true);
+      await filled;
+      expect([srv.asked, list.state.list]).toEqual([[1], []]);
+    });
   });
 });

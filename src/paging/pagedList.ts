@@ -5,6 +5,10 @@
 // Replies are applied in order: a reload of page 1 drops the replies of anything sent before it,
 // and while a page is on its way a further reach of the bottom sends nothing, so pages always end
 // up appended in page order and no page is asked for twice.
+//
+// A list whose end still shows on the screen cannot be scrolled to its bottom: `fill` then asks
+// for the next pages by itself, one after the other, until the end goes below the screen, the
+// whole list is in, or a page fails or brings nothing (the footer then offers the retry).
 import { reactive } from 'vue';
 import type { CallOutcome } from '../request';
 
@@ -50,6 +54,12 @@ export interface PagedList<T> {
   loadMore(): Promise<void>;
   /** Empties the list and drops every reply still on its way (the list is about to show something else). */
   clear(): void;
+  /**
+   * Asks for further pages while `endShows` answers that the list's end is still on the screen
+   * (measured once the last page is drawn) and more may follow. A call while a fill is running
+   * makes it look again when it is done, so it is never lost and never runs twice at once.
+   */
+  fill(endShows: () => boolean | Promise<boolean>): Promise<void>;
 }
 
 export interface PageReply {
@@ -128,6 +138,38 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
     state.status = state.list.length >= state.total || page.records.length === 0 ? 'complete' : 'more';
   }
 
+  // The fill under way, if any; a call meanwhile asks it to look again once it ends.
+  let filling: Promise<void> | undefined;
+  let lookAgain = false;
+  let endShows: () => boolean | Promise<boolean> = () => false;
+  const mayFill = () => state.firstPage === 'shown' && state.status === 'more' && !firstPageOnItsWay && !moreOnItsWay;
+
+  async function fillWhileEndShows(): Promise<void> {
+    do {
+      lookAgain = false;
+      while (mayFill() && (await endShows()) && mayFill()) {
+        const mine = generation;
+        const before = state.list.length;
+        await loadMore();
+        // A page that failed, brought no item or was overtaken by a reload ends this round: no
+        // loop on a page that cannot fill anything. A reload that lands asks for a new round.
+        if (mine !== generation || state.status === 'failed' || state.list.length === before) break;
+      }
+    } while (lookAgain);
+  }
+
+  function fill(listEndShows: () => boolean | Promise<boolean>): Promise<void> {
+    endShows = listEndShows;
+    if (filling) {
+      lookAgain = true;
+      return filling;
+    }
+    filling = fillWhileEndShows().finally(() => {
+      filling = undefined;
+    });
+    return filling;
+  }
+
   function retry(): Promise<unknown> {
     if (state.firstPage === 'failed') {
       state.firstPage = 'waiting';
@@ -147,11 +189,16 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
     state.firstPage = 'waiting';
   }
 
-  return { state, reload, retry, loadMore, clear };
+  return { state, reload, retry, loadMore, clear, fill };
 }
 
 /** What a list whose page 1 did not come shows; a tap asks for it again. */
 export const FIRST_PAGE_FAILED_TEXT = '加载失败，点击重试';
+
+/** What a list that did not come says while the device has no connection; a tap asks again. */
+export const OFFLINE_TEXT = '当前网络不可用';
+/** The footer of a further page that did not come while the device has no connection. */
+export const OFFLINE_FOOTER_TEXT = '当前网络不可用，点击重试';
 
 /** The footer texts of the common rule; screens override the text they show when page 1 held everything. */
 export const FOOTER_TEXT = {

@@ -3,7 +3,8 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue';
 import type { ScrollRequest } from './backToTop';
 
-const SCROLL_AREA = '.page-body';
+/** The scroll area the shell gives every page. */
+export const SCROLL_AREA = '.page-body';
 
 export function usePageScroller(anchor: Ref<HTMLElement | null | undefined>, request: () => ScrollRequest): void {
   let frame = 0;

@@ -142,6 +142,49 @@ describe('home screen: when the lists are asked for', () => {
     expect(open({ storage: {} }).model.state.newsWaiting).toBe(false);
   });
 
+  it('says which list did not come, and asks again once for both, with skeletons and the banners', async () => {
+    const p = open({
+      script: (http) => {
+        http.on('GET /api/home/getNewestInformationInfo', { noResponse: true });
+        http.on('GET /api/home/getRecommendCurriculumPage', { noResponse: true });
+      },
+    });
+    await settle();
+    const shown = () => {
+      const s = p.model.state;
+      return { newsFailed: s.newsFailed, coursesFailed: s.coursesFailed, newsWaiting: s.newsWaiting, coursesWaiting: s.coursesWaiting };
+    };
+    expect(shown()).toEqual({ newsFailed: true, coursesFailed: true, newsWaiting: false, coursesWaiting: false });
+    p.platform.http.sent.length = 0;
+    // Both lists' retries come at once (the connection came back): one load serves them.
+    p.model.retryLists();
+    p.model.retryLists();
+    expect(shown()).toEqual({ newsFailed: false, coursesFailed: false, newsWaiting: true, coursesWaiting: true });
+    expect(p.model.state.bannerGeneration).toBe(2);
+    await settle();
+    expect(paths(p.platform.http.sent)).toEqual(LIST_PATHS);
+    expect([p.model.state.news.length, p.model.courses().length, shown()]).toEqual([3, 3, { newsFailed: false, coursesFailed: false, newsWaiting: false, coursesWaiting: false }]);
+    // Nothing failed any more: a retry asks for nothing.
+    p.platform.http.sent.length = 0;
+    p.model.retryLists();
+    await settle();
+    expect(p.platform.http.sent).toEqual([]);
+  });
+
+  it('keeps a shown list when a later load fails, without calling it failed', async () => {
+    const p = open({
+      script: (http) => {
+        http.on('GET /api/home/getNewestInformationInfo', { body: { records: [news(1), news(2), news(3)], total: 40 } });
+        http.on('GET /api/home/getNewestInformationInfo', { noResponse: true });
+      },
+    });
+    await settle();
+    p.fire('pullDownRefresh');
+    await settle();
+    expect(p.platform.http.sent.filter((r) => r.url.includes('getNewestInformationInfo'))).toHaveLength(2);
+    expect([p.model.state.news.length, p.model.state.newsFailed]).toEqual([3, false]);
+  });
+
   it('leaves out records that are not records and fields of the wrong kind', async () => {
     const p = open({
       script: (http) => http.on('GET /api/home/getNewestInformationInfo', { body: { records: [null, 5, { id: 9, title: 12 }] } }),

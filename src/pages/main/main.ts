@@ -61,6 +61,12 @@ export function homeModel(ctx: PageContext) {
      */
     newsWaiting: !!user.current().token,
     coursesWaiting: !!user.current().token,
+    /**
+     * The list did not come and none is shown: the screen says so with a retry (offline: that
+     * the connection is gone), instead of an empty section, and asks again once it is back.
+     */
+    newsFailed: false,
+    coursesFailed: false,
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
     bannerGeneration: 0,
     /** The unread mark of the message entry. */
@@ -108,6 +114,7 @@ export function homeModel(ctx: PageContext) {
     if (load !== listLoad) return;
     state.newsWaiting = false;
     if (records) state.news = records.slice(0, NEWS_SIZE).map(toNewsItem);
+    state.newsFailed = !records && state.news.length === 0;
   }
 
   async function loadCourses(load: number): Promise<void> {
@@ -116,7 +123,10 @@ export function homeModel(ctx: PageContext) {
     if (load !== listLoad) return;
     state.coursesWaiting = false;
     if (records) state.recommended = records as unknown as CourseCard[];
+    state.coursesFailed = !records && state.recommended.length === 0;
   }
+
+  let listsOnTheirWay = false;
 
   /** Both lists at once, when signed in and not asked for yet; the flag stays set if they fail. */
   function loadLists(): void {
@@ -124,11 +134,29 @@ export function homeModel(ctx: PageContext) {
     state.listsAsked = true;
     const load = ++listLoad;
     state.listsCame = false;
+    listsOnTheirWay = true;
     void Promise.all([loadNews(load), loadCourses(load)]).then(() => {
       if (load !== listLoad) return;
+      listsOnTheirWay = false;
       state.listsCame = true;
       lastVisitSettled();
     });
+  }
+
+  /**
+   * Asks for both lists again when one did not come (a tap on its retry, or the connection's
+   * return), showing the failed ones' skeletons meanwhile; the retries of both failed lists come
+   * at once, and one load serves them. The banners come again too when none had come.
+   */
+  function retryLists(): void {
+    if (listsOnTheirWay || !(state.newsFailed || state.coursesFailed)) return;
+    if (state.newsFailed) state.newsWaiting = true;
+    if (state.coursesFailed) state.coursesWaiting = true;
+    state.newsFailed = false;
+    state.coursesFailed = false;
+    if (banner.kept.pictures.length === 0) state.bannerGeneration += 1;
+    state.listsAsked = false;
+    loadLists();
   }
 
   async function checkNotices(): Promise<void> {
@@ -175,6 +203,7 @@ export function homeModel(ctx: PageContext) {
   return {
     state,
     backToTop: backToTop.state,
+    retryLists,
     /** The courses shown: the first three of those fetched. */
     courses: () => state.recommended.slice(0, SHOWN_ITEMS),
     search(): void {

@@ -63,6 +63,7 @@ export function createArticleList(ctx: PageContext) {
     /** The list's states for its view; a retry of page 1 goes through this list's own first load. */
     paging: {
       state: list.state,
+      fill: list.fill,
       retry: (): Promise<unknown> => (state.firstPage === 'failed' ? loadFirstPage() : list.retry()),
     },
     /** Shows the articles of a class from page 1, leaving nothing of the class before. */

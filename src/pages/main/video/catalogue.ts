@@ -118,6 +118,8 @@ export function createCatalogue(
     loadMore(): Promise<void> {
       return shown.classId === '' ? Promise.resolve() : pages.loadMore();
     },
+    /** The pages, for the view to have the next one asked for while the catalogue's end shows. */
+    paging: { state: pages.state, fill: pages.fill },
     /** A tap on the failed first page or on a failed further page's label: asks for it again. */
     retry(): Promise<unknown> {
       if (shown.classId === '') return Promise.resolve();

@@ -189,6 +189,8 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     state,
     reload,
     loadMore,
+    /** The pages, for the view to have the next one asked for while the comments' end shows; each page's replies follow. */
+    paging: { state: pages.state, fill: (endShows: () => Promise<boolean>) => pages.fill(endShows).then(askReplies) },
     /** A tap on the failed first page or on a failed further page's label: asks for it again. */
     retry(): Promise<void> {
       return pages.state.firstPage === 'failed' ? reload() : pages.state.status === 'failed' ? loadMore() : Promise.resolve();

@@ -125,6 +125,7 @@ export function taskCountModel(ctx: PageContext) {
     const list = lists[taskState].list as PagedList<unknown>;
     return {
       state: list.state,
+      fill: list.fill,
       retry: (): Promise<unknown> => (list.state.firstPage === 'failed' ? load(taskState) : list.retry()),
     };
   };

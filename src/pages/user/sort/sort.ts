@@ -125,6 +125,7 @@ export function sortModel(ctx: PageContext) {
     // learner's own entry from it.
     const paging = {
       state: list.state,
+      fill: list.fill,
       retry: (): Promise<unknown> => (list.state.firstPage === 'failed' ? load() : list.retry()),
     };
     return { list, load, paging };

@@ -59,6 +59,7 @@ export function analysisListModel(ctx: PageContext) {
     /** The list's states for its view; a retry of page 1 is the screen's own first load. */
     paging: {
       state: problems.state,
+      fill: problems.fill,
       retry: async (): Promise<unknown> => (problems.state.firstPage === 'failed' ? loadFirstPage() : problems.retry()),
     },
     footer: () => analysisFooter(problems.state.status),

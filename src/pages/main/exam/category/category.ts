@@ -52,7 +52,7 @@ export function categoryModel(ctx: PageContext) {
     state,
     problems: problems.state,
     /** The list's states for its view; a retry of page 1 is the screen's own first load. */
-    paging: { state: problems.state, retry: () => (problems.state.firstPage === 'failed' ? loadFirstPage() : problems.retry()) },
+    paging: { state: problems.state, fill: problems.fill, retry: () => (problems.state.firstPage === 'failed' ? loadFirstPage() : problems.retry()) },
     footer: () => footerText(problems.state.status),
     retry: () => void loadFirstPage(),
   };
