@@ -25,6 +25,7 @@ import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
 import { compressedFiles } from './compressedFiles';
+import { demoKeyHook, randomDemoKey } from './demoKey';
 import { versionCodeOf } from '../src/versionCode';
 import { installSecurityHeaders, originOf } from './securityHeaders';
 import { createMediaLengths } from './mediaLength';
@@ -92,6 +93,11 @@ export interface ServerOptions {
   latestVersionCode?: number;
   /** Seeds the demo data into an empty database. */
   demoMode?: boolean;
+  /**
+   * Demo mode: the key the demo endpoints (`/__demo/*`) answer to, in the header `X-Demo-Key`;
+   * a random one per start when not given (then nobody but the code that built the server has it).
+   */
+  demoKey?: string;
   /** Demo mode: where each SMS code is printed (the console by default). */
   printSms?: (line: string) => void;
   /** Requests per minute per address and per account, by class (the defaults where not given). */
@@ -238,8 +244,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: API_PREFIX },
   );
-  if (demoMode) await app.register(smsOutboxRoutes(smsOutbox));
-  if (demoMode) await app.register(studyReportRoutes(ctx));
+  if (demoMode) {
+    // Outside the API, and only for whoever has the demo key: they show any learner's codes and reports.
+    const demoKey = options.demoKey || randomDemoKey();
+    await app.register(async (demo) => {
+      demo.addHook('onRequest', demoKeyHook(demoKey));
+      await demo.register(smsOutboxRoutes(smsOutbox));
+      await demo.register(studyReportRoutes(ctx));
+    });
+  }
 
   if (options.staticDir && existsSync(options.staticDir)) {
     const root = options.staticDir;

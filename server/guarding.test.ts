@@ -28,7 +28,7 @@ const gestureSignIn = (gesturePassword: string) =>
 const askCode = (phone: string, deviceId: string) =>
   server.app.inject({ method: 'GET', url: `/api/validateCode/sms?phone=${phone}`, headers: { deviceid: deviceId } });
 const lastCode = async (phone: string) =>
-  (await server.get(`/__demo/sms-outbox?phone=${phone}`)).json().messages.at(-1).code as string;
+  (await server.demo(`/__demo/sms-outbox?phone=${phone}`)).json().messages.at(-1).code as string;
 const resetPassword = (smsCode: string, password = 'newpass99') =>
   server.app.inject({
     method: 'PUT',

@@ -34,7 +34,7 @@ function deliver(token: string, key: string | undefined, payload: object) {
     payload,
   });
 }
-const reportsOf = async (phone: string) => (await server.get(`/__demo/study-reports?phone=${phone}`)).json().records as unknown[];
+const reportsOf = async (phone: string) => (await server.demo(`/__demo/study-reports?phone=${phone}`)).json().records as unknown[];
 
 describe('delivery ids', () => {
   it('a second delivery with the same id is answered as the first and not counted again; ids are per learner', async () => {
