@@ -53,6 +53,15 @@ describe('delivery ids', () => {
     expect(await reportsOf(LI.phone)).toHaveLength(1);
   });
 
+  it('the same delivery sent ten times at once is taken once; the others are answered as it was, none busy', async () => {
+    const key = 'c0ffee00-0000-4000-8000-000000000005';
+    const answers = await Promise.all(Array.from({ length: 10 }, () => deliver(zhang, key, report(7))));
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(200));
+    expect(answers.filter((a) => a.headers['idempotent-replayed'] === 'true')).toHaveLength(9);
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
+    expect(await reportsOf(ZHANG.phone)).toHaveLength(1);
+  });
+
   it('a refused delivery keeps no id, so the same id may come again; a malformed id is refused', async () => {
     const refused = await deliver(zhang, 'c0ffee00-0000-4000-8000-000000000003', { curriculumId: itemId, userTime: 'x', cumulativeDuration: 1 });
     expect(refused.statusCode).toBe(400);
