@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { bearerHook } from './auth/bearer';
 import { clientCredentialsHook } from './auth/clientCredentials';
 import { GESTURE_CHECK_LIMIT, GESTURE_SIGN_IN_LIMIT, createGestureStore } from './auth/gestures';
+import { createSignInGuard } from './auth/signInGuard';
 import { createMediaSigner } from './auth/mediaSignature';
 import { createSignInLimiter } from './auth/signInLimiter';
 import { createSmsCodes, createSmsOutbox, type SmsMessage } from './auth/smsCodes';
@@ -112,7 +113,12 @@ export interface ServerOptions {
   requestLog?: (line: string) => void;
 }
 
-const SIGN_IN_LIMIT = { maxFailures: 10, windowMs: 10 * 60 * 1000 };
+/**
+ * Wrong passwords: 10 per account from one address, 50 from one address over all accounts, and
+ * past 30 per account from anywhere, one check per 30 s from addresses the account was never
+ * signed in from (server/auth/signInGuard.ts); all within 10 minutes.
+ */
+const SIGN_IN_LIMIT = { perSource: 10, perAddress: 50, perAccount: 30, windowMs: 10 * 60 * 1000, spacingMs: 30_000 };
 
 // Request logs name the path only: queries may hold video signatures, and the
 // Authorization header (tokens, client secret) is never written out.
@@ -181,8 +187,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     deliveries: createDeliveryStore(db, now),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
-    signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
-    gestureSignInLimiter: createSignInLimiter({ ...GESTURE_SIGN_IN_LIMIT, now }),
+    signInGuard: createSignInGuard({ ...SIGN_IN_LIMIT, now }),
+    gestureSignInGuard: createSignInGuard({ ...GESTURE_SIGN_IN_LIMIT, now }),
     gestureCheckLimiter: createSignInLimiter({ ...GESTURE_CHECK_LIMIT, now }),
     mediaSigner: createMediaSigner(
       options.mediaSecret || randomBytes(32).toString('base64url'),
