@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadServerConfig } from './config';
 import { startupText } from './startup';
-import { DEMO_KEY, ZHANG, testServer } from './testing/harness';
+import { DEMO_KEY, ZHANG, postForm, signedIn, testServer } from './testing/harness';
 
 const DEMO_ADDRESSES = [`/__demo/sms-outbox?phone=${ZHANG.phone}`, `/__demo/study-reports?phone=${ZHANG.phone}`];
 
@@ -19,6 +19,8 @@ describe('the demo endpoints', () => {
       const response = await server.app.inject({ method: 'GET', url: url + query, headers, remoteAddress });
       expect([url, response.statusCode, response.json()]).toEqual([url, 404, { code: 404, message: '资源不存在' }]);
     }
+    const aged = await server.app.inject({ method: 'POST', url: `/__demo/expire-access?phone=${ZHANG.phone}${query}`, headers, remoteAddress });
+    expect(aged.statusCode).toBe(404);
     await server.app.close();
   });
 
@@ -28,6 +30,18 @@ describe('the demo endpoints', () => {
     const outbox = await server.app.inject({ method: 'GET', url: DEMO_ADDRESSES[0], headers: { 'x-demo-key': DEMO_KEY }, remoteAddress: '192.0.2.7' });
     expect(outbox.json().messages).toEqual([expect.objectContaining({ deviceId: 'forgetPassword', code: expect.stringMatching(/^\d{6}$/) })]);
     expect((await server.demo(DEMO_ADDRESSES[1])).statusCode).toBe(200);
+    await server.app.close();
+  });
+
+  it('let the holder of the key age a learner\u2019s access tokens; the refresh token still renews', async () => {
+    const server = await testServer();
+    const tokens = await signedIn(server);
+    const profile = '/api/PersonCenter/getPersonInformationByAccountId';
+    const aged = await server.app.inject({ method: 'POST', url: `/__demo/expire-access?phone=${ZHANG.phone}`, headers: { 'x-demo-key': DEMO_KEY } });
+    expect(aged.json()).toEqual({ code: 200, message: '登录已过期' });
+    expect((await server.get(profile, tokens.value)).statusCode).toBe(403);
+    const renewed = await postForm(server.app, '/api/oauth/token', { grant_type: 'refresh_token', refresh_token: tokens.refreshToken.value });
+    expect((await server.get(profile, renewed.json().access_token)).statusCode).toBe(200);
     await server.app.close();
   });
 
