@@ -26,6 +26,8 @@ test('after ten wrong passwords from this place the right one is held back, and 
     return !!hit && (text.contains(hit) || hit.contains(text));
   });
   expect(onTop).toBe(true);
+  const colours = await page.locator('.van-toast').evaluate((toast) => [getComputedStyle(toast).backgroundColor, getComputedStyle(toast).color]);
+  expect(colours[0], `the toast's text ${colours[1]} on ${colours[0]}`).not.toBe(colours[1]);
   const contrast = await new AxeBuilder({ page }).include('.van-toast').withRules(['color-contrast']).analyze();
   expect(contrast.violations).toEqual([]);
   expect(contrast.passes.flatMap((rule) => rule.nodes).length).toBeGreaterThan(0);
