@@ -187,6 +187,15 @@ describe('limits per address and per account', () => {
     expect(refused.json()).toEqual({ code: 429, message: '请求过于频繁，请稍后再试' });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await server.signIn()).statusCode).toBe(200);
+    // Counted per account and address: the owner elsewhere is not held back by this flood.
+    const elsewhere = await server.app.inject({
+      method: 'POST',
+      url: '/api/login/loginByForm',
+      remoteAddress: '203.0.113.9',
+      headers: { authorization: BASIC, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username: LI.phone, password: LI.password }).toString(),
+    });
+    expect(elsewhere.statusCode).toBe(200);
   });
 
   it('answers requests past the limit per address with 429 before any work, and reads go on', async () => {
