@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 
 // Browser journeys run in the machine's Chromium against the production build (dist/), served
@@ -8,6 +9,8 @@ import { chromiumArgs, findChromium } from './scripts/chromium';
 process.env.E2E_PORT ??= String(20_000 + (process.pid % 20_000));
 const PORT = Number(process.env.E2E_PORT);
 const baseURL = `http://localhost:${PORT}`;
+// The key of the demo endpoints for this run, set the same way (e2e/support.ts sends it).
+process.env.E2E_DEMO_KEY ??= randomBytes(18).toString('base64url');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,6 +37,6 @@ export default defineConfig({
     timeout: 60_000,
     // Every journey signs in from this one address, most as the same learner: the limits are
     // widened so that the suite's own pace is never taken for a flood.
-    env: { PORT: String(PORT), KELVARA_DB_FILE: ':memory:', KELVARA_QUIET: '1', KELVARA_RATE_LIMIT_FACTOR: '10' },
+    env: { PORT: String(PORT), KELVARA_DB_FILE: ':memory:', KELVARA_QUIET: '1', KELVARA_RATE_LIMIT_FACTOR: '10', KELVARA_DEMO_KEY: process.env.E2E_DEMO_KEY },
   },
 });

@@ -1,6 +1,6 @@
 // Browser journeys of the course tab and the catalogue: what a learner does and sees.
 import { expect, test, type Page } from '@playwright/test';
-import { apiPath, appAddress, learner, pageAddress, pullDown, signIn, topPage } from './support';
+import { apiPath, appAddress, learner, pageAddress, pullDown, signIn, topPage, DEMO_REQUEST } from './support';
 import { LEARN_COUNT } from '../src/network/home';
 import { SHIFT_OBSERVER, SHIFT_ORDERS } from '../scripts/layoutShift';
 
@@ -55,7 +55,7 @@ test.describe('course tab', () => {
     // The screen reports the item finished once playback is within 10 s of its end.
     await expect
       .poll(async () => {
-        const reports = (await (await page.request.get(`/__demo/study-reports?phone=${learner.phone}&itemId=${itemId}`)).json()) as {
+        const reports = (await (await page.request.get(`/__demo/study-reports?phone=${learner.phone}&itemId=${itemId}`, DEMO_REQUEST)).json()) as {
           records: Array<{ userTime: number; curriculumTime: number }>;
         };
         return reports.records.some((r) => r.curriculumTime > 0 && r.userTime >= r.curriculumTime - 10);

@@ -2,7 +2,7 @@
 // what the platform receives. Each journey uses items of its own (the server is shared), and
 // the second demo learner, who has no study records of their own at the start.
 import { expect, test, type Page } from '@playwright/test';
-import { pageAddress, secondLearner, signIn, topPage } from './support';
+import { pageAddress, secondLearner, signIn, topPage, DEMO_REQUEST } from './support';
 
 interface Report {
   itemId: number;
@@ -20,7 +20,7 @@ async function openDetail(page: Page, address: string): Promise<void> {
 }
 
 async function reportsOf(page: Page, itemId: number): Promise<Report[]> {
-  const response = await page.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=${itemId}`);
+  const response = await page.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=${itemId}`, DEMO_REQUEST);
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { records: Report[] }).records;
 }
@@ -217,7 +217,7 @@ test('closing the browser tab while a report is due still reports the study time
   await page.close({ runBeforeUnload: true });
   await expect
     .poll(async () => {
-      const r = await checker.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10303`);
+      const r = await checker.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10303`, DEMO_REQUEST);
       return ((await r.json()) as { records: Report[] }).records;
     })
     .toEqual([expect.objectContaining({ itemId: 10303, curriculumTime: 80 })]);

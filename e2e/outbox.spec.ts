@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_EXAM } from '../server/db/seedExam';
 import { UNFINISHED_EXAM } from '../src/network/exam';
-import { apiPath, appAddress, pageAddress, registerLearner, secondLearner, signIn, topPage } from './support';
+import { apiPath, appAddress, pageAddress, registerLearner, secondLearner, signIn, topPage, DEMO_REQUEST } from './support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -42,7 +42,7 @@ test('a study report made offline arrives once, with its seconds, when the conne
   // Nothing blocks the learner: the list is there, with the quiet mark.
   await expect(waitingMark(page)).toBeVisible();
   const logOf = async () => {
-    const response = await page.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10310`);
+    const response = await page.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10310`, DEMO_REQUEST);
     return ((await response.json()) as { records: Array<{ userTime: number; cumulativeDuration: number; curriculumTime: number }> }).records;
   };
   // (The browser's offline mode may still let a request out while failing it in the page: the
@@ -82,7 +82,7 @@ test('a study report kept offline when the app was closed arrives at the next st
   await page.close();
 
   const logOf = async (p: Page) =>
-    ((await (await p.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10314`)).json()) as { records: unknown[] }).records;
+    ((await (await p.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10314`, DEMO_REQUEST)).json()) as { records: unknown[] }).records;
   await context.setOffline(false);
   const again = await context.newPage();
   // The app starts again: the report kept on the device leaves at once, with the id it was made with.

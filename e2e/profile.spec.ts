@@ -15,9 +15,9 @@ async function freshLearner(page: Page, request: APIRequestContext): Promise<{ p
   return learner;
 }
 
-/** A small PNG picture. */
+/** A small PNG picture (16 x 16, blue), whole: the platform draws every upload anew and refuses what does not decode. */
 const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAH0lEQVR4nGMYEv8ZqMEMzMzMgBoYqAFGDRg1YNQAqgAAX2IB/wxuIGEAAAAASUVORK5CYII=',
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAGUlEQVQ4y2OQrv35nxLMMGrAqAGjBgwXAwA+DZAfT4xQrwAAAABJRU5ErkJggg==',
   'base64',
 );
 

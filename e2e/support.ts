@@ -52,9 +52,12 @@ export function freshPhone(): string {
   return `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
+/** The options of a request to the demo endpoints (`/__demo/...`): they answer only with this run's demo key. */
+export const DEMO_REQUEST = { headers: { 'X-Demo-Key': process.env.E2E_DEMO_KEY ?? '' } };
+
 /** The last SMS code the demo platform sent to a phone for a purpose, read from its demo outbox. */
 export async function lastSmsCode(request: APIRequestContext, phone: string, deviceId: string): Promise<string> {
-  const response = await request.get(`/__demo/sms-outbox?phone=${phone}`);
+  const response = await request.get(`/__demo/sms-outbox?phone=${phone}`, DEMO_REQUEST);
   expect(response.ok()).toBe(true);
   const { messages } = (await response.json()) as { messages: Array<{ deviceId: string; code: string }> };
   const code = messages.filter((m) => m.deviceId === deviceId).at(-1)?.code;

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { bearerHook } from './auth/bearer';
 import { clientCredentialsHook } from './auth/clientCredentials';
 import { GESTURE_CHECK_LIMIT, GESTURE_SIGN_IN_LIMIT, createGestureStore } from './auth/gestures';
+import { createSignInGuard } from './auth/signInGuard';
 import { createMediaSigner } from './auth/mediaSignature';
 import { createSignInLimiter } from './auth/signInLimiter';
 import { createSmsCodes, createSmsOutbox, type SmsMessage } from './auth/smsCodes';
@@ -25,6 +26,7 @@ import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
 import { compressedFiles } from './compressedFiles';
+import { demoKeyHook, randomDemoKey } from './demoKey';
 import { versionCodeOf } from '../src/versionCode';
 import { installSecurityHeaders, originOf } from './securityHeaders';
 import { createMediaLengths } from './mediaLength';
@@ -92,6 +94,11 @@ export interface ServerOptions {
   latestVersionCode?: number;
   /** Seeds the demo data into an empty database. */
   demoMode?: boolean;
+  /**
+   * Demo mode: the key the demo endpoints (`/__demo/*`) answer to, in the header `X-Demo-Key`;
+   * a random one per start when not given (then nobody but the code that built the server has it).
+   */
+  demoKey?: string;
   /** Demo mode: where each SMS code is printed (the console by default). */
   printSms?: (line: string) => void;
   /** Requests per minute per address and per account, by class (the defaults where not given). */
@@ -106,7 +113,12 @@ export interface ServerOptions {
   requestLog?: (line: string) => void;
 }
 
-const SIGN_IN_LIMIT = { maxFailures: 10, windowMs: 10 * 60 * 1000 };
+/**
+ * Wrong passwords: 10 per account from one address, 50 from one address over all accounts, and
+ * past 30 per account from anywhere, one check per 30 s from addresses the account was never
+ * signed in from (server/auth/signInGuard.ts); all within 10 minutes.
+ */
+const SIGN_IN_LIMIT = { perSource: 10, perAddress: 50, perAccount: 30, windowMs: 10 * 60 * 1000, spacingMs: 30_000 };
 
 // Request logs name the path only: queries may hold video signatures, and the
 // Authorization header (tokens, client secret) is never written out.
@@ -175,8 +187,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     deliveries: createDeliveryStore(db, now),
     smsCodes: createSmsCodes({ db, now, deliver: demoMode ? deliverSms : undefined }),
     tokens,
-    signInLimiter: createSignInLimiter({ ...SIGN_IN_LIMIT, now }),
-    gestureSignInLimiter: createSignInLimiter({ ...GESTURE_SIGN_IN_LIMIT, now }),
+    signInGuard: createSignInGuard({ ...SIGN_IN_LIMIT, now }),
+    gestureSignInGuard: createSignInGuard({ ...GESTURE_SIGN_IN_LIMIT, now }),
     gestureCheckLimiter: createSignInLimiter({ ...GESTURE_CHECK_LIMIT, now }),
     mediaSigner: createMediaSigner(
       options.mediaSecret || randomBytes(32).toString('base64url'),
@@ -238,8 +250,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: API_PREFIX },
   );
-  if (demoMode) await app.register(smsOutboxRoutes(smsOutbox));
-  if (demoMode) await app.register(studyReportRoutes(ctx));
+  if (demoMode) {
+    // Outside the API, and only for whoever has the demo key: they show any learner's codes and reports.
+    const demoKey = options.demoKey || randomDemoKey();
+    await app.register(async (demo) => {
+      demo.addHook('onRequest', demoKeyHook(demoKey));
+      await demo.register(smsOutboxRoutes(smsOutbox));
+      await demo.register(studyReportRoutes(ctx));
+    });
+  }
 
   if (options.staticDir && existsSync(options.staticDir)) {
     const root = options.staticDir;

@@ -6,12 +6,15 @@ import type { ServerOptions } from './app';
 import { EXTERNAL_PROVIDERS, type ExternalProvider } from './routes/login';
 import { originOf } from './securityHeaders';
 import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimits';
+import { randomDemoKey } from './demoKey';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export interface ServerConfig extends ServerOptions {
   port: number;
   host: string;
+  /** Whether the demo key came from the setting (then it is not printed). */
+  demoKeyGiven?: boolean;
 }
 
 function seconds(value: string | undefined, name: string, fallback: number): number {
@@ -54,6 +57,8 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, root = RE
     verifiedProviders: providers(env.KELVARA_EXTERNAL_VERIFIED),
     rateLimits: scaledRateLimits(env.KELVARA_RATE_LIMIT_FACTOR),
     demoMode,
+    // The key of the demo endpoints: the setting, or a new one at each start (printed then).
+    ...(demoMode ? { demoKey: env.KELVARA_DEMO_KEY || randomDemoKey(), demoKeyGiven: Boolean(env.KELVARA_DEMO_KEY) } : {}),
     // In demo mode a person watches the console: one short line per request (none with
     // KELVARA_QUIET), and only warnings from the framework. Otherwise the JSON log of Fastify.
     ...(demoMode

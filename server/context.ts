@@ -1,6 +1,7 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
 import type { GestureStore } from './auth/gestures';
 import type { MediaSigner } from './auth/mediaSignature';
+import type { SignInGuard } from './auth/signInGuard';
 import type { SignInLimiter } from './auth/signInLimiter';
 import type { SmsCodes } from './auth/smsCodes';
 import type { TokenService } from './auth/tokens';
@@ -36,10 +37,10 @@ export interface ServerContext {
   tokens: TokenService;
   /** The SMS codes of registration, reset and binding. */
   smsCodes: SmsCodes;
-  /** Failed password sign-ins per account. */
-  signInLimiter: SignInLimiter;
-  /** Failed gesture sign-ins per account. */
-  gestureSignInLimiter: SignInLimiter;
+  /** Failed password sign-ins, per account and address, per address and per account. */
+  signInGuard: SignInGuard;
+  /** Failed gesture sign-ins, counted the same way. */
+  gestureSignInGuard: SignInGuard;
   /** Failed checks of the current pattern on the gesture set-up screen, per learner. */
   gestureCheckLimiter: SignInLimiter;
   mediaSigner: MediaSigner;

@@ -28,7 +28,7 @@ const gestureSignIn = (gesturePassword: string) =>
 const askCode = (phone: string, deviceId: string) =>
   server.app.inject({ method: 'GET', url: `/api/validateCode/sms?phone=${phone}`, headers: { deviceid: deviceId } });
 const lastCode = async (phone: string) =>
-  (await server.get(`/__demo/sms-outbox?phone=${phone}`)).json().messages.at(-1).code as string;
+  (await server.demo(`/__demo/sms-outbox?phone=${phone}`)).json().messages.at(-1).code as string;
 const resetPassword = (smsCode: string, password = 'newpass99') =>
   server.app.inject({
     method: 'PUT',
@@ -53,7 +53,7 @@ describe('guesses sent at once are held to the limit of failures', () => {
     const guesses = Array.from({ length: 100 }, (_, i) => (i === 50 ? ZHANG.password : `wrong${i}`));
     const answers = await Promise.all(guesses.map((password) => server.signIn(ZHANG.phone, password)));
     const counts = tally(answers);
-    expect(counts['400 尝试次数过多，请稍后再试']).toBe(90);
+    expect(counts['400 尝试次数过多，请10分钟后再试']).toBe(90);
     expect((counts['400 用户名或密码错误'] ?? 0) + (counts['200 signed in'] ?? 0)).toBe(10);
     // The right password was the 51st guess: it came after the limit and was never checked.
     expect(counts['200 signed in']).toBeUndefined();
@@ -67,7 +67,7 @@ describe('guesses sent at once are held to the limit of failures', () => {
     ]);
     expect(answers.at(-1)!.statusCode).toBe(200);
     const again = await Promise.all(Array.from({ length: 12 }, (_, i) => server.signIn(ZHANG.phone, `again${i}`)));
-    expect(tally(again)).toEqual({ '400 用户名或密码错误': 10, '400 尝试次数过多，请稍后再试': 2 });
+    expect(tally(again)).toEqual({ '400 用户名或密码错误': 10, '400 尝试次数过多，请10分钟后再试': 2 });
   });
 
   it('checks 5 of 60 parallel gesture sign-ins and 10 of 60 parallel checks of the old pattern', async () => {
@@ -76,7 +76,7 @@ describe('guesses sent at once are held to the limit of failures', () => {
     await setGesture(token, '14789');
 
     const signIns = await Promise.all(Array.from({ length: 60 }, (_, i) => gestureSignIn(i === 30 ? '14789' : '1236')));
-    expect(tally(signIns)).toEqual({ '200 手势密码错误': 5, '400 手势密码错误次数过多，请稍后再试': 55 });
+    expect(tally(signIns)).toEqual({ '200 手势密码错误': 5, '400 手势密码错误次数过多，请15分钟后再试': 55 });
 
     const checks = await Promise.all(Array.from({ length: 60 }, (_, i) => validateGesture(token, i === 30 ? '14789' : '1236')));
     expect(tally(checks)).toEqual({ '200 手势密码错误': 10, '400 手势密码验证次数过多，请稍后再试': 50 });
@@ -90,6 +90,58 @@ describe('guesses sent at once are held to the limit of failures', () => {
     const answers = await Promise.all(Array.from({ length: 50 }, () => resetPassword(wrong)));
     expect(tally(answers)).toEqual({ '400 验证码错误': 5, '400 验证码错误次数过多，请重新获取': 45 });
     expect((await resetPassword(code)).json().message).toBe('验证码错误次数过多，请重新获取');
+  });
+});
+
+describe('guesses never lock the owner out', () => {
+  const from = (remoteAddress: string, password: string, username: string = ZHANG.phone) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/login/loginByForm',
+      remoteAddress,
+      headers: { authorization: BASIC, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username, password }).toString(),
+    });
+
+  it('lets the right password in from another address after 15 wrong ones from one', async () => {
+    server = await testServer();
+    for (let i = 0; i < 15; i++) await from('198.51.100.1', `wrong${i}`);
+    expect((await from('198.51.100.1', ZHANG.password)).json().message).toBe('尝试次数过多，请10分钟后再试');
+    expect((await from('203.0.113.9', ZHANG.password)).statusCode).toBe(200);
+  });
+
+  it.each([{ at: 8 }, { at: 30 }])('signs in $at right passwords of one account sent at once, every one', async ({ at }) => {
+    server = await testServer({ rateLimits: UNLIMITED });
+    const answers = await Promise.all(Array.from({ length: at }, () => server.signIn()));
+    expect(tally(answers)).toEqual({ '200 signed in': at });
+  });
+
+  it('holds one address guessing many accounts', async () => {
+    server = await testServer({ rateLimits: UNLIMITED });
+    const phones = Array.from({ length: 60 }, (_, i) => `137${String(i).padStart(8, '0')}`);
+    const answers = await Promise.all(phones.map((phone) => from('198.51.100.1', 'whatever1', phone)));
+    expect(tally(answers)).toEqual({ '400 用户名或密码错误': 50, '400 尝试次数过多，请10分钟后再试': 10 });
+    expect((await from('203.0.113.9', ZHANG.password)).statusCode).toBe(200);
+  });
+
+  it('slows guesses spread over many addresses: a few checked, then one per 30 s; a familiar address goes on', async () => {
+    server = await testServer({ rateLimits: UNLIMITED });
+    const familiar = '192.0.2.50';
+    expect((await from(familiar, ZHANG.password)).statusCode).toBe(200);
+    // 40 addresses, 5 guesses each, all at once.
+    const guesses = Array.from({ length: 200 }, (_, i) => from(`198.51.${Math.floor(i / 5)}.1`, `wrong${i}`));
+    const counts = tally(await Promise.all(guesses));
+    expect(counts['400 用户名或密码错误']).toBe(31);
+    expect(counts['400 尝试次数过多，请1分钟后再试']).toBe(169);
+
+    // The owner from the familiar address gets in at once; from a new one, within the spacing.
+    expect((await from(familiar, ZHANG.password)).statusCode).toBe(200);
+    const newPlace = await from('203.0.113.9', ZHANG.password);
+    expect([newPlace.statusCode, newPlace.headers['retry-after']]).toEqual([400, '30']);
+    server.advance(30);
+    expect((await from('203.0.113.9', ZHANG.password)).statusCode).toBe(200);
+    // A guesser right after it waits its turn again.
+    expect((await from('198.51.200.1', 'wrong-again')).json().message).toBe('尝试次数过多，请1分钟后再试');
   });
 });
 
@@ -135,6 +187,15 @@ describe('limits per address and per account', () => {
     expect(refused.json()).toEqual({ code: 429, message: '请求过于频繁，请稍后再试' });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await server.signIn()).statusCode).toBe(200);
+    // Counted per account and address: the owner elsewhere is not held back by this flood.
+    const elsewhere = await server.app.inject({
+      method: 'POST',
+      url: '/api/login/loginByForm',
+      remoteAddress: '203.0.113.9',
+      headers: { authorization: BASIC, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username: LI.phone, password: LI.password }).toString(),
+    });
+    expect(elsewhere.statusCode).toBe(200);
   });
 
   it('answers requests past the limit per address with 429 before any work, and reads go on', async () => {

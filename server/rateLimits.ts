@@ -56,7 +56,8 @@ function accountOf(request: FastifyRequest): string | null {
  * Limits requests per address and per account, with @fastify/rate-limit: every route of the
  * scope counts against the limit of its class (`config.rateClass`). The limit per address is
  * checked as the request arrives, before its body is read; the one per account once the body
- * and the bearer token name the account. Refusals answer 429 with a Chinese message.
+ * and the bearer token name the account (for sign-ins: the account from that address). Refusals
+ * answer 429 with a Chinese message.
  */
 export async function installRateLimits(scope: FastifyInstance, settings: RateLimitSettings) {
   const perAccount = new Map<RateClass, preHandlerAsyncHookHandler>();
@@ -92,7 +93,13 @@ export async function installRateLimits(scope: FastifyInstance, settings: RateLi
     const check = scope.createRateLimit({
       max: limit.perAccount,
       timeWindow: WINDOW_MS,
-      keyGenerator: (request) => `${rateClass}:${accountOf(request) ?? `@${request.ip}`}`,
+      // Sign-ins are counted per account and address: a flood at one account from elsewhere
+      // must not use up the owner's own sign-ins (guessing itself is held by the sign-in guard).
+      keyGenerator: (request) => {
+        const account = accountOf(request);
+        if (account === null) return `${rateClass}:@${request.ip}`;
+        return rateClass === 'signIn' ? `${rateClass}:${account}@${request.ip}` : `${rateClass}:${account}`;
+      },
     });
     perAccount.set(rateClass, async (request: FastifyRequest, reply: FastifyReply) => {
       const outcome = await check(request);

@@ -118,7 +118,8 @@ export interface RequestDeps {
   /**
    * Answers the page asked for before the app ran (src/platform/web/earlyAnswers.ts): for a call
    * to the same address with the same Authorization header, of the kind the call reads (JSON or
-   * bytes), once. Only a successful one is used; for anything else (none, a failure, a refusal)
+   * bytes), once. A successful one is the call's answer; a refusal of the token (401, 403) goes
+   * through the error rules as the call's own would; for anything else (none, another failure)
    * the call goes out as usual.
    */
   early?: (method: HttpMethod, url: string, authorization: string | undefined, responseType: ResponseType) => Promise<HttpResponse | undefined> | undefined;
@@ -232,12 +233,16 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
     return { config, endpoint, body };
   }
 
-  /** The early answer for a call sent the first time, when there is one; it resolves to a successful answer or to none. */
+  /**
+   * The early answer for a call sent the first time, when there is one. It resolves to a
+   * successful answer, to a refusal of the token (401 or 403: sending the same token again would
+   * only be refused again), or to none (any other failure: the call goes out itself).
+   */
   function earlyAnswer({ config, endpoint }: Prepared): Promise<HttpResponse | undefined> | undefined {
     if (!deps.early || config.resent || endpoint.body === 'multipart') return undefined;
     const answer = deps.early(config.method, config.url, config.headers.Authorization, config.responseType);
     return answer?.then(
-      (res) => (res && res.status >= 200 && res.status <= 299 ? res : undefined),
+      (res) => (res && ((res.status >= 200 && res.status <= 299) || res.status === 401 || res.status === 403) ? res : undefined),
       () => undefined,
     );
   }
@@ -246,7 +251,12 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
     const { config, endpoint } = call;
     const pending = earlyAnswer(call);
     const early = pending && (await pending);
-    if (early) return { ok: true, data: early.data, status: early.status, header: early.headers, errMsg: early.errMsg, config };
+    if (early && early.status >= 200 && early.status <= 299) {
+      return { ok: true, data: early.data, status: early.status, header: early.headers, errMsg: early.errMsg, config };
+    }
+    // A refused token goes through the error rules as the call's own answer would: the renewal
+    // starts at once and the call is sent again once, with the new token.
+    if (early) return onError(call, early);
     let res: HttpResponse;
     try {
       if (endpoint.body === 'multipart') {

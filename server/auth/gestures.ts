@@ -8,8 +8,12 @@ import type { Db } from '../db/database';
  */
 export const GESTURE_CHECK_VALID_MS = 5 * 60 * 1000;
 
-/** Gesture sign-in: failures per account before the platform refuses further tries for a while. */
-export const GESTURE_SIGN_IN_LIMIT = { maxFailures: 5, windowMs: 15 * 60 * 1000 };
+/**
+ * Gesture sign-in, counted as password sign-in is (server/auth/signInGuard.ts): 5 wrong patterns
+ * per account from one address, 25 from one address, and past 15 per account from anywhere one
+ * check a minute from addresses the account was never signed in from; all within 15 minutes.
+ */
+export const GESTURE_SIGN_IN_LIMIT = { perSource: 5, perAddress: 25, perAccount: 15, windowMs: 15 * 60 * 1000, spacingMs: 60_000 };
 /** Checks of the old pattern on the set-up screen: a looser limit, for the same reason. */
 export const GESTURE_CHECK_LIMIT = { maxFailures: 10, windowMs: 15 * 60 * 1000 };
 

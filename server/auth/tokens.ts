@@ -141,7 +141,13 @@ export function createTokenService(db: Db, settings: TokenSettings) {
     }
   });
 
-  return { issue, checkAccess, renew, endSessionsOf };
+  /**
+   * Demo mode: lets every access token of the account run out now, as two hours away would; its
+   * refresh tokens still renew. So a test sees a start with an expired token without waiting.
+   */
+  const ageAccessOf = (userId: number) => void db.prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ?').run(settings.now(), userId);
+
+  return { issue, checkAccess, renew, endSessionsOf, ageAccessOf };
 }
 
 export type TokenService = ReturnType<typeof createTokenService>;

@@ -447,6 +447,27 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       CREATE INDEX delivery_keys_created ON delivery_keys (created_at);
     `,
   },
+  {
+    name: 'delivery ids stored with their answer',
+    sql: `
+      -- A delivery id is now stored together with its write and its answer, never before them:
+      -- an id without an answer (left by a platform stopped while handling it) means nothing,
+      -- and is dropped so that the delivery sent again is taken.
+      CREATE TABLE delivery_keys_answered (
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        key        TEXT    NOT NULL,
+        status     INTEGER NOT NULL,
+        body       TEXT    NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      INSERT INTO delivery_keys_answered (user_id, key, status, body, created_at)
+        SELECT user_id, key, status, COALESCE(body, ''), created_at FROM delivery_keys WHERE status IS NOT NULL;
+      DROP TABLE delivery_keys;
+      ALTER TABLE delivery_keys_answered RENAME TO delivery_keys;
+      CREATE INDEX delivery_keys_created ON delivery_keys (created_at);
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { BASIC, CLIENT_ID, CLIENT_SECRET, ZHANG, testServer } from '../testing/harness';
+import { BASIC, CLIENT_ID, CLIENT_SECRET, DEMO_KEY, ZHANG, testServer } from '../testing/harness';
 
 type Server = Awaited<ReturnType<typeof testServer>> & { printed: string[] };
 let server: Server;
@@ -22,7 +22,7 @@ function askCode(phone: string, deviceId: string | null = 'register') {
 }
 
 async function lastCode(phone: string): Promise<string> {
-  const outbox = (await server.app.inject({ method: 'GET', url: `/__demo/sms-outbox?phone=${phone}` })).json();
+  const outbox = (await server.demo(`/__demo/sms-outbox?phone=${phone}`)).json();
   return outbox.messages.at(-1).code;
 }
 
@@ -51,7 +51,7 @@ describe('SMS codes', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(server.printed).toEqual([`[短信] ${NEW_PHONE} register ${code}`]);
     // The outbox shows one phone's messages only.
-    expect((await server.app.inject({ method: 'GET', url: '/__demo/sms-outbox?phone=13600000002' })).json().messages).toEqual([]);
+    expect((await server.demo('/__demo/sms-outbox?phone=13600000002')).json().messages).toEqual([]);
   });
 
   it.each([
@@ -84,9 +84,10 @@ describe('SMS codes', () => {
   });
 
   it('has no outbox outside demo mode', async () => {
-    const app = await buildServer({ dbFile: ':memory:', clientId: CLIENT_ID, clientSecret: CLIENT_SECRET, demoMode: false });
+    const app = await buildServer({ dbFile: ':memory:', clientId: CLIENT_ID, clientSecret: CLIENT_SECRET, demoMode: false, demoKey: DEMO_KEY });
     server = { app } as Server;
-    expect((await app.inject({ method: 'GET', url: '/__demo/sms-outbox?phone=13600000001' })).statusCode).toBe(404);
+    const outbox = await app.inject({ method: 'GET', url: '/__demo/sms-outbox?phone=13600000001', headers: { 'x-demo-key': DEMO_KEY } });
+    expect(outbox.statusCode).toBe(404);
   });
 });
 

@@ -93,7 +93,7 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
         // Whoever knew the old password may hold a session: every session of the account ends.
         ctx.tokens.endSessionsOf(id);
         // The learner proved the phone: earlier failed sign-ins no longer hold the account back.
-        ctx.signInLimiter.clear(phone);
+        ctx.signInGuard.clear(phone);
         return ok('密码重置成功');
       },
     );

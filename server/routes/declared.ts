@@ -1,9 +1,6 @@
 import type {
   FastifyInstance,
   FastifyReply,
-  FastifyRequest,
-  preHandlerAsyncHookHandler,
-  onSendAsyncHookHandler,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -25,42 +22,39 @@ type Handler<R extends RouteGenericInterface> = RouteHandlerMethod<
 /** A delivery id as clients make them: a UUID, or any similar text of letters, digits and dashes. */
 const DELIVERY_ID = /^[A-Za-z0-9_-]{8,100}$/;
 
-/** The delivery id each request of an endpoint that takes one has claimed, until its answer is sent. */
-const claimed = new WeakMap<FastifyRequest, { userId: number; key: string }>();
-
 /**
- * The hooks of an endpoint that takes an `Idempotency-Key`: a delivery whose id the learner
- * sent before is answered with the first answer, and not handled again; a delivery still being
- * handled under the same id answers 409 (the client tries again later). Only a taken delivery
- * (a 2xx answer) keeps its id: a refused or failed one may come again. A request without the
- * header is handled as any other.
+ * The handler of an endpoint that takes an `Idempotency-Key`: a delivery whose id the learner
+ * sent before is answered with the first answer and not handled again; a new one is handled and
+ * its id kept with its write and its answer, in one transaction (server/db/deliveries.ts). Only a
+ * taken delivery (a 2xx answer) keeps its id: a refused or failed one leaves nothing and may come
+ * again. A request without the header is handled as any other.
+ *
+ * Such a handler does all its work before it returns (no await): the whole delivery runs inside
+ * the transaction, so no other request can come between the look-up of the id and its write.
  */
-function deliveryHooks(ctx: Pick<ServerContext, 'deliveries'>): { preHandler: preHandlerAsyncHookHandler; onSend: onSendAsyncHookHandler } {
-  return {
-    async preHandler(request: FastifyRequest, reply: FastifyReply) {
-      const header = request.headers['idempotency-key'];
-      const userId = request.user?.accountId;
-      if (header === undefined || userId === undefined) return;
-      if (typeof header !== 'string' || !DELIVERY_ID.test(header)) return sendError(reply, 400, '请求编号无效');
-      const claim = ctx.deliveries.claim(userId, header);
-      if (claim.state === 'busy') return sendError(reply, 409, '该记录正在提交，请稍后再试');
-      if (claim.state === 'answered') {
-        return reply.code(claim.status).header('content-type', 'application/json; charset=utf-8').header('idempotent-replayed', 'true').send(claim.body);
+function deliveryHandler<R extends RouteGenericInterface>(ctx: Pick<ServerContext, 'deliveries'>, path: string, handler: Handler<R>): Handler<R> {
+  return async function handleDelivery(this: FastifyInstance, request, reply) {
+    const header = request.headers['idempotency-key'];
+    const userId = request.user?.accountId;
+    if (header === undefined || userId === undefined) return handler.call(this, request, reply);
+    if (typeof header !== 'string' || !DELIVERY_ID.test(header)) return sendError(reply, 400, '请求编号无效');
+    const outcome = ctx.deliveries.deliver(userId, header, () => {
+      const value: unknown = handler.call(this, request, reply);
+      if (value instanceof Promise) throw new Error(`${path}: a handler of deliveries finishes its work before it returns`);
+      // A refusal is sent by the handler itself (it returns the reply); an answer is returned.
+      if (value === reply) {
+        if (reply.statusCode >= 200 && reply.statusCode <= 299) throw new Error(`${path}: a handler of deliveries returns its answer`);
+        return { status: reply.statusCode, body: '' };
       }
-      claimed.set(request, { userId, key: header });
-    },
-    async onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
-      const mine = claimed.get(request);
-      if (!mine) return payload;
-      claimed.delete(request);
-      if (reply.statusCode >= 200 && reply.statusCode <= 299) {
-        ctx.deliveries.answered(mine.userId, mine.key, reply.statusCode, typeof payload === 'string' ? payload : '');
-      } else {
-        ctx.deliveries.release(mine.userId, mine.key);
-      }
-      return payload;
-    },
-  };
+      const body = reply.serialize(value);
+      return { status: reply.statusCode, body: typeof body === 'string' ? body : Buffer.from(body as ArrayBuffer).toString('utf8') };
+    });
+    if (outcome.state === 'refused') return reply;
+    const answer = reply as FastifyReply;
+    answer.code(outcome.status).header('content-type', 'application/json; charset=utf-8');
+    if (outcome.state === 'replayed') answer.header('idempotent-replayed', 'true');
+    return answer.send(outcome.body);
+  } as Handler<R>;
 }
 
 /**
@@ -77,18 +71,13 @@ export function declaredRoute(app: FastifyInstance, ctx: Pick<ServerContext, 're
   ): void {
     const open = endpoint.auth !== 'bearer';
     const given = options.onRequest === undefined ? [] : Array.isArray(options.onRequest) ? options.onRequest : [options.onRequest];
-    const delivery = endpoint.idempotencyKey ? deliveryHooks(ctx) : undefined;
-    if (delivery && (options.preHandler !== undefined || options.onSend !== undefined)) {
-      throw new Error(`${endpoint.path}: a route that takes delivery ids sets no preHandler or onSend of its own`);
-    }
     app.route<R>({
       ...options,
-      ...delivery,
       method: endpoint.method,
       url: endpoint.path,
       onRequest: endpoint.auth === 'client' ? [ctx.requireClient, ...given] : given,
       config: { ...options.config, public: open },
-      handler,
+      handler: endpoint.idempotencyKey ? deliveryHandler(ctx, endpoint.path, handler) : handler,
     } as Parameters<typeof app.route<R>>[0]);
   };
 }

@@ -34,7 +34,7 @@ function deliver(token: string, key: string | undefined, payload: object) {
     payload,
   });
 }
-const reportsOf = async (phone: string) => (await server.get(`/__demo/study-reports?phone=${phone}`)).json().records as unknown[];
+const reportsOf = async (phone: string) => (await server.demo(`/__demo/study-reports?phone=${phone}`)).json().records as unknown[];
 
 describe('delivery ids', () => {
   it('a second delivery with the same id is answered as the first and not counted again; ids are per learner', async () => {
@@ -51,6 +51,15 @@ describe('delivery ids', () => {
     await deliver(zhang, undefined, report(10));
     expect(await reportsOf(ZHANG.phone)).toHaveLength(4);
     expect(await reportsOf(LI.phone)).toHaveLength(1);
+  });
+
+  it('the same delivery sent ten times at once is taken once; the others are answered as it was, none busy', async () => {
+    const key = 'c0ffee00-0000-4000-8000-000000000005';
+    const answers = await Promise.all(Array.from({ length: 10 }, () => deliver(zhang, key, report(7))));
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(200));
+    expect(answers.filter((a) => a.headers['idempotent-replayed'] === 'true')).toHaveLength(9);
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
+    expect(await reportsOf(ZHANG.phone)).toHaveLength(1);
   });
 
   it('a refused delivery keeps no id, so the same id may come again; a malformed id is refused', async () => {

@@ -137,7 +137,8 @@ export function examRoutes(ctx: ServerContext): FastifyPluginAsync {
     serve<{ Body: FromSchema<typeof answerBody> }>(
       SAVE_ANSWER,
       { schema: { body: answerBody }, config: { invalidMessage: '答案格式无效' } },
-      async (request, reply) => {
+      // Deliveries (this one and the submission): all their work is done before they return (see declared.ts).
+      (request, reply) => {
         const { recordProblemId, optionId } = request.body;
         return answer(reply, store.saveAnswer(recordProblemId, request.user!.accountId, optionId), (value) => ok('答案已保存', value));
       },
@@ -146,7 +147,7 @@ export function examRoutes(ctx: ServerContext): FastifyPluginAsync {
     serve<{ Body: FromSchema<typeof recordBody> }>(
       SUBMIT_EXAM,
       { schema: { body: recordBody }, config: { invalidMessage: '考试记录编号无效' } },
-      async (request, reply) =>
+      (request, reply) =>
         answer(reply, store.submit(request.body.recordId, request.user!.accountId), (value) => ok('试卷提交成功', value)),
     );
 

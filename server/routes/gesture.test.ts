@@ -162,7 +162,7 @@ describe('gesture sign-in', () => {
   it('lets a learner locked out by failures in at once after changing the pattern', async () => {
     const token = await learnerWithPattern();
     for (let i = 0; i < 5; i++) await gestureSignIn('1236');
-    expect((await gestureSignIn(PATTERN)).json().message).toBe('手势密码错误次数过多，请稍后再试');
+    expect((await gestureSignIn(PATTERN)).json().message).toBe('手势密码错误次数过多，请15分钟后再试');
     expect((await validate(token, PATTERN)).json().code).toBe(200);
     expect((await update(token, '3578')).json().code).toBe(200);
     expect((await gestureSignIn('3578')).json().tokenType).toBe('bearer');
@@ -182,7 +182,7 @@ describe('gesture sign-in', () => {
     for (let i = 0; i < 5; i++) expect((await gestureSignIn('1236')).json().message).toBe('手势密码错误');
 
     const blocked = await gestureSignIn(PATTERN);
-    expect([blocked.statusCode, blocked.json()]).toEqual([400, { code: 400, message: '手势密码错误次数过多，请稍后再试' }]);
+    expect([blocked.statusCode, blocked.json()]).toEqual([400, { code: 400, message: '手势密码错误次数过多，请15分钟后再试' }]);
     expect((await gestureSignIn('2589', ZHANG.phone)).json().tokenType).toBe('bearer');
 
     server.advance(15 * 60 - 10);

@@ -263,7 +263,7 @@ describe('study records', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ code: 400, message });
     expect((await begin(0, id, 40)).json().content).toEqual({ lastTime: 0, state: 0 });
-    expect((await server.get(`/__demo/study-reports?phone=${ZHANG.phone}`)).json().records).toEqual([]);
+    expect((await server.demo(`/__demo/study-reports?phone=${ZHANG.phone}`)).json().records).toEqual([]);
   });
 
   it('refuses reports and visits for unknown or locked items', async () => {
@@ -288,7 +288,7 @@ describe('study records', () => {
     await over(2, { curriculumId: item(2, 1, 2), userTime: 15, cumulativeDuration: 12, curriculumTime: 15 });
     await over(2, { curriculumId: item(2, 1, 2), userTime: 3, cumulativeDuration: 2, curriculumTime: 15 }, li);
 
-    const log = await server.get(`/__demo/study-reports?phone=${ZHANG.phone}`);
+    const log = await server.demo(`/__demo/study-reports?phone=${ZHANG.phone}`);
     const start = Date.UTC(2026, 2, 1, 8, 0, 0);
     expect(log.json()).toEqual({
       phone: ZHANG.phone,
@@ -297,9 +297,9 @@ describe('study records', () => {
         { itemId: item(2, 1, 2), kind: 2, userTime: 15, cumulativeDuration: 12, curriculumTime: 15, time: start + 3000 },
       ],
     });
-    const one = await server.get(`/__demo/study-reports?phone=${ZHANG.phone}&itemId=${item(2, 1, 1)}`);
+    const one = await server.demo(`/__demo/study-reports?phone=${ZHANG.phone}&itemId=${item(2, 1, 1)}`);
     expect(one.json().records).toHaveLength(1);
-    expect((await server.get('/__demo/study-reports?phone=12')).statusCode).toBe(400);
+    expect((await server.demo('/__demo/study-reports?phone=12')).statusCode).toBe(400);
   });
 
   it('credits 100 parallel reports of a day on a 135 s item with the time since it was begun, once', async () => {
@@ -360,7 +360,7 @@ describe('study records', () => {
     const response = await over(0, { curriculumId: id, userTime: 15, cumulativeDuration: 15, curriculumTime: 15 });
     expect(response.json()).toEqual({ code: 400, message: '请先开始学习本课程' });
     expect((await call('GET', listUrl(0, classId(0, 1)), zhang)).json().records[1]).toMatchObject({ id, state: 0 });
-    expect((await server.get(`/__demo/study-reports?phone=${ZHANG.phone}`)).json().records).toEqual([]);
+    expect((await server.demo(`/__demo/study-reports?phone=${ZHANG.phone}`)).json().records).toEqual([]);
     // One learner's begin is not another's.
     await begin(0, id, 15, li);
     expect((await over(0, { curriculumId: id, userTime: 1, cumulativeDuration: 1, curriculumTime: 15 })).statusCode).toBe(400);
@@ -369,7 +369,7 @@ describe('study records', () => {
   it('has no report log outside demo mode', async () => {
     const plain = await testServer({ demoMode: false });
     try {
-      expect((await plain.get(`/__demo/study-reports?phone=${ZHANG.phone}`)).statusCode).toBe(404);
+      expect((await plain.demo(`/__demo/study-reports?phone=${ZHANG.phone}`)).statusCode).toBe(404);
     } finally {
       await plain.app.close();
     }

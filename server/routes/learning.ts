@@ -191,7 +191,8 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
     serve<{ Body: FromSchema<typeof learnOverBody> }>(
       paths.learnOver,
       { schema: { body: learnOverBody }, config: { invalidMessage: '学习记录参数无效' } },
-      async (request, reply) => {
+      // A delivery: all its work is done before it returns (see declared.ts).
+      (request, reply) => {
         const { curriculumId, curriculumTime = 0 } = request.body;
         // The client reports whole seconds; a fraction that slips through is dropped, never rounded up.
         const report = {

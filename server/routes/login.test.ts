@@ -71,7 +71,7 @@ describe('password sign-in', () => {
     expect(response.json()).toEqual({ code: 400, message: '请求格式错误' });
   });
 
-  it('blocks an account after 10 failures in 10 minutes, others unaffected, and lets it in again later', async () => {
+  it('holds an account back from one address after 10 failures in 10 minutes, says when to try again, and lets it in later', async () => {
     server = await testServer();
     for (let attempt = 0; attempt < 10; attempt++) {
       expect((await server.signIn(ZHANG.phone, 'guess' + attempt)).json().message).toBe('用户名或密码错误');
@@ -79,8 +79,7 @@ describe('password sign-in', () => {
     }
 
     const blocked = await server.signIn();
-    expect(blocked.statusCode).toBe(400);
-    expect(blocked.json().message).toBe('尝试次数过多，请稍后再试');
+    expect([blocked.statusCode, blocked.json().message, blocked.headers['retry-after']]).toEqual([400, '尝试次数过多，请5分钟后再试', '300']);
     expect((await server.signIn(LI.phone, LI.password)).statusCode).toBe(200);
 
     // Ten minutes and one second after the first failure it has left the window: nine remain.

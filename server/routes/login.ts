@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { LOGIN_BY_FORM, LOGIN_BY_GESTURE, LOGIN_BY_TENCENT } from '../../src/network/accounts';
 import type { SignInToken } from '../../src/network/types';
 import { verifyPassword } from '../auth/passwords';
+import { tryAgainIn, type SignInRefusal } from '../auth/signInGuard';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 import type { FromSchema } from '../schemas';
@@ -51,15 +52,17 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
       { schema: { body: passwordSignIn }, config: { invalidMessage: '请输入手机号和密码', rateClass: 'signIn' } },
       async (request, reply) => {
         const account = request.body.username.trim();
-        const attempt = ctx.signInLimiter.attempt(account);
-        if (!attempt) return sendError(reply, 400, '尝试次数过多，请稍后再试');
+        const check = await ctx.signInGuard.attempt(account, request.ip);
+        if (!check.ok) return refused(reply, check, '尝试次数过多');
 
         const user = ctx.accounts.byPhone(account);
-        if (!(await verifyPassword(request.body.password, user?.passwordHash)) || !user) {
-          return sendError(reply, 400, '用户名或密码错误');
+        let right = false;
+        try {
+          right = (await verifyPassword(request.body.password, user?.passwordHash)) && Boolean(user);
+        } finally {
+          check.done(right);
         }
-        attempt.succeeded();
-
+        if (!right || !user) return sendError(reply, 400, '用户名或密码错误');
         return signInAnswer(ctx, reply, user.id);
       },
     );
@@ -91,7 +94,7 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
  * a pattern is refused with 400, which neither side counts.
  */
 function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
-  const { gestures, gestureSignInLimiter: limiter } = ctx;
+  const { gestures, gestureSignInGuard: guard } = ctx;
 
   const serve = declaredRoute(app, ctx);
   serve<{ Body: FromSchema<typeof gestureSignInBody> }>(
@@ -109,15 +112,24 @@ function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
         return sendError(reply, 400, '尚未设置手势密码，请使用密码登录');
       }
 
-      const attempt = limiter.attempt(account);
-      if (!attempt) return sendError(reply, 400, '手势密码错误次数过多，请稍后再试');
-      // A wrong pattern stays counted.
-      if (!(await verifyPassword(request.body.gesturePassword, gesture.pattern_hash))) return { code: 400, message: '手势密码错误' };
-      attempt.succeeded();
-
+      const check = await guard.attempt(account, request.ip);
+      if (!check.ok) return refused(reply, check, '手势密码错误次数过多');
+      let right = false;
+      try {
+        right = await verifyPassword(request.body.gesturePassword, gesture.pattern_hash);
+      } finally {
+        check.done(right);
+      }
+      if (!right) return { code: 400, message: '手势密码错误' };
       return signInAnswer(ctx, reply, user.id);
     },
   );
+}
+
+/** A sign-in held back by the guard: 400 with the time to wait, in the text and in Retry-After. */
+function refused(reply: FastifyReply, refusal: SignInRefusal, what: string) {
+  reply.header('retry-after', refusal.retryAfterSeconds);
+  return sendError(reply, 400, `${what}，请${tryAgainIn(refusal)}再试`);
 }
 
 /** The answer of every successful sign-in: fresh tokens for the account, never cached. */

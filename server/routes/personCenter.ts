@@ -49,7 +49,7 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { gestures, gestureCheckLimiter: checks } = ctx;
   // A new pattern starts with a clean slate at the gesture sign-in: failures drawn before it
   // (with no pattern, or with the old one) no longer lock the account.
-  const clearSignInFailures = (phone: string) => ctx.gestureSignInLimiter.clear(phone);
+  const clearSignInFailures = (phone: string) => ctx.gestureSignInGuard.clear(phone);
   const invalid = { invalidMessage: '手势密码参数错误' };
   const serve = declaredRoute(app, ctx);
 

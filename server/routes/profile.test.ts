@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fillPath } from '../../src/network/endpoint';
 import { DOWNLOADS, STATIC_IMAGE } from '../../src/network/files';
@@ -17,7 +18,7 @@ import { ENDPOINTS } from '../../src/network/videoDetail';
 import type { PersonInformation } from '../../src/network/types';
 import { DEMO_LEARNING } from '../db/seedLearning';
 import { twoLearners, type TestServer } from '../testing/harness';
-import { AVATAR_MAX_BYTES } from './profile';
+import { AVATAR_MAX_BYTES, AVATAR_SIDE } from './profile';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -47,8 +48,22 @@ function multipart(bytes: Buffer, { field = 'file', filename = 'avatar.png', typ
   };
 }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
+/** A photo of a given size: a colour gradient, so that scaling it shows. */
+function photo(width: number, height: number) {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < width * height; i++) pixels.set([(i % width) & 255, Math.floor(i / width) & 255, 128], i * 3);
+  return sharp(pixels, { raw: { width, height, channels: 3 } });
+}
+const JPEG = await photo(1200, 800).jpeg().toBuffer();
+const PNG = await photo(64, 64).ensureAlpha(0.5).png().toBuffer();
+/** A page that would run if the bytes were read as HTML. */
+const PAGE = Buffer.from('<html><body><script>fetch("/api/PersonCenter/getPersonInformationByAccountId")</script></body></html>');
+const HEADERS = {
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  gif: Buffer.from('GIF89a'),
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  webp: Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'),
+};
 
 function uploadAvatar(token: string, body: ReturnType<typeof multipart>) {
   return server.app.inject({ method: 'POST', url: api(SET_USER_AVATAR.path), headers: { ...auth(token), ...body.headers }, payload: body.payload });
@@ -125,7 +140,38 @@ describe('avatar upload', () => {
     const picture = await server.get(api(fillPath(STATIC_IMAGE.path, { '*': content })));
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/jpeg');
-    expect(picture.rawPayload.equals(JPEG)).toBe(true);
+    // Drawn anew at the size the app needs, its proportions kept.
+    expect(await sharp(picture.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: AVATAR_SIDE, height: 267 });
+  });
+
+  it('keeps a picture with transparency as PNG, and turns a photo upright by its orientation', async () => {
+    const { zhang } = await learners();
+    const served = async (bytes: Buffer) => {
+      const name = (await uploadAvatar(zhang, multipart(bytes))).json<{ content: string }>().content;
+      return sharp((await server.get(api(fillPath(STATIC_IMAGE.path, { '*': name })))).rawPayload).metadata();
+    };
+    expect(await served(PNG)).toMatchObject({ format: 'png', width: 64, height: 64, hasAlpha: true });
+    // Taken with the phone turned: 300 x 200 stored, to be shown turned a quarter.
+    const turned = await photo(300, 200).jpeg().withMetadata({ orientation: 6 }).toBuffer();
+    const upright = await served(turned);
+    expect([upright.width, upright.height, upright.orientation]).toEqual([200, 300, undefined]);
+  });
+
+  it('stores a real picture that carries a page without the page', async () => {
+    const { zhang } = await learners();
+    const name = (await uploadAvatar(zhang, multipart(Buffer.concat([PNG, PAGE])))).json<{ content: string }>().content;
+    const served = (await server.get(api(fillPath(STATIC_IMAGE.path, { '*': name })))).rawPayload;
+    expect(served.includes('<script')).toBe(false);
+    expect(served.includes('<html')).toBe(false);
+    expect((await sharp(served).metadata()).format).toBe('png');
+  });
+
+  it.each(Object.entries(HEADERS))('refuses a %s header followed by a page, and keeps the avatar', async (_kind, header) => {
+    const { zhang } = await learners();
+    const before = (await profileOf(zhang)).userAvatar;
+    const response = await uploadAvatar(zhang, multipart(Buffer.concat([header, PAGE])));
+    expect([response.statusCode, response.json().message]).toEqual([400, '请上传PNG、JPEG、GIF或WebP格式的图片']);
+    expect((await profileOf(zhang)).userAvatar).toBe(before);
   });
 
   it.each([

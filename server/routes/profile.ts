@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import sharp from 'sharp';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   COLLECTIONS,
@@ -34,6 +35,31 @@ const PICTURE_TYPES: ReadonlyArray<{ extension: string; contentType: string; mat
 
 export function pictureTypeOf(bytes: Buffer) {
   return PICTURE_TYPES.find((type) => bytes.length >= 12 && type.matches(bytes));
+}
+
+/** The longest side of a stored avatar, in pixels: a few times what the app shows, for sharp screens. */
+export const AVATAR_SIDE = 400;
+/** The most pixels an upload may decode to: a phone photo's worth, not a decompression bomb. */
+const AVATAR_MAX_PIXELS = 50_000_000;
+
+/**
+ * The picture an upload decodes to, drawn anew: turned upright by its orientation, scaled down to
+ * `AVATAR_SIDE` keeping its proportions, and written as PNG when it has transparency, else as
+ * JPEG, without the upload's metadata. What is stored and served is this picture, never the
+ * uploaded bytes, so nothing riding along in them (a page, a script) survives. Null when the bytes
+ * do not decode whole as a picture.
+ */
+export async function redrawnPicture(bytes: Buffer): Promise<{ bytes: Buffer; contentType: string; extension: string } | null> {
+  try {
+    const image = sharp(bytes, { failOn: 'truncated', limitInputPixels: AVATAR_MAX_PIXELS, animated: false });
+    const { hasAlpha } = await image.metadata();
+    const drawn = image.rotate().resize(AVATAR_SIDE, AVATAR_SIDE, { fit: 'inside', withoutEnlargement: true });
+    return hasAlpha
+      ? { bytes: await drawn.png({ compressionLevel: 9 }).toBuffer(), contentType: 'image/png', extension: 'png' }
+      : { bytes: await drawn.jpeg({ quality: 85, mozjpeg: true }).toBuffer(), contentType: 'image/jpeg', extension: 'jpg' };
+  } catch {
+    return null;
+  }
 }
 
 // One field per change; each is checked by the rules below, which answer the learner in Chinese.
@@ -131,7 +157,7 @@ export function profileRoutes(ctx: ServerContext): FastifyPluginAsync {
     serve(SET_USER_AVATAR, {}, async (request, reply) => {
       const picture = await receivedPicture(request, reply);
       if (!picture) return reply;
-      const name = ctx.profile.saveAvatar(request.user!.accountId, picture.bytes, picture.type.contentType, picture.type.extension);
+      const name = ctx.profile.saveAvatar(request.user!.accountId, picture.bytes, picture.contentType, picture.extension);
       return { code: 200, message: '头像修改成功', content: name };
     });
 
@@ -172,12 +198,13 @@ async function receivedPicture(request: FastifyRequest, reply: FastifyReply) {
       return null;
     }
     const bytes = await file.toBuffer();
-    const type = pictureTypeOf(bytes);
-    if (!type) {
+    // Told by its first bytes, then decoded whole and drawn anew.
+    const picture = pictureTypeOf(bytes) ? await redrawnPicture(bytes) : null;
+    if (!picture) {
       sendError(reply, 400, NOT_A_PICTURE);
       return null;
     }
-    return { bytes, type };
+    return picture;
   } catch (error) {
     const code = (error as { code?: string }).code;
     sendError(reply, 400, code === 'FST_REQ_FILE_TOO_LARGE' ? AVATAR_TOO_LARGE : code === 'FST_FILES_LIMIT' ? '一次只能上传一张图片' : '请以表单上传一张图片');

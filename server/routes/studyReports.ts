@@ -4,8 +4,8 @@ import { sendError } from '../errors';
 
 /**
  * Demo mode only, outside the API: the study reports a learner's client sent, in the order they
- * arrived, so browser tests can check the study time that reached the platform. Never
- * registered when the platform is not in demo mode.
+ * arrived, so browser tests can check the study time that reached the platform, and a learner's
+ * sign-in aged past its access token. Never registered when the platform is not in demo mode.
  */
 export function studyReportRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.learning;
@@ -18,6 +18,16 @@ export function studyReportRoutes(ctx: ServerContext): FastifyPluginAsync {
       }
       reply.header('Cache-Control', 'no-store');
       return { phone, records: store.reportsOf(phone, itemId === undefined ? null : Number(itemId)) };
+    });
+
+    // The learner's access tokens run out now (their refresh tokens still renew): the start of a
+    // learner back after two hours away, for the browser journeys.
+    app.post<{ Querystring: { phone?: unknown } }>('/__demo/expire-access', async (request, reply) => {
+      const { phone } = request.query;
+      const user = typeof phone === 'string' ? ctx.accounts.byPhone(phone) : undefined;
+      if (!user) return sendError(reply, 404, '该手机号尚未注册');
+      ctx.tokens.ageAccessOf(user.id);
+      return { code: 200, message: '登录已过期' };
     });
   };
 }

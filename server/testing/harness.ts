@@ -10,6 +10,8 @@ export const CLIENT_ID = 'kel';
 export const CLIENT_SECRET = '$2a$10$testtesttesttesttesttuJ3kLmNoPqRsTuVwXyZaBcDeFgHiJkLm';
 export const BASIC = `Basic ${Buffer.from(`${CLIENT_ID}:${CLIENT_SECRET}`).toString('base64')}`;
 export const [ZHANG, LI] = DEMO_ACCOUNTS;
+/** The demo key of the test servers. */
+export const DEMO_KEY = 'demo-key-of-the-tests';
 
 /** A server on a fresh in-memory database with a clock that the test moves by hand. */
 export async function testServer(options: Partial<ServerOptions> = {}) {
@@ -20,6 +22,7 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
     clientSecret: CLIENT_SECRET,
     now: () => now,
     logger: false,
+    demoKey: DEMO_KEY,
     ...options,
   });
   return {
@@ -31,6 +34,8 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
     /** GET with a bearer token (or none). */
     get: (url: string, token?: string, headers: Record<string, string> = {}) =>
       app.inject({ method: 'GET', url, headers: token ? { authorization: `bearer ${token}`, ...headers } : headers }),
+    /** GET of a demo endpoint (`/__demo/...`), with the demo key. */
+    demo: (url: string) => app.inject({ method: 'GET', url, headers: { 'x-demo-key': DEMO_KEY } }),
   };
 }
 

@@ -93,9 +93,34 @@ describe('early requests of the course tab', () => {
     expect(platform.http.sent.map((r) => r.headers.Authorization)).toEqual(['bearer access-9', 'bearer access-9']);
   });
 
+  it('hand a refusal of an expired token to the renewal at once: one renewal, each request sent again once with the new token', async () => {
+    const { win, fetched } = startPage(course, signedInStorage(), () => ({ status: 403, body: { message: '登录已过期' } }));
+    const { platform, services } = startApp(win);
+    platform.http.on('GET /api/home/getLearnCount', { body: { learnCount: 7 } });
+    platform.http.on('GET /api/home/getLearnTaskByPage', { body: { records: [], total: 0 } });
+    platform.http.on('POST /api/oauth/token', { body: { access_token: 'access-2', token_type: 'bearer', refresh_token: 'refresh-2' } });
+    const [tasks, count] = await Promise.all([services.request.call(LEARN_TASKS, { query: { current: 1, size: 10 } }), services.request.call(LEARN_COUNT)]);
+    await settle();
+    expect([tasks.ok && tasks.data, count.ok && count.data]).toEqual([{ records: [], total: 0 }, { learnCount: 7 }]);
+    expect(fetched.map((r) => r.authorization)).toEqual(['bearer access-1', 'bearer access-1']);
+    expect(platform.http.sent.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.headers.Authorization?.startsWith('bearer') ? r.headers.Authorization : ''}`)).toEqual([
+      'POST /api/oauth/token ',
+      'GET /api/home/getLearnTaskByPage bearer access-2',
+      'GET /api/home/getLearnCount bearer access-2',
+    ]);
+  });
+
+  it('hand a refusal of an unknown token to the sign-in at once, without sending it again', async () => {
+    const { win } = startPage(course, signedInStorage(), () => ({ status: 401, body: { message: '未登录或登录已失效' } }));
+    const { platform, services } = startApp(win);
+    const count = await services.request.call(LEARN_COUNT);
+    expect(count.ok).toBe(false);
+    expect(platform.http.sent).toEqual([]);
+    expect(platform.storage.get('TOKEN_KEY')).toBe('');
+  });
+
   it.each<[string, EarlyReply]>([
     ['dropped', 'dropped'],
-    ['refused as expired', { status: 403, body: { message: '登录已过期' } }],
     ['failed', { status: 500, body: { message: '内部错误' } }],
   ])('fall back to the app\u2019s own request when the early one is %s, with its usual renewal', async (_, reply) => {
     const { win } = startPage(course, signedInStorage(), () => reply);

@@ -3,8 +3,9 @@
 // screen at once, with the stored token, and keeps each answer's promise in a function of its
 // own; the token stays inside it. The request pipeline asks that function once per call: it hands
 // an answer over only for the same address and the same Authorization header (the same account),
-// and only once. Whatever it cannot use (no early answer, a failure, a refusal, no answer in
-// time) the pipeline sends itself, with its usual renewal and error rules.
+// and only once. A refusal of the token (401, 403) is taken as the call's own answer (the
+// renewal starts at once); whatever else it cannot use (no early answer, another failure, no
+// answer in time) the pipeline sends itself, with its usual renewal and error rules.
 import type { HttpResponse, ResponseType } from '../types';
 import { parseBody } from './http';
 
