@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { pageComponent, prepareView, refreshComponent } from './pageComponents';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, type Component } from 'vue';
+import { VIEW_PATIENCE_MS, lazyPageView, pageComponent, prepareView, refreshComponent } from './pageComponents';
 import EmptyPage from './EmptyPage.vue';
 
 describe('page views loaded ahead of the first render', () => {
@@ -20,5 +23,62 @@ describe('page views loaded ahead of the first render', () => {
   it('settles for a page without a view, which opens as the empty page', async () => {
     await expect(prepareView('pages/no/such', false)).resolves.toBeUndefined();
     expect(pageComponent('pages/no/such')).toBe(EmptyPage);
+  });
+});
+
+describe('a page whose code cannot be loaded', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const Screen = defineComponent({ render: () => h('p', { class: 'screen' }, '资讯列表') });
+  const message = '页面加载失败，请检查网络后重试';
+
+  /** A loader that fails while `reachable` is false, and answers after `takes` ms. */
+  function platformLoader() {
+    const state = { reachable: false, takes: 0, calls: 0 };
+    const loader = () => {
+      state.calls++;
+      const reachable = state.reachable;
+      return new Promise<{ default: Component }>((resolve, reject) =>
+        setTimeout(() => (reachable ? resolve({ default: Screen }) : reject(new TypeError('Failed to fetch dynamically imported module'))), state.takes),
+      );
+    };
+    return { state, loader };
+  }
+
+  it('says so, and "重新加载" shows the screen once its code can be loaded', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, loader } = platformLoader();
+    const loaded: Component[] = [];
+    const wrapper = mount(lazyPageView(loader, (view) => loaded.push(view)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.get('[role="alert"]').text()).toContain(message);
+
+    // Still away: the message stays, and the button can be tapped again.
+    await wrapper.get('button').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([wrapper.text().includes(message), wrapper.get('button').attributes('disabled'), state.calls]).toEqual([true, undefined, 2]);
+
+    state.reachable = true;
+    await wrapper.get('button').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('.screen').text()).toBe('资讯列表');
+    expect([wrapper.find('[role="alert"]').exists(), loaded]).toEqual([false, [Screen]]);
+  });
+
+  it('a code that takes too long is reported as failed, and still shown if it comes', async () => {
+    const { state, loader } = platformLoader();
+    state.reachable = true;
+    state.takes = VIEW_PATIENCE_MS + 5_000;
+    const wrapper = mount(lazyPageView(loader));
+    await vi.advanceTimersByTimeAsync(VIEW_PATIENCE_MS - 1);
+    expect(wrapper.html()).not.toContain(message);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wrapper.text()).toContain(message);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(wrapper.find('.screen').exists()).toBe(true);
   });
 });
