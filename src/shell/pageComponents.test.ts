@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import { VIEW_PATIENCE_MS, lazyPageView, pageComponent, prepareView, refreshComponent } from './pageComponents';
+import { servicesKey } from '../services';
+import { createTestApp } from '../testing/harness';
 import EmptyPage from './EmptyPage.vue';
 
 describe('page views loaded ahead of the first render', () => {
@@ -67,6 +69,20 @@ describe('a page whose code cannot be loaded', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(wrapper.find('.screen').text()).toBe('资讯列表');
     expect([wrapper.find('[role="alert"]').exists(), loaded]).toEqual([false, [Screen]]);
+  });
+
+  it('asks again by itself when the connection returns', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, loader } = platformLoader();
+    const { services, platform } = createTestApp();
+    const wrapper = mount(lazyPageView(loader), { global: { provide: { [servicesKey as symbol]: services } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.text()).toContain(message);
+    state.reachable = true;
+    platform.network.set(false);
+    platform.network.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([wrapper.find('.screen').exists(), state.calls]).toEqual([true, 2]);
   });
 
   it('a code that takes too long is reported as failed, and still shown if it comes', async () => {

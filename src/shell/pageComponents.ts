@@ -4,7 +4,8 @@
 // names, whose name starts in lower case; the parts of screens beside it (KindList.vue,
 // parts/CatalogueList.vue) start in upper case and are not pages: their loaders would only
 // weigh on the start-up code.
-import { defineAsyncComponent, defineComponent, h, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, inject, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
+import { servicesKey } from '../services';
 import EmptyPage from './EmptyPage.vue';
 import PageLoadFailed from './PageLoadFailed.vue';
 
@@ -39,8 +40,9 @@ export const VIEW_PATIENCE_MS = 15_000;
 
 /**
  * A page's view loaded on demand. Nothing is drawn under the title bar while its code is on its
- * way; when it cannot be loaded, or takes too long, the page says so and a tap asks again. Any
- * attempt that succeeds shows the view, also one that comes after the message.
+ * way; when it cannot be loaded, or takes too long, the page says so and a tap asks again, as
+ * does the connection's return. Any attempt that succeeds shows the view, also one that comes
+ * after the message.
  */
 export function lazyPageView(loader: ViewLoader, loaded: (view: Component) => void = () => undefined): Component {
   return defineComponent({
@@ -78,7 +80,14 @@ export function lazyPageView(loader: ViewLoader, loaded: (view: Component) => vo
         ask();
       }
       ask();
-      onBeforeUnmount(() => clearTimeout(patience));
+      const network = inject(servicesKey, undefined)?.platform.network;
+      const stopWatching = network?.onChange((online) => {
+        if (online && failed.value && !view.value) retry();
+      });
+      onBeforeUnmount(() => {
+        clearTimeout(patience);
+        stopWatching?.();
+      });
       return () => {
         if (view.value) return h(view.value);
         return failed.value ? h(PageLoadFailed, { retrying: retrying.value, onRetry: retry }) : null;
