@@ -14,12 +14,16 @@ async function stopPlatform(page: Page, what: '**/*' | '**/api/**' = '**/*'): Pr
 }
 
 /**
- * How a person reads a text: its contrast with the colour behind it (the first opaque background
- * up its ancestors, white at the end), and whether it is the element on top at its centre.
+ * How a person reads a text: its contrast with what lies behind it (the backgrounds up its
+ * ancestors, a translucent one laid over those below it, white at the end), and whether it is the
+ * element on top at its centre.
  */
 async function readability(text: Locator): Promise<{ contrast: number; onTop: boolean }> {
   return text.evaluate((el) => {
-    const rgba = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const rgba = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return { rgb: [r, g, b], a };
+    };
     const luminance = ([r, g, b]: number[]) => {
       const channel = (v: number) => {
         const c = v / 255;
@@ -27,15 +31,17 @@ async function readability(text: Locator): Promise<{ contrast: number; onTop: bo
       };
       return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
     };
-    let background = [255, 255, 255];
+    const layers: Array<{ rgb: number[]; a: number }> = [];
     for (let node: Element | null = el; node; node = node.parentElement) {
-      const [r, g, b, a = 1] = rgba(getComputedStyle(node).backgroundColor);
-      if (a >= 0.99) {
-        background = [r, g, b];
-        break;
-      }
+      const layer = rgba(getComputedStyle(node).backgroundColor);
+      if (layer.a === 0) continue;
+      layers.push(layer);
+      if (layer.a >= 0.99) break;
     }
-    const [l1, l2] = [luminance(rgba(getComputedStyle(el).color)), luminance(background)].sort((x, y) => y - x);
+    // From the farthest layer in, each translucent one over what lies below it.
+    let behind = [255, 255, 255];
+    for (const { rgb, a } of layers.reverse()) behind = behind.map((below, i) => a * rgb[i] + (1 - a) * below);
+    const [l1, l2] = [luminance(rgba(getComputedStyle(el).color).rgb), luminance(behind)].sort((x, y) => y - x);
     const box = el.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return { contrast: (l1 + 0.05) / (l2 + 0.05), onTop: !!hit && (hit === el || el.contains(hit)) };
