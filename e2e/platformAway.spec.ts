@@ -2,6 +2,7 @@
 // online): a screen whose code cannot be loaded says so and loads once the platform is back, and
 // what the learner did meanwhile reaches the platform within seconds of its return, with the app
 // in the foreground and no tap needed.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appAddress, pageAddress, registerLearner, signIn, topPage } from './support';
 
@@ -48,6 +49,14 @@ async function readability(text: Locator): Promise<{ contrast: number; onTop: bo
   });
 }
 
+/** The serious and critical findings of an accessibility scan of the page shown. */
+async function graveFindings(page: Page): Promise<string[]> {
+  const scan = await new AxeBuilder({ page }).analyze();
+  return scan.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 async function expectReadable(text: Locator): Promise<void> {
   const seen = await readability(text);
   expect(seen.onTop, 'nothing covers the text').toBe(true);
@@ -71,6 +80,7 @@ test('a screen opened while the platform is away says it could not load, and "�
   const retry = screen.getByRole('button', { name: '重新加载' });
   await expectReadable(retry);
   expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  expect(await graveFindings(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('page-load-failed.png') });
 
   // Still away: a tap says the same again.
@@ -119,6 +129,7 @@ test('a study report kept while the platform was away arrives within seconds of 
   await expect(mark).toBeVisible();
   const box = (await mark.boundingBox())!;
   expect([box.width, box.height]).toEqual([44, 44]);
+  expect((await graveFindings(page)).filter((finding) => finding.includes('waiting-mark'))).toEqual([]);
   await mark.click();
   const toast = page.locator('.van-toast').filter({ hasText: '1 条学习记录待上传' });
   await expect(toast).toBeVisible();
