@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
-import { VIEW_PATIENCE_MS, lazyPageView, pageComponent, prepareView, refreshComponent } from './pageComponents';
+import { VIEW_PATIENCE_MS, lazyPageView, lazyRefresh, pageComponent, prepareView, refreshComponent } from './pageComponents';
 import { servicesKey } from '../services';
 import { createTestApp } from '../testing/harness';
 import EmptyPage from './EmptyPage.vue';
@@ -96,5 +96,29 @@ describe('a page whose code cannot be loaded', () => {
     expect(wrapper.text()).toContain(message);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(wrapper.find('.screen').exists()).toBe(true);
+  });
+});
+
+describe('the pull-down refresh around a page', () => {
+  const Refresh = defineComponent({
+    props: { modelValue: Boolean },
+    setup: (props, { slots }) => () => h('div', { class: 'refresh', 'data-on': String(props.modelValue) }, slots.default?.()),
+  });
+  const withPage = (loader: () => Promise<{ default: Component }>) =>
+    mount(lazyRefresh(loader), { props: { modelValue: true }, slots: { default: () => h('p', { class: 'screen' }, '首页') } });
+
+  it('wraps the page once loaded, with what the page view hands it', async () => {
+    const wrapper = withPage(() => Promise.resolve({ default: Refresh }));
+    await flushPromises();
+    expect(wrapper.find('.refresh[data-on="true"] .screen').exists()).toBe(true);
+  });
+
+  it('whose code cannot come leaves the page drawn without it, never a blank screen', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const wrapper = withPage(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(wrapper.find('.screen').exists()).toBe(false);
+    await flushPromises();
+    expect([wrapper.find('.screen').text(), wrapper.find('.refresh').exists()]).toEqual(['首页', false]);
+    vi.restoreAllMocks();
   });
 });

@@ -4,7 +4,7 @@
 // names, whose name starts in lower case; the parts of screens beside it (KindList.vue,
 // parts/CatalogueList.vue) start in upper case and are not pages: their loaders would only
 // weigh on the start-up code.
-import { defineAsyncComponent, defineComponent, h, inject, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
+import { defineComponent, h, inject, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
 import { servicesKey } from '../services';
 import EmptyPage from './EmptyPage.vue';
 import PageLoadFailed from './PageLoadFailed.vue';
@@ -101,7 +101,34 @@ let refresh: Component | undefined;
 
 /** The pull-down refresh around a page that has one: its own chunk, or the component once loaded. */
 export function refreshComponent(): Component {
-  return (refresh ??= defineAsyncComponent(loadRefresh));
+  return (refresh ??= lazyRefresh(loadRefresh));
+}
+
+/**
+ * The refresh, loaded on demand. Until it is there nothing is drawn (the page inside it would
+ * otherwise be drawn twice); if its code cannot come, the page is drawn without it, so the
+ * screen still shows, only without the pull-down.
+ */
+export function lazyRefresh(loader: () => Promise<{ default: Component }>): Component {
+  return defineComponent({
+    name: 'LazyPageRefresh',
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      const loaded = shallowRef<Component>();
+      const failed = ref(false);
+      loader().then(
+        (mod) => (loaded.value = mod.default),
+        (err: unknown) => {
+          console.warn('the pull-down refresh could not be loaded; the page shows without it', err);
+          failed.value = true;
+        },
+      );
+      return () => {
+        if (loaded.value) return h(loaded.value, { ...attrs }, slots);
+        return failed.value ? slots.default?.() : null;
+      };
+    },
+  });
 }
 
 /**
