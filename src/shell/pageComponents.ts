@@ -1,9 +1,8 @@
 // Maps a page path to its view, loaded on demand (one chunk per page). A page whose screen is
 // not built yet opens as an empty page under its title bar; one whose code cannot be loaded says
-// so, with a button that asks for it again. A page's view is the file its path
-// names, whose name starts in lower case; the parts of screens beside it (KindList.vue,
-// parts/CatalogueList.vue) start in upper case and are not pages: their loaders would only
-// weigh on the start-up code.
+// so, with a button that asks for it again. A page's view is the file its path names, whose name
+// starts in lower case; the parts of screens beside it (KindList.vue, parts/CatalogueList.vue)
+// start in upper case and are not pages: their loaders would only weigh on the start-up code.
 import { defineComponent, h, inject, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
 import { servicesKey } from '../services';
 import EmptyPage from './EmptyPage.vue';
