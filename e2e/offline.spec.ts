@@ -54,3 +54,61 @@ test('offline, a signed-in learner starts on the last screen with the notice, an
   await expect(notice(page)).toBeVisible();
   expect(await fetchNews()).toBe('no answer');
 });
+
+/**
+ * The pictures of the page shown: for each, its address and whether the browser drew it (a
+ * broken one has no width of its own); `own` keeps the app's own pictures and icons.
+ */
+async function picturesShown(page: Page, own: boolean): Promise<Array<{ src: string; drawn: boolean }>> {
+  return topPage(page)
+    .locator('img')
+    .evaluateAll(
+      (imgs, ownOnly) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => img.getAttribute('src') && (!ownOnly || new URL(img.src).pathname.startsWith('/static/')))
+          .map((img) => ({ src: new URL(img.src).pathname, drawn: img.complete && img.naturalWidth > 0 })),
+      own,
+    );
+}
+
+/** Waits until every picture of the page shown is drawn; answers how many there are. */
+async function expectAllDrawn(page: Page, own: boolean): Promise<number> {
+  await expect.poll(async () => (await picturesShown(page, own)).filter((p) => !p.drawn).map((p) => p.src), { timeout: 10_000 }).toEqual([]);
+  return (await picturesShown(page, own)).length;
+}
+
+test('an offline start after one visit draws the app’s own pictures on every screen, those never opened too', async ({ page, context }) => {
+  await signIn(page);
+  await expect(topPage(page).getByRole('heading', { name: '最新资讯' })).toBeVisible();
+  // The worker kept the pictures as it installed; this window is served by it from then on.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(notice(page)).toBeVisible();
+  expect(await expectAllDrawn(page, true)).toBeGreaterThan(0);
+  // The personal centre and the message centre were never opened: their icons are there all the same.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(topPage(page).getByRole('img', { name: '学员会员' })).toBeVisible();
+  expect(await expectAllDrawn(page, true)).toBeGreaterThanOrEqual(8);
+  await page.goto(appAddress(pageAddress('message')));
+  await expect(topPage(page).locator('h1.title')).toHaveText('消息中心');
+  expect(await expectAllDrawn(page, true)).toBeGreaterThanOrEqual(4);
+});
+
+test('pictures that failed while the connection was gone are drawn when it returns, without a pull-down', async ({ page, context }) => {
+  await signIn(page);
+  // The connection drops just after the list has come: its covers (the platform's files) fail.
+  await page.route('**/api/file/**', (route) => route.abort('internetdisconnected'));
+  await page.goto(appAddress(pageAddress('news')));
+  await expect(topPage(page).locator('h1.title')).toHaveText('资讯');
+  await expect.poll(async () => (await picturesShown(page, false)).filter((p) => !p.drawn && p.src.startsWith('/api/')).length).toBeGreaterThan(0);
+  await context.setOffline(true);
+  await expect(notice(page)).toBeVisible();
+  await page.unroute('**/api/file/**');
+
+  await context.setOffline(false);
+  await expect(notice(page)).toBeHidden();
+  expect(await expectAllDrawn(page, false)).toBeGreaterThan(0);
+});

@@ -8,7 +8,8 @@ import { apiPath, appAddress, pageAddress, registerLearner, secondLearner, signI
 
 test.describe.configure({ timeout: 60_000 });
 
-const waitingMark = (page: Page) => topPage(page).getByRole('status', { name: '有学习记录等待联网发送' });
+/** The title bar's mark, named for what waits ("1 条学习记录待上传"). */
+const waitingMark = (page: Page) => topPage(page).getByRole('button', { name: /待上传$/ });
 
 /** Counts the answers the platform gave to requests whose path ends so. */
 function countAnswers(page: Page, pathEnd: string): () => number {
@@ -40,7 +41,7 @@ test('a study report made offline arrives once, with its seconds, when the conne
   await page.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page).locator('h1.title')).toHaveText('课程列表');
   // Nothing blocks the learner: the list is there, with the quiet mark.
-  await expect(waitingMark(page)).toBeVisible();
+  await expect(waitingMark(page)).toHaveAccessibleName('1 条学习记录待上传');
   const logOf = async () => {
     const response = await page.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10310`, DEMO_REQUEST);
     return ((await response.json()) as { records: Array<{ userTime: number; cumulativeDuration: number; curriculumTime: number }> }).records;
@@ -125,7 +126,7 @@ test('an exam answer and the submission made offline arrive once, in order, when
   await expect(page.locator('.van-toast')).toHaveText('网络不给力，试卷已保存在本机，联网后将自动提交');
   // Back on the class (the exam took the brief's place), with the mark; the attempt is still open.
   await expect(topPage(page).locator('h1.title')).toHaveText('课程列表');
-  await expect(waitingMark(page)).toBeVisible();
+  await expect(waitingMark(page)).toHaveAccessibleName('1 道答题、1 份试卷待上传');
   expect([saves(), submissions()]).toEqual([0, 0]);
 
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('TOKEN_KEY') ?? '""') as string);

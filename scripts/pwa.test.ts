@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { NETWORK_ONLY, PICTURES, offlineShell } from './pwa';
+import { NETWORK_ONLY, OWN_PICTURES, PICTURES, offlineShell } from './pwa';
 
 const workbox = offlineShell.workbox!;
 const manifest = offlineShell.manifest as Exclude<typeof offlineShell.manifest, false | undefined>;
 
 describe('the offline shell', () => {
-  it('precaches the page and the built chunks, and starts any page address from the shell', () => {
-    expect(workbox.globPatterns).toEqual(expect.arrayContaining(['index.html', 'assets/**/*']));
+  it('precaches the page, the built chunks and the app’s own pictures, and starts any page address from the shell', () => {
+    expect(workbox.globPatterns).toEqual(expect.arrayContaining(['index.html', 'assets/**/*', OWN_PICTURES]));
     expect(workbox.navigateFallback).toBe('index.html');
   });
 
@@ -30,6 +30,7 @@ describe('the offline shell', () => {
 
   it.each([
     ['http://localhost:8080/static/course/pic_default.png', true],
+    ['http://localhost:8080/static/user/pic.svg', true],
     ['https://train.example/app/static/img/index/pic@2x.png', true],
     ['http://localhost:8080/api/file/files/cover.png', false],
     ['http://localhost:8080/api/static/cover.png', false],
@@ -39,9 +40,9 @@ describe('the offline shell', () => {
     expect(PICTURES.test(url)).toBe(kept);
   });
 
-  it('takes a new version at the next start, not while the app is open', () => {
+  it('takes a new version at the next start, not while the app is open; the first one serves the window that installed it', () => {
     expect(workbox.skipWaiting).toBe(false);
-    expect(workbox.clientsClaim).toBe(false);
+    expect(workbox.clientsClaim).toBe(true);
     expect(offlineShell.registerType).toBe('prompt');
   });
 

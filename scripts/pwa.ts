@@ -1,18 +1,27 @@
 // The installable app: its web app manifest and its service worker (Workbox, generated at the end
-// of the client build). The worker keeps the shell and every built chunk, so the app starts
-// without a connection; it never answers for the platform's API, whose answers the screens keep
-// themselves. A new version waits until every window of the app is closed: it is taken at the next
-// start, never in the middle of a lesson (the worker is registered by src/platform/web/offline.ts).
+// of the client build). The worker keeps the shell, every built chunk (each screen's code) and the
+// app's own pictures and icons from the first visit, so the app starts without a connection and
+// opens every screen with its pictures; it never answers for the platform's API, whose answers the
+// screens keep themselves. A new version waits until every window of the app is closed: it is
+// taken at the next start, never in the middle of a lesson (the worker is registered by
+// src/platform/web/offline.ts).
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 /** Addresses the worker leaves to the network: the API and the demo platform's own pages. */
 export const NETWORK_ONLY = [/^\/api(\/|$)/, /^\/__demo(\/|$)/];
 
 /**
- * The pictures of public/static/ are many: they are kept as the screens show them, not up front.
- * Matched against the whole address; never one under /api (the platform's files are its own).
+ * The app's own pictures and icons (public/static/): kept with the build, since a screen not yet
+ * opened must show them offline too, and they weigh about as much as the code.
  */
-export const PICTURES = /^https?:\/\/[^/]+\/(?!api\/)(?:[^?#]*\/)?static\/[^?#]+\.(?:png|jpe?g|webp|gif)$/;
+export const OWN_PICTURES = 'static/**/*.{png,jpg,jpeg,webp,gif,svg}';
+
+/**
+ * A picture of the static area that is not part of this build (one a newer version added, or one a
+ * deployment placed beside it) is kept as the screens show it. Matched against the whole address;
+ * never one under /api (the platform's files are its own).
+ */
+export const PICTURES = /^https?:\/\/[^/]+\/(?!api\/)(?:[^?#]*\/)?static\/[^?#]+\.(?:png|jpe?g|webp|gif|svg)$/;
 
 export const offlineShell: Partial<VitePWAOptions> = {
   // Registered by the app itself, and only in a browser (the Android shell has its files on board).
@@ -40,15 +49,20 @@ export const offlineShell: Partial<VitePWAOptions> = {
   },
   includeAssets: ['icons/apple-touch-icon-180.png', 'icons/favicon-32.png'],
   workbox: {
-    // The page, every built chunk and style (each page is a chunk of its own), the drawings.
-    globPatterns: ['index.html', 'assets/**/*', '**/*.svg'],
+    // The page, every built chunk and style (each page is a chunk of its own), the drawings and
+    // the app's own pictures.
+    globPatterns: ['index.html', 'assets/**/*', '**/*.svg', OWN_PICTURES],
     // A start at any page address (the hash holds the page) is the shell.
     navigateFallback: 'index.html',
     navigateFallbackDenylist: NETWORK_ONLY,
     cleanupOutdatedCaches: true,
-    // Taken at the next start: the waiting worker is neither hurried nor handed open windows.
+    // Taken at the next start: a newer worker waits, unhurried, until every window is closed.
     skipWaiting: false,
-    clientsClaim: false,
+    // A worker that activates takes the windows open then: on the first visit that is the window
+    // that installed it (so a screen first opened after the platform went away still comes from
+    // what the worker kept); a newer version activates only once every window was closed, so it
+    // never takes a window running the older one.
+    clientsClaim: true,
     runtimeCaching: [
       {
         urlPattern: PICTURES,

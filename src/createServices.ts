@@ -2,7 +2,8 @@
 // (main.ts) and for tests (over the fake platform).
 import type { AppConfig } from './config';
 import type { Platform } from './platform/types';
-import { createRequest, type RequestDeps } from './request';
+import { createRequest, type CallInput, type RequestDeps, type RequestPipeline } from './request';
+import type { Endpoint } from './network/endpoint';
 import { createTokenStore } from './user';
 import { createStore } from './store';
 import { createMedia } from './mediaTexts';
@@ -10,7 +11,6 @@ import { createEventBus } from './eventBus';
 import { createOutbox } from './outbox';
 import type { AppServices } from './services';
 import type { TokenStore } from './user';
-
 
 /** `early`: the answers the page asked for before the app ran, handed to the pipeline (main.ts). */
 export function createServices(platform: Platform, config: AppConfig, openLogin: () => void, early?: RequestDeps['early']): AppServices {
@@ -28,7 +28,7 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
   const store = createStore(config.apiBaseUrl, (recordId) =>
     import('./network/examRecord').then(({ loadExamRecord }) => loadExamRecord(request, recordId)),
   );
-  const request = createRequest({
+  const pipeline = createRequest({
     http: platform.http,
     feedback: platform.feedback,
     tokens: user,
@@ -39,12 +39,23 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
     deviceId: () => platform.device.installationId(),
     early,
   });
+  // The app's calls: any that is answered says the platform can be reached again, so what waits
+  // on the device goes at once (the outbox's own calls go through the pipeline itself).
+  const request: RequestPipeline = {
+    ...pipeline,
+    call: (async (endpoint: Endpoint, input?: CallInput) => {
+      const outcome = await pipeline.call(endpoint, input);
+      if (outcome.ok) outbox.platformReached();
+      return outcome;
+    }) as RequestPipeline['call'],
+  };
   const outbox = createOutbox({
-    request,
+    request: pipeline,
     records: platform.outboxRecords,
     account: () => user.current().username,
     signedIn: () => user.current().token !== '',
     clock: platform.clock,
+    timers: platform.timers,
     network: platform.network,
     lifecycle: platform.lifecycle,
     // The list is loaded only when a delivery kept by an earlier run is sent again.

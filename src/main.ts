@@ -9,6 +9,7 @@ import { addressFromHash, bindBrowserHistory } from './shell/history';
 import { bindBackKey } from './shell/backKey';
 import { createWebPlatform } from './platform/web';
 import { registerOfflineShell } from './platform/web/offline';
+import { reloadFailedPictures } from './platform/web/pictures';
 import { takeEarlyAnswers } from './platform/web/earlyAnswers';
 import { REQUEST_TIMEOUT_MS } from './request';
 import type { Platform } from './platform/types';
@@ -48,6 +49,8 @@ function boot(platform: Platform, native: boolean): void {
     const copy = takeStaticCopy(document.getElementById('app'));
     app.mount('#app');
 
+    // The pictures that failed while the connection was gone come back with it.
+    platform.network.onChange((online) => online && reloadFailedPictures(document));
     const bound = bindBrowserHistory(stack);
     history = bound;
     if (native) bindBackKey(stack, platform.backKey);

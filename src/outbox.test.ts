@@ -1,27 +1,41 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, signedInStorage } from './testing/harness';
 import { createMemoryRecordStore, type ScriptedReply } from './platform/testing';
 import { SAVE_ANSWER, SUBMIT_EXAM } from './network/exam';
 import { ENDPOINTS } from './network/videoDetail';
 import { command } from './network/endpoint';
-import { createOutbox } from './outbox';
+import { createOutbox, RETRY_DELAYS_MS } from './outbox';
+import { NEWEST_INFORMATION } from './network/home';
 
 const REPORT = ENDPOINTS[0].learnOver;
 const REPORT_ROUTE = 'PUT /api/curriculum/learnCurriculumOver';
 const ANSWER_ROUTE = 'PUT /api/exam/submitProblem';
 
-/** An app whose platform answers each route from a queue (the last answer stays), recording what arrived. */
+/**
+ * An app whose platform answers each route from a queue (the last answer stays), recording what
+ * arrived, when each delivery was tried, and how many were on their way at once.
+ */
 function outboxApp(options: { storage?: Record<string, unknown>; kept?: Array<{ id: string }> } = {}) {
   const records = createMemoryRecordStore(options.kept);
   const app = createTestApp({ storage: options.storage ?? signedInStorage(), outboxRecords: records });
   const queues = new Map<string, ScriptedReply[]>();
-  const answer = (route: string) => () => {
+  const tried: Array<{ route: string; at: number }> = [];
+  let onTheirWay = 0;
+  let mostAtOnce = 0;
+  const answer = (route: string) => async () => {
+    tried.push({ route, at: Date.now() });
     const queue = queues.get(route) ?? [];
-    return queue.length > 1 ? queue.shift()! : (queue[0] ?? { body: { code: 200 } });
+    const reply = queue.length > 1 ? queue.shift()! : (queue[0] ?? { body: { code: 200 } });
+    mostAtOnce = Math.max(mostAtOnce, ++onTheirWay);
+    if (reply.delay) await new Promise((resolve) => setTimeout(resolve, reply.delay));
+    onTheirWay--;
+    return { ...reply, delay: undefined };
   };
   for (const route of [REPORT_ROUTE, ANSWER_ROUTE, 'PUT /api/exam/submitExam']) app.platform.http.on(route, answer(route));
   // The platform's answer to a refresh token that ran out too.
   app.platform.http.on('POST /api/oauth/token', { status: 401, body: { message: '登录已过期，请重新登录' } });
+  // A call of a screen, beside the deliveries.
+  app.platform.http.on('GET /api/home/getNewestInformationInfo', { body: { records: [], total: 0 } });
   const reply = (route: string, ...replies: ScriptedReply[]) => queues.set(route, replies);
   /** What reached the platform: the body's tell-tale field, in order of arrival. */
   const arrived = () =>
@@ -31,7 +45,9 @@ function outboxApp(options: { storage?: Record<string, unknown>; kept?: Array<{ 
         const body = JSON.parse(r.body ?? '{}') as { userTime?: number; recordProblemId?: number; recordId?: string };
         return body.userTime ?? body.recordProblemId ?? `submit ${body.recordId}`;
       });
-  return { ...app, records, outbox: app.services.outbox, reply, arrived };
+  /** When a route was tried after `since`, in milliseconds from it. */
+  const triesOf = (route: string, since: number) => tried.filter((t) => t.route === route && t.at > since).map((t) => t.at - since);
+  return { ...app, records, outbox: app.services.outbox, reply, arrived, triesOf, mostAtOnce: () => mostAtOnce };
 }
 
 const report = (userTime: number) => ({ body: { curriculumId: 1, userTime, cumulativeDuration: userTime, curriculumTime: 300 } });
@@ -115,6 +131,7 @@ describe('the outbox', () => {
       account: () => '13800138000',
       signedIn: () => true,
       clock: a.platform.clock,
+      timers: a.platform.timers,
       network: a.platform.network,
       lifecycle: a.platform.lifecycle,
       endpoints: () => (reachable ? Promise.resolve([REPORT]) : Promise.reject(new Error('offline: the code did not load'))),
@@ -204,5 +221,121 @@ describe('the outbox', () => {
     expect(a.arrived()).toEqual([5]);
     expect(() => a.outbox.send(command('PUT', '/somewhere/else'))).toThrow();
     log.mockRestore();
+  });
+
+  describe('goes as soon as the platform can be reached', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** An app whose report, made while the platform was away, waits; the app has started. */
+    async function keptReport() {
+      const a = outboxApp();
+      a.reply(REPORT_ROUTE, { noResponse: true });
+      await a.outbox.start();
+      expect((await a.outbox.send(REPORT, report(6))).status).toBe('kept');
+      const since = Date.now();
+      return { ...a, tries: () => a.triesOf(REPORT_ROUTE, since) };
+    }
+    type Kept = Awaited<ReturnType<typeof keptReport>>;
+    const screenCall = (a: Kept) => a.services.request.call(NEWEST_INFORMATION, { query: { current: 1, size: 3 } });
+
+    it('tries again on a timer that waits longer after each failed try, up to a minute, and stops once it went', async () => {
+      const a = await keptReport();
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+      // 2 s, then 4, 8, 16, 32, then once a minute.
+      expect(a.tries().slice(0, 8)).toEqual([2, 6, 14, 30, 62, 122, 182, 242].map((s) => s * 1000));
+      expect(RETRY_DELAYS_MS.at(-1)).toBe(60_000);
+
+      a.reply(REPORT_ROUTE, { body: { code: 200 } });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(a.outbox.keptCount.value).toBe(0);
+      const sent = a.platform.http.sent.length;
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(a.platform.http.sent.length).toBe(sent);
+    });
+
+    it.each([
+      { trigger: 'another call of the app is answered', fire: (a: Kept) => void screenCall(a) },
+      { trigger: 'the connection returns', fire: (a: Kept) => a.platform.network.set(true) },
+      { trigger: 'the app comes back to the foreground', fire: (a: Kept) => a.platform.setAppVisible(true) },
+    ])('goes at once, without waiting for its timer, when $trigger', async ({ fire }) => {
+      const a = await keptReport();
+      // The timer has grown long meanwhile: a minute.
+      await vi.advanceTimersByTimeAsync(62_000);
+      const triedBefore = a.tries().length;
+      a.reply(REPORT_ROUTE, { body: { code: 200 } });
+      fire(a);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([a.tries().length - triedBefore, a.outbox.keptCount.value]).toEqual([1, 0]);
+    });
+
+    it('a call that fails is no sign: the report waits for its timer', async () => {
+      const a = await keptReport();
+      a.platform.http.reset();
+      a.platform.http.on('GET /api/home/getNewestInformationInfo', { noResponse: true });
+      void screenCall(a);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(a.platform.http.sent.map((r) => r.method)).toEqual(['GET']);
+    });
+
+    it('waits for the connection, not the timer, while the device is offline, and for a sign-in after a refused token', async () => {
+      const a = await keptReport();
+      a.platform.network.set(false);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(a.tries()).toEqual([]);
+      a.platform.network.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(a.tries()).toHaveLength(1);
+
+      a.reply(REPORT_ROUTE, { status: 401, body: {} });
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(a.tries()).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      void screenCall(a);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(a.tries()).toHaveLength(2);
+    });
+
+    it('one delivery on its way at a time, in the order made, however many chances come together', async () => {
+      const a = outboxApp();
+      a.reply(REPORT_ROUTE, { noResponse: true });
+      a.reply(ANSWER_ROUTE, { noResponse: true });
+      await a.outbox.start();
+      await a.outbox.send(REPORT, report(1));
+      await a.outbox.send(SAVE_ANSWER, { body: { optionId: [11], recordProblemId: 101 } });
+      await a.outbox.send(REPORT, report(2));
+      const before = a.arrived().length;
+      a.reply(REPORT_ROUTE, { delay: 300, body: { code: 200 } });
+      a.reply(ANSWER_ROUTE, { delay: 300, body: { code: 200 } });
+      for (let i = 0; i < 4; i++) {
+        void a.services.request.call(NEWEST_INFORMATION, { query: { current: 1, size: 3 } });
+        a.platform.network.set(true);
+        a.platform.setAppVisible(true);
+        await vi.advanceTimersByTimeAsync(150);
+      }
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect([a.mostAtOnce(), a.arrived().slice(before), a.outbox.keptCount.value]).toEqual([1, [1, 101, 2], 0]);
+    });
+  });
+
+  it('counts what waits by what it carries', async () => {
+    const a = outboxApp();
+    a.reply(REPORT_ROUTE, { noResponse: true });
+    await a.outbox.send(REPORT, report(1));
+    await a.outbox.send(SAVE_ANSWER, { body: { optionId: [11], recordProblemId: 101 } }, { topic: 'answer-101' });
+    await a.outbox.send(SAVE_ANSWER, { body: { optionId: [12], recordProblemId: 102 } }, { topic: 'answer-102' });
+    await a.outbox.send(SUBMIT_EXAM, { body: { recordId: '7' } });
+    expect(a.outbox.keptCounts.value).toEqual({ studyReport: 1, answer: 2, submission: 1, other: 0 });
+    // A record kept by an older version names no kind: its endpoint tells, or it counts apart.
+    const older = { account: '13800138000', made: 1, order: 0, kept: true, ...report(3) };
+    const kept = [
+      { id: 'o-1', endpoint: 'PUT /exam/submitProblem', ...older },
+      { id: 'o-2', endpoint: 'PUT /gone/somewhere', ...older },
+    ];
+    const b = outboxApp({ kept });
+    b.reply(ANSWER_ROUTE, { noResponse: true });
+    await b.outbox.ready();
+    await b.outbox.send(SAVE_ANSWER, { body: { optionId: [13], recordProblemId: 103 } });
+    expect(b.outbox.keptCounts.value).toMatchObject({ answer: 2, other: 1 });
   });
 });

@@ -5,8 +5,10 @@
 //
 // - delivered (2xx): forgotten;
 // - no answer (no connection, a time-out), a server failure (5xx) or a busy platform: kept, and
-//   sent again when the connection returns, when the app comes back to the foreground, at the
-//   next start and before any newer delivery;
+//   sent again as soon as the platform can be reached: when any other call of the app is
+//   answered, when the connection returns, when the app comes back to the foreground, at the
+//   next start, before any newer delivery, and meanwhile on a timer that waits a few seconds at
+//   first and longer after each try that fails, up to a minute;
 // - 401 or 403 after the pipeline's own renewal: kept until the learner signs in again;
 // - refused (400 and the other 4xx): forgotten and logged, since sending it again cannot change
 //   the verdict.
@@ -16,9 +18,9 @@
 // travels as the `Idempotency-Key` header: a delivery whose answer was lost and that is sent
 // again is taken once by the platform.
 import { computed, ref, type ComputedRef } from 'vue';
-import type { Clock, NetworkStatus, RecordStore, AppLifecycle } from './platform/types';
+import type { Clock, NetworkStatus, RecordStore, AppLifecycle, Timers, TimerHandle } from './platform/types';
 import type { CallFailure, CallInput, CallOutcome, CallSuccess, QueryParams, RequestPipeline } from './request';
-import type { Endpoint, Id } from './network/endpoint';
+import type { DeliveryKind, Endpoint, Id } from './network/endpoint';
 
 /** A delivery as it is kept on the device. */
 export interface Delivery {
@@ -38,7 +40,18 @@ export interface Delivery {
   order: number;
   /** It has failed at least once, or came from an earlier run: the title-bar mark counts it. */
   kept: boolean;
+  /** What it carries for the learner, as its endpoint declares (absent in records of older versions). */
+  kind?: DeliveryKind;
 }
+
+/** The kept deliveries of the device's account, counted by what they carry; `other` for a kind not known. */
+export type KeptCounts = Record<DeliveryKind | 'other', number>;
+
+/**
+ * How long the outbox waits before it tries again while something waits: a few seconds after
+ * the first failed try, longer after each further one, then once a minute.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 32_000, 60_000];
 
 export type DeliveryResult =
   | { status: 'delivered'; outcome: CallSuccess<unknown> }
@@ -78,12 +91,16 @@ export interface Outbox {
   withdraw(topicPrefix: string): void;
   /** How many deliveries of the device's account wait after a failure (the title bar's mark). */
   readonly keptCount: ComputedRef<number>;
+  /** The same deliveries counted by what they carry (what the mark says when it is tapped). */
+  readonly keptCounts: ComputedRef<KeptCounts>;
   /** Resolves once the deliveries kept by an earlier run are read. */
   ready(): Promise<void>;
   /** Reads the kept deliveries, sends them, and sends again whenever the connection or the app comes back. */
   start(): Promise<void>;
   /** A learner signed in (or their token was renewed): their waiting deliveries may go now. */
   signedIn(): void;
+  /** Another call of the app was answered: the platform can be reached, so what waits goes now. */
+  platformReached(): void;
 }
 
 export interface OutboxDeps {
@@ -94,6 +111,8 @@ export interface OutboxDeps {
   /** Whether that account is signed in now: only then do its deliveries go. */
   signedIn: () => boolean;
   clock: Clock;
+  /** The retry timer while something waits. */
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   network: NetworkStatus;
   lifecycle: Pick<AppLifecycle, 'onVisibilityChange'>;
   /**
@@ -193,8 +212,38 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     resolve?.(result);
   }
 
-  /** Sends the account's deliveries oldest first, until none is left or one fails. */
-  async function drain(): Promise<void> {
+  // The retry timer, and how many timed tries have come to nothing since the last delivery went
+  // (each waits longer than the one before).
+  let retryTimer: TimerHandle | undefined;
+  let timedTries = 0;
+  function cancelRetry(): void {
+    if (retryTimer === undefined) return;
+    deps.timers.clearTimeout(retryTimer);
+    retryTimer = undefined;
+  }
+  const waitsForAccount = () => {
+    const account = deps.account();
+    return entries.some((e) => e.account === account);
+  };
+  /**
+   * After a round: while something of a signed-in account waits, tries again later. Not while
+   * the device knows it is offline (the connection's return sends it) or a sign-in is due.
+   */
+  function scheduleRetry(progressed: boolean): void {
+    cancelRetry();
+    if (progressed || !waitsForAccount()) timedTries = 0;
+    if (!waitsForAccount() || awaitingSignIn || !deps.signedIn() || !deps.network.online()) return;
+    const delay = RETRY_DELAYS_MS[Math.min(timedTries, RETRY_DELAYS_MS.length - 1)];
+    timedTries++;
+    retryTimer = deps.timers.setTimeout(() => {
+      retryTimer = undefined;
+      void flush();
+    }, delay);
+  }
+
+  /** Sends the account's deliveries oldest first, until none is left or one fails; answers whether any went. */
+  async function drain(): Promise<boolean> {
+    let progressed = false;
     for (;;) {
       const account = deps.account();
       if (awaitingSignIn || !deps.signedIn()) break;
@@ -217,6 +266,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       });
       onItsWay = null;
       const verdict = verdictOf(outcome);
+      if (verdict !== 'again' && verdict !== 'sign-in') progressed = true;
       if (outcome.ok) {
         forget(next);
         finish(next.id, { status: 'delivered', outcome });
@@ -241,6 +291,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       finish(entry.id, { status: 'kept' });
     }
     changed();
+    return progressed;
   }
 
   // One drain at a time; the calls made while one runs share one more round after it.
@@ -254,11 +305,15 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       });
       return queued;
     }
+    // A round starts now: the timer's turn is taken.
+    cancelRetry();
     draining = (async () => {
       // Once the kept deliveries are read, a delivery leaves at once, in the same turn: the
       // report made as the app goes away is on its way before the page is gone.
       if (!loaded) await ready();
-      await drain();
+      const progressed = await drain();
+      // A round asked for meanwhile follows at once: no timer for it.
+      if (!queued) scheduleRetry(progressed);
     })().finally(() => {
       draining = null;
     });
@@ -266,6 +321,11 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   }
 
   let started = false;
+  /** A sign that the platform can be reached: the next try need not wait long. */
+  function tryNow(): void {
+    timedTries = 0;
+    if (waitsForAccount()) void flush();
+  }
   return {
     send(endpoint, input = {}, options = {}) {
       if (!known.has(keyOf(endpoint)) && endpoint.idempotencyKey !== true) {
@@ -283,6 +343,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         made: deps.clock.now(),
         order: nextOrder++,
         kept: false,
+        ...(endpoint.delivery ? { kind: endpoint.delivery } : {}),
       };
       const result = new Promise<DeliveryResult>((resolve) => resolvers.set(entry.id, resolve));
       // A newer delivery of the same topic makes the older one still waiting pointless.
@@ -316,11 +377,26 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       const account = deps.account();
       return account === '' ? 0 : entries.filter((e) => e.account === account && e.kept).length;
     }),
+    keptCounts: computed(() => {
+      void revision.value;
+      const counts: KeptCounts = { studyReport: 0, answer: 0, submission: 0, other: 0 };
+      const account = deps.account();
+      if (account === '') return counts;
+      for (const entry of entries) {
+        if (entry.account !== account || !entry.kept) continue;
+        counts[entry.kind ?? known.get(entry.endpoint)?.delivery ?? 'other']++;
+      }
+      return counts;
+    }),
     ready,
     start() {
       if (!started) {
         started = true;
-        deps.network.onChange((online) => online && void flush());
+        deps.network.onChange((online) => {
+          if (online) tryNow();
+          // Offline, the timer would only fail: the connection's return sends what waits.
+          else cancelRetry();
+        });
         deps.lifecycle.onVisibilityChange((visible) => visible && void flush());
       }
       return flush();
@@ -329,6 +405,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       awaitingSignIn = false;
       changed();
       void flush();
+    },
+    platformReached() {
+      if (started) tryNow();
     },
   };
 }

@@ -42,7 +42,12 @@ export interface Endpoint<P extends string = string> {
    * because its answer was lost is taken once by the platform.
    */
   readonly idempotencyKey?: boolean;
+  /** What a call to it carries for the learner, when the outbox keeps it (the waiting mark counts them so). */
+  readonly delivery?: DeliveryKind;
 }
+
+/** What a delivery of the outbox carries: a study report, one exam answer, or a paper handed in. */
+export type DeliveryKind = 'studyReport' | 'answer' | 'submission';
 
 /** What a declaration may set beyond its method and path. */
 export type EndpointOptions = Partial<Omit<Endpoint, 'method' | 'path'>>;

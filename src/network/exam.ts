@@ -15,9 +15,9 @@ export const START_EXAM = command('POST', '/exam/startExam');
 /** An attempt's problems with their options and the answers saved so far (`recordId`). */
 export const RECORD_PROBLEMS = query('/exam/getRecordProblemByPaper');
 /** Saves one problem's answer: `optionId` (a list of option ids) and `recordProblemId`. */
-export const SAVE_ANSWER = command('PUT', '/exam/submitProblem', { idempotencyKey: true });
+export const SAVE_ANSWER = command('PUT', '/exam/submitProblem', { idempotencyKey: true, delivery: 'answer' });
 /** Hands the attempt in (`recordId`). */
-export const SUBMIT_EXAM = command('PUT', '/exam/submitExam', { idempotencyKey: true });
+export const SUBMIT_EXAM = command('PUT', '/exam/submitExam', { idempotencyKey: true, delivery: 'submission' });
 /** Records an interruption: `recordId`, `alreadytestNum`, `breakTime`, `totaltestNum`. */
 export const BREAK_EXAM = command('POST', '/exam/breakExam');
 /** The learner's one unfinished attempt; `code` 500 when there is none. */

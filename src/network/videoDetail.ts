@@ -34,7 +34,7 @@ export interface EndpointRow {
 }
 
 /** The study report is a delivery of the outbox: it carries its id, so a report sent again counts once. */
-const DELIVERY = { idempotencyKey: true } as const;
+const DELIVERY = { idempotencyKey: true, delivery: 'studyReport' } as const;
 
 /** Paths relative to the API base URL, letter for letter as the platform names them. */
 export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [

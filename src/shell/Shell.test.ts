@@ -4,6 +4,8 @@ import { mount, flushPromises } from '@vue/test-utils';
 import Shell from './Shell.vue';
 import { servicesKey } from '../services';
 import { createTestApp, signedInStorage } from '../testing/harness';
+import { ENDPOINTS } from '../network/videoDetail';
+import { SAVE_ANSWER } from '../network/exam';
 
 function mountShell(address: string) {
   const app = createTestApp({ storage: signedInStorage() });
@@ -98,4 +100,21 @@ describe('shell', () => {
     expect(wrapper.find('section[data-page="pages/main/main"]').element).toBe(homeSection);
     // Two tabs' module graphs load in it, each waited for up to 10 s above.
   }, 30_000);
+
+  it('a title-bar mark shows while deliveries wait on the device; a tap says what waits', async () => {
+    const { wrapper, platform, services } = mountShell('pages/user/collect/collect');
+    platform.http.on('PUT /api/curriculum/learnCurriculumOver', { noResponse: true });
+    platform.http.on('PUT /api/exam/submitProblem', { noResponse: true });
+    await flushPromises();
+    const mark = () => wrapper.find('section.page[data-page="pages/user/collect/collect"] button.waiting-mark');
+    expect(mark().exists()).toBe(false);
+
+    await services.outbox.send(ENDPOINTS[0].learnOver, { body: { curriculumId: 1, userTime: 5, cumulativeDuration: 5, curriculumTime: 60 } });
+    await services.outbox.send(SAVE_ANSWER, { body: { optionId: [11], recordProblemId: 101 } });
+    await services.outbox.send(SAVE_ANSWER, { body: { optionId: [12], recordProblemId: 102 } });
+    await flushPromises();
+    expect(mark().attributes('aria-label')).toBe('1 条学习记录、2 道答题待上传');
+    await mark().trigger('click');
+    expect(platform.feedback.toasts.map((t) => t.text)).toEqual(['1 条学习记录、2 道答题待上传']);
+  });
 });

@@ -1,12 +1,16 @@
 // Maps a page path to its view, loaded on demand (one chunk per page). A page whose screen is
-// not built yet opens as an empty page under its title bar. A page's view is the file its path
-// names, whose name starts in lower case; the parts of screens beside it (KindList.vue,
-// parts/CatalogueList.vue) start in upper case and are not pages: their loaders would only
-// weigh on the start-up code.
-import { defineAsyncComponent, type Component } from 'vue';
+// not built yet opens as an empty page under its title bar; one whose code cannot be loaded says
+// so, with a button that asks for it again. A page's view is the file its path names, whose name
+// starts in lower case; the parts of screens beside it (KindList.vue, parts/CatalogueList.vue)
+// start in upper case and are not pages: their loaders would only weigh on the start-up code.
+import { defineComponent, h, inject, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
+import { servicesKey } from '../services';
 import EmptyPage from './EmptyPage.vue';
+import PageLoadFailed from './PageLoadFailed.vue';
 
-const views: Record<string, (() => Promise<{ default: Component }>) | undefined> = import.meta.glob<{ default: Component }>(
+type ViewLoader = () => Promise<{ default: Component }>;
+
+const views: Record<string, ViewLoader | undefined> = import.meta.glob<{ default: Component }>(
   ['../pages/**/[a-z]*.vue', '!../pages/**/parts/**', '!../pages/login/login.vue'],
 );
 // The login screen is what a learner without a stored token sees first: it ships with the shell,
@@ -23,10 +27,72 @@ export function pageComponent(path: string): Component {
   let component = cache.get(path);
   if (!component) {
     const loader = views[`../${path}.vue`];
-    component = loader ? defineAsyncComponent({ loader, errorComponent: EmptyPage }) : EmptyPage;
+    // Once loaded, the pages opened later render the view itself.
+    component = loader ? lazyPageView(loader, (view) => cache.set(path, view)) : EmptyPage;
     cache.set(path, component);
   }
   return component;
+}
+
+/** How long a screen's code may take before the page says it did not come (it is still shown if it comes later). */
+export const VIEW_PATIENCE_MS = 15_000;
+
+/**
+ * A page's view loaded on demand. Nothing is drawn under the title bar while its code is on its
+ * way; when it cannot be loaded, or takes too long, the page says so and a tap asks again, as
+ * does the connection's return. Any attempt that succeeds shows the view, also one that comes
+ * after the message.
+ */
+export function lazyPageView(loader: ViewLoader, loaded: (view: Component) => void = () => undefined): Component {
+  return defineComponent({
+    name: 'LazyPageView',
+    setup() {
+      const view = shallowRef<Component>();
+      const failed = ref(false);
+      const retrying = ref(false);
+      let attempt = 0;
+      let patience: ReturnType<typeof setTimeout> | undefined;
+      function ask(): void {
+        const mine = ++attempt;
+        clearTimeout(patience);
+        patience = setTimeout(() => {
+          failed.value = true;
+          retrying.value = false;
+        }, VIEW_PATIENCE_MS);
+        loader().then(
+          (mod) => {
+            clearTimeout(patience);
+            view.value = mod.default;
+            loaded(mod.default);
+          },
+          (err: unknown) => {
+            if (mine !== attempt || view.value) return;
+            clearTimeout(patience);
+            console.warn('a screen could not be loaded', err);
+            failed.value = true;
+            retrying.value = false;
+          },
+        );
+      }
+      function retry(): void {
+        retrying.value = true;
+        ask();
+      }
+      ask();
+      const network = inject(servicesKey, undefined)?.platform.network;
+      const stopWatching = network?.onChange((online) => {
+        if (online && failed.value && !view.value) retry();
+      });
+      onBeforeUnmount(() => {
+        clearTimeout(patience);
+        stopWatching?.();
+      });
+      return () => {
+        if (view.value) return h(view.value);
+        return failed.value ? h(PageLoadFailed, { retrying: retrying.value, onRetry: retry }) : null;
+      };
+    },
+  });
 }
 
 const loadRefresh = () => import('./PageRefresh.vue');
@@ -34,7 +100,34 @@ let refresh: Component | undefined;
 
 /** The pull-down refresh around a page that has one: its own chunk, or the component once loaded. */
 export function refreshComponent(): Component {
-  return (refresh ??= defineAsyncComponent(loadRefresh));
+  return (refresh ??= lazyRefresh(loadRefresh));
+}
+
+/**
+ * The refresh, loaded on demand. Until it is there nothing is drawn (the page inside it would
+ * otherwise be drawn twice); if its code cannot come, the page is drawn without it, so the
+ * screen still shows, only without the pull-down.
+ */
+export function lazyRefresh(loader: () => Promise<{ default: Component }>): Component {
+  return defineComponent({
+    name: 'LazyPageRefresh',
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      const loaded = shallowRef<Component>();
+      const failed = ref(false);
+      loader().then(
+        (mod) => (loaded.value = mod.default),
+        (err: unknown) => {
+          console.warn('the pull-down refresh could not be loaded; the page shows without it', err);
+          failed.value = true;
+        },
+      );
+      return () => {
+        if (loaded.value) return h(loaded.value, { ...attrs }, slots);
+        return failed.value ? slots.default?.() : null;
+      };
+    },
+  });
 }
 
 /**

@@ -1,0 +1,147 @@
+// Journeys of a platform that goes away while the app runs (the browser still thinks it is
+// online): a screen whose code cannot be loaded says so and loads once the platform is back, and
+// what the learner did meanwhile reaches the platform within seconds of its return, with the app
+// in the foreground and no tap needed.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { appAddress, pageAddress, registerLearner, signIn, topPage } from './support';
+
+test.describe.configure({ timeout: 60_000 });
+
+/** The platform stops answering (every request of the page fails), or only its API does. */
+async function stopPlatform(page: Page, what: '**/*' | '**/api/**' = '**/*'): Promise<() => Promise<void>> {
+  await page.route(what, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(what);
+}
+
+/**
+ * How a person reads a text: its contrast with what lies behind it (the backgrounds up its
+ * ancestors, a translucent one laid over those below it, white at the end), and whether it is the
+ * element on top at its centre.
+ */
+async function readability(text: Locator): Promise<{ contrast: number; onTop: boolean }> {
+  return text.evaluate((el) => {
+    const rgba = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return { rgb: [r, g, b], a };
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const layers: Array<{ rgb: number[]; a: number }> = [];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const layer = rgba(getComputedStyle(node).backgroundColor);
+      if (layer.a === 0) continue;
+      layers.push(layer);
+      if (layer.a >= 0.99) break;
+    }
+    // From the farthest layer in, each translucent one over what lies below it.
+    let behind = [255, 255, 255];
+    for (const { rgb, a } of layers.reverse()) behind = behind.map((below, i) => a * rgb[i] + (1 - a) * below);
+    const [l1, l2] = [luminance(rgba(getComputedStyle(el).color).rgb), luminance(behind)].sort((x, y) => y - x);
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return { contrast: (l1 + 0.05) / (l2 + 0.05), onTop: !!hit && (hit === el || el.contains(hit)) };
+  });
+}
+
+/** The serious and critical findings of an accessibility scan of the page shown. */
+async function graveFindings(page: Page): Promise<string[]> {
+  const scan = await new AxeBuilder({ page }).analyze();
+  return scan.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+async function expectReadable(text: Locator): Promise<void> {
+  const seen = await readability(text);
+  expect(seen.onTop, 'nothing covers the text').toBe(true);
+  expect(seen.contrast, 'the text’s contrast').toBeGreaterThanOrEqual(4.5);
+}
+
+test('a screen opened while the platform is away says it could not load, and "重新加载" opens it once the platform is back', async ({ browser }) => {
+  // A first session: the app's files are not kept by a worker yet.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await signIn(page);
+  const restart = await stopPlatform(page);
+
+  // 资讯, never opened in this session: its code cannot come.
+  await topPage(page).getByRole('button', { name: '更多资讯' }).click();
+  const screen = topPage(page);
+  await expect(screen.locator('h1.title')).toHaveText('资讯');
+  const message = screen.getByText('页面加载失败，请检查网络后重试');
+  await expect(message).toBeVisible();
+  await expectReadable(message);
+  const retry = screen.getByRole('button', { name: '重新加载' });
+  await expectReadable(retry);
+  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  expect(await graveFindings(page)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('page-load-failed.png') });
+
+  // Still away: a tap says the same again.
+  await retry.click();
+  await expect(message).toBeVisible();
+  await expect(retry).toBeEnabled();
+
+  await restart();
+  await retry.click();
+  await expect(screen.getByRole('tab', { name: '行业资讯' })).toBeVisible();
+  await expect(message).toHaveCount(0);
+  // The screen's own styles came with it.
+  await expect(screen.getByRole('tab', { name: '行业资讯' })).not.toHaveCSS('font-size', '16px');
+
+  // The supervision board, opened by its address, the same way.
+  await stopPlatform(page);
+  await page.goto(appAddress(pageAddress('pannel')));
+  await expect(topPage(page).locator('h1.title')).toHaveText('督学看板');
+  await expect(topPage(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await context.close();
+});
+
+test('a study report kept while the platform was away arrives within seconds of its return, the app in the foreground', async ({ page, request }) => {
+  // A learner no other journey knows, on a lesson without credit.
+  await signIn(page, await registerLearner(request));
+  await page.goto(appAddress(pageAddress('videoList', { id: 103, showExam: 1 })));
+  await expect(topPage(page).locator('h1.title')).toHaveText('课程列表');
+  await page.goto(appAddress(pageAddress('videoDetail', { id: 10312, cid: 103, showExam: 1, courseType: 0 })));
+  const video = topPage(page).locator('video');
+  await topPage(page).getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+  await page.waitForTimeout(2_000);
+  await video.evaluate((v: HTMLVideoElement) => v.pause());
+
+  // When the platform took each report.
+  const taken: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('/learnCurriculumOver') && response.ok()) taken.push(Date.now());
+  });
+  const restart = await stopPlatform(page, '**/api/**');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).locator('h1.title')).toHaveText('课程列表');
+
+  // The mark says what waits, to the eye and to a screen reader, with a target a finger finds.
+  const mark = topPage(page).getByRole('button', { name: '1 条学习记录待上传' });
+  await expect(mark).toBeVisible();
+  const box = (await mark.boundingBox())!;
+  expect([box.width, box.height]).toEqual([44, 44]);
+  expect((await graveFindings(page)).filter((finding) => finding.includes('waiting-mark'))).toEqual([]);
+  await mark.click();
+  const toast = page.locator('.van-toast').filter({ hasText: '1 条学习记录待上传' });
+  await expect(toast).toBeVisible();
+  await expectReadable(toast.locator('.van-toast__text'));
+  await page.screenshot({ path: test.info().outputPath('waiting-mark-message.png') });
+
+  // Away a few seconds more, then back: nobody taps, the app stays in the foreground.
+  await page.waitForTimeout(3_000);
+  expect(taken).toEqual([]);
+  await restart();
+  const back = Date.now();
+  await expect.poll(() => taken.length, { timeout: 10_000 }).toBe(1);
+  expect(taken[0] - back).toBeLessThan(10_000);
+  await expect(mark).toHaveCount(0);
+});
