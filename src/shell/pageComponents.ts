@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- two small wrappers made by render functions (the lazy view, the lazy refresh), not screens */
 // Maps a page path to its view, loaded on demand (one chunk per page). A page whose screen is
 // not built yet opens as an empty page under its title bar; one whose code cannot be loaded says
 // so, with a button that asks for it again. A page's view is the file its path names, whose name
