@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -611,7 +611,7 @@ describe('demo content', () => {
     }
   });
 
-  it('names only pictures that are there, each item and article showing the subject of its title', () => {
+  it('names only pictures that are there (in records, articles and pages), each showing the subject of its title', () => {
     const db = openDatabase(':memory:');
     seedDemoData(db, Date.UTC(2026, 2, 1));
     const named = db
@@ -631,8 +631,17 @@ describe('demo content', () => {
       配网抢修实务: pictureOf('learning_classes', 'banner_photo', classId(0, 3)),
       海上风电集中连片开发稳步推进: pictureOf('information_articles', 'cover_photo', 27208),
     };
+    // Pictures inside articles, documents and the pages of banners and news.
+    const bodies = [
+      ...(db.prepare('SELECT content FROM information_articles').all() as { content: string }[]).map((row) => row.content),
+      ...readdirSync(DEFAULT_MEDIA_DIR)
+        .filter((name) => name.endsWith('.html'))
+        .map((name) => readFileSync(join(DEFAULT_MEDIA_DIR, name), 'utf8')),
+    ];
+    const inside = bodies.flatMap((body) => [...body.matchAll(/(?:\{\{picture:|staticImage\/)([\w.-]+)/g)].map((found) => found[1]));
     db.close();
-    const missing = named.map((row) => row.picture).filter((name) => name !== null && !existsSync(join(DEFAULT_MEDIA_DIR, name)));
+    expect(inside.length).toBeGreaterThan(60);
+    const missing = [...named.map((row) => row.picture), ...inside].filter((name) => name !== null && !existsSync(join(DEFAULT_MEDIA_DIR, name)));
     expect(missing).toEqual([]);
     expect(shown).toEqual({
       '安全组织措施：工作票制度详解': 'topic-ticket.png',
