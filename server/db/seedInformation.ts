@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { topicBanner, topicOfTitle, topicPicture, type Topic } from './seedPictures';
+import { topicBanner, topicPicture, topicsOfTitle, type Topic } from './seedPictures';
 
 /**
  * The demo information area (ids are fixed, tests and journeys name them). Classes in tab order:
@@ -35,7 +35,15 @@ export const DEMO_INFORMATION = {
  * and the picture in its body show the subject of its title and carry no words (seedPictures.ts).
  */
 const CLASS_TOPICS: Record<number, Topic> = { 272: 'dispatch', 273: 'team', 274: 'award', 275: 'market', 276: 'ticket', 277: 'lecture' };
-const topicOfArticle = (seed: ClassSeed, title: string): Topic => topicOfTitle(title) ?? CLASS_TOPICS[seed.id];
+/**
+ * The subject of an article's pictures: the one its title names first, or else its class's. A
+ * title that also names rules ("规则", "办法", "解读"...) shows them at every other position, so
+ * that a policy list is not one picture from top to bottom.
+ */
+function topicOfArticle(seed: ClassSeed, title: string, position: number): Topic {
+  const [first = CLASS_TOPICS[seed.id], ...others] = topicsOfTitle(title);
+  return others.includes('ticket') && position % 2 === 1 ? 'ticket' : first;
+}
 
 interface ClassSeed {
   id: number;
@@ -178,7 +186,7 @@ function dateText(moment: number): string {
 
 function body(seed: ClassSeed, position: number, title: string, date: string, id: number): string {
   const paragraph = (n: number) => seed.paragraphs[(position + n) % seed.paragraphs.length];
-  const picture = topicBanner(topicOfArticle(seed, title));
+  const picture = topicBanner(topicOfArticle(seed, title, position));
   const parts = [
     `<h2>${title}</h2>`,
     `<p style="color:#696f85;font-size:13px">${seed.name} · ${date}</p>`,
@@ -221,7 +229,7 @@ export function seedInformationData(db: Database, now: number): boolean {
           id,
           classId: seed.id,
           title,
-          coverPhoto: topicPicture(topicOfArticle(seed, title)),
+          coverPhoto: topicPicture(topicOfArticle(seed, title, position)),
           publishDate,
           contentForm: page ? 3 : 1,
           content: page ? `{{page:${page}}}` : body(seed, position, title, publishDate, id),

@@ -66,10 +66,15 @@ const RULES: ReadonlyArray<readonly [Topic, RegExp]> = [
   ['lecture', /报告|讲座|讲堂|研究|论坛|展望|发展|历程|百科|认识|科普/],
 ];
 
-/** The subject a title names, or null when it names none. */
+/** The subjects a title names, the most particular first (none when it names none). */
+export function topicsOfTitle(title: string): Topic[] {
+  const named = RULES.filter(([, words]) => words.test(title)).map(([topic]) => topic);
+  return [...new Set(named)];
+}
+
+/** The most particular subject a title names, or null when it names none. */
 export function topicOfTitle(title: string): Topic | null {
-  for (const [topic, words] of RULES) if (words.test(title)) return topic;
-  return null;
+  return topicsOfTitle(title)[0] ?? null;
 }
 
 /** A picture of a subject, 640 x 360: course items, classes, sub-columns and news. */
