@@ -28,7 +28,7 @@ function catalogue(n: number) {
       id: 500000 + i,
       flag: 1,
       title: `第${i + 1}讲 电力安全工作规程要点`,
-      previewPhoto: 'cover-power-safety.png',
+      previewPhoto: 'topic-ticket.png',
       duration: 40,
       isCredit: i % 2,
       credit: 2,

@@ -1,12 +1,14 @@
 // Draws the app's own pictures under public/static/ (placeholders, default pictures, the learned
 // badge and the good-course sample pictures) by rendering small SVG pictures in the machine's
-// Chromium. Run once after changing this script (npx tsx scripts/make-static-pictures.ts, or with
-// the beginnings of the files to draw, `... index/ message/`, for those only); the files are
-// committed, so a fresh machine never needs to run it.
+// Chromium (the good-course pictures then go through ffmpeg, for a palette). Run once after
+// changing this script (npx tsx scripts/make-static-pictures.ts, or with the beginnings of the
+// files to draw, `... index/ message/`, for those only); the files are committed, so a fresh
+// machine never needs to run it.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
+import { subjectPicture, withPalette } from './subjectPictures';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'static');
 const FONT = "'WenQuanYi Micro Hei', sans-serif";
@@ -27,7 +29,7 @@ const centred = (w: number, h: number, size: number, content: string) =>
 const rings = (w: number, h: number) =>
   `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.45}" fill="#fff" opacity="0.08"/><circle cx="${w * 0.1}" cy="${h}" r="${h * 0.5}" fill="#fff" opacity="0.06"/>`;
 
-const pictures: Array<{ file: string; svg: string; type?: 'png' | 'jpeg' }> = [
+const pictures: Array<{ file: string; svg: string; type?: 'png' | 'jpeg'; palette?: boolean }> = [
   {
     file: 'pic_default2@2x.png',
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="170"><rect width="300" height="170" fill="#eef0f5"/>
@@ -56,9 +58,12 @@ const pictures: Array<{ file: string; svg: string; type?: 'png' | 'jpeg' }> = [
   { file: 'banner/home.jpg', type: 'jpeg', svg: gradient(750, 300, '#3d8bff', '#1b5fd9', rings(750, 300) + centred(750, 300, 44, '电力行业在线培训')) },
   { file: 'banner/course.jpg', type: 'jpeg', svg: gradient(750, 300, '#23b38a', '#1b7df9', rings(750, 300) + centred(750, 300, 46, '学堂 · 在线学习')) },
   { file: 'goodCourse/pic_bg.png', svg: gradient(750, 300, '#ff9a3c', '#ff5e62', rings(750, 300) + centred(750, 300, 64, '好课榜')) },
-  ...['#1b7df9', '#16a085', '#e67e22', '#8e44ad', '#c0392b'].map((colour, i) => ({
+  // The ranking's sample courses, each with a drawing of its subject and no words (倒闸操作,
+  // 配电网故障, 安全工作规程, 新能源并网, 电力市场交易).
+  ...(['switchgear', 'distribution', 'ticket', 'wind', 'market'] as const).map((topic, i) => ({
     file: `goodCourse/pic${i + 1}.png`,
-    svg: gradient(240, 150, colour, '#0b2e6f', rings(240, 150) + centred(240, 150, 30, `好课 ${i + 1}`)),
+    svg: subjectPicture(topic, 240, 150, 96, 72),
+    palette: true,
   })),
   ...(
     [
@@ -151,7 +156,7 @@ const chosen = only.length ? pictures.filter((p) => only.some((prefix) => p.file
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const { file, svg, type = 'png' } of chosen) {
+for (const { file, svg, type = 'png', palette = false } of chosen) {
   const w = Number(/width="(\d+)"/.exec(svg)![1]);
   const h = Number(/height="(\d+)"/.exec(svg)![1]);
   await page.setViewportSize({ width: w, height: h });
@@ -159,6 +164,7 @@ for (const { file, svg, type = 'png' } of chosen) {
   const path = join(OUT, file);
   mkdirSync(dirname(path), { recursive: true });
   await page.locator('body > svg').screenshot({ path, type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 85 } : {}) });
+  if (palette) withPalette(path);
   console.log(file);
 }
 await browser.close();

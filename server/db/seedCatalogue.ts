@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { DEMO_LEARNING } from './seedLearning';
+import { topicPicture } from './seedPictures';
 
 /**
  * The demo catalogue around the learning content (ids are fixed, tests and journeys name them):
@@ -8,8 +9,8 @@ import { DEMO_LEARNING } from './seedLearning';
  *   1 安全生产 (picture)    11 安全规程: classes 101, 106   12 应急救援: none   13 安全案例: 101
  *   2 变电运维 (picture)    21 运维基础: 102                22 继电保护: 104, 102, 101
  *   3 配网技术 (picture)    31 配网抢修: 103                32 配网综合: 103, 104
- *   4 新能源 (no picture)   41 新能源并网: none
- *   5 综合素养 (no picture) no sub-columns
+ *   4 新能源 (picture)      41 新能源并网: none
+ *   5 综合素养 (picture)    no sub-columns
  *
  * Learning tasks: 张明 has 27 (pages of 10, 10 and 7: items 10101-10110, 102 without its
  * restricted item 10205, then 10301-10307), learned 10109, 10203, 10207 and 10301;
@@ -19,24 +20,25 @@ import { DEMO_LEARNING } from './seedLearning';
  * Notices: 15, one a day; 张明 has read all but the newest 3, 李华 none.
  */
 
-/** Top-level columns: id, name, picture (null: the tile shows the default picture). */
+/** Top-level columns: id, name, picture (the tile carries the column's name). */
 const COLUMNS = [
   { id: 1, name: '安全生产', thumbnail: 'column-safety.png' },
   { id: 2, name: '变电运维', thumbnail: 'column-substation.png' },
   { id: 3, name: '配网技术', thumbnail: 'column-distribution.png' },
-  { id: 4, name: '新能源', thumbnail: null },
-  { id: 5, name: '综合素养', thumbnail: null },
+  { id: 4, name: '新能源', thumbnail: 'column-new-energy.png' },
+  { id: 5, name: '综合素养', thumbnail: 'column-quality.png' },
 ] as const;
 
+/** Sub-columns: their tiles show the subject without words (the screen writes the name below). */
 const SUB_COLUMNS = [
-  { id: 11, parentId: 1, name: '安全规程', thumbnail: 'cover-power-safety.png', classes: [101, 106] },
-  { id: 12, parentId: 1, name: '应急救援', thumbnail: null, classes: [] },
-  { id: 13, parentId: 1, name: '安全案例', thumbnail: 'cover-substation.png', classes: [101] },
-  { id: 21, parentId: 2, name: '运维基础', thumbnail: 'cover-grid-operation.png', classes: [102] },
-  { id: 22, parentId: 2, name: '继电保护', thumbnail: null, classes: [104, 102, 101] },
-  { id: 31, parentId: 3, name: '配网抢修', thumbnail: 'cover-substation.png', classes: [103] },
-  { id: 32, parentId: 3, name: '配网综合', thumbnail: 'cover-grid-operation.png', classes: [103, 104] },
-  { id: 41, parentId: 4, name: '新能源并网', thumbnail: null, classes: [] },
+  { id: 11, parentId: 1, name: '安全规程', thumbnail: topicPicture('ticket'), classes: [101, 106] },
+  { id: 12, parentId: 1, name: '应急救援', thumbnail: topicPicture('firstAid'), classes: [] },
+  { id: 13, parentId: 1, name: '安全案例', thumbnail: topicPicture('safety'), classes: [101] },
+  { id: 21, parentId: 2, name: '运维基础', thumbnail: topicPicture('substation'), classes: [102] },
+  { id: 22, parentId: 2, name: '继电保护', thumbnail: topicPicture('relay'), classes: [104, 102, 101] },
+  { id: 31, parentId: 3, name: '配网抢修', thumbnail: topicPicture('distribution'), classes: [103] },
+  { id: 32, parentId: 3, name: '配网综合', thumbnail: topicPicture('switchgear'), classes: [103, 104] },
+  { id: 41, parentId: 4, name: '新能源并网', thumbnail: topicPicture('wind'), classes: [] },
 ] as const;
 
 const PICTURE = 1;
@@ -65,7 +67,7 @@ const BANNERS: Record<string, readonly { thumbnail: string; type: number; conten
   ],
   '父级分类 - 安全生产': [
     { thumbnail: 'banner-safety-month.png', type: PICTURE },
-    { thumbnail: 'banner-exam.png', type: LINK, content: 'banner-page-safety-month.html' },
+    { thumbnail: 'banner-exam.png', type: LINK, content: 'banner-page-exam-notice.html' },
   ],
   '父级分类 - 变电运维': [{ thumbnail: 'banner-training.png', type: PICTURE }],
   '分类 - 安全规程': [{ thumbnail: 'banner-safety-month.png', type: PICTURE }],

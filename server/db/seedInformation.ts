@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { topicBanner, topicPicture, topicsOfTitle, type Topic } from './seedPictures';
 
 /**
  * The demo information area (ids are fixed, tests and journeys name them). Classes in tab order:
@@ -29,10 +30,20 @@ export const DEMO_INFORMATION = {
   emptyClass: 277,
 } as const;
 
-/** List covers: pictures that read well in a small box. */
-const COVERS = ['cover-power-safety.png', 'cover-grid-operation.png', 'cover-substation.png'];
-/** Pictures inside an article body: the covers and the wider banners. */
-const BODY_PICTURES = [...COVERS, 'banner-new-energy.png', 'banner-training.png'];
+/**
+ * The subject of each class's pictures, for articles whose titles name none. An article's cover
+ * and the picture in its body show the subject of its title and carry no words (seedPictures.ts).
+ */
+const CLASS_TOPICS: Record<number, Topic> = { 272: 'dispatch', 273: 'team', 274: 'award', 275: 'market', 276: 'ticket', 277: 'lecture' };
+/**
+ * The subject of an article's pictures: the one its title names first, or else its class's. A
+ * title that also names rules ("规则", "办法", "解读"...) shows them at every other position, so
+ * that a policy list is not one picture from top to bottom.
+ */
+function topicOfArticle(seed: ClassSeed, title: string, position: number): Topic {
+  const [first = CLASS_TOPICS[seed.id], ...others] = topicsOfTitle(title);
+  return others.includes('ticket') && position % 2 === 1 ? 'ticket' : first;
+}
 
 interface ClassSeed {
   id: number;
@@ -175,18 +186,18 @@ function dateText(moment: number): string {
 
 function body(seed: ClassSeed, position: number, title: string, date: string, id: number): string {
   const paragraph = (n: number) => seed.paragraphs[(position + n) % seed.paragraphs.length];
-  const cover = BODY_PICTURES[position % BODY_PICTURES.length];
+  const picture = topicBanner(topicOfArticle(seed, title, position));
   const parts = [
     `<h2>${title}</h2>`,
     `<p style="color:#696f85;font-size:13px">${seed.name} · ${date}</p>`,
     `<p>${paragraph(0)}</p>`,
-    `<p><img src="{{picture:${cover}}}" alt="${title}"></p>`,
+    `<p><img src="{{picture:${picture}}}" alt="${title}"></p>`,
     `<p>${paragraph(1)}</p>`,
   ];
   if (id === DEMO_INFORMATION.richArticle) {
     parts.push(
       '<p><strong>现场视频：</strong>迎峰度夏前的设备巡视。</p>',
-      '<video src="{{stream:lesson-power-safety.webm}}" poster="{{picture:cover-power-safety.png}}"></video>',
+      `<video src="{{stream:lesson-power-safety.webm}}" poster="{{picture:${topicPicture('substation')}}}"></video>`,
     );
   }
   if (id === DEMO_INFORMATION.audioArticle) {
@@ -218,7 +229,7 @@ export function seedInformationData(db: Database, now: number): boolean {
           id,
           classId: seed.id,
           title,
-          coverPhoto: COVERS[(position + order) % COVERS.length],
+          coverPhoto: topicPicture(topicOfArticle(seed, title, position)),
           publishDate,
           contentForm: page ? 3 : 1,
           content: page ? `{{page:${page}}}` : body(seed, position, title, publishDate, id),

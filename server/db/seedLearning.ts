@@ -1,5 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
+import { createMediaLengths } from '../mediaLength';
 import type { KindIndex } from './learning';
+import { pictureOfTitle, topicBanner, topicPicture, type Topic } from './seedPictures';
 
 /**
  * The demo learning content of the four kinds. Every kind has the same six classes, numbered
@@ -15,24 +18,33 @@ import type { KindIndex } from './learning';
  * Within a class, position p decides the rest, the same way in every class:
  *   video: p = 1, 5, 9 ... the 245 s lesson; 2, 6 ... 135 s; 3, 7 ... 80 s; 4, 8 ... 65 s
  *   credit: odd positions (2 credits at 1, 5, 9 ..., 1.5 at 3, 7, 11 ...); even ones none
- *   length: as the video, except position 3 (none) and position 4 ("10:05", the unknown mark)
+ *   length: the length of its video, read from the file (none for a document)
  *   kinds 1 to 3: position 6 of slots 1 to 3 is a picture-and-text document ("图文"), and
  *   position 12 of slot 3 has an empty resource type
+ *
+ * Pictures show the subject of their title and carry no words (seedPictures.ts): an item's
+ * subject comes from its title, or else from its class; a class shows its own subject.
  */
 
 interface Lesson {
   file: string;
-  /** Length in whole seconds, as the player reports it (the files last that plus 8 ms). */
+  /** Length in whole seconds, as the player reports it, read from the file itself. */
   seconds: number;
 }
+const lengthOfMedia = createMediaLengths(fileURLToPath(new URL('../media/', import.meta.url)));
 const LESSONS: readonly Lesson[] = [
-  { file: 'lesson-relay-protection.webm', seconds: 245 },
-  { file: 'lesson-grid-operation.webm', seconds: 135 },
-  { file: 'lesson-power-safety.webm', seconds: 80 },
-  { file: 'lesson-substation.webm', seconds: 65 },
-];
-const COVERS = ['cover-power-safety.png', 'cover-grid-operation.png', 'cover-substation.png'] as const;
-const BANNERS = ['banner-training.png', 'banner-exam.png'] as const;
+  'lesson-relay-protection.webm',
+  'lesson-grid-operation.webm',
+  'lesson-power-safety.webm',
+  'lesson-substation.webm',
+].map((file) => ({ file, seconds: lengthOfMedia(file) ?? 0 }));
+/** The subject of each class's pictures, and of its items whose titles name none. */
+const CLASS_TOPICS: Record<number, Topic> = {
+  101: 'safety', 102: 'substation', 103: 'distribution', 104: 'relay', 105: 'wind', 106: 'tower',
+  201: 'lecture', 202: 'relay', 203: 'dispatch', 204: 'substation', 205: 'meter', 206: 'lecture',
+  301: 'home', 302: 'plant', 303: 'lecture', 304: 'plant', 305: 'team', 306: 'lecture',
+  401: 'safety', 402: 'service', 403: 'factory', 404: 'team', 405: 'factory', 406: 'team',
+};
 /** The document of each kind's picture-and-text items (the curriculum has one, in slot 4). */
 const DOCUMENTS: Record<KindIndex, string> = {
   0: 'doc-curriculum-relay-inspection.html',
@@ -477,8 +489,8 @@ export function seedLearningData(db: Database, now: number): boolean {
           kind,
           name: seed.name,
           description: seed.description,
-          thumbnail: COVERS[index % COVERS.length],
-          bannerPhoto: BANNERS[index % BANNERS.length],
+          thumbnail: topicPicture(CLASS_TOPICS[classId]),
+          bannerPhoto: topicBanner(CLASS_TOPICS[classId]),
           isShowExam: SHOW_EXAM.has(classId) ? 1 : 0,
           examPaperId: EXERCISES[classId] ?? null,
           sortOrder: slot,
@@ -487,7 +499,7 @@ export function seedLearningData(db: Database, now: number): boolean {
           const position = titleIndex + 1;
           const id = DEMO_LEARNING.itemId(kind, slot, position);
           const lesson = LESSONS[(position - 1) % LESSONS.length];
-          const cover = COVERS[(position - 1) % COVERS.length];
+          const cover = pictureOfTitle(title, CLASS_TOPICS[classId]);
           const document = kind === 0 ? slot === 4 && position === 2 : slot <= 3 && position === 6;
           const untyped = kind > 0 && slot === 3 && position === 12;
           const credit = document || position % 2 === 0 ? 0 : position % 4 === 1 ? 2 : 1.5;
@@ -503,7 +515,7 @@ export function seedLearningData(db: Database, now: number): boolean {
             thumbnail: cover,
             // One item without a preview picture, so catalogues meet the default picture.
             previewPhoto: slot === 3 && position === 8 ? null : cover,
-            duration: document || untyped || position === 3 ? null : position === 4 ? '10:05' : lesson.seconds,
+            duration: document || untyped ? null : lesson.seconds,
             isCredit: credit > 0 ? 1 : 0,
             credit,
             restricted: (slot === 2 && position === 5) || (slot === 6 && position === 1) ? 1 : 0,

@@ -14,15 +14,15 @@ const get = (url: string) => server.get(`/api${url}`, token);
 const ids = (list: { id: number }[]) => list.map((entry) => entry.id);
 
 describe('curriculum columns', () => {
-  it('lists the columns in order, two of them without a picture', async () => {
+  it('lists the columns in order, each with its tile', async () => {
     const response = await get('/curriculum/getCurriculumManage');
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual([
       { id: 1, name: '安全生产', thumbnail: 'column-safety.png' },
       { id: 2, name: '变电运维', thumbnail: 'column-substation.png' },
       { id: 3, name: '配网技术', thumbnail: 'column-distribution.png' },
-      { id: 4, name: '新能源', thumbnail: null },
-      { id: 5, name: '综合素养', thumbnail: null },
+      { id: 4, name: '新能源', thumbnail: 'column-new-energy.png' },
+      { id: 5, name: '综合素养', thumbnail: 'column-quality.png' },
     ]);
   });
 
@@ -40,7 +40,7 @@ describe('curriculum columns', () => {
   it('answers the classes of a sub-column: none, exactly one, or several in their order', async () => {
     expect((await get('/curriculum/getCurriculumClassify/12')).json()).toEqual([]);
     expect((await get('/curriculum/getCurriculumClassify/13')).json()).toEqual([
-      { id: 101, name: '电力安全工作规程（变电部分）', thumbnail: 'cover-power-safety.png', isShowExam: 1 },
+      { id: 101, name: '电力安全工作规程（变电部分）', thumbnail: 'topic-safety.png', isShowExam: 1 },
     ]);
     expect(ids((await get('/curriculum/getCurriculumClassify/22')).json())).toEqual([104, 102, 101]);
     expect((await get('/curriculum/getCurriculumClassify/11')).json()).toEqual([
@@ -65,7 +65,7 @@ describe('curriculum columns', () => {
   it('leads from a sub-column with one class to that class and its ten courses', async () => {
     const [only] = (await get('/curriculum/getCurriculumClassify/13')).json();
     const detail = (await get(`/curriculum/getCurriculumClassifyDetail?classifyId=${only.id}`)).json();
-    expect(detail).toMatchObject({ name: only.name, bannerPhoto: 'banner-training.png', description: expect.any(String) });
+    expect(detail).toMatchObject({ name: only.name, bannerPhoto: 'topic-safety-wide.png', description: expect.any(String) });
     const first = (await get(`/curriculum/getCurriculumPage?classifyId=${only.id}&current=1&size=10`)).json();
     expect([first.total, first.records.length]).toEqual([10, 10]);
     const second = (await get(`/curriculum/getCurriculumPage?classifyId=${only.id}&current=2&size=10`)).json();
@@ -83,7 +83,10 @@ describe('kind catalogues', () => {
     const base = (kind + 1) * 100;
     expect(ids(classes)).toEqual([1, 2, 3, 4, 5, 6].map((slot) => base + slot));
     expect(Object.keys(classes[0]).sort()).toEqual(['id', 'name', 'thumbnail']);
-    expect((await get(`${detail}${classes[0].id}`)).json()).toMatchObject({ name: classes[0].name, bannerPhoto: 'banner-training.png' });
+    expect((await get(`${detail}${classes[0].id}`)).json()).toMatchObject({
+      name: classes[0].name,
+      bannerPhoto: expect.stringMatching(/^topic-\w+-wide\.png$/),
+    });
     // Slot 1 holds exactly ten courses, slot 3 twenty-five, slot 5 none.
     const counts = [];
     for (const [slot, current] of [[1, 1], [1, 2], [3, 3], [5, 1]]) {

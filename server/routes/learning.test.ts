@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_MEDIA_DIR } from '../app';
@@ -58,6 +59,21 @@ const commentsUrl = (kind: KindIndex, id: number, current = 1) =>
 const repliesUrl = (kind: KindIndex, commentId: number, current = 1) =>
   `${paths(kind).getInnerList}?current=${current}&commentId=${commentId}&size=5`;
 
+/**
+ * Starts the test on a server whose items keep the given lengths (seconds, null for none, or the
+ * text "10:05" that marks an unknown length) in place of the seeded lengths of their videos.
+ */
+async function keepLengths(lengths: Record<number, number | string | null>): Promise<void> {
+  const dbFile = join(mkdtempSync(join(tmpdir(), 'kelvara-lengths-')), 'demo.db');
+  const db = openDatabase(dbFile);
+  seedDemoData(db, Date.UTC(2026, 2, 1, 8, 0, 0));
+  const keep = db.prepare('UPDATE learning_items SET duration = ? WHERE id = ?');
+  for (const [id, length] of Object.entries(lengths)) keep.run(length, Number(id));
+  db.close();
+  await server.app.close();
+  ({ server, zhang, li } = await twoLearners({ dbFile }));
+}
+
 const begin = (kind: KindIndex, id: number, curriculumTime: number, token = zhang) =>
   call('POST', paths(kind).learnBegin, token, { curriculumId: id, curriculumTime });
 const over = (kind: KindIndex, body: object, token = zhang) => call('PUT', paths(kind).learnOver, token, body);
@@ -87,8 +103,8 @@ describe('the two id forms', () => {
       id: item(kind, 1, 1),
       flag: 1,
       title: expect.any(String),
-      previewPhoto: 'cover-power-safety.png',
-      thumbnail: 'cover-power-safety.png',
+      previewPhoto: expect.stringMatching(/^topic-\w+\.png$/),
+      thumbnail: expect.stringMatching(/^topic-\w+\.png$/),
       resourcesType: '视频',
       duration: 245,
       isCredit: 1,
@@ -168,9 +184,18 @@ describe('catalogue', () => {
     expect((await begin(0, item(0, 6, 1), 40, li)).statusCode).toBe(400);
   });
 
-  it('keeps lengths as the platform hands them out: seconds, absent or "10:05"', async () => {
+  it('hands out each length as it is kept: the seconds of its video, none for a document', async () => {
     const durations = (await call('GET', listUrl(2, classId(2, 1)), zhang)).json().records.map((r: { duration: unknown }) => r.duration);
-    expect(durations).toEqual([245, 135, null, '10:05', 245, null, 80, 65, 245, 135]);
+    expect(durations).toEqual([245, 135, 80, 65, 245, null, 80, 65, 245, 135]);
+  });
+
+  it.each([
+    ['absent', null],
+    ['the unknown mark', '10:05'],
+  ])('hands out a kept length %s as it is', async (_case, kept) => {
+    await keepLengths({ [item(2, 1, 3)]: kept });
+    const records = (await call('GET', listUrl(2, classId(2, 1)), zhang)).json().records;
+    expect(records[2]).toMatchObject({ id: item(2, 1, 3), duration: kept });
   });
 
   it('answers the exercise of a class of any kind, null without one', async () => {
@@ -210,7 +235,7 @@ describe('study records', () => {
     expect((await begin(1, item(1, 1, 9), 40)).json().content).toEqual({ lastTime: 243, state: 1 });
   });
 
-  // Position 1: kept length 245; 3: no kept length (80 s video); 4: "10:05" (65 s video).
+  // Position 1: kept length 245; 3: kept as none (80 s video); 4: kept as "10:05" (65 s video).
   it.each([
     ['234 s of a kept 245', 1, 234, 245, 0],
     ['235 s of a kept 245', 1, 235, 245, 1],
@@ -222,6 +247,7 @@ describe('study records', () => {
     ['54 s of a reported 65 ("10:05" kept)', 4, 54, 65, 0],
     ['any position without any length', 3, 0, 0, 0],
   ])('finishes within 10 seconds of the length: %s', async (_case, position, userTime, curriculumTime, state) => {
+    await keepLengths({ [item(3, 1, 3)]: null, [item(3, 1, 4)]: '10:05' });
     const id = item(3, 1, position);
     // The learner began the item and watched it from its start to the reported position.
     await begin(3, id, curriculumTime);
@@ -344,7 +370,8 @@ describe('study records', () => {
   });
 
   it('takes an unknown length from the media file, never from the report', async () => {
-    const id = item(0, 1, 3); // no kept length, an 80 s video, credit
+    const id = item(0, 1, 3); // an 80 s video, credit
+    await keepLengths({ [id]: null });
     await begin(0, id, 0);
     server.advance(1);
     // Declaring a length of 1 finishes nothing, and a position past the video's end is no position.
@@ -573,15 +600,56 @@ describe('demo content', () => {
     const db = openDatabase(':memory:');
     seedDemoData(db, Date.UTC(2026, 2, 1));
     const rows = db
-      .prepare(`SELECT id, content, duration FROM learning_items WHERE typeof(duration) IN ('integer', 'real')`)
+      .prepare(`SELECT id, content, duration FROM learning_items WHERE content LIKE '%.webm'`)
       .all() as { id: number; content: string; duration: number }[];
     db.close();
-    expect(rows.length).toBeGreaterThan(100);
+    expect(rows.length).toBeGreaterThan(150);
     const lengths = new Map<string, number>();
     for (const { id, content, duration } of rows) {
       if (!lengths.has(content)) lengths.set(content, webmSeconds(readFileSync(join(DEFAULT_MEDIA_DIR, content))));
       expect(Math.abs(duration - lengths.get(content)!), `item ${id}`).toBeLessThan(1);
     }
+  });
+
+  it('names only pictures that are there (in records, articles and pages), each showing the subject of its title', () => {
+    const db = openDatabase(':memory:');
+    seedDemoData(db, Date.UTC(2026, 2, 1));
+    const named = db
+      .prepare(
+        `SELECT thumbnail AS picture FROM learning_items UNION SELECT preview_photo FROM learning_items
+         UNION SELECT thumbnail FROM learning_classes UNION SELECT banner_photo FROM learning_classes
+         UNION SELECT thumbnail FROM course_columns UNION SELECT thumbnail FROM banners
+         UNION SELECT cover_photo FROM information_articles`,
+      )
+      .all() as { picture: string | null }[];
+    const pictureOf = (table: string, column: string, id: number) =>
+      (db.prepare(`SELECT ${column} AS picture FROM ${table} WHERE id = ?`).get(id) as { picture: string }).picture;
+    const shown = {
+      '安全组织措施：工作票制度详解': pictureOf('learning_items', 'thumbnail', item(0, 1, 1)),
+      风力发电是怎样工作的: pictureOf('learning_items', 'thumbnail', item(2, 2, 3)),
+      电缆线路故障定位: pictureOf('learning_items', 'preview_photo', item(0, 3, 4)),
+      配网抢修实务: pictureOf('learning_classes', 'banner_photo', classId(0, 3)),
+      海上风电集中连片开发稳步推进: pictureOf('information_articles', 'cover_photo', 27208),
+    };
+    // Pictures inside articles, documents and the pages of banners and news.
+    const bodies = [
+      ...(db.prepare('SELECT content FROM information_articles').all() as { content: string }[]).map((row) => row.content),
+      ...readdirSync(DEFAULT_MEDIA_DIR)
+        .filter((name) => name.endsWith('.html'))
+        .map((name) => readFileSync(join(DEFAULT_MEDIA_DIR, name), 'utf8')),
+    ];
+    const inside = bodies.flatMap((body) => [...body.matchAll(/(?:\{\{picture:|staticImage\/)([\w.-]+)/g)].map((found) => found[1]));
+    db.close();
+    expect(inside.length).toBeGreaterThan(60);
+    const missing = [...named.map((row) => row.picture), ...inside].filter((name) => name !== null && !existsSync(join(DEFAULT_MEDIA_DIR, name)));
+    expect(missing).toEqual([]);
+    expect(shown).toEqual({
+      '安全组织措施：工作票制度详解': 'topic-ticket.png',
+      风力发电是怎样工作的: 'topic-wind.png',
+      电缆线路故障定位: 'topic-cable.png',
+      配网抢修实务: 'topic-distribution-wide.png',
+      海上风电集中连片开发稳步推进: 'topic-wind.png',
+    });
   });
 
   it('hands out a document as a signed address that a web view loads', async () => {
