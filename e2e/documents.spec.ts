@@ -2,7 +2,7 @@
 // document (its text and pictures in the picture-and-text page), never as a player, whether it
 // is tapped in a list or picked in the learning screen's own catalogue.
 import { expect, test, type Page } from '@playwright/test';
-import { appAddress, pageAddress, secondLearner, signIn, topPage } from './support';
+import { DEMO_REQUEST, appAddress, pageAddress, secondLearner, signIn, topPage } from './support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -22,7 +22,7 @@ async function seeDocument(page: Page, heading: string): Promise<void> {
 
 /** The study reports the platform received from the second learner for an item. */
 async function reportsOf(page: Page, itemId: number): Promise<unknown[]> {
-  const response = await page.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=${itemId}`);
+  const response = await page.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=${itemId}`, DEMO_REQUEST);
   return ((await response.json()) as { records: unknown[] }).records;
 }
 
