@@ -120,3 +120,42 @@ export async function graveFindings(page: Page): Promise<string[]> {
       }),
     );
 }
+
+/**
+ * The texts of the shown page that lie under an element matching `overlay` (the back-to-top
+ * button, the offline notice): each as its element and words. An overlay a tap goes through
+ * (`pointer-events: none`) covers all the same, so this looks at the boxes, not at hit tests.
+ */
+export async function textsUnder(page: Page, overlay: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const overlays = [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+    const covered: string[] = [];
+    const scope = [...document.querySelectorAll('section.page')].find((section) => section.checkVisibility());
+    if (!scope) return covered;
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const words = (node.textContent ?? '').trim();
+      const holder = node.parentElement;
+      if (!words || !holder || !holder.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      // Only the part of a text its scroll area shows: a line scrolled out of it is hidden, not covered.
+      const view = holder.closest('.page-body')?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+      const lines = [...range.getClientRects()].map((rect) => ({
+        left: Math.max(rect.left, view.left),
+        right: Math.min(rect.right, view.right),
+        top: Math.max(rect.top, view.top),
+        bottom: Math.min(rect.bottom, view.bottom),
+      }));
+      for (const box of overlays) {
+        if (box.contains(holder)) continue;
+        const area = box.getBoundingClientRect();
+        const under = lines.some(
+          (rect) => rect.right > rect.left && rect.bottom > rect.top && rect.left < area.right && rect.right > area.left && rect.top < area.bottom && rect.bottom > area.top,
+        );
+        if (under) covered.push(`${holder.tagName.toLowerCase()}.${[...holder.classList].join('.')} "${words.slice(0, 24)}" under ${selector}`);
+      }
+    }
+    return covered;
+  }, overlay);
+}
