@@ -5,14 +5,13 @@
 // The screens whose lists are the learner's own are visited filled (a demo learner) and empty (a
 // learner who has done nothing yet); a few states beyond the first look are visited as well (the
 // lesson's comments, the leave question, a lesson playing, the connection gone).
-import AxeBuilder from '@axe-core/playwright';
 import { existsSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { DEMO_EXAM } from '../server/db/seedExam';
 import { DEMO_INFORMATION } from '../server/db/seedInformation';
 import { PAGES, pageAddress, type PageName } from '../src/shell/registry';
 import { appAddress, learner, registerLearner, signIn, topPage } from './support';
-import { textsUnder } from './readable';
+import { axeScan, textsUnder } from './readable';
 
 const MIN_TARGET = 44;
 
@@ -330,7 +329,7 @@ for (const visit of VISITS) {
       expect.soft(measured.unnamedTappables, 'elements that react to a tap without being a control').toEqual([]);
 
       await page.evaluate(() => window.scrollTo(0, 0));
-      const scan = await new AxeBuilder({ page }).analyze();
+      const scan = await axeScan(page);
       const grave = scan.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .map((violation) => ({

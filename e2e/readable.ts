@@ -106,9 +106,17 @@ export function dialogParts(page: Page) {
   return { dialog, message: dialog.locator('.van-dialog__message'), title: dialog.locator('.van-dialog__header') };
 }
 
+/**
+ * An axe scan of the page as it is now, with one rule axe leaves out by default turned on: a
+ * control's name must hold the words it shows (a voice command says what the eye reads).
+ */
+export function axeScan(page: Page) {
+  return new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
+}
+
 /** The serious and critical accessibility findings of what the page shows now (axe). */
 export async function graveFindings(page: Page): Promise<string[]> {
-  const scan = await new AxeBuilder({ page }).analyze();
+  const scan = await axeScan(page);
   return scan.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
