@@ -17,6 +17,7 @@ import { courseTabExtras, courseTabRequests, courseTabScript, earlyScript } from
 import { learningScript } from './scripts/earlyLearning';
 import { SHARED_CHUNK, START_CHUNK, TAB_CHUNK, sharedChunkName, startChunkName, tabChunkName } from './scripts/tabChunk';
 import { afterLastVisit, holdForFirstVisit, lastVisitHoldScript } from './scripts/lastVisit';
+import { vantLayers } from './scripts/vantLayers';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const versionCode = versionCodeOf(pkg.version);
@@ -78,7 +79,9 @@ function firstScreen(): Plugin {
 }
 
 // One build for the client; Vant components and their styles are pulled in only where a
-// template uses them. Unit tests (client and demo platform) run through the same transform.
+// template uses them, each sheet in its cascade layer (scripts/vantLayers.ts), so that chunks
+// loading in any order never restyle a toast or a dialog. Unit tests (client and demo platform)
+// run through the same transform.
 export default defineConfig({
   base: './',
   define: {
@@ -89,7 +92,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [embeddedFontsOnly(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), firstScreen(), VitePWA(offlineShell)],
+  plugins: [embeddedFontsOnly(), vantLayers(resolve(projectRoot, 'node_modules/vant/es')), vue(), Components({ dts: false, resolvers: [VantResolver()] }), firstScreen(), VitePWA(offlineShell)],
   // The build-time render of the first screen bundles Vant, whose modules import their styles.
   ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
   build: {

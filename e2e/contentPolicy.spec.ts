@@ -45,13 +45,15 @@ test('signing in, the course tab and the learning screen run under the security 
   expect(violations).toEqual([]);
 });
 
-/** The font sources of every @font-face rule the page's stylesheets hold. */
+/** The font sources of every @font-face rule the page's stylesheets hold, inside layers and media blocks too. */
 function fontSources(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.styleSheets].flatMap((sheet) =>
-      [...sheet.cssRules].filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('src')),
-    ),
-  );
+  return page.evaluate(() => {
+    const within = (rules: CSSRuleList): CSSRule[] =>
+      [...rules].flatMap((rule) => (rule instanceof CSSGroupingRule ? within(rule.cssRules) : [rule]));
+    return [...document.styleSheets].flatMap((sheet) =>
+      within(sheet.cssRules).filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('src')),
+    );
+  });
 }
 
 test('the screens that show Vant icons draw them with the embedded font, and name no font from elsewhere', async ({ page }) => {

@@ -1,18 +1,26 @@
-// Every built screen, signed out and signed in, held to two checks: every control a finger can
-// hit (at least 44 x 44 px of touch area), and an accessibility scan (axe) with no serious or
-// critical finding, which among others asks every button, link, tab, checkbox and dialog for a name.
-import AxeBuilder from '@axe-core/playwright';
+// Every built screen, signed out and signed in, held to three checks: every control a finger can
+// hit (at least 44 x 44 px of touch area), an accessibility scan (axe) with no serious or
+// critical finding, which among others asks every button, link, tab, checkbox and dialog for a
+// name, and, scrolled to its end, no text under the back-to-top button or the offline notice.
+// The screens whose lists are the learner's own are visited filled (a demo learner) and empty (a
+// learner who has done nothing yet); a few states beyond the first look are visited as well (the
+// lesson's comments, the leave question, a lesson playing, the connection gone).
 import { existsSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { DEMO_EXAM } from '../server/db/seedExam';
 import { DEMO_INFORMATION } from '../server/db/seedInformation';
 import { PAGES, pageAddress, type PageName } from '../src/shell/registry';
 import { appAddress, learner, registerLearner, signIn, topPage } from './support';
+import { axeScan, textsUnder } from './readable';
 
 const MIN_TARGET = 44;
 
-/** Who visits a page: nobody signed in, the first demo learner, or a new learner of the run's own. */
-type Visitor = 'nobody' | 'learner' | 'newcomer';
+/**
+ * Who visits a page: nobody signed in, the first demo learner, a new learner of the run's own (who
+ * starts lessons and exams here), or a new learner who opens only the screens of their own lists,
+ * so that those stay empty.
+ */
+type Visitor = 'nobody' | 'learner' | 'newcomer' | 'beginner';
 
 interface Visit {
   name: PageName;
@@ -83,6 +91,27 @@ const built = (Object.keys(PAGES) as PageName[]).filter((name) => existsSync(new
 /** States beyond a page's first look whose controls only then show: a question, a playing lesson. */
 const STATES: Visit[] = [
   {
+    // The comments tab: the reply symbols, the replies (each answers its reply) and "查看更多评论>".
+    name: 'videoDetail',
+    state: 'its comments',
+    visitor: 'newcomer',
+    reach: async (page) => {
+      await topPage(page).getByRole('tab', { name: /^评论\(\d+\)$/ }).click();
+      await expect(topPage(page).getByRole('button', { name: '查看更多评论>' }).first()).toBeVisible();
+    },
+  },
+  ...(['user', 'collect', 'course'] as const).map(
+    (name): Visit => ({
+      name,
+      state: 'the connection gone',
+      visitor: 'learner',
+      reach: async (page) => {
+        await page.context().setOffline(true);
+        await expect(page.locator('.offline-notice')).toBeVisible();
+      },
+    }),
+  ),
+  {
     // A credit lesson left before its end asks whether to leave.
     name: 'videoDetail',
     state: 'the leave question',
@@ -121,8 +150,12 @@ const STATES: Visit[] = [
   },
 ];
 
+/** Pages that show the learner's own records, which a learner who has done nothing sees empty. */
+const OWN_LISTS: readonly PageName[] = ['course', 'user', 'learned', 'taskClasses', 'taskCount', 'pannel', 'collect', 'sort'];
+
 const VISITS: Visit[] = [
   ...built.filter((name) => OPEN_PAGES.includes(name)).map((name): Visit => ({ name, visitor: 'nobody' })),
+  ...built.filter((name) => OWN_LISTS.includes(name)).map((name): Visit => ({ name, state: 'their lists empty', visitor: 'beginner' })),
   ...built
     .filter((name) => !SIGNED_OUT_ONLY.includes(name))
     .map((name): Visit => ({ name, visitor: NEWCOMER_PAGES.includes(name) ? 'newcomer' : 'learner', ...REACH[name] })),
@@ -233,6 +266,8 @@ function stateOf(browser: Browser, visitor: Exclude<Visitor, 'nobody'>, request:
         : (async () => {
             return signedInState(browser, await registerLearner(request, 'check2026'));
           })();
+    // Each worker registers its own newcomer and beginner: the beginner's lists stay empty because
+    // only the visits of those lists sign in as them.
     states.set(visitor, state);
   }
   return state;
@@ -262,6 +297,25 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Scrolls the shown page to its end until no further page comes (a few rounds at most). */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let round = 0; round < 6; round++) {
+    const grown = await page.evaluate(async () => {
+      const body = [...document.querySelectorAll<HTMLElement>('section.page .page-body')].find((el) => el.checkVisibility());
+      if (!body) return false;
+      const before = body.scrollHeight;
+      body.scrollTop = body.scrollHeight;
+      body.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return body.scrollHeight > before;
+    });
+    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    if (!grown) break;
+  }
+  // The button fades in; the check looks at where it stands.
+  await page.waitForTimeout(300);
+}
+
 for (const visit of VISITS) {
   const who = visit.visitor === 'nobody' ? 'signed out' : 'signed in';
   test(`${PAGES[visit.name]} (${who}${visit.state ? `, ${visit.state}` : ''}): controls are large enough to hit and named`, async ({
@@ -287,7 +341,7 @@ for (const visit of VISITS) {
       expect.soft(measured.unnamedTappables, 'elements that react to a tap without being a control').toEqual([]);
 
       await page.evaluate(() => window.scrollTo(0, 0));
-      const scan = await new AxeBuilder({ page }).analyze();
+      const scan = await axeScan(page);
       const grave = scan.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .map((violation) => ({
@@ -301,6 +355,15 @@ for (const visit of VISITS) {
           }),
         }));
       expect(grave, 'serious or critical accessibility findings').toEqual([]);
+
+      // Scrolled to its end (further pages loaded on the way), the last item lies clear of the
+      // back-to-top button; and nothing is ever under the offline notice.
+      await scrollToEnd(page);
+      expect.soft(await textsUnder(page, '.back-to-top'), 'texts under the back-to-top button').toEqual([]);
+      expect.soft(await textsUnder(page, '.offline-notice'), 'texts under the offline notice').toEqual([]);
+      await page.evaluate(() => document.querySelector('section.page:not([style*="display: none"]) .page-body')?.scrollTo(0, 0));
+      await page.waitForTimeout(100);
+      expect.soft(await textsUnder(page, '.offline-notice'), 'texts under the offline notice at the top').toEqual([]);
     } finally {
       await context.close();
     }

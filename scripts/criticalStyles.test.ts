@@ -51,6 +51,11 @@ describe('the rules the static copy needs', () => {
     expect(kept).toContain(':root{--used:red;--chained:var(--base);--base:blue}');
   });
 
+  it('keeps the order of the cascade layers first, and of the layered rules those the page uses', () => {
+    const layered = '@layer lib.base,lib.top;@layer lib.base{.form{margin:0}.toast{margin:0}}@layer lib.top{.toast{color:red}}';
+    expect(criticalRules(layered, PAGE)).toBe('@layer lib.base,lib.top;@layer lib.base{.form{margin:0}}');
+  });
+
   it.each([
     ['a > b', 'a > b'],
     ['a:hover > .b::after', 'a > .b'],

@@ -8,8 +8,7 @@ const PRELOAD_DELAY_MS = 3500;
 /** How long nothing must have scrolled before the preload goes. */
 const QUIET_MS = 1000;
 function vant(): Promise<VantFeedback> {
-  // The sheets the toast and dialog build on come first, so that theirs are read after them.
-  loaded ??= import('./vantBaseStyles').then(() => import('./vantFeedback'));
+  loaded ??= import('./vantFeedback');
   return loaded;
 }
 

@@ -71,4 +71,16 @@ describe('the toast', () => {
     await rendered();
     expect(position()).toEqual([expect.stringContaining('van-toast--middle')]);
   });
+
+  it('is a status line read out where it shows, and leaves the focus on the field being typed in', async () => {
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    toast('用户名或密码错误', 'none', 1500);
+    await rendered();
+    const shownToast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')!;
+    expect(shownToast.getAttribute('role')).toBe('status');
+    expect(shownToast.hasAttribute('tabindex')).toBe(false);
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
 });

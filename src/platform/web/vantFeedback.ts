@@ -1,4 +1,4 @@
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog, type ToastWrapperInstance } from 'vant';
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog, type ToastOptions, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { nextTick } from 'vue';
@@ -8,13 +8,20 @@ let loading: ToastWrapperInstance | undefined;
 /** Answers the dialog that is open as cancelled; Vant's own closing leaves its promise unsettled. */
 let cancelOpenModal: (() => void) | undefined;
 
+/**
+ * A toast is a status line, not a dialog: it is read out where it shows and leaves the focus
+ * where it was (Vant draws it as a focusable dialog with no name, which moved the focus off the
+ * field the learner was typing in). These go onto the toast's element over Vant's own.
+ */
+const STATUS_LINE = { role: 'status', 'aria-live': 'polite', tabindex: undefined } as const;
+
 export function toast(text: string, icon: ToastIcon, duration: number): void {
   loading = undefined;
   const type = icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
   // A text toast sits low on the screen, clear of the forms' buttons (it would otherwise cover
   // "登录" just when the learner wants to tap it again); one with an icon stays in the middle.
   const position = type === 'text' ? 'bottom' : 'middle';
-  showToast({ message: text, type, duration, position, forbidClick: false, wordBreak: 'break-word' });
+  showToast({ message: text, type, duration, position, forbidClick: false, wordBreak: 'break-word', ...STATUS_LINE } as ToastOptions);
 }
 
 export function modal(options: ModalOptions): Promise<boolean> {
@@ -77,7 +84,7 @@ function nameDialog(): void {
 }
 
 export function showLoading(title: string): void {
-  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+  loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, ...STATUS_LINE } as ToastOptions);
 }
 
 export function setLoadingTitle(title: string): void {
