@@ -4,13 +4,13 @@ import type { AppConfig } from './config';
 import type { Platform } from './platform/types';
 import { createRequest, type CallInput, type RequestDeps, type RequestPipeline } from './request';
 import type { Endpoint } from './network/endpoint';
-import { createTokenStore } from './user';
+import { createTokenStore } from './session/tokenStore';
 import { createStore } from './store';
 import { createMedia } from './mediaTexts';
-import { createEventBus } from './eventBus';
+import { createEventBus } from './session/logoutEvent';
 import { createOutbox } from './outbox';
 import type { AppServices } from './services';
-import type { TokenStore } from './user';
+import type { TokenStore } from './session/tokenStore';
 
 /** `early`: the answers the page asked for before the app ran, handed to the pipeline (main.ts). */
 export function createServices(platform: Platform, config: AppConfig, openLogin: () => void, early?: RequestDeps['early']): AppServices {

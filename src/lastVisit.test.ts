@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from './platform/testing';
 import { createTestApp } from './testing/harness';
-import { recordSignIn } from './signIn';
+import { recordSignIn } from './session/signIn';
 import type { SignInToken } from './network/types';
 import { KEPT, LAST_VISIT_SHAPE, courseTabSnapshot, keepTab, readLastVisit, type BannerCopy, type CourseTabSnapshot } from './lastVisit';
 import type { CardView } from './components/course-card/courseCard';

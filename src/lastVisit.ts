@@ -3,7 +3,7 @@
 // the data of the first screenful is kept: texts and picture addresses, with the account they
 // belong to; and, where the banners' pictures came as bytes (they have no address to keep), a
 // small copy of the first one, re-encoded at the size it was shown. A snapshot of another account, of another shape or that does not parse is ignored;
-// one is dropped on sign-out and when another account signs in (the token store, user.ts).
+// one is dropped on sign-out and when another account signs in (src/session/).
 import type { KeyValueStorage } from './platform/types';
 import type { CardView } from './components/course-card/courseCard';
 import { LAST_VISIT_KEY } from './storageKeys';

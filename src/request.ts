@@ -7,7 +7,7 @@
 // A call never throws: it resolves to `{ ok: true, data, ... }` or `{ ok: false, error }`, and a
 // failed call shows nothing beyond what the error rules below show.
 import type { Feedback, HttpMethod, HttpResponse, HttpTransport, ResponseType } from './platform/types';
-import type { TokenStore } from './user';
+import type { TokenStore } from './session/tokenStore';
 import type { TokenResponse } from './network/types';
 import { fillPath, type Endpoint, type Id, type PathKeys } from './network/endpoint';
 import { TOKEN_RENEWAL } from './network/accounts';

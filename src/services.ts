@@ -4,10 +4,10 @@ import { inject, type InjectionKey } from 'vue';
 import type { AppConfig } from './config';
 import type { Platform } from './platform/types';
 import type { RequestPipeline } from './request';
-import type { TokenStore } from './user';
+import type { TokenStore } from './session/tokenStore';
 import type { AppState } from './store';
 import type { MediaFunctions } from './mediaTexts';
-import type { AppEventBus } from './eventBus';
+import type { AppEventBus } from './session/logoutEvent';
 import type { Outbox } from './outbox';
 
 export interface AppServices {

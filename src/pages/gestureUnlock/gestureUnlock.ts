@@ -5,7 +5,7 @@ import type { PageContext } from '../../shell/pageContext';
 import type { SignInToken } from '../../network/types';
 import { patternText } from '../../components/pattern-pad/patternPath';
 import { HEADIMG_KEY, USERNAME_KEY, storedText } from '../../storageKeys';
-import { isSignInToken, recordSignIn } from '../../signIn';
+import { isSignInToken, recordSignIn } from '../../session/signIn';
 import { DEFAULT_AVATAR, PROMPT_COLOURS, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { LOGIN_BY_GESTURE } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';

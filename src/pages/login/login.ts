@@ -5,7 +5,7 @@ import type { PageContext } from '../../shell/pageContext';
 import type { SignInToken } from '../../network/types';
 import { isPhoneNumber } from '../../rules';
 import { USERNAME_KEY, storedText } from '../../storageKeys';
-import { isSignInToken, recordSignIn } from '../../signIn';
+import { isSignInToken, recordSignIn } from '../../session/signIn';
 import { LOGIN_BY_FORM } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';
 import { sayIfUnanswered } from '../../unanswered';

@@ -4,7 +4,7 @@
 import type { PageContext } from '../../shell/pageContext';
 import type { SignInToken } from '../../network/types';
 import type { ConsentModel } from '../../components/consent-line/useConsent';
-import { isSignInToken } from '../../signIn';
+import { isSignInToken } from '../../session/signIn';
 import { LOGIN_BY_TENCENT } from '../../network/accounts';
 import { pageAddress } from '../../shell/registry';
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { useSmsCode } from '../../components/sms-code/useSmsCode';
 import { useConsent } from '../../components/consent-line/useConsent';
-import { isSignInToken, recordSignIn } from '../../signIn';
+import { isSignInToken, recordSignIn } from '../../session/signIn';
 import { isSuccess } from './accountForm';
 import { LOGIN_BY_TENCENT, REGISTER_BY_THIRD_PARTY } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';

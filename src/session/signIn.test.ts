@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createTestApp } from './testing/harness';
+import { createTestApp } from '../testing/harness';
 import { isSignInToken, recordSignIn } from './signIn';
 
 const TOKEN = { value: 'acc', tokenType: 'bearer', refreshToken: { value: 'ref' }, expiresIn: 7199 };

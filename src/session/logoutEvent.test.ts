@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createEventBus } from './eventBus';
+import { createEventBus } from './logoutEvent';
 
 it('delivers "logout" to every subscriber until they are removed, even when one fails', () => {
   const bus = createEventBus();
