@@ -12,7 +12,7 @@ import { PAGES } from '../src/shell/registry';
 import { ENDPOINTS } from '../src/network/videoDetail';
 import { PLAYABLE_ADDRESS, STATIC_IMAGE } from '../src/network/files';
 import { pathPrefix } from '../src/network/endpoint';
-import { withQuery } from '../src/request';
+import { withQuery } from '../src/request/pipeline';
 import { TOKENTYPE_KEY, TOKEN_KEY } from '../src/storageKeys';
 import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
 import { earlyScript } from './earlyRequests';

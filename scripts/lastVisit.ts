@@ -40,7 +40,7 @@ import { STATIC_IMAGE } from '../src/network/files';
 import { pathPrefix } from '../src/network/endpoint';
 import { LEARN_COUNT, LEARN_TASKS } from '../src/network/home';
 import { PAGE_SIZE } from '../src/paging/pagedList';
-import { withQuery } from '../src/request';
+import { withQuery } from '../src/request/pipeline';
 import { MISSING_DURATION_MARK, MISSING_DURATION_TEXT } from '../src/mediaTexts';
 
 const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];

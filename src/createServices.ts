@@ -2,7 +2,7 @@
 // (main.ts) and for tests (over the fake platform).
 import type { AppConfig } from './config';
 import type { Platform } from './platform/types';
-import { createRequest, type CallInput, type RequestDeps, type RequestPipeline } from './request';
+import { createRequest, type CallInput, type RequestDeps, type RequestPipeline } from './request/pipeline';
 import type { Endpoint } from './network/endpoint';
 import { createTokenStore } from './session/tokenStore';
 import { createStore } from './store';

@@ -11,7 +11,7 @@ import { createWebPlatform } from './platform/web';
 import { registerOfflineShell } from './platform/web/offline';
 import { reloadFailedPictures } from './platform/web/pictures';
 import { takeEarlyAnswers } from './platform/web/earlyAnswers';
-import { REQUEST_TIMEOUT_MS } from './request';
+import { REQUEST_TIMEOUT_MS } from './request/pipeline';
 import type { Platform } from './platform/types';
 import { readConfig } from './config';
 import { createServices } from './createServices';

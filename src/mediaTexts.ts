@@ -1,7 +1,7 @@
 // Media addresses and time texts: stored file names or paths become picture URLs, playable video
 // addresses and inline banner pictures; durations in seconds become "m:ss" texts and past
 // moments relative times ("3天前").
-import { base64Bytes, type RequestPipeline } from './request';
+import { base64Bytes, type RequestPipeline } from './request/pipeline';
 import { pathPrefix } from './network/endpoint';
 import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from './network/files';
 

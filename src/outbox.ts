@@ -19,7 +19,7 @@
 // again is taken once by the platform.
 import { computed, ref, type ComputedRef } from 'vue';
 import type { Clock, NetworkStatus, RecordStore, AppLifecycle, Timers, TimerHandle } from './platform/types';
-import type { CallFailure, CallInput, CallOutcome, CallSuccess, QueryParams, RequestPipeline } from './request';
+import type { CallFailure, CallInput, CallOutcome, CallSuccess, QueryParams, RequestPipeline } from './request/pipeline';
 import type { DeliveryKind, Endpoint, Id } from './network/endpoint';
 
 /** A delivery as it is kept on the device. */

@@ -3,7 +3,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { AppConfig } from './config';
 import type { Platform } from './platform/types';
-import type { RequestPipeline } from './request';
+import type { RequestPipeline } from './request/pipeline';
 import type { TokenStore } from './session/tokenStore';
 import type { AppState } from './store';
 import type { MediaFunctions } from './mediaTexts';

@@ -3,7 +3,7 @@
 // progress in the waiting indicator, and the downloaded file goes to the system installer. The
 // same check runs at start-up and from the More screen; it keeps nothing between runs.
 import type { Feedback, Updater } from './platform/types';
-import type { RequestPipeline } from './request';
+import type { RequestPipeline } from './request/pipeline';
 import { NEW_VERSION } from './network/personCenter';
 import type { AppServices } from './services';
 

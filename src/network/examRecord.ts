@@ -2,7 +2,7 @@
 // the platform for each, and the problem types by their display names. The reader takes the
 // platform's reply defensively, so a reply with missing or odd fields still gives a record the
 // screens can show (a problem without options, no saved answer, no problems at all).
-import type { RequestPipeline } from '../request';
+import type { RequestPipeline } from '../request/pipeline';
 import { RECORD_PROBLEMS } from './exam';
 
 export type OptionId = string | number;

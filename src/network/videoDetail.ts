@@ -2,7 +2,7 @@
 // kind's index (`courseType`): a screen names the kind once and never spells a path itself.
 // The curriculum kind (0) passes item and class ids as query fields; the other kinds put them
 // in the last path segment.
-import type { CallOutcome, QueryParams, RequestPipeline } from '../request';
+import type { CallOutcome, QueryParams, RequestPipeline } from '../request/pipeline';
 import type { DeliveryResult, Outbox } from '../outbox';
 import { command, query, type Endpoint, type Id } from './endpoint';
 

@@ -4,7 +4,7 @@ import { h, nextTick, reactive } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PagedListView from './PagedListView.vue';
 import { createPagedList, footerText, type PagedList } from './pagedList';
-import type { CallOutcome } from '../request';
+import type { CallOutcome } from '../request/pipeline';
 
 const mounted: VueWrapper[] = [];
 afterEach(() => {

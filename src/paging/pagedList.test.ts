@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPagedList, footerText, readPage, type PagedStatus } from './pagedList';
-import type { CallOutcome } from '../request';
+import type { CallOutcome } from '../request/pipeline';
 import { taskFooter } from '../pages/main/course/course';
 import { courseListFooter } from '../pages/main/video/videoList';
 import { kindListFooter } from '../pages/main/kindCatalogue';

@@ -10,7 +10,7 @@
 // for the next pages by itself, one after the other, until the end goes below the screen, the
 // whole list is in, or a page fails or brings nothing (the footer then offers the retry).
 import { reactive } from 'vue';
-import type { CallOutcome } from '../request';
+import type { CallOutcome } from '../request/pipeline';
 
 export const PAGE_SIZE = 10;
 

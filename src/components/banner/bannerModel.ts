@@ -4,7 +4,7 @@
 // stops when the learner turns the carousel away from it or leaves the screen, the tab or the app.
 import { reactive } from 'vue';
 import type { MediaFunctions } from '../../mediaTexts';
-import type { RequestPipeline } from '../../request';
+import type { RequestPipeline } from '../../request/pipeline';
 import { BANNERS } from '../../network/home';
 import { pageAddress } from '../../shell/registry';
 

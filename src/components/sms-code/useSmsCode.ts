@@ -4,7 +4,7 @@
 // `deviceId` header pairs the code with the request that later uses it.
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
-import { NO_RESPONSE_MESSAGE, messageOf } from '../../request';
+import { NO_RESPONSE_MESSAGE, messageOf } from '../../request/pipeline';
 import { smsCodeEndpoint, type SmsPurpose } from '../../network/accounts';
 import { isPhoneNumber } from '../../rules';
 

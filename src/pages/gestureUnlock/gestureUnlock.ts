@@ -9,7 +9,7 @@ import { isSignInToken, recordSignIn } from '../../session/signIn';
 import { DEFAULT_AVATAR, PROMPT_COLOURS, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { LOGIN_BY_GESTURE } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';
-import { sayIfUnanswered } from '../../unanswered';
+import { sayIfUnanswered } from '../../request/unanswered';
 import { maskPhone } from '../../personalData';
 
 /** Failed drawings allowed before the screen locks. */

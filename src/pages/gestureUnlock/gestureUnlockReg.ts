@@ -6,7 +6,7 @@ import { patternText } from '../../components/pattern-pad/patternPath';
 import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { PROMPT_COLOURS, envelopeCode, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { GESTURE_EXISTS, SET_GESTURE, UPDATE_GESTURE, VALIDATE_GESTURE } from '../../network/personCenter';
-import { sayIfUnanswered } from '../../unanswered';
+import { sayIfUnanswered } from '../../request/unanswered';
 
 /** 2: set a first pattern; 3: change the existing one. */
 type GestureMode = 2 | 3;

@@ -8,7 +8,7 @@ import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { isSignInToken, recordSignIn } from '../../session/signIn';
 import { LOGIN_BY_FORM } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';
-import { sayIfUnanswered } from '../../unanswered';
+import { sayIfUnanswered } from '../../request/unanswered';
 import { useConsent } from '../../components/consent-line/useConsent';
 
 export function loginModel(ctx: PageContext) {

@@ -1,7 +1,7 @@
 // Pieces shared by the catalogue screens: reading catalogue replies, and the addresses of the
 // learning detail screen.
 import { reactive } from 'vue';
-import type { CallOutcome, CallSuccess } from '../../request';
+import type { CallOutcome, CallSuccess } from '../../request/pipeline';
 import type { CatalogueEntry, ClassDetail } from '../../network/types';
 import { pageAddress, type QueryText } from '../../shell/registry';
 import { createPagedList } from '../../paging/pagedList';

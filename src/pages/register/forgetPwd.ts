@@ -3,11 +3,11 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { useSmsCode } from '../../components/sms-code/useSmsCode';
-import { messageOf } from '../../request';
+import { messageOf } from '../../request/pipeline';
 import { USERNAME_KEY, storedText } from '../../storageKeys';
 import { isSuccess, loginAddress } from './accountForm';
 import { FORGET_PASSWORD } from '../../network/accounts';
-import { sayIfUnanswered } from '../../unanswered';
+import { sayIfUnanswered } from '../../request/unanswered';
 
 const LOGIN_DELAY_MS = 1000;
 

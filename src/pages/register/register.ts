@@ -4,10 +4,10 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { useSmsCode } from '../../components/sms-code/useSmsCode';
 import { useConsent } from '../../components/consent-line/useConsent';
-import { messageOf } from '../../request';
+import { messageOf } from '../../request/pipeline';
 import { isSuccess, loginAddress } from './accountForm';
 import { REGISTER } from '../../network/accounts';
-import { sayIfUnanswered } from '../../unanswered';
+import { sayIfUnanswered } from '../../request/unanswered';
 
 export function registerModel(ctx: PageContext) {
   const { request } = ctx.services;

@@ -8,7 +8,7 @@ import { isSignInToken, recordSignIn } from '../../session/signIn';
 import { isSuccess } from './accountForm';
 import { LOGIN_BY_TENCENT, REGISTER_BY_THIRD_PARTY } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';
-import { sayIfUnanswered } from '../../unanswered';
+import { sayIfUnanswered } from '../../request/unanswered';
 
 export function thirdLoginModel(ctx: PageContext) {
   const { request } = ctx.services;

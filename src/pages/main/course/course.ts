@@ -9,7 +9,7 @@ import { catalogueEntries, detailAddress, openAfter } from '../catalogue';
 import { PAGES, pageAddress } from '../../../shell/registry';
 import { COLUMNS, SUB_COLUMNS } from '../../../network/catalogue';
 import { LEARN_COUNT, LEARN_TASKS } from '../../../network/home';
-import { sayIfUnanswered } from '../../../unanswered';
+import { sayIfUnanswered } from '../../../request/unanswered';
 import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../../network/notices';
 import { cardView } from '../../../components/course-card/courseCard';
 import { bannerReports, courseTabSnapshot, keepTab } from '../../../lastVisit';

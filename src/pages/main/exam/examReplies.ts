@@ -1,7 +1,7 @@
 // What the exam list screens share: reading replies that may be malformed, the envelope of a
 // command, and the toast a learner gets when something they wait for fails.
 import type { PageContext } from '../../../shell/pageContext';
-import { NO_RESPONSE_MESSAGE, messageOf, type CallOutcome } from '../../../request';
+import { NO_RESPONSE_MESSAGE, messageOf, type CallOutcome } from '../../../request/pipeline';
 
 /** A text field as it is, a number as its digits, anything else empty. */
 export function textOf(value: unknown): string {

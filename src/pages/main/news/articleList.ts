@@ -9,7 +9,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import type { ArticleItem } from '../../../network/types';
 import { INFORMATION_PAGE, readArticle } from '../../../network/information';
 import { createPagedList, FOOTER_TEXT, type PagedStatus } from '../../../paging/pagedList';
-import { NO_RESPONSE_MESSAGE, type CallOutcome } from '../../../request';
+import { NO_RESPONSE_MESSAGE, type CallOutcome } from '../../../request/pipeline';
 import { pageAddress } from '../../../shell/registry';
 
 export type FirstPageStatus = 'loading' | 'ready' | 'failed';

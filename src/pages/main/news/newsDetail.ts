@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { INFORMATION_CONTENT, readContent } from '../../../network/information';
 import { webAddress } from '../../../platform/webAddress';
-import { NO_RESPONSE_MESSAGE } from '../../../request';
+import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
 import { reportUnanswered } from './articleList';
 
 export const ARTICLE_TITLE = '资讯详情';

@@ -12,7 +12,7 @@ import { detailAddress } from '../catalogue';
 import { isDocument } from '../../../network/videoDetail';
 import { DOCUMENT_MARK } from '../../../components/course-card/courseCard';
 import { articleAddress, reportUnanswered } from '../news/articleList';
-import { NO_RESPONSE_MESSAGE } from '../../../request';
+import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
 import { highlightSegments, type TextSegment } from './highlight';
 
 export type GroupField = 'curriculum' | 'information' | 'academic' | 'science' | 'commpany';

@@ -8,7 +8,7 @@ import { COMMENT_PAGE_SIZE, type ContentKind, type Id, type LearningApi } from '
 import { createPagedList, footerText, FOOTER_TEXT } from '../../../paging/pagedList';
 import { timeAgo } from '../../../mediaTexts';
 import { body, isRec, num, readListPage, records, text, type Rec } from './records';
-import { sayIfUnanswered } from '../../../unanswered';
+import { sayIfUnanswered } from '../../../request/unanswered';
 
 export const MORE_REPLIES_TEXT = '查看更多评论>';
 export const NO_MORE_REPLIES_TEXT = '没有更多评论';

@@ -7,7 +7,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import type { ContentKind, LearningApi } from '../../../network/videoDetail';
 import type { DetailVariant } from './detailVariant';
 import { body, contentOf, num, text, type Rec } from './records';
-import { sayIfUnanswered } from '../../../unanswered';
+import { sayIfUnanswered } from '../../../request/unanswered';
 
 export const STAR = '/static/videoDetail/star.png';
 export const STAR_ON = '/static/videoDetail/star2.png';

@@ -1,6 +1,6 @@
 // Tolerant readers of the platform's answers: a missing field, a null or a number sent as text
 // must not break the screen, so every value is read through one of these.
-import type { CallOutcome } from '../../../request';
+import type { CallOutcome } from '../../../request/pipeline';
 import type { PageReply } from '../../../paging/pagedList';
 
 export type Rec = Record<string, unknown>;

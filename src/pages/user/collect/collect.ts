@@ -5,7 +5,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList, footerText } from '../../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
 import { COLLECTIONS, DELETE_COLLECTIONS } from '../../../network/personCenter';
-import { sayIfUnanswered } from '../../../unanswered';
+import { sayIfUnanswered } from '../../../request/unanswered';
 import { detailAddress } from '../../main/catalogue';
 import { envelopeOk } from '../profileFields';
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { DEPT_TREE, UPDATE_PERSON_INFORMATION } from '../../../network/personCenter';
-import { NO_RESPONSE_MESSAGE } from '../../../request';
+import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
 import { COMPANY_INDEX, PROFILE_FIELDS, SEX_INDEX, SEX_OPTIONS, envelopeMessage, envelopeOk } from '../profileFields';
 
 export interface Company {

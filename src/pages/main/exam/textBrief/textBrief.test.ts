@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, signedInStorage } from '../../../../testing/harness';
 import { createPageContext } from '../../../../shell/pageContext';
 import type { ScriptedReply } from '../../../../platform/testing';
-import { NO_RESPONSE_MESSAGE } from '../../../../request';
+import { NO_RESPONSE_MESSAGE } from '../../../../request/pipeline';
 import { hoursText, textBriefModel } from './textBrief';
 
 const DESCRIPTION = {

@@ -1,15 +1,15 @@
 // The pipeline with the browser transport (fetch) over real HTTP against a running demo platform.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
-import { DEMO_ACCOUNTS } from '../server/db/seed';
-import { createServices } from './createServices';
-import { createWebHttp } from './platform/web/http';
-import { createFakePlatform } from './platform/testing';
-import { TEST_CONFIG } from './testing/harness';
-import type { SignInToken, PersonInformation } from './network/types';
-import { LOGIN_BY_FORM } from './network/accounts';
-import { PERSON_INFORMATION } from './network/personCenter';
+import { buildServer } from '../../server/app';
+import { DEMO_ACCOUNTS } from '../../server/db/seed';
+import { createServices } from '../createServices';
+import { createWebHttp } from '../platform/web/http';
+import { createFakePlatform } from '../platform/testing';
+import { TEST_CONFIG } from '../testing/harness';
+import type { SignInToken, PersonInformation } from '../network/types';
+import { LOGIN_BY_FORM } from '../network/accounts';
+import { PERSON_INFORMATION } from '../network/personCenter';
 
 let server: FastifyInstance;
 let base = '';

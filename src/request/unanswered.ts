@@ -2,8 +2,8 @@
 // refusal (400) and opens the login page for a lost session, but it shows nothing when no answer
 // came (a dropped connection, a time-out) or when the platform failed (5xx): a learner who tapped
 // would then wait for ever. Each screen that acts on a tap says it here and makes its button usable again.
-import type { Feedback } from './platform/types';
-import { NO_RESPONSE_MESSAGE, type CallOutcome } from './request';
+import type { Feedback } from '../platform/types';
+import { NO_RESPONSE_MESSAGE, type CallOutcome } from './pipeline';
 
 /** Whether a call failed without an answer or with a fault of the platform. */
 export function isUnanswered(outcome: CallOutcome<unknown>): boolean {

@@ -6,11 +6,11 @@
 //
 // A call never throws: it resolves to `{ ok: true, data, ... }` or `{ ok: false, error }`, and a
 // failed call shows nothing beyond what the error rules below show.
-import type { Feedback, HttpMethod, HttpResponse, HttpTransport, ResponseType } from './platform/types';
-import type { TokenStore } from './session/tokenStore';
-import type { TokenResponse } from './network/types';
-import { fillPath, type Endpoint, type Id, type PathKeys } from './network/endpoint';
-import { TOKEN_RENEWAL } from './network/accounts';
+import type { Feedback, HttpMethod, HttpResponse, HttpTransport, ResponseType } from '../platform/types';
+import type { TokenStore } from '../session/tokenStore';
+import type { TokenResponse } from '../network/types';
+import { fillPath, type Endpoint, type Id, type PathKeys } from '../network/endpoint';
+import { TOKEN_RENEWAL } from '../network/accounts';
 
 export const NO_RESPONSE_MESSAGE = '请求失败，请稍后重试';
 export const SYSTEM_ERROR_MESSAGE = '系统错误';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, signedInStorage, settle } from './testing/harness';
-import { NO_RESPONSE_MESSAGE, base64Bytes, base64Utf8, withQuery } from './request';
-import { command, query, upload } from './network/endpoint';
-import { FILE_BYTES } from './network/files';
-import * as accounts from './network/accounts';
+import { createTestApp, signedInStorage, settle } from '../testing/harness';
+import { NO_RESPONSE_MESSAGE, base64Bytes, base64Utf8, withQuery } from './pipeline';
+import { command, query, upload } from '../network/endpoint';
+import { FILE_BYTES } from '../network/files';
+import * as accounts from '../network/accounts';
 
 const API = 'http://api.test/api';
 
