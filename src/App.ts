@@ -5,7 +5,7 @@ import { TwoHourRule } from './shell/guard';
 import { ENTRY_PAGE, findPage, isTabPage, pathOf } from './shell/registry';
 import { CID_KEY } from './storageKeys';
 import type { AppServices } from './services';
-import type { Outbox } from './outbox';
+import type { Outbox } from './delivery/outbox';
 
 export interface AppObject {
   /** The installed package's build number, once the platform has answered. */

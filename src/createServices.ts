@@ -8,7 +8,7 @@ import { createTokenStore } from './session/tokenStore';
 import { createStore } from './store';
 import { createMedia } from './mediaTexts';
 import { createEventBus } from './session/logoutEvent';
-import { createOutbox } from './outbox';
+import { createOutbox } from './delivery/outbox';
 import type { AppServices } from './services';
 import type { TokenStore } from './session/tokenStore';
 
@@ -59,7 +59,7 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
     network: platform.network,
     lifecycle: platform.lifecycle,
     // The list is loaded only when a delivery kept by an earlier run is sent again.
-    endpoints: () => import('./outboxEndpoints').then(({ OUTBOX_ENDPOINTS }) => OUTBOX_ENDPOINTS),
+    endpoints: () => import('./delivery/outboxEndpoints').then(({ OUTBOX_ENDPOINTS }) => OUTBOX_ENDPOINTS),
   });
   // Read what an earlier run kept at once, so the first delivery of this run need not wait for it.
   void outbox.ready();

@@ -8,7 +8,7 @@ import type { TokenStore } from './session/tokenStore';
 import type { AppState } from './store';
 import type { MediaFunctions } from './mediaTexts';
 import type { AppEventBus } from './session/logoutEvent';
-import type { Outbox } from './outbox';
+import type { Outbox } from './delivery/outbox';
 
 export interface AppServices {
   config: AppConfig;

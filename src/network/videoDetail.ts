@@ -3,7 +3,7 @@
 // The curriculum kind (0) passes item and class ids as query fields; the other kinds put them
 // in the last path segment.
 import type { CallOutcome, QueryParams, RequestPipeline } from '../request/pipeline';
-import type { DeliveryResult, Outbox } from '../outbox';
+import type { DeliveryResult, Outbox } from '../delivery/outbox';
 import { command, query, type Endpoint, type Id } from './endpoint';
 
 /** 0 curriculum course, 1 academic, 2 science popularisation, 3 enterprise. */

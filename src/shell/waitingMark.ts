@@ -1,6 +1,6 @@
 // What the title bar's waiting mark says: the deliveries kept on the device, by what they carry
 // ("1 条学习记录、3 道答题待上传"). Empty when nothing waits.
-import type { KeptCounts } from '../outbox';
+import type { KeptCounts } from '../delivery/outbox';
 
 const PARTS: ReadonlyArray<[keyof KeptCounts, (n: number) => string]> = [
   ['studyReport', (n) => `${n} 条学习记录`],

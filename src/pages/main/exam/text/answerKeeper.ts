@@ -4,7 +4,7 @@
 // server failure, a sign-in that ran out) is kept on the device and sent again, in order, when
 // the connection returns, the app comes back, or before the next delivery. A newer answer to a
 // problem replaces an older one still waiting; an answer the platform refuses is not sent again.
-import type { Outbox } from '../../../../outbox';
+import type { Outbox } from '../../../../delivery/outbox';
 import type { CallSuccess } from '../../../../request/pipeline';
 import { SAVE_ANSWER, SUBMIT_EXAM } from '../../../../network/exam';
 import type { OptionId } from '../../../../network/examRecord';

@@ -18,9 +18,9 @@
 // travels as the `Idempotency-Key` header: a delivery whose answer was lost and that is sent
 // again is taken once by the platform.
 import { computed, ref, type ComputedRef } from 'vue';
-import type { Clock, NetworkStatus, RecordStore, AppLifecycle, Timers, TimerHandle } from './platform/types';
-import type { CallFailure, CallInput, CallOutcome, CallSuccess, QueryParams, RequestPipeline } from './request/pipeline';
-import type { DeliveryKind, Endpoint, Id } from './network/endpoint';
+import type { Clock, NetworkStatus, RecordStore, AppLifecycle, Timers, TimerHandle } from '../platform/types';
+import type { CallFailure, CallInput, CallOutcome, CallSuccess, QueryParams, RequestPipeline } from '../request/pipeline';
+import type { DeliveryKind, Endpoint, Id } from '../network/endpoint';
 
 /** A delivery as it is kept on the device. */
 export interface Delivery {

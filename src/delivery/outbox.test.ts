@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, settle, signedInStorage } from './testing/harness';
-import { createMemoryRecordStore, type ScriptedReply } from './platform/testing';
-import { SAVE_ANSWER, SUBMIT_EXAM } from './network/exam';
-import { ENDPOINTS } from './network/videoDetail';
-import { command } from './network/endpoint';
+import { createTestApp, settle, signedInStorage } from '../testing/harness';
+import { createMemoryRecordStore, type ScriptedReply } from '../platform/testing';
+import { SAVE_ANSWER, SUBMIT_EXAM } from '../network/exam';
+import { ENDPOINTS } from '../network/videoDetail';
+import { command } from '../network/endpoint';
 import { createOutbox, RETRY_DELAYS_MS } from './outbox';
-import { NEWEST_INFORMATION } from './network/home';
+import { NEWEST_INFORMATION } from '../network/home';
 
 const REPORT = ENDPOINTS[0].learnOver;
 const REPORT_ROUTE = 'PUT /api/curriculum/learnCurriculumOver';
