@@ -7,10 +7,10 @@
 // into a <style> at the end of the head; the stylesheets themselves are linked by the page's own
 // scripts (scripts/prerender.ts): after the copy's first frame where it shows, at once from the
 // head where another screen starts. The app waits for them before it mounts
-// (src/shell/appStyles.ts), so its own screen is never drawn without them.
+// (src/start/appStyles.ts), so its own screen is never drawn without them.
 import postcss, { type AtRule, type Container, type Declaration, type Root, type Rule } from 'postcss';
 import { Window } from 'happy-dom';
-import { APP_STYLE_DONE, APP_STYLE_MARK } from '../src/shell/appStyles';
+import { APP_STYLE_DONE, APP_STYLE_MARK } from '../src/start/appStyles';
 
 /**
  * Pseudo-classes of a state the copy may come to be in (ticked, focused, tapped) or that do not
@@ -207,7 +207,7 @@ export function criticalRules(css: string, html: string): string {
 
 /**
  * Statements that link the stylesheets `hrefs`, marked for the app to wait for, and marked done
- * once loaded or failed (src/shell/appStyles.ts). Links added by a script do not hold up the
+ * once loaded or failed (src/start/appStyles.ts). Links added by a script do not hold up the
  * page's painting.
  */
 export function stylesheetLinks(hrefs: readonly string[]): string {

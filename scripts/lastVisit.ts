@@ -1,7 +1,7 @@
 // The painter of the last visit, written by the build into index.html beside the static login
 // copy. For a signed-in learner whose address names the home or the course tab (an empty
 // address starts on the home tab), it paints that tab from the data the app kept on the last
-// visit (src/lastVisit.ts), before the app's code has run, in the look of the live screen. The
+// visit (src/start/lastVisit.ts), before the app's code has run, in the look of the live screen. The
 // app's screen mounts under the picture and asks for it to go once its own data is on show
 // (src/platform/web/startCover.ts), and at once when the address names another page (the app
 // opened another one on top: a sign-in screen, say). Asked to go, the picture waits a few frames
@@ -29,7 +29,7 @@
 // nothing, and nothing it holds can stop the page from starting.
 import { ICON_PATHS, type IconName } from '../src/components/icons/paths';
 import { CARD_PLACEHOLDER, LEARNED_BADGE } from '../src/components/course-card/courseCard';
-import { BANNER_COPY_PATTERN, LAST_VISIT_SHAPE, KEPT } from '../src/lastVisit';
+import { BANNER_COPY_PATTERN, LAST_VISIT_SHAPE, KEPT } from '../src/start/lastVisit';
 import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../src/pages/main/course/pictures';
 import { SHORTCUTS } from '../src/pages/main/shortcuts';
 import { PAGES, TAB_BAR } from '../src/shell/registry';

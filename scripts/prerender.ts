@@ -2,12 +2,12 @@
 // on a device where start-up will show another screen (a token is stored, or the last sign-in
 // used the gesture pattern). It runs inside the client build (vite.config.ts), once the bundle is
 // written and before the service worker's list of files is made, so the worker keeps this final
-// page; the server-side build of src/prerender.ts (into dist-ssr/) comes first.
+// page; the server-side build of src/start/prerender.ts (into dist-ssr/) comes first.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
-import { liveCopyScript } from '../src/shell/staticCopyScript';
+import { liveCopyScript } from '../src/start/staticCopyScript';
 import { HOLD, lastVisitPainter } from './lastVisit';
 import { inlineSvgPictures, pictureFetches } from './copyPictures';
 import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';

@@ -19,8 +19,8 @@ import { servicesKey } from './services';
 import { createAppObject, startApp } from './App';
 import { LOGIN_PAGE, findPage } from './shell/registry';
 import { prepareView } from './shell/pageComponents';
-import { handOver, takeStaticCopy } from './shell/staticCopy';
-import { appStylesApplied } from './shell/appStyles';
+import { handOver, takeStaticCopy } from './start/staticCopy';
+import { appStylesApplied } from './start/appStyles';
 
 /** Inside the Android shell, Capacitor's bridge is in the page before any script of ours runs. */
 function insideNativeShell(): boolean {

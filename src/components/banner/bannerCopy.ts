@@ -1,4 +1,4 @@
-// A small copy of a banner picture for the next start's first frame (src/lastVisit.ts). The
+// A small copy of a banner picture for the next start's first frame (src/start/lastVisit.ts). The
 // banners' pictures come as bytes behind the learner's token, so there is no address to keep;
 // the copy is the picture as shown, re-encoded as a JPEG at the size it is drawn (times the
 // screen's pixel ratio), in as few bytes as keep it sharp, and never more than the kept limit.

@@ -16,7 +16,7 @@ import type { CourseCard } from '../../network/types';
 import { USERNAME_KEY } from '../../storageKeys';
 import { detailAddress } from './catalogue';
 import { cardView } from '../../components/course-card/courseCard';
-import { bannerReports, homeTabSnapshot, keepTab } from '../../lastVisit';
+import { bannerReports, homeTabSnapshot, keepTab } from '../../start/lastVisit';
 
 export const BANNER_POSITION = '首页';
 /** How many of the fetched news items and recommended courses the screen shows. */

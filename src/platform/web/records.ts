@@ -8,7 +8,7 @@
 // screen needs none of them. What is asked for before then waits for that moment.
 import type { IDBPDatabase } from 'idb';
 import type { RecordStore } from '../types';
-import { paintReported } from '../../paintReports';
+import { paintReported } from '../../start/paintReports';
 
 const DATABASE = 'kelvara-outbox';
 const STORE = 'deliveries';

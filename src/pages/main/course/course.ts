@@ -12,7 +12,7 @@ import { LEARN_COUNT, LEARN_TASKS } from '../../../network/home';
 import { sayIfUnanswered } from '../../../request/unanswered';
 import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../../network/notices';
 import { cardView } from '../../../components/course-card/courseCard';
-import { bannerReports, courseTabSnapshot, keepTab } from '../../../lastVisit';
+import { bannerReports, courseTabSnapshot, keepTab } from '../../../start/lastVisit';
 
 export { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from './pictures';
 export const BANNER_POSITION = '学堂';

@@ -3,7 +3,7 @@
 // paints of elements it is told to watch (element timing: an `elementtiming` attribute), the
 // report of the picture's element says it is there; elsewhere two frames stand for it.
 
-import { paintReported, type PaintWatch } from '../../../../paintReports';
+import { paintReported, type PaintWatch } from '../../../../start/paintReports';
 
 /** The `elementtiming` name of the screen's picture (the cover, the player's poster, a document's cover). */
 export const PICTURE_TIMING = 'learning-picture';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage } from './platform/testing';
-import { createTestApp } from './testing/harness';
-import { recordSignIn } from './session/signIn';
-import type { SignInToken } from './network/types';
+import { createMemoryStorage } from '../platform/testing';
+import { createTestApp } from '../testing/harness';
+import { recordSignIn } from '../session/signIn';
+import type { SignInToken } from '../network/types';
 import { KEPT, LAST_VISIT_SHAPE, courseTabSnapshot, keepTab, readLastVisit, type BannerCopy, type CourseTabSnapshot } from './lastVisit';
-import type { CardView } from './components/course-card/courseCard';
-import { LAST_VISIT_KEY } from './storageKeys';
+import type { CardView } from '../components/course-card/courseCard';
+import { LAST_VISIT_KEY } from '../storageKeys';
 
 const card = (title: string, picture?: string): CardView => ({
   title,

@@ -4,9 +4,9 @@
 // belong to; and, where the banners' pictures came as bytes (they have no address to keep), a
 // small copy of the first one, re-encoded at the size it was shown. A snapshot of another account, of another shape or that does not parse is ignored;
 // one is dropped on sign-out and when another account signs in (src/session/).
-import type { KeyValueStorage } from './platform/types';
-import type { CardView } from './components/course-card/courseCard';
-import { LAST_VISIT_KEY } from './storageKeys';
+import type { KeyValueStorage } from '../platform/types';
+import type { CardView } from '../components/course-card/courseCard';
+import { LAST_VISIT_KEY } from '../storageKeys';
 
 /** Raised whenever what is kept changes its form; a snapshot of another shape is never painted. */
 export const LAST_VISIT_SHAPE = 1;

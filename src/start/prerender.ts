@@ -3,13 +3,13 @@
 // paints it at once; the app then mounts over it with the same look and takes over.
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import Shell from './shell/Shell.vue';
-import { PageStack } from './shell/pageStack';
-import { LOGIN_PAGE } from './shell/registry';
-import { createFakePlatform } from './platform/testing';
-import { readConfig } from './config';
-import { createServices } from './createServices';
-import { servicesKey } from './services';
+import Shell from '../shell/Shell.vue';
+import { PageStack } from '../shell/pageStack';
+import { LOGIN_PAGE } from '../shell/registry';
+import { createFakePlatform } from '../platform/testing';
+import { readConfig } from '../config';
+import { createServices } from '../createServices';
+import { servicesKey } from '../services';
 
 export async function renderFirstScreen(): Promise<string> {
   // An empty device: no token, no stored account, as on a first start.
