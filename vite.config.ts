@@ -8,7 +8,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
-import { versionCodeOf } from './src/versionCode';
+import { versionCodeOf } from './src/app/versionCode';
 import { writeFirstScreen } from './scripts/prerender';
 import { offlineShell } from './scripts/pwa';
 import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/preload';

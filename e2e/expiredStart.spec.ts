@@ -4,7 +4,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { LEARN_COUNT, LEARN_TASKS } from '../src/network/home';
 import { ENDPOINTS } from '../src/network/videoDetail';
-import { TOKEN_KEY } from '../src/storageKeys';
+import { TOKEN_KEY } from '../src/app/storageKeys';
 import { DEMO_REQUEST, apiPath, appAddress, pageAddress, registerLearner, signIn, topPage } from './support';
 
 // Requests are counted as the page sends them, with no service worker in between.

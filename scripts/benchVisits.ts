@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS } from '../server/db/seed';
 import type { ServerConfig } from '../server/config';
 import { LOGIN_BY_FORM } from '../src/network/accounts';
 import type { SignInToken } from '../src/network/types';
-import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
+import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/app/storageKeys';
 
 export type StoredEntries = Record<string, string>;
 

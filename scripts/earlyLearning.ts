@@ -13,7 +13,7 @@ import { ENDPOINTS } from '../src/network/videoDetail';
 import { PLAYABLE_ADDRESS, STATIC_IMAGE } from '../src/network/files';
 import { pathPrefix } from '../src/network/endpoint';
 import { withQuery } from '../src/request/pipeline';
-import { TOKENTYPE_KEY, TOKEN_KEY } from '../src/storageKeys';
+import { TOKENTYPE_KEY, TOKEN_KEY } from '../src/app/storageKeys';
 import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
 import { earlyScript } from './earlyRequests';
 

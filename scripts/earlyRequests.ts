@@ -15,7 +15,7 @@ import { FILE_BYTES } from '../src/network/files';
 import { pathPrefix } from '../src/network/endpoint';
 import { PAGE_SIZE } from '../src/paging/pagedList';
 import { withQuery } from '../src/request/pipeline';
-import { TOKENTYPE_KEY, TOKEN_KEY } from '../src/storageKeys';
+import { TOKENTYPE_KEY, TOKEN_KEY } from '../src/app/storageKeys';
 import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
 import { BANNER_POSITION } from '../src/pages/main/course/course';
 

@@ -33,7 +33,7 @@ import { BANNER_COPY_PATTERN, LAST_VISIT_SHAPE, KEPT } from '../src/start/lastVi
 import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../src/pages/main/course/pictures';
 import { SHORTCUTS } from '../src/pages/main/shortcuts';
 import { PAGES, TAB_BAR } from '../src/shell/registry';
-import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/storageKeys';
+import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/app/storageKeys';
 import { START_COVER_DISMISS, START_COVER_ID } from '../src/platform/web/startCover';
 import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
 import { STATIC_IMAGE } from '../src/network/files';

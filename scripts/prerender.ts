@@ -6,7 +6,7 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/storageKeys';
+import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/app/storageKeys';
 import { liveCopyScript } from '../src/start/staticCopyScript';
 import { HOLD, lastVisitPainter } from './lastVisit';
 import { inlineSvgPictures, pictureFetches } from './copyPictures';

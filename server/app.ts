@@ -27,7 +27,7 @@ import { seedDemoData } from './db/seed';
 import { installErrorHandling } from './errors';
 import { compressedFiles } from './compressedFiles';
 import { demoKeyHook, randomDemoKey } from './demoKey';
-import { versionCodeOf } from '../src/versionCode';
+import { versionCodeOf } from '../src/app/versionCode';
 import { installSecurityHeaders, originOf } from './securityHeaders';
 import { createMediaLengths } from './mediaLength';
 import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimitSettings } from './rateLimits';

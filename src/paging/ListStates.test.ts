@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import ListStates from './ListStates.vue';
 import ListFooter from './ListFooter.vue';
-import { servicesKey } from '../services';
+import { servicesKey } from '../app/services';
 import { createFakeNetwork } from '../platform/testing';
 
 const mounted: VueWrapper[] = [];

@@ -1,7 +1,7 @@
 // Whether the device has a connection, for a list's failed states: offline they say so, and when
 // the connection comes back they ask again by themselves, without a pull or a tap.
 import { inject, onBeforeUnmount, ref, type Ref } from 'vue';
-import { servicesKey } from '../services';
+import { servicesKey } from '../app/services';
 
 export function useConnection(onReturn: () => void): Ref<boolean> {
   // Without the app's services (a component shown on its own) the connection counts as there.

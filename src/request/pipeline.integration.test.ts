@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { DEMO_ACCOUNTS } from '../../server/db/seed';
-import { createServices } from '../createServices';
+import { createServices } from '../app/createServices';
 import { createWebHttp } from '../platform/web/http';
 import { createFakePlatform } from '../platform/testing';
 import { TEST_CONFIG } from '../testing/harness';

@@ -1,8 +1,8 @@
 // What every way of signing in shares: recognising the platform's sign-in answer and recording a
 // successful sign-in on the device.
 import type { SignInToken } from '../network/types';
-import type { AppServices } from '../services';
-import { EXPIRE_TIME, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE } from '../storageKeys';
+import type { AppServices } from '../app/services';
+import { EXPIRE_TIME, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE } from '../app/storageKeys';
 
 /** A sign-in answer; a body without `tokenType` means the sign-in did not succeed. */
 export function isSignInToken(data: unknown): data is SignInToken {

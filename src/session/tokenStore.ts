@@ -2,7 +2,7 @@
 // is signed in is decided by a non-empty TOKEN_KEY alone; nothing is cached in memory. Renewing
 // an expired token is the request pipeline's work; this store only keeps what it is given.
 import type { KeyValueStorage } from '../platform/types';
-import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY, storedText } from '../storageKeys';
+import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY, storedText } from '../app/storageKeys';
 
 export interface TokenRecord {
   token: string;

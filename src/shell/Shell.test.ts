@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import Shell from './Shell.vue';
-import { servicesKey } from '../services';
+import { servicesKey } from '../app/services';
 import { createTestApp, signedInStorage } from '../testing/harness';
 import { ENDPOINTS } from '../network/videoDetail';
 import { SAVE_ANSWER } from '../network/exam';

@@ -1,7 +1,7 @@
 // The navigation guard and the two-hour rule. Both read storage on every decision and keep no
 // state of their own.
 import type { KeyValueStorage } from '../platform/types';
-import { LOGINTIME_KEY, LOGIN_TYPE, TOKEN_KEY, storedText } from '../storageKeys';
+import { LOGINTIME_KEY, LOGIN_TYPE, TOKEN_KEY, storedText } from '../app/storageKeys';
 import { ENTRY_PAGE, GESTURE_LOGIN_PAGE, LOGIN_PAGE, findPage } from './registry';
 
 /** Route names of the pages that open without a sign-in. */

@@ -5,7 +5,7 @@
 // we turn that into the system back action and push our entry again, so the browser never leaves
 // the app and a page that handles the back press keeps the user on it.
 import type { PageInstance, PageStack } from './pageStack';
-import { openDeepLink } from '../App';
+import { openDeepLink } from '../app/startApp';
 
 const MARK = 'kelvara';
 

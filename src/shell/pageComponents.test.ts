@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import { VIEW_PATIENCE_MS, lazyPageView, lazyRefresh, pageComponent, prepareView, refreshComponent } from './pageComponents';
-import { servicesKey } from '../services';
+import { servicesKey } from '../app/services';
 import { createTestApp } from '../testing/harness';
 import EmptyPage from './EmptyPage.vue';
 

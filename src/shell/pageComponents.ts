@@ -5,7 +5,7 @@
 // starts in lower case; the parts of screens beside it (KindList.vue, parts/CatalogueList.vue)
 // start in upper case and are not pages: their loaders would only weigh on the start-up code.
 import { defineComponent, h, inject, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
-import { servicesKey } from '../services';
+import { servicesKey } from '../app/services';
 import EmptyPage from './EmptyPage.vue';
 import PageLoadFailed from './PageLoadFailed.vue';
 

@@ -3,8 +3,8 @@
 // once the page is unloaded, so a late reply can neither move the user nor start a timer.
 import { inject, type InjectionKey } from 'vue';
 import type { Feedback, PageNavigation, Timers } from '../platform/types';
-import type { AppServices } from '../services';
-import { useServices } from '../services';
+import type { AppServices } from '../app/services';
+import { useServices } from '../app/services';
 import type { PageHooks, PageInstance, PageStack } from './pageStack';
 
 export interface PageContext {

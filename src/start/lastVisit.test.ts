@@ -5,7 +5,7 @@ import { recordSignIn } from '../session/signIn';
 import type { SignInToken } from '../network/types';
 import { KEPT, LAST_VISIT_SHAPE, courseTabSnapshot, keepTab, readLastVisit, type BannerCopy, type CourseTabSnapshot } from './lastVisit';
 import type { CardView } from '../components/course-card/courseCard';
-import { LAST_VISIT_KEY } from '../storageKeys';
+import { LAST_VISIT_KEY } from '../app/storageKeys';
 
 const card = (title: string, picture?: string): CardView => ({
   title,

@@ -6,7 +6,7 @@
 // one is dropped on sign-out and when another account signs in (src/session/).
 import type { KeyValueStorage } from '../platform/types';
 import type { CardView } from '../components/course-card/courseCard';
-import { LAST_VISIT_KEY } from '../storageKeys';
+import { LAST_VISIT_KEY } from '../app/storageKeys';
 
 /** Raised whenever what is kept changes its form; a snapshot of another shape is never painted. */
 export const LAST_VISIT_SHAPE = 1;

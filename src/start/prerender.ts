@@ -7,9 +7,9 @@ import Shell from '../shell/Shell.vue';
 import { PageStack } from '../shell/pageStack';
 import { LOGIN_PAGE } from '../shell/registry';
 import { createFakePlatform } from '../platform/testing';
-import { readConfig } from '../config';
-import { createServices } from '../createServices';
-import { servicesKey } from '../services';
+import { readConfig } from '../app/config';
+import { createServices } from '../app/createServices';
+import { servicesKey } from '../app/services';
 
 export async function renderFirstScreen(): Promise<string> {
   // An empty device: no token, no stored account, as on a first start.

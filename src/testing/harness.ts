@@ -1,11 +1,11 @@
 // Builds the app over the fake platform and opens one page model in it, as the shell would:
 // tests then fire page events, script the server and look at state, requests, toasts and pages.
-import type { AppConfig } from '../config';
-import { createServices } from '../createServices';
+import type { AppConfig } from '../app/config';
+import { createServices } from '../app/createServices';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { createPageContext, type PageContext, type PageModel } from '../shell/pageContext';
 import { PageStack, type PageHooks, type PageInstance } from '../shell/pageStack';
-import type { AppServices } from '../services';
+import type { AppServices } from '../app/services';
 
 export const TEST_CONFIG: AppConfig = {
   apiBaseUrl: 'http://api.test/api',

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import BannerPlay from './BannerPlay.vue';
-import { servicesKey } from '../../services';
+import { servicesKey } from '../../app/services';
 import { createTestApp, signedInStorage } from '../../testing/harness';
 import { pageKey } from '../../shell/pageContext';
 import { PAGES } from '../../shell/registry';

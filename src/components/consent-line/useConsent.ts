@@ -3,7 +3,7 @@
 // the device once ticked, and checked before any of those screens sends anything.
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
-import { AGREEMENT_CONSENT_KEY } from '../../storageKeys';
+import { AGREEMENT_CONSENT_KEY } from '../../app/storageKeys';
 import { PAGES } from '../../shell/registry';
 
 /** The line beside the checkbox, which is also the checkbox's name. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import CourseCard from './CourseCard.vue';
 import { cardView, datePart } from './courseCard';
-import { servicesKey } from '../../services';
+import { servicesKey } from '../../app/services';
 import { createTestApp } from '../../testing/harness';
 
 function mountCard(item: unknown, showLearned = false) {

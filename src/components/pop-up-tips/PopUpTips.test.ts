@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import PopUpTips from './PopUpTips.vue';
-import { servicesKey, type AppServices } from '../../services';
+import { servicesKey, type AppServices } from '../../app/services';
 
 function services(servicePhone = '400-800-9595') {
   const call = vi.fn<(n: string) => void>();

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import WebView from './WebView.vue';
-import { servicesKey } from '../../services';
+import { servicesKey } from '../../app/services';
 import { webViewPolicy } from '../../platform/web';
 
 const provide = { [servicesKey as symbol]: { platform: { webView: webViewPolicy } } };

@@ -5,7 +5,7 @@ import { COMPANY, COMPANY_FALLBACK, fillCompany, readAgreement, type AgreementDo
 import { privacyPolicy as privacyText, userAgreement as useragreeText } from './documents';
 import Useragree from './useragree.vue';
 import Privacy from './privacy.vue';
-import { servicesKey, type AppServices } from '../../services';
+import { servicesKey, type AppServices } from '../../app/services';
 
 const CHINESE_ORDINALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三', '十四'];
 

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { SignInToken } from '../../network/types';
 import { patternText } from '../../components/pattern-pad/patternPath';
-import { HEADIMG_KEY, USERNAME_KEY, storedText } from '../../storageKeys';
+import { HEADIMG_KEY, USERNAME_KEY, storedText } from '../../app/storageKeys';
 import { isSignInToken, recordSignIn } from '../../session/signIn';
 import { DEFAULT_AVATAR, PROMPT_COLOURS, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { LOGIN_BY_GESTURE } from '../../network/accounts';

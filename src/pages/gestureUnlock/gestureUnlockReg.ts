@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { patternText } from '../../components/pattern-pad/patternPath';
-import { USERNAME_KEY, storedText } from '../../storageKeys';
+import { USERNAME_KEY, storedText } from '../../app/storageKeys';
 import { PROMPT_COLOURS, envelopeCode, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { GESTURE_EXISTS, SET_GESTURE, UPDATE_GESTURE, VALIDATE_GESTURE } from '../../network/personCenter';
 import { sayIfUnanswered } from '../../request/unanswered';

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { SignInToken } from '../../network/types';
 import { isPhoneNumber } from '../../rules';
-import { USERNAME_KEY, storedText } from '../../storageKeys';
+import { USERNAME_KEY, storedText } from '../../app/storageKeys';
 import { isSignInToken, recordSignIn } from '../../session/signIn';
 import { LOGIN_BY_FORM } from '../../network/accounts';
 import { PAGES } from '../../shell/registry';

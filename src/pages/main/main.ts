@@ -13,7 +13,7 @@ import { NEWEST_INFORMATION, RECOMMENDED_COURSES, pageRecords } from '../../netw
 import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../network/notices';
 import { PERSON_INFORMATION } from '../../network/personCenter';
 import type { CourseCard } from '../../network/types';
-import { USERNAME_KEY } from '../../storageKeys';
+import { USERNAME_KEY } from '../../app/storageKeys';
 import { detailAddress } from './catalogue';
 import { cardView } from '../../components/course-card/courseCard';
 import { bannerReports, homeTabSnapshot, keepTab } from '../../start/lastVisit';

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { useSmsCode } from '../../components/sms-code/useSmsCode';
 import { messageOf } from '../../request/pipeline';
-import { USERNAME_KEY, storedText } from '../../storageKeys';
+import { USERNAME_KEY, storedText } from '../../app/storageKeys';
 import { isSuccess, loginAddress } from './accountForm';
 import { FORGET_PASSWORD } from '../../network/accounts';
 import { sayIfUnanswered } from '../../request/unanswered';

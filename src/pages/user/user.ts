@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { PAGES, type PageName } from '../../shell/registry';
 import { PERSON_INFORMATION, TOTAL_SCORE } from '../../network/personCenter';
-import { HEADIMG_KEY, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE, REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY, storedText } from '../../storageKeys';
+import { HEADIMG_KEY, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE, REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY, storedText } from '../../app/storageKeys';
 import { learnerName } from '../../personalData';
 
 export const DEFAULT_AVATAR = '/static/user/pic.png';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { courseTabExtras, courseTabRequests, earlyRequestScript, type EarlyExtras } from '../../../scripts/earlyRequests';
 import { createFakePlatform } from '../testing';
-import { createServices } from '../../createServices';
+import { createServices } from '../../app/createServices';
 import { TEST_CONFIG, settle, signedInStorage } from '../../testing/harness';
 import { LEARN_COUNT, LEARN_TASKS } from '../../network/home';
 import { PageStack } from '../../shell/pageStack';

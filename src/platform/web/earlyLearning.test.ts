@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { learningRequestScript } from '../../../scripts/earlyLearning';
 import { createFakePlatform } from '../testing';
-import { createServices } from '../../createServices';
+import { createServices } from '../../app/createServices';
 import { TEST_CONFIG, signedInStorage } from '../../testing/harness';
 import { learningApi } from '../../network/videoDetail';
 import { PageStack } from '../../shell/pageStack';

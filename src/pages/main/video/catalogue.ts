@@ -5,7 +5,7 @@ import { markRaw, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { CLASS_PAGE_SIZE, type ContentKind, type LearningApi } from '../../../network/videoDetail';
 import { createPagedList, footerText } from '../../../paging/pagedList';
-import { FROM_VIDEO_LIST } from '../../../storageKeys';
+import { FROM_VIDEO_LIST } from '../../../app/storageKeys';
 import type { DetailVariant } from './detailVariant';
 import { body, isRec, readListPage, text, type Rec } from './records';
 import { pageAddress } from '../../../shell/registry';

@@ -13,7 +13,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { contentKind, isDocument, type ContentKind, type LearningApi } from '../../../network/videoDetail';
 import type { CallOutcome } from '../../../request/pipeline';
-import { USERNAME_KEY, storedText } from '../../../storageKeys';
+import { USERNAME_KEY, storedText } from '../../../app/storageKeys';
 import type { DetailVariant } from './detailVariant';
 import type { CatalogueItem } from './catalogue';
 import { createItemVisits } from './itemVisits';

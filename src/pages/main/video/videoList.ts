@@ -6,7 +6,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import type { CourseCard } from '../../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
 import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
-import { FROM_VIDEO_LIST } from '../../../storageKeys';
+import { FROM_VIDEO_LIST } from '../../../app/storageKeys';
 import { classPages, detailAddress, fillClassHeader } from '../catalogue';
 import { learningApi } from '../../../network/videoDetail';
 import { pageAddress } from '../../../shell/registry';

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { PAGES } from '../../../shell/registry';
-import { androidCheckUpdate, updateCheckDeps } from '../../../update';
+import { androidCheckUpdate, updateCheckDeps } from '../../../app/update';
 
 export interface MoreRow {
   title: string;

@@ -5,7 +5,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
 import { PERSON_INFORMATION, SET_USER_AVATAR } from '../../../network/personCenter';
 import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
-import { HEADIMG_KEY, storedText } from '../../../storageKeys';
+import { HEADIMG_KEY, storedText } from '../../../app/storageKeys';
 import { DEFAULT_AVATAR } from '../../gestureUnlock/gesture';
 import { PROFILE_FIELDS, envelopeMessage, envelopeOk } from '../profileFields';
 import { maskIdentityNumber, maskPhone } from '../../../personalData';

@@ -7,7 +7,7 @@ import type { KeyValueStorage } from '../../../platform/types';
 import { createPagedList, readPage, type PagedList } from '../../../paging/pagedList';
 import { LEARN_RANKING } from '../../../network/personCenter';
 import type { RankingEntry } from '../../../network/types';
-import { RANK_DVALUE, RANK_TOTAL, USERNAME_KEY, storedText } from '../../../storageKeys';
+import { RANK_DVALUE, RANK_TOTAL, USERNAME_KEY, storedText } from '../../../app/storageKeys';
 import { learnerName } from '../../../personalData';
 import { numberOr0, recordsFooter } from '../records';
 

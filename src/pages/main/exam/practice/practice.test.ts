@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../../testing/harness';
 import { createMemoryRecordStore, type ScriptedReply } from '../../../../platform/testing';
-import { EXAM_ATTEMPT_KEY } from '../../../../storageKeys';
+import { EXAM_ATTEMPT_KEY } from '../../../../app/storageKeys';
 import { countdownText, minutesText, practiceModel, progressPercent } from './practice';
 
 beforeEach(() => vi.useFakeTimers());

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../../shell/pageContext';
 import { pageAddress } from '../../../../shell/registry';
 import { EXAM_RESULT } from '../../../../network/exam';
-import { FROM_VIDEO_LIST } from '../../../../storageKeys';
+import { FROM_VIDEO_LIST } from '../../../../app/storageKeys';
 import { numberOf, reportFailure, textOf, type LoadStatus } from '../examReplies';
 
 /** The fixed pass mark, whatever the paper's own. */

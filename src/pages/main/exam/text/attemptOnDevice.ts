@@ -3,7 +3,7 @@
 // not yet saved. One attempt is kept at a time, with its account and `recordId`; anything that
 // does not belong to the signed-in account and this attempt reads as nothing.
 import type { KeyValueStorage } from '../../../../platform/types';
-import { EXAM_ATTEMPT_KEY } from '../../../../storageKeys';
+import { EXAM_ATTEMPT_KEY } from '../../../../app/storageKeys';
 import { sameId, type ExamRecord, type OptionId } from '../../../../network/examRecord';
 import type { ProblemAnswer } from './answerKeeper';
 

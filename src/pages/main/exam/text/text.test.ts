@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, signedInStorage } from '../../../../testing/harness';
-import { EXAM_ATTEMPT_KEY } from '../../../../storageKeys';
+import { EXAM_ATTEMPT_KEY } from '../../../../app/storageKeys';
 import { createPageContext } from '../../../../shell/pageContext';
 import type { HttpRequest } from '../../../../platform/types';
 import { createMemoryRecordStore, type ScriptedReply } from '../../../../platform/testing';

@@ -2,9 +2,9 @@
 // when it is above the installed one, the learner is told, the package is downloaded with its
 // progress in the waiting indicator, and the downloaded file goes to the system installer. The
 // same check runs at start-up and from the More screen; it keeps nothing between runs.
-import type { Feedback, Updater } from './platform/types';
-import type { RequestPipeline } from './request/pipeline';
-import { NEW_VERSION } from './network/personCenter';
+import type { Feedback, Updater } from '../platform/types';
+import type { RequestPipeline } from '../request/pipeline';
+import { NEW_VERSION } from '../network/personCenter';
 import type { AppServices } from './services';
 
 export interface UpdateCheckDeps {

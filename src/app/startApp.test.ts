@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppObject, startApp } from './App';
-import { createTestApp, settle, signedInStorage } from './testing/harness';
+import { createAppObject, startApp } from './startApp';
+import { createTestApp, settle, signedInStorage } from '../testing/harness';
 
 function start(storage: Record<string, unknown>, deepLink?: string, platform = 'web') {
   const t = createTestApp({ storage, platform });

@@ -1,11 +1,11 @@
 // The application object: the start-up sequence, run once when the process starts.
-import type { Platform } from './platform/types';
-import type { PageStack } from './shell/pageStack';
-import { TwoHourRule } from './shell/guard';
-import { ENTRY_PAGE, findPage, isTabPage, pathOf } from './shell/registry';
+import type { Platform } from '../platform/types';
+import type { PageStack } from '../shell/pageStack';
+import { TwoHourRule } from '../shell/guard';
+import { ENTRY_PAGE, findPage, isTabPage, pathOf } from '../shell/registry';
 import { CID_KEY } from './storageKeys';
 import type { AppServices } from './services';
-import type { Outbox } from './delivery/outbox';
+import type { Outbox } from '../delivery/outbox';
 
 export interface AppObject {
   /** The installed package's build number, once the platform has answered. */

@@ -1,16 +1,16 @@
 // Wires the app-wide services over a platform: the same function builds them for the browser
 // (main.ts) and for tests (over the fake platform).
 import type { AppConfig } from './config';
-import type { Platform } from './platform/types';
-import { createRequest, type CallInput, type RequestDeps, type RequestPipeline } from './request/pipeline';
-import type { Endpoint } from './network/endpoint';
-import { createTokenStore } from './session/tokenStore';
-import { createStore } from './store';
-import { createMedia } from './mediaTexts';
-import { createEventBus } from './session/logoutEvent';
-import { createOutbox } from './delivery/outbox';
+import type { Platform } from '../platform/types';
+import { createRequest, type CallInput, type RequestDeps, type RequestPipeline } from '../request/pipeline';
+import type { Endpoint } from '../network/endpoint';
+import { createTokenStore } from '../session/tokenStore';
+import { createStore } from '../store';
+import { createMedia } from '../mediaTexts';
+import { createEventBus } from '../session/logoutEvent';
+import { createOutbox } from '../delivery/outbox';
 import type { AppServices } from './services';
-import type { TokenStore } from './session/tokenStore';
+import type { TokenStore } from '../session/tokenStore';
 
 /** `early`: the answers the page asked for before the app ran, handed to the pipeline (main.ts). */
 export function createServices(platform: Platform, config: AppConfig, openLogin: () => void, early?: RequestDeps['early']): AppServices {
@@ -26,7 +26,7 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
   // The state's exam loading sends through the pipeline, which is built next (it reads `ip`).
   // The exam record reader is loaded with the first record asked for, not at start-up.
   const store = createStore(config.apiBaseUrl, (recordId) =>
-    import('./network/examRecord').then(({ loadExamRecord }) => loadExamRecord(request, recordId)),
+    import('../network/examRecord').then(({ loadExamRecord }) => loadExamRecord(request, recordId)),
   );
   const pipeline = createRequest({
     http: platform.http,
@@ -59,7 +59,7 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
     network: platform.network,
     lifecycle: platform.lifecycle,
     // The list is loaded only when a delivery kept by an earlier run is sent again.
-    endpoints: () => import('./delivery/outboxEndpoints').then(({ OUTBOX_ENDPOINTS }) => OUTBOX_ENDPOINTS),
+    endpoints: () => import('../delivery/outboxEndpoints').then(({ OUTBOX_ENDPOINTS }) => OUTBOX_ENDPOINTS),
   });
   // Read what an earlier run kept at once, so the first delivery of this run need not wait for it.
   void outbox.ready();

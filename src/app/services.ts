@@ -2,13 +2,13 @@
 // component through Vue's provide/inject; tests build the same object over the fake platform.
 import { inject, type InjectionKey } from 'vue';
 import type { AppConfig } from './config';
-import type { Platform } from './platform/types';
-import type { RequestPipeline } from './request/pipeline';
-import type { TokenStore } from './session/tokenStore';
-import type { AppState } from './store';
-import type { MediaFunctions } from './mediaTexts';
-import type { AppEventBus } from './session/logoutEvent';
-import type { Outbox } from './delivery/outbox';
+import type { Platform } from '../platform/types';
+import type { RequestPipeline } from '../request/pipeline';
+import type { TokenStore } from '../session/tokenStore';
+import type { AppState } from '../store';
+import type { MediaFunctions } from '../mediaTexts';
+import type { AppEventBus } from '../session/logoutEvent';
+import type { Outbox } from '../delivery/outbox';
 
 export interface AppServices {
   config: AppConfig;

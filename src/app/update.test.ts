@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppObject, startApp } from './App';
-import { NEW_VERSION } from './network/personCenter';
-import { createTestApp, settle, TEST_CONFIG, type TestApp } from './testing/harness';
+import { createAppObject, startApp } from './startApp';
+import { NEW_VERSION } from '../network/personCenter';
+import { createTestApp, settle, TEST_CONFIG, type TestApp } from '../testing/harness';
 import { androidCheckUpdate, progressTitle, updateCheckDeps } from './update';
 
 const INSTALLED = 100;
