@@ -5,7 +5,7 @@ import type { Platform } from '../platform/types';
 import { createRequest, type CallInput, type RequestDeps, type RequestPipeline } from '../request/pipeline';
 import type { Endpoint } from '../network/endpoint';
 import { createTokenStore } from '../session/tokenStore';
-import { createStore } from '../store';
+import { createAppState } from './appState';
 import { createMedia } from '../mediaTexts';
 import { createEventBus } from '../session/logoutEvent';
 import { createOutbox } from '../delivery/outbox';
@@ -23,16 +23,12 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
       outbox.signedIn();
     },
   };
-  // The state's exam loading sends through the pipeline, which is built next (it reads `ip`).
-  // The exam record reader is loaded with the first record asked for, not at start-up.
-  const store = createStore(config.apiBaseUrl, (recordId) =>
-    import('../network/examRecord').then(({ loadExamRecord }) => loadExamRecord(request, recordId)),
-  );
+  const state = createAppState(config.apiBaseUrl);
   const pipeline = createRequest({
     http: platform.http,
     feedback: platform.feedback,
     tokens: user,
-    baseUrl: () => store.ip,
+    baseUrl: () => state.apiBaseUrl,
     openLogin,
     clientId: config.clientId,
     clientSecret: config.clientSecret,
@@ -69,7 +65,7 @@ export function createServices(platform: Platform, config: AppConfig, openLogin:
     request,
     outbox,
     user,
-    store,
+    state,
     media: createMedia(request),
     bus: createEventBus(),
   };

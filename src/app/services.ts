@@ -5,7 +5,7 @@ import type { AppConfig } from './config';
 import type { Platform } from '../platform/types';
 import type { RequestPipeline } from '../request/pipeline';
 import type { TokenStore } from '../session/tokenStore';
-import type { AppState } from '../store';
+import type { AppState } from './appState';
 import type { MediaFunctions } from '../mediaTexts';
 import type { AppEventBus } from '../session/logoutEvent';
 import type { Outbox } from '../delivery/outbox';
@@ -17,7 +17,7 @@ export interface AppServices {
   /** What must reach the platform: kept on the device until it has. */
   outbox: Outbox;
   user: TokenStore;
-  store: AppState;
+  state: AppState;
   media: MediaFunctions;
   bus: AppEventBus;
 }

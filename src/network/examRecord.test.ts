@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, signedInStorage } from '../testing/harness';
-import { readExamRecord } from './examRecord';
+import { loadExamRecord, readExamRecord } from './examRecord';
 
 const option = (optionId: number | string, optionName = 'A') => ({ optionId, optionName, optionContent: `内容${optionId}` });
 const problem = (recordProblemId: number, extra: object = {}) => ({
@@ -55,20 +55,17 @@ describe('reading an exam record', () => {
   });
 });
 
-describe('the app state’s exam slot', () => {
-  it('both operations load a record by recordId into Exam; a failed load leaves it as it was', async () => {
+describe('loading an exam record', () => {
+  it('asks for the record by recordId and reads it; a failed load gives none', async () => {
     const { platform, services } = createTestApp({ storage: signedInStorage() });
     platform.http.on('GET /api/exam/getRecordProblemByPaper', { body: { problemVoList: [problem(1, { problemType: 2 })], totalCount: 1 } });
     platform.http.on('GET /api/exam/getRecordProblemByPaper', { status: 500, body: 'down' });
-    const { store } = services;
-    expect(store.Exam).toEqual({});
 
-    await store.chooseExam(7);
+    const record = await loadExamRecord(services.request, 7);
     expect(platform.http.sent[0].url).toBe('http://api.test/api/exam/getRecordProblemByPaper?recordId=7');
-    expect(store.Exam).toMatchObject({ totalCount: 1, problemVoList: [{ recordProblemId: 1, problemType: '多选题' }] });
+    expect(record).toMatchObject({ totalCount: 1, problemVoList: [{ recordProblemId: 1, problemType: '多选题' }] });
 
-    expect(await store.getStoreRecord(8)).toBeNull();
+    expect(await loadExamRecord(services.request, 8)).toBeNull();
     expect(platform.http.sent[1].url).toContain('recordId=8');
-    expect(store.Exam).toMatchObject({ totalCount: 1 });
   });
 });

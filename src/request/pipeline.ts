@@ -106,7 +106,7 @@ export interface RequestDeps {
   http: HttpTransport;
   feedback: Pick<Feedback, 'toast'>;
   tokens: Pick<TokenStore, 'current' | 'saveToken' | 'clearToken'>;
-  /** The API base URL, read at each call (the app state's `ip`). */
+  /** The API base URL, read at each call (the app state's `apiBaseUrl`). */
   baseUrl: () => string;
   /** Opens the login page on top, unless it is the top page already. */
   openLogin: () => void;
