@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import type { ServerOptions } from './app';
-import { EXTERNAL_PROVIDERS, type ExternalProvider } from './routes/login';
+import { EXTERNAL_PROVIDERS, type ExternalProvider } from './auth/externalProviders';
 import { originOf } from './securityHeaders';
 import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimits';
 import { randomDemoKey } from './demoKey';

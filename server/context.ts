@@ -14,7 +14,7 @@ import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
 import type { PersonRecordStore } from './db/personRecords';
 import type { ProfileStore } from './db/profile';
-import type { ExternalProvider } from './routes/login';
+import type { ExternalProvider } from './auth/externalProviders';
 
 /**
  * What the route plugins share: built once per server by `buildServer`. The database is

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { LOGIN_BY_FORM, LOGIN_BY_GESTURE, LOGIN_BY_TENCENT } from '../../src/network/accounts';
 import type { SignInToken } from '../../src/network/types';
+import { EXTERNAL_PROVIDERS } from '../auth/externalProviders';
 import { verifyPassword } from '../auth/passwords';
 import { tryAgainIn, type SignInRefusal } from '../auth/signInGuard';
 import type { ServerContext } from '../context';
@@ -16,10 +17,6 @@ const passwordSignIn = {
     password: { type: 'string', minLength: 1, maxLength: 128 },
   },
 } as const;
-
-/** The providers of external sign-in by their type: 0 WeChat, 1 QQ. */
-export const EXTERNAL_PROVIDERS = { 0: 'wechat', 1: 'qq' } as const;
-export type ExternalProvider = (typeof EXTERNAL_PROVIDERS)[keyof typeof EXTERNAL_PROVIDERS];
 
 /** QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. */
 const externalSignIn = {
