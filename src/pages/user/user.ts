@@ -5,7 +5,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { PAGES, type PageName } from '../../shell/registry';
 import { PERSON_INFORMATION, TOTAL_SCORE } from '../../network/personCenter';
-import { HEADIMG_KEY, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE, REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY, storedText } from '../../app/storageKeys';
+import { HEADIMG_KEY, USERNAME_KEY, storedText } from '../../app/storageKeys';
+import { signOut } from '../../session/signOut';
 import { learnerName } from '../../personalData';
 
 export const DEFAULT_AVATAR = '/static/user/pic.png';
@@ -39,11 +40,8 @@ export function signOutQuestion(waiting: number): string {
   return `还有${waiting}条学习记录或答题尚未送达，已保存在本机，该账号再次登录后会自动发送。确定退出账号吗？`;
 }
 
-/** What sign-out removes; the account, the sign-in method and the avatar stay for the sign-in screens. */
-const SIGNED_IN_KEYS = [LOGINTIME_KEY, TOKEN_KEY, REFRESHTOKEN_KEY, TOKENTYPE_KEY, LAST_VISIT_KEY] as const;
-
 export function userModel(ctx: PageContext) {
-  const { request, media, bus, platform, outbox } = ctx.services;
+  const { request, media, platform, outbox } = ctx.services;
   const state = reactive({
     avatarUrl: DEFAULT_AVATAR,
     displayName: PLACEHOLDER_NAME,
@@ -71,13 +69,7 @@ export function userModel(ctx: PageContext) {
 
   ctx.onShow(() => void Promise.all([getProfile(), getTotalScore()]));
 
-  function leave(): void {
-    bus.emit('logout');
-    for (const key of SIGNED_IN_KEYS) platform.storage.remove(key);
-    const gesture = storedText(platform.storage.get(LOGIN_TYPE)) === '1';
-    ctx.nav.reLaunch(gesture ? PAGES.gestureUnlock : PAGES.login);
-    bus.off('logout');
-  }
+  const leave = (): void => signOut(ctx.services, ctx.nav.reLaunch);
 
   return {
     state,
