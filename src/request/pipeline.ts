@@ -95,7 +95,7 @@ export interface RequestPipeline {
    * Sends a small call that should leave even when the page or the whole app goes away at once
    * (the exam's interruption on closing): the same address, headers and body as `call`, on a
    * request that outlives the page. No answer comes back, so nothing knows whether it arrived:
-   * what must arrive goes through the outbox instead (outbox.ts).
+   * what must arrive goes through the outbox instead (src/delivery/outbox.ts).
    */
   deliver<P extends string = string>(endpoint: Endpoint<P>, ...input: InputArgs<P>): void;
   /** The absolute address of an endpoint, for what the app hands to an element (a picture's source). */
