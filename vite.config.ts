@@ -9,15 +9,15 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
 import { versionCodeOf } from './src/app/versionCode';
-import { writeFirstScreen } from './scripts/prerender';
-import { offlineShell } from './scripts/pwa';
-import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/preload';
-import { embeddedFontsOnly } from './scripts/embeddedFonts';
-import { courseTabExtras, courseTabRequests, courseTabScript, earlyScript } from './scripts/earlyRequests';
-import { learningScript } from './scripts/earlyLearning';
-import { SHARED_CHUNK, START_CHUNK, TAB_CHUNK, sharedChunkName, startChunkName, tabChunkName } from './scripts/tabChunk';
-import { afterLastVisit, holdForFirstVisit, lastVisitHoldScript } from './scripts/lastVisit';
-import { vantLayers } from './scripts/vantLayers';
+import { writeFirstScreen } from './scripts/build/prerender';
+import { offlineShell } from './scripts/build/pwa';
+import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/build/preload';
+import { embeddedFontsOnly } from './scripts/build/embeddedFonts';
+import { courseTabExtras, courseTabRequests, courseTabScript, earlyScript } from './scripts/build/earlyRequests';
+import { learningScript } from './scripts/build/earlyLearning';
+import { SHARED_CHUNK, START_CHUNK, TAB_CHUNK, sharedChunkName, startChunkName, tabChunkName } from './scripts/build/tabChunk';
+import { afterLastVisit, holdForFirstVisit, lastVisitHoldScript } from './scripts/build/lastVisit';
+import { vantLayers } from './scripts/build/vantLayers';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const versionCode = versionCodeOf(pkg.version);
@@ -30,7 +30,7 @@ const pageViews = registeredPages(projectRoot).map((page) => page.modules[0]);
  * service worker's list of files is made (at the end of the build), so the worker keeps the
  * final page. The server-side build that renders it (npm run build) comes first. With it go the
  * preload hints of the page the address names, mapped from the build's manifest (which is then
- * removed: nothing serves it), and the course tab's first requests (scripts/earlyRequests.ts).
+ * removed: nothing serves it), and the course tab's first requests (scripts/build/earlyRequests.ts).
  */
 function firstScreen(): Plugin {
   let skip = true;
@@ -61,7 +61,7 @@ function firstScreen(): Plugin {
         // for it): the first banner picture, at the end of their chain, then comes before the app's
         // code has come and taken the main thread. A signed-out start runs only their first lines
         // (no token: nothing more).
-        // One script for the course tab's and the learning screen's (scripts/earlyLearning.ts); the
+        // One script for the course tab's and the learning screen's (scripts/build/earlyLearning.ts); the
         // learning screen is no tab, so nothing holds it there.
         const early = earlyScript(courseTabScript(courseTabRequests(apiBaseUrl), courseTabExtras(apiBaseUrl)), learningScript(apiBaseUrl));
         // On a first visit of the course tab, what is handed over after them (the hints, the app's
@@ -79,7 +79,7 @@ function firstScreen(): Plugin {
 }
 
 // One build for the client; Vant components and their styles are pulled in only where a
-// template uses them, each sheet in its cascade layer (scripts/vantLayers.ts), so that chunks
+// template uses them, each sheet in its cascade layer (scripts/build/vantLayers.ts), so that chunks
 // loading in any order never restyle a toast or a dialog. Unit tests (client and demo platform)
 // run through the same transform.
 export default defineConfig({
@@ -103,7 +103,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // Three groups (scripts/tabChunk.ts): what start-up loads stays one chunk; what the tab
+        // Three groups (scripts/build/tabChunk.ts): what start-up loads stays one chunk; what the tab
         // screens share with other pages is one chunk; the tab screens with what only they import
         // are one chunk and one stylesheet. Each group takes exactly the modules it names, not what
         // they import.

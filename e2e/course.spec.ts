@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiPath, appAddress, learner, pageAddress, pullDown, signIn, topPage, DEMO_REQUEST } from './support';
 import { LEARN_COUNT } from '../src/network/home';
-import { SHIFT_OBSERVER, SHIFT_ORDERS } from '../scripts/layoutShift';
+import { SHIFT_OBSERVER, SHIFT_ORDERS } from '../scripts/bench/layoutShift';
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程' }).click();

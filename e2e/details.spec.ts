@@ -90,7 +90,7 @@ test('the personal information shows the phone and the identity number masked, t
 test('a learner without a nickname goes by the masked phone, then by the real name once given', async ({ page, request }) => {
   const learner = await freshLearner(page, request);
   await page.goto(appAddress(pageAddress('user')));
-  const card = topPage(page).getByRole('button', { name: '个人信息' });
+  const card = topPage(page).getByRole('button', { name: /学分/ });
   await expect(card.getByText(masked(learner.phone), { exact: true })).toBeVisible();
 
   await card.click();
@@ -99,13 +99,13 @@ test('a learner without a nickname goes by the masked phone, then by the real na
   await topPage(page).getByRole('button', { name: '保存' }).click();
   await expect(topPage(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
   await page.goBack();
-  await expect(topPage(page).getByRole('button', { name: '个人信息' }).getByText('王小电', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: /学分/ }).getByText('王小电', { exact: true })).toBeVisible();
 });
 
 test('the demo learner without a nickname is named by the real name on the personal centre and the ranking', async ({ page }) => {
   await signIn(page, secondLearner);
   await page.goto(appAddress(pageAddress('user')));
-  await expect(topPage(page).getByRole('button', { name: '个人信息' }).getByText('李华', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: /学分/ }).getByText('李华', { exact: true })).toBeVisible();
   await page.goto(appAddress(pageAddress('sort')));
   const ranking = topPage(page);
   await expect(ranking.locator('.own-name')).toHaveText('李华');

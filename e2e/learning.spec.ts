@@ -2,7 +2,7 @@
 // what the platform receives. Each journey uses items of its own (the server is shared), and
 // the second demo learner, who has no study records of their own at the start.
 import { expect, test, type Page } from '@playwright/test';
-import { pageAddress, secondLearner, signIn, topPage, DEMO_REQUEST } from './support';
+import { pageAddress, registerLearner, secondLearner, signIn, topPage, DEMO_REQUEST } from './support';
 
 interface Report {
   itemId: number;
@@ -209,18 +209,38 @@ test('a document of the academic kind opens in its picture-and-text page, in pla
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/api\/file\/stream\/doc-academic-relay-protection\.html/);
 });
 
-test('closing the browser tab while a report is due still reports the study time', async ({ page, browser }) => {
-  await openDetail(page, pageAddress('videoDetail', { id: 10303, cid: 103, showExam: 0, courseType: 0 }));
+test('closing the browser tab while a report is due still reports the study time', async ({ page, browser, request }) => {
+  // A learner of its own: the reports of the item are this visit's alone, whatever other runs of
+  // this journey (a retry, a repeat, a parallel run) report on the shared platform.
+  const account = await registerLearner(request);
+  await signIn(page, account);
+  await page.goto(`/#/${pageAddress('videoDetail', { id: 10303, cid: 103, showExam: 0, courseType: 0 })}`);
+  await expect(topPage(page).locator('h1.item-title')).toBeVisible();
+  await measurePlaying(page);
+  const clicked = Date.now();
   await play(page);
   await page.waitForTimeout(2_000);
+  // The seconds played so far; the tab closes while it is still playing.
+  const playedBefore = await page.evaluate(() => {
+    const w = window as unknown as { played: number; since: number | null };
+    return w.played + (w.since === null ? 0 : (performance.now() - w.since) / 1000);
+  });
   const checker = await browser.newPage();
   await page.close({ runBeforeUnload: true });
-  await expect
-    .poll(async () => {
-      const r = await checker.request.get(`/__demo/study-reports?phone=${secondLearner.phone}&itemId=10303`, DEMO_REQUEST);
-      return ((await r.json()) as { records: Report[] }).records;
-    })
-    .toEqual([expect.objectContaining({ itemId: 10303, curriculumTime: 80 })]);
+  const open = (Date.now() - clicked) / 1000;
+  const reports = async () => {
+    const r = await checker.request.get(`/__demo/study-reports?phone=${account.phone}&itemId=10303`, DEMO_REQUEST);
+    return ((await r.json()) as { records: Report[] }).records;
+  };
+  await expect.poll(async () => (await reports()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  // One report for the one viewing, and no second one after it.
+  await checker.waitForTimeout(1_000);
+  const records = await reports();
+  expect(records, 'study reports of the viewing').toEqual([expect.objectContaining({ itemId: 10303, curriculumTime: 80 })]);
+  // The time watched, counted once: at least what had played, at most the time the tab was open.
+  const total = records.reduce((sum, r) => sum + r.cumulativeDuration, 0);
+  expect(total, 'study seconds reported').toBeGreaterThanOrEqual(Math.floor(playedBefore));
+  expect(total, 'study seconds reported').toBeLessThanOrEqual(Math.ceil(open));
   await checker.close();
 });
 

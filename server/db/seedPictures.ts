@@ -2,7 +2,7 @@
  * The demo pictures of courses, classes and news. They carry no words: each shows its subject
  * (a transformer, a tower, a wind turbine...), so a picture never names another title than the
  * one beside it. A title's subject is found by its words; a title that names none takes its
- * class's subject. The pictures are drawn by scripts/make-demo-pictures.ts from the same list.
+ * class's subject. The pictures are drawn by scripts/pictures/makeDemoPictures.ts from the same list.
  */
 
 export const TOPICS = [

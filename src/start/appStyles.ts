@@ -1,5 +1,5 @@
 // The app's stylesheets are linked by the page's own script, after the static login copy's first
-// frame (scripts/criticalStyles.ts writes it, with the few rules the copy needs): the app's own
+// frame (scripts/build/criticalStyles.ts writes it, with the few rules the copy needs): the app's own
 // screens are drawn only once they apply, so none shows unstyled for a frame.
 
 /** The mark of those links; the page's script sets it to `done` once a link has loaded or failed. */

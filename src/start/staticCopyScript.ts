@@ -1,5 +1,5 @@
 // Build-time only: the text of the page's inline script that makes the static login copy live,
-// which scripts/prerender.ts writes into index.html right after the copy. The app reads what the
+// which scripts/build/prerender.ts writes into index.html right after the copy. The app reads what the
 // learner did on the copy with src/start/staticCopy.ts.
 import { USERNAME_KEY } from '../app/storageKeys';
 import { PENDING_TAP } from './staticCopy';

@@ -1,4 +1,4 @@
-// Written by scripts/make-card-icons.ts: the course card's icons as PNG pictures, drawn at
+// Written by scripts/pictures/makeCardIcons.ts: the course card's icons as PNG pictures, drawn at
 // 3x from the app's icon shapes. A scrolling list paints a bitmap far more cheaply than an
 // SVG picture, which is drawn again every time its card is painted.
 export const CARD_ICONS = {

@@ -1,8 +1,8 @@
-// The course tab's early requests end to end: the page's inline script (scripts/earlyRequests.ts)
+// The course tab's early requests end to end: the page's inline script (scripts/build/earlyRequests.ts)
 // sends them, and the request pipeline takes an answer over once, for the same address and account.
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { courseTabExtras, courseTabRequests, earlyRequestScript, type EarlyExtras } from '../../../scripts/earlyRequests';
+import { courseTabExtras, courseTabRequests, earlyRequestScript, type EarlyExtras } from '../../../scripts/build/earlyRequests';
 import { createFakePlatform } from '../testing';
 import { createServices } from '../../app/createServices';
 import { TEST_CONFIG, settle, signedInStorage } from '../../testing/harness';

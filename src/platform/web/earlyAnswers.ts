@@ -1,5 +1,5 @@
 // Answers the page asked for before the app's code ran. On a signed-in start at the course tab a
-// tiny inline script in the page (scripts/earlyRequests.ts) sends the first requests of that
+// tiny inline script in the page (scripts/build/earlyRequests.ts) sends the first requests of that
 // screen at once, with the stored token, and keeps each answer's promise in a function of its
 // own; the token stays inside it. The request pipeline asks that function once per call: it hands
 // an answer over only for the same address and the same Authorization header (the same account),

@@ -1,9 +1,9 @@
 // The learning screen's early request end to end: the page's inline script
-// (scripts/earlyLearning.ts) asks for the named item's record, then preloads its picture and asks
+// (scripts/build/earlyLearning.ts) asks for the named item's record, then preloads its picture and asks
 // for its video address; the app's own calls take those answers over, once, for the same account.
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { learningRequestScript } from '../../../scripts/earlyLearning';
+import { learningRequestScript } from '../../../scripts/build/earlyLearning';
 import { createFakePlatform } from '../testing';
 import { createServices } from '../../app/createServices';
 import { TEST_CONFIG, signedInStorage } from '../../testing/harness';

@@ -1,4 +1,4 @@
-// Registers the service worker of the build (made from scripts/pwa.ts), which keeps the app's
+// Registers the service worker of the build (made from scripts/build/pwa.ts), which keeps the app's
 // files so that a start without a connection still shows the app. A newer worker found later
 // waits until every window of the app is closed, so a new version is taken at the next start.
 

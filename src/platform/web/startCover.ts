@@ -1,6 +1,6 @@
 import type { StartCover } from '../types';
 
-/** The element the page's start-up script paints the last visit into (scripts/lastVisit.ts). */
+/** The element the page's start-up script paints the last visit into (scripts/build/lastVisit.ts). */
 export const START_COVER_ID = 'kv-last-visit';
 /** The event that asks that script to take its picture away (it waits for the live pictures first). */
 export const START_COVER_DISMISS = 'kv-dismiss';

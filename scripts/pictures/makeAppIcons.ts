@@ -5,14 +5,14 @@
 //    home-screen icon of iOS (180) and the browser tab's icon (32);
 //  - android/app/src/main/res/: the launcher icons of every screen density (square, round and
 //    the adaptive icon's foreground) and the splash screens, at the sizes the project has.
-// Run once after changing this script (npx tsx scripts/make-app-icons.ts); the files are
+// Run once after changing this script (npx tsx scripts/pictures/makeAppIcons.ts); the files are
 // committed, so a fresh machine never needs to run it.
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 
-const ROOT = join(import.meta.dirname, '..');
+const ROOT = join(import.meta.dirname, '..', '..');
 const WEB = join(ROOT, 'public', 'icons');
 const RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
 

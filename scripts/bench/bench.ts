@@ -1,15 +1,15 @@
 // `npm run bench`: builds the client and reports, in one run,
 //  - the gzipped JavaScript and CSS requested before the app has mounted, and the largest page chunk;
 //  - cold start to the login screen at a 4x CPU slowdown, shown and taking input, beside a blank
-//    page served the same way (scripts/bench-login.ts);
+//    page served the same way (scripts/bench/benchLogin.ts);
 //  - the JS heap after opening and closing the same page 20 times (it must come back within 5 %);
 //  - signed in, cold start to the course tab's first task card, beside a minimal page that makes
 //    the same request with plain fetch and writes the titles as plain HTML: on a first visit on
 //    the device (within 3.5x), and for a returning learner whose last visit is in storage (2x);
 //  - scrolling through 100 loaded task cards: the longest main-thread task of a pass, the median of three passes (no frame over 16 ms);
 //  - layout shift of the course tab, the home tab and the learning screen while they fill in from
-//    a slow platform (scripts/layoutShift.ts; none at all).
-//  - Lighthouse (scripts/lighthouse.ts) on the login screen, the course tab, the home tab and the
+//    a slow platform (scripts/bench/layoutShift.ts; none at all).
+//  - Lighthouse (scripts/bench/lighthouse.ts) on the login screen, the course tab, the home tab and the
 //    learning screen, three runs each, medians. `npm run bench -- --no-lighthouse` leaves it out.
 // Budgets are checked at the end; the exit code is 1 when one is exceeded.
 import { execSync } from 'node:child_process';
@@ -18,14 +18,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 import { lastVisitEntries } from './benchLastVisit';
-import { buildServer } from '../server/app';
-import { loadServerConfig } from '../server/config';
-import { LEARN_TASKS } from '../src/network/home';
-import { PAGES, pageAddress } from '../src/shell/registry';
+import { buildServer } from '../../server/app';
+import { loadServerConfig } from '../../server/config';
+import { LEARN_TASKS } from '../../src/network/home';
+import { PAGES, pageAddress } from '../../src/shell/registry';
 import { SHIFT_ORDERS, measureShift } from './layoutShift';
-import { LOGIN_SHOWN, LOGIN_TAKES_INPUT, loginRows } from './bench-login';
+import { LOGIN_SHOWN, LOGIN_TAKES_INPUT, loginRows } from './benchLogin';
 import { firstVisitStorage, signInLearner, storageScript } from './benchVisits';
 import { lighthouseRows, runLighthouse, type LighthouseTarget } from './lighthouse';
 
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
 
     // Cold start, alternating app and blank page so that both see the same machine state.
     // The login screen is on screen once its fields are; it takes input once its phone field can be
-    // typed into (scripts/bench-login.ts): an attribute, not a new element, may be what changes.
+    // typed into (scripts/bench/benchLogin.ts): an attribute, not a new element, may be what changes.
     const app: number[] = [];
     const live: number[] = [];
     const blank: number[] = [];
@@ -269,7 +269,7 @@ async function main(): Promise<void> {
     const lighthouse = WITH_LIGHTHOUSE ? lighthouseRows(await runLighthouse(lighthouseTargets, 3)) : [];
 
     // Layout shift: each screen fills in from a slow platform, in both orders of its answers; the
-    // larger sum of the two counts. (Block of its own: see scripts/layoutShift.ts.)
+    // larger sum of the two counts. (Block of its own: see scripts/bench/layoutShift.ts.)
     const shiftScreens: Array<[string, string, string]> = [
       ['course tab', `${address}/#/${PAGES.course}`, '.course-card'],
       ['home tab', `${address}/#/${PAGES.home}`, '.course-card'],

@@ -3,7 +3,7 @@
 // words, so that a picture never names a title other than the one beside it.
 import { execFileSync } from 'node:child_process';
 import { renameSync } from 'node:fs';
-import type { Topic } from '../server/db/seedPictures';
+import type { Topic } from '../../server/db/seedPictures';
 
 // Each drawing on a 100 x 100 grid, in white lines (the stroke is set by the group around it).
 const W = 'fill="#fff"';

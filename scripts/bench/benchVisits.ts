@@ -1,12 +1,12 @@
 // The bench's signed-in learner and what the device's storage holds for a first visit
 // (localStorage entries, each value as the app writes it: JSON-encoded): the learner has just
 // signed in on this device, only the token is stored. A returning learner has the last visit's
-// data besides (scripts/benchLastVisit.ts).
-import { DEMO_ACCOUNTS } from '../server/db/seed';
-import type { ServerConfig } from '../server/config';
-import { LOGIN_BY_FORM } from '../src/network/accounts';
-import type { SignInToken } from '../src/network/types';
-import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/app/storageKeys';
+// data besides (scripts/bench/benchLastVisit.ts).
+import { DEMO_ACCOUNTS } from '../../server/db/seed';
+import type { ServerConfig } from '../../server/config';
+import { LOGIN_BY_FORM } from '../../src/network/accounts';
+import type { SignInToken } from '../../src/network/types';
+import { REFRESHTOKEN_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
 
 export type StoredEntries = Record<string, string>;
 

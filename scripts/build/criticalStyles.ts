@@ -5,12 +5,12 @@
 // stylesheet blocks rendering or not). The rules that match an element of the built page (the
 // copy and what holds it) are computed here from the page and the built stylesheets, and written
 // into a <style> at the end of the head; the stylesheets themselves are linked by the page's own
-// scripts (scripts/prerender.ts): after the copy's first frame where it shows, at once from the
+// scripts (scripts/build/prerender.ts): after the copy's first frame where it shows, at once from the
 // head where another screen starts. The app waits for them before it mounts
 // (src/start/appStyles.ts), so its own screen is never drawn without them.
 import postcss, { type AtRule, type Container, type Declaration, type Root, type Rule } from 'postcss';
 import { Window } from 'happy-dom';
-import { APP_STYLE_DONE, APP_STYLE_MARK } from '../src/start/appStyles';
+import { APP_STYLE_DONE, APP_STYLE_MARK } from '../../src/start/appStyles';
 
 /**
  * Pseudo-classes of a state the copy may come to be in (ticked, focused, tapped) or that do not

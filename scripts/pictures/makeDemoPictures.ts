@@ -1,16 +1,16 @@
 // Draws the demo platform's subject pictures into server/media/ (courses, classes, sub-columns and
 // news: a drawing of the subject and no words, see server/db/seedPictures.ts) with the machine's
 // Chromium, each in two sizes and written with a palette of 128 colours through ffmpeg. Run once
-// after changing a drawing: `npx tsx scripts/make-demo-pictures.ts` (or with subject names,
+// after changing a drawing: `npx tsx scripts/pictures/makeDemoPictures.ts` (or with subject names,
 // `... wind solar`, for those only); the files are committed, so a fresh machine needs neither
 // Chromium nor ffmpeg for them.
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 import { subjectPicture, withPalette } from './subjectPictures';
-import { TOPICS, topicBanner, topicPicture } from '../server/db/seedPictures';
+import { TOPICS, topicBanner, topicPicture } from '../../server/db/seedPictures';
 
-const OUT = join(import.meta.dirname, '..', 'server', 'media');
+const OUT = join(import.meta.dirname, '..', '..', 'server', 'media');
 
 const only = process.argv.slice(2);
 const chosen = only.length ? TOPICS.filter((t) => only.includes(t)) : TOPICS;

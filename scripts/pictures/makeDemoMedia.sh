@@ -5,7 +5,7 @@
 # fonts-wqy-microhei for the Chinese titles.
 set -euo pipefail
 
-cd "$(dirname "$0")/.."
+cd "$(dirname "$0")/../.."
 out=server/media
 mkdir -p "$out"
 
@@ -38,7 +38,7 @@ picture() {
 # A picture written again with a palette of 128 colours (error-diffusion dithered): a gradient with
 # a title looks the same and takes about 12 KB instead of 31 KB, and the banners and column tiles
 # are on the first screen of the course tab, over a phone's connection. (The subject pictures of
-# courses, classes and news are drawn by scripts/make-demo-pictures.ts.)
+# courses, classes and news are drawn by scripts/pictures/makeDemoPictures.ts.)
 palette() {
   local name=$1
   ff -i "$out/$name" -vf "split[a][b];[a]palettegen=max_colors=128:stats_mode=full[p];[b][p]paletteuse=dither=sierra2_4a" "$out/palette-$name"

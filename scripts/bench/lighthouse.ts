@@ -24,7 +24,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 import type { StoredEntries } from './benchVisits';
 
 /** The storage kinds Lighthouse clears before a run: never localStorage or IndexedDB. */

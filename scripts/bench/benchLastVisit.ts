@@ -2,8 +2,8 @@
 // storage (the page paints it before the app's code runs), beside the first visit on the device.
 // The last visit holds both tabs, as a learner's who has used both has.
 import type { Browser } from '@playwright/test';
-import { LAST_VISIT_KEY } from '../src/app/storageKeys';
-import { PAGES } from '../src/shell/registry';
+import { LAST_VISIT_KEY } from '../../src/app/storageKeys';
+import { PAGES } from '../../src/shell/registry';
 import type { StoredEntries } from './benchVisits';
 
 /**

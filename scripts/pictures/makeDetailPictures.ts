@@ -1,9 +1,9 @@
 // Draws the pictures of the learning detail screen (action row, locked cover, default course
 // picture and avatar) into public/static/videoDetail/ with the machine's Chromium.
-// Run once after changing a drawing: `npx tsx scripts/make-detail-pictures.ts`; the files are committed.
+// Run once after changing a drawing: `npx tsx scripts/pictures/makeDetailPictures.ts`; the files are committed.
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 
 const OUT = 'public/static/videoDetail';
 const GREY = '#8a8fa3';

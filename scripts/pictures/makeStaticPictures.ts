@@ -1,16 +1,16 @@
 // Draws the app's own pictures under public/static/ (placeholders, default pictures, the learned
 // badge and the good-course sample pictures) by rendering small SVG pictures in the machine's
 // Chromium (the good-course pictures then go through ffmpeg, for a palette). Run once after
-// changing this script (npx tsx scripts/make-static-pictures.ts, or with the beginnings of the
+// changing this script (npx tsx scripts/pictures/makeStaticPictures.ts, or with the beginnings of the
 // files to draw, `... index/ message/`, for those only); the files are committed, so a fresh
 // machine never needs to run it.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 import { subjectPicture, withPalette } from './subjectPictures';
 
-const OUT = join(import.meta.dirname, '..', 'public', 'static');
+const OUT = join(import.meta.dirname, '..', '..', 'public', 'static');
 const FONT = "'WenQuanYi Micro Hei', sans-serif";
 
 function gradient(w: number, h: number, from: string, to: string, body: string): string {

@@ -1,13 +1,13 @@
 // Draws the pictures of the personal centre and its record screens under public/static/user/
 // (default avatar, member badge, menu icons, ranking marks, the points header) by rendering
 // small SVG pictures in the machine's Chromium. Run once after changing this script
-// (npx tsx scripts/make-record-pictures.ts); the files are committed.
+// (npx tsx scripts/pictures/makeRecordPictures.ts); the files are committed.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 
-const OUT = join(import.meta.dirname, '..', 'public', 'static', 'user');
+const OUT = join(import.meta.dirname, '..', '..', 'public', 'static', 'user');
 const FONT = "'WenQuanYi Micro Hei', sans-serif";
 
 const svg = (w: number, h: number, body: string) =>

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { componentTiers, layerOrder, vantLayers } from './vantLayers';
 
-const VANT = resolve(__dirname, '../node_modules/vant/es');
+const VANT = resolve(__dirname, '../../node_modules/vant/es');
 
 type Transform = (code: string, id: string) => { code: string } | null;
 const transform = vantLayers(VANT).transform as Transform;

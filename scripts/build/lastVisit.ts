@@ -13,7 +13,7 @@
 // asked for at a low priority, behind the page's stylesheet.
 //
 // On a first visit of the course tab (no kept visit; the token only) it paints the tab from the
-// answers the page asked for itself before the app's code came (scripts/earlyRequests.ts),
+// answers the page asked for itself before the app's code came (scripts/build/earlyRequests.ts),
 // looked at without taking them: once the tasks have come (and the app has not drawn its own
 // screen yet), the cards as the app draws them, the rest as the live screen's skeletons of the
 // same size, filled in as the count and the first banner picture come. The banner picture is
@@ -27,21 +27,21 @@
 // address; a kept copy of a banner picture only when it is a JPEG or PNG `data:` address within
 // its limit. A snapshot that does not parse, is of another account or of another shape paints
 // nothing, and nothing it holds can stop the page from starting.
-import { ICON_PATHS, type IconName } from '../src/components/icons/paths';
-import { CARD_PLACEHOLDER, LEARNED_BADGE } from '../src/components/course-card/courseCard';
-import { BANNER_COPY_PATTERN, LAST_VISIT_SHAPE, KEPT } from '../src/start/lastVisit';
-import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../src/pages/main/course/pictures';
-import { SHORTCUTS } from '../src/pages/main/shortcuts';
-import { PAGES, TAB_BAR } from '../src/shell/registry';
-import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../src/app/storageKeys';
-import { START_COVER_DISMISS, START_COVER_ID } from '../src/platform/web/startCover';
-import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
-import { STATIC_IMAGE } from '../src/network/files';
-import { pathPrefix } from '../src/network/endpoint';
-import { LEARN_COUNT, LEARN_TASKS } from '../src/network/home';
-import { PAGE_SIZE } from '../src/paging/pagedList';
-import { withQuery } from '../src/request/pipeline';
-import { MISSING_DURATION_MARK, MISSING_DURATION_TEXT } from '../src/mediaTexts';
+import { ICON_PATHS, type IconName } from '../../src/components/icons/paths';
+import { CARD_PLACEHOLDER, LEARNED_BADGE } from '../../src/components/course-card/courseCard';
+import { BANNER_COPY_PATTERN, LAST_VISIT_SHAPE, KEPT } from '../../src/start/lastVisit';
+import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../../src/pages/main/course/pictures';
+import { SHORTCUTS } from '../../src/pages/main/shortcuts';
+import { PAGES, TAB_BAR } from '../../src/shell/registry';
+import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
+import { START_COVER_DISMISS, START_COVER_ID } from '../../src/platform/web/startCover';
+import { EARLY_ANSWERS_GLOBAL } from '../../src/platform/web/earlyAnswers';
+import { STATIC_IMAGE } from '../../src/network/files';
+import { pathPrefix } from '../../src/network/endpoint';
+import { LEARN_COUNT, LEARN_TASKS } from '../../src/network/home';
+import { PAGE_SIZE } from '../../src/paging/pagedList';
+import { withQuery } from '../../src/request/pipeline';
+import { MISSING_DURATION_MARK, MISSING_DURATION_TEXT } from '../../src/mediaTexts';
 
 const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
 
@@ -109,7 +109,7 @@ function painterData() {
     tabs: TAB_BAR.map((t) => ({ text: t.text, path: t.path, icon: t.icon, selectedIcon: t.selectedIcon })),
     shortcuts: SHORTCUTS.map((s) => ({ text: s.text, picture: s.picture })),
     pictures: { card: CARD_PLACEHOLDER, learned: LEARNED_BADGE, column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
-    /** A first visit: the page's early answers (scripts/earlyRequests.ts), read as the app reads them. */
+    /** A first visit: the page's early answers (scripts/build/earlyRequests.ts), read as the app reads them. */
     early: EARLY_ANSWERS_GLOBAL,
     /** The other pictures of a first visit wait at most this long for the banner picture. */
     picturesWait: 1500,

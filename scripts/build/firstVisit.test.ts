@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-// The course tab on a first visit: the page's early requests (scripts/earlyRequests.ts) and the
-// painter (scripts/lastVisit.ts), run as the page runs them, over a scripted fetch.
+// The course tab on a first visit: the page's early requests (scripts/build/earlyRequests.ts) and the
+// painter (scripts/build/lastVisit.ts), run as the page runs them, over a scripted fetch.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { courseTabExtras, courseTabRequests, earlyRequestScript } from './earlyRequests';
 import { lastVisitHoldScript, lastVisitScript } from './lastVisit';
-import { PAGES } from '../src/shell/registry';
-import { cardView } from '../src/components/course-card/courseCard';
-import { createTestApp } from '../src/testing/harness';
+import { PAGES } from '../../src/shell/registry';
+import { cardView } from '../../src/components/course-card/courseCard';
+import { createTestApp } from '../../src/testing/harness';
 
 const TASKS = '/api/home/getLearnTaskByPage?current=1&size=10';
 const COUNT = '/api/home/getLearnCount';

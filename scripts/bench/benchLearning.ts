@@ -10,12 +10,12 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
-import { buildServer } from '../server/app';
-import { loadServerConfig } from '../server/config';
-import { DEMO_ACCOUNTS } from '../server/db/seed';
-import { ENDPOINTS } from '../src/network/videoDetail';
-import { pageAddress } from '../src/shell/registry';
+import { chromiumArgs, findChromium } from '../chromium';
+import { buildServer } from '../../server/app';
+import { loadServerConfig } from '../../server/config';
+import { DEMO_ACCOUNTS } from '../../server/db/seed';
+import { ENDPOINTS } from '../../src/network/videoDetail';
+import { pageAddress } from '../../src/shell/registry';
 
 const BUDGET_KB = 40;
 const UPDATES = 400;

@@ -1,9 +1,9 @@
 // Draws the pictures of the personal-information, edit and About screens (the logo and the two
 // selection marks) into public/static/user/ with the machine's Chromium.
-// Run once after changing a drawing: `npx tsx scripts/make-user-pictures.ts`; the files are committed.
+// Run once after changing a drawing: `npx tsx scripts/pictures/makeUserPictures.ts`; the files are committed.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 
 const OUT = 'public/static/user';
 const ACCENT = '#1B7DF9';

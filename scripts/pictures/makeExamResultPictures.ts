@@ -1,9 +1,9 @@
 // Draws the pictures of the exam result screens (the pass and fail pictures, the right and wrong
 // marks) into public/static/exam/ with the machine's Chromium.
-// Run once after changing a drawing: `npx tsx scripts/make-exam-result-pictures.ts`; the files are committed.
+// Run once after changing a drawing: `npx tsx scripts/pictures/makeExamResultPictures.ts`; the files are committed.
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 
 const OUT = 'public/static/exam';
 

@@ -1,11 +1,11 @@
 // Draws the pictures of the demo platform's exam modules into server/media/ with the machine's
-// Chromium. Run once after changing a drawing: `npx tsx scripts/make-exam-pictures.ts`; the files
+// Chromium. Run once after changing a drawing: `npx tsx scripts/pictures/makeExamPictures.ts`; the files
 // are committed, so a fresh machine never needs to run it.
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 
-const OUT = join(import.meta.dirname, '..', 'server', 'media');
+const OUT = join(import.meta.dirname, '..', '..', 'server', 'media');
 const FONT = "'WenQuanYi Micro Hei', sans-serif";
 const W = 240;
 const H = 160;

@@ -8,13 +8,13 @@
 // (src/platform/web/earlyAnswers.ts): once, and only to a caller that names the same address and
 // header; a function left there before is kept and asked for every other address. Signed out,
 // at another screen, without an item id, or inside the Android shell it sends nothing.
-import { PAGES } from '../src/shell/registry';
-import { ENDPOINTS } from '../src/network/videoDetail';
-import { PLAYABLE_ADDRESS, STATIC_IMAGE } from '../src/network/files';
-import { pathPrefix } from '../src/network/endpoint';
-import { withQuery } from '../src/request/pipeline';
-import { TOKENTYPE_KEY, TOKEN_KEY } from '../src/app/storageKeys';
-import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
+import { PAGES } from '../../src/shell/registry';
+import { ENDPOINTS } from '../../src/network/videoDetail';
+import { PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/files';
+import { pathPrefix } from '../../src/network/endpoint';
+import { withQuery } from '../../src/request/pipeline';
+import { TOKENTYPE_KEY, TOKEN_KEY } from '../../src/app/storageKeys';
+import { EARLY_ANSWERS_GLOBAL } from '../../src/platform/web/earlyAnswers';
 import { earlyScript } from './earlyRequests';
 
 /** Stands for the item id in the record addresses below; ids are plain words, so nothing needs encoding. */
@@ -28,7 +28,7 @@ export function learningRecordAddresses(apiBaseUrl: string): string[] {
   );
 }
 
-/** The learning screen's part of the page's early script (scripts/earlyRequests.ts). */
+/** The learning screen's part of the page's early script (scripts/build/earlyRequests.ts). */
 export function learningScript(apiBaseUrl: string): string {
   const config = {
     page: PAGES.videoDetail,

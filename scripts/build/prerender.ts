@@ -6,13 +6,13 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../src/app/storageKeys';
-import { liveCopyScript } from '../src/start/staticCopyScript';
+import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../../src/app/storageKeys';
+import { liveCopyScript } from '../../src/start/staticCopyScript';
 import { HOLD, lastVisitPainter } from './lastVisit';
 import { inlineSvgPictures, pictureFetches } from './copyPictures';
 import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 export const SSR_DIR = `${root}dist-ssr`;
 
 /**
@@ -48,7 +48,7 @@ export function consentScript(): string {
  * Starts the app's code. Where the static screen shows, only after its first frame: compiling the
  * app's code would otherwise hold up the parsing and first paint of that screen (measured: 113 ms
  * down to 88 ms at a 4x CPU slowdown, the app itself ready 7 ms later). Where it does not show, at
- * once, or, where the last visit is being painted, once it is on screen (scripts/lastVisit.ts). A
+ * once, or, where the last visit is being painted, once it is on screen (scripts/build/lastVisit.ts). A
  * hidden tab runs no animation frames, hence the timer as well. `afterFirstFrame` (script text)
  * runs just before, where the static screen shows.
  */
@@ -102,9 +102,9 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
     return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
   };
   // The page's stylesheets are linked by its script, once the copy is painted (at once where it
-  // is hidden); the rules of the first paint are in the page (scripts/criticalStyles.ts). The
+  // is hidden); the rules of the first paint are in the page (scripts/build/criticalStyles.ts). The
   // copy's SVG pictures are drawn inline, and the files asked for after its first frame, for the
-  // app's screen (scripts/copyPictures.ts).
+  // app's screen (scripts/build/copyPictures.ts).
   const { html, hrefs } = withoutStylesheets(built);
   const { html: screen, pictures } = inlineSvgPictures(await renderFirstScreen(), site);
   const links = hrefs.length ? stylesheetLinks(hrefs) : '';

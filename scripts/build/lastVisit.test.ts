@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdForFirstVisit, lastVisitHoldScript, lastVisitScript } from './lastVisit';
-import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../src/start/lastVisit';
-import { PAGES } from '../src/shell/registry';
+import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../../src/start/lastVisit';
+import { PAGES } from '../../src/shell/registry';
 
 const card = (title: string) => ({
   title,

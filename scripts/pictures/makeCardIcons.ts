@@ -2,16 +2,16 @@
 // src/components/course-card/cardIcons.ts, by rendering the app's own icon shapes in the
 // machine's Chromium at three times their size on screen. A bitmap costs a list that scrolls
 // almost nothing to paint, where an SVG picture is drawn again each time a card is painted.
-// Run once after changing an icon's shape, colour or size (npx tsx scripts/make-card-icons.ts);
+// Run once after changing an icon's shape, colour or size (npx tsx scripts/pictures/makeCardIcons.ts);
 // the file is committed, so a fresh machine never needs to run it.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
-import { iconPicture } from '../src/components/icons/iconPicture';
-import type { IconName } from '../src/components/icons/paths';
+import { chromiumArgs, findChromium } from '../chromium';
+import { iconPicture } from '../../src/components/icons/iconPicture';
+import type { IconName } from '../../src/components/icons/paths';
 
-const OUT = join(import.meta.dirname, '..', 'src', 'components', 'course-card', 'cardIcons.ts');
+const OUT = join(import.meta.dirname, '..', '..', 'src', 'components', 'course-card', 'cardIcons.ts');
 /** Drawn at three times the size shown, sharp on every phone screen. */
 const SCALE = 3;
 
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   await browser.close();
   writeFileSync(
     OUT,
-    `// Written by scripts/make-card-icons.ts: the course card's icons as PNG pictures, drawn at
+    `// Written by scripts/pictures/makeCardIcons.ts: the course card's icons as PNG pictures, drawn at
 // ${SCALE}x from the app's icon shapes. A scrolling list paints a bitmap far more cheaply than an
 // SVG picture, which is drawn again every time its card is painted.
 export const CARD_ICONS = {

@@ -1,9 +1,9 @@
 // Draws the pictures of the information and search screens (the static information picture and
 // the play mark of the search results) into public/static/ with the machine's Chromium.
-// Run once after changing a drawing: `npx tsx scripts/make-info-pictures.ts`; the files are committed.
+// Run once after changing a drawing: `npx tsx scripts/pictures/makeInfoPictures.ts`; the files are committed.
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../chromium';
 
 const FONT = "'WenQuanYi Micro Hei', sans-serif";
 

@@ -3,10 +3,10 @@ import { Window } from 'happy-dom';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
-import { PAGES, PAGE_ROWS } from '../src/shell/registry';
+import { PAGES, PAGE_ROWS } from '../../src/shell/registry';
 import { moduleFiles, pageChunks, preloadHints, registeredPages, type PageChunkMap } from './preload';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 // The shape Vite writes: the entry imports a shared chunk; the course page imports a chunk that
 // imports another one with a style; a dynamic import is not followed.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Script, createContext } from 'node:vm';
 import { appLoader, chooserScript, consentScript, withFirstScreen } from './prerender';
-import { liveCopyScript } from '../src/start/staticCopyScript';
+import { liveCopyScript } from '../../src/start/staticCopyScript';
 
 const INDEX =
   '<html><head>\n    <meta charset="UTF-8" />\n    <script type="module" crossorigin src="./assets/index-1.js"></script>\n<link rel="stylesheet" href="a.css"></head><body><div id="app"></div></body></html>';

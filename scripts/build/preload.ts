@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Manifest } from 'vite';
-import { ENTRY_PAGE, PAGE_ROWS } from '../src/shell/registry';
+import { ENTRY_PAGE, PAGE_ROWS } from '../../src/shell/registry';
 
 /** What a page needs at its first render: its view, and the refresh around it where it has one. */
 export interface PageModules {

@@ -7,17 +7,17 @@
 // network), and keeps its promise inside a function it leaves on `window`, which hands an answer
 // over once, and only to a caller that names the same address and header
 // (src/platform/web/earlyAnswers.ts). The token never leaves the function. The painter of the
-// first screen (scripts/lastVisit.ts) may look at the answers meanwhile, without taking them. Signed out, at another screen, or inside the Android
+// first screen (scripts/build/lastVisit.ts) may look at the answers meanwhile, without taking them. Signed out, at another screen, or inside the Android
 // shell (whose requests go through its own transport) it sends nothing.
-import { PAGES } from '../src/shell/registry';
-import { BANNERS, LEARN_COUNT, LEARN_TASKS } from '../src/network/home';
-import { FILE_BYTES } from '../src/network/files';
-import { pathPrefix } from '../src/network/endpoint';
-import { PAGE_SIZE } from '../src/paging/pagedList';
-import { withQuery } from '../src/request/pipeline';
-import { TOKENTYPE_KEY, TOKEN_KEY } from '../src/app/storageKeys';
-import { EARLY_ANSWERS_GLOBAL } from '../src/platform/web/earlyAnswers';
-import { BANNER_POSITION } from '../src/pages/main/course/course';
+import { PAGES } from '../../src/shell/registry';
+import { BANNERS, LEARN_COUNT, LEARN_TASKS } from '../../src/network/home';
+import { FILE_BYTES } from '../../src/network/files';
+import { pathPrefix } from '../../src/network/endpoint';
+import { PAGE_SIZE } from '../../src/paging/pagedList';
+import { withQuery } from '../../src/request/pipeline';
+import { TOKENTYPE_KEY, TOKEN_KEY } from '../../src/app/storageKeys';
+import { EARLY_ANSWERS_GLOBAL } from '../../src/platform/web/earlyAnswers';
+import { BANNER_POSITION } from '../../src/pages/main/course/course';
 
 /** Where the first banner picture of a page is asked for, once its banners have answered. */
 export interface EarlyBanner {
