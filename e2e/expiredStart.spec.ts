@@ -25,8 +25,10 @@ async function awayForTwoHours(page: Page): Promise<string> {
   const account = await registerLearner(page.request);
   await signIn(page, account);
   const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, TOKEN_KEY);
-  expect((await page.request.post(`/__demo/expire-access?phone=${account.phone}`, DEMO_REQUEST)).ok()).toBe(true);
+  // The app is left before the token runs out: a request of the home tab still on its way would
+  // otherwise be refused and renew the token before the start this journey watches.
   await page.goto('about:blank');
+  expect((await page.request.post(`/__demo/expire-access?phone=${account.phone}`, DEMO_REQUEST)).ok()).toBe(true);
   return `bearer ${token}`;
 }
 
