@@ -139,7 +139,8 @@ test('a search shows each result once, with the searched word marked in its titl
   await field.fill('安全');
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   const cards = topPage(page).locator('.card');
-  await expect(cards.first()).toBeVisible();
+  // The groups of results come one by one: the check waits for more than the first.
+  await expect.poll(() => cards.count()).toBeGreaterThan(4);
   const shown = await cards.evaluateAll((all) =>
     all.map((card) => ({
       title: card.querySelector('.title')?.textContent ?? '',
