@@ -1,20 +1,11 @@
 // Journeys of the home tab's video banner: the carousel holds still while the video plays, and
 // the video stops when the learner swipes away from it or leaves the tab or the app.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signIn, topPage } from './support';
+import { setAppVisible, signIn, topPage } from './support';
 
 test.describe.configure({ timeout: 60_000 });
 
 const carousel = (page: Page) => topPage(page).locator('.banner[data-position="首页"]');
-
-/** The app goes to the background or comes back, as a phone's home button and app switcher do. */
-async function setAppVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible ? 'visible' : 'hidden');
-}
 
 /** A finger's swipe across the carousel, right to left (the next slide) or left to right. */
 async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {

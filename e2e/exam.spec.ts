@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_EXAM } from '../server/db/seedExam';
 import { EXAM_RESULT, UNFINISHED_EXAM } from '../src/network/exam';
-import { apiPath, appAddress, pageAddress, registerLearner, signIn, topPage } from './support';
+import { apiPath, appAddress, pageAddress, registerLearner, setAppVisible, signIn, topPage } from './support';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -25,14 +25,6 @@ async function asLearner(page: Page, path: string): Promise<unknown> {
   return response.json();
 }
 
-/** The app goes to the background and comes back, as a phone's home button and app switcher do. */
-async function setAppVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible ? 'visible' : 'hidden');
-}
 
 /** The exam screen's header: the position and the time left. */
 const header = (page: Page) => ({ count: topPage(page).locator('.progress .count'), timeLeft: topPage(page).locator('.time-left') });

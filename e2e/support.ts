@@ -100,3 +100,12 @@ export async function pullDown(page: Page, selector: string, distance = 220): Pr
   await touch('touchEnd', distance);
   await cdp.detach();
 }
+
+/** The app goes to the background and comes back, as a phone's home button and app switcher do. */
+export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible ? 'visible' : 'hidden');
+}
