@@ -4,8 +4,8 @@
 // so, with a button that asks for it again. A page's view is the file its path names, whose name
 // starts in lower case; the parts of screens beside it (KindList.vue, parts/CatalogueList.vue)
 // start in upper case and are not pages: their loaders would only weigh on the start-up code.
-import { defineComponent, h, inject, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
-import { servicesKey } from '../app/services';
+import { defineComponent, h, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
+import { useConnection } from './useConnection';
 import EmptyPage from './EmptyPage.vue';
 import PageLoadFailed from './PageLoadFailed.vue';
 
@@ -80,14 +80,10 @@ export function lazyPageView(loader: ViewLoader, loaded: (view: Component) => vo
         ask();
       }
       ask();
-      const network = inject(servicesKey, undefined)?.platform.network;
-      const stopWatching = network?.onChange((online) => {
-        if (online && failed.value && !view.value) retry();
+      useConnection(() => {
+        if (failed.value && !view.value) retry();
       });
-      onBeforeUnmount(() => {
-        clearTimeout(patience);
-        stopWatching?.();
-      });
+      onBeforeUnmount(() => clearTimeout(patience));
       return () => {
         if (view.value) return h(view.value);
         return failed.value ? h(PageLoadFailed, { retrying: retrying.value, onRetry: retry }) : null;
