@@ -1,11 +1,11 @@
 // The details of what a learner reads: personal data masked where it is only shown, a name for a
-// learner without a nickname, the search's results once with their words marked, kinds by their
-// own names, and the browser's version check that answers.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+// learner without a nickname, the search's results once with their words marked, and kinds by
+// their own names (About's texts and the browser's version check are in profile.spec.ts).
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_LEARNING } from '../server/db/seedLearning';
-import { NEW_VERSION } from '../src/network/personCenter';
 import { ENDPOINTS } from '../src/network/videoDetail';
 import { apiPath, appAddress, pageAddress, registerLearner, secondLearner, signIn, topPage } from './support';
+import { expectReadable } from './readable';
 
 /** Registers a learner of this journey's own (no nickname, no real name) and signs in with it. */
 async function freshLearner(page: Page, request: APIRequestContext): Promise<{ phone: string; password: string }> {
@@ -15,57 +15,6 @@ async function freshLearner(page: Page, request: APIRequestContext): Promise<{ p
 }
 
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-
-/**
- * What a person can read of a text: its contrast against the first opaque background behind it,
- * and whether the element a finger (or an eye) finds at the text's middle is the text itself.
- */
-async function readability(text: Locator): Promise<{ contrast: number; onTop: boolean }> {
-  return text.evaluate((el) => {
-    const rgba = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const channel = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    };
-    let background = [255, 255, 255];
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const [r, g, b, a = 1] = rgba(getComputedStyle(node).backgroundColor);
-      if (a > 0.5) {
-        background = [r, g, b];
-        break;
-      }
-    }
-    const [lighter, darker] = [luminance(rgba(getComputedStyle(el).color)), luminance(background)].sort((x, y) => y - x);
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return { contrast: (lighter + 0.05) / (darker + 0.05), onTop: !!hit && (el === hit || el.contains(hit)) };
-  });
-}
-
-test('More: the version check in a browser answers that this is the newest version, readably, and asks the platform nothing', async ({ page }) => {
-  await signIn(page);
-  await page.goto(appAddress(pageAddress('more')));
-  const more = topPage(page);
-  await expect(more.getByText(/^当前版本：\d+\.\d+\.\d+$/)).toBeVisible();
-  let asked = false;
-  page.on('request', (r) => (asked ||= r.url().endsWith(apiPath(NEW_VERSION))));
-  await more.getByText('检查版本更新').click();
-  const toast = page.getByText('已是最新版本', { exact: true });
-  await expect(toast).toBeVisible();
-  const seen = await readability(toast);
-  expect(seen.onTop, 'nothing covers the toast').toBe(true);
-  expect(seen.contrast, 'the toast reads at 4.5:1 or more').toBeGreaterThanOrEqual(4.5);
-  expect(asked).toBe(false);
-});
-
-test('About speaks Chinese: the version and the rights line', async ({ page }) => {
-  await signIn(page);
-  await page.goto(appAddress(pageAddress('online')));
-  const about = topPage(page);
-  await expect(about.getByText(/^版本 \d+\.\d+\.\d+$/)).toBeVisible();
-  await expect(about.getByText('版权所有 © 2026 开瓦拉（北京）科技有限公司')).toBeVisible();
-  await expect(about).not.toContainText(/Version|Copyright|Rights/);
-});
 
 test('the personal information shows the phone and the identity number masked, the editor the full number', async ({ page, request }) => {
   const learner = await freshLearner(page, request);
@@ -156,8 +105,7 @@ test('a search shows each result once, with the searched word marked in its titl
     expect(marks.every((m) => m === '安全')).toBe(true);
   }
   const mark = cards.first().locator('mark').first();
-  const seen = await readability(mark);
-  expect(seen.contrast, 'a marked word reads at 4.5:1 or more').toBeGreaterThanOrEqual(4.5);
+  await expectReadable(mark);
 });
 
 test('the supervision board labels an enterprise lesson as 企业', async ({ page, request }) => {

@@ -2,11 +2,11 @@
 // analysis and back, an attempt interrupted by the app going to the background and continued
 // from the practice bank, and an attempt handed in by the end of its time. A learner has one
 // unfinished attempt at a time, so each journey signs up a learner of its own.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_EXAM } from '../server/db/seedExam';
 import { EXAM_RESULT, UNFINISHED_EXAM } from '../src/network/exam';
 import { apiPath, appAddress, pageAddress, registerLearner, setAppVisible, signIn, topPage } from './support';
+import { expectReadable, graveFindings } from './readable';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -213,50 +213,6 @@ function attemptWrites(page: Page): string[] {
     if (/\/api\/exam\/(submitProblem|submitExam)$/.test(path)) writes.push(path.replace('/api/exam/', ''));
   });
   return writes;
-}
-
-/**
- * Whether a person can read an element where it shows: its text's contrast against the
- * background behind it (the first ancestor that paints one), and that nothing covers its middle.
- */
-async function readability(locator: ReturnType<Page['locator']>): Promise<{ contrast: number; covered: boolean; by: string }> {
-  return locator.evaluate((element) => {
-    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const channel = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    };
-    let behind: Element | null = element;
-    let background = [255, 255, 255];
-    while (behind) {
-      const paint = rgb(getComputedStyle(behind).backgroundColor);
-      if (paint.length >= 3 && (paint[3] ?? 1) > 0.5) {
-        background = paint;
-        break;
-      }
-      behind = behind.parentElement;
-    }
-    const [a, b] = [luminance(rgb(getComputedStyle(element).color)), luminance(background)].sort((x, y) => y - x);
-    const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    const covered = !top || !(element === top || element.contains(top) || top.contains(element));
-    return { contrast: (a + 0.05) / (b + 0.05), covered, by: covered ? `${top?.tagName}.${top?.className} ("${top?.textContent ?? ""}")` : '' };
-  });
-}
-
-/** The serious and critical findings of an accessibility scan of what shows. */
-async function graveFindings(page: Page): Promise<string[]> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  return scan.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
-async function expectReadable(locator: ReturnType<Page['locator']>): Promise<void> {
-  await locator.scrollIntoViewIfNeeded();
-  const { contrast, covered, by } = await readability(locator);
-  expect(contrast, `the contrast of "${await locator.innerText()}"`).toBeGreaterThanOrEqual(4.5);
-  expect(covered, `"${await locator.innerText()}" covered by ${by}`).toBe(false);
 }
 
 test('"交卷" with a choice on screen saves it once, then hands the paper in, and the score counts it', async ({ page, request }) => {

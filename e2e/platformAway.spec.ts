@@ -2,9 +2,9 @@
 // online): a screen whose code cannot be loaded says so and loads once the platform is back, and
 // what the learner did meanwhile reaches the platform within seconds of its return, with the app
 // in the foreground and no tap needed.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { appAddress, pageAddress, registerLearner, signIn, topPage } from './support';
+import { expectReadable, graveFindings } from './readable';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -12,55 +12,6 @@ test.describe.configure({ timeout: 60_000 });
 async function stopPlatform(page: Page, what: '**/*' | '**/api/**' = '**/*'): Promise<() => Promise<void>> {
   await page.route(what, (route) => route.abort('connectionrefused'));
   return () => page.unroute(what);
-}
-
-/**
- * How a person reads a text: its contrast with what lies behind it (the backgrounds up its
- * ancestors, a translucent one laid over those below it, white at the end), and whether it is the
- * element on top at its centre.
- */
-async function readability(text: Locator): Promise<{ contrast: number; onTop: boolean }> {
-  return text.evaluate((el) => {
-    const rgba = (colour: string) => {
-      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
-      return { rgb: [r, g, b], a };
-    };
-    const luminance = ([r, g, b]: number[]) => {
-      const channel = (v: number) => {
-        const c = v / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    };
-    const layers: Array<{ rgb: number[]; a: number }> = [];
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const layer = rgba(getComputedStyle(node).backgroundColor);
-      if (layer.a === 0) continue;
-      layers.push(layer);
-      if (layer.a >= 0.99) break;
-    }
-    // From the farthest layer in, each translucent one over what lies below it.
-    let behind = [255, 255, 255];
-    for (const { rgb, a } of layers.reverse()) behind = behind.map((below, i) => a * rgb[i] + (1 - a) * below);
-    const [l1, l2] = [luminance(rgba(getComputedStyle(el).color).rgb), luminance(behind)].sort((x, y) => y - x);
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return { contrast: (l1 + 0.05) / (l2 + 0.05), onTop: !!hit && (hit === el || el.contains(hit)) };
-  });
-}
-
-/** The serious and critical findings of an accessibility scan of the page shown. */
-async function graveFindings(page: Page): Promise<string[]> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  return scan.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
-async function expectReadable(text: Locator): Promise<void> {
-  const seen = await readability(text);
-  expect(seen.onTop, 'nothing covers the text').toBe(true);
-  expect(seen.contrast, 'the text’s contrast').toBeGreaterThanOrEqual(4.5);
 }
 
 test('a screen opened while the platform is away says it could not load, and "重新加载" opens it once the platform is back', async ({ browser }) => {

@@ -5,6 +5,7 @@ import { DEMO_LEARNING } from '../server/db/seedLearning';
 import { NEW_VERSION, PERSON_INFORMATION } from '../src/network/personCenter';
 import { ENDPOINTS } from '../src/network/videoDetail';
 import { apiPath, appAddress, pageAddress, registerLearner, signIn, topPage } from './support';
+import { expectReadable } from './readable';
 
 const PASSWORD = 'learn2026';
 
@@ -137,6 +138,7 @@ test('About shows the rights notice, online service the phone, and More the vers
   await expect(about.getByText(/^版本 \d+\.\d+\.\d+$/)).toBeVisible();
   await expect(about.getByText('版权所有 © 2026 开瓦拉（北京）科技有限公司')).toBeVisible();
   await expect(about.getByText(/客服电话/)).toHaveCount(0);
+  await expect(about).not.toContainText(/Version|Copyright|Rights/);
 
   await page.goto(appAddress(pageAddress('about')));
   const service = topPage(page);
@@ -149,6 +151,10 @@ test('About shows the rights notice, online service the phone, and More the vers
   let asked = false;
   page.on('request', (r) => (asked ||= r.url().endsWith(apiPath(NEW_VERSION))));
   await more.getByText('检查版本更新').click();
+  // In a browser the check answers at once that this is the newest version.
+  const toast = page.getByText('已是最新版本', { exact: true });
+  await expect(toast).toBeVisible();
+  await expectReadable(toast);
   await more.getByText('用户协议').click();
   await expect(topPage(page).getByRole('heading', { name: '用户协议' }).first()).toBeVisible();
   expect(asked).toBe(false);

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { LOGIN_BY_FORM } from '../src/network/accounts';
 import { CLIENT_BASIC, agree, apiPath, registerLearner } from './support';
+import { expectReadable } from './readable';
 
 test('after ten wrong passwords from this place the right one is held back, and the screen says when to try again', async ({ page }) => {
   const account = await registerLearner(page.request);
@@ -19,15 +20,8 @@ test('after ten wrong passwords from this place the right one is held back, and 
   await page.getByRole('button', { name: '登录', exact: true }).click();
   const message = page.locator('.van-toast').getByText('尝试次数过多，请10分钟后再试');
   await expect(message).toBeVisible();
-  // Readable: nothing on top of it, and its colours pass the contrast rule.
-  const onTop = await message.evaluate((text) => {
-    const box = text.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return !!hit && (text.contains(hit) || hit.contains(text));
-  });
-  expect(onTop).toBe(true);
-  const colours = await page.locator('.van-toast').evaluate((toast) => [getComputedStyle(toast).backgroundColor, getComputedStyle(toast).color]);
-  expect(colours[0], `the toast's text ${colours[1]} on ${colours[0]}`).not.toBe(colours[1]);
+  // Readable: nothing on top of it, its text at 4.5:1 or more on what is painted behind it.
+  await expectReadable(message);
   const contrast = await new AxeBuilder({ page }).include('.van-toast').withRules(['color-contrast']).analyze();
   expect(contrast.violations).toEqual([]);
   expect(contrast.passes.flatMap((rule) => rule.nodes).length).toBeGreaterThan(0);
