@@ -76,7 +76,7 @@ test('an external account not yet bound is bound to a phone with an SMS code and
   const phone = freshPhone();
   const openid = `QQ-${phone}-e2e`;
   // The login screen opens the binding screen so when QQ answers that the account is not bound.
-  await page.goto(appAddress(pageAddress('thirdLogin', { type: 1, openid })));
+  await page.goto(appAddress(pageAddress('phoneBinding', { type: 1, openid })));
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
   await expect(form.getByPlaceholder('登录密码(6~16位数字字母组合密码)')).toHaveCount(0);

@@ -25,13 +25,13 @@ test('a column without sub-columns and a sub-column without classes say so below
   // A sub-column whose classes are gone since its tile was shown.
   const classes = route(apiPath(CLASSES_OF_SUB_COLUMN, { id: 11 }));
   await page.route(classes, (r) => r.fulfill({ json: [] }));
-  await page.goto(appAddress(pageAddress('courseClasslist', { id: 11, classname: '安全规程' })));
+  await page.goto(appAddress(pageAddress('classCourses', { id: 11, classname: '安全规程' })));
   await expect(topPage(page).locator('.van-empty')).toContainText('该分类下暂无课程~');
   await page.unroute(classes);
 });
 
 test('a class the platform does not know shows that it does not exist, not a list to load more of', async ({ page }) => {
-  for (const address of [pageAddress('videoList', { id: 999999 }), pageAddress('scholarismList', { id: 999999 })]) {
+  for (const address of [pageAddress('lessonList', { id: 999999 }), pageAddress('academicLessons', { id: 999999 })]) {
     await page.goto(appAddress(address));
     const list = topPage(page);
     await expect(list.locator('.van-empty')).toContainText('该课程分类不存在');
@@ -43,7 +43,7 @@ test('a class the platform does not know shows that it does not exist, not a lis
 test('a malformed course page shows the retry, and the retry loads the class', async ({ page }) => {
   const pages = route(CURRICULUM_PAGE);
   await page.route(pages, (r) => r.fulfill({ json: { records: 'none' } }));
-  await page.goto(appAddress(pageAddress('videoList', { id: 101 })));
+  await page.goto(appAddress(pageAddress('lessonList', { id: 101 })));
   const list = topPage(page);
   const retry = list.getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
@@ -57,7 +57,7 @@ test('a malformed course page shows the retry, and the retry loads the class', a
 test("a kind's class grid that did not come shows the retry, and the retry loads it", async ({ page }) => {
   const grid = route(apiPath(KIND_CLASSES[1]));
   await page.route(grid, (r) => r.abort('connectionreset'));
-  await page.goto(appAddress(pageAddress('scholarism')));
+  await page.goto(appAddress(pageAddress('academicClasses')));
   const classes = topPage(page);
   const retry = classes.getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
@@ -104,9 +104,9 @@ async function scrollToTheEnd(page: Page, total: number): Promise<void> {
 }
 
 for (const [screen, address, listPath] of [
-  ['the latest videos (no footer line)', pageAddress('moreVideo'), apiPath(RECOMMENDED_COURSES)],
-  ['a class (its footer line under the cards)', pageAddress('videoList', { id: 103 }), CURRICULUM_PAGE],
-  ['an academic class', pageAddress('scholarismList', { id: 203 }), apiPath(ENDPOINTS[1].classList, { id: 203 })],
+  ['the latest videos (no footer line)', pageAddress('latestVideos'), apiPath(RECOMMENDED_COURSES)],
+  ['a class (its footer line under the cards)', pageAddress('lessonList', { id: 103 }), CURRICULUM_PAGE],
+  ['an academic class', pageAddress('academicLessons', { id: 203 }), apiPath(ENDPOINTS[1].classList, { id: 203 })],
 ] as const) {
   test(`at the end of ${screen}, the back-to-top button leaves the last card's counts free`, async ({ page }) => {
     const firstPage = page.waitForResponse((response) => new URL(response.url()).pathname === listPath);

@@ -34,7 +34,7 @@ test('signing in, the course tab and the learning screen run under the security 
 
   // A lesson of 2:15 without credit that no other journey uses (class 103, sixth item), played
   // from the signed address the platform hands out.
-  await page.goto(`/#/${pageAddress('videoDetail', { id: 10306, cid: 103, showExam: 0, courseType: 0 })}`);
+  await page.goto(`/#/${pageAddress('lessonDetail', { id: 10306, cid: 103, showExam: 0, courseType: 0 })}`);
   const detail = topPage(page);
   await expect(detail.locator('h1.item-title')).toBeVisible();
   await detail.getByRole('button', { name: '播放' }).click();
@@ -66,9 +66,9 @@ test('the screens that show Vant icons draw them with the embedded font, and nam
   await signIn(page, secondLearner);
   const screens = [
     { address: pageAddress('more'), heading: '更多' },
-    { address: pageAddress('personalinfo'), heading: '个人信息' },
-    { address: pageAddress('goodCourse'), heading: '好课榜' },
-    { address: pageAddress('practice', { classId: DEMO_EXAM.modules.safety, name: '安全生产' }), heading: '安全生产' },
+    { address: pageAddress('profile'), heading: '个人信息' },
+    { address: pageAddress('topCourses'), heading: '好课榜' },
+    { address: pageAddress('questionBank', { classId: DEMO_EXAM.modules.safety, name: '安全生产' }), heading: '安全生产' },
   ];
   for (const { address, heading } of screens) {
     await page.goto(`/#/${address}`);

@@ -38,39 +38,39 @@ interface Visit {
  * them and the demo learners keep their state for the other journeys.
  */
 const ADDRESSES: Partial<Record<PageName, string>> = {
-  thirdLogin: pageAddress('thirdLogin', { type: 1, openid: 'controls-check' }),
-  videoDetail: pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 }),
-  companyDetails: pageAddress('companyDetails', { id: 40101, cid: 401, showExam: 1 }),
-  scholarismDetails: pageAddress('scholarismDetails', { id: 20101, cid: 201, showExam: 1 }),
-  scienceDetails: pageAddress('scienceDetails', { id: 30101, cid: 301, showExam: 1 }),
-  videoList: pageAddress('videoList', { id: 101, showExam: 1 }),
-  courseClasslist: pageAddress('courseClasslist', { id: 11, classname: '安全规程' }),
+  phoneBinding: pageAddress('phoneBinding', { type: 1, openid: 'controls-check' }),
+  lessonDetail: pageAddress('lessonDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 }),
+  enterpriseDetail: pageAddress('enterpriseDetail', { id: 40101, cid: 401, showExam: 1 }),
+  academicDetail: pageAddress('academicDetail', { id: 20101, cid: 201, showExam: 1 }),
+  scienceDetail: pageAddress('scienceDetail', { id: 30101, cid: 301, showExam: 1 }),
+  lessonList: pageAddress('lessonList', { id: 101, showExam: 1 }),
+  classCourses: pageAddress('classCourses', { id: 11, classname: '安全规程' }),
   curriculumColumn: pageAddress('curriculumColumn', { id: 1, position: '安全生产' }),
-  scholarismList: pageAddress('scholarismList', { id: 201 }),
-  scienceList: pageAddress('scienceList', { id: 301 }),
-  companyList: pageAddress('companyList', { id: 401 }),
-  imgText: pageAddress('imgText', { content: 'doc-academic-relay-protection.html' }),
-  bannerLinkDetails: pageAddress('bannerLinkDetails', { type: 2, id: 'banner-page-exam-notice.html' }),
+  academicLessons: pageAddress('academicLessons', { id: 201 }),
+  scienceLessons: pageAddress('scienceLessons', { id: 301 }),
+  enterpriseLessons: pageAddress('enterpriseLessons', { id: 401 }),
+  imageText: pageAddress('imageText', { content: 'doc-academic-relay-protection.html' }),
+  bannerLink: pageAddress('bannerLink', { type: 2, id: 'banner-page-exam-notice.html' }),
   examBrief: pageAddress('examBrief', { Id: DEMO_EXAM.shortPaper.id }),
-  examCategory: pageAddress('examCategory', { paperId: DEMO_EXAM.normalPaper.id }),
-  practice: pageAddress('practice', { classId: DEMO_EXAM.modules.safety, name: '安全生产' }),
+  examContents: pageAddress('examContents', { paperId: DEMO_EXAM.normalPaper.id }),
+  questionBank: pageAddress('questionBank', { classId: DEMO_EXAM.modules.safety, name: '安全生产' }),
   examScore: pageAddress('examScore', { recordId: DEMO_EXAM.records.zhangNormalPaper }),
   analysisList: pageAddress('analysisList', { recordId: DEMO_EXAM.records.zhangNormalPaper }),
   newsDetail: pageAddress('newsDetail', { newsId: DEMO_INFORMATION.richArticle, formId: 1 }),
   interaction: pageAddress('interaction', { index: 0 }),
-  scanCode: pageAddress('scanCode', { content: '安全生产月活动签到' }),
-  setinfo: pageAddress('setinfo', { name: '电力小明', index: 1 }),
+  scanResult: pageAddress('scanResult', { content: '安全生产月活动签到' }),
+  profileEdit: pageAddress('profileEdit', { name: '电力小明', index: 1 }),
   taskCount: pageAddress('taskCount', { id: 101, finish: 1, all: 10 }),
 };
 
-const OPEN_PAGES: readonly PageName[] = ['login', 'register', 'forgetPwd', 'gestureUnlock', 'thirdLogin', 'userAgreement', 'privacyPolicy'];
+const OPEN_PAGES: readonly PageName[] = ['login', 'register', 'passwordChange', 'gestureSignIn', 'phoneBinding', 'userAgreement', 'privacyPolicy'];
 /** Pages that a signed-in learner cannot open (the guard sends them home). */
-const SIGNED_OUT_ONLY: readonly PageName[] = ['login', 'gestureUnlock'];
-const NEWCOMER_PAGES: readonly PageName[] = ['videoDetail', 'companyDetails', 'scholarismDetails', 'scienceDetails', 'examText'];
+const SIGNED_OUT_ONLY: readonly PageName[] = ['login', 'gestureSignIn'];
+const NEWCOMER_PAGES: readonly PageName[] = ['lessonDetail', 'enterpriseDetail', 'academicDetail', 'scienceDetail', 'examPaper'];
 
 const REACH: Partial<Record<PageName, Pick<Visit, 'address' | 'reach'>>> = {
   // An attempt of the newcomer's own, begun from its paper's brief.
-  examText: {
+  examPaper: {
     address: pageAddress('examBrief', { Id: DEMO_EXAM.shortPaper.id }),
     reach: async (page) => {
       await topPage(page).getByRole('button', { name: '开始答题' }).click();
@@ -92,7 +92,7 @@ const built = (Object.keys(PAGES) as PageName[]).filter((name) => existsSync(new
 const STATES: Visit[] = [
   {
     // The comments tab: the reply symbols, the replies (each answers its reply) and "查看更多评论>".
-    name: 'videoDetail',
+    name: 'lessonDetail',
     state: 'its comments',
     visitor: 'newcomer',
     reach: async (page) => {
@@ -100,7 +100,7 @@ const STATES: Visit[] = [
       await expect(topPage(page).getByRole('button', { name: '查看更多评论>' }).first()).toBeVisible();
     },
   },
-  ...(['user', 'collect', 'course'] as const).map(
+  ...(['personalCentre', 'collections', 'course'] as const).map(
     (name): Visit => ({
       name,
       state: 'the connection gone',
@@ -113,7 +113,7 @@ const STATES: Visit[] = [
   ),
   {
     // A credit lesson left before its end asks whether to leave.
-    name: 'videoDetail',
+    name: 'lessonDetail',
     state: 'the leave question',
     visitor: 'newcomer',
     reach: async (page) => {
@@ -123,7 +123,7 @@ const STATES: Visit[] = [
     },
   },
   {
-    name: 'videoDetail',
+    name: 'lessonDetail',
     state: 'a lesson playing',
     visitor: 'newcomer',
     reach: async (page) => {
@@ -138,7 +138,7 @@ const STATES: Visit[] = [
   },
   {
     // A document picked in the catalogue, once the learner is back from reading it: its cover.
-    name: 'scholarismDetails',
+    name: 'academicDetail',
     state: 'a document read',
     visitor: 'newcomer',
     reach: async (page) => {
@@ -151,7 +151,7 @@ const STATES: Visit[] = [
 ];
 
 /** Pages that show the learner's own records, which a learner who has done nothing sees empty. */
-const OWN_LISTS: readonly PageName[] = ['course', 'user', 'learned', 'taskClasses', 'taskCount', 'pannel', 'collect', 'sort'];
+const OWN_LISTS: readonly PageName[] = ['course', 'personalCentre', 'learnedCourses', 'taskClasses', 'taskCount', 'supervision', 'collections', 'ranking'];
 
 const VISITS: Visit[] = [
   ...built.filter((name) => OPEN_PAGES.includes(name)).map((name): Visit => ({ name, visitor: 'nobody' })),

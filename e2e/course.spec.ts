@@ -11,7 +11,7 @@ async function openTab(page: Page): Promise<void> {
 
 test('a class course list opens a course on the learning detail screen', async ({ page }) => {
   await signIn(page);
-  await page.goto(appAddress(pageAddress('videoList', { id: 101, showExam: 1 })));
+  await page.goto(appAddress(pageAddress('lessonList', { id: 101, showExam: 1 })));
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: '电力安全工作规程（变电部分）' })).toBeVisible();
   await expect(list.locator('.course-card').first()).toContainText('安全组织措施：工作票制度详解');
@@ -22,7 +22,7 @@ test('a class course list opens a course on the learning detail screen', async (
 
 test('an enterprise course list opens the enterprise detail screen', async ({ page }) => {
   await signIn(page);
-  await page.goto(appAddress(pageAddress('companyList', { id: 401 })));
+  await page.goto(appAddress(pageAddress('enterpriseLessons', { id: 401 })));
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: '企业安全文化建设' })).toBeVisible();
   await list.locator('.course-card').first().click();
@@ -142,7 +142,7 @@ test.describe('course tab', () => {
 
   test('an enterprise class tile opens the learning detail screen with kind 3', async ({ page }) => {
     await signIn(page);
-    await page.goto(appAddress(pageAddress('company')));
+    await page.goto(appAddress(pageAddress('enterpriseClasses')));
     await topPage(page).locator('.tile').first().click();
     await expect(page).toHaveURL(/videoDetail\?cid=\d+&showExam=0&courseType=3/);
   });

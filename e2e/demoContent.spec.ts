@@ -26,7 +26,7 @@ test('every column tile of the course tab shows its own picture', async ({ page 
 
 test('a class list gives each lesson the length its video plays, and the lesson plays that long', async ({ page }) => {
   await signIn(page, secondLearner);
-  await page.goto(appAddress(pageAddress('videoList', { id: 103, showExam: 1 })));
+  await page.goto(appAddress(pageAddress('lessonList', { id: 103, showExam: 1 })));
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: '配网抢修实务' })).toBeVisible();
   const cards = list.locator('.course-card');

@@ -18,7 +18,7 @@ const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
 test('the personal information shows the phone and the identity number masked, the editor the full number', async ({ page, request }) => {
   const learner = await freshLearner(page, request);
-  await page.goto(appAddress(pageAddress('personalinfo')));
+  await page.goto(appAddress(pageAddress('profile')));
   const info = topPage(page);
   await expect(info.getByText(masked(learner.phone), { exact: true })).toBeVisible();
 
@@ -38,7 +38,7 @@ test('the personal information shows the phone and the identity number masked, t
 
 test('a learner without a nickname goes by the masked phone, then by the real name once given', async ({ page, request }) => {
   const learner = await freshLearner(page, request);
-  await page.goto(appAddress(pageAddress('user')));
+  await page.goto(appAddress(pageAddress('personalCentre')));
   const card = topPage(page).getByRole('button', { name: /学分/ });
   await expect(card.getByText(masked(learner.phone), { exact: true })).toBeVisible();
 
@@ -53,9 +53,9 @@ test('a learner without a nickname goes by the masked phone, then by the real na
 
 test('the demo learner without a nickname is named by the real name on the personal centre and the ranking', async ({ page }) => {
   await signIn(page, secondLearner);
-  await page.goto(appAddress(pageAddress('user')));
+  await page.goto(appAddress(pageAddress('personalCentre')));
   await expect(topPage(page).getByRole('button', { name: /学分/ }).getByText('李华', { exact: true })).toBeVisible();
-  await page.goto(appAddress(pageAddress('sort')));
+  await page.goto(appAddress(pageAddress('ranking')));
   const ranking = topPage(page);
   await expect(ranking.locator('.own-name')).toHaveText('李华');
 
@@ -112,10 +112,10 @@ test('the supervision board labels an enterprise lesson as 企业', async ({ pag
   await freshLearner(page, request);
   const id = DEMO_LEARNING.itemId(3, 1, 1);
   const begun = page.waitForResponse((r) => r.url().endsWith(apiPath(ENDPOINTS[3].learnBegin)) && r.ok());
-  await page.goto(appAddress(pageAddress('videoDetail', { id, cid: DEMO_LEARNING.classId(3, 1), showExam: undefined, courseType: 3 })));
+  await page.goto(appAddress(pageAddress('lessonDetail', { id, cid: DEMO_LEARNING.classId(3, 1), showExam: undefined, courseType: 3 })));
   await begun;
 
-  await page.goto(appAddress(pageAddress('pannel')));
+  await page.goto(appAddress(pageAddress('supervision')));
   const board = topPage(page);
   await board.getByText('进行中', { exact: true }).click();
   await expect(board.getByText('在学课程：1门')).toBeVisible();

@@ -72,7 +72,7 @@ test.describe('a document opened from a list', () => {
     test(`of the ${d.kind} kind shows its text and pictures, and counts no study`, async ({ page }) => {
       await signIn(page, secondLearner);
       // The address every list (home, search, collections, tasks) opens an item with.
-      await page.goto(appAddress(pageAddress('videoDetail', { id: d.id, cid: d.cid, showExam: 0, courseType: d.courseType })));
+      await page.goto(appAddress(pageAddress('lessonDetail', { id: d.id, cid: d.cid, showExam: 0, courseType: d.courseType })));
       await seeDocument(page, d.heading);
       await page.goBack();
       await expect(page).toHaveURL(/#\/pages\/main\/main$/);

@@ -46,7 +46,7 @@ async function next(page: Page, expectedCount: string): Promise<void> {
 
 /** From a class's course list, its exercise button, the brief, and "开始答题". */
 async function startFromClass(page: Page, classId: number, paperName: string): Promise<void> {
-  await page.goto(appAddress(pageAddress('videoList', { id: classId, showExam: 1 })));
+  await page.goto(appAddress(pageAddress('lessonList', { id: classId, showExam: 1 })));
   await topPage(page).getByRole('button', { name: '章节练习' }).click();
   await expect(topPage(page).getByRole('heading', { name: paperName })).toBeVisible();
   await topPage(page).getByRole('button', { name: '开始答题' }).click();
@@ -145,7 +145,7 @@ test('an attempt interrupted by the background is continued from the practice ba
   expect(shownBeforeLeaving - interrupted.breakTime).toBeLessThanOrEqual(1);
 
   // The learner leaves the app and comes back later through the practice bank of the module.
-  await page.goto(appAddress(pageAddress('practice', { classId: DEMO_EXAM.modules.substation, name: '变电运维' })));
+  await page.goto(appAddress(pageAddress('questionBank', { classId: DEMO_EXAM.modules.substation, name: '变电运维' })));
   const bank = topPage(page);
   await bank.getByRole('button', { name: '开始答题' }).first().click();
   const dialog = page.getByRole('region', { name: '恢复考试' });

@@ -65,7 +65,7 @@ test('an unfinished attempt is offered from the practice bank, continued at its 
     await call(page, SAVE_ANSWER, { body: { optionId: [problem.optionVoList[0].optionId], recordProblemId: problem.recordProblemId } });
   }
   await call(page, BREAK_EXAM, { body: { recordId, alreadytestNum: 2, breakTime: 125, totaltestNum: record.totalCount } });
-  const practice = appAddress(pageAddress('practice', { classId: 1, name: '安全生产' }));
+  const practice = appAddress(pageAddress('questionBank', { classId: 1, name: '安全生产' }));
 
   await page.goto(practice);
   await topPage(page).getByRole('button', { name: '开始答题' }).first().click();

@@ -38,7 +38,7 @@ test('opening a lesson with an expired token: its record is asked for once with 
   const old = await awayForTwoHours(page);
   const record = apiPath(ENDPOINTS[0].courseDetail);
   const seen = watch(page, [record, RENEWAL]);
-  await page.goto(appAddress(pageAddress('videoDetail', { id: 10302, cid: 103, showExam: 0, courseType: 0 })));
+  await page.goto(appAddress(pageAddress('lessonDetail', { id: 10302, cid: 103, showExam: 0, courseType: 0 })));
   const title = topPage(page).locator('h1.item-title');
   await expect(title).toBeVisible();
   await expect(title).not.toBeEmpty();

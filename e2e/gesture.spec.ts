@@ -24,7 +24,7 @@ async function draw(page: Page, points: number[]): Promise<void> {
 
 test('a learner sets a gesture pattern, signs in with it, and a lost token then leads to the gesture login', async ({ page }) => {
   await signIn(page, secondLearner);
-  await page.goto(appAddress(pageAddress('gestureUnlockReg')));
+  await page.goto(appAddress(pageAddress('gestureSetup')));
   const setup = topPage(page);
   await expect(setup.getByRole('heading', { name: '设置手势密码' })).toBeVisible();
   await expect(setup.getByText('请绘制手势密码')).toBeVisible();
@@ -41,7 +41,7 @@ test('a learner sets a gesture pattern, signs in with it, and a lost token then 
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 
   // Opened again, the screen knows the pattern exists and asks for the old one first.
-  await page.goto(appAddress(pageAddress('gestureUnlockReg')));
+  await page.goto(appAddress(pageAddress('gestureSetup')));
   await expect(topPage(page).getByRole('heading', { name: '修改手势密码' })).toBeVisible();
   await expect(topPage(page).getByText('请绘制原有手势密码图案')).toBeVisible();
 

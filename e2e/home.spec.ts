@@ -110,12 +110,12 @@ test('after a sign-out and a new sign-in the home tab asks for its lists again',
 test('a scanned web address opens in the page, any other text is shown, and back leads home', async ({ page, baseURL }) => {
   await signIn(page);
   const address = `${baseURL}/static/logo.svg`;
-  await page.goto(appAddress(pageAddress('scanCode', { content: address })));
+  await page.goto(appAddress(pageAddress('scanResult', { content: address })));
   await expect(topPage(page).getByRole('heading', { name: '扫码详情' })).toBeVisible();
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', address);
 
   const sentence = '设备编号 BD-0317，说明见 http 协议 javascript:alert(1)';
-  await page.goto(appAddress(pageAddress('scanCode', { content: sentence })));
+  await page.goto(appAddress(pageAddress('scanResult', { content: sentence })));
   await expect(topPage(page).getByText(sentence)).toBeVisible();
   await expect(topPage(page).locator('iframe')).toHaveCount(0);
 

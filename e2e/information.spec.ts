@@ -69,7 +69,7 @@ test('the news list pages to its end, and articles read as rich text and as a we
 
 test('a single-class list shows its class and drops its footer once everything is there', async ({ page }) => {
   await signIn(page);
-  await page.goto(appAddress(pageAddress('assocationNews')));
+  await page.goto(appAddress(pageAddress('associationNews')));
   const list = topPage(page);
   await expect(list.locator('.article-row')).toHaveCount(10);
   await expect(list.locator('.list-footer')).toHaveText('上拉加载更多');

@@ -50,7 +50,7 @@ async function play(page: Page): Promise<void> {
 
 test('play and pause: the study report carries the playing time, the position and the length', async ({ page }) => {
   // A lesson of 2:15 without credit (class 103, second item).
-  await openDetail(page, pageAddress('videoDetail', { id: 10302, cid: 103, showExam: 0, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { id: 10302, cid: 103, showExam: 0, courseType: 0 }));
   await measurePlaying(page);
   await play(page);
   await page.waitForTimeout(3_000);
@@ -72,7 +72,7 @@ test('play and pause: the study report carries the playing time, the position an
 
 test('a forward drag in an unfinished credit course is refused with the reason, and the player goes back', async ({ page }) => {
   // A credit lesson of 4:05 the learner has never opened (class 101, fifth item).
-  await openDetail(page, pageAddress('videoDetail', { id: 10105, cid: 101, showExam: 1, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { id: 10105, cid: 101, showExam: 1, courseType: 0 }));
   await play(page);
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 30));
   const dialog = page.locator('.van-dialog');
@@ -84,7 +84,7 @@ test('a forward drag in an unfinished credit course is refused with the reason, 
 
 test('watching a short item to its end congratulates the learner and reports it finished', async ({ page }) => {
   // The lesson of 2:15 without credit of class 101, second item: the learner skips to its last seconds.
-  await openDetail(page, pageAddress('videoDetail', { id: 10102, cid: 101, showExam: 1, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { id: 10102, cid: 101, showExam: 1, courseType: 0 }));
   await play(page);
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 4));
   await expect(page.locator('.van-toast')).toContainText('祝贺您学完本课程~', { timeout: 15_000 });
@@ -100,7 +100,7 @@ test('watching a short item to its end congratulates the learner and reports it 
 });
 
 test('switching to another item reports the one left and plays the new one', async ({ page }) => {
-  await openDetail(page, pageAddress('videoDetail', { id: 10201, cid: 102, showExam: 1, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { id: 10201, cid: 102, showExam: 1, courseType: 0 }));
   const detail = topPage(page);
   await expect(detail.locator('h1.item-title')).toContainText('变电站一次设备认知');
   await detail.getByRole('button', { name: /主变压器的日常巡视/ }).click();
@@ -112,7 +112,7 @@ test('switching to another item reports the one left and plays the new one', asy
 });
 
 test('a comment and a reply are posted and listed', async ({ page }) => {
-  await openDetail(page, pageAddress('videoDetail', { id: 10110, cid: 101, showExam: 1, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { id: 10110, cid: 101, showExam: 1, courseType: 0 }));
   const detail = topPage(page);
   await detail.getByRole('tab', { name: /评论/ }).click();
   const text = `学完了，收获很大 ${Date.now()}`;
@@ -138,7 +138,7 @@ test('a comment and a reply are posted and listed', async ({ page }) => {
 });
 
 test('praising twice makes and withdraws the praise, with the count from the platform', async ({ page }) => {
-  await openDetail(page, pageAddress('videoDetail', { id: 10108, cid: 101, showExam: 1, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { id: 10108, cid: 101, showExam: 1, courseType: 0 }));
   const praise = topPage(page).getByRole('button', { name: /点赞/ });
   await expect(praise.locator('.count')).not.toHaveText('0');
   const before = Number(await praise.locator('.count').textContent());
@@ -151,7 +151,7 @@ test('praising twice makes and withdraws the praise, with the count from the pla
 });
 
 test('a class that opens on a locked item shows the notice with the service number', async ({ page }) => {
-  await openDetail(page, pageAddress('videoDetail', { cid: 106, showExam: 0, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { cid: 106, showExam: 0, courseType: 0 }));
   const detail = topPage(page);
   await expect(detail.locator('h1.item-title')).toContainText('特高压交流输电概述');
   await detail.getByRole('tab', { name: /评论/ }).click();
@@ -164,7 +164,7 @@ test('a class that opens on a locked item shows the notice with the service numb
 });
 
 test('leaving an unfinished credit course asks first', async ({ page }) => {
-  await openDetail(page, pageAddress('videoDetail', { id: 10107, cid: 101, showExam: 1, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { id: 10107, cid: 101, showExam: 1, courseType: 0 }));
   const dialog = page.locator('.van-dialog');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(dialog).toContainText('当前课程尚未学完，确定退出吗？');
@@ -178,7 +178,7 @@ test('leaving an unfinished credit course asks first', async ({ page }) => {
 
 test('the browser back asks again after a cancel, and waits for the answer every time', async ({ page }) => {
   // A credit lesson of 4:05 the learner has never opened (class 102, ninth item).
-  await openDetail(page, pageAddress('videoDetail', { id: 10209, cid: 102, showExam: 1, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { id: 10209, cid: 102, showExam: 1, courseType: 0 }));
   const dialog = page.locator('.van-dialog');
   const title = topPage(page).locator('h1.item-title');
   // The item record has come: the screen knows it is a credit course.
@@ -204,7 +204,7 @@ test('the browser back asks again after a cancel, and waits for the answer every
 
 test('a document of the academic kind opens in its picture-and-text page, in place of its detail screen', async ({ page }) => {
   await signIn(page, secondLearner);
-  await page.goto(`/#/${pageAddress('scholarismDetails', { id: 20106, cid: 201, showExam: 0 })}`);
+  await page.goto(`/#/${pageAddress('academicDetail', { id: 20106, cid: 201, showExam: 0 })}`);
   await expect(page.locator('.title-bar, header').filter({ hasText: '图文详情' }).first()).toBeVisible();
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/api\/file\/stream\/doc-academic-relay-protection\.html/);
 });
@@ -214,7 +214,7 @@ test('closing the browser tab while a report is due still reports the study time
   // this journey (a retry, a repeat, a parallel run) report on the shared platform.
   const account = await registerLearner(request);
   await signIn(page, account);
-  await page.goto(`/#/${pageAddress('videoDetail', { id: 10303, cid: 103, showExam: 0, courseType: 0 })}`);
+  await page.goto(`/#/${pageAddress('lessonDetail', { id: 10303, cid: 103, showExam: 0, courseType: 0 })}`);
   await expect(topPage(page).locator('h1.item-title')).toBeVisible();
   await measurePlaying(page);
   const clicked = Date.now();
@@ -248,7 +248,7 @@ test('one player: its own controls only, one full-screen button, pinned at the t
   const missing: string[] = [];
   page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
   // Opened by its address, as from a learning task: the first lesson of class 101, with 12 comments.
-  await openDetail(page, pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 }));
+  await openDetail(page, pageAddress('lessonDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 }));
   const detail = topPage(page);
   await expect(video(page)).not.toHaveAttribute('controls');
   await expect(detail.getByRole('button', { name: '全屏' })).toHaveCount(1);

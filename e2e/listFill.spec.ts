@@ -34,7 +34,7 @@ function pagesAsked(page: Page, path: string): number[] {
 test("a 12-problem paper's table of contents shows all 12 problems on a screen that cannot scroll to page 2", async ({ page }) => {
   await signIn(page);
   const asked = pagesAsked(page, '/api/exam/getProblemPage');
-  await page.goto(appAddress(pageAddress('examCategory', { paperId: TWELVE_PROBLEMS.paperId })));
+  await page.goto(appAddress(pageAddress('examContents', { paperId: TWELVE_PROBLEMS.paperId })));
   const contents = topPage(page);
   await expect(contents.locator('.row')).toHaveCount(12);
   await expect(contents.locator('.row').nth(11)).toHaveText(/^12\./);
@@ -106,7 +106,7 @@ test("on a tall screen the learning screen's comments page by themselves until t
   await signIn(page);
   const asked = pagesAsked(page, '/api/academic/getAcademicCommentPage');
   // An academic talk with 12 comments, five a page.
-  await page.goto(appAddress(pageAddress('scholarismDetails', { id: 20101, cid: 201, showExam: 0 })));
+  await page.goto(appAddress(pageAddress('academicDetail', { id: 20101, cid: 201, showExam: 0 })));
   const detail = topPage(page);
   await detail.getByRole('tab', { name: /评论/ }).click();
   await expect(detail.locator('li.comment')).toHaveCount(12);

@@ -64,17 +64,17 @@ test('the task classes and their statistics retry a list that did not come, and 
 });
 
 test('the ranking retries a period that did not come, with the learner\'s own card, and says when nobody is ranked', async ({ page }) => {
-  await failsThenRetries(page, apiPath(LEARN_RANKING), pageAddress('sort'), (p) => topPage(p).getByRole('list', { name: '上周排行' }).getByRole('listitem').first());
+  await failsThenRetries(page, apiPath(LEARN_RANKING), pageAddress('ranking'), (p) => topPage(p).getByRole('list', { name: '上周排行' }).getByRole('listitem').first());
   await expect(topPage(page).getByRole('region', { name: '我的排名' }).locator('.place')).toHaveText(/^\d+$/);
   await page.unrouteAll();
-  await showsEmpty(page, apiPath(LEARN_RANKING), { account: null, Ranking: { records: [], total: 0 } }, pageAddress('sort'), '暂无数据');
+  await showsEmpty(page, apiPath(LEARN_RANKING), { account: null, Ranking: { records: [], total: 0 } }, pageAddress('ranking'), '暂无数据');
 });
 
 test('the notices retry a list that did not come, and say when there is none above the closing line', async ({ page }) => {
-  await failsThenRetries(page, apiPath(NOTICE_CONTENT), pageAddress('notice'), (p) => topPage(p).locator('.notice').first());
+  await failsThenRetries(page, apiPath(NOTICE_CONTENT), pageAddress('latestNotices'), (p) => topPage(p).locator('.notice').first());
   await expect(topPage(page).getByText('—————— 没有更多啦 ——————')).toBeVisible();
   await page.unrouteAll();
-  await showsEmpty(page, apiPath(NOTICE_CONTENT), { records: [], total: 0 }, pageAddress('notice'), '暂无通知');
+  await showsEmpty(page, apiPath(NOTICE_CONTENT), { records: [], total: 0 }, pageAddress('latestNotices'), '暂无通知');
   await expect(topPage(page).getByText('—————— 没有更多啦 ——————')).toBeVisible();
 });
 

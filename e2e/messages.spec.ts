@@ -85,7 +85,7 @@ test('the exam screen’s toasts read: too few answers of a multiple choice, and
 
 test('the learning screen’s leave question reads: its title, its text and its two answers', async ({ page, request }) => {
   await signIn(page, await registerLearner(request, 'read2026'));
-  await page.goto(appAddress(pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 })));
+  await page.goto(appAddress(pageAddress('lessonDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 })));
   await expect(topPage(page).locator('video')).toHaveCount(1);
   await topPage(page).getByRole('button', { name: '返回' }).click();
 

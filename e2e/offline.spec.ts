@@ -45,7 +45,7 @@ test('offline, a signed-in learner starts on the last screen with the notice, an
   const fetchNews = () => page.evaluate((url) => fetch(url).then((r) => `answered ${r.status}`, () => 'no answer'), newsAddress);
   expect(await fetchNews()).toMatch(/^answered/);
 
-  await page.goto(appAddress(pageAddress('collect')));
+  await page.goto(appAddress(pageAddress('collections')));
   await expect(topPage(page).getByRole('heading', { name: '我的收藏' })).toBeVisible();
 
   await context.setOffline(true);

@@ -23,9 +23,9 @@ function countAnswers(page: Page, pathEnd: string): () => number {
 test('a study report made offline arrives once, with its seconds, when the connection is back', async ({ page, context }) => {
   // A 15-second lesson without credit no other journey opens (class 103, tenth item), opened from its class.
   await signIn(page, secondLearner);
-  await page.goto(appAddress(pageAddress('videoList', { id: 103, showExam: 1 })));
+  await page.goto(appAddress(pageAddress('lessonList', { id: 103, showExam: 1 })));
   await expect(topPage(page).locator('h1.title')).toHaveText('课程列表');
-  await page.goto(appAddress(pageAddress('videoDetail', { id: 10310, cid: 103, showExam: 1, courseType: 0 })));
+  await page.goto(appAddress(pageAddress('lessonDetail', { id: 10310, cid: 103, showExam: 1, courseType: 0 })));
   const video = topPage(page).locator('video');
   await topPage(page).getByRole('button', { name: '播放' }).click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
@@ -69,9 +69,9 @@ test('a study report made offline arrives once, with its seconds, when the conne
 test('a study report kept offline when the app was closed arrives at the next start', async ({ page, context }) => {
   // Another 15-second lesson without credit (class 103, fourteenth item).
   await signIn(page, secondLearner);
-  await page.goto(appAddress(pageAddress('videoList', { id: 103, showExam: 1 })));
+  await page.goto(appAddress(pageAddress('lessonList', { id: 103, showExam: 1 })));
   await expect(topPage(page).locator('h1.title')).toHaveText('课程列表');
-  await page.goto(appAddress(pageAddress('videoDetail', { id: 10314, cid: 103, showExam: 1, courseType: 0 })));
+  await page.goto(appAddress(pageAddress('lessonDetail', { id: 10314, cid: 103, showExam: 1, courseType: 0 })));
   const video = topPage(page).locator('video');
   await topPage(page).getByRole('button', { name: '播放' }).click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
@@ -103,7 +103,7 @@ async function signInFresh(page: Page, request: APIRequestContext): Promise<void
 
 test('an exam answer and the submission made offline arrive once, in order, when the connection is back', async ({ page, context, request }) => {
   await signInFresh(page, request);
-  await page.goto(appAddress(pageAddress('videoList', { id: 101, showExam: 1 })));
+  await page.goto(appAddress(pageAddress('lessonList', { id: 101, showExam: 1 })));
   await topPage(page).getByRole('button', { name: '章节练习' }).click();
   await expect(topPage(page).getByRole('heading', { name: DEMO_EXAM.shortPaper.name })).toBeVisible();
   await topPage(page).getByRole('button', { name: '开始答题' }).click();

@@ -48,7 +48,7 @@ test('a screen opened while the platform is away says it could not load, and "�
 
   // The supervision board, opened by its address, the same way.
   await stopPlatform(page);
-  await page.goto(appAddress(pageAddress('pannel')));
+  await page.goto(appAddress(pageAddress('supervision')));
   await expect(topPage(page).locator('h1.title')).toHaveText('督学看板');
   await expect(topPage(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible();
   await context.close();
@@ -57,9 +57,9 @@ test('a screen opened while the platform is away says it could not load, and "�
 test('a study report kept while the platform was away arrives within seconds of its return, the app in the foreground', async ({ page, request }) => {
   // A learner no other journey knows, on a lesson without credit.
   await signIn(page, await registerLearner(request));
-  await page.goto(appAddress(pageAddress('videoList', { id: 103, showExam: 1 })));
+  await page.goto(appAddress(pageAddress('lessonList', { id: 103, showExam: 1 })));
   await expect(topPage(page).locator('h1.title')).toHaveText('课程列表');
-  await page.goto(appAddress(pageAddress('videoDetail', { id: 10312, cid: 103, showExam: 1, courseType: 0 })));
+  await page.goto(appAddress(pageAddress('lessonDetail', { id: 10312, cid: 103, showExam: 1, courseType: 0 })));
   const video = topPage(page).locator('video');
   await topPage(page).getByRole('button', { name: '播放' }).click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);

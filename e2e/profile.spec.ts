@@ -24,7 +24,7 @@ const PNG = Buffer.from(
 
 test('a learner edits the nickname, the identity number and the company, and sees them in the personal information and on the personal centre', async ({ page, request }) => {
   await freshLearner(page, request);
-  await page.goto(appAddress(pageAddress('personalinfo')));
+  await page.goto(appAddress(pageAddress('profile')));
   const info = topPage(page);
   await expect(info.getByRole('heading', { name: '个人信息' })).toBeVisible();
 
@@ -61,14 +61,14 @@ test('a learner edits the nickname, the identity number and the company, and see
   expect(profile).toMatchObject({ nickName: '巡线员小王', identityNumber: '11010119900307123X', company: '国网北京海淀供电公司' });
 
   // The personal centre shows the new nickname on its card.
-  await page.goto(appAddress(pageAddress('user')));
+  await page.goto(appAddress(pageAddress('personalCentre')));
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   await expect(topPage(page).getByText('巡线员小王')).toBeVisible();
 });
 
 test('a learner uploads an avatar, a file that is no picture is refused, and the gesture login shows the new avatar', async ({ page, request }) => {
   const learner = await freshLearner(page, request);
-  await page.goto(appAddress(pageAddress('personalinfo')));
+  await page.goto(appAddress(pageAddress('profile')));
   const info = topPage(page);
   await expect(info.getByText(`${learner.phone.slice(0, 3)}****${learner.phone.slice(-4)}`)).toBeVisible();
 
@@ -102,7 +102,7 @@ test('a learner collects a course on its detail screen, finds it in the collecti
   // A course without credit: leaving it asks nothing.
   const title = '安全技术措施：停电、验电与装设接地线';
   const id = DEMO_LEARNING.itemId(0, 1, 2);
-  const detail = pageAddress('videoDetail', { id, cid: DEMO_LEARNING.classId(0, 1), showExam: 1, courseType: 0 });
+  const detail = pageAddress('lessonDetail', { id, cid: DEMO_LEARNING.classId(0, 1), showExam: 1, courseType: 0 });
   // The action works once the item's praise and collect state has arrived.
   const stateArrived = page.waitForResponse((r) => r.url().endsWith(apiPath(ENDPOINTS[0].likeCollect, { id })));
   await page.goto(appAddress(detail));
@@ -111,7 +111,7 @@ test('a learner collects a course on its detail screen, finds it in the collecti
   await collectAction.click();
   await expect(collectAction.locator('img')).toHaveAttribute('src', /icon_collect2\.png$/);
 
-  await page.goto(appAddress(pageAddress('collect')));
+  await page.goto(appAddress(pageAddress('collections')));
   const collect = topPage(page);
   await expect(collect.getByText(title)).toBeVisible();
   await expect(collect.getByText('没有更多')).toBeVisible();
@@ -133,14 +133,14 @@ test('a learner collects a course on its detail screen, finds it in the collecti
 
 test('About shows the rights notice, online service the phone, and More the version, whose check asks the platform nothing in a browser', async ({ page }) => {
   await signIn(page);
-  await page.goto(appAddress(pageAddress('online')));
+  await page.goto(appAddress(pageAddress('about')));
   const about = topPage(page);
   await expect(about.getByText(/^版本 \d+\.\d+\.\d+$/)).toBeVisible();
   await expect(about.getByText('版权所有 © 2026 开瓦拉（北京）科技有限公司')).toBeVisible();
   await expect(about.getByText(/客服电话/)).toHaveCount(0);
   await expect(about).not.toContainText(/Version|Copyright|Rights/);
 
-  await page.goto(appAddress(pageAddress('about')));
+  await page.goto(appAddress(pageAddress('onlineService')));
   const service = topPage(page);
   await expect(service.getByRole('button', { name: '客服电话：400-800-9595' })).toBeVisible();
   await expect(service.getByText('版权所有', { exact: false })).toHaveCount(0);

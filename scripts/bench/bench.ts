@@ -258,7 +258,7 @@ async function main(): Promise<void> {
 
     // Lighthouse: the login screen as a new device sees it; the signed-in screens as a returning
     // learner opens them, and the course tab also as a first visit.
-    const lesson = pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 });
+    const lesson = pageAddress('lessonDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 });
     const lighthouseTargets: LighthouseTarget[] = [
       { label: 'login screen', url: `${address}/`, storage: {}, budget: BUDGET.lighthouseScore },
       { label: 'course tab, returning', url: `${address}/#/${PAGES.course}`, storage: lastVisit, budget: BUDGET.lighthouseScore },

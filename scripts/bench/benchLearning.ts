@@ -59,7 +59,7 @@ async function measure(page: Page, base: string, n: number): Promise<{ perUpdate
   await page.unroute(commentPages).catch(() => undefined);
   await page.route(cataloguePages, (r) => r.fulfill({ json: catalogue(n) }));
   await page.route(commentPages, (r) => r.fulfill({ json: comments(n) }));
-  await page.goto(`${base}/#/${pageAddress('videoDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 })}&items=${n}`);
+  await page.goto(`${base}/#/${pageAddress('lessonDetail', { id: 10101, cid: 101, showExam: 1, courseType: 0 })}&items=${n}`);
   const detail = page.locator('section.page:visible');
   await detail.locator('li.entry').nth(n - 1).waitFor({ state: 'attached' });
   await detail.locator('video').evaluate((v: HTMLVideoElement) => new Promise((done) => (v.readyState >= 1 ? done(null) : v.addEventListener('loadedmetadata', done))));

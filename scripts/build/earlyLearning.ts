@@ -31,7 +31,7 @@ export function learningRecordAddresses(apiBaseUrl: string): string[] {
 /** The learning screen's part of the page's early script (scripts/build/earlyRequests.ts). */
 export function learningScript(apiBaseUrl: string): string {
   const config = {
-    page: PAGES.videoDetail,
+    page: PAGES.lessonDetail,
     records: learningRecordAddresses(apiBaseUrl),
     mark: ID_MARK,
     base: apiBaseUrl.replace(/\/+$/, ''),

@@ -17,7 +17,7 @@ import { PAGE_SIZE } from '../../src/paging/pagedList';
 import { withQuery } from '../../src/request/pipeline';
 import { TOKENTYPE_KEY, TOKEN_KEY } from '../../src/app/storageKeys';
 import { EARLY_ANSWERS_GLOBAL } from '../../src/platform/web/earlyAnswers';
-import { BANNER_POSITION } from '../../src/pages/main/course/course';
+import { BANNER_POSITION } from '../../src/pages/course/courseTab';
 
 /** Where the first banner picture of a page is asked for, once its banners have answered. */
 export interface EarlyBanner {

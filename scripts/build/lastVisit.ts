@@ -30,8 +30,8 @@
 import { ICON_PATHS, type IconName } from '../../src/components/icons/paths';
 import { CARD_PLACEHOLDER, LEARNED_BADGE } from '../../src/components/course-card/courseCard';
 import { BANNER_COPY_PATTERN, LAST_VISIT_SHAPE, KEPT } from '../../src/start/lastVisit';
-import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../../src/pages/main/course/pictures';
-import { SHORTCUTS } from '../../src/pages/main/shortcuts';
+import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../../src/pages/course/pictures';
+import { SHORTCUTS } from '../../src/pages/home/shortcuts';
 import { PAGES, TAB_BAR } from '../../src/shell/registry';
 import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
 import { START_COVER_DISMISS, START_COVER_ID } from '../../src/platform/web/startCover';

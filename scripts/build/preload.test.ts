@@ -13,16 +13,16 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const manifest: Manifest = {
   'index.html': { file: 'assets/index-1.js', isEntry: true, imports: ['_vue-1.js'], css: ['assets/index-1.css'] },
   '_vue-1.js': { file: 'assets/vue-1.js' },
-  'src/pages/main/course/course.vue': {
+  'src/pages/course/courseTab.vue': {
     file: 'assets/course-1.js',
     isDynamicEntry: true,
     imports: ['_list-1.js', '_vue-1.js'],
-    dynamicImports: ['src/pages/main/video/videoDetail.vue'],
+    dynamicImports: ['src/pages/learning/lessonDetail.vue'],
     css: ['assets/course-1.css'],
   },
   '_list-1.js': { file: 'assets/list-1.js', imports: ['_card-1.js'] },
   '_card-1.js': { file: 'assets/card-1.js', css: ['assets/card-1.css'] },
-  'src/pages/main/video/videoDetail.vue': { file: 'assets/videoDetail-1.js', isDynamicEntry: true, imports: ['_card-1.js'] },
+  'src/pages/learning/lessonDetail.vue': { file: 'assets/videoDetail-1.js', isDynamicEntry: true, imports: ['_card-1.js'] },
   'src/shell/PageRefresh.vue': { file: 'assets/PageRefresh-1.js', isDynamicEntry: true, css: ['assets/PageRefresh-1.css'] },
 };
 
@@ -37,16 +37,18 @@ describe('the page chunk map of the build', () => {
     };
     walk('src/pages');
     const pages = registeredPages(root);
-    expect(pages.map((p) => p.path).sort()).toEqual(PAGE_ROWS.map((r) => r.path).filter((path) => views.has(path)).sort());
-    expect(pages.find((p) => p.path === PAGES.course)?.modules).toEqual(['src/pages/main/course/course.vue', 'src/shell/PageRefresh.vue']);
-    expect(pages.find((p) => p.path === PAGES.videoDetail)?.modules).toEqual(['src/pages/main/video/videoDetail.vue']);
+    // Every registered page names a view that is there.
+    expect(PAGE_ROWS.filter((r) => !views.has(`pages/${r.view}`)).map((r) => r.path)).toEqual([]);
+    expect(pages.map((p) => p.path).sort()).toEqual(PAGE_ROWS.map((r) => r.path).sort());
+    expect(pages.find((p) => p.path === PAGES.course)?.modules).toEqual(['src/pages/course/courseTab.vue', 'src/shell/PageRefresh.vue']);
+    expect(pages.find((p) => p.path === PAGES.lessonDetail)?.modules).toEqual(['src/pages/learning/lessonDetail.vue']);
   });
 
   it('follows static imports and their styles, leaves out what the entry loads and what is imported later', () => {
     const map = pageChunks(manifest, [
-      { path: PAGES.course, modules: ['src/pages/main/course/course.vue', 'src/shell/PageRefresh.vue'] },
-      { path: PAGES.videoDetail, modules: ['src/pages/main/video/videoDetail.vue'] },
-      { path: PAGES.login, modules: ['src/pages/login/login.vue'] },
+      { path: PAGES.course, modules: ['src/pages/course/courseTab.vue', 'src/shell/PageRefresh.vue'] },
+      { path: PAGES.lessonDetail, modules: ['src/pages/learning/lessonDetail.vue'] },
+      { path: PAGES.login, modules: ['src/pages/accounts/login/login.vue'] },
     ]);
     expect(map.entry).toBe('assets/index-1.js');
     expect(map.pages[PAGES.course]).toEqual([
@@ -58,7 +60,7 @@ describe('the page chunk map of the build', () => {
       'assets/card-1.css',
       'assets/PageRefresh-1.css',
     ]);
-    expect(map.pages[PAGES.videoDetail]).toEqual(['assets/videoDetail-1.js', 'assets/card-1.js', 'assets/card-1.css']);
+    expect(map.pages[PAGES.lessonDetail]).toEqual(['assets/videoDetail-1.js', 'assets/card-1.js', 'assets/card-1.css']);
     // In the entry chunk: nothing more to ask for.
     expect(map.pages[PAGES.login]).toEqual([]);
   });
@@ -71,23 +73,23 @@ describe('the page chunk map of the build', () => {
     };
     const files = moduleFiles(
       {
-        'assets/index-1.js': { type: 'chunk', fileName: 'assets/index-1.js', moduleIds: [`${root}src/main.ts`, `${root}src/pages/login/login.vue`] },
-        'assets/tabs-1.js': { type: 'chunk', fileName: 'assets/tabs-1.js', moduleIds: [`${root}src/pages/main/course/course.vue`, `${root}src/shell/PageRefresh.vue`, '\0plugin-vue:export-helper'] },
+        'assets/index-1.js': { type: 'chunk', fileName: 'assets/index-1.js', moduleIds: [`${root}src/main.ts`, `${root}src/pages/accounts/login/login.vue`] },
+        'assets/tabs-1.js': { type: 'chunk', fileName: 'assets/tabs-1.js', moduleIds: [`${root}src/pages/course/courseTab.vue`, `${root}src/shell/PageRefresh.vue`, '\0plugin-vue:export-helper'] },
         'assets/tabs-1.css': { type: 'asset', fileName: 'assets/tabs-1.css' },
       },
       root,
     );
     expect(files).toEqual({
       'src/main.ts': 'assets/index-1.js',
-      'src/pages/login/login.vue': 'assets/index-1.js',
-      'src/pages/main/course/course.vue': 'assets/tabs-1.js',
+      'src/pages/accounts/login/login.vue': 'assets/index-1.js',
+      'src/pages/course/courseTab.vue': 'assets/tabs-1.js',
       'src/shell/PageRefresh.vue': 'assets/tabs-1.js',
     });
     const map = pageChunks(
       grouped,
       [
-        { path: PAGES.course, modules: ['src/pages/main/course/course.vue', 'src/shell/PageRefresh.vue'] },
-        { path: PAGES.login, modules: ['src/pages/login/login.vue'] },
+        { path: PAGES.course, modules: ['src/pages/course/courseTab.vue', 'src/shell/PageRefresh.vue'] },
+        { path: PAGES.login, modules: ['src/pages/accounts/login/login.vue'] },
       ],
       files,
     );

@@ -13,12 +13,12 @@ import { ENTRY_PAGE, PAGE_ROWS } from '../../src/shell/registry';
 /** What a page needs at its first render: its view, and the refresh around it where it has one. */
 export interface PageModules {
   path: string;
-  /** Source files as the manifest names them (`src/pages/main/course/course.vue`). */
+  /** Source files as the manifest names them (`src/pages/course/courseTab.vue`). */
   modules: string[];
 }
 
 /**
- * Which built file holds each source module (`src/pages/main/course/course.vue` ->
+ * Which built file holds each source module (`src/pages/course/courseTab.vue` ->
  * `assets/tabs-x.js`), from the chunks of the bundle as the build hands them to a plugin.
  */
 export function moduleFiles(bundle: Record<string, { type: string; fileName: string; moduleIds?: readonly string[] }>, root: string): Record<string, string> {
@@ -41,9 +41,9 @@ export interface PageChunkMap {
 
 /** The registered pages that have a view in `root`/src, with the modules of their first render. */
 export function registeredPages(root: string): PageModules[] {
-  return PAGE_ROWS.filter((row) => existsSync(join(root, 'src', `${row.path}.vue`))).map((row) => ({
+  return PAGE_ROWS.filter((row) => existsSync(join(root, 'src', 'pages', `${row.view}.vue`))).map((row) => ({
     path: row.path,
-    modules: [`src/${row.path}.vue`, ...(row.pullDownRefresh ? ['src/shell/PageRefresh.vue'] : [])],
+    modules: [`src/pages/${row.view}.vue`, ...(row.pullDownRefresh ? ['src/shell/PageRefresh.vue'] : [])],
   }));
 }
 

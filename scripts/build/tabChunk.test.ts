@@ -20,11 +20,11 @@ const graph = graphOf({
   '/app/src/main.ts': ['vue', '/app/src/request.ts'],
   vue: [],
   '/app/src/request.ts': [],
-  '/app/src/pages/main/course/course.vue': ['vue', '/app/src/request.ts', '/app/src/components/CourseCard.vue', 'vant/es/swipe'],
+  '/app/src/pages/course/courseTab.vue': ['vue', '/app/src/request.ts', '/app/src/components/CourseCard.vue', 'vant/es/swipe'],
   '/app/src/components/CourseCard.vue': ['vue'],
   'vant/es/swipe': ['vue'],
-  '/app/src/pages/main/main.vue': ['/app/src/components/CourseCard.vue'],
-  '/app/src/pages/user/user.vue': [],
+  '/app/src/pages/home/home.vue': ['/app/src/components/CourseCard.vue'],
+  '/app/src/pages/personal/personalCentre.vue': [],
   '/app/src/shell/PageRefresh.vue': [],
   '/app/src/pages/other/other.vue': ['/app/src/components/CourseCard.vue', '/app/src/components/Other.vue'],
   '/app/src/components/Other.vue': [],
@@ -36,7 +36,7 @@ describe('the chunk groups of the build', () => {
     ['vite/preload-helper', START_CHUNK, null],
     ['vue', START_CHUNK, null],
     ['/app/src/request.ts', START_CHUNK, null],
-    ['/app/src/pages/main/course/course.vue', null, TAB_CHUNK],
+    ['/app/src/pages/course/courseTab.vue', null, TAB_CHUNK],
     ['/app/src/components/CourseCard.vue', null, TAB_CHUNK],
     ['vant/es/swipe', null, TAB_CHUNK],
     ['/app/src/shell/PageRefresh.vue', null, TAB_CHUNK],
@@ -47,8 +47,8 @@ describe('the chunk groups of the build', () => {
   });
 
   it('names nothing in a build without the app entry (the server-side render)', () => {
-    const ssr = graphOf({ '/app/src/prerender.ts': ['/app/src/pages/login/login.vue'], '/app/src/pages/login/login.vue': [] });
-    expect([startChunkName(root)('/app/src/pages/login/login.vue', ssr), tabChunkName(root)('/app/src/pages/login/login.vue', ssr)]).toEqual([null, null]);
+    const ssr = graphOf({ '/app/src/prerender.ts': ['/app/src/pages/accounts/login/login.vue'], '/app/src/pages/accounts/login/login.vue': [] });
+    expect([startChunkName(root)('/app/src/pages/accounts/login/login.vue', ssr), tabChunkName(root)('/app/src/pages/accounts/login/login.vue', ssr)]).toEqual([null, null]);
   });
 });
 
@@ -56,10 +56,10 @@ describe('what the tab screens share with other pages', () => {
   it.each([
     ['/app/src/components/CourseCard.vue', SHARED_CHUNK],
     ['vant/es/swipe', null],
-    ['/app/src/pages/main/course/course.vue', null],
+    ['/app/src/pages/course/courseTab.vue', null],
     ['/app/src/components/Other.vue', null],
     ['vue', null],
   ])('%s: shared group %s', (id, shared) => {
-    expect(sharedChunkName(root, ['src/pages/other/other.vue', 'src/pages/main/main.vue'])(id, graph)).toBe(shared);
+    expect(sharedChunkName(root, ['src/pages/other/other.vue', 'src/pages/home/home.vue'])(id, graph)).toBe(shared);
   });
 });

@@ -12,7 +12,7 @@ export interface ModuleGraph {
 }
 
 /** The files of the tab screens, and the pull-down refresh they render in. */
-export const TAB_SCREENS = ['src/pages/main/main.vue', 'src/pages/main/course/course.vue', 'src/pages/user/user.vue', 'src/shell/PageRefresh.vue'];
+export const TAB_SCREENS = ['src/pages/home/home.vue', 'src/pages/course/courseTab.vue', 'src/pages/personal/personalCentre.vue', 'src/shell/PageRefresh.vue'];
 
 export const TAB_CHUNK = 'tabs';
 

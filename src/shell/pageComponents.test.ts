@@ -11,7 +11,7 @@ import EmptyPage from './EmptyPage.vue';
 describe('page views loaded ahead of the first render', () => {
   it('once prepared, a page and its refresh render as themselves, without the asynchronous step', async () => {
     await prepareView('pages/main/course/course', true);
-    const [course, refresh] = await Promise.all([import('../pages/main/course/course.vue'), import('./PageRefresh.vue')]);
+    const [course, refresh] = await Promise.all([import('../pages/course/courseTab.vue'), import('./PageRefresh.vue')]);
     expect(pageComponent('pages/main/course/course')).toBe(course.default);
     expect(refreshComponent()).toBe(refresh.default);
     // Loading the course page's whole module graph takes seconds on a busy machine.

@@ -1,33 +1,39 @@
 /* eslint-disable vue/one-component-per-file -- two small wrappers made by render functions (the lazy view, the lazy refresh), not screens */
-// Maps a page path to its view, loaded on demand (one chunk per page). A page whose screen is
-// not built yet opens as an empty page under its title bar; one whose code cannot be loaded says
-// so, with a button that asks for it again. A page's view is the file its path names, whose name
-// starts in lower case; the parts of screens beside it (KindList.vue, parts/CatalogueList.vue)
-// start in upper case and are not pages: their loaders would only weigh on the start-up code.
+// Maps a page path to its view, loaded on demand (one chunk per page): the registry names each
+// page's view file under src/pages. A page whose screen is not built yet opens as an empty page
+// under its title bar; one whose code cannot be loaded says so, with a button that asks for it
+// again. The parts of screens (KindList.vue, parts/CatalogueList.vue) start in upper case and are
+// not pages: their loaders would only weigh on the start-up code.
 import { defineComponent, h, onBeforeUnmount, ref, shallowRef, type Component } from 'vue';
 import { useConnection } from './useConnection';
+import { findPage, LOGIN_PAGE } from './registry';
 import EmptyPage from './EmptyPage.vue';
 import PageLoadFailed from './PageLoadFailed.vue';
 
 type ViewLoader = () => Promise<{ default: Component }>;
 
 const views: Record<string, ViewLoader | undefined> = import.meta.glob<{ default: Component }>(
-  ['../pages/**/[a-z]*.vue', '!../pages/**/parts/**', '!../pages/login/login.vue'],
+  ['../pages/**/[a-z]*.vue', '!../pages/**/parts/**', '!../pages/accounts/login/login.vue'],
 );
 // The login screen is what a learner without a stored token sees first: it ships with the shell,
 // so the first screen needs no second round trip and no asynchronous step.
-const eager = import.meta.glob<{ default: Component }>('../pages/login/login.vue', { eager: true });
-const cache = new Map<string, Component>(Object.entries(eager).map(([file, mod]) => [file.slice(3, -4), mod.default]));
+import LoginView from '../pages/accounts/login/login.vue';
+const cache = new Map<string, Component>([[LOGIN_PAGE, LoginView]]);
+
+function loaderOf(path: string): ViewLoader | undefined {
+  const view = findPage(path)?.view;
+  return view === undefined ? undefined : views[`../pages/${view}.vue`];
+}
 
 /** Starts loading the view of a page ahead of its rendering; the view's chunk is fetched once. */
 export function loadView(path: string): void {
-  void views[`../${path}.vue`]?.().catch(() => undefined);
+  void loaderOf(path)?.().catch(() => undefined);
 }
 
 export function pageComponent(path: string): Component {
   let component = cache.get(path);
   if (!component) {
-    const loader = views[`../${path}.vue`];
+    const loader = loaderOf(path);
     // Once loaded, the pages opened later render the view itself.
     component = loader ? lazyPageView(loader, (view) => cache.set(path, view)) : EmptyPage;
     cache.set(path, component);
@@ -134,7 +140,7 @@ export function lazyRefresh(loader: () => Promise<{ default: Component }>): Comp
  * then loads its view as usual.
  */
 export function prepareView(path: string, withRefresh: boolean): Promise<void> {
-  const loader = views[`../${path}.vue`];
+  const loader = loaderOf(path);
   const loads: Array<Promise<unknown>> = [];
   if (loader && !cache.has(path)) loads.push(loader().then((mod) => cache.has(path) || cache.set(path, mod.default)));
   if (withRefresh && !refresh) loads.push(loadRefresh().then((mod) => (refresh ??= mod.default)));

@@ -1,0 +1,125 @@
+// Pieces shared by the catalogue screens: reading catalogue replies, and the addresses of the
+// learning detail screen.
+import { reactive } from 'vue';
+import type { CallOutcome, CallSuccess } from '../../request/pipeline';
+import type { CatalogueEntry, ClassDetail } from '../../network/types';
+import { pageAddress, type QueryText } from '../../shell/registry';
+import { createPagedList } from '../../paging/pagedList';
+
+/** The entries of a catalogue reply (columns, sub-columns, classes); anything but a list is no reply. */
+export function catalogueEntries(data: unknown): CatalogueEntry[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data
+    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
+    .map((e) => ({ ...e, id: e.id as number, name: typeof e.name === 'string' ? e.name : '' }) as CatalogueEntry);
+}
+
+/**
+ * A catalogue grid (sub-columns, classes) on the shared paged list: the whole reply is its one
+ * page, so the grid gets the list's states (waiting, failed with a retry, shown) and keeps only
+ * the latest reply. Anything but a list is no reply.
+ */
+export function createCatalogueGrid(fetch: () => Promise<CallOutcome<unknown>>) {
+  return createPagedList<CatalogueEntry>({
+    fetch,
+    read: (data) => {
+      const entries = catalogueEntries(data);
+      return entries && { records: entries, total: entries.length };
+    },
+  });
+}
+
+/** The line of a class the platform does not know. */
+export const UNKNOWN_CLASS_TEXT = '该课程分类不存在';
+
+/**
+ * The course pages of one class, for the shared paged list, and whether the platform knows the
+ * class. A class it does not know (it answers 404, or the screen came without a class id, so
+ * there is nothing to ask for) is a settled answer, not a failure to try again: it reads as an
+ * empty list, and `known.unknown` gives the screen its line for it.
+ */
+export function classPages(classId: string, fetch: (current: number, size: number) => Promise<CallOutcome<unknown>>) {
+  const known = reactive({ unknown: false });
+  const noCourses = (): CallSuccess<unknown> => {
+    known.unknown = true;
+    return { ok: true, data: { records: [], total: 0 }, status: 404, header: {}, errMsg: '', config: { url: '', method: 'GET', responseType: 'json', headers: {} } };
+  };
+  return {
+    known,
+    fetch: async (current: number, size: number): Promise<CallOutcome<unknown>> => {
+      if (classId === '') return noCourses();
+      const outcome = await fetch(current, size);
+      return !outcome.ok && outcome.status === 404 ? noCourses() : outcome;
+    },
+  };
+}
+
+/** What the header of a class's course list shows. */
+export interface ClassHeaderState {
+  banner: string;
+  name: string;
+  description: string;
+}
+
+/**
+ * Fills a class header from the class detail and its banner picture, which are shown together:
+ * the header's skeleton stays until both have come, so nothing moves twice. Without a class id
+ * there is nothing to ask for; a class that does not come leaves the header empty.
+ */
+export async function fillClassHeader(
+  header: ClassHeaderState,
+  progress: { waiting: boolean },
+  classId: string,
+  send: () => Promise<CallOutcome<unknown>>,
+  formatBanner: (path: string | null | undefined) => Promise<string | undefined | null>,
+): Promise<void> {
+  try {
+    if (classId === '') return;
+    const outcome = await send();
+    const detail = outcome.ok ? classDetail(outcome.data) : undefined;
+    if (!detail) return;
+    const picture = await formatBanner(detail.bannerPhoto);
+    header.name = detail.name;
+    header.description = detail.description ?? '';
+    if (picture) header.banner = picture;
+  } finally {
+    progress.waiting = false;
+  }
+}
+
+/** A class detail reply, or nothing when it is not one. */
+export function classDetail(data: unknown): ClassDetail | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const fields = data as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { bannerPhoto: text(fields.bannerPhoto) || null, name: text(fields.name), description: text(fields.description) };
+}
+
+/** The learning detail screen for a course (`id`) or a whole class (no `id`). */
+export function detailAddress(p: { id?: unknown; cid: unknown; showExam: unknown; courseType: number | unknown }): string {
+  return pageAddress('lessonDetail', { id: queryText(p.id), cid: queryText(p.cid), showExam: queryText(p.showExam), courseType: queryText(p.courseType) });
+}
+
+/** A reply's value as a query value: texts, numbers and booleans as they are, anything else empty. */
+function queryText(v: unknown): QueryText {
+  if (v === undefined) return undefined;
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
+}
+
+/**
+ * Runs a tap's request and moves on only when it answers; a failed request opens nothing. While
+ * one is on its way further taps are ignored, so a double tap never opens two screens.
+ */
+export function openAfter() {
+  let busy = false;
+  return async function <T>(send: () => Promise<CallOutcome<T>>, then: (data: T) => void): Promise<void> {
+    if (busy) return;
+    busy = true;
+    try {
+      const outcome = await send();
+      if (outcome.ok) then(outcome.data);
+    } finally {
+      busy = false;
+    }
+  };
+}

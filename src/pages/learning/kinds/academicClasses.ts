@@ -1,0 +1,3 @@
+import { ACADEMIC, kindClassesModel } from './kindCatalogue';
+
+export const academicClassesModel = kindClassesModel(ACADEMIC);

@@ -1,0 +1,3 @@
+import { ACADEMIC, kindListModel } from './kindCatalogue';
+
+export const academicLessonsModel = kindListModel(ACADEMIC);

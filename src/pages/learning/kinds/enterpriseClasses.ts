@@ -1,0 +1,3 @@
+import { ENTERPRISE, kindClassesModel } from './kindCatalogue';
+
+export const enterpriseClassesModel = kindClassesModel(ENTERPRISE);

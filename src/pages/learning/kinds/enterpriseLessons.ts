@@ -1,0 +1,3 @@
+import { ENTERPRISE, kindListModel } from './kindCatalogue';
+
+export const enterpriseLessonsModel = kindListModel(ENTERPRISE);

@@ -1,0 +1,3 @@
+import { SCIENCE, kindClassesModel } from './kindCatalogue';
+
+export const scienceClassesModel = kindClassesModel(SCIENCE);

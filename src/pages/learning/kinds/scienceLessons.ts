@@ -1,0 +1,3 @@
+import { SCIENCE, kindListModel } from './kindCatalogue';
+
+export const scienceLessonsModel = kindListModel(SCIENCE);

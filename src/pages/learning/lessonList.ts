@@ -1,0 +1,92 @@
+// The courses of one course class, under the class's header. Courses closed to the learner open
+// the access notice instead of the learning detail screen; the exercise button, when the list was
+// opened with one, leads to the class's exercise paper.
+import { reactive } from 'vue';
+import type { PageContext } from '../../shell/pageContext';
+import type { CourseCard } from '../../network/types';
+import { createPagedList, footerText, type PagedStatus } from '../../paging/pagedList';
+import { createBackToTop, loadMoreAtBottom } from '../../paging/backToTop';
+import { FROM_VIDEO_LIST } from '../../app/storageKeys';
+import { classPages, detailAddress, fillClassHeader } from './catalogue';
+import { learningApi } from '../../network/videoDetail';
+import { pageAddress } from '../../shell/registry';
+
+/** The footer stays empty when the whole list came with page 1. */
+export const courseListFooter = (status: PagedStatus) => footerText(status, '');
+
+/** `flag` 0 marks a course the learner may not open. */
+export const isClosed = (course: { flag?: unknown }) => course.flag === 0 || course.flag === '0';
+
+export function lessonListModel(ctx: PageContext) {
+  const { media } = ctx.services;
+  const api = learningApi(ctx.services);
+  const storage = ctx.services.platform.storage;
+  const classId = ctx.query.id ?? '';
+
+  const pages = classPages(classId, (current, size) => api.getClassList(0, classId, current, size));
+  const courses = createPagedList<CourseCard>({ fetch: pages.fetch });
+  const backToTop = createBackToTop(ctx);
+
+  const state = reactive({
+    /** The header picture, empty until resolved. */
+    banner: '',
+    name: '',
+    description: '',
+    /** The exercise button shows only when the list was opened with showExam 1. */
+    showExercise: ctx.query.showExam === '1',
+    examPaperId: null as string | number | null,
+    /** The access notice of a course closed to the learner. */
+    showNotice: false,
+  });
+
+  /** The header's skeleton shows until the class has come. */
+  const header = reactive({ waiting: classId !== '' });
+  const loadClass = () => fillClassHeader(state, header, classId, () => api.getClassDetail(0, classId), media.formatBanner);
+
+  async function loadExercise(): Promise<void> {
+    if (classId === '') return;
+    const outcome = await api.getChapterExercises(classId);
+    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
+    const id = (outcome.data as { examPaperId?: unknown }).examPaperId;
+    state.examPaperId = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+  }
+
+  ctx.onLoad(() => {
+    void loadClass();
+    void loadExercise();
+  });
+  // Page 1 on the first showing and on every later one.
+  ctx.onShow(() => void courses.reload());
+  loadMoreAtBottom(ctx, courses, backToTop);
+
+  return {
+    state,
+    courses: courses.state,
+    /** The list itself, for its loading, failed and empty states. */
+    paging: courses,
+    /** The platform does not know the class: the empty list says so. */
+    classUnknown: () => pages.known.unknown,
+    headerWaiting: () => header.waiting,
+    backToTop: backToTop.state,
+    footer: () => courseListFooter(courses.state.status),
+    tapCourse(course: CourseCard): void {
+      if (isClosed(course)) {
+        state.showNotice = true;
+        return;
+      }
+      ctx.nav.navigateTo(detailAddress({ id: course.id, cid: classId, showExam: state.showExercise ? 1 : 0, courseType: 0 }));
+    },
+    openExercise(): void {
+      if (state.examPaperId === null) {
+        ctx.feedback.toast('暂时没有练习！');
+        return;
+      }
+      storage.set(FROM_VIDEO_LIST, true);
+      ctx.nav.navigateTo(pageAddress('examBrief', { Id: state.examPaperId }));
+    },
+    closeNotice(): void {
+      state.showNotice = false;
+    },
+    toTop: backToTop.toTop,
+  };
+}

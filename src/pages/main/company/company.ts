@@ -1,3 +1,0 @@
-import { ENTERPRISE, kindClassesModel } from '../kindCatalogue';
-
-export const companyModel = kindClassesModel(ENTERPRISE);

@@ -1,0 +1,93 @@
+// The personal-information screen: the avatar, changed by picking and uploading a picture, the
+// account, and one row per editable field, each opening the edit screen for that field.
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import { pageAddress } from '../../../shell/registry';
+import { PERSON_INFORMATION, SET_USER_AVATAR } from '../../../network/personCenter';
+import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
+import { HEADIMG_KEY, storedText } from '../../../app/storageKeys';
+import { DEFAULT_AVATAR } from '../../accounts/gesture/gesture';
+import { PROFILE_FIELDS, envelopeMessage, envelopeOk } from './profileFields';
+import { maskIdentityNumber, maskPhone } from '../../../personalData';
+
+export { DEFAULT_AVATAR };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/**
+ * The values of the fields, in their order; a missing value is empty, a sex other than "男" is "女".
+ * These are the full values the edit screen starts from; the rows show them as `shownValue` does.
+ */
+export function rowValues(profile: Record<string, unknown>): string[] {
+  return PROFILE_FIELDS.map(({ bodyField }) => {
+    if (bodyField === 'sex') return profile.sex === '男' ? '男' : '女';
+    if (bodyField === 'companyId') return text(profile.company);
+    return text(profile[bodyField]);
+  });
+}
+
+/** A row's value as the screen shows it: the identity number masked, every other value as it is. */
+export function shownValue(index: number, value: string): string {
+  return PROFILE_FIELDS[index]?.bodyField === 'identityNumber' ? maskIdentityNumber(value) : value;
+}
+
+export function profileModel(ctx: PageContext) {
+  const { request, media, platform } = ctx.services;
+  const state = reactive({
+    /** The avatar's address; empty while there is none (the view then shows the default picture). */
+    avatar: '',
+    account: '',
+    values: rowValues({}),
+    uploading: false,
+  });
+
+  function showAvatar(address: string): void {
+    state.avatar = address;
+    platform.storage.set(HEADIMG_KEY, address);
+  }
+
+  async function loadProfile(): Promise<void> {
+    const outcome = await request.call<unknown>(PERSON_INFORMATION);
+    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
+    const profile = outcome.data as Record<string, unknown>;
+    showAvatar(media.formatMedia(profile.userAvatar) ?? '');
+    state.account = text(profile.loginAccount);
+    state.values = rowValues(profile);
+  }
+
+  ctx.onLoad(() => {
+    state.avatar = storedText(platform.storage.get(HEADIMG_KEY));
+  });
+  // Every showing asks again, so the rows are fresh after an edit.
+  ctx.onShow(() => void loadProfile());
+
+  return {
+    state,
+    fields: PROFILE_FIELDS,
+    /** The account (the mobile number), masked: it has no editor. */
+    shownAccount: () => maskPhone(state.account),
+    /** The value a row shows; the edit screen opens with the full value. */
+    shownValue: (index: number) => shownValue(index, state.values[index] ?? ''),
+    async changeAvatar(): Promise<void> {
+      if (state.uploading) return;
+      const picked = await platform.imagePicker.pick().catch(() => null);
+      if (!picked || !ctx.alive()) return;
+      state.uploading = true;
+      ctx.feedback.showLoading('上传中');
+      const outcome = await request.call<unknown>(SET_USER_AVATAR, { file: picked.file });
+      ctx.feedback.hideLoading();
+      state.uploading = false;
+      if (outcome.ok && envelopeOk(outcome.data)) {
+        showAvatar(media.formatMedia(outcome.data.content) ?? '');
+        const message = envelopeMessage(outcome.data);
+        if (message) ctx.feedback.toast(message, { icon: 'none' });
+      } else if (!outcome.ok && outcome.status === undefined) {
+        // No answer at all: the pipeline says nothing of its own then.
+        ctx.feedback.toast(NO_RESPONSE_MESSAGE, { icon: 'none' });
+      }
+    },
+    openField(index: number): void {
+      ctx.nav.navigateTo(pageAddress('profileEdit', { name: state.values[index] ?? '', index }));
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// The learned-courses list: every course the learner has finished, with the count and the
+// total credit above it. Loaded once, when opened; more pages as the page is scrolled down.
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import { createPagedList } from '../../../paging/pagedList';
+import { LEARNED_COURSES, TOTAL_SCORE } from '../../../network/personCenter';
+import type { LearningRecord } from '../../../network/types';
+import { kindLabel, numberOr0, readRecord, recordsFooter } from './records';
+
+export function learnedCoursesModel(ctx: PageContext) {
+  const { request } = ctx.services;
+  const courses = createPagedList<LearningRecord>({
+    fetch: (current, size) => request.call(LEARNED_COURSES, { query: { current, size } }),
+    map: readRecord,
+  });
+  const state = reactive({ totalCredit: 0 });
+
+  async function getTotalScore(): Promise<void> {
+    const outcome = await request.call<{ totalCredit?: unknown }>(TOTAL_SCORE);
+    if (outcome.ok && outcome.data && typeof outcome.data === 'object') state.totalCredit = numberOr0(outcome.data.totalCredit);
+  }
+
+  ctx.onLoad(() => void Promise.all([courses.reload(), getTotalScore()]));
+  ctx.onReachBottom(() => {
+    if (courses.state.status !== 'complete') void courses.loadMore();
+  });
+
+  return {
+    state,
+    courses: courses.state,
+    /** The list itself, for its loading, failed and empty states. */
+    paging: courses,
+    footer: () => recordsFooter(courses.state.status, courses.state.total),
+    /** The kind word and the class and column names. */
+    label: (record: LearningRecord) => kindLabel(record, false),
+    credit: (record: LearningRecord) => numberOr0(record.credit),
+  };
+}

@@ -1,0 +1,63 @@
+// Pieces shared by the screens of the learner's records: reading a learning record from a
+// reply, its kind label and credit, and the footer of their lists.
+import type { LearningRecord } from '../../../network/types';
+import { footerText, type PagedStatus } from '../../../paging/pagedList';
+import { KIND_NAMES, kindName } from '../../../network/videoDetail';
+
+/** The text shown when a list's first page says there is nothing at all. */
+export const NO_DATA_TEXT = '暂无数据';
+
+/**
+ * The kind word of a record: the name of its content kind (courses, academic talks, popular
+ * science, enterprise items); a kind the app does not know reads as popular science.
+ */
+export function kindWord(classify: unknown): string {
+  return kindName(classify) ?? KIND_NAMES[2];
+}
+
+/**
+ * The kind word, then " · " and each catalogue name that is given (an empty one adds nothing): the top-level catalogue
+ * (only where the screen shows it), the course class and the column.
+ */
+export function kindLabel(record: Pick<LearningRecord, 'classify' | 'manageName' | 'classifyName' | 'columnName'>, withTopLevel: boolean): string {
+  const names = [withTopLevel ? record.manageName : null, record.classifyName, record.columnName];
+  return [kindWord(record.classify), ...names.filter((name): name is string => typeof name === 'string' && name.trim() !== '')].join(' · ');
+}
+
+/** A number of a reply as shown, or 0 when it is absent or not a number. */
+export function numberOr0(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return 0;
+}
+
+/** The credit a course counts for: 0 for a course that gives none. */
+export function earnedCredit(record: { isCredit?: unknown; credit?: unknown }): number {
+  return Number(record.isCredit) === 0 ? 0 : numberOr0(record.credit);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const nameOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** A record of a reply with every field in the shape the screens read; anything but an object is dropped. */
+export function readRecord(data: unknown): LearningRecord | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const r = data as Record<string, unknown>;
+  return {
+    id: r.id as number,
+    title: text(r.title),
+    classify: r.classify as number,
+    manageName: nameOrNull(r.manageName),
+    classifyName: nameOrNull(r.classifyName),
+    columnName: nameOrNull(r.columnName),
+    foundTime: text(r.foundTime),
+    studyTime: text(r.studyTime),
+    isCredit: r.isCredit as number,
+    credit: r.credit as number,
+  };
+}
+
+/** The footer of the record lists: "暂无数据" when the first page says there is nothing. */
+export function recordsFooter(status: PagedStatus, total: number): string {
+  return footerText(status, total === 0 ? NO_DATA_TEXT : undefined);
+}

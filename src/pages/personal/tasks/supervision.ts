@@ -1,0 +1,63 @@
+// The supervision board: the learner's completed courses with the total credit, and the courses
+// in progress, as two segments over one list. Selecting a segment (also the selected one)
+// loads it again from its first page.
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import { createPagedList, FOOTER_TEXT } from '../../../paging/pagedList';
+import { COMPLETED_COURSES, IN_PROGRESS_COURSES, TOTAL_SCORE } from '../../../network/personCenter';
+import type { LearningRecord } from '../../../network/types';
+import { earnedCredit, kindLabel, numberOr0, readRecord, recordsFooter } from '../records/records';
+
+export const SEGMENTS = ['已完成', '进行中'] as const;
+/** Position of a segment: 0 completed, 1 in progress. */
+export type Segment = 0 | 1;
+
+export function supervisionModel(ctx: PageContext) {
+  const { request } = ctx.services;
+  const state = reactive({ segment: 0 as Segment, completedCount: 0, inProgressCount: 0, totalCredit: 0 });
+  const courses = createPagedList<LearningRecord>({
+    fetch: (current, size) => request.call(state.segment === 0 ? COMPLETED_COURSES : IN_PROGRESS_COURSES, { query: { current, size } }),
+    map: readRecord,
+  });
+
+  async function getTotalScore(): Promise<void> {
+    const outcome = await request.call<{ totalCredit?: unknown }>(TOTAL_SCORE);
+    if (outcome.ok && outcome.data && typeof outcome.data === 'object') state.totalCredit = numberOr0(outcome.data.totalCredit);
+  }
+
+  async function loadSegment(segment: Segment): Promise<void> {
+    const loaded = await courses.reload();
+    if (!loaded) return;
+    if (segment === 0) state.completedCount = courses.state.total;
+    else state.inProgressCount = courses.state.total;
+  }
+
+  function select(index: number): void {
+    if (index !== 0 && index !== 1) return;
+    state.segment = index;
+    if (index === 0) {
+      courses.state.list = [];
+      void Promise.all([loadSegment(0), getTotalScore()]);
+    } else {
+      void loadSegment(1);
+    }
+  }
+
+  ctx.onLoad(() => select(0));
+  ctx.onReachBottom(() => {
+    if (recordsFooter(courses.state.status, courses.state.total) !== FOOTER_TEXT.complete) void courses.loadMore();
+  });
+
+  return {
+    state,
+    segments: SEGMENTS,
+    courses: courses.state,
+    /** The list itself, for its loading, failed and empty states. */
+    paging: courses,
+    select,
+    footer: () => recordsFooter(courses.state.status, courses.state.total),
+    /** The kind word, the top-level catalogue, the class and the column. */
+    label: (record: LearningRecord) => kindLabel(record, true),
+    credit: earnedCredit,
+  };
+}

@@ -1,0 +1,62 @@
+// The task-class list: the classes of the learner's tasks with how many of their tasks are
+// learned, each leading to its task statistics. Loaded once, when opened; a list that did not
+// come shows an error state whose tap asks for it again.
+import { reactive } from 'vue';
+import type { PageContext } from '../../../shell/pageContext';
+import { pageAddress } from '../../../shell/registry';
+import { USER_CLASSES } from '../../../network/personCenter';
+import type { TaskClass } from '../../../network/types';
+import { numberOr0 } from '../records/records';
+
+export const CLASS_PICTURE = '/static/user/book.png';
+export const ROW_ARROW = '/static/user/icon1.png';
+
+/** The share of learned tasks as a whole percentage (from the ratio to two decimals); 0 without tasks. */
+export function learnedPercent(learnCount: unknown, totalCount: unknown): number {
+  const ratio = numberOr0(learnCount) / numberOr0(totalCount);
+  if (!Number.isFinite(ratio)) return 0;
+  return Math.round(Number(ratio.toFixed(2)) * 100);
+}
+
+function readClass(data: unknown): TaskClass | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const c = data as Record<string, unknown>;
+  return {
+    classId: c.classId as number,
+    name: typeof c.name === 'string' ? c.name : '',
+    learnCount: numberOr0(c.learnCount),
+    totalCount: numberOr0(c.totalCount),
+  };
+}
+
+export function taskClassesModel(ctx: PageContext) {
+  const { request } = ctx.services;
+  // Null until the list has come: a failed request shows neither rows nor "暂无任务", but the
+  // error state.
+  const state = reactive({ classes: null as TaskClass[] | null, status: 'loading' as 'loading' | 'failed' | 'ready' });
+
+  async function loadClasses(): Promise<void> {
+    state.status = 'loading';
+    const outcome = await request.call<unknown>(USER_CLASSES);
+    if (outcome.ok && Array.isArray(outcome.data)) {
+      state.classes = outcome.data.map(readClass).filter((c): c is TaskClass => c !== undefined);
+      state.status = 'ready';
+    } else {
+      state.status = 'failed';
+    }
+  }
+
+  ctx.onLoad(() => void loadClasses());
+
+  return {
+    state,
+    /** The error state was tapped: the list is asked for again. */
+    retry(): void {
+      if (state.status === 'failed') void loadClasses();
+    },
+    percent: (c: TaskClass) => learnedPercent(c.learnCount, c.totalCount),
+    openClass(c: TaskClass): void {
+      ctx.nav.navigateTo(pageAddress('taskCount', { id: c.classId, finish: c.learnCount, all: c.totalCount }));
+    },
+  };
+}
