@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createPagedList, footerText, readPage, type PagedStatus } from './pagedList';
 import type { CallOutcome } from '../request/pipeline';
-import { taskFooter } from '../pages/main/course/course';
-import { courseListFooter } from '../pages/main/video/videoList';
-import { kindListFooter } from '../pages/main/kindCatalogue';
+import { taskFooter } from '../pages/course/courseTab';
+import { courseListFooter } from '../pages/learning/lessonList';
+import { kindListFooter } from '../pages/learning/kinds/kindCatalogue';
 
 /** A server holding `total` items that answers pages when the test lets it. */
 function server(total: number, options: { totalAs?: (n: number) => unknown } = {}) {

@@ -11,7 +11,7 @@ const DROPPED_ON_SIGN_OUT = [LOGINTIME_KEY, LAST_VISIT_KEY] as const;
 
 /** The sign-in screen of the method last used: the gesture screen after a gesture sign-in, else the login screen. */
 function signInPage(services: Pick<AppServices, 'platform'>): string {
-  return storedText(services.platform.storage.get(LOGIN_TYPE)) === '1' ? PAGES.gestureUnlock : PAGES.login;
+  return storedText(services.platform.storage.get(LOGIN_TYPE)) === '1' ? PAGES.gestureSignIn : PAGES.login;
 }
 
 /**

@@ -101,7 +101,7 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
     const slide = state.list[index];
     if (!slide) return;
     if (slide.objectType === BANNER_TYPE.link) {
-      deps.navigateTo(pageAddress('bannerLinkDetails', { type: 2, id: slide.objectContent }));
+      deps.navigateTo(pageAddress('bannerLink', { type: 2, id: slide.objectContent }));
     } else if (slide.objectType === BANNER_TYPE.video) {
       state.playing = index;
       state.playVideo = true;
