@@ -62,16 +62,3 @@ export function createBackToTop(ctx: Pick<PageContext, 'onPageScroll' | 'timers'
     },
   };
 }
-
-
-/** The end of a list screen's page: the back-to-top button shows and the next page is asked for. */
-export function loadMoreAtBottom(
-  ctx: Pick<PageContext, 'onReachBottom'>,
-  list: { loadMore(): Promise<void> },
-  backToTop: { show(): void },
-): void {
-  ctx.onReachBottom(() => {
-    backToTop.show();
-    void list.loadMore();
-  });
-}

@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { createPagedList, footerText, type PagedStatus } from '../../paging/pagedList';
-import { createBackToTop, loadMoreAtBottom } from '../../paging/backToTop';
+import { createBackToTop } from '../../paging/backToTop';
+import { onListEnd } from '../../paging/listEnd';
 import type { CatalogueEntry, CourseCard } from '../../network/types';
 import { catalogueEntries, detailAddress, openAfter } from '../learning/catalogue';
 import { PAGES, pageAddress } from '../../shell/registry';
@@ -113,7 +114,7 @@ export function courseTabModel(ctx: PageContext) {
     void getColumns();
     ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS);
   });
-  loadMoreAtBottom(ctx, tasks, backToTop);
+  onListEnd(ctx, tasks, backToTop);
 
   // A tile opens its column once the sub-columns have answered; taps meanwhile are ignored.
   const openColumn = openAfter();

@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { CourseCard } from '../../network/types';
 import { createPagedList } from '../../paging/pagedList';
-import { createBackToTop, loadMoreAtBottom } from '../../paging/backToTop';
+import { createBackToTop } from '../../paging/backToTop';
+import { onListEnd } from '../../paging/listEnd';
 import { detailAddress } from '../learning/catalogue';
 import { isClosed } from '../learning/lessonList';
 import { RECOMMENDED_COURSES } from '../../network/home';
@@ -32,7 +33,7 @@ export function latestVideosModel(ctx: PageContext) {
     });
   });
   ctx.onUnload(() => ctx.feedback.hideLoading());
-  loadMoreAtBottom(ctx, courses, backToTop);
+  onListEnd(ctx, courses, backToTop);
 
   return {
     state,

@@ -5,7 +5,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { CourseCard } from '../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../paging/pagedList';
-import { createBackToTop, loadMoreAtBottom } from '../../paging/backToTop';
+import { createBackToTop } from '../../paging/backToTop';
+import { onListEnd } from '../../paging/listEnd';
 import { FROM_VIDEO_LIST } from '../../app/storageKeys';
 import { classPages, detailAddress, fillClassHeader } from './catalogue';
 import { learningApi } from '../../network/videoDetail';
@@ -57,7 +58,7 @@ export function lessonListModel(ctx: PageContext) {
   });
   // Page 1 on the first showing and on every later one.
   ctx.onShow(() => void courses.reload());
-  loadMoreAtBottom(ctx, courses, backToTop);
+  onListEnd(ctx, courses, backToTop);
 
   return {
     state,

@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { CatalogueEntry, CourseCard } from '../../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
-import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
+import { createBackToTop } from '../../../paging/backToTop';
+import { onListEnd } from '../../../paging/listEnd';
 import { classPages, createCatalogueGrid, detailAddress, fillClassHeader } from '../catalogue';
 import { KIND_CLASSES } from '../../../network/catalogue';
 import { learningApi } from '../../../network/videoDetail';
@@ -81,7 +82,7 @@ export function kindListModel(kind: KindCatalogue) {
 
     ctx.onLoad(() => void fillClassHeader(state, header, classId, () => api.getClassDetail(kind.courseType, classId), media.formatBanner));
     ctx.onShow(() => void courses.reload());
-    loadMoreAtBottom(ctx, courses, backToTop);
+    onListEnd(ctx, courses, backToTop);
 
     return {
       state,

@@ -3,7 +3,8 @@
 import { computed, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList, footerText } from '../../../paging/pagedList';
-import { createBackToTop, loadMoreAtBottom } from '../../../paging/backToTop';
+import { createBackToTop } from '../../../paging/backToTop';
+import { onListEnd } from '../../../paging/listEnd';
 import { COLLECTIONS, DELETE_COLLECTIONS } from '../../../network/personCenter';
 import { sayIfUnanswered } from '../../../request/failure';
 import { detailAddress } from '../../learning/catalogue';
@@ -83,7 +84,7 @@ export function collectionsModel(ctx: PageContext) {
     backToTop.jumpToTop();
     void reload();
   });
-  loadMoreAtBottom(ctx, courses, backToTop);
+  onListEnd(ctx, courses, backToTop);
   ctx.onNavigationBarButtonTap(() => setManaging(!state.managing));
 
   return {
