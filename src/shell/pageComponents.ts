@@ -12,8 +12,10 @@ import PageLoadFailed from './PageLoadFailed.vue';
 
 type ViewLoader = () => Promise<{ default: Component }>;
 
+// Keyed by the file under src/pages ("./learning/lessonDetail.vue"), as the registry names it.
 const views: Record<string, ViewLoader | undefined> = import.meta.glob<{ default: Component }>(
-  ['../pages/**/[a-z]*.vue', '!../pages/**/parts/**', '!../pages/accounts/login/login.vue'],
+  ['./**/[a-z]*.vue', '!./**/parts/**', '!./accounts/login/login.vue'],
+  { base: '../pages' },
 );
 // The login screen is what a learner without a stored token sees first: it ships with the shell,
 // so the first screen needs no second round trip and no asynchronous step.
@@ -22,7 +24,7 @@ const cache = new Map<string, Component>([[LOGIN_PAGE, LoginView]]);
 
 function loaderOf(path: string): ViewLoader | undefined {
   const view = findPage(path)?.view;
-  return view === undefined ? undefined : views[`../pages/${view}.vue`];
+  return view === undefined ? undefined : views[`./${view}.vue`];
 }
 
 /** Starts loading the view of a page ahead of its rendering; the view's chunk is fetched once. */
