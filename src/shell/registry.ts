@@ -1,7 +1,8 @@
 import type { IconName } from '../components/icons/paths';
 
-// The page registry: every screen of the app with its route name (what the navigation guard
-// sees), its title-bar text and its window settings.
+// The page registry: every screen of the app, one row each, with its address, the file of its
+// view, its route name (what the navigation guard sees), its title bar and window settings, and
+// the query fields it reads.
 
 export interface TitleBarSearch {
   placeholder: string;
@@ -12,6 +13,7 @@ export interface TitleBarSearch {
 }
 
 export interface PageRow {
+  /** The page's address (`pages/main/news/news`): the one the hash shows and links name. */
   path: string;
   /** The file of the page's view, under src/pages without `.vue`. */
   view: string;
@@ -112,7 +114,6 @@ export const PAGE_TABLE = {
   latestVideos: { path: 'pages/main/moreVideo/moreVideo', view: 'course/latestVideos', name: 'moreVideo', title: '最新视频' },
   bannerLink: { path: 'pages/main/bannerLinkDetails/bannerLinkDetails', view: 'home/bannerLink/bannerLink', name: 'bannerLinkDetails', title: '详情', query: reads<{ type: QueryText; id: QueryText }>() },
   curriculumColumn: { path: 'pages/main/course/curriculumColumn', view: 'course/curriculumColumn', name: 'curriculumColumn', title: '课程分类', query: reads<{ id: QueryText; position: QueryText }>() },
-
 } as const satisfies Record<string, PageRow & { query?: QueryFields<Record<string, QueryText>> }>;
 
 export type PageName = keyof typeof PAGE_TABLE;
