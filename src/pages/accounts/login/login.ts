@@ -8,7 +8,7 @@ import { USERNAME_KEY, storedText } from '../../../app/storageKeys';
 import { isSignInToken, recordSignIn } from '../../../session/signIn';
 import { LOGIN_BY_FORM } from '../../../network/accounts';
 import { PAGES } from '../../../shell/registry';
-import { sayIfUnanswered } from '../../../request/failure';
+import { sayFailure } from '../../../request/failure';
 import { useConsent } from '../../../components/consent-line/useConsent';
 
 export function loginModel(ctx: PageContext) {
@@ -87,7 +87,7 @@ export function loginModel(ctx: PageContext) {
       } });
       state.signingIn = false;
       if (outcome.ok && isSignInToken(outcome.data)) signedIn(outcome.data, username, 0);
-      else sayIfUnanswered(ctx.feedback, outcome);
+      else sayFailure(ctx.feedback, outcome);
     },
 
     qqlogin: () => tencentSignIn('qq'),
