@@ -68,10 +68,10 @@ describe('login screen', () => {
   it('shows one clear button at a time and empties its field', () => {
     const { model } = open();
     model.state.phoneNumber = '138';
-    model.phoneInput();
+    model.editingPhone();
     expect([model.state.showClearPhone, model.state.showClearPassword]).toEqual([true, false]);
     model.state.userPwd = 'x';
-    model.passwordInput();
+    model.editingPassword();
     expect([model.state.showClearPhone, model.state.showClearPassword]).toEqual([false, true]);
     model.clearPassword();
     expect([model.state.userPwd, model.state.showClearPassword]).toEqual(['', false]);

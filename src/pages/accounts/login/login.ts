@@ -47,11 +47,13 @@ export function loginModel(ctx: PageContext) {
     state,
     /** The agreement checkbox: nothing is sent while it is unticked. */
     consent,
-    phoneInput() {
+    /** The phone field is focused or typed in: its clear button shows while it holds text, the other hides. */
+    editingPhone() {
       state.showClearPhone = state.phoneNumber !== '';
       state.showClearPassword = false;
     },
-    passwordInput() {
+    /** The same for the password field. */
+    editingPassword() {
       state.showClearPassword = state.userPwd !== '';
       state.showClearPhone = false;
     },
