@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appAddress, pageAddress, secondLearner, signIn, topPage } from './support';
+import { GESTURE_EXISTS } from '../src/network/personCenter';
+import { apiPath, appAddress, pageAddress, registerLearner, secondLearner, signIn, topPage } from './support';
+import { expectReadable, toastText } from './readable';
 
 // The second demo learner is this journey's own: other journeys sign in with the first one.
 const PATTERN = [1, 4, 7, 8, 9];
@@ -72,4 +74,55 @@ test('a learner sets a gesture pattern, signs in with it, and a lost token then 
   await expect(topPage(page).getByText('请绘制您的手势密码')).toBeVisible();
   await topPage(page).getByRole('button', { name: '切换登录' }).click();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+});
+
+/** Sets a first pattern on the set-up screen, which then goes back to the home tab. */
+async function setFirstPattern(page: Page, points: number[]): Promise<void> {
+  await page.goto(appAddress(pageAddress('gestureSetup')));
+  const setup = topPage(page);
+  await expect(setup.getByText('请绘制手势密码')).toBeVisible();
+  await draw(page, points);
+  await draw(page, points);
+  await setup.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+}
+
+test('a learner changes the pattern: the old one is checked first, then the new one is drawn twice', async ({ page, request }) => {
+  await signIn(page, await registerLearner(request, 'gesture2026'));
+  await setFirstPattern(page, PATTERN);
+
+  await page.goto(appAddress(pageAddress('gestureSetup')));
+  const setup = topPage(page);
+  await expect(setup.getByRole('heading', { name: '修改手势密码' })).toBeVisible();
+  await expect(setup.getByText('请绘制原有手势密码图案')).toBeVisible();
+  await draw(page, [3, 5, 7, 8]);
+  await expect(setup.getByText('手势认证未通过')).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await draw(page, PATTERN);
+  await expect(setup.getByText('绘制你的手势图案，至少连接4个点')).toBeVisible();
+  // The old pattern is not taken as the first drawing of the new one.
+  await expect(setup.getByRole('button', { name: '确认' })).toHaveCount(0);
+
+  await draw(page, [3, 6, 9, 8]);
+  await expect(setup.getByText('再次绘制图案进行确认')).toBeVisible();
+  await draw(page, [3, 6, 9, 8]);
+  await setup.getByRole('button', { name: '确认' }).click();
+  await expectReadable(toastText(page, '手势密码修改成功'));
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a set-up screen that gets no answer about the pattern says so, and the next stroke asks again', async ({ page, request }) => {
+  await signIn(page, await registerLearner(request, 'gesture2026'));
+  const question = (url: URL) => url.pathname === apiPath(GESTURE_EXISTS);
+  await page.route(question, (r) => r.abort('connectionrefused'));
+  await page.goto(appAddress(pageAddress('gestureSetup')));
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  const setup = topPage(page);
+  await expect(setup.getByText('请绘制手势密码')).toHaveCount(0);
+
+  await page.unroute(question);
+  await draw(page, PATTERN);
+  await expect(setup.getByText('请绘制手势密码')).toBeVisible();
+  // The stroke that asked drew nothing: the next one is the first drawing.
+  await draw(page, PATTERN);
+  await expect(setup.getByText('再次绘制图案进行确认')).toBeVisible();
 });

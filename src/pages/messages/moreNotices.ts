@@ -3,11 +3,12 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { TabBar } from '../../components/swiper-tab-head/SwiperTabHead.vue';
 
+// The ids only tell the tabs apart on this screen: they are neither sent nor stored.
 export const NOTICE_TABS: readonly TabBar[] = [
-  { id: 'job', name: '不限' },
-  { id: 'study', name: '圈子通知' },
-  { id: 'work', name: '企业通知' },
-  { id: 'video', name: '活动通知' },
+  { id: 'all', name: '不限' },
+  { id: 'circles', name: '圈子通知' },
+  { id: 'enterprises', name: '企业通知' },
+  { id: 'events', name: '活动通知' },
 ];
 export const NOTICE_PICTURE = '/static/img/index/pic@2x.png';
 

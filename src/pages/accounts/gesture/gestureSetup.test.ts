@@ -45,7 +45,7 @@ describe('gesture set-up, first pattern', () => {
   it('asks about the stored account, then walks too short, first, mismatch and a matching pair', async () => {
     const p = await open();
     expect(p.platform.http.sent[0].url).toBe('http://api.test/api/PersonCenter/validateGestureExist?phone=13800138000');
-    expect([p.s.mode, p.page.title.value]).toEqual([2, '设置手势密码']);
+    expect([p.s.mode, p.page.title.value]).toEqual(['setPattern', '设置手势密码']);
 
     const steps: Array<[string, unknown[]]> = [];
     for (const stroke of ['123', '1478', '1479', '3698', '2589', '2589']) {
@@ -118,18 +118,27 @@ describe('gesture set-up, first pattern', () => {
   it('an unanswered question about the pattern leaves the screen undecided; the next stroke asks again', async () => {
     const p = await open({ noResponse: true });
     expect([p.s.mode, p.s.tip]).toEqual([null, '']);
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试']);
     p.platform.http.reset();
     p.platform.http.on(EXIST, exists(true));
     await p.draw('1478');
     await settle(30);
-    expect([p.s.mode, p.s.tip, p.s.firstPattern]).toEqual([3, '请绘制原有手势密码图案', []]);
+    expect([p.s.mode, p.s.tip, p.s.firstPattern]).toEqual(['changePattern', '请绘制原有手势密码图案', []]);
+  });
+
+  it('a stroke while the question is still on its way draws nothing and asks nothing more', async () => {
+    const p = await open({ ...exists(true), delay: 300 });
+    await p.draw('1478');
+    expect([p.s.mode, p.s.firstPattern, p.platform.http.sent.length]).toEqual([null, [], 1]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([p.s.mode, p.s.tip]).toEqual(['changePattern', '请绘制原有手势密码图案']);
   });
 });
 
 describe('gesture set-up, changing the pattern', () => {
   it('checks the old pattern first: a failure in red, a pass, a pause of 800 ms, then a new pair', async () => {
     const p = await open(exists(true));
-    expect([p.s.mode, p.page.title.value, ...p.seen().slice(0, 2)]).toEqual([3, '修改手势密码', '请绘制原有手势密码图案', GREY]);
+    expect([p.s.mode, p.page.title.value, ...p.seen().slice(0, 2)]).toEqual(['changePattern', '修改手势密码', '请绘制原有手势密码图案', GREY]);
     p.platform.http.on(VALIDATE, { body: { code: 400, message: '手势密码错误' } });
     p.platform.http.on(VALIDATE, { body: { code: 200, message: 'ok' } });
 

@@ -78,6 +78,7 @@ describe('gesture login', () => {
     ['the refusal of an account without a pattern', { status: 400, body: { code: 400, message: '尚未设置手势密码，请使用密码登录' } }, ['尚未设置手势密码，请使用密码登录']],
     ['a dropped connection (said on the screen)', { noResponse: true }, ['请求失败，请稍后重试']],
     ['a 500 answer (said on the screen)', { status: 500, body: 'oops' }, ['请求失败，请稍后重试']],
+    ['another refusal with a message (said on the screen)', { status: 403, body: { code: 403, message: '该账号已被停用' } }, ['该账号已被停用']],
   ])('%s is not counted and changes nothing', async (_n, reply, toasts) => {
     const p = open();
     p.platform.http.on('POST /api/login/loginByGesture', reply);

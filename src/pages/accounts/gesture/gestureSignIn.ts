@@ -9,7 +9,7 @@ import { isSignInToken, recordSignIn } from '../../../session/signIn';
 import { DEFAULT_AVATAR, PROMPT_COLOURS, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { LOGIN_BY_GESTURE } from '../../../network/accounts';
 import { PAGES } from '../../../shell/registry';
-import { sayIfUnanswered } from '../../../request/failure';
+import { sayFailure } from '../../../request/failure';
 import { maskPhone } from '../../../personalData';
 
 /** Failed drawings allowed before the screen locks. */
@@ -72,11 +72,11 @@ export function gestureSignInModel(ctx: PageContext) {
         username: state.name,
       } });
       state.signingIn = false;
-      // A refusal with an error status is the pipeline's to report, and counts as no failure; no
-      // answer is said here.
+      // A call that failed with an error status, or without an answer, is told by the one failure
+      // rule and counts as no wrong drawing.
       if (!ctx.alive()) return;
       if (!outcome.ok) {
-        sayIfUnanswered(ctx.feedback, outcome);
+        sayFailure(ctx.feedback, outcome);
         return;
       }
       if (isSignInToken(outcome.data)) {

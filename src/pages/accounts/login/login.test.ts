@@ -53,6 +53,7 @@ describe('login screen', () => {
     ['an answer without tokenType', { status: 200, body: { code: 500, message: 'x' } }, []],
     ['a dropped connection (said on the screen)', { noResponse: true }, ['请求失败，请稍后重试']],
     ['a server fault (said on the screen)', { status: 502, body: 'Bad Gateway' }, ['请求失败，请稍后重试']],
+    ['another refusal with a message (said on the screen)', { status: 403, body: { code: 403, message: '该账号已被停用' } }, ['该账号已被停用']],
   ])('%s keeps the user on the screen with the fields as typed', async (_n, reply, toasts) => {
     const p = open();
     p.platform.http.on('POST /api/login/loginByForm', reply);
@@ -67,10 +68,10 @@ describe('login screen', () => {
   it('shows one clear button at a time and empties its field', () => {
     const { model } = open();
     model.state.phoneNumber = '138';
-    model.phoneInput();
+    model.editingPhone();
     expect([model.state.showClearPhone, model.state.showClearPassword]).toEqual([true, false]);
     model.state.userPwd = 'x';
-    model.passwordInput();
+    model.editingPassword();
     expect([model.state.showClearPhone, model.state.showClearPassword]).toEqual([false, true]);
     model.clearPassword();
     expect([model.state.userPwd, model.state.showClearPassword]).toEqual(['', false]);
@@ -109,6 +110,7 @@ describe('login screen', () => {
     await p.model.qqlogin();
     expect(p.stack.top?.address).toBe('pages/register/thirdLogin?type=1&openid=OPEN-1');
     expect(p.platform.http.sent[0].body).toBe('accountToken=OPEN-1&type=1');
+    expect(p.platform.feedback.toasts).toEqual([]); // the binding screen is the answer
 
     const q = open('pages/login/login', { LOGIN_TYPE: 1 });
     q.platform.oauth.providers = () => Promise.resolve(['weixin']);
@@ -121,5 +123,15 @@ describe('login screen', () => {
     expect(q.platform.storage.get('LOGIN_TYPE')).toBe(1);
     expect(q.platform.storage.get('TOKEN_KEY')).toBe('acc');
     expect(q.stack.top?.path).toBe('pages/main/main');
+  });
+
+  it('an external sign-in that gets no answer is said on the screen, and stays there', async () => {
+    const p = open();
+    p.platform.oauth.providers = () => Promise.resolve(['qq']);
+    p.platform.oauth.login = () => Promise.resolve({ openid: 'OPEN-1' });
+    p.platform.http.on('POST /api/login/loginByTencent', { noResponse: true });
+    await p.model.qqlogin();
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试']);
+    expect(p.stack.top?.path).toBe('pages/login/login');
   });
 });

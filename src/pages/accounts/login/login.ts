@@ -8,7 +8,7 @@ import { USERNAME_KEY, storedText } from '../../../app/storageKeys';
 import { isSignInToken, recordSignIn } from '../../../session/signIn';
 import { LOGIN_BY_FORM } from '../../../network/accounts';
 import { PAGES } from '../../../shell/registry';
-import { sayIfUnanswered } from '../../../request/failure';
+import { sayFailure } from '../../../request/failure';
 import { useConsent } from '../../../components/consent-line/useConsent';
 
 export function loginModel(ctx: PageContext) {
@@ -47,11 +47,13 @@ export function loginModel(ctx: PageContext) {
     state,
     /** The agreement checkbox: nothing is sent while it is unticked. */
     consent,
-    phoneInput() {
+    /** The phone field is focused or typed in: its clear button shows while it holds text, the other hides. */
+    editingPhone() {
       state.showClearPhone = state.phoneNumber !== '';
       state.showClearPassword = false;
     },
-    passwordInput() {
+    /** The same for the password field. */
+    editingPassword() {
       state.showClearPassword = state.userPwd !== '';
       state.showClearPhone = false;
     },
@@ -87,7 +89,7 @@ export function loginModel(ctx: PageContext) {
       } });
       state.signingIn = false;
       if (outcome.ok && isSignInToken(outcome.data)) signedIn(outcome.data, username, 0);
-      else sayIfUnanswered(ctx.feedback, outcome);
+      else sayFailure(ctx.feedback, outcome);
     },
 
     qqlogin: () => tencentSignIn('qq'),

@@ -7,6 +7,7 @@ import type { ConsentModel } from '../../../components/consent-line/useConsent';
 import { isSignInToken } from '../../../session/signIn';
 import { LOGIN_BY_TENCENT } from '../../../network/accounts';
 import { pageAddress } from '../../../shell/registry';
+import { sayFailure } from '../../../request/failure';
 
 /** External account types as the platform numbers them. */
 const ACCOUNT_TYPE = { weixin: 0, qq: 1 } as const;
@@ -33,6 +34,9 @@ export async function signInWithTencent(ctx: PageContext, screen: TencentSignInS
     if (isSignInToken(outcome.data)) screen.signedIn(outcome.data, state.phoneNumber, undefined);
     return;
   }
+  // A refusal whose body says code 500 means the account is not bound to a phone yet: the binding
+  // screen. Any other failure is told by the one failure rule.
   const code = (outcome.error as { code?: unknown } | undefined)?.code;
   if (Number(code) === 500) ctx.nav.navigateTo(pageAddress('phoneBinding', { type, openid: account.openid }));
+  else sayFailure(ctx.feedback, outcome);
 }

@@ -62,6 +62,7 @@ describe('password reset screen', () => {
     ['a refusal on HTTP 200', { body: { code: 400, message: '验证码错误' } }, [['验证码错误', 'none']]],
     ['a refusal on HTTP 400', { status: 400, body: { code: 400, message: '该手机号尚未注册' } }, [['该手机号尚未注册', 'none']]],
     ['a dropped connection (said on the screen)', { noResponse: true }, [['请求失败，请稍后重试', 'none']]],
+    ['another refusal without a message (said on the screen)', { status: 404, body: '' }, [['请求失败，请稍后重试', 'none']]],
   ])('on %s stays with the form as typed', async (_case, reply, toasts) => {
     const p = open();
     Object.assign(p.model.state, { phoneNumber: '13600000001', code: '1', userPwd: 'x' });

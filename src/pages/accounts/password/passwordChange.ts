@@ -7,7 +7,7 @@ import { messageOf } from '../../../request/pipeline';
 import { USERNAME_KEY, storedText } from '../../../app/storageKeys';
 import { isSuccess, loginAddress } from '../register/accountForm';
 import { FORGET_PASSWORD } from '../../../network/accounts';
-import { sayIfUnanswered } from '../../../request/failure';
+import { sayFailure } from '../../../request/failure';
 
 const LOGIN_DELAY_MS = 1000;
 
@@ -48,9 +48,10 @@ export function passwordChangeModel(ctx: PageContext) {
       return;
     }
     state.submitting = false;
-    // A refusal was reported by the pipeline (the server's message on 400); no answer is said here.
+    // A refusal inside a successful answer shows its message; a failed call is told by the one
+    // failure rule (a 400's message is the pipeline's own toast).
     if (outcome.ok) ctx.feedback.toast(messageOf(outcome.data));
-    else sayIfUnanswered(ctx.feedback, outcome);
+    else sayFailure(ctx.feedback, outcome);
   }
 
   return { state, sms, reset };

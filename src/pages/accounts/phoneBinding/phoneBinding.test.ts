@@ -49,6 +49,7 @@ describe('external-account binding screen', () => {
     ['a bind answer with another code', { body: { code: 400, message: '验证码错误' } }, []],
     ['a bind refused on HTTP 400 (the pipeline shows it)', { status: 400, body: { code: 400, message: '该账号已绑定其他手机号' } }, [['该账号已绑定其他手机号', 'none']]],
     ['a dropped connection (said on the screen)', { noResponse: true }, [['请求失败，请稍后重试', 'none']]],
+    ['another refusal with a message (said on the screen)', { status: 403, body: { code: 403, message: '该账号已被停用' } }, [['该账号已被停用', 'none']]],
   ])('on %s leaves the form as it was and signs nothing in', async (_case, reply, toasts) => {
     const p = open();
     p.platform.http.on(BIND, reply);

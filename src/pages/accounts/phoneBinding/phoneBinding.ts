@@ -8,7 +8,7 @@ import { isSignInToken, recordSignIn } from '../../../session/signIn';
 import { isSuccess } from '../register/accountForm';
 import { LOGIN_BY_TENCENT, REGISTER_BY_THIRD_PARTY } from '../../../network/accounts';
 import { PAGES } from '../../../shell/registry';
-import { sayIfUnanswered } from '../../../request/failure';
+import { sayFailure } from '../../../request/failure';
 
 export function phoneBindingModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -43,17 +43,17 @@ export function phoneBindingModel(ctx: PageContext) {
       type,
       smsCode: state.code,
     } });
-    // Any other code shows nothing; a refusal was reported by the pipeline, no answer is said here.
+    // An answer with another code shows nothing; a failed call is told by the one failure rule.
     if (!bound.ok || !isSuccess(bound.data)) {
       state.submitting = false;
-      if (!bound.ok) sayIfUnanswered(ctx.feedback, bound);
+      if (!bound.ok) sayFailure(ctx.feedback, bound);
       return;
     }
     const signingIn = request.call<unknown>(LOGIN_BY_TENCENT, { body: { accountToken: identityToken, type } });
     ctx.feedback.toast('绑定成功', { icon: 'success' });
     const outcome = await signingIn;
     state.submitting = false;
-    sayIfUnanswered(ctx.feedback, outcome);
+    sayFailure(ctx.feedback, outcome);
     if (!outcome.ok || outcome.status !== 200 || !isSignInToken(outcome.data) || !ctx.alive()) return;
     // Signed in by the external account, but the account kept on the device is the bound phone.
     recordSignIn(ctx.services, phone, outcome.data, 0);

@@ -43,6 +43,7 @@ describe('registration screen', () => {
     ['a refusal on HTTP 400 (the pipeline shows it)', { status: 400, body: { code: 400, message: '该手机号已注册，请直接登录' } }, [['该手机号已注册，请直接登录', 'none']]],
     ['a dropped connection (said on the screen)', { noResponse: true }, [['请求失败，请稍后重试', 'none']]],
     ['a server fault (said on the screen)', { status: 500, body: { code: 500, message: '服务器内部错误，请稍后重试' } }, [['请求失败，请稍后重试', 'none']]],
+    ['another refusal with a message (said on the screen)', { status: 409, body: { code: 409, message: '该手机号正在注册中' } }, [['该手机号正在注册中', 'none']]],
   ])('on %s stays with the form as typed', async (_case, reply, toasts) => {
     const p = open();
     p.platform.http.on(ROUTE, reply);

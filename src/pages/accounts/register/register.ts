@@ -7,7 +7,7 @@ import { useConsent } from '../../../components/consent-line/useConsent';
 import { messageOf } from '../../../request/pipeline';
 import { isSuccess, loginAddress } from './accountForm';
 import { REGISTER } from '../../../network/accounts';
-import { sayIfUnanswered } from '../../../request/failure';
+import { sayFailure } from '../../../request/failure';
 
 export function registerModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -34,9 +34,9 @@ export function registerModel(ctx: PageContext) {
       smsCode: state.code,
     } });
     state.submitting = false;
-    // A refusal was reported by the pipeline (the server's message on 400); no answer is said here.
+    // A failed call is told by the one failure rule (a 400's message is the pipeline's own toast).
     if (!outcome.ok) {
-      sayIfUnanswered(ctx.feedback, outcome);
+      sayFailure(ctx.feedback, outcome);
       return;
     }
     if (isSuccess(outcome.data)) {
