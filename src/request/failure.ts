@@ -46,7 +46,7 @@ export function sayUnreadable(feedback: Pick<Feedback, 'toast'>): void {
 /**
  * Shows "请求失败，请稍后重试" only for a call that came to nothing (no answer, 5xx); answers
  * whether it did. For a tap whose screen shows a refusal in its own way (a form's field
- * message, the sign-in screen).
+ * message beside the field).
  */
 export function sayIfUnanswered(feedback: Pick<Feedback, 'toast'>, outcome: CallOutcome<unknown>): boolean {
   if (!isUnanswered(outcome)) return false;
