@@ -2,6 +2,9 @@
 // command, and the toast a learner gets when something they wait for fails.
 import type { PageContext } from '../../shell/pageContext';
 import { NO_RESPONSE_MESSAGE, messageOf, type CallOutcome } from '../../request/pipeline';
+import type { Feedback } from '../../platform/types';
+import { readPage } from '../../paging/pagedList';
+import { sayFailure, sayUnreadable } from '../../request/failure';
 
 /** A text field as it is, a number as its digits, anything else empty. */
 export function textOf(value: unknown): string {
@@ -66,3 +69,9 @@ export function reportRefusal(ctx: Pick<PageContext, 'feedback'>, envelope: Enve
 
 /** How a screen's own data stands: on its way, shown, or failed (the screen offers to try again). */
 export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/** Tells the learner of a page of a list that did not come or cannot be read; a page that came says nothing. */
+export function sayIfPageFailed(feedback: Pick<Feedback, 'toast'>, outcome: CallOutcome<unknown>): void {
+  if (!outcome.ok) sayFailure(feedback, outcome);
+  else if (readPage(outcome.data) === undefined) sayUnreadable(feedback);
+}
