@@ -1,8 +1,19 @@
 // Browser journeys of the exam lists: from the course tab through the modules to the practice
 // bank, the offer to continue or give up an unfinished attempt, and the score with its analysis.
 import { expect, test, type Page } from '@playwright/test';
-import { apiPath, appAddress, pageAddress, secondLearner, signIn, topPage } from './support';
-import { BREAK_EXAM, RECORD_PROBLEMS, SAVE_ANSWER, START_EXAM, SUBMIT_EXAM, UNFINISHED_EXAM } from '../src/network/exam';
+import { apiPath, appAddress, pageAddress, registerLearner, secondLearner, signIn, topPage } from './support';
+import { expectReadable, toastText } from './readable';
+import { DEMO_EXAM } from '../server/db/seedExam';
+import {
+  BREAK_EXAM,
+  EXAM_MODULES,
+  PAPER_DESCRIPTION,
+  RECORD_PROBLEMS,
+  SAVE_ANSWER,
+  START_EXAM,
+  SUBMIT_EXAM,
+  UNFINISHED_EXAM,
+} from '../src/network/exam';
 import type { Endpoint } from '../src/network/endpoint';
 
 /** Calls the platform as the signed-in learner of the page. */
@@ -48,6 +59,37 @@ test('from the course tab to a module whose practice bank has mock exams only', 
   await expect(card).toContainText('45分钟');
   await bank.getByRole('tab', { name: '章节练习' }).click();
   await expect(bank.getByText('暂无数据~')).toBeVisible();
+});
+
+/** Routes of the platform whose address path is that of `endpoint`, whatever the query. */
+const routeOf = (endpoint: Endpoint) => (url: URL) => url.pathname === apiPath(endpoint);
+
+test('the modules that do not come are told readably, with a retry that shows them', async ({ page }) => {
+  await signIn(page);
+  const modulesRoute = routeOf(EXAM_MODULES);
+  await page.route(modulesRoute, (r) => r.abort('connectionreset'));
+  await page.goto(appAddress(pageAddress('examModules')));
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  const modules = topPage(page);
+  const retry = modules.getByRole('button', { name: '加载失败，点击重试' });
+  await expectReadable(retry.locator('.van-empty__description'));
+  await page.unroute(modulesRoute);
+  await retry.click();
+  await expect(modules.getByRole('button', { name: /继电保护/ })).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});
+
+test('a brief whose description does not come says so, and "开始答题" still starts the paper', async ({ page, request }) => {
+  // A learner of its own: the attempt it starts stays open.
+  await signIn(page, await registerLearner(request, 'exam2026'));
+  await page.route(routeOf(PAPER_DESCRIPTION), (r) => r.fulfill({ status: 503, body: '' }));
+  await page.goto(appAddress(pageAddress('examBrief', { Id: DEMO_EXAM.shortPaper.id })));
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  await topPage(page).getByRole('button', { name: '开始答题' }).click();
+  // Without the description the paper gets the default time.
+  await expect(page).toHaveURL(/#\/pages\/main\/exam\/text\/text\?time=&recordId=\d+$/);
+  await expect(topPage(page).locator('.progress .count')).toHaveText('1/5');
+  await expect(topPage(page).locator('.time-left')).toHaveText(/^(60:00|59:5\d)$/);
 });
 
 // The second learner's attempts belong to this journey alone: it ends any the learner left open.

@@ -1,7 +1,9 @@
-// What the exam list screens share: reading replies that may be malformed, the envelope of a
-// command, and the toast a learner gets when something they wait for fails.
-import type { PageContext } from '../../shell/pageContext';
-import { NO_RESPONSE_MESSAGE, messageOf, type CallOutcome } from '../../request/pipeline';
+// What the exam screens share: reading replies that may be malformed, the envelope of a command
+// and what the learner is told when the platform refuses one, or when a page of a list did not come.
+import type { Feedback } from '../../platform/types';
+import { messageOf, type CallOutcome } from '../../request/pipeline';
+import { readPage } from '../../paging/pagedList';
+import { sayFailure, sayUnreadable } from '../../request/failure';
 
 /** A text field as it is, a number as its digits, anything else empty. */
 export function textOf(value: unknown): string {
@@ -50,19 +52,15 @@ export function envelopeOf(data: unknown): Envelope | undefined {
 export const isSuccess = (envelope: Envelope | undefined) => envelope !== undefined && String(envelope.code) === '200';
 
 /**
- * Tells the learner that what they were waiting for did not come: the call failed, or its answer
- * could not be read. The pipeline has already answered a 400 (its toast) and a 401 (the login
- * page); every other case says so here.
+ * Tells the learner that the platform refused a command: its answer came (200) but its envelope
+ * carries another `code`. The platform's own words when it gave any.
  */
-export function reportFailure(ctx: Pick<PageContext, 'feedback'>, outcome: CallOutcome<unknown>): void {
-  if (!outcome.ok && (outcome.status === 400 || outcome.status === 401)) return;
-  ctx.feedback.toast(NO_RESPONSE_MESSAGE);
+export function sayRefusal(feedback: Pick<Feedback, 'toast'>, envelope: Envelope | undefined): void {
+  feedback.toast(messageOf(envelope));
 }
 
-/** Tells the learner that the platform refused a command, in its own words when it gave any. */
-export function reportRefusal(ctx: Pick<PageContext, 'feedback'>, envelope: Envelope | undefined): void {
-  ctx.feedback.toast(messageOf(envelope));
+/** Tells the learner of a page of a list that did not come or cannot be read; a page that came says nothing. */
+export function sayIfPageFailed(feedback: Pick<Feedback, 'toast'>, outcome: CallOutcome<unknown>): void {
+  if (!outcome.ok) sayFailure(feedback, outcome);
+  else if (readPage(outcome.data) === undefined) sayUnreadable(feedback);
 }
-
-/** How a screen's own data stands: on its way, shown, or failed (the screen offers to try again). */
-export type LoadStatus = 'loading' | 'ready' | 'failed';

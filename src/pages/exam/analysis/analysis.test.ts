@@ -57,11 +57,11 @@ describe('analysis list', () => {
   it('offers to try again when page 1 does not come', async () => {
     const p = openList(3, { body: { records: 'none', total: 3 } });
     await settle();
-    expect([p.model.state.status, p.platform.feedback.toasts.map((t) => t.text)]).toEqual(['failed', ['请求失败，请稍后重试']]);
+    expect([p.model.problems.firstPage, p.platform.feedback.toasts.map((t) => t.text)]).toEqual(['failed', ['请求失败，请稍后重试']]);
     p.fire('reachBottom');
-    p.model.retry();
+    void p.model.paging.retry();
     await settle();
-    expect([p.model.state.status, p.model.problems.list.length]).toEqual(['ready', 3]);
+    expect([p.model.problems.firstPage, p.model.problems.list.length]).toEqual(['shown', 3]);
     expect(requests(p)).toHaveLength(2);
   });
 });
@@ -111,7 +111,7 @@ describe('answer detail', () => {
     await settle();
     expect(requests(p)).toEqual(['?recordProblemId=104']);
     expect([p.model.typeLine(), p.model.questionLine()]).toEqual(['【单选题】', '4、高压设备发生接地时，室内人员应距离故障点多少米以外？']);
-    expect(p.model.state).toMatchObject({ options: analysis.optionList, answerName: 'B', analysis: '室内不得接近故障点4米以内。' });
+    expect(p.model.shown()).toMatchObject({ options: analysis.optionList, answerName: 'B', analysis: '室内不得接近故障点4米以内。' });
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('answer detail', () => {
   it('shows what it can of an analysis with empty fields', async () => {
     const p = openDetail({ body: { problemType: 3, orderSeq: 1, problemName: null, optionList: null, answerName: null, analysis: null } });
     await settle();
-    expect([p.model.state.status, p.model.questionLine(), p.model.state.options, p.model.state.answerName]).toEqual(['ready', '1、', [], '']);
+    expect([p.model.state.status, p.model.questionLine(), p.model.shown().options, p.model.shown().answerName]).toEqual(['shown', '1、', [], '']);
   });
 
   it.each([
@@ -143,9 +143,9 @@ describe('answer detail', () => {
     const p = openWithOwnAnswer(saved);
     await settle();
     expect(p.platform.http.sent.map((r) => new URL(r.url).search)).toEqual(['?recordProblemId=104', '?recordId=9']);
-    expect([p.model.state.status, p.model.ownAnswerText(), p.model.ownIsRight()]).toEqual(['ready', line, right]);
-    expect(p.model.state.options.filter((o) => p.model.isOwn(o)).map((o) => o.optionCode)).toEqual(own);
-    expect(p.model.state.options.filter((o) => p.model.isCorrect(o)).map((o) => o.optionCode)).toEqual(['B']);
+    expect([p.model.state.status, p.model.ownAnswerText(), p.model.ownIsRight()]).toEqual(['shown', line, right]);
+    expect(p.model.shown().options.filter((o) => p.model.isOwn(o)).map((o) => o.optionCode)).toEqual(own);
+    expect(p.model.shown().options.filter((o) => p.model.isCorrect(o)).map((o) => o.optionCode)).toEqual(['B']);
   });
 
   it.each([
@@ -163,6 +163,6 @@ describe('answer detail', () => {
     expect([p.model.state.status, p.platform.feedback.toasts.map((t) => t.text)]).toEqual(['failed', ['请求失败，请稍后重试']]);
     p.model.retry();
     await settle();
-    expect(p.model.state.status).toBe('ready');
+    expect(p.model.state.status).toBe('shown');
   });
 });

@@ -1,11 +1,11 @@
 // One problem of a submitted attempt with its options, the correct answer and the explanation,
 // and beside them the learner's own choice: the answer the attempt saved for the problem, read
 // from the attempt's record when the screen knows the attempt.
-import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { ANSWER_ANALYSIS } from '../../../network/exam';
 import { loadExamRecord, problemTypeName, sameId } from '../../../network/examRecord';
-import { recordsOf, reportFailure, textOf, type LoadStatus } from '../examReplies';
+import { createLoad } from '../../../loading/load';
+import { recordsOf, textOf } from '../examReplies';
 
 export interface AnalysisOption {
   optionCode: string;
@@ -29,20 +29,38 @@ export function labelsIn(text: string, codes: readonly string[]): string[] {
 /** The learner's answer to the problem: its option labels; none when nothing was saved; unknown when the record could not be read. */
 export type OwnAnswer = { known: true; labels: string[] } | { known: false };
 
+/** The problem's analysis as the screen shows it, with the learner's own answer beside it. */
+export interface ProblemAnalysis {
+  typeName: string;
+  orderSeq: string;
+  problemName: string;
+  options: AnalysisOption[];
+  answerName: string;
+  analysis: string;
+  own: OwnAnswer;
+}
+
+/** What the screen shows before the analysis has come. */
+const NO_ANALYSIS: ProblemAnalysis = { typeName: '', orderSeq: '', problemName: '', options: [], answerName: '', analysis: '', own: { known: false } };
+
+function readAnalysis(data: unknown, own: OwnAnswer): ProblemAnalysis | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const a = data as Record<string, unknown>;
+  return {
+    typeName: problemTypeName(a.problemType),
+    orderSeq: textOf(a.orderSeq),
+    problemName: textOf(a.problemName),
+    options: (recordsOf(a.optionList) ?? []).map((o) => ({ optionCode: textOf(o.optionCode), optionContent: textOf(o.optionContent) })),
+    answerName: textOf(a.answerName),
+    analysis: textOf(a.analysis),
+    own,
+  };
+}
+
 export function singleAnalysisModel(ctx: PageContext) {
   const { request } = ctx.services;
   const recordProblemId = ctx.query.recordProblemId ?? '';
   const recordId = ctx.query.recordId ?? '';
-  const state = reactive({
-    status: 'loading' as LoadStatus,
-    typeName: '',
-    orderSeq: '',
-    problemName: '',
-    options: [] as AnalysisOption[],
-    answerName: '',
-    analysis: '',
-    own: { known: false } as OwnAnswer,
-  });
 
   /** The labels of the options the attempt saved for this problem. */
   async function loadOwnAnswer(): Promise<OwnAnswer> {
@@ -56,47 +74,51 @@ export function singleAnalysisModel(ctx: PageContext) {
     };
   }
 
-  async function loadAnalysis(): Promise<void> {
-    state.status = 'loading';
-    const [outcome, own] = await Promise.all([request.call<unknown>(ANSWER_ANALYSIS, { query: { recordProblemId } }), loadOwnAnswer()]);
-    const a = outcome.ok && outcome.data && typeof outcome.data === 'object' ? (outcome.data as Record<string, unknown>) : undefined;
-    if (!a) {
-      state.status = 'failed';
-      reportFailure(ctx, outcome);
-      return;
-    }
-    state.typeName = problemTypeName(a.problemType);
-    state.orderSeq = textOf(a.orderSeq);
-    state.problemName = textOf(a.problemName);
-    state.options = (recordsOf(a.optionList) ?? []).map((o) => ({ optionCode: textOf(o.optionCode), optionContent: textOf(o.optionContent) }));
-    state.answerName = textOf(a.answerName);
-    state.analysis = textOf(a.analysis);
-    state.own = own;
-    state.status = 'ready';
-  }
+  // The analysis and the attempt's record are asked for together; the screen shows the analysis
+  // with whatever came of the learner's own answer.
+  const problem = createLoad<ProblemAnalysis>({
+    fetch: async () => {
+      const [outcome, own] = await Promise.all([request.call<unknown>(ANSWER_ANALYSIS, { query: { recordProblemId } }), loadOwnAnswer()]);
+      return outcome.ok ? { ...outcome, data: { analysis: outcome.data, own } } : outcome;
+    },
+    read: (data) => {
+      const { analysis, own } = data as { analysis: unknown; own: OwnAnswer };
+      return readAnalysis(analysis, own);
+    },
+    feedback: ctx.feedback,
+  });
 
-  ctx.onLoad(() => void loadAnalysis());
+  ctx.onLoad(() => void problem.load());
 
-  const codes = () => state.options.map((o) => o.optionCode);
-  const correctLabels = () => labelsIn(state.answerName, codes());
-  const ownLabels = () => (state.own.known ? state.own.labels : []);
+  const shown = (): ProblemAnalysis => problem.state.data ?? NO_ANALYSIS;
+  const codes = () => shown().options.map((o) => o.optionCode);
+  const correctLabels = () => labelsIn(shown().answerName, codes());
+  const ownLabels = () => {
+    const { own } = shown();
+    return own.known ? own.labels : [];
+  };
 
   return {
-    state,
+    /** `data` holds the analysis once it is shown. */
+    state: problem.state,
+    shown,
     /** The type line: the type's name between "【" and "】". */
-    typeLine: () => `【${state.typeName}】`,
+    typeLine: () => `【${shown().typeName}】`,
     /** The question line: its number, "、" and the question. */
-    questionLine: () => `${state.orderSeq}、${state.problemName}`,
+    questionLine: () => `${shown().orderSeq}、${shown().problemName}`,
     isCorrect: (option: AnalysisOption) => correctLabels().includes(option.optionCode),
     isOwn: (option: AnalysisOption) => ownLabels().includes(option.optionCode),
     /** The learner's answer as its line shows it, or empty when it is not known. */
-    ownAnswerText: () => (state.own.known ? state.own.labels.join('、') || NOT_ANSWERED : ''),
+    ownAnswerText: () => {
+      const { own } = shown();
+      return own.known ? own.labels.join('、') || NOT_ANSWERED : '';
+    },
     /** Whether the learner chose exactly the correct options. */
     ownIsRight: () => {
       const own = ownLabels();
       const correct = correctLabels();
       return own.length > 0 && own.length === correct.length && own.every((label) => correct.includes(label));
     },
-    retry: () => void loadAnalysis(),
+    retry: () => void problem.load(),
   };
 }

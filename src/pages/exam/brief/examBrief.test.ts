@@ -59,7 +59,7 @@ describe('the exam brief', () => {
   it('shows the paper’s description for Id, and starting replaces the brief by the exam with its time', async () => {
     const b = await openBrief('Id=31&type=2');
     expect(b.platform.http.sent[0].url).toBe('http://api.test/api/exam/getExamDescription?paperId=31');
-    expect(b.m.state).toMatchObject({ name: '安全规程章节练习', passScore: '60', fullSocre: '100', hadJoin: '2', totalJoin: '35', description: '本练习覆盖安全规程第一章。' });
+    expect(b.m.paper()).toMatchObject({ name: '安全规程章节练习', passScore: '60', fullSocre: '100', hadJoin: '2', totalJoin: '35', description: '本练习覆盖安全规程第一章。' });
     expect(b.m.hoursText()).toBe('1.5');
 
     await b.m.startExam();
@@ -99,9 +99,10 @@ describe('the exam brief', () => {
     expect(b.addresses().at(-1)).toBe('pages/main/exam/textBrief/textBrief?Id=31');
   });
 
-  it('without its description: empty fields, 0 hours, and the start still works with an empty type and time', async () => {
+  it('without its description: the learner is told, empty fields, 0 hours, and the start still works with an empty type and time', async () => {
     const b = await openBrief('Id=31', { description: { status: 500, body: 'down' } });
-    expect(b.m.state).toMatchObject({ name: '', passScore: '', description: '' });
+    expect(b.m.paper()).toMatchObject({ name: '', passScore: '', description: '' });
+    expect(b.toasts()).toEqual([NO_RESPONSE_MESSAGE]);
     expect(b.m.hoursText()).toBe('0');
     await b.m.startExam();
     expect(b.starts()).toEqual([{ paperId: '31', type: '' }]);

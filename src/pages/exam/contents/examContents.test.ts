@@ -20,7 +20,7 @@ function open(count: number, script: (http: ReturnType<typeof createTestApp>['pl
   return openPage(examContentsModel, 'pages/main/exam/category/category?paperId=42', app);
 }
 
-const view = (p: ReturnType<typeof open>) => [p.model.problems.list.length, p.model.state.footerShown, p.model.footer()];
+const view = (p: ReturnType<typeof open>) => [p.model.problems.list.length, p.model.footerShown(), p.model.footer()];
 
 describe('table of contents', () => {
   it('shows a short paper at once, without footer, and asks for nothing more', async () => {
@@ -62,14 +62,14 @@ describe('table of contents', () => {
       http.on('GET /api/exam/getProblemPage', { body: { records: [{ orderSeq: 1, content: 'x' }], total: 'many' } });
     });
     await settle();
-    expect(p.model.state.status).toBe('failed');
+    expect(p.model.problems.firstPage).toBe('failed');
     p.fire('reachBottom');
     await settle();
     expect(p.platform.http.sent).toHaveLength(1);
-    p.model.retry();
+    void p.model.paging.retry();
     await settle();
-    expect(p.model.state.status).toBe('failed'); // a page without a usable total is no page
-    p.model.retry();
+    expect(p.model.problems.firstPage).toBe('failed'); // a page without a usable total is no page
+    void p.model.paging.retry();
     await settle();
     expect(view(p)).toEqual([10, true, '上拉加载更多']);
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试', '请求失败，请稍后重试']);

@@ -4,8 +4,9 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { PROBLEM_PAGE } from '../../../network/exam';
-import { createPagedList, footerText, readPage } from '../../../paging/pagedList';
-import { reportFailure, textOf, type LoadStatus } from '../examReplies';
+import { createPagedList, footerText } from '../../../paging/pagedList';
+import { onListEnd } from '../../../paging/listEnd';
+import { sayIfPageFailed, textOf } from '../examReplies';
 
 export interface ContentsRow {
   orderSeq: string;
@@ -21,39 +22,33 @@ function contentsRow(record: unknown): ContentsRow | undefined {
 export function examContentsModel(ctx: PageContext) {
   const { request } = ctx.services;
   const paperId = ctx.query.paperId ?? '';
-  const state = reactive({ status: 'loading' as LoadStatus, footerShown: true });
 
   const problems = createPagedList<ContentsRow>({
     fetch: async (current, size) => {
       const outcome = await request.call<unknown>(PROBLEM_PAGE, { query: { current, paperId, size } });
-      const usable = outcome.ok && readPage(outcome.data) !== undefined;
-      if (!usable) reportFailure(ctx, outcome);
-      if (current === 1) state.status = usable ? 'ready' : 'failed';
+      sayIfPageFailed(ctx.feedback, outcome);
       return outcome;
     },
     map: contentsRow,
   });
+  // The learner reached the bottom with the whole paper in the list: "没有更多" has been read.
+  const footer = reactive({ endReached: false });
+  const wholePaperIn = () => problems.state.firstPage === 'shown' && problems.state.list.length >= problems.state.total;
 
-  async function loadFirstPage(): Promise<void> {
-    state.status = 'loading';
-    await problems.reload();
-    if (problems.state.status === 'fits') state.footerShown = false;
-  }
-
-  ctx.onLoad(() => void loadFirstPage());
-  ctx.onReachBottom(() => {
-    if (state.status !== 'ready') return;
-    // Everything is already here: the footer says so by going.
-    if (problems.state.list.length >= problems.state.total) state.footerShown = false;
-    void problems.loadMore();
+  ctx.onLoad(() => void problems.reload());
+  onListEnd(ctx, {
+    loadMore() {
+      if (wholePaperIn()) footer.endReached = true;
+      return problems.loadMore();
+    },
   });
 
   return {
-    state,
     problems: problems.state,
-    /** The list's states for its view; a retry of page 1 is the screen's own first load. */
-    paging: { state: problems.state, fill: problems.fill, retry: () => (problems.state.firstPage === 'failed' ? loadFirstPage() : problems.retry()) },
+    /** The list itself, for its first-page, empty and failed states. */
+    paging: problems,
+    /** Whether the footer line shows: not under a paper that came whole, nor once its end was reached. */
+    footerShown: () => problems.state.status !== 'fits' && !footer.endReached,
     footer: () => footerText(problems.state.status),
-    retry: () => void loadFirstPage(),
   };
 }

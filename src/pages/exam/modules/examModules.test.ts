@@ -16,19 +16,19 @@ describe('exam modules', () => {
   it('lists the modules in reply order and opens a module in the practice bank', async () => {
     const p = open({ body: [{ id: 3, name: '安全规程', thumbnail: 'exam/a.png' }, { id: 1, name: '配电运维', thumbnail: null }, null, { name: '无编号' }] });
     await settle();
-    expect(p.model.state.status).toBe('ready');
-    expect(p.model.state.modules.map((m) => [m.id, m.name, !!m.picture])).toEqual([
+    expect(p.model.state.status).toBe('shown');
+    expect(p.model.state.data!.map((m) => [m.id, m.name, !!m.picture])).toEqual([
       [3, '安全规程', true],
       [1, '配电运维', false],
     ]);
-    p.model.openModule(p.model.state.modules[0]);
+    p.model.openModule(p.model.state.data![0]);
     expect(p.stack.top?.address).toBe('pages/main/exam/practice/practice?classId=3&name=%E5%AE%89%E5%85%A8%E8%A7%84%E7%A8%8B');
   });
 
   it('shows an empty list as such, without a toast', async () => {
     const p = open({ body: [] });
     await settle();
-    expect([p.model.state.status, p.model.state.modules.length, p.platform.feedback.toasts.length]).toEqual(['ready', 0, 0]);
+    expect([p.model.state.status, p.model.state.data?.length, p.platform.feedback.toasts.length]).toEqual(['shown', 0, 0]);
   });
 
   it.each([
@@ -42,6 +42,6 @@ describe('exam modules', () => {
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试']);
     p.model.retry();
     await settle();
-    expect([p.model.state.status, p.model.state.modules.length]).toEqual(['ready', 1]);
+    expect([p.model.state.status, p.model.state.data?.length]).toEqual(['shown', 1]);
   });
 });

@@ -5,6 +5,7 @@ import { createPageContext } from '../../../shell/pageContext';
 import type { HttpRequest } from '../../../platform/types';
 import { createMemoryRecordStore, type ScriptedReply } from '../../../platform/testing';
 import { EXAM_TEXTS, SCORE_DELAY_MS as SCORE_DELAY, choose, examPaperModel, unansweredQuestion } from './examPaper';
+import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
 
 // A paper of five problems: single, multiple, true/false, single, short answer.
 const PROBLEMS = [
@@ -157,7 +158,7 @@ describe('opening the exam screen', () => {
     const e = await openExam('time=90&recordId=7');
     expect(e.sent()).toEqual(['GET /exam/getRecordProblemByPaper']);
     expect(e.platform.http.sent.map((r) => r.url)).toContain('http://api.test/api/exam/getRecordProblemByPaper?recordId=7');
-    expect(e.s.recordState).toBe('ready');
+    expect(e.m.recordLoad.status).toBe('shown');
     expect([e.s.position, e.m.total.value, e.m.problem.value?.problemType, e.m.isLast.value]).toEqual([0, 5, '单选题', false]);
   });
 
@@ -171,18 +172,27 @@ describe('opening the exam screen', () => {
   });
 
   it.each([
-    ['a failed record request', { status: 500, body: 'down' }, 'failed'],
-    ['a record without problems', { body: { problemVoList: [], totalCount: 0 } }, 'empty'],
-    ['a reply that is no record', { body: '<html>' }, 'failed'],
-  ])('%s shows no problem; showing the screen again retries', async (_name, firstRecord, recordState) => {
+    { name: 'a failed record request', firstRecord: { status: 500, body: 'down' }, status: 'failed', noProblems: false, told: [NO_RESPONSE_MESSAGE] },
+    { name: 'a record without problems', firstRecord: { body: { problemVoList: [], totalCount: 0 } }, status: 'shown', noProblems: true, told: [] },
+    { name: 'a reply that is no record', firstRecord: { body: '<html>' }, status: 'failed', noProblems: false, told: [NO_RESPONSE_MESSAGE] },
+  ])('$name shows no problem; showing the screen again retries', async ({ firstRecord, status, noProblems, told }) => {
     const e = await openExam('recordId=7', { firstRecord });
-    expect([e.s.recordState, e.m.problem.value]).toEqual([recordState, undefined]);
+    expect([e.m.recordLoad.status, e.m.noProblems.value, e.m.problem.value]).toEqual([status, noProblems, undefined]);
     e.m.nextProblem();
     e.m.previousProblem();
-    expect(e.toasts()).toEqual([EXAM_TEXTS.alreadyFirst]);
+    expect(e.toasts()).toEqual([...told, EXAM_TEXTS.alreadyFirst]);
     e.stack.emit(e.page, 'show');
     await settle();
-    expect(e.s.recordState).toBe('ready');
+    expect([e.m.recordLoad.status, e.m.noProblems.value]).toEqual(['shown', false]);
+  });
+
+  it('a refresh of the paper on the screen that fails keeps it as it is, without a word', async () => {
+    const e = await openExam('recordId=7', { saved: { 101: [12] } });
+    e.server.recordReplies.push({ noResponse: true });
+    e.stack.emit(e.page, 'hide');
+    e.stack.emit(e.page, 'show');
+    await settle();
+    expect([e.m.recordLoad.status, e.m.problem.value?.recordProblemId, e.chosen(), e.toasts()]).toEqual(['shown', 101, [12], []]);
   });
 });
 
@@ -648,6 +658,6 @@ describe('an attempt handed in already', () => {
     { name: 'the platform does not answer', prepare: (s: ReturnType<typeof examPlatform>) => void (s.unreachable = true) },
   ])('is not assumed when $name: the attempt stays answerable', async ({ prepare }) => {
     const e = await openExam('time=1800&recordId=7', { prepare });
-    expect([e.stack.top?.path, e.s.recordState]).toEqual(['pages/main/exam/text/text', 'ready']);
+    expect([e.stack.top?.path, e.m.recordLoad.status]).toEqual(['pages/main/exam/text/text', 'shown']);
   });
 });

@@ -8,16 +8,17 @@
 import { computed, reactive, watch } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
-import { BREAK_EXAM, EXAM_RESULT, UNFINISHED_EXAM } from '../../../network/exam';
+import { BREAK_EXAM, EXAM_RESULT, RECORD_PROBLEMS, UNFINISHED_EXAM } from '../../../network/exam';
 import {
   MULTIPLE_CHOICE,
   knownOptionIds,
-  loadExamRecord,
+  readExamRecord,
   sameId,
   type ExamOption,
   type ExamRecord,
   type OptionId,
 } from '../../../network/examRecord';
+import { createLoad } from '../../../loading/load';
 import { envelopeOf, idOf, isSuccess, numberOf, textOf } from '../examReplies';
 import { createAnswerKeeper, type ProblemAnswer } from './answerKeeper';
 import { forgetAttempt, openAttempt } from './attemptOnDevice';
@@ -72,7 +73,6 @@ export function choose(selection: readonly OptionId[], optionId: OptionId, multi
 }
 
 export type Direction = 'forward' | 'backward';
-export type RecordState = 'loading' | 'failed' | 'ready' | 'empty';
 
 export function examPaperModel(ctx: PageContext) {
   const { request, platform, outbox, user } = ctx.services;
@@ -90,9 +90,24 @@ export function examPaperModel(ctx: PageContext) {
     position: startPosition(ctx.query.index),
   });
 
+  // The attempt's record, asked for again on every showing, together with what the device still
+  // holds of the attempt. A paper that did not come is told by the one failure rule; a refresh of
+  // the paper on the screen that fails keeps it as it is without a word (the learner is
+  // answering, not waiting for it).
+  const recordLoad = createLoad<ExamRecord>({
+    fetch: async () => {
+      const [outcome] = await Promise.all([request.call<unknown>(RECORD_PROBLEMS, { query: { recordId } }), keeper.ready()]);
+      return outcome;
+    },
+    read: (data) => readExamRecord(data) ?? undefined,
+    feedback: {
+      toast: (text, options) => {
+        if (recordLoad.state.status !== 'shown') ctx.feedback.toast(text, options);
+      },
+    },
+  });
+
   const state = reactive({
-    record: null as ExamRecord | null,
-    recordState: 'loading' as RecordState,
     position: onDevice.attempt.position,
     secondsLeft: 0,
     /** What is shown as chosen, by problem position. */
@@ -109,8 +124,11 @@ export function examPaperModel(ctx: PageContext) {
   // The question "交卷" asks is open: the end of the time answers it by handing in.
   let asking = false;
 
-  const total = computed(() => state.record?.totalCount ?? 0);
-  const problem = computed(() => state.record?.problemVoList[state.position]);
+  const record = computed(() => recordLoad.state.data);
+  /** The record came and holds no problem: the screen says so in place of a problem. */
+  const noProblems = computed(() => record.value !== undefined && record.value.problemVoList.length === 0);
+  const total = computed(() => record.value?.totalCount ?? 0);
+  const problem = computed(() => record.value?.problemVoList[state.position]);
   const isMultiple = computed(() => problem.value?.problemType === MULTIPLE_CHOICE);
   const selection = computed(() => state.selections[state.position] ?? []);
   const isLast = computed(() => state.position + 1 >= total.value);
@@ -138,6 +156,7 @@ export function examPaperModel(ctx: PageContext) {
   /** The attempt was handed in before: its score takes this screen's place. */
   function showHandedIn(): void {
     state.submitted = true;
+    recordLoad.drop();
     countdown.stop();
     forgetAttempt(scope);
     ctx.nav.redirectTo(pageAddress('examScore', { recordId }));
@@ -161,20 +180,13 @@ export function examPaperModel(ctx: PageContext) {
   countdown.sync();
 
   // Loading the record ---------------------------------------------------------------------
-  let loads = 0;
   async function reload(): Promise<void> {
-    const ticket = ++loads;
-    const [record] = await Promise.all([loadExamRecord(request, recordId), keeper.ready()]);
-    // Only the latest load counts, and none once the page is closed or the attempt is over.
-    if (ticket !== loads || !ctx.alive() || state.submitted) return;
-    if (!record) {
-      if (!state.record) state.recordState = 'failed';
-      return;
-    }
-    state.record = record;
-    state.recordState = record.problemVoList.length ? 'ready' : 'empty';
-    if (state.position >= record.totalCount) state.position = Math.max(0, record.totalCount - 1);
-    resetSelections(record);
+    // Nothing is asked once the attempt is over; an answer that comes after it is not applied.
+    if (state.submitted) return;
+    const latest = await recordLoad.load();
+    if (!latest || !ctx.alive() || state.submitted || !record.value) return;
+    if (state.position >= record.value.totalCount) state.position = Math.max(0, record.value.totalCount - 1);
+    resetSelections(record.value);
   }
 
   /**
@@ -232,6 +244,7 @@ export function examPaperModel(ctx: PageContext) {
     if (!state.submitted && ctx.alive()) request.deliver(BREAK_EXAM, { body: interruption() });
   });
   ctx.onUnload(() => {
+    recordLoad.drop();
     countdown.stop();
     stopKeeping();
     stopWatchingVisibility();
@@ -287,6 +300,7 @@ export function examPaperModel(ctx: PageContext) {
     const envelope = submission.status === 'answered' ? envelopeOf(submission.outcome.data) : undefined;
     if (isSuccess(envelope)) {
       state.submitted = true;
+      recordLoad.drop();
       countdown.stop();
       forgetAttempt(scope);
       ctx.feedback.toast(EXAM_TEXTS.handedIn);
@@ -304,7 +318,7 @@ export function examPaperModel(ctx: PageContext) {
 
   /** Problems with nothing chosen, counting what waits on the device and on screen. */
   function unansweredCount(): number {
-    const problems = state.record?.problemVoList ?? [];
+    const problems = record.value?.problemVoList ?? [];
     return problems.filter((_, i) => !(state.selections[i]?.length > 0)).length;
   }
 
@@ -363,6 +377,9 @@ export function examPaperModel(ctx: PageContext) {
 
   return {
     state,
+    /** Where the attempt's record stands (`data` is the record once shown). */
+    recordLoad: recordLoad.state,
+    noProblems,
     problem,
     total,
     isMultiple,

@@ -43,6 +43,11 @@ function open(
 const paperRequests = (p: ReturnType<typeof open>) =>
   p.platform.http.sent.filter((r) => r.url.includes('getPaperByClass1')).map((r) => new URL(r.url).search);
 const toasts = (p: ReturnType<typeof open>) => p.platform.feedback.toasts.map((t) => t.text);
+/** A tab as the learner sees it: its papers, the empty mark ("暂无数据~") and the failed state. */
+const tab = (p: ReturnType<typeof open>, index: number) => {
+  const { status, data } = p.model.state.tabs[index];
+  return { papers: data ?? [], empty: status === 'shown' && data?.length === 0, failed: status === 'failed' };
+};
 
 describe('practice bank texts', () => {
   it.each([
@@ -74,19 +79,19 @@ describe('practice bank', () => {
     const p = open();
     await settle();
     expect(p.page.title.value).toBe('安全规程');
-    expect(p.model.state.tabs[0].papers).toEqual([{ id: 11, name: '第一章 安全常识', minutes: '30' }]);
+    expect(tab(p, 0).papers).toEqual([{ id: 11, name: '第一章 安全常识', minutes: '30' }]);
     for (const tab of [1, 0, 1, 1, 0]) {
       p.model.selectTab(tab);
       await settle();
     }
     expect(paperRequests(p)).toEqual(['?classId=5&type=2', '?classId=5&type=1', '?classId=5&type=1']);
-    expect(p.model.state.tabs[1].papers).toEqual([{ id: 21, name: '模拟考试一', minutes: '90' }]);
+    expect(tab(p, 1).papers).toEqual([{ id: 21, name: '模拟考试一', minutes: '90' }]);
   });
 
   it('marks a module without chapter exercises empty and does not ask for them again', async () => {
     const p = open(() => undefined, { chapter: [] });
     await settle();
-    expect(p.model.state.tabs[0].empty).toBe(true);
+    expect(tab(p, 0).empty).toBe(true);
     p.model.selectTab(1);
     p.model.selectTab(0);
     await settle();
@@ -101,14 +106,14 @@ describe('practice bank', () => {
       http.on('GET /api/exam/getPaperByClass1', { noResponse: true });
     });
     await settle();
-    expect([p.model.state.tabs[0].failed, p.model.state.tabs[0].empty]).toEqual([true, false]);
+    expect([tab(p, 0).failed, tab(p, 0).empty]).toEqual([true, false]);
     for (const tab of [1, 0, 1]) {
       p.model.selectTab(tab);
       await settle();
     }
     expect(paperRequests(p)).toEqual(['?classId=5&type=2', '?classId=5&type=1', '?classId=5&type=2', '?classId=5&type=1']);
-    expect(p.model.state.tabs[0]).toMatchObject({ papers: [{ id: 11 }], failed: false });
-    expect(p.model.state.tabs[1]).toMatchObject({ papers: [{ id: 21 }], failed: false });
+    expect(tab(p, 0)).toMatchObject({ papers: [{ id: 11 }], failed: false });
+    expect(tab(p, 1)).toMatchObject({ papers: [{ id: 21 }], failed: false });
     expect(toasts(p)).toEqual(['请求失败，请稍后重试', '请求失败，请稍后重试']);
   });
 
@@ -124,11 +129,11 @@ describe('practice bank', () => {
     p.model.selectTab(0);
     p.model.selectTab(1);
     await vi.advanceTimersByTimeAsync(200);
-    expect(p.model.state.tabs[1]).toMatchObject({ papers: [{ id: 22, name: '新卷', minutes: '' }], empty: false });
+    expect(tab(p, 1)).toMatchObject({ papers: [{ id: 22, name: '新卷', minutes: '' }], empty: false });
     p.model.selectTab(0);
     p.model.selectTab(1);
     await settle();
-    expect(p.model.state.tabs[1]).toMatchObject({ papers: [], empty: true });
+    expect(tab(p, 1)).toMatchObject({ papers: [], empty: true });
   });
 
   it('opens the brief of the tapped paper with its kind when no attempt is unfinished', async () => {
@@ -136,7 +141,7 @@ describe('practice bank', () => {
     await settle();
     p.model.selectTab(1);
     await settle();
-    await p.model.startPaper(p.model.state.tabs[1].papers[0]);
+    await p.model.startPaper(tab(p, 1).papers[0]);
     expect(p.stack.top?.address).toBe('pages/main/exam/textBrief/textBrief?Id=21&type=1');
     expect(p.model.state.dialogOpen).toBe(false);
   });
@@ -149,7 +154,7 @@ describe('practice bank', () => {
     const onScreen = { account: '13800138000', recordId: '77', opened: '', deadline: 0, position: 3, pending: { recordProblemId: 703, optionId: [1] } };
     const p = open((http) => http.on('GET /api/exam/getUnfinishExam', { body: unfinished }), {}, { kept, storage: { [EXAM_ATTEMPT_KEY]: onScreen } });
     await settle();
-    await p.model.startPaper(p.model.state.tabs[0].papers[0]);
+    await p.model.startPaper(tab(p, 0).papers[0]);
     expect(p.model.state.dialogOpen).toBe(true);
     expect([p.model.answeredText(), p.model.state.attempt.totaltestNum, p.model.progressPercent(), p.model.countdown()]).toEqual([
       '4', 10, 40, '02:05',
@@ -166,7 +171,7 @@ describe('practice bank', () => {
       http.on('GET /api/exam/getRecordProblemByPaper', { noResponse: true });
     });
     await settle();
-    await p.model.startPaper(p.model.state.tabs[0].papers[0]);
+    await p.model.startPaper(tab(p, 0).papers[0]);
     expect([p.model.state.dialogOpen, p.model.answeredText(), p.model.progressPercent()]).toEqual([true, '-', 0]);
   });
 
@@ -177,7 +182,7 @@ describe('practice bank', () => {
       http.on('PUT /api/exam/submitExam', { body: { code: 200, message: '提交成功' } });
     }, {}, { storage: { [EXAM_ATTEMPT_KEY]: { account: '13800138000', recordId: '77', opened: '', deadline: 1, position: 3, pending: null } } });
     await settle();
-    const paper = p.model.state.tabs[0].papers[0];
+    const paper = tab(p, 0).papers[0];
     await p.model.startPaper(paper);
     await p.model.giveUp();
     const submit = p.platform.http.sent.find((r) => r.url.endsWith('/exam/submitExam'));
@@ -197,7 +202,7 @@ describe('practice bank', () => {
       http.on('PUT /api/exam/submitExam', reply);
     });
     await settle();
-    await p.model.startPaper(p.model.state.tabs[0].papers[0]);
+    await p.model.startPaper(tab(p, 0).papers[0]);
     await p.model.giveUp();
     expect([p.model.state.dialogOpen, toasts(p)]).toEqual([true, [toast]]);
   });
@@ -205,7 +210,7 @@ describe('practice bank', () => {
   it('closes the dialog on a tap on the mask', async () => {
     const p = open((http) => http.on('GET /api/exam/getUnfinishExam', { body: unfinished }));
     await settle();
-    await p.model.startPaper(p.model.state.tabs[0].papers[0]);
+    await p.model.startPaper(tab(p, 0).papers[0]);
     p.model.closeDialog();
     expect([p.model.state.dialogOpen, p.stack.pages.length]).toEqual([false, 1]);
   });
@@ -218,14 +223,14 @@ describe('practice bank', () => {
   ])('opens neither brief nor dialog after %s, and says so', async (_, reply: ScriptedReply, toast) => {
     const p = open((http) => http.on('GET /api/exam/getUnfinishExam', reply));
     await settle();
-    await p.model.startPaper(p.model.state.tabs[0].papers[0]);
+    await p.model.startPaper(tab(p, 0).papers[0]);
     expect([p.model.state.dialogOpen, p.stack.pages.length, toasts(p)]).toEqual([false, 1, [toast]]);
   });
 
   it('asks once for a double tap on "开始答题"', async () => {
     const p = open((http) => http.on('GET /api/exam/getUnfinishExam', { body: none, delay: 50 }));
     await settle();
-    const paper = p.model.state.tabs[0].papers[0];
+    const paper = tab(p, 0).papers[0];
     void p.model.startPaper(paper);
     void p.model.startPaper(paper);
     await vi.advanceTimersByTimeAsync(50);

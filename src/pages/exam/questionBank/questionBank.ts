@@ -8,7 +8,9 @@ import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
 import { PAPERS_OF_MODULE, SUBMIT_EXAM, UNFINISHED_EXAM } from '../../../network/exam';
 import { loadExamRecord } from '../../../network/examRecord';
-import { envelopeOf, idOf, isSuccess, numberOf, recordsOf, reportFailure, reportRefusal, textOf } from '../examReplies';
+import { createLoad } from '../../../loading/load';
+import { sayFailure, sayUnreadable } from '../../../request/failure';
+import { envelopeOf, idOf, isSuccess, numberOf, recordsOf, sayRefusal, textOf } from '../examReplies';
 import { createAnswerKeeper } from '../paper/answerKeeper';
 import { answeredCount, forgetAttempt, readAttempt } from '../paper/attemptOnDevice';
 
@@ -78,15 +80,6 @@ export function unfinishedAttempt(content: unknown): UnfinishedAttempt | undefin
   };
 }
 
-interface TabState {
-  papers: PaperCard[];
-  /** Set when a reply for this tab held no paper. */
-  empty: boolean;
-  loading: boolean;
-  /** The last request failed while the tab had nothing to show. */
-  failed: boolean;
-}
-
 export function questionBankModel(ctx: PageContext) {
   const { request, outbox, platform, user } = ctx.services;
   const classId = ctx.query.classId ?? '';
@@ -101,44 +94,38 @@ export function questionBankModel(ctx: PageContext) {
     return answeredCount(record, [...keeper.kept(), ...(pending ? [pending] : [])]);
   }
 
+  // Each tab's papers; only the latest request of a tab may fill it, whatever order the replies
+  // come in. A tab whose reply held no paper shows "暂无数据~" (its list is shown, and empty).
+  const tabLoads = PRACTICE_TABS.map(({ kind }) =>
+    createLoad<PaperCard[]>({
+      fetch: () => request.call<unknown>(PAPERS_OF_MODULE, { query: { classId, type: kind } }),
+      read: (data) => recordsOf(data)?.flatMap(paperCard),
+      feedback: ctx.feedback,
+    }),
+  );
+
   const state = reactive({
     tabIndex: 0,
-    tabs: PRACTICE_TABS.map((): TabState => ({ papers: [], empty: false, loading: false, failed: false })),
+    /** Per tab, in the order of the tabs: `data` holds its papers once they are shown. */
+    tabs: tabLoads.map((load) => load.state),
     dialogOpen: false,
     attempt: { recordId: '', alreadytestNum: 0, breakTime: 0, totaltestNum: 0 } as UnfinishedAttempt,
     /** The problems of the unfinished attempt answered so far; null when its record could not be read. */
     answered: null as number | null,
   });
-  // Only the latest request of a tab may fill it, whatever order the replies come in.
-  const generations = PRACTICE_TABS.map(() => 0);
   let asking = false;
   let givingUp = false;
 
-  async function loadTab(index: number): Promise<void> {
-    const tab = state.tabs[index];
-    const { kind } = PRACTICE_TABS[index];
-    if (kind === CHAPTER_KIND && (tab.papers.length > 0 || tab.empty)) return;
-    const mine = ++generations[index];
-    tab.loading = true;
-    const outcome = await request.call<unknown>(PAPERS_OF_MODULE, { query: { classId, type: kind } });
-    if (mine !== generations[index]) return;
-    tab.loading = false;
-    const records = outcome.ok ? recordsOf(outcome.data) : undefined;
-    if (!records) {
-      tab.failed = tab.papers.length === 0;
-      reportFailure(ctx, outcome);
-      return;
-    }
-    tab.failed = false;
-    tab.papers = records.flatMap(paperCard);
-    // A later reply with papers clears the mark, so a tab never shows papers under "暂无数据~".
-    tab.empty = tab.papers.length === 0;
+  function loadTab(index: number): void {
+    // Chapter exercises stay as they came (papers, or none); a tab that has shown nothing yet asks again.
+    if (PRACTICE_TABS[index].kind === CHAPTER_KIND && tabLoads[index].state.status === 'shown') return;
+    void tabLoads[index].load();
   }
 
   ctx.onLoad(() => {
     const name = ctx.query.name ?? '';
     if (name) ctx.setTitle(name);
-    void loadTab(0);
+    loadTab(0);
   });
 
   return {
@@ -148,10 +135,10 @@ export function questionBankModel(ctx: PageContext) {
     selectTab(index: number): void {
       if (index === state.tabIndex || index < 0 || index >= PRACTICE_TABS.length) return;
       state.tabIndex = index;
-      void loadTab(index);
+      loadTab(index);
     },
     retryTab(index: number): void {
-      void loadTab(index);
+      loadTab(index);
     },
     /** "开始答题": the brief of the paper, or the resume dialog when an attempt is unfinished. */
     async startPaper(paper: PaperCard): Promise<void> {
@@ -162,7 +149,7 @@ export function questionBankModel(ctx: PageContext) {
         const outcome = await request.call<unknown>(UNFINISHED_EXAM);
         const envelope = outcome.ok ? envelopeOf(outcome.data) : undefined;
         if (!envelope) {
-          reportFailure(ctx, outcome);
+          if (!sayFailure(ctx.feedback, outcome)) sayUnreadable(ctx.feedback);
           return;
         }
         if (envelope.code === NO_UNFINISHED_ATTEMPT) {
@@ -172,8 +159,8 @@ export function questionBankModel(ctx: PageContext) {
         const attempt = unfinishedAttempt(envelope.content);
         if (!attempt) {
           // An accepted answer without an attempt is unreadable; any other names its own reason.
-          if (isSuccess(envelope)) reportFailure(ctx, outcome);
-          else reportRefusal(ctx, envelope);
+          if (isSuccess(envelope)) sayUnreadable(ctx.feedback);
+          else sayRefusal(ctx.feedback, envelope);
           return;
         }
         state.attempt = attempt;
@@ -197,12 +184,12 @@ export function questionBankModel(ctx: PageContext) {
       try {
         const outcome = await request.call<unknown>(SUBMIT_EXAM, { body: { recordId: state.attempt.recordId } });
         if (!outcome.ok) {
-          reportFailure(ctx, outcome);
+          sayFailure(ctx.feedback, outcome);
           return;
         }
         const envelope = envelopeOf(outcome.data);
         if (!isSuccess(envelope)) {
-          reportRefusal(ctx, envelope);
+          sayRefusal(ctx.feedback, envelope);
           return;
         }
         state.dialogOpen = false;

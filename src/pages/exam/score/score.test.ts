@@ -54,8 +54,8 @@ describe('score screen', () => {
     const p = open({ body: result });
     await settle();
     expect(p.platform.http.sent.map((r) => new URL(r.url).search)).toEqual(['?recordId=9']);
-    expect(p.model.state).toMatchObject({
-      status: 'ready',
+    expect(p.model.state.status).toBe('shown');
+    expect(p.model.shown()).toMatchObject({
       accountName: '张明',
       paperName: '安全规程模拟考试',
       score: '80',
@@ -70,7 +70,8 @@ describe('score screen', () => {
   it('shows what it can of a result with empty fields, without a verdict', async () => {
     const p = open({ body: { accountName: null, paperName: '安全规程', getScore: null, useTime: null, submitTime: null } });
     await settle();
-    expect(p.model.state).toMatchObject({ status: 'ready', accountName: '', paperName: '安全规程', score: '', verdict: 'unknown', timeUsed: '' });
+    expect(p.model.state.status).toBe('shown');
+    expect(p.model.shown()).toMatchObject({ accountName: '', paperName: '安全规程', score: '', verdict: 'unknown', timeUsed: '' });
   });
 
   it.each([
@@ -82,7 +83,7 @@ describe('score screen', () => {
     expect([p.model.state.status, p.platform.feedback.toasts.map((t) => t.text)]).toEqual(['failed', ['请求失败，请稍后重试']]);
     p.model.retry();
     await settle();
-    expect([p.model.state.status, p.model.state.verdict]).toEqual(['ready', 'pass']);
+    expect([p.model.state.status, p.model.shown().verdict]).toEqual(['shown', 'pass']);
   });
 
   it.each([

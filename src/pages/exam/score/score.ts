@@ -1,11 +1,11 @@
 // The result of a submitted attempt: passed or failed, the score, who took which paper, how long
 // it took and when it was submitted; from here the analysis, or back to where the paper started.
-import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
 import { EXAM_RESULT } from '../../../network/exam';
 import { FROM_VIDEO_LIST } from '../../../app/storageKeys';
-import { numberOf, reportFailure, textOf, type LoadStatus } from '../examReplies';
+import { createLoad } from '../../../loading/load';
+import { numberOf, textOf } from '../examReplies';
 
 /** The fixed pass mark, whatever the paper's own. */
 export const PASS_SCORE = 60;
@@ -31,36 +31,42 @@ export function timeUsedText(milliseconds: unknown): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
+/** The result as the screen shows it. */
+export interface ExamResult {
+  accountName: string;
+  paperName: string;
+  /** The score's digits; empty when it is no number. */
+  score: string;
+  verdict: Verdict;
+  timeUsed: string;
+  submitTime: string;
+}
+
+/** What the rows show before the result has come, or when it did not. */
+const NO_RESULT: ExamResult = { accountName: '', paperName: '', score: '', verdict: 'unknown', timeUsed: '', submitTime: '' };
+
+function readExamResult(data: unknown): ExamResult | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const result = data as Record<string, unknown>;
+  const score = numberOf(result.getScore);
+  return {
+    accountName: textOf(result.accountName),
+    paperName: textOf(result.paperName),
+    score: score === undefined ? '' : String(score),
+    verdict: verdictOf(result.getScore),
+    timeUsed: timeUsedText(result.useTime),
+    submitTime: textOf(result.submitTime),
+  };
+}
+
 export function scoreModel(ctx: PageContext) {
   const { request, platform } = ctx.services;
   const recordId = ctx.query.recordId ?? '';
-  const state = reactive({
-    status: 'loading' as LoadStatus,
-    accountName: '',
-    paperName: '',
-    score: '',
-    verdict: 'unknown' as Verdict,
-    timeUsed: '',
-    submitTime: '',
+  const result = createLoad({
+    fetch: () => request.call<unknown>(EXAM_RESULT, { query: { recordId } }),
+    read: readExamResult,
+    feedback: ctx.feedback,
   });
-
-  async function loadResult(): Promise<void> {
-    state.status = 'loading';
-    const outcome = await request.call<unknown>(EXAM_RESULT, { query: { recordId } });
-    const result = outcome.ok && outcome.data && typeof outcome.data === 'object' ? (outcome.data as Record<string, unknown>) : undefined;
-    if (!result) {
-      state.status = 'failed';
-      reportFailure(ctx, outcome);
-      return;
-    }
-    state.accountName = textOf(result.accountName);
-    state.paperName = textOf(result.paperName);
-    state.score = numberOf(result.getScore) === undefined ? '' : String(numberOf(result.getScore));
-    state.verdict = verdictOf(result.getScore);
-    state.timeUsed = timeUsedText(result.useTime);
-    state.submitTime = textOf(result.submitTime);
-    state.status = 'ready';
-  }
 
   // Leaving (title-bar back, system back, or any back navigation) ends the trip that a course
   // list started; the back action itself is never refused.
@@ -70,11 +76,14 @@ export function scoreModel(ctx: PageContext) {
   };
   ctx.onBackPress(leaving);
   ctx.onBeforeBack(leaving);
-  ctx.onLoad(() => void loadResult());
+  ctx.onLoad(() => void result.load());
 
   return {
-    state,
-    retry: () => void loadResult(),
+    /** `data` holds the result once it is shown. */
+    state: result.state,
+    /** The result the rows show: empty values until it has come. */
+    shown: (): ExamResult => result.state.data ?? NO_RESULT,
+    retry: () => void result.load(),
     openAnalysis(): void {
       ctx.nav.navigateTo(pageAddress('analysisList', { recordId }));
     },
