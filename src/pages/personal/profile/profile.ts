@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
 import { PERSON_INFORMATION, SET_USER_AVATAR } from '../../../network/personCenter';
-import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
+import { sayFailure } from '../../../request/failure';
 import { HEADIMG_KEY, storedText } from '../../../app/storageKeys';
 import { DEFAULT_AVATAR } from '../../accounts/gesture/gesture';
 import { PROFILE_FIELDS, envelopeMessage, envelopeOk } from './profileFields';
@@ -81,9 +81,9 @@ export function profileModel(ctx: PageContext) {
         showAvatar(media.formatMedia(outcome.data.content) ?? '');
         const message = envelopeMessage(outcome.data);
         if (message) ctx.feedback.toast(message, { icon: 'none' });
-      } else if (!outcome.ok && outcome.status === undefined) {
-        // No answer at all: the pipeline says nothing of its own then.
-        ctx.feedback.toast(NO_RESPONSE_MESSAGE, { icon: 'none' });
+      } else {
+        // Another code changes nothing; a failed call is told by the one failure rule.
+        sayFailure(ctx.feedback, outcome);
       }
     },
     openField(index: number): void {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList } from '../../../paging/pagedList';
+import { onListEnd } from '../../../paging/listEnd';
 import { LEARNED_COURSES, TOTAL_SCORE } from '../../../network/personCenter';
 import type { LearningRecord } from '../../../network/types';
 import { kindLabel, numberOr0, readRecord, recordsFooter } from './records';
@@ -21,9 +22,7 @@ export function learnedCoursesModel(ctx: PageContext) {
   }
 
   ctx.onLoad(() => void Promise.all([courses.reload(), getTotalScore()]));
-  ctx.onReachBottom(() => {
-    if (courses.state.status !== 'complete') void courses.loadMore();
-  });
+  onListEnd(ctx, courses);
 
   return {
     state,

@@ -3,7 +3,8 @@
 // loads it again from its first page.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { createPagedList, FOOTER_TEXT } from '../../../paging/pagedList';
+import { createPagedList } from '../../../paging/pagedList';
+import { onListEnd } from '../../../paging/listEnd';
 import { COMPLETED_COURSES, IN_PROGRESS_COURSES, TOTAL_SCORE } from '../../../network/personCenter';
 import type { LearningRecord } from '../../../network/types';
 import { earnedCredit, kindLabel, numberOr0, readRecord, recordsFooter } from '../records/records';
@@ -36,7 +37,8 @@ export function supervisionModel(ctx: PageContext) {
     if (index !== 0 && index !== 1) return;
     state.segment = index;
     if (index === 0) {
-      courses.state.list = [];
+      // The completed courses start from an empty list (its skeletons), not from the other segment's.
+      courses.clear();
       void Promise.all([loadSegment(0), getTotalScore()]);
     } else {
       void loadSegment(1);
@@ -44,9 +46,7 @@ export function supervisionModel(ctx: PageContext) {
   }
 
   ctx.onLoad(() => select(0));
-  ctx.onReachBottom(() => {
-    if (recordsFooter(courses.state.status, courses.state.total) !== FOOTER_TEXT.complete) void courses.loadMore();
-  });
+  onListEnd(ctx, courses);
 
   return {
     state,
