@@ -11,10 +11,11 @@ import { RANK_DVALUE, RANK_TOTAL, USERNAME_KEY, storedText } from '../../../app/
 import { learnerName } from '../../../personalData';
 import { numberOr0, recordsFooter } from '../records/records';
 
+/** The periods in tab order; a tab's position is the `mark` its ranking is asked for with. */
 export const RANK_TABS = [
-  { name: '上周排行', id: '0' },
-  { name: '本月排行', id: '1' },
-  { name: '总排行', id: '2' },
+  { name: '上周排行', id: 'lastWeek' },
+  { name: '本月排行', id: 'thisMonth' },
+  { name: '总排行', id: 'overall' },
 ] as const;
 const OVERALL = 2;
 
