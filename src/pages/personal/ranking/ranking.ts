@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { KeyValueStorage } from '../../../platform/types';
 import { createPagedList, readPage, type PagedList } from '../../../paging/pagedList';
+import { onListEnd } from '../../../paging/listEnd';
 import { LEARN_RANKING } from '../../../network/personCenter';
 import type { RankingEntry } from '../../../network/types';
 import { RANK_DVALUE, RANK_TOTAL, USERNAME_KEY, storedText } from '../../../app/storageKeys';
@@ -133,6 +134,7 @@ export function rankingModel(ctx: PageContext) {
   });
 
   ctx.onLoad(() => void tabs[0].load());
+  onListEnd(ctx, () => tabs[state.tabIndex].list);
 
   return {
     state,
@@ -147,10 +149,6 @@ export function rankingModel(ctx: PageContext) {
       if (!tabs[index]) return;
       state.tabIndex = index;
       void tabs[index].load();
-    },
-    /** The lower end of the selected tab's list was reached. */
-    loadMore(): void {
-      void tabs[state.tabIndex].list.loadMore();
     },
     footer: (index: number) => recordsFooter(tabs[index].list.state.status, tabs[index].list.state.total),
     avatar: (path: unknown) => media.formatMedia(path) || DEFAULT_AVATAR,
