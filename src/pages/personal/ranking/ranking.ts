@@ -97,7 +97,6 @@ export function rankingModel(ctx: PageContext) {
   const tabs = RANK_TABS.map((_, mark) => {
     let account: unknown;
     let firstOnItsWay = false;
-    let loaded = false;
     const list: PagedList<RankingEntry> = createPagedList<RankingEntry>({
       fetch: (current, size) => request.call(LEARN_RANKING, { query: { current, mark, size } }),
       map: readEntry,
@@ -109,13 +108,13 @@ export function rankingModel(ctx: PageContext) {
     });
     async function load(): Promise<void> {
       // Loaded once, a tab is only extended; an empty period is not asked for again either.
-      if (loaded || firstOnItsWay) return;
+      if (list.state.firstPage === 'shown' || firstOnItsWay) return;
       // Asked for again after it failed, the list shows its skeletons, not the error, meanwhile.
       if (list.state.firstPage === 'failed') list.clear();
       firstOnItsWay = true;
-      loaded = await list.reload();
+      const came = await list.reload();
       firstOnItsWay = false;
-      if (!loaded) return;
+      if (!came) return;
       const own = readOwn(account);
       if (own && mark === OVERALL) {
         const change = compareRank(platform.storage, own.Rank);
