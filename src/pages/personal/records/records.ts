@@ -1,5 +1,5 @@
 // Pieces shared by the screens of the learner's records: reading a learning record from a
-// reply, its kind label and credit, and the footer of their lists.
+// reply, its kind label and credit, the footer of their lists, and the total credit above them.
 import type { PageContext } from '../../../shell/pageContext';
 import type { LearningRecord } from '../../../network/types';
 import { TOTAL_SCORE } from '../../../network/personCenter';
