@@ -32,7 +32,6 @@ interface Screen {
 }
 
 const page = (records: unknown[], extra: object = {}) => ({ records, total: records.length, ...extra });
-const classStatus = { loading: 'waiting', failed: 'failed', ready: 'shown' } as const;
 type Count = ReturnType<typeof taskCountModel>;
 type Sort = ReturnType<typeof rankingModel>;
 type Classes = ReturnType<typeof taskClassesModel>;
@@ -72,9 +71,9 @@ const SCREENS: Screen[] = [
     route: 'GET /api/PersonCenter/getUserClass',
     address: 'pages/user/class/class',
     open: (app, address) => openPage(taskClassesModel, address, app),
-    firstPage: (m: Classes) => classStatus[m.state.status],
+    firstPage: (m: Classes) => m.state.status,
     retry: (m: Classes) => m.retry(),
-    items: (m: Classes) => m.state.classes ?? [],
+    items: (m: Classes) => m.state.data ?? [],
     taken: () => null,
     answer: { body: [{ classId: 1, name: '安全规程', learnCount: 1, totalCount: 3 }] },
     empty: { body: [] },

@@ -57,7 +57,7 @@ describe('personal centre', () => {
     expect(p.model.state.displayName).toBe(shown);
   });
 
-  it('keeps what it shows when a reply fails or is no record', async () => {
+  it('keeps what it shows when a reply fails or is no record, and says so', async () => {
     const p = open((http) => {
       http.on(PROFILE, { body: { userAvatar: 'a.png', nickName: '小明' } });
       http.on(PROFILE, { status: 500, body: {} });
@@ -68,6 +68,20 @@ describe('personal centre', () => {
     p.fire('show');
     await settle();
     expect([p.model.state.displayName, p.model.state.learnScore, p.platform.storage.get('HEADIMG_KEY')]).toEqual(['小明', 3, 'http://api.test/api/file/staticImage/a.png']);
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试', '请求失败，请稍后重试']);
+  });
+
+  it('shows the answer of the latest showing when an earlier one comes after it', async () => {
+    const p = open((http) => {
+      http.on(PROFILE, { body: { nickName: '旧昵称' }, delay: 50 });
+      http.on(PROFILE, { body: { nickName: '新昵称' } });
+      http.on(SCORE, { body: { totalCredit: 1 }, delay: 50 });
+      http.on(SCORE, { body: { totalCredit: 2 } });
+    });
+    p.fire('hide');
+    p.fire('show');
+    await vi.advanceTimersByTimeAsync(60);
+    expect([p.model.state.displayName, p.model.state.learnScore]).toEqual(['新昵称', 2]);
   });
 
   it('opens each entry on top, with no query', () => {

@@ -1,12 +1,13 @@
 // The personal centre tab: who is signed in and the total credit, the entries of the personal
 // screens, and signing out. Each showing loads the profile and the credit again, so changes
 // made on other screens (a new nickname or avatar, a finished course) show on return.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { PAGES, type PageName } from '../../shell/registry';
 import { PERSON_INFORMATION, TOTAL_SCORE } from '../../network/personCenter';
 import { HEADIMG_KEY, USERNAME_KEY, storedText } from '../../app/storageKeys';
 import { signOut } from '../../session/signOut';
+import { createLoad } from '../../loading/load';
 import { learnerName } from '../../personalData';
 
 export const DEFAULT_AVATAR = '/static/user/pic.png';
@@ -39,34 +40,44 @@ export function signOutQuestion(waiting: number): string {
   return `还有${waiting}条学习记录或答题尚未送达，已保存在本机，该账号再次登录后会自动发送。确定退出账号吗？`;
 }
 
+/** The fields of the profile reply the centre shows; anything but an object is no profile. */
+interface ProfileReply {
+  userAvatar?: unknown;
+  nickName?: unknown;
+  realName?: unknown;
+  loginAccount?: unknown;
+}
+
+const readObject = <T extends object>(data: unknown): T | undefined => (data && typeof data === 'object' ? (data as T) : undefined);
+
 export function personalCentreModel(ctx: PageContext) {
   const { request, media, platform, outbox } = ctx.services;
+  // Each showing asks again; a reply that fails or is no record keeps what is shown.
+  const profile = createLoad({ fetch: () => request.call(PERSON_INFORMATION), read: readObject<ProfileReply>, feedback: ctx.feedback });
+  const credit = createLoad({ fetch: () => request.call(TOTAL_SCORE), read: readObject<{ totalCredit?: unknown }>, feedback: ctx.feedback });
+
   const state = reactive({
-    avatarUrl: DEFAULT_AVATAR,
-    displayName: PLACEHOLDER_NAME,
-    learnScore: 0 as number | string | null,
+    avatarUrl: computed(() => (profile.state.data ? (media.formatMedia(profile.state.data.userAvatar) ?? '') : DEFAULT_AVATAR)),
+    displayName: computed(() => {
+      const shown = profile.state.data;
+      if (!shown) return PLACEHOLDER_NAME;
+      // A learner without a nickname goes by the real name, else by the masked phone.
+      const phone = shown.loginAccount ?? storedText(platform.storage.get(USERNAME_KEY));
+      return learnerName({ nickName: shown.nickName, realName: shown.realName, phone });
+    }),
+    learnScore: computed((): number | string | null => {
+      if (!credit.state.data) return 0;
+      const value = credit.state.data.totalCredit;
+      return typeof value === 'number' || typeof value === 'string' ? value : null;
+    }),
   });
 
-  async function getProfile(): Promise<void> {
-    const outcome = await request.call<{ userAvatar?: unknown; nickName?: unknown; realName?: unknown; loginAccount?: unknown }>(PERSON_INFORMATION);
-    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
-    const profile = outcome.data;
-    const avatar = media.formatMedia(profile.userAvatar) ?? '';
-    state.avatarUrl = avatar;
-    // A learner without a nickname goes by the real name, else by the masked phone.
-    const phone = profile.loginAccount ?? storedText(platform.storage.get(USERNAME_KEY));
-    state.displayName = learnerName({ nickName: profile.nickName, realName: profile.realName, phone });
-    platform.storage.set(HEADIMG_KEY, avatar);
+  async function loadProfile(): Promise<void> {
+    // The sign-in screens show the avatar of the last learner.
+    if (await profile.load()) platform.storage.set(HEADIMG_KEY, state.avatarUrl);
   }
 
-  async function getTotalScore(): Promise<void> {
-    const outcome = await request.call<{ totalCredit?: unknown }>(TOTAL_SCORE);
-    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
-    const credit = outcome.data.totalCredit;
-    state.learnScore = typeof credit === 'number' || typeof credit === 'string' ? credit : null;
-  }
-
-  ctx.onShow(() => void Promise.all([getProfile(), getTotalScore()]));
+  ctx.onShow(() => void Promise.all([loadProfile(), credit.load()]));
 
   const leave = (): void => signOut(ctx.services, ctx.nav.reLaunch);
 

@@ -11,7 +11,8 @@ import { KIND_NAMES } from '../../../network/videoDetail';
 import { detailAddress } from '../../learning/catalogue';
 import { isDocument } from '../../../network/videoDetail';
 import { DOCUMENT_MARK } from '../../../components/course-card/courseCard';
-import { articleAddress, reportUnanswered } from '../../information/news/articleList';
+import { articleAddress } from '../../information/news/articleList';
+import { sayFailure } from '../../../request/failure';
 import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
 import { highlightSegments, type TextSegment } from './highlight';
 
@@ -143,7 +144,7 @@ export function searchModel(ctx: PageContext) {
         return;
       }
       state.status = 'shown';
-      return outcome.ok ? ctx.feedback.toast(NO_RESPONSE_MESSAGE) : reportUnanswered(ctx, outcome);
+      return outcome.ok ? ctx.feedback.toast(NO_RESPONSE_MESSAGE) : void sayFailure(ctx.feedback, outcome);
     }
     state.results = results;
     state.searchedText = text;

@@ -2,29 +2,17 @@
 // change (the news screen's tabs); a change empties the list at once and drops the replies still
 // on their way for the class before, so the list always belongs to the class asked for last.
 //
-// Page 1 has a status of its own: while it is on its way the footer says so, and when it failed
-// the next reach of the bottom asks for it again, since there is nothing to load more of yet.
-import { reactive } from 'vue';
+// Where page 1 stands is the paged list's own `firstPage`: while it is on its way the list shows
+// its skeletons, and when it failed its error state offers the retry.
 import type { PageContext } from '../../../shell/pageContext';
 import type { ArticleItem } from '../../../network/types';
 import { INFORMATION_PAGE, readArticle } from '../../../network/information';
-import { createPagedList, FOOTER_TEXT, type PagedStatus } from '../../../paging/pagedList';
-import { NO_RESPONSE_MESSAGE, type CallOutcome } from '../../../request/pipeline';
+import { createPagedList, FOOTER_TEXT, type FirstPageState, type PagedStatus } from '../../../paging/pagedList';
+import { sayFailure } from '../../../request/failure';
 import { pageAddress } from '../../../shell/registry';
-
-export type FirstPageStatus = 'loading' | 'ready' | 'failed';
 
 /** The placeholder of a cover picture until it has loaded. */
 export const COVER_PLACEHOLDER = '/static/pic_default2@2x.png';
-
-/**
- * Tells the learner that a call they wait for came to nothing. The pipeline has already said
- * why for a 400 (its toast) and a 401 (the login page); every other failure is said here.
- */
-export function reportUnanswered(ctx: Pick<PageContext, 'feedback'>, outcome: CallOutcome<unknown>): void {
-  if (!outcome.ok && (outcome.status === 400 || outcome.status === 401)) return;
-  ctx.feedback.toast(NO_RESPONSE_MESSAGE);
-}
 
 /** The article screen of a list item. */
 export function articleAddress(item: Pick<ArticleItem, 'id' | 'contentForm'>): string {
@@ -41,41 +29,20 @@ export function createArticleList(ctx: PageContext) {
       const outcome = await request.call(INFORMATION_PAGE, { query: { classifyId: askedFor, current, size } });
       // A page 1 that did not come shows the list's error state, which says so; a toast as well
       // would say it twice.
-      if (!outcome.ok && askedFor === classId && current > 1) reportUnanswered(ctx, outcome);
+      if (askedFor === classId && current > 1) sayFailure(ctx.feedback, outcome);
       return outcome;
     },
     map: readArticle,
   });
-  const state = reactive({ firstPage: 'loading' as FirstPageStatus });
-  let attempt = 0;
-
-  async function loadFirstPage(): Promise<void> {
-    const mine = ++attempt;
-    state.firstPage = 'loading';
-    const took = await list.reload();
-    if (mine !== attempt) return;
-    state.firstPage = took ? 'ready' : 'failed';
-  }
 
   return {
-    state,
-    articles: list.state,
-    /** The list's states for its view; a retry of page 1 goes through this list's own first load. */
-    paging: {
-      state: list.state,
-      fill: list.fill,
-      retry: (): Promise<unknown> => (state.firstPage === 'failed' ? loadFirstPage() : list.retry()),
-    },
+    /** The list itself: its items, its states for the view, its retry and its next page. */
+    list,
     /** Shows the articles of a class from page 1, leaving nothing of the class before. */
     showClass(id: string | number): void {
       classId = String(id);
       list.clear();
-      void loadFirstPage();
-    },
-    /** The bottom of the list was reached: the next page, or page 1 again when it failed. */
-    reachBottom(): void {
-      if (state.firstPage === 'failed') void loadFirstPage();
-      else if (state.firstPage === 'ready') void list.loadMore();
+      void list.reload();
     },
   };
 }
@@ -86,16 +53,16 @@ export type ArticleList = ReturnType<typeof createArticleList>;
  * The news screen's footer: "暂无信息" for a class without articles, "没有更多" once everything is
  * there (also when page 1 held it all), and otherwise the common texts.
  */
-export function newsFooter(firstPage: FirstPageStatus, status: PagedStatus, total: number, count: number): string {
-  if (firstPage === 'loading') return FOOTER_TEXT.loading;
+export function newsFooter(firstPage: FirstPageState, status: PagedStatus, total: number, count: number): string {
+  if (firstPage === 'waiting') return FOOTER_TEXT.loading;
   if (firstPage === 'failed') return FOOTER_TEXT.more;
   if (total === 0 && count === 0) return '暂无信息';
   return FOOTER_TEXT[status];
 }
 
 /** A single-class screen's footer: shown only while more articles may follow. */
-export function singleClassFooter(firstPage: FirstPageStatus, status: PagedStatus): string | undefined {
-  if (firstPage === 'loading') return FOOTER_TEXT.loading;
+export function singleClassFooter(firstPage: FirstPageState, status: PagedStatus): string | undefined {
+  if (firstPage === 'waiting') return FOOTER_TEXT.loading;
   if (firstPage === 'failed') return FOOTER_TEXT.more;
   return status === 'more' || status === 'loading' || status === 'failed' ? FOOTER_TEXT[status] : undefined;
 }

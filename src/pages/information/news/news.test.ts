@@ -113,7 +113,7 @@ describe('news screen', () => {
   it.each([
     ['no response', { noResponse: true }, ['请求失败，请稍后重试']],
     ['a refusal with its message', { status: 400, body: { message: '资讯分类暂不可用' } }, ['资讯分类暂不可用']],
-    ['a reply that is no list', { body: { records: [] } }, []],
+    ['a reply that is no list', { body: { records: [] } }, ['请求失败，请稍后重试']],
   ])('after %s for the classes it shows neither tabs nor list', async (_label, reply, toasts) => {
     const p = openNews({ classes: reply });
     await settle();
@@ -121,7 +121,7 @@ describe('news screen', () => {
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(toasts);
   });
 
-  it('says so by its error state alone when page 1 does not come, and asks for it again at the bottom', async () => {
+  it('says so by its error state alone when page 1 does not come, and a tab tap asks for page 1 again', async () => {
     const app = createTestApp({ storage: signedInStorage() });
     app.platform.http.on('GET /api/information/getInformationClassify', { body: CLASSES });
     app.platform.http.on('GET /api/information/getInformationPage', { noResponse: true });

@@ -57,6 +57,7 @@ describe('article screen', () => {
     ['no response', { noResponse: true }, ['请求失败，请稍后重试']],
     ['a refusal', { status: 400, body: { code: 400, message: '该资讯不存在或已下线' } }, ['该资讯不存在或已下线']],
     ['a reply without content', { body: { title: 'x' } }, ['请求失败，请稍后重试']],
+    ['an article the platform no longer has', { status: 404, body: { message: '该资讯已删除' } }, ['该资讯已删除']],
   ])('closes the indicator after %s, says why, and stays empty', async (_label, reply, toasts) => {
     const p = openArticle(reply);
     await settle();

@@ -1,12 +1,11 @@
 // The article screen: the content of one article, shown by the form it is stored in. Rich text
 // is cleaned before it is rendered (the rich-text component); an address opens in the web view
 // only when it is a whole http(s) address, and any other text is shown as it is.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { INFORMATION_CONTENT, readContent } from '../../../network/information';
+import { createLoad } from '../../../loading/load';
 import { webAddress } from '../../../platform/webAddress';
-import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
-import { reportUnanswered } from './articleList';
 
 export const ARTICLE_TITLE = '资讯详情';
 const LOADING_TEXT = '加载中';
@@ -36,21 +35,32 @@ export function articleView(formId: unknown, content: string): ArticleView {
 
 export function newsDetailModel(ctx: PageContext) {
   const { request } = ctx.services;
-  const state = reactive({ view: { form: 'none' } as ArticleView });
-
-  ctx.onLoad(async (query) => {
-    ctx.feedback.showLoading(LOADING_TEXT);
-    const outcome = await request.call(INFORMATION_CONTENT, { query: { informationId: query.newsId ?? '' } });
-    // A reply for a screen already left must not close another screen's indicator.
-    if (!ctx.alive()) return;
-    ctx.feedback.hideLoading();
-    if (!outcome.ok) return reportUnanswered(ctx, outcome);
-    const content = readContent(outcome.data);
-    if (content === undefined) return ctx.feedback.toast(NO_RESPONSE_MESSAGE);
-    state.view = articleView(query.formId, content);
-    ctx.timers.setTimeout(() => ctx.setTitle(ARTICLE_TITLE), TITLE_RESET_MS);
+  const NOTHING_YET: ArticleView = { form: 'none' };
+  const article = createLoad({
+    fetch: async () => {
+      const outcome = await request.call(INFORMATION_CONTENT, { query: { informationId: ctx.query.newsId ?? '' } });
+      // The indicator goes before a failure is told; a reply for a screen already left must not
+      // close another screen's indicator.
+      if (ctx.alive()) ctx.feedback.hideLoading();
+      return outcome;
+    },
+    read: (data) => {
+      const content = readContent(data);
+      return content === undefined ? undefined : articleView(ctx.query.formId, content);
+    },
+    feedback: ctx.feedback,
   });
-  ctx.onUnload(() => ctx.feedback.hideLoading());
+  // Nothing shows until the content came (also when it never does).
+  const state = reactive({ view: computed(() => article.state.data ?? NOTHING_YET) });
+
+  ctx.onLoad(async () => {
+    ctx.feedback.showLoading(LOADING_TEXT);
+    if (await article.load()) ctx.timers.setTimeout(() => ctx.setTitle(ARTICLE_TITLE), TITLE_RESET_MS);
+  });
+  ctx.onUnload(() => {
+    article.drop();
+    ctx.feedback.hideLoading();
+  });
 
   return { state };
 }

@@ -3,22 +3,21 @@
 import type { PageContext } from '../../../shell/pageContext';
 import type { ArticleItem } from '../../../network/types';
 import { createBackToTop } from '../../../paging/backToTop';
+import { onListEnd } from '../../../paging/listEnd';
 import { articleAddress, createArticleList, singleClassFooter } from './articleList';
 
 export function singleClassModel(classifyId: string) {
   return (ctx: PageContext) => {
-    const list = createArticleList(ctx);
+    const { list, showClass } = createArticleList(ctx);
     const backToTop = createBackToTop(ctx);
-    ctx.onLoad(() => list.showClass(classifyId));
-    ctx.onReachBottom(() => {
-      backToTop.show();
-      list.reachBottom();
-    });
+    ctx.onLoad(() => showClass(classifyId));
+    onListEnd(ctx, list, backToTop);
     return {
-      articles: list.articles,
-      paging: list.paging,
+      articles: list.state,
+      /** The list itself, for its waiting, failed and empty states. */
+      paging: list,
       backToTop: backToTop.state,
-      footer: () => singleClassFooter(list.state.firstPage, list.articles.status),
+      footer: () => singleClassFooter(list.state.firstPage, list.state.status),
       openArticle(item: ArticleItem): void {
         ctx.nav.navigateTo(articleAddress(item));
       },

@@ -96,6 +96,7 @@ describe('collections', () => {
     ['another code', { body: { code: 500, message: '移除失败' } }, []],
     ['a refusal', { status: 400, body: { code: 400, message: '请选择要移除的课程' } }, ['请选择要移除的课程']],
     ['no response', { noResponse: true }, ['请求失败，请稍后重试']],
+    ['a refusal of another kind', { status: 409, body: { message: '收藏已被移除' } }, ['收藏已被移除']],
   ])('after %s the mode and the ticks stay', async (_case, reply, toasts) => {
     const p = await open(page([1, 2], 2));
     tapManage(p);

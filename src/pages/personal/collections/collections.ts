@@ -6,7 +6,7 @@ import { createPagedList, footerText } from '../../../paging/pagedList';
 import { createBackToTop } from '../../../paging/backToTop';
 import { onListEnd } from '../../../paging/listEnd';
 import { COLLECTIONS, DELETE_COLLECTIONS } from '../../../network/personCenter';
-import { sayIfUnanswered } from '../../../request/failure';
+import { sayFailure } from '../../../request/failure';
 import { detailAddress } from '../../learning/catalogue';
 import { envelopeOk } from '../profile/profileFields';
 
@@ -64,15 +64,9 @@ export function collectionsModel(ctx: PageContext) {
   const state = reactive({
     managing: false,
     selection: [] as SelectionEntry[],
-    /** Whether a page has arrived, so "暂无收藏" never shows before the first answer. */
-    answered: false,
     removing: false,
   });
   const count = computed(() => state.selection.length);
-
-  async function reload(): Promise<void> {
-    if (await courses.reload()) state.answered = true;
-  }
 
   function setManaging(on: boolean): void {
     if (on) state.selection = [];
@@ -82,7 +76,7 @@ export function collectionsModel(ctx: PageContext) {
 
   ctx.onShow(() => {
     backToTop.jumpToTop();
-    void reload();
+    void courses.reload();
   });
   onListEnd(ctx, courses, backToTop);
   ctx.onNavigationBarButtonTap(() => setManaging(!state.managing));
@@ -95,8 +89,9 @@ export function collectionsModel(ctx: PageContext) {
     paging: courses,
     backToTop: backToTop.state,
     toTop: backToTop.toTop,
+    /** "暂无收藏" only once a page 1 has come that says so, never before the first answer. */
     footer(): string {
-      if (!state.answered) return footerText(courses.state.status);
+      if (courses.state.firstPage !== 'shown') return footerText(courses.state.status);
       return courses.state.total === 0 ? '暂无收藏' : footerText(courses.state.status);
     },
     isSelected: (course: CollectedCourse) => state.selection.some((entry) => sameCourse(entry, course)),
@@ -120,9 +115,9 @@ export function collectionsModel(ctx: PageContext) {
       if (outcome.ok && envelopeOk(outcome.data)) {
         setManaging(false);
         state.selection = [];
-        await reload();
+        await courses.reload();
       } else {
-        sayIfUnanswered(ctx.feedback, outcome);
+        sayFailure(ctx.feedback, outcome);
       }
     },
     open(course: CollectedCourse): void {

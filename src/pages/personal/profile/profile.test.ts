@@ -89,6 +89,7 @@ describe('personal information', () => {
     ['a refusal', { file: new Blob(['x']), previewUrl: '' }, { status: 400, body: { code: 400, message: '图片不能超过2MB' } }, ['图片不能超过2MB']],
     ['another code', { file: new Blob(['x']), previewUrl: '' }, { body: { code: 500, message: '失败' } }, []],
     ['no response', { file: new Blob(['x']), previewUrl: '' }, { noResponse: true }, ['请求失败，请稍后重试']],
+    ['a fault of the platform', { file: new Blob(['x']), previewUrl: '' }, { status: 500, body: {} }, ['请求失败，请稍后重试']],
   ])('keeps the avatar after %s', async (_case, pick, reply, toasts) => {
     const p = open();
     await settle();

@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
 import { PERSON_INFORMATION, SET_USER_AVATAR } from '../../../network/personCenter';
-import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
+import { sayFailure } from '../../../request/failure';
+import { createLoad } from '../../../loading/load';
 import { HEADIMG_KEY, storedText } from '../../../app/storageKeys';
 import { DEFAULT_AVATAR } from '../../accounts/gesture/gesture';
 import { PROFILE_FIELDS, envelopeMessage, envelopeOk } from './profileFields';
@@ -46,10 +47,17 @@ export function profileModel(ctx: PageContext) {
     platform.storage.set(HEADIMG_KEY, address);
   }
 
+  // The rows keep what they show when a later showing's answer fails; the avatar changes in place
+  // after an upload, so what came is copied into the screen's own state.
+  const profileLoad = createLoad({
+    fetch: () => request.call<unknown>(PERSON_INFORMATION),
+    read: (data) => (data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined),
+    feedback: ctx.feedback,
+  });
+
   async function loadProfile(): Promise<void> {
-    const outcome = await request.call<unknown>(PERSON_INFORMATION);
-    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
-    const profile = outcome.data as Record<string, unknown>;
+    if (!(await profileLoad.load())) return;
+    const profile = profileLoad.state.data!;
     showAvatar(media.formatMedia(profile.userAvatar) ?? '');
     state.account = text(profile.loginAccount);
     state.values = rowValues(profile);
@@ -81,9 +89,9 @@ export function profileModel(ctx: PageContext) {
         showAvatar(media.formatMedia(outcome.data.content) ?? '');
         const message = envelopeMessage(outcome.data);
         if (message) ctx.feedback.toast(message, { icon: 'none' });
-      } else if (!outcome.ok && outcome.status === undefined) {
-        // No answer at all: the pipeline says nothing of its own then.
-        ctx.feedback.toast(NO_RESPONSE_MESSAGE, { icon: 'none' });
+      } else {
+        // Another code changes nothing; a failed call is told by the one failure rule.
+        sayFailure(ctx.feedback, outcome);
       }
     },
     openField(index: number): void {

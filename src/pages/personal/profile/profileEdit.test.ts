@@ -63,6 +63,7 @@ describe('edit screen', () => {
     ['another code', { body: { code: 500, message: '失败' } }, []],
     ['a refusal', { status: 400, body: { code: 400, message: '昵称不能为空' } }, ['昵称不能为空']],
     ['no response', { noResponse: true }, ['请求失败，请稍后重试']],
+    ['a fault of the platform', { status: 502, body: {} }, ['请求失败，请稍后重试']],
   ])('stays with the value after %s', async (_case, reply, toasts) => {
     const p = open(1);
     p.platform.http.on(SAVE, reply);

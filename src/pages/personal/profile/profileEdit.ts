@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { DEPT_TREE, UPDATE_PERSON_INFORMATION } from '../../../network/personCenter';
-import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
+import { sayFailure } from '../../../request/failure';
 import { COMPANY_INDEX, PROFILE_FIELDS, SEX_INDEX, SEX_OPTIONS, envelopeMessage, envelopeOk } from './profileFields';
 
 export interface Company {
@@ -76,8 +76,9 @@ export function profileEditModel(ctx: PageContext) {
       const message = envelopeMessage(outcome.data);
       if (message) ctx.feedback.toast(message, { icon: 'none' });
       ctx.nav.navigateBack();
-    } else if (!outcome.ok && outcome.status === undefined) {
-      ctx.feedback.toast(NO_RESPONSE_MESSAGE, { icon: 'none' });
+    } else {
+      // Another code shows nothing of its own; a failed call is told by the one failure rule.
+      sayFailure(ctx.feedback, outcome);
     }
   }
 

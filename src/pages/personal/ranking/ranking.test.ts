@@ -76,9 +76,9 @@ describe('ranking', () => {
     await settle();
     expect(a.platform.http.sent.map((r) => new URL(r.url).search)).toEqual(['?current=1&mark=0&size=10']);
     expect([p.model.ownName(), p.model.own()?.Rank, p.model.footer(0)]).toEqual(['电力小明', 3, '上拉加载更多']);
-    p.model.loadMore();
+    p.fire('reachBottom');
     await settle();
-    p.model.loadMore();
+    p.fire('reachBottom');
     await settle();
     expect([p.model.lists[0].list.length, p.model.footer(0)]).toEqual([25, '没有更多']);
     expect(p.model.lists[0].list.map((_, i) => p.model.medal(i) ?? i + 1).slice(0, 5)).toEqual([

@@ -5,16 +5,18 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { KeyValueStorage } from '../../../platform/types';
 import { createPagedList, readPage, type PagedList } from '../../../paging/pagedList';
+import { onListEnd } from '../../../paging/listEnd';
 import { LEARN_RANKING } from '../../../network/personCenter';
 import type { RankingEntry } from '../../../network/types';
 import { RANK_DVALUE, RANK_TOTAL, USERNAME_KEY, storedText } from '../../../app/storageKeys';
 import { learnerName } from '../../../personalData';
 import { numberOr0, recordsFooter } from '../records/records';
 
+/** The periods in tab order; a tab's position is the `mark` its ranking is asked for with. */
 export const RANK_TABS = [
-  { name: '上周排行', id: '0' },
-  { name: '本月排行', id: '1' },
-  { name: '总排行', id: '2' },
+  { name: '上周排行', id: 'lastWeek' },
+  { name: '本月排行', id: 'thisMonth' },
+  { name: '总排行', id: 'overall' },
 ] as const;
 const OVERALL = 2;
 
@@ -95,7 +97,6 @@ export function rankingModel(ctx: PageContext) {
   const tabs = RANK_TABS.map((_, mark) => {
     let account: unknown;
     let firstOnItsWay = false;
-    let loaded = false;
     const list: PagedList<RankingEntry> = createPagedList<RankingEntry>({
       fetch: (current, size) => request.call(LEARN_RANKING, { query: { current, mark, size } }),
       map: readEntry,
@@ -107,13 +108,13 @@ export function rankingModel(ctx: PageContext) {
     });
     async function load(): Promise<void> {
       // Loaded once, a tab is only extended; an empty period is not asked for again either.
-      if (loaded || firstOnItsWay) return;
+      if (list.state.firstPage === 'shown' || firstOnItsWay) return;
       // Asked for again after it failed, the list shows its skeletons, not the error, meanwhile.
       if (list.state.firstPage === 'failed') list.clear();
       firstOnItsWay = true;
-      loaded = await list.reload();
+      const came = await list.reload();
       firstOnItsWay = false;
-      if (!loaded) return;
+      if (!came) return;
       const own = readOwn(account);
       if (own && mark === OVERALL) {
         const change = compareRank(platform.storage, own.Rank);
@@ -132,6 +133,7 @@ export function rankingModel(ctx: PageContext) {
   });
 
   ctx.onLoad(() => void tabs[0].load());
+  onListEnd(ctx, () => tabs[state.tabIndex].list);
 
   return {
     state,
@@ -146,10 +148,6 @@ export function rankingModel(ctx: PageContext) {
       if (!tabs[index]) return;
       state.tabIndex = index;
       void tabs[index].load();
-    },
-    /** The lower end of the selected tab's list was reached. */
-    loadMore(): void {
-      void tabs[state.tabIndex].list.loadMore();
     },
     footer: (index: number) => recordsFooter(tabs[index].list.state.status, tabs[index].list.state.total),
     avatar: (path: unknown) => media.formatMedia(path) || DEFAULT_AVATAR,

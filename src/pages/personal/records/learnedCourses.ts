@@ -1,11 +1,12 @@
 // The learned-courses list: every course the learner has finished, with the count and the
 // total credit above it. Loaded once, when opened; more pages as the page is scrolled down.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList } from '../../../paging/pagedList';
-import { LEARNED_COURSES, TOTAL_SCORE } from '../../../network/personCenter';
+import { onListEnd } from '../../../paging/listEnd';
+import { LEARNED_COURSES } from '../../../network/personCenter';
 import type { LearningRecord } from '../../../network/types';
-import { kindLabel, numberOr0, readRecord, recordsFooter } from './records';
+import { kindLabel, numberOr0, readRecord, recordsFooter, totalCreditLoad } from './records';
 
 export function learnedCoursesModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -13,17 +14,11 @@ export function learnedCoursesModel(ctx: PageContext) {
     fetch: (current, size) => request.call(LEARNED_COURSES, { query: { current, size } }),
     map: readRecord,
   });
-  const state = reactive({ totalCredit: 0 });
+  const credit = totalCreditLoad(ctx);
+  const state = reactive({ totalCredit: computed(() => credit.state.data ?? 0) });
 
-  async function getTotalScore(): Promise<void> {
-    const outcome = await request.call<{ totalCredit?: unknown }>(TOTAL_SCORE);
-    if (outcome.ok && outcome.data && typeof outcome.data === 'object') state.totalCredit = numberOr0(outcome.data.totalCredit);
-  }
-
-  ctx.onLoad(() => void Promise.all([courses.reload(), getTotalScore()]));
-  ctx.onReachBottom(() => {
-    if (courses.state.status !== 'complete') void courses.loadMore();
-  });
+  ctx.onLoad(() => void Promise.all([courses.reload(), credit.load()]));
+  onListEnd(ctx, courses);
 
   return {
     state,

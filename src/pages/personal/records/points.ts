@@ -40,11 +40,12 @@ const RULES: ReadonlyArray<[string, string]> = [
   ['回答被推荐', '圈子回答被推荐1分，每天最多2分'],
 ];
 
-export const POINTS_TABS: ReadonlyArray<{ name: string; id: string; rows: readonly PointsRow[] }> = [
-  { name: '积分奖励', id: 'job', rows: [{}] },
-  { name: '积分来源', id: 'study', rows: [{}] },
-  { name: '等级说明', id: 'work', rows: LEVELS.map(([option, text, name]) => ({ option, text, name })) },
-  { name: '积分规则', id: 'video', rows: RULES.map(([option, text]) => ({ option, text })) },
+/** The tabs in order; an id names what its page holds and is only used on the screen. */
+export const POINTS_TABS: ReadonlyArray<{ name: string; id: 'rewards' | 'sources' | 'levels' | 'rules'; rows: readonly PointsRow[] }> = [
+  { name: '积分奖励', id: 'rewards', rows: [{}] },
+  { name: '积分来源', id: 'sources', rows: [{}] },
+  { name: '等级说明', id: 'levels', rows: LEVELS.map(([option, text, name]) => ({ option, text, name })) },
+  { name: '积分规则', id: 'rules', rows: RULES.map(([option, text]) => ({ option, text })) },
 ];
 
 export const HEADER_PICTURE = '/static/user/points_bg.png';

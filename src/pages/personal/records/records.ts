@@ -1,6 +1,9 @@
 // Pieces shared by the screens of the learner's records: reading a learning record from a
-// reply, its kind label and credit, and the footer of their lists.
+// reply, its kind label and credit, the footer of their lists, and the total credit above them.
+import type { PageContext } from '../../../shell/pageContext';
 import type { LearningRecord } from '../../../network/types';
+import { TOTAL_SCORE } from '../../../network/personCenter';
+import { createLoad } from '../../../loading/load';
 import { footerText, type PagedStatus } from '../../../paging/pagedList';
 import { KIND_NAMES, kindName } from '../../../network/videoDetail';
 
@@ -60,4 +63,17 @@ export function readRecord(data: unknown): LearningRecord | undefined {
 /** The footer of the record lists: "暂无数据" when the first page says there is nothing. */
 export function recordsFooter(status: PagedStatus, total: number): string {
   return footerText(status, total === 0 ? NO_DATA_TEXT : undefined);
+}
+
+/**
+ * The learner's total credit above a record list: 0 until it came, and 0 for a null one. Quiet:
+ * the list beside it says by its own error state that the platform did not answer.
+ */
+export function totalCreditLoad(ctx: PageContext) {
+  return createLoad({
+    fetch: () => ctx.services.request.call(TOTAL_SCORE),
+    read: (data) => (data && typeof data === 'object' ? numberOr0((data as { totalCredit?: unknown }).totalCredit) : undefined),
+    feedback: ctx.feedback,
+    quiet: true,
+  });
 }

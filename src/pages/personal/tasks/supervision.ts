@@ -1,12 +1,13 @@
 // The supervision board: the learner's completed courses with the total credit, and the courses
 // in progress, as two segments over one list. Selecting a segment (also the selected one)
 // loads it again from its first page.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { createPagedList, FOOTER_TEXT } from '../../../paging/pagedList';
-import { COMPLETED_COURSES, IN_PROGRESS_COURSES, TOTAL_SCORE } from '../../../network/personCenter';
+import { createPagedList } from '../../../paging/pagedList';
+import { onListEnd } from '../../../paging/listEnd';
+import { COMPLETED_COURSES, IN_PROGRESS_COURSES } from '../../../network/personCenter';
 import type { LearningRecord } from '../../../network/types';
-import { earnedCredit, kindLabel, numberOr0, readRecord, recordsFooter } from '../records/records';
+import { earnedCredit, kindLabel, readRecord, recordsFooter, totalCreditLoad } from '../records/records';
 
 export const SEGMENTS = ['已完成', '进行中'] as const;
 /** Position of a segment: 0 completed, 1 in progress. */
@@ -14,16 +15,12 @@ export type Segment = 0 | 1;
 
 export function supervisionModel(ctx: PageContext) {
   const { request } = ctx.services;
-  const state = reactive({ segment: 0 as Segment, completedCount: 0, inProgressCount: 0, totalCredit: 0 });
+  const credit = totalCreditLoad(ctx);
+  const state = reactive({ segment: 0 as Segment, completedCount: 0, inProgressCount: 0, totalCredit: computed(() => credit.state.data ?? 0) });
   const courses = createPagedList<LearningRecord>({
     fetch: (current, size) => request.call(state.segment === 0 ? COMPLETED_COURSES : IN_PROGRESS_COURSES, { query: { current, size } }),
     map: readRecord,
   });
-
-  async function getTotalScore(): Promise<void> {
-    const outcome = await request.call<{ totalCredit?: unknown }>(TOTAL_SCORE);
-    if (outcome.ok && outcome.data && typeof outcome.data === 'object') state.totalCredit = numberOr0(outcome.data.totalCredit);
-  }
 
   async function loadSegment(segment: Segment): Promise<void> {
     const loaded = await courses.reload();
@@ -36,17 +33,16 @@ export function supervisionModel(ctx: PageContext) {
     if (index !== 0 && index !== 1) return;
     state.segment = index;
     if (index === 0) {
-      courses.state.list = [];
-      void Promise.all([loadSegment(0), getTotalScore()]);
+      // The completed courses start from an empty list (its skeletons), not from the other segment's.
+      courses.clear();
+      void Promise.all([loadSegment(0), credit.load()]);
     } else {
       void loadSegment(1);
     }
   }
 
   ctx.onLoad(() => select(0));
-  ctx.onReachBottom(() => {
-    if (recordsFooter(courses.state.status, courses.state.total) !== FOOTER_TEXT.complete) void courses.loadMore();
-  });
+  onListEnd(ctx, courses);
 
   return {
     state,

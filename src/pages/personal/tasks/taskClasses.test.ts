@@ -25,21 +25,21 @@ describe('task classes', () => {
   it('lists the classes and opens one with its counts', async () => {
     const p = open({ body: [{ classId: 101, name: '安全规程', learnCount: 1, totalCount: 3 }, null] });
     await settle();
-    expect(p.model.state.classes).toEqual([{ classId: 101, name: '安全规程', learnCount: 1, totalCount: 3 }]);
-    p.model.openClass(p.model.state.classes![0]);
+    expect(p.model.state.data).toEqual([{ classId: 101, name: '安全规程', learnCount: 1, totalCount: 3 }]);
+    p.model.openClass(p.model.state.data![0]);
     expect(p.stack.top?.address).toBe('pages/user/count/count?id=101&finish=1&all=3');
   });
 
   it.each([
-    [{ body: [] }, [], 'ready', []],
-    [{ status: 500, body: {} }, null, 'failed', []],
-    [{ noResponse: true }, null, 'failed', []],
-    [{ status: 400, body: { code: 400, message: '任务班级暂不可用' } }, null, 'failed', ['任务班级暂不可用']],
-    [{ body: { list: [] } }, null, 'failed', []],
+    [{ body: [] }, [], 'shown', []],
+    [{ status: 500, body: {} }, undefined, 'failed', []],
+    [{ noResponse: true }, undefined, 'failed', []],
+    [{ status: 400, body: { code: 400, message: '任务班级暂不可用' } }, undefined, 'failed', ['任务班级暂不可用']],
+    [{ body: { list: [] } }, undefined, 'failed', []],
   ])('after %o it holds %o: "暂无任务" only for an empty list, the error state without a toast of its own', async (reply, classes, status, toasts) => {
     const p = open(reply);
     await settle();
-    expect([p.model.state.classes, p.model.state.status]).toEqual([classes, status]);
+    expect([p.model.state.data, p.model.state.status]).toEqual([classes, status]);
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(toasts);
   });
 
@@ -50,9 +50,9 @@ describe('task classes', () => {
     const p = openPage(taskClassesModel, 'pages/user/class/class', app);
     await settle();
     p.model.retry();
-    expect(p.model.state.status).toBe('loading');
+    expect(p.model.state.status).toBe('waiting');
     await vi.advanceTimersByTimeAsync(100);
-    expect([p.model.state.status, p.model.state.classes?.map((c) => c.name)]).toEqual(['ready', ['配网运维']]);
+    expect([p.model.state.status, p.model.state.data?.map((c) => c.name)]).toEqual(['shown', ['配网运维']]);
     // Once the list is there a tap asks for nothing more.
     p.model.retry();
     expect(app.platform.http.sent).toHaveLength(2);

@@ -1,11 +1,11 @@
 // The task-class list: the classes of the learner's tasks with how many of their tasks are
 // learned, each leading to its task statistics. Loaded once, when opened; a list that did not
 // come shows an error state whose tap asks for it again.
-import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
 import { USER_CLASSES } from '../../../network/personCenter';
 import type { TaskClass } from '../../../network/types';
+import { createLoad } from '../../../loading/load';
 import { numberOr0 } from '../records/records';
 
 export const CLASS_PICTURE = '/static/user/book.png';
@@ -29,30 +29,25 @@ function readClass(data: unknown): TaskClass | undefined {
   };
 }
 
+/** The classes of a reply; anything but a list is no reply. */
+function readClasses(data: unknown): TaskClass[] | undefined {
+  return Array.isArray(data) ? data.map(readClass).filter((c): c is TaskClass => c !== undefined) : undefined;
+}
+
 export function taskClassesModel(ctx: PageContext) {
   const { request } = ctx.services;
-  // Null until the list has come: a failed request shows neither rows nor "暂无任务", but the
-  // error state.
-  const state = reactive({ classes: null as TaskClass[] | null, status: 'loading' as 'loading' | 'failed' | 'ready' });
+  // Until the list has come there are no classes: a failed request shows neither rows nor
+  // "暂无任务", but the error state, which says so (no toast besides).
+  const classes = createLoad({ fetch: () => request.call<unknown>(USER_CLASSES), read: readClasses, feedback: ctx.feedback, quiet: true });
 
-  async function loadClasses(): Promise<void> {
-    state.status = 'loading';
-    const outcome = await request.call<unknown>(USER_CLASSES);
-    if (outcome.ok && Array.isArray(outcome.data)) {
-      state.classes = outcome.data.map(readClass).filter((c): c is TaskClass => c !== undefined);
-      state.status = 'ready';
-    } else {
-      state.status = 'failed';
-    }
-  }
-
-  ctx.onLoad(() => void loadClasses());
+  ctx.onLoad(() => void classes.load());
 
   return {
-    state,
+    /** `data` holds the classes once they came. */
+    state: classes.state,
     /** The error state was tapped: the list is asked for again. */
     retry(): void {
-      if (state.status === 'failed') void loadClasses();
+      if (classes.state.status === 'failed') void classes.load();
     },
     percent: (c: TaskClass) => learnedPercent(c.learnCount, c.totalCount),
     openClass(c: TaskClass): void {

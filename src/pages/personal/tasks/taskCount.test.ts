@@ -100,7 +100,7 @@ describe('task statistics', () => {
     p.model.select(0);
     await settle();
     expect([p.model.footer(0), p.model.state.overallCredit]).toEqual(['上拉加载更多', 3]);
-    p.model.loadMore();
+    p.fire('reachBottom');
     expect(p.model.footer(0)).toBe('加载中...');
     await settle();
     expect([p.model.pending.list.map((t) => t.percent).slice(-2), p.model.footer(0)]).toEqual([[110, 120], '没有更多']);

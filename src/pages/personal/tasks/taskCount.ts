@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList, readPage, type PagedList } from '../../../paging/pagedList';
+import { onListEnd } from '../../../paging/listEnd';
 import { TASK_STATISTICS } from '../../../network/personCenter';
 import type { CompletedTaskDay, PendingTask } from '../../../network/types';
 import { detailAddress } from '../../learning/catalogue';
@@ -131,6 +132,7 @@ export function taskCountModel(ctx: PageContext) {
   };
 
   ctx.onLoad(() => void load(1));
+  onListEnd(ctx, () => lists[state.selected].list);
 
   return {
     state,
@@ -142,10 +144,6 @@ export function taskCountModel(ctx: PageContext) {
     select(taskState: TaskState): void {
       state.selected = taskState;
       void load(taskState);
-    },
-    /** The lower end of the scroll area was reached. */
-    loadMore(): void {
-      void lists[state.selected].list.loadMore();
     },
     footer: (taskState: TaskState) => recordsFooter(lists[taskState].list.state.status, lists[taskState].list.state.total),
     dayLabel: (dates: unknown) => dayLabel(dates, today, yesterday),

@@ -1,0 +1,48 @@
+// Browser journeys of the learner's records in the personal centre: the supervision board's two
+// segments, and the centre telling the learner when their profile did not come.
+import { expect, test, type Page } from '@playwright/test';
+import { PERSON_INFORMATION } from '../src/network/personCenter';
+import { apiPath, signIn, topPage } from './support';
+import { expectReadable, toastText } from './readable';
+
+async function openPersonalCentre(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(topPage(page).getByRole('button', { name: '退出账号' })).toBeVisible();
+}
+
+test('the supervision board shows the completed courses, the ones in progress, and the completed ones again', async ({ page }) => {
+  await signIn(page);
+  await openPersonalCentre(page);
+  await topPage(page).getByRole('button', { name: '督学看板' }).click();
+  const board = topPage(page);
+  await expect(board.locator('h1.title')).toHaveText('督学看板');
+  await expect(board.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true');
+  await expect(board.getByText(/已学课程：\s*\d+\s*门/)).toBeVisible();
+  await expect(board.getByText(/总学分：/)).toBeVisible();
+  const records = board.locator('article.record');
+  await expect(records.first()).toBeVisible();
+  const completed = await records.count();
+  await expect(records.first()).toContainText('学分：');
+
+  await board.getByRole('tab', { name: '进行中' }).click();
+  await expect(board.getByText(/在学课程：\s*\d+\s*门/)).toBeVisible();
+  await expect(board.getByText(/已学课程：/)).toHaveCount(0);
+
+  // Back on the completed courses, they come again from their first page.
+  await board.getByRole('tab', { name: '已完成' }).click();
+  await expect(board.getByText(/已学课程：\s*\d+\s*门/)).toBeVisible();
+  await expect(records).toHaveCount(completed);
+  const footer = board.locator('.list-footer');
+  await expect(footer).toHaveText(/没有更多|上拉加载更多/);
+  await expectReadable(footer);
+});
+
+test('the personal centre says so when the profile does not come, and keeps its placeholder', async ({ page }) => {
+  await signIn(page);
+  await page.route((url) => url.pathname === apiPath(PERSON_INFORMATION), (r) => r.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
+  await openPersonalCentre(page);
+  const message = toastText(page, '请求失败，请稍后重试');
+  await expect(message).toBeVisible();
+  await expectReadable(message);
+  await expect(topPage(page).getByText('学员', { exact: true })).toBeVisible();
+});
