@@ -37,7 +37,7 @@ describe('opening the learning detail screen', () => {
     expect(JSON.parse(p.platform.http.sent.find((r) => r.url.endsWith('learnCurriculum'))!.body!)).toEqual({ curriculumId: '1', curriculumTime: 300 });
     // The saved position: start position, furthest point and a seek; nothing plays by itself.
     expect([s.startPosition, p.model.study.furthestAllowed, p.model.study.position, p.player.seeks, p.player.plays]).toEqual([120, 120, 120, [120], 0]);
-    expect(s.playingIndex).toBe(100);
+    expect(s.playingIndex).toBe(null);
   });
 
   it('marks the catalogue entry of the item it was opened with, and then the entry the learner picks', async () => {
@@ -440,15 +440,15 @@ describe('catalogue, exercise and layout', () => {
 
   it('an item whose record does not come shows the failure with a retry, and the retry opens it', async () => {
     const p = await open('id=1&cid=9', { items: CLASS(3) });
-    expect(p.model.state.itemStatus).toBe('ready');
+    expect(p.model.state.recordState).toBe('shown');
     p.answerOnce('GET /curriculum/getCurriculumContent', { noResponse: true });
     p.model.openItem('2', 1, 1);
-    expect(p.model.state.itemStatus).toBe('loading');
+    expect(p.model.state.recordState).toBe('waiting');
     await settle(30);
-    expect([p.model.state.itemStatus, p.model.state.itemId]).toEqual(['failed', '2']);
+    expect([p.model.state.recordState, p.model.state.itemId]).toEqual(['failed', '2']);
     p.model.retryItem();
     await settle(30);
-    expect([p.model.state.itemStatus, p.model.state.title]).toEqual(['ready', '第2课']);
+    expect([p.model.state.recordState, p.model.state.title]).toEqual(['shown', '第2课']);
     expect(p.sentPaths().filter((x) => x === 'GET /curriculum/getCurriculumContent?curriculumId=2')).toHaveLength(2);
   });
 

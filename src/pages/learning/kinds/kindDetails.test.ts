@@ -65,7 +65,7 @@ describe('the kind detail screens', () => {
     const p = await academic('cid=9', { items: [item(1, { flag: 0 }), item(2)] });
     const s = p.model.state;
     const l = p.model.layout;
-    expect([l.noticeOpen, s.title, s.playingIndex, s.mayWatch]).toEqual([true, '', 100, false]);
+    expect([l.noticeOpen, s.title, s.playingIndex, s.mayWatch]).toEqual([true, '', null, false]);
     p.model.selectTab(1);
     expect(l.tabIndex).toBe(0);
     l.noticeOpen = false;
