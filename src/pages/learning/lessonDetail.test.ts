@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/harness';
-import { lessonDetailModel } from './lessonDetail';
+import { learningPage } from './detail/learningPage';
+import { VIDEO_DETAIL } from './detail/detailVariant';
 import { AUTOPLAY_DELAY_MS } from './detail/learningDetail';
 import { item, openLearning, wait, type Fixture, type Opened } from '../../testing/learningDetail';
 
+const lessonDetailModel = learningPage(VIDEO_DETAIL);
 const CLASS = (n: number, extra: (i: number) => object = () => ({})) => Array.from({ length: n }, (_, k) => item(k + 1, extra(k + 1)));
 const open = (query: string, f: Fixture) => openLearning(lessonDetailModel, `pages/main/video/videoDetail?${query}`, f);
 // Played on from the saved position 120 to 130, in the steps of a playing video.

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../testing/harness';
-import { lessonDetailModel } from '../lessonDetail';
+import { learningPage } from './learningPage';
+import { VIDEO_DETAIL } from './detailVariant';
 import { item, openLearning, type Fixture } from '../../../testing/learningDetail';
 
-const open = (f: Fixture) => openLearning(lessonDetailModel, 'pages/main/video/videoDetail?id=1&cid=9', { items: [item(1), item(2)], ...f });
+const open = (f: Fixture) => openLearning(learningPage(VIDEO_DETAIL), 'pages/main/video/videoDetail?id=1&cid=9', { items: [item(1), item(2)], ...f });
 const commentPages = (p: Awaited<ReturnType<typeof open>>) => p.sentPaths().filter((x) => x.includes('getCurriculumCommentPage'));
 const replyPages = (p: Awaited<ReturnType<typeof open>>) => p.sentPaths().filter((x) => x.includes('InnerCommentPage') && x.includes('commentId=101'));
 
