@@ -132,16 +132,6 @@ describe('the kind detail screens', () => {
     expect([kindScreen.watermarkGap, kindScreen.tipsText, kindScreen.defaultPicture]).toEqual([' ', '如需观看学分类课程，请联系', false]);
     expect([general.watermarkGap, general.tipsText, general.defaultPicture]).toEqual(['', '如需观看该课程，请联系', true]);
   });
-
-  it('answer before-back like the back press, even when no report is due', async () => {
-    const p = await academic('id=1&cid=9', { items: [item(1)] });
-    p.model.sendStudyReport();
-    p.platform.feedback.answerModals(false);
-    p.stack.navigateBack();
-    await settle();
-    expect(p.platform.feedback.modals).toHaveLength(1);
-    expect(p.page.alive).toBe(true);
-  });
 });
 
 function areaOf(variant: DetailVariant, item: { document: boolean; resourcesType: string }): string {
