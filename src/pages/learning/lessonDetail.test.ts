@@ -422,6 +422,17 @@ describe('praise and collect', () => {
     expect(p.platform.http.sent.length).toBe(count);
   });
 
+  it.each([
+    { failure: 'a dropped connection', reply: { noResponse: true }, told: ['请求失败，请稍后重试'] },
+    { failure: 'an item the platform does not know', reply: { status: 404, body: { code: 404, message: '课程不存在' } }, told: ['课程不存在'] },
+  ])('a praise that fails ($failure) says why and keeps the icon and the count', async ({ reply, told }) => {
+    const p = await open('id=1&cid=9', { items: [item(1)] });
+    p.platform.http.on('PUT /api/curriculum/praiseCurriculum/1', reply);
+    p.model.praise.tap(0);
+    await settle();
+    expect([p.model.praise.state.actions[0].icon, p.model.praise.state.praiseCount, toasts(p)]).toEqual(['/static/videoDetail/star.png', 7, told]);
+  });
+
   it('shows the stored state when an item opens', async () => {
     const p = await open('id=1&cid=9', { items: [item(1)] });
     p.answer('GET /curriculum/getPraiseCollectState/1', { body: { keepState: 1, praiseState: 2 } });
