@@ -2,7 +2,9 @@
 // what the platform receives. Each journey uses items of its own (the server is shared), and
 // the second demo learner, who has no study records of their own at the start.
 import { expect, test, type Page } from '@playwright/test';
-import { pageAddress, registerLearner, secondLearner, signIn, topPage, DEMO_REQUEST } from './support';
+import { apiPath, pageAddress, registerLearner, secondLearner, signIn, topPage, DEMO_REQUEST } from './support';
+import { expectReadable, toastText } from './readable';
+import { ENDPOINTS } from '../src/network/videoDetail';
 
 interface Report {
   itemId: number;
@@ -135,6 +137,30 @@ test('a comment and a reply are posted and listed', async ({ page }) => {
   await expect(detail.locator('.reply-cue')).toHaveCount(0);
   await expect(detail.locator('li.comment', { hasText: text }).locator('.reply')).toContainText('回复');
   await expect(detail.locator('li.comment', { hasText: text }).locator('.reply')).toContainText('：补充一点：先验电再接地');
+});
+
+test('a comment that gets no answer and a praise the platform refuses say so, and the text and the count stay', async ({ page }) => {
+  await openDetail(page, pageAddress('lessonDetail', { id: 10109, cid: 101, showExam: 1, courseType: 0 }));
+  const detail = topPage(page);
+  const praise = detail.getByRole('button', { name: /点赞/ });
+  await expect(praise.locator('.count')).not.toHaveText('');
+  const count = await praise.locator('.count').textContent();
+
+  await page.route(`**${apiPath(ENDPOINTS[0].like, { id: 10109 })}`, (r) =>
+    r.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ code: 404, message: '课程不存在' }) }),
+  );
+  await praise.click();
+  await expectReadable(toastText(page, '课程不存在'));
+  await expect(praise.locator('.count')).toHaveText(count ?? '');
+  await expect(praise.locator('img')).toHaveAttribute('src', '/static/videoDetail/star.png');
+
+  await page.route(`**${apiPath(ENDPOINTS[0].replyComment)}`, (r) => r.abort('connectionrefused'));
+  await detail.getByRole('tab', { name: /评论/ }).click();
+  await detail.getByPlaceholder('我要评论~').fill('断网时写的评论');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  await expect(detail.getByPlaceholder('我要评论~')).toHaveValue('断网时写的评论');
+  await expect(detail.locator('li.comment', { hasText: '断网时写的评论' })).toHaveCount(0);
 });
 
 test('praising twice makes and withdraws the praise, with the count from the platform', async ({ page }) => {

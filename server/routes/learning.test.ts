@@ -489,7 +489,7 @@ describe('comments and replies', () => {
   it('stores a comment and a reply to a reply with their authors, and the catalogue count follows', async () => {
     const id = item(0, 1, 2);
     const send = (content: string, pid: number, token = zhang) =>
-      call('POST', paths(0).replayComment, token, { content, curriculumId: id, pid });
+      call('POST', paths(0).replyComment, token, { content, curriculumId: id, pid });
     server.advance(60);
 
     const sent = await send('  这节课对停电作业讲得很透彻。 ', 0);
@@ -528,14 +528,14 @@ describe('comments and replies', () => {
     ['a parent id that is no number', { content: '好', pid: 'x' }, '评论参数无效'],
   ])('refuses %s and stores nothing', async (_case, fields, message) => {
     const id = item(0, 1, 3);
-    const response = await call('POST', paths(0).replayComment, zhang, { curriculumId: id, pid: 0, ...fields });
+    const response = await call('POST', paths(0).replyComment, zhang, { curriculumId: id, pid: 0, ...fields });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ code: 400, message });
     expect((await call('GET', commentsUrl(0, id), zhang)).json().total).toBe(1);
   });
 
   it('takes exactly 500 characters', async () => {
-    const response = await call('POST', paths(3).replayComment, zhang, { content: '电'.repeat(500), curriculumId: item(3, 4, 1), pid: 0 });
+    const response = await call('POST', paths(3).replyComment, zhang, { content: '电'.repeat(500), curriculumId: item(3, 4, 1), pid: 0 });
     expect(response.json().code).toBe(200);
   });
 });
@@ -545,7 +545,7 @@ describe('restricted items', () => {
 
   it('refuse every route that touches the item to a learner without access, with 400', async () => {
     // 李华 may: a comment of theirs gives the replies route something to page.
-    const posted = await call('POST', paths(1).replayComment, li, { content: '好课', curriculumId: locked, pid: 0 });
+    const posted = await call('POST', paths(1).replyComment, li, { content: '好课', curriculumId: locked, pid: 0 });
     const { commentId } = posted.json().content;
     const routes: [string, 'GET' | 'POST' | 'PUT', string, object?][] = [
       ['praise and collect state', 'GET', `${paths(1).likeCollect}${locked}`],
@@ -553,8 +553,8 @@ describe('restricted items', () => {
       ['collect', 'PUT', `${paths(1).collect}${locked}`],
       ['comments', 'GET', commentsUrl(1, locked)],
       ['replies', 'GET', repliesUrl(1, commentId)],
-      ['comment', 'POST', paths(1).replayComment, { content: '看看', curriculumId: locked, pid: 0 }],
-      ['reply', 'POST', paths(1).replayComment, { content: '看看', curriculumId: locked, pid: commentId }],
+      ['comment', 'POST', paths(1).replyComment, { content: '看看', curriculumId: locked, pid: 0 }],
+      ['reply', 'POST', paths(1).replyComment, { content: '看看', curriculumId: locked, pid: commentId }],
       ['begin', 'POST', paths(1).learnBegin, { curriculumId: locked, curriculumTime: 40 }],
       ['report', 'PUT', paths(1).learnOver, { curriculumId: locked, userTime: 1, cumulativeDuration: 1, curriculumTime: 40 }],
     ];
@@ -582,7 +582,7 @@ describe('the bearer rule', () => {
     ['learnOver', 'PUT', paths(1).learnOver, { curriculumId: id, userTime: 1, cumulativeDuration: 1, curriculumTime: 40 }],
     ['getCommentList', 'GET', commentsUrl(1, id)],
     ['getInnerList', 'GET', repliesUrl(1, DEMO_LEARNING.commentBase(1) + 1)],
-    ['replayComment', 'POST', paths(1).replayComment, { content: '好', curriculumId: id, pid: 0 }],
+    ['replyComment', 'POST', paths(1).replyComment, { content: '好', curriculumId: id, pid: 0 }],
     ['chapter exercises', 'GET', `/curriculum/getChapterExercises/${classId(1, 1)}`],
     ['kind 0 detail', 'GET', detailUrl(0, item(0, 1, 1))],
   ];

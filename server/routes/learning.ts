@@ -241,7 +241,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
     );
 
     serve<{ Body: FromSchema<typeof commentBody> }>(
-      paths.replayComment,
+      paths.replyComment,
       { schema: { body: commentBody }, config: { invalidMessage: '评论参数无效' } },
       async (request, reply) => {
         const { content, curriculumId, pid } = request.body;

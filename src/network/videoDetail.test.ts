@@ -45,7 +45,7 @@ describe('learning endpoints', () => {
     await a.learnOver(kind, 7, 290, 30, 300);
     await a.getCommentList(kind, 7, 1);
     await a.getInnerList(kind, 41, 2);
-    await a.replayComment(kind, '好课', 7, 0);
+    await a.replyComment(kind, '好课', 7, 0);
     await a.getChapterExercises(3);
     expect(sentOf(app)).toEqual([
       'GET /academic/getPraiseCollectState/7',

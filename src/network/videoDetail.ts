@@ -30,7 +30,7 @@ export interface EndpointRow {
   learnOver: Endpoint;
   getCommentList: Endpoint;
   getInnerList: Endpoint;
-  replayComment: Endpoint;
+  replyComment: Endpoint;
 }
 
 /** The study report is a delivery of the outbox: it carries its id, so a report sent again counts once. */
@@ -49,7 +49,7 @@ export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
     learnOver: command('PUT', '/curriculum/learnCurriculumOver', DELIVERY),
     getCommentList: query('/curriculum/getCurriculumCommentPage'),
     getInnerList: query('/curriculum/getCurriculumInnerCommentPage'),
-    replayComment: command('POST', '/curriculum/replyCurriculumComment'),
+    replyComment: command('POST', '/curriculum/replyCurriculumComment'),
   },
   {
     courseDetail: query('/academic/getAcademicDetail/:id'),
@@ -62,7 +62,7 @@ export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
     learnOver: command('PUT', '/academic/learnAcademicOver', DELIVERY),
     getCommentList: query('/academic/getAcademicCommentPage'),
     getInnerList: query('/academic/getAcademicInnerCommentPage'),
-    replayComment: command('POST', '/academic/replyAcademicComment'),
+    replyComment: command('POST', '/academic/replyAcademicComment'),
   },
   {
     courseDetail: query('/science/getScienceDetail/:id'),
@@ -76,7 +76,7 @@ export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
     // The science kind's comment pages live under "Academic" names on the platform.
     getCommentList: query('/science/getAcademicCommentPage'),
     getInnerList: query('/science/getAcademicInnerCommentPage'),
-    replayComment: command('POST', '/science/replyScienceComment'),
+    replyComment: command('POST', '/science/replyScienceComment'),
   },
   {
     courseDetail: query('/enterprise/getEnterpriseDetail/:id'),
@@ -89,7 +89,7 @@ export const ENDPOINTS: readonly Readonly<EndpointRow>[] = [
     learnOver: command('PUT', '/enterprise/learnEnterpriseOver', DELIVERY),
     getCommentList: query('/enterprise/getEnterpriseCommentPage'),
     getInnerList: query('/enterprise/getEnterpriseInnerCommentPage'),
-    replayComment: command('POST', '/enterprise/replyEnterpriseComment'),
+    replyComment: command('POST', '/enterprise/replyEnterpriseComment'),
   },
 ];
 
@@ -182,8 +182,8 @@ export function learningApi({ request, outbox }: LearningApiDeps) {
     getInnerList(kind: ContentKind, commentId: Id, current: number): Promise<CallOutcome<unknown>> {
       return request.call(row(kind).getInnerList, { query: { current, commentId, size: COMMENT_PAGE_SIZE } });
     },
-    replayComment(kind: ContentKind, content: string, id: Id, pid: Id): Promise<CallOutcome<unknown>> {
-      return request.call(row(kind).replayComment, { body: { content, curriculumId: id, pid } });
+    replyComment(kind: ContentKind, content: string, id: Id, pid: Id): Promise<CallOutcome<unknown>> {
+      return request.call(row(kind).replyComment, { body: { content, curriculumId: id, pid } });
     },
     /** GET of the class's chapter exercise (the same path for every kind). */
     getChapterExercises(classId: Id): Promise<CallOutcome<unknown>> {

@@ -129,7 +129,7 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
     // Page numbers come as text, as the platform may send them.
     return { body: { records, pages: String(pages), current: String(current) } };
   });
-  http.on(`POST ${path(row.replayComment.path)}`, { body: { code: 200, message: '评论成功' } });
+  http.on(`POST ${path(row.replyComment.path)}`, { body: { code: 200, message: '评论成功' } });
   const key = (route: string) => {
     const [method, p] = route.split(' ');
     return `${method} ${path(p)}`;

@@ -2,9 +2,11 @@
 // learning detail screen.
 import { reactive } from 'vue';
 import type { CallOutcome, CallSuccess } from '../../request/pipeline';
+import type { Feedback } from '../../platform/types';
 import type { CatalogueEntry, ClassDetail } from '../../network/types';
 import { pageAddress, type QueryText } from '../../shell/registry';
 import { createPagedList } from '../../paging/pagedList';
+import { createLoad, type Load } from '../../loading/load';
 
 /** The entries of a catalogue reply (columns, sub-columns, classes); anything but a list is no reply. */
 export function catalogueEntries(data: unknown): CatalogueEntry[] | undefined {
@@ -62,29 +64,52 @@ export interface ClassHeaderState {
 }
 
 /**
- * Fills a class header from the class detail and its banner picture, which are shown together:
- * the header's skeleton stays until both have come, so nothing moves twice. Without a class id
- * there is nothing to ask for; a class that does not come leaves the header empty.
+ * The header of a class's course list, loaded once: the class detail and its banner picture,
+ * which are shown together, so nothing moves twice. Without a class id there is nothing to ask
+ * for; a class that does not come leaves the header empty, and the list under it tells the
+ * learner (its own error state, or the line of a class the platform does not know).
  */
-export async function fillClassHeader(
-  header: ClassHeaderState,
-  progress: { waiting: boolean },
+export function createClassHeader(
+  feedback: Pick<Feedback, 'toast'>,
   classId: string,
   send: () => Promise<CallOutcome<unknown>>,
   formatBanner: (path: string | null | undefined) => Promise<string | undefined | null>,
-): Promise<void> {
-  try {
-    if (classId === '') return;
-    const outcome = await send();
-    const detail = outcome.ok ? classDetail(outcome.data) : undefined;
-    if (!detail) return;
-    const picture = await formatBanner(detail.bannerPhoto);
-    header.name = detail.name;
-    header.description = detail.description ?? '';
-    if (picture) header.banner = picture;
-  } finally {
-    progress.waiting = false;
-  }
+) {
+  const load: Load<ClassHeaderState> = createLoad<ClassHeaderState>({
+    async fetch() {
+      const outcome = await send();
+      if (!outcome.ok) return outcome;
+      const detail = classDetail(outcome.data);
+      if (!detail) return { ...outcome, data: null };
+      // A picture that cannot be had leaves the header without one.
+      const picture = await formatBanner(detail.bannerPhoto).catch(() => undefined);
+      const header: ClassHeaderState = { banner: picture || '', name: detail.name, description: detail.description ?? '' };
+      return { ...outcome, data: header };
+    },
+    read: (data) => (data as ClassHeaderState | null) ?? undefined,
+    feedback,
+    quiet: true,
+  });
+  const shown = () => load.state.data;
+  return {
+    /** What the header shows: empty until the class and its picture have come. */
+    state: {
+      get banner() {
+        return shown()?.banner ?? '';
+      },
+      get name() {
+        return shown()?.name ?? '';
+      },
+      get description() {
+        return shown()?.description ?? '';
+      },
+    } satisfies ClassHeaderState,
+    /** The header's skeleton shows until the class and its picture have come, or did not. */
+    waiting: () => classId !== '' && load.state.status === 'waiting',
+    load(): void {
+      if (classId !== '') void load.load();
+    },
+  };
 }
 
 /** A class detail reply, or nothing when it is not one. */

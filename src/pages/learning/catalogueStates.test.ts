@@ -4,10 +4,8 @@ import type { PageModel } from '../../shell/pageContext';
 import type { ScriptedReply } from '../../platform/testing';
 import { curriculumColumnModel } from '../course/curriculumColumn';
 import { classCoursesModel } from '../course/classCourses';
-import { scienceClassesModel } from './kinds/scienceClasses';
+import { ACADEMIC, ENTERPRISE, SCIENCE, kindClassesModel, kindListModel } from './kinds/kindCatalogue';
 import { lessonListModel } from './lessonList';
-import { academicLessonsModel } from './kinds/academicLessons';
-import { enterpriseLessonsModel } from './kinds/enterpriseLessons';
 
 interface GridModel {
   grid: { state: { firstPage: string; list: unknown[] }; retry(): Promise<unknown> };
@@ -16,7 +14,7 @@ interface GridModel {
 const GRIDS: Array<[string, PageModel<GridModel>, string, string]> = [
   ['column', curriculumColumnModel, 'pages/main/course/curriculumColumn?id=4&position=x', 'GET /api/curriculum/getCurriculumColumn1/4'],
   ['sub-column', classCoursesModel, 'pages/main/course/courseClasslist?id=41&classname=x', 'GET /api/curriculum/getCurriculumClassify/41'],
-  ['kind', scienceClassesModel, 'pages/main/science/science', 'GET /api/science/getScienceClassifyList'],
+  ['kind', kindClassesModel(SCIENCE), 'pages/main/science/science', 'GET /api/science/getScienceClassifyList'],
 ];
 
 function openWith<T>(model: PageModel<T>, address: string, routes: Array<[string, ScriptedReply]>) {
@@ -44,8 +42,8 @@ describe('catalogue grids', () => {
 
 const CLASS_LISTS = [
   ['course class', lessonListModel, 'pages/main/video/videoList', 'GET /api/curriculum/getCurriculumPage', 'GET /api/curriculum/getCurriculumClassifyDetail'],
-  ['academic class', academicLessonsModel, 'pages/main/scholarism/scholarismList', 'GET /api/academic/getAcademicList/8', 'GET /api/academic/getAcademicClassifyDetail/8'],
-  ['enterprise class', enterpriseLessonsModel, 'pages/main/company/companyList', 'GET /api/enterprise/getEnterpriseList/8', 'GET /api/enterprise/getEnterpriseClassifyDetail/8'],
+  ['academic class', kindListModel(ACADEMIC), 'pages/main/scholarism/scholarismList', 'GET /api/academic/getAcademicList/8', 'GET /api/academic/getAcademicClassifyDetail/8'],
+  ['enterprise class', kindListModel(ENTERPRISE), 'pages/main/company/companyList', 'GET /api/enterprise/getEnterpriseList/8', 'GET /api/enterprise/getEnterpriseClassifyDetail/8'],
 ] as const;
 
 describe('course lists of a class the platform may not know', () => {

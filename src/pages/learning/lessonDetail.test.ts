@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/harness';
-import { lessonDetailModel } from './lessonDetail';
+import { learningPage } from './detail/learningPage';
+import { VIDEO_DETAIL } from './detail/detailVariant';
 import { AUTOPLAY_DELAY_MS } from './detail/learningDetail';
 import { item, openLearning, wait, type Fixture, type Opened } from '../../testing/learningDetail';
 
+const lessonDetailModel = learningPage(VIDEO_DETAIL);
 const CLASS = (n: number, extra: (i: number) => object = () => ({})) => Array.from({ length: n }, (_, k) => item(k + 1, extra(k + 1)));
 const open = (query: string, f: Fixture) => openLearning(lessonDetailModel, `pages/main/video/videoDetail?${query}`, f);
 // Played on from the saved position 120 to 130, in the steps of a playing video.
@@ -37,7 +39,7 @@ describe('opening the learning detail screen', () => {
     expect(JSON.parse(p.platform.http.sent.find((r) => r.url.endsWith('learnCurriculum'))!.body!)).toEqual({ curriculumId: '1', curriculumTime: 300 });
     // The saved position: start position, furthest point and a seek; nothing plays by itself.
     expect([s.startPosition, p.model.study.furthestAllowed, p.model.study.position, p.player.seeks, p.player.plays]).toEqual([120, 120, 120, [120], 0]);
-    expect(s.playingIndex).toBe(100);
+    expect(s.playingIndex).toBe(null);
   });
 
   it('marks the catalogue entry of the item it was opened with, and then the entry the learner picks', async () => {
@@ -244,120 +246,6 @@ describe('finishing an item', () => {
   });
 });
 
-describe('study time', () => {
-  it('counts whole seconds of playing across a switch and reports the running total on closing', async () => {
-    const p = await open('id=1&cid=9', { items: CLASS(2) });
-    p.model.onPlay();
-    await wait(30_900);
-    p.model.onPause();
-    expect(p.model.study.studyTime).toBe(30);
-    p.model.openItem('2', 1, 1);
-    await settle(30);
-    expect(p.reports()).toEqual([{ curriculumId: '1', userTime: 120, cumulativeDuration: 30, curriculumTime: 300 }]);
-    await wait(200); // the chosen item starts by itself and says where it goes on from
-    expect(p.player.plays).toBe(1);
-    expect(toasts(p)).toEqual(['正在定位到您上次观看的位置~']);
-    p.model.onPlay();
-    await wait(20_000);
-    p.model.onPause();
-    p.platform.feedback.answerModals(true);
-    p.stack.systemBack();
-    await settle();
-    expect(p.reports()[1]).toEqual({ curriculumId: '2', userTime: 120, cumulativeDuration: 50, curriculumTime: 300 });
-  });
-
-  it('a report while playing counts up to then; the later pause does not count those seconds again', async () => {
-    const p = await open('id=1&cid=9', { items: CLASS(2) });
-    p.model.onPlay();
-    await wait(10_600);
-    p.model.openItem('2', 1, 1);
-    expect(p.reports()[0]).toMatchObject({ curriculumId: '1', cumulativeDuration: 10 });
-    await wait(5_000);
-    p.model.onPause();
-    // 15.6 seconds of playing in all: the fraction of the first count carries over.
-    expect(p.model.study.studyTime).toBe(15);
-  });
-
-  it.each([
-    ['the back arrow', (p: Awaited<ReturnType<typeof open>>) => p.stack.systemBack()],
-    ['a tab switch', (p: Awaited<ReturnType<typeof open>>) => p.stack.switchTab('pages/user/user')],
-    ['a relaunch', (p: Awaited<ReturnType<typeof open>>) => p.stack.reLaunch('pages/main/main')],
-  ])('closing by %s reports exactly once', async (_n, close) => {
-    const p = await open('id=1&cid=9', { items: [item(1, { isCredit: 0 })] });
-    p.model.onPlay();
-    await wait(7_000);
-    p.model.onTimeUpdate(127, 300);
-    close(p);
-    await settle();
-    expect(p.page.alive).toBe(false);
-    p.platform.exitApp();
-    expect(p.reports()).toEqual([{ curriculumId: '1', userTime: 127, cumulativeDuration: 7, curriculumTime: 300 }]);
-    expect(p.platform.http.beacons).toEqual([]);
-  });
-
-  it('when the app goes away, the due report leaves with a request that outlives the page', async () => {
-    const p = await open('id=1&cid=9&courseType=3', { kind: 3, items: [item(1)] });
-    p.model.onPlay();
-    await wait(12_300);
-    p.model.onTimeUpdate(121, 300);
-    p.platform.exitApp();
-    // On its way in the same turn, before the page is gone, with its delivery id.
-    const leaving = p.platform.http.sent.filter((r) => r.url.endsWith('Over'));
-    expect(leaving).toEqual([
-      {
-        method: 'PUT',
-        url: 'http://api.test/api/enterprise/learnEnterpriseOver',
-        headers: { 'Content-Type': 'application/json', Authorization: 'bearer access-1', 'Idempotency-Key': expect.any(String) },
-        body: JSON.stringify({ curriculumId: '1', userTime: 121, cumulativeDuration: 12, curriculumTime: 300 }),
-        responseType: 'json',
-        timeout: 60_000,
-        keepalive: true,
-      },
-    ]);
-    p.platform.exitApp();
-    p.platform.feedback.answerModals(true);
-    p.stack.systemBack();
-    await settle();
-    expect(p.reports()).toHaveLength(1);
-    expect(p.platform.http.beacons).toEqual([]);
-  });
-});
-
-describe('leaving an unfinished credit course', () => {
-  it('asks first; cancel stays, confirm closes and reports', async () => {
-    const p = await open('id=1&cid=9', { items: [item(1)] });
-    p.platform.feedback.answerModals(false, true);
-    p.stack.systemBack();
-    await settle();
-    expect(p.platform.feedback.modals[0]).toMatchObject({ title: '提示', content: '当前课程尚未学完，确定退出吗？', showCancel: true });
-    expect(p.stack.top).toBe(p.page);
-    expect(p.reports()).toEqual([]);
-    p.stack.systemBack();
-    await settle();
-    expect(p.stack.top?.path).toBe('pages/main/main');
-    expect(p.reports()).toHaveLength(1);
-  });
-
-  it.each([
-    ['finished once', { state: 1 }],
-    ['without credit', { isCredit: 0 }],
-  ])('an item %s closes at once', async (_n, extra) => {
-    const p = await open('id=1&cid=9', { items: [item(1, extra)] });
-    p.stack.systemBack();
-    await settle();
-    expect(p.platform.feedback.modals).toEqual([]);
-    expect(p.page.alive).toBe(false);
-  });
-
-  it('before-back asks only while a report is due', async () => {
-    const p = await open('id=1&cid=9', { items: [item(1)] });
-    p.model.sendStudyReport();
-    p.stack.navigateBack();
-    expect(p.platform.feedback.modals).toEqual([]);
-    expect(p.page.alive).toBe(false);
-  });
-});
-
 describe('replies for an item the learner has left', () => {
   const LATE = 5_000;
   // Everything of the screen that a reply for an item could change.
@@ -440,15 +328,15 @@ describe('catalogue, exercise and layout', () => {
 
   it('an item whose record does not come shows the failure with a retry, and the retry opens it', async () => {
     const p = await open('id=1&cid=9', { items: CLASS(3) });
-    expect(p.model.state.itemStatus).toBe('ready');
+    expect(p.model.state.recordState).toBe('shown');
     p.answerOnce('GET /curriculum/getCurriculumContent', { noResponse: true });
     p.model.openItem('2', 1, 1);
-    expect(p.model.state.itemStatus).toBe('loading');
+    expect(p.model.state.recordState).toBe('waiting');
     await settle(30);
-    expect([p.model.state.itemStatus, p.model.state.itemId]).toEqual(['failed', '2']);
+    expect([p.model.state.recordState, p.model.state.itemId]).toEqual(['failed', '2']);
     p.model.retryItem();
     await settle(30);
-    expect([p.model.state.itemStatus, p.model.state.title]).toEqual(['ready', '第2课']);
+    expect([p.model.state.recordState, p.model.state.title]).toEqual(['shown', '第2课']);
     expect(p.sentPaths().filter((x) => x === 'GET /curriculum/getCurriculumContent?curriculumId=2')).toHaveLength(2);
   });
 
@@ -532,6 +420,17 @@ describe('praise and collect', () => {
     pr.tap(2);
     expect(toasts(p)).toEqual(['暂不支持分享哦~']);
     expect(p.platform.http.sent.length).toBe(count);
+  });
+
+  it.each([
+    { failure: 'a dropped connection', reply: { noResponse: true }, told: ['请求失败，请稍后重试'] },
+    { failure: 'an item the platform does not know', reply: { status: 404, body: { code: 404, message: '课程不存在' } }, told: ['课程不存在'] },
+  ])('a praise that fails ($failure) says why and keeps the icon and the count', async ({ reply, told }) => {
+    const p = await open('id=1&cid=9', { items: [item(1)] });
+    p.platform.http.on('PUT /api/curriculum/praiseCurriculum/1', reply);
+    p.model.praise.tap(0);
+    await settle();
+    expect([p.model.praise.state.actions[0].icon, p.model.praise.state.praiseCount, toasts(p)]).toEqual(['/static/videoDetail/star.png', 7, told]);
   });
 
   it('shows the stored state when an item opens', async () => {

@@ -8,7 +8,9 @@ import { createPagedList, footerText, type PagedStatus } from '../../paging/page
 import { createBackToTop } from '../../paging/backToTop';
 import { onListEnd } from '../../paging/listEnd';
 import { FROM_VIDEO_LIST } from '../../app/storageKeys';
-import { classPages, detailAddress, fillClassHeader } from './catalogue';
+import { classPages, createClassHeader, detailAddress } from './catalogue';
+import { createLoad } from '../../loading/load';
+import { isRec } from './detail/records';
 import { learningApi } from '../../network/videoDetail';
 import { pageAddress } from '../../shell/registry';
 
@@ -27,34 +29,43 @@ export function lessonListModel(ctx: PageContext) {
   const pages = classPages(classId, (current, size) => api.getClassList(0, classId, current, size));
   const courses = createPagedList<CourseCard>({ fetch: pages.fetch });
   const backToTop = createBackToTop(ctx);
+  const header = createClassHeader(ctx.feedback, classId, () => api.getClassDetail(0, classId), media.formatBanner);
+  // The class's exercise paper; a class without one, or an answer that did not come, leaves none.
+  const exercise = createLoad<string | number | null>({
+    fetch: () => api.getChapterExercises(classId),
+    read: (data) => {
+      if (!isRec(data)) return undefined;
+      const id = data.examPaperId;
+      return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+    },
+    feedback: ctx.feedback,
+    quiet: true,
+  });
 
   const state = reactive({
     /** The header picture, empty until resolved. */
-    banner: '',
-    name: '',
-    description: '',
+    get banner() {
+      return header.state.banner;
+    },
+    get name() {
+      return header.state.name;
+    },
+    get description() {
+      return header.state.description;
+    },
     /** The exercise button shows only when the list was opened with showExam 1. */
     showExercise: ctx.query.showExam === '1',
-    examPaperId: null as string | number | null,
+    /** The class's exercise paper; null while not known and when it has none. */
+    get examPaperId(): string | number | null {
+      return exercise.state.data ?? null;
+    },
     /** The access notice of a course closed to the learner. */
     showNotice: false,
   });
 
-  /** The header's skeleton shows until the class has come. */
-  const header = reactive({ waiting: classId !== '' });
-  const loadClass = () => fillClassHeader(state, header, classId, () => api.getClassDetail(0, classId), media.formatBanner);
-
-  async function loadExercise(): Promise<void> {
-    if (classId === '') return;
-    const outcome = await api.getChapterExercises(classId);
-    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
-    const id = (outcome.data as { examPaperId?: unknown }).examPaperId;
-    state.examPaperId = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
-  }
-
   ctx.onLoad(() => {
-    void loadClass();
-    void loadExercise();
+    header.load();
+    if (classId !== '') void exercise.load();
   });
   // Page 1 on the first showing and on every later one.
   ctx.onShow(() => void courses.reload());
@@ -67,7 +78,7 @@ export function lessonListModel(ctx: PageContext) {
     paging: courses,
     /** The platform does not know the class: the empty list says so. */
     classUnknown: () => pages.known.unknown,
-    headerWaiting: () => header.waiting,
+    headerWaiting: header.waiting,
     backToTop: backToTop.state,
     footer: () => courseListFooter(courses.state.status),
     tapCourse(course: CourseCard): void {

@@ -5,9 +5,10 @@ import { markRaw, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { CLASS_PAGE_SIZE, type ContentKind, type LearningApi } from '../../../network/videoDetail';
 import { createPagedList, footerText } from '../../../paging/pagedList';
+import { createLoad } from '../../../loading/load';
 import { FROM_VIDEO_LIST } from '../../../app/storageKeys';
 import type { DetailVariant } from './detailVariant';
-import { body, isRec, readListPage, text, type Rec } from './records';
+import { isRec, readListPage, text, type Rec } from './records';
 import { pageAddress } from '../../../shell/registry';
 
 export const NO_CLASS_TEXT = '暂无课程~';
@@ -28,15 +29,45 @@ export function createCatalogue(
     read: readListPage,
     size: CLASS_PAGE_SIZE,
   });
+  // The class's name and its exercise paper: a name that does not come leaves its row out, an
+  // exercise that does not come counts as none (the exercise button says there is none).
+  const classDetail = createLoad<string>({
+    fetch: () => api.getClassDetail(shown.kind, shown.classId),
+    read: (data) => (isRec(data) ? text(data.name) : undefined),
+    feedback: ctx.feedback,
+    quiet: true,
+  });
+  const exercise = createLoad<string | number | false>({
+    fetch: () => api.getChapterExercises(shown.classId),
+    read: (data) => {
+      if (!isRec(data)) return undefined;
+      const paper = data.examPaperId;
+      return paper === null || paper === undefined || paper === '' ? false : (paper as string | number);
+    },
+    feedback: ctx.feedback,
+    quiet: true,
+  });
+  const hasClass = () => shown.classId !== '';
 
   const state = reactive({
-    className: '',
-    /** The class's name is on its way: the screen holds its row, so the catalogue does not move. */
-    classNameWaiting: false,
-    /** The exercise paper of the class: empty until known, false when the class has none. */
-    exercisePaperId: '' as string | number | false,
+    get className(): string {
+      return classDetail.state.data ?? '';
+    },
+    /**
+     * The class's name is on its way (or held until the screen's picture is painted): the screen
+     * keeps its row, so the catalogue does not move when it comes.
+     */
+    get classNameWaiting(): boolean {
+      return hasClass() && variant.classRequests.includes('className') && classDetail.state.status === 'waiting';
+    },
+    /** The exercise paper of the class; false while not known and when the class has none. */
+    get exercisePaperId(): string | number | false {
+      return exercise.state.data ?? false;
+    },
     /** The first page said the class holds no items. */
-    empty: false,
+    get empty(): boolean {
+      return pages.state.firstPage === 'shown' && pages.state.total === 0;
+    },
     get items(): readonly CatalogueItem[] {
       return pages.state.list;
     },
@@ -50,7 +81,7 @@ export function createCatalogue(
     },
     /** Where the first catalogue page stands (skeletons, then the list, or a retry). */
     get firstPage() {
-      return shown.classId === '' ? ('shown' as const) : pages.state.firstPage;
+      return !hasClass() ? ('shown' as const) : pages.state.firstPage;
     },
     /** A further page did not come: the label is a retry. */
     get moreFailed(): boolean {
@@ -58,25 +89,11 @@ export function createCatalogue(
     },
     /** The label under the catalogue. */
     get footer(): string {
-      if (shown.classId === '') return '';
+      if (!hasClass()) return '';
       if (this.empty) return variant.emptyClassBlocks ? NO_CLASS_TEXT : '';
       return footerText(pages.state.status, '');
     },
   });
-
-  async function loadClassName(): Promise<void> {
-    state.classNameWaiting = true;
-    const answer = body(await api.getClassDetail(shown.kind, shown.classId));
-    state.classNameWaiting = false;
-    if (answer) state.className = text(answer.name);
-  }
-
-  async function loadExercise(): Promise<void> {
-    const answer = body(await api.getChapterExercises(shown.classId));
-    if (!answer) return;
-    const paper = answer.examPaperId;
-    state.exercisePaperId = paper === null || paper === undefined || paper === '' ? false : (paper as string | number);
-  }
 
   /**
    * Sends the class requests in the screen's order, once `until` (if given) has settled;
@@ -84,21 +101,17 @@ export function createCatalogue(
    * a class there is nothing to show or offer.
    */
   function load(firstPage: (items: readonly CatalogueItem[], total: number) => void, until?: Promise<void>): void {
-    if (shown.classId === '') {
-      state.exercisePaperId = false;
-      return;
-    }
+    if (!hasClass()) return;
     arrivedHandler = firstPage;
     const send = () => {
       for (const request of variant.classRequests) {
-        if (request === 'className') void loadClassName();
-        else if (request === 'exercise') void loadExercise();
+        if (request === 'className') void classDetail.load();
+        else if (request === 'exercise') void exercise.load();
         else void loadFirstPage();
       }
     };
     if (!until) return send();
-    // Held: the class name's row is kept from the start all the same, so nothing moves when it comes.
-    if (variant.classRequests.includes('className')) state.classNameWaiting = true;
+    // Held: the class name's row is kept from the start all the same (it waits from the start).
     void until.then(send, send);
   }
 
@@ -106,7 +119,6 @@ export function createCatalogue(
   function loadFirstPage(): Promise<void> {
     return pages.reload().then((arrived) => {
       if (!arrived) return;
-      state.empty = pages.state.total === 0;
       arrivedHandler(pages.state.list, pages.state.total);
     });
   }
@@ -116,18 +128,18 @@ export function createCatalogue(
     load,
     /** The next page, when the end of the page is reached on the catalogue tab. */
     loadMore(): Promise<void> {
-      return shown.classId === '' ? Promise.resolve() : pages.loadMore();
+      return hasClass() ? pages.loadMore() : Promise.resolve();
     },
     /** The pages, for the view to have the next one asked for while the catalogue's end shows. */
     paging: { state: pages.state, fill: pages.fill },
     /** A tap on the failed first page or on a failed further page's label: asks for it again. */
     retry(): Promise<unknown> {
-      if (shown.classId === '') return Promise.resolve();
+      if (!hasClass()) return Promise.resolve();
       return pages.state.firstPage === 'failed' ? loadFirstPage() : pages.retry();
     },
     /** The exercise button: the class's exercise brief, or a toast when there is none. */
     openExercise(): void {
-      if (state.exercisePaperId === '' || state.exercisePaperId === false) {
+      if (state.exercisePaperId === false) {
         ctx.feedback.toast('暂时没有练习！');
         return;
       }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../testing/harness';
-import { lessonDetailModel } from '../lessonDetail';
+import { learningPage } from './learningPage';
+import { VIDEO_DETAIL } from './detailVariant';
 import { item, openLearning, type Fixture } from '../../../testing/learningDetail';
 
-const open = (f: Fixture) => openLearning(lessonDetailModel, 'pages/main/video/videoDetail?id=1&cid=9', { items: [item(1), item(2)], ...f });
+const open = (f: Fixture) => openLearning(learningPage(VIDEO_DETAIL), 'pages/main/video/videoDetail?id=1&cid=9', { items: [item(1), item(2)], ...f });
 const commentPages = (p: Awaited<ReturnType<typeof open>>) => p.sentPaths().filter((x) => x.includes('getCurriculumCommentPage'));
 const replyPages = (p: Awaited<ReturnType<typeof open>>) => p.sentPaths().filter((x) => x.includes('InnerCommentPage') && x.includes('commentId=101'));
 
@@ -87,6 +88,16 @@ describe('comments', () => {
     expect(replyPages(p)).toHaveLength(requests);
     expect(comment.replies.at(-1)?.replyContent ?? '').toBe(n ? `回复${n}` : '');
   });
+
+  it('a further reply page that does not come says so, and the next tap asks for it again', async () => {
+    const p = await open({ comments: 1, replies: 7 });
+    const comment = p.model.comments.state.list[0];
+    p.answerOnce('GET /curriculum/getCurriculumInnerCommentPage', { noResponse: true });
+    await p.model.comments.loadMoreReplies(comment);
+    expect([comment.replies.length, comment.repliesFooter, p.platform.feedback.toasts.map((t) => t.text)]).toEqual([5, '查看更多评论>', ['请求失败，请稍后重试']]);
+    await p.model.comments.loadMoreReplies(comment);
+    expect([comment.replies.length, comment.repliesFooter]).toEqual([7, '没有更多评论']);
+  });
 });
 
 describe('writing a comment or a reply', () => {
@@ -117,10 +128,12 @@ describe('writing a comment or a reply', () => {
   });
 
   it.each([
-    ['another code', { body: { code: 500, message: '失败' } }],
-    ['a refusal', { status: 400, body: { code: 400, message: '内容不合规' } }],
-    ['a dropped connection', { noResponse: true }],
-  ])('a failed send (%s) keeps the text and the target', async (_n, reply) => {
+    { failure: 'another code', reply: { body: { code: 500, message: '失败' } }, told: '失败' },
+    { failure: 'another code without a reason', reply: { body: { code: 500 } }, told: '请求失败，请稍后重试' },
+    { failure: 'a refusal', reply: { status: 400, body: { code: 400, message: '内容不合规' } }, told: '内容不合规' },
+    { failure: 'an item the platform does not know', reply: { status: 404, body: { code: 404, message: '课程不存在' } }, told: '课程不存在' },
+    { failure: 'a dropped connection', reply: { noResponse: true }, told: '请求失败，请稍后重试' },
+  ])('a failed send ($failure) keeps the text and the target, and says "$told"', async ({ reply, told }) => {
     const p = await open({ comments: 1 });
     const m = p.model.comments;
     p.answer('POST /curriculum/replyCurriculumComment', reply);
@@ -128,7 +141,7 @@ describe('writing a comment or a reply', () => {
     m.state.draft = '再看一遍';
     await m.send();
     expect([m.state.replyTo, m.state.replyToName, m.state.draft]).toEqual([101, m.state.list[0].commentatorName, '再看一遍']);
-    expect(p.platform.feedback.toasts.map((t) => t.text)).not.toContain('评论成功');
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual([told]);
   });
 
   it('leaves reply mode on the cue\'s close mark, keeping the text, so the next send is a comment of its own', async () => {

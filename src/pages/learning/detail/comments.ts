@@ -8,7 +8,7 @@ import { COMMENT_PAGE_SIZE, type ContentKind, type Id, type LearningApi } from '
 import { createPagedList, footerText, FOOTER_TEXT } from '../../../paging/pagedList';
 import { timeAgo } from '../../../mediaTexts';
 import { body, isRec, num, readListPage, records, text, type Rec } from './records';
-import { sayIfUnanswered } from '../../../request/failure';
+import { sayFailure, sayUnreadable } from '../../../request/failure';
 
 export const MORE_REPLIES_TEXT = '查看更多评论>';
 export const NO_MORE_REPLIES_TEXT = '没有更多评论';
@@ -154,9 +154,14 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
   async function loadMoreReplies(comment: Comment): Promise<void> {
     if (!comment.moreReplies || moreRepliesOnTheirWay.has(comment)) return;
     moreRepliesOnTheirWay.add(comment);
-    const page = body(await api.getInnerList(item.kind, comment.commentId as Id, comment.replyPage + 1));
+    const outcome = await api.getInnerList(item.kind, comment.commentId as Id, comment.replyPage + 1);
     moreRepliesOnTheirWay.delete(comment);
-    if (!page) return;
+    const page = body(outcome);
+    if (!page) {
+      // The label stays, so a further tap asks again.
+      if (!sayFailure(ctx.feedback, outcome)) sayUnreadable(ctx.feedback);
+      return;
+    }
     comment.replyPage += 1;
     if (comment.replyPage >= comment.replyPages) {
       comment.repliesFooter = NO_MORE_REPLIES_TEXT;
@@ -173,11 +178,17 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
       return;
     }
     sending = true;
-    const outcome = await api.replayComment(item.kind, state.draft, item.id, state.replyTo as Id);
+    const outcome = await api.replyComment(item.kind, state.draft, item.id, state.replyTo as Id);
     sending = false;
-    sayIfUnanswered(ctx.feedback, outcome);
+    if (sayFailure(ctx.feedback, outcome)) return;
     const answer = body(outcome);
-    if (!answer || Number(answer.code) !== 200) return;
+    if (!answer || Number(answer.code) !== 200) {
+      // Answered, but not taken: the platform's reason when it gives one.
+      const reason = text(answer?.message).trim();
+      if (reason) ctx.feedback.toast(reason, { icon: 'none' });
+      else sayUnreadable(ctx.feedback);
+      return;
+    }
     ctx.feedback.toast('评论成功');
     state.replyTo = 0;
     state.replyToName = '';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../testing/harness';
-import { lessonDetailModel } from '../lessonDetail';
-import { academicDetailModel } from '../kinds/academicDetail';
-import { scienceDetailModel } from '../kinds/scienceDetail';
-import { enterpriseDetailModel } from '../kinds/enterpriseDetail';
+import { learningPage } from './learningPage';
+import { COMPANY_DETAILS, SCHOLARISM_DETAILS, SCIENCE_DETAILS, VIDEO_DETAIL } from './detailVariant';
 import { DOCUMENT_FAILED_TEXT } from './learningDetail';
 import { item, openLearning, wait, type Item } from '../../../testing/learningDetail';
 import { isDocument, type ContentKind } from '../../../network/videoDetail';
+
+const lessonDetailModel = learningPage(VIDEO_DETAIL);
 
 const docPage = (file: string) => `pages/main/video/imgText?content=${encodeURIComponent(`http://media.test/${file}`)}`;
 const DOC: Partial<Item> = { resourcesType: '图文', content: 'guide.html', thumbnail: 'guide.png', duration: null, isCredit: 0 };
@@ -39,9 +39,9 @@ describe('a document in the learning screens', () => {
     { screen: 'the general screen, curriculum', model: lessonDetailModel, path: 'pages/main/video/videoDetail', kind: 0 as ContentKind, courseType: '&courseType=0' },
     { screen: 'the general screen, academic', model: lessonDetailModel, path: 'pages/main/video/videoDetail', kind: 1 as ContentKind, courseType: '&courseType=1' },
     { screen: 'the general screen, enterprise', model: lessonDetailModel, path: 'pages/main/video/videoDetail', kind: 3 as ContentKind, courseType: '&courseType=3' },
-    { screen: 'the academic screen', model: academicDetailModel, path: 'pages/main/scholarism/scholarismDetails', kind: 1 as ContentKind, courseType: '' },
-    { screen: 'the science screen', model: scienceDetailModel, path: 'pages/main/science/scienceDetails', kind: 2 as ContentKind, courseType: '' },
-    { screen: 'the enterprise screen', model: enterpriseDetailModel, path: 'pages/main/company/companyDetails', kind: 3 as ContentKind, courseType: '' },
+    { screen: 'the academic screen', model: learningPage(SCHOLARISM_DETAILS), path: 'pages/main/scholarism/scholarismDetails', kind: 1 as ContentKind, courseType: '' },
+    { screen: 'the science screen', model: learningPage(SCIENCE_DETAILS), path: 'pages/main/science/scienceDetails', kind: 2 as ContentKind, courseType: '' },
+    { screen: 'the enterprise screen', model: learningPage(COMPANY_DETAILS), path: 'pages/main/company/companyDetails', kind: 3 as ContentKind, courseType: '' },
   ])('$screen opened for a document gives its place to the picture-and-text page, and reports no study', async ({ model, path, kind, courseType }) => {
     const p = await openLearning(model, `${path}?id=6&cid=9${courseType}`, { kind, items: [item(5), item(6, DOC)] });
     expect(topAddresses(p)).toEqual(['pages/main/main', docPage('guide.html')]);

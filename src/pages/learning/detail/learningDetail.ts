@@ -1,30 +1,28 @@
-// Playback and study time of the learning detail screen: opening an item, the player's events,
-// the study report and the question on leaving an unfinished credit course.
-//
-// The platform grants credit from the study report (`learnOver`): the seconds actually spent
-// playing (the study clock), the position reached (under the no-skipping rule) and the item's
-// length. The report is sent once per opened item: near the end, when the learner switches to
-// another item, and when the screen closes.
+// Playback of the learning detail screen: opening an item (its record, its video or document
+// address, `learnBegin` and the saved position), the player's events and the no-skipping rule.
+// It composes the parts that keep the learner's study: the study clock, the no-skipping rule,
+// the study report (studyReport.ts) and the question before leaving an unfinished credit course
+// (leavingRule.ts).
 //
 // Time updates arrive several times a second. They touch only the clock, the rule and flags
 // that no view reads, plus reactive fields that change once per item, so an update costs the
 // same whatever the length of the catalogue or of the comment list.
-import { reactive } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { contentKind, isDocument, type ContentKind, type LearningApi } from '../../../network/videoDetail';
-import type { CallOutcome } from '../../../request/pipeline';
+import { createLoad, type Load, type LoadState } from '../../../loading/load';
 import { USERNAME_KEY, storedText } from '../../../app/storageKeys';
 import type { DetailVariant } from './detailVariant';
 import type { CatalogueItem } from './catalogue';
 import { createItemVisits } from './itemVisits';
 import { createProgressRule } from './progressRule';
 import { createStudyClock } from './studyClock';
-import { body, contentOf, num, text, type Rec } from './records';
+import { createStudyReport } from './studyReport';
+import { createLeavingRule } from './leavingRule';
+import { body, contentOf, isRec, num, text, type Rec } from './records';
 import { documentPage } from './documents';
 
 export const NO_VIDEO_TIPS = '暂无可播放视频~';
-/** `playingIndex` while no catalogue item is being played. */
-export const NO_INDEX = 100;
 /** Within this many seconds of the end an item counts as finished. */
 export const FINISH_MARGIN = 10;
 export const AUTOPLAY_DELAY_MS = 200;
@@ -78,6 +76,9 @@ export interface LearningParts {
 export function createLearningDetail(ctx: PageContext, variant: DetailVariant, api: LearningApi, parts: LearningParts) {
   const { platform, media } = ctx.services;
 
+  /** The load of the open item's record; null before an item is opened. */
+  const itemRecord = shallowRef<Load<Rec> | null>(null);
+
   const state = reactive({
     itemId: '',
     classId: '',
@@ -105,30 +106,53 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     mayWatch: true,
     /** False when the class holds no items. */
     hasItems: true,
-    playingIndex: NO_INDEX,
+    /** The catalogue entry being played, by its place in the catalogue; null while none is. */
+    playingIndex: null as number | null,
     resourcesType: '',
     /** The open item is a document: its cover shows in place of the player, and it opens in the picture-and-text page. */
     document: false,
     thumbnail: '',
     /**
-     * Where the open item's record stands: `none` before an item is opened, `loading` while it is
-     * on its way (the title row shows a skeleton), `failed` when it did not come (the player shows
-     * the error with a retry), `ready` once it is shown.
+     * Where the open item's record stands: null before an item is opened, `waiting` while it is on
+     * its way (the title row shows a skeleton), `failed` when it did not come (the player shows the
+     * error with a retry), `shown` once it is shown.
      */
-    itemStatus: 'none' as 'none' | 'loading' | 'failed' | 'ready',
+    get recordState(): LoadState | null {
+      return itemRecord.value?.state.status ?? null;
+    },
   });
 
   const clock = createStudyClock(platform.clock);
   const progress = createProgressRule(variant.skipLimit);
   const visits = createItemVisits();
+  const report = createStudyReport(
+    ctx,
+    api,
+    {
+      get kind() {
+        return state.kind;
+      },
+      get id() {
+        return state.itemId;
+      },
+      get lengthSeconds() {
+        return state.lengthSeconds;
+      },
+    },
+    { clock, progress },
+  );
   let player: PlayerControl | null = null;
   let idGiven = false;
   /** True while the learner has not yet watched the item to its end once (from `learnBegin`). */
   let unfinished = true;
-  /** A study report for the current item is still due. */
-  let reportDue = true;
-  /** Set once leaving has been allowed: no more questions. */
-  let leavingAllowed = false;
+  createLeavingRule(ctx, variant, {
+    get unfinishedCredit() {
+      return state.creditCourse && unfinished;
+    },
+    get reportDue() {
+      return report.due;
+    },
+  });
   /** Set once the learner has picked an item: from then on a newly opened item starts by itself. */
   let autoplay = false;
   /** The update that follows the seek to the saved position is ignored (kind screens). */
@@ -143,13 +167,6 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   /** The open document's stored content value, resolved into its address. */
   let documentContent: unknown = null;
   let documentTapBusy = false;
-  /** Sends at once a `learnBegin` that waits for the screen's picture; null when none waits. */
-  let sendHeldBegin: (() => void) | null = null;
-  function beginNow(): void {
-    const send = sendHeldBegin;
-    sendHeldBegin = null;
-    send?.();
-  }
 
   // ---- Opening the screen and an item --------------------------------------------------
 
@@ -172,7 +189,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
         state.coverText = NO_VIDEO_TIPS;
         state.hasItems = false;
       }
-      reportDue = false;
+      report.cancel();
       return;
     }
     if (idGiven || items.length === 0) return;
@@ -180,7 +197,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     state.itemId = text(first.id);
     if (isLocked(first.flag)) {
       state.mayWatch = false;
-      reportDue = false;
+      report.cancel();
       if (variant.lockedFirstCover) {
         state.title = text(first.title);
         state.playingIndex = 0;
@@ -197,22 +214,28 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   /** Opens `state.itemId`: its record, then `learnBegin`; the other parts ask for their own. */
   function startVisit(): void {
     visits.next();
-    void loadItem();
+    const { kind, itemId } = state;
+    // Each item has its own load: the skeleton shows again for it, and the record of an item
+    // left is dropped. The error over the player tells a record that did not come.
+    itemRecord.value?.drop();
+    itemRecord.value = createLoad({
+      fetch: () => api.getCourseDetail(kind, itemId),
+      read: (data) => (isRec(data) ? data : undefined),
+      feedback: ctx.feedback,
+      quiet: true,
+    });
+    void showItem();
     parts.itemOpened();
   }
 
-  async function loadItem(): Promise<void> {
+  /** Asks for the open item's record and, once it is shown, for its address and `learnBegin`. */
+  async function showItem(): Promise<void> {
+    const load = itemRecord.value;
+    if (!load) return;
     const stillOpen = visits.ticket();
     const id = state.itemId;
-    state.itemStatus = 'loading';
-    const outcome = await api.getCourseDetail(state.kind, id);
-    if (!stillOpen()) return;
-    const record = body(outcome);
-    if (!record) {
-      state.itemStatus = 'failed';
-      return;
-    }
-    state.itemStatus = 'ready';
+    if (!(await load.load()) || !stillOpen() || !load.state.data) return;
+    const record = load.state.data;
     state.title = text(record.title);
     parts.itemRecord(record);
     state.resourcesType = text(record.resourcesType);
@@ -225,17 +248,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     state.lengthText = length !== 0 ? durationText(length) : 0;
     state.creditCourse = Number(record.isCredit ?? '') === 1;
 
-    const sendBegin = () => api.learnBegin(state.kind, id, Math.floor(length));
-    const held = parts.beginAfter();
-    // Held, the first of the picture, a play, a report or another item sends it, before any
-    // report: the platform takes a report only after it, and its clock allows for the short wait.
-    const began = held
-      ? new Promise<CallOutcome<unknown>>((resolve) => {
-          sendHeldBegin = () => resolve(sendBegin());
-          void held.then(beginNow);
-        })
-      : sendBegin();
-    const begin = contentOf(body(await began));
+    const begin = contentOf(body(await report.begin(state.kind, id, length, parts.beginAfter())));
     if (!begin || !stillOpen()) return;
     const lastTime = Math.max(0, num(begin.lastTime, 0));
     state.startPosition = lastTime;
@@ -261,7 +274,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     state.creditCourse = false;
     state.videoSource = '';
     state.sourceReady = false;
-    reportDue = false;
+    report.cancel();
     documentContent = record.content;
     await showDocument(documentOpens, stillOpen);
   }
@@ -312,8 +325,8 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
       return;
     }
     state.coverText = '';
-    sendStudyReport();
-    reportDue = true;
+    report.send();
+    report.expect();
     autoplay = true;
     documentOpens = 'on-top';
     state.playingIndex = index;
@@ -325,7 +338,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   // ---- Player events -------------------------------------------------------------------
 
   function onPlay(): void {
-    beginNow();
+    report.beginNow();
     clock.start();
     state.normalWatermark = true;
   }
@@ -361,7 +374,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
         ctx.feedback.toast('祝贺您学完本课程~');
         unfinished = false;
       }
-      sendStudyReport();
+      report.send();
     }
   }
 
@@ -383,67 +396,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     state.fullscreenWatermark = !wasFullscreen;
   }
 
-  // ---- The study report ----------------------------------------------------------------
-
-  /** The numbers of the report that is due, counting the playing up to now; null when none is due. */
-  function takeDueReport(): { id: string; userTime: number; cumulativeDuration: number; curriculumTime: number } | null {
-    beginNow();
-    if (!reportDue || state.itemId === '') return null;
-    reportDue = false;
-    return {
-      id: state.itemId,
-      userTime: Math.floor(progress.position),
-      cumulativeDuration: clock.count(),
-      curriculumTime: Math.floor(state.lengthSeconds),
-    };
-  }
-
-  /** Sends the study report of the current item once; nothing when none is due. */
-  function sendStudyReport(): void {
-    const r = takeDueReport();
-    if (r) void api.learnOver(state.kind, r.id, r.userTime, r.cumulativeDuration, r.curriculumTime);
-  }
-
-  /**
-   * The same report when the whole app goes away (tab or WebView closed): sent with a request
-   * that outlives the page.
-   */
-  function sendStudyReportOnExit(): void {
-    const r = takeDueReport();
-    if (r) api.learnOverOnLeaving(state.kind, r.id, r.userTime, r.cumulativeDuration, r.curriculumTime);
-  }
-
-  // ---- Leaving -------------------------------------------------------------------------
-
-  function mustAskBeforeLeaving(): boolean {
-    return state.creditCourse && !leavingAllowed && unfinished;
-  }
-
-  function askToLeave(): true {
-    void ctx.feedback.modal({ title: '提示', content: '当前课程尚未学完，确定退出吗？', showCancel: true }).then((ok) => {
-      if (!ok) return;
-      leavingAllowed = true;
-      ctx.nav.navigateBack();
-    });
-    return true;
-  }
-
-  ctx.onBackPress(() => {
-    if (mustAskBeforeLeaving()) return askToLeave();
-    leavingAllowed = true;
-    return false;
-  });
-  ctx.onBeforeBack(() => {
-    const due = variant.beforeBackNeedsReport ? reportDue : true;
-    if (mustAskBeforeLeaving() && due) return askToLeave();
-    leavingAllowed = true;
-    return false;
-  });
-
-  const stopExit = platform.lifecycle.onExit(sendStudyReportOnExit);
   ctx.onUnload(() => {
-    stopExit();
-    sendStudyReport();
     player = null;
   });
   // A covered screen stops playing: its seconds would count as study time while the learner is elsewhere.
@@ -477,7 +430,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
      * learner picks one, the entry of the item the screen was opened with (from a task, a search).
      */
     isOpenEntry(entryId: unknown, index: number): boolean {
-      if (state.playingIndex !== NO_INDEX) return index === state.playingIndex;
+      if (state.playingIndex !== null) return index === state.playingIndex;
       return idGiven && entryId !== undefined && entryId !== null && text(entryId) === state.itemId;
     },
     /** A ticket for the item open now, for the replies of the other parts. */
@@ -488,14 +441,15 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     openDocument,
     /** The retry over the player: the open item's record is asked for again. */
     retryItem(): void {
-      if (state.itemStatus === 'failed') void loadItem();
+      if (state.recordState === 'failed') void showItem();
     },
     onPlay,
     onPause,
     onEnded,
     onTimeUpdate,
     onFullscreenChange,
-    sendStudyReport,
+    /** Sends the study report of the open item now, if one is due. */
+    sendStudyReport: report.send,
   };
 }
 

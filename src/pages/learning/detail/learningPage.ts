@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { learningApi } from '../../../network/videoDetail';
+import { onListEnd } from '../../../paging/listEnd';
 import { playerArea, type DetailVariant } from './detailVariant';
 import { createLearningDetail } from './learningDetail';
 import { createCatalogue } from './catalogue';
@@ -92,7 +93,7 @@ export function learningPage(variant: DetailVariant) {
         layout.noticeOpen = true;
       },
     });
-    const s = learning.state;
+    const playing = learning.state;
 
     ctx.onLoad((query) => {
       layout.showExercise = query.showExam === '1';
@@ -100,16 +101,13 @@ export function learningPage(variant: DetailVariant) {
       // Without a named item the first one comes from the catalogue: nothing to hold it for.
       catalogue.load(learning.catalogueArrived, query.id ? hold : undefined);
     });
-    // The end of the page pages the list of the selected tab.
-    ctx.onReachBottom(() => {
-      if (layout.tabIndex === CATALOGUE_TAB) void catalogue.loadMore();
-      else void comments.loadMore();
-    });
+    // The end of the page pages the list of the open tab.
+    onListEnd(ctx, () => (layout.tabIndex === CATALOGUE_TAB ? catalogue : comments));
     ctx.onPageScroll((e) => {
       if (e.scrollTop > 0) layout.backToTopShown = true;
     });
 
-    const tabsEnabled = () => s.mayWatch && (!variant.needsItems || s.hasItems);
+    const tabsEnabled = () => playing.mayWatch && (!variant.needsItems || playing.hasItems);
 
     return {
       variant,
@@ -133,7 +131,7 @@ export function learningPage(variant: DetailVariant) {
         }, BACK_TOP_HIDE_MS);
       },
       /** What the player area shows for the open item. */
-      playerArea: () => playerArea(variant, s),
+      playerArea: () => playerArea(variant, playing),
     };
   };
 }

@@ -7,7 +7,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import type { ContentKind, LearningApi } from '../../../network/videoDetail';
 import type { DetailVariant } from './detailVariant';
 import { body, contentOf, num, text, type Rec } from './records';
-import { sayIfUnanswered } from '../../../request/failure';
+import { sayFailure } from '../../../request/failure';
 
 export const STAR = '/static/videoDetail/star.png';
 export const STAR_ON = '/static/videoDetail/star2.png';
@@ -60,8 +60,9 @@ export function createPraiseCollect(
       const message = text(answer.message);
       return message === made ? true : message === withdrawn ? false : null;
     }
-    const s = contentOf(answer)?.state;
-    return s === undefined || s === null ? null : num(s, NaN) === 1 ? true : num(s, NaN) === 0 ? false : null;
+    const newState = contentOf(answer)?.state;
+    if (newState === undefined || newState === null) return null;
+    return num(newState, NaN) === 1 ? true : num(newState, NaN) === 0 ? false : null;
   }
 
   async function praise(): Promise<void> {
@@ -69,11 +70,11 @@ export function createPraiseCollect(
     if (item.id === '') return;
     const stillOpen = item.ticket();
     const outcome = await api.like(item.kind, item.id);
-    if (stillOpen()) sayIfUnanswered(ctx.feedback, outcome);
+    if (stillOpen()) sayFailure(ctx.feedback, outcome);
     const answer = body(outcome);
     if (!answer || !stillOpen()) return;
-    const m = variant.answerMessages;
-    const on = toggled(answer, m?.praised ?? '', m?.unpraised ?? '');
+    const messages = variant.answerMessages;
+    const on = toggled(answer, messages?.praised ?? '', messages?.unpraised ?? '');
     if (on === null) return;
     praised(on);
     const stars = contentOf(answer)?.starNum;
@@ -85,11 +86,11 @@ export function createPraiseCollect(
     if (item.id === '') return;
     const stillOpen = item.ticket();
     const outcome = await api.collect(item.kind, item.id);
-    if (stillOpen()) sayIfUnanswered(ctx.feedback, outcome);
+    if (stillOpen()) sayFailure(ctx.feedback, outcome);
     const answer = body(outcome);
     if (!answer || !stillOpen()) return;
-    const m = variant.answerMessages;
-    const on = toggled(answer, m?.collected ?? '', m?.uncollected ?? '');
+    const messages = variant.answerMessages;
+    const on = toggled(answer, messages?.collected ?? '', messages?.uncollected ?? '');
     if (on !== null) collected(on);
   }
 

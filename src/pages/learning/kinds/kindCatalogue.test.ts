@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../testing/harness';
-import { academicClassesModel } from './academicClasses';
-import { scienceClassesModel } from './scienceClasses';
-import { enterpriseClassesModel } from './enterpriseClasses';
-import { academicLessonsModel } from './academicLessons';
-import { scienceLessonsModel } from './scienceLessons';
-import { enterpriseLessonsModel } from './enterpriseLessons';
+import { ACADEMIC, ENTERPRISE, SCIENCE, kindClassesModel, kindListModel } from './kindCatalogue';
 
 const app = () => createTestApp({ storage: signedInStorage() });
 
 describe('kind class screens', () => {
   it.each([
-    [academicClassesModel, 'scholarism/scholarism', '/academic/getAcademicClassifyList', '学术', 1],
-    [scienceClassesModel, 'science/science', '/science/getScienceClassifyList', '科普', 2],
-    [enterpriseClassesModel, 'company/company', '/enterprise/getEnterpriseClassifyList', '企业馆', 3],
+    [kindClassesModel(ACADEMIC), 'scholarism/scholarism', '/academic/getAcademicClassifyList', '学术', 1],
+    [kindClassesModel(SCIENCE), 'science/science', '/science/getScienceClassifyList', '科普', 2],
+    [kindClassesModel(ENTERPRISE), 'company/company', '/enterprise/getEnterpriseClassifyList', '企业馆', 3],
   ])('%#: lists the classes once and opens a whole class on the learning detail screen', async (model, path, list, position, kind) => {
     const a = app();
     a.platform.http.on(`GET /api${list}`, { body: [{ id: 5, name: '班级', thumbnail: 'c.png' }] });
@@ -32,7 +27,7 @@ describe('kind class screens', () => {
     for (const reply of [{ body: [] }, { status: 500, body: {} }]) {
       const a = app();
       a.platform.http.on('GET /api/science/getScienceClassifyList', reply);
-      const p = openPage(scienceClassesModel, 'pages/main/science/science', a);
+      const p = openPage(kindClassesModel(SCIENCE), 'pages/main/science/science', a);
       await settle();
       expect(p.model.state.classes).toEqual([]);
     }
@@ -41,9 +36,9 @@ describe('kind class screens', () => {
 
 describe('kind list screens', () => {
   it.each([
-    [academicLessonsModel, 'scholarism/scholarismList', '/academic/getAcademicClassifyDetail/8', '/academic/getAcademicList/8', 'pages/main/scholarism/scholarismDetails?id=3'],
-    [scienceLessonsModel, 'science/scienceList', '/science/getScienceClassifyDetail/8', '/science/getSciencePageByClassifyId/8', 'pages/main/science/scienceDetails?id=3'],
-    [enterpriseLessonsModel, 'company/companyList', '/enterprise/getEnterpriseClassifyDetail/8', '/enterprise/getEnterpriseList/8', 'pages/main/company/companyDetails?cid=3&showExam=0'],
+    [kindListModel(ACADEMIC), 'scholarism/scholarismList', '/academic/getAcademicClassifyDetail/8', '/academic/getAcademicList/8', 'pages/main/scholarism/scholarismDetails?id=3'],
+    [kindListModel(SCIENCE), 'science/scienceList', '/science/getScienceClassifyDetail/8', '/science/getSciencePageByClassifyId/8', 'pages/main/science/scienceDetails?id=3'],
+    [kindListModel(ENTERPRISE), 'company/companyList', '/enterprise/getEnterpriseClassifyDetail/8', '/enterprise/getEnterpriseList/8', 'pages/main/company/companyDetails?cid=3&showExam=0'],
   ])('%#: header once, page 1 again on each showing, and a course opens its kind screen', async (model, path, detail, pageRoute, opens) => {
     const a = app();
     const { http } = a.platform;
@@ -73,7 +68,7 @@ describe('kind list screens', () => {
     const a = app();
     a.platform.http.on('GET /api/enterprise/getEnterpriseClassifyDetail/8', { body: {} });
     a.platform.http.on('GET /api/enterprise/getEnterpriseList/8', { body: { records: [{ id: 1 }], total: '1' } });
-    const p = openPage(enterpriseLessonsModel, 'pages/main/company/companyList?id=8', a);
+    const p = openPage(kindListModel(ENTERPRISE), 'pages/main/company/companyList?id=8', a);
     await settle();
     expect([p.model.courses.list.length, p.model.footer()]).toEqual([1, '']);
   });

@@ -6,7 +6,7 @@ import type { CatalogueEntry, CourseCard } from '../../../network/types';
 import { createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
 import { createBackToTop } from '../../../paging/backToTop';
 import { onListEnd } from '../../../paging/listEnd';
-import { classPages, createCatalogueGrid, detailAddress, fillClassHeader } from '../catalogue';
+import { classPages, createCatalogueGrid, createClassHeader, detailAddress } from '../catalogue';
 import { KIND_CLASSES } from '../../../network/catalogue';
 import { learningApi } from '../../../network/videoDetail';
 import { pageAddress } from '../../../shell/registry';
@@ -76,22 +76,21 @@ export function kindListModel(kind: KindCatalogue) {
     const pages = classPages(classId, (current, size) => api.getClassList(kind.courseType, classId, current, size));
     const courses = createPagedList<CourseCard>({ fetch: pages.fetch });
     const backToTop = createBackToTop(ctx);
-    const state = reactive({ banner: '', name: '', description: '' });
-    /** The header's skeleton shows until the class has come. */
-    const header = reactive({ waiting: classId !== '' });
+    const header = createClassHeader(ctx.feedback, classId, () => api.getClassDetail(kind.courseType, classId), media.formatBanner);
 
-    ctx.onLoad(() => void fillClassHeader(state, header, classId, () => api.getClassDetail(kind.courseType, classId), media.formatBanner));
+    ctx.onLoad(() => header.load());
     ctx.onShow(() => void courses.reload());
     onListEnd(ctx, courses, backToTop);
 
     return {
-      state,
+      /** The class header: picture, name and description. */
+      state: header.state,
       courses: courses.state,
       /** The list itself, for its loading, failed and empty states. */
       paging: courses,
       /** The platform does not know the class: the empty list says so. */
       classUnknown: () => pages.known.unknown,
-      headerWaiting: () => header.waiting,
+      headerWaiting: header.waiting,
       backToTop: backToTop.state,
       footer: () => kindListFooter(courses.state.status),
       tapCourse(course: CourseCard): void {

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../testing/harness';
-import { enterpriseDetailModel } from './enterpriseDetail';
-import { academicDetailModel } from './academicDetail';
-import { scienceDetailModel } from './scienceDetail';
-import { lessonDetailModel } from '../lessonDetail';
+import { learningPage } from '../detail/learningPage';
 import { item, openLearning, type Fixture } from '../../../testing/learningDetail';
 import { COMPANY_DETAILS, SCHOLARISM_DETAILS, SCIENCE_DETAILS, VIDEO_DETAIL, playerArea, type DetailVariant } from '../detail/detailVariant';
 
 const academic = (query: string, f: Fixture) =>
-  openLearning(academicDetailModel, `pages/main/scholarism/scholarismDetails?${query}`, { kind: 1, ...f });
+  openLearning(learningPage(SCHOLARISM_DETAILS), `pages/main/scholarism/scholarismDetails?${query}`, { kind: 1, ...f });
 const toasts = (p: Awaited<ReturnType<typeof academic>>) => p.platform.feedback.toasts.map((t) => t.text);
 
 beforeEach(() => {
@@ -19,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the kind detail screens', () => {
   it('use their own kind whatever the query says, and ask in their own order', async () => {
-    const p = await openLearning(enterpriseDetailModel, 'pages/main/company/companyDetails?id=1&cid=9&courseType=0', { kind: 3, items: [item(1)] });
+    const p = await openLearning(learningPage(COMPANY_DETAILS), 'pages/main/company/companyDetails?id=1&cid=9&courseType=0', { kind: 3, items: [item(1)] });
     expect(p.sentPaths().slice(0, 6)).toEqual([
       'GET /enterprise/getEnterpriseDetail/1',
       'GET /enterprise/getEnterpriseCommentPage?current=1&curriculumId=1&size=5',
@@ -28,7 +25,7 @@ describe('the kind detail screens', () => {
       'GET /enterprise/getEnterpriseList/9?current=1&size=10',
       'GET /enterprise/getEnterpriseClassifyDetail/9',
     ]);
-    const q = await openLearning(scienceDetailModel, 'pages/main/science/scienceDetails?id=1&cid=9', { kind: 2, items: [item(1)] });
+    const q = await openLearning(learningPage(SCIENCE_DETAILS), 'pages/main/science/scienceDetails?id=1&cid=9', { kind: 2, items: [item(1)] });
     expect(q.sentPaths()[0]).toBe('GET /science/getScienceDetail/1');
   });
 
@@ -65,7 +62,7 @@ describe('the kind detail screens', () => {
     const p = await academic('cid=9', { items: [item(1, { flag: 0 }), item(2)] });
     const s = p.model.state;
     const l = p.model.layout;
-    expect([l.noticeOpen, s.title, s.playingIndex, s.mayWatch]).toEqual([true, '', 100, false]);
+    expect([l.noticeOpen, s.title, s.playingIndex, s.mayWatch]).toEqual([true, '', null, false]);
     p.model.selectTab(1);
     expect(l.tabIndex).toBe(0);
     l.noticeOpen = false;
@@ -131,19 +128,9 @@ describe('the kind detail screens', () => {
 
   it('differ from the general screen in watermark, pop-up text and catalogue picture', async () => {
     const kindScreen = (await academic('id=1&cid=9', { items: [item(1)] })).model.variant;
-    const general = (await openLearning(lessonDetailModel, 'pages/main/video/videoDetail?id=1&cid=9', { items: [item(1)] })).model.variant;
+    const general = (await openLearning(learningPage(VIDEO_DETAIL), 'pages/main/video/videoDetail?id=1&cid=9', { items: [item(1)] })).model.variant;
     expect([kindScreen.watermarkGap, kindScreen.tipsText, kindScreen.defaultPicture]).toEqual([' ', '如需观看学分类课程，请联系', false]);
     expect([general.watermarkGap, general.tipsText, general.defaultPicture]).toEqual(['', '如需观看该课程，请联系', true]);
-  });
-
-  it('answer before-back like the back press, even when no report is due', async () => {
-    const p = await academic('id=1&cid=9', { items: [item(1)] });
-    p.model.sendStudyReport();
-    p.platform.feedback.answerModals(false);
-    p.stack.navigateBack();
-    await settle();
-    expect(p.platform.feedback.modals).toHaveLength(1);
-    expect(p.page.alive).toBe(true);
   });
 });
 

@@ -1,3 +1,0 @@
-import { ACADEMIC, kindClassesModel } from './kindCatalogue';
-
-export const academicClassesModel = kindClassesModel(ACADEMIC);

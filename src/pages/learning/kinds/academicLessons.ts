@@ -1,3 +1,0 @@
-import { ACADEMIC, kindListModel } from './kindCatalogue';
-
-export const academicLessonsModel = kindListModel(ACADEMIC);

@@ -1,3 +1,0 @@
-import { ENTERPRISE, kindClassesModel } from './kindCatalogue';
-
-export const enterpriseClassesModel = kindClassesModel(ENTERPRISE);

@@ -1,3 +1,0 @@
-import { ENTERPRISE, kindListModel } from './kindCatalogue';
-
-export const enterpriseLessonsModel = kindListModel(ENTERPRISE);

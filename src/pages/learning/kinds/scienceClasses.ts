@@ -1,3 +1,0 @@
-import { SCIENCE, kindClassesModel } from './kindCatalogue';
-
-export const scienceClassesModel = kindClassesModel(SCIENCE);

@@ -1,3 +1,0 @@
-import { SCIENCE, kindListModel } from './kindCatalogue';
-
-export const scienceLessonsModel = kindListModel(SCIENCE);
