@@ -92,6 +92,22 @@ describe('search', () => {
   });
 
   it.each([
+    { case: 'a refusal with its message', reply: { status: 404, body: { message: '搜索服务维护中' } }, told: ['搜索服务维护中'] },
+    { case: 'a refusal without one', reply: { status: 409, body: {} }, told: ['请求失败，请稍后重试'] },
+    { case: 'a bad request, which the pipeline tells once', reply: { status: 400, body: { message: '搜索内容过长' } }, told: ['搜索内容过长'] },
+  ])('tells $case when a later search is refused, keeping the results', async ({ reply, told }) => {
+    const app = createTestApp({ storage: signedInStorage() });
+    app.platform.http.on('GET /api/home/search', { body: EVERY_KIND });
+    app.platform.http.on('GET /api/home/search', reply);
+    const p = openPage(searchModel, 'pages/main/search/search', app);
+    p.model.search();
+    await settle();
+    p.model.search();
+    await settle();
+    expect([p.model.state.status, shownIds(p), p.platform.feedback.toasts.map((t) => t.text)]).toEqual(['shown', [1, 2, 3, 4, 5, 6], told]);
+  });
+
+  it.each([
     ['no answer', { noResponse: true }],
     ['a platform fault', { status: 502, body: {} }],
     ['a reply that is no object', { body: [] }],

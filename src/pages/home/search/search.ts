@@ -11,8 +11,10 @@ import { KIND_NAMES } from '../../../network/videoDetail';
 import { detailAddress } from '../../learning/catalogue';
 import { isDocument } from '../../../network/videoDetail';
 import { DOCUMENT_MARK } from '../../../components/course-card/courseCard';
-import { articleAddress, reportUnanswered } from '../../information/news/articleList';
-import { NO_RESPONSE_MESSAGE } from '../../../request/pipeline';
+import { articleAddress } from '../../information/news/articleList';
+import type { CallOutcome } from '../../../request/pipeline';
+import { sayFailure, sayUnreadable } from '../../../request/failure';
+import { createLoad } from '../../../loading/load';
 import { highlightSegments, type TextSegment } from './highlight';
 
 export type GroupField = 'curriculum' | 'information' | 'academic' | 'science' | 'commpany';
@@ -112,43 +114,77 @@ export function searchCard(
  */
 export type SearchStatus = 'idle' | 'searching' | 'failed' | 'shown';
 
+/** The results of one search, with the text searched: its words are marked in the titles. */
+interface Answer {
+  results: SearchResults;
+  text: string;
+}
+
+interface AskedSearch {
+  text: string;
+  outcome?: CallOutcome<unknown>;
+}
+
 export function searchModel(ctx: PageContext) {
   const { request, media } = ctx.services;
+  /** The search asked for last: its text, and what came of it once it has come. */
+  let latest: AskedSearch = { text: '' };
+  const answers = createLoad<Answer>({
+    fetch: async () => {
+      const search = latest;
+      search.outcome = await request.call(SEARCH, { query: { content: search.text } });
+      return search.outcome;
+    },
+    // Only the answer to the latest search is read: the load drops those of earlier ones.
+    read: (data) => {
+      const results = readSearchReply(data);
+      return results && { results, text: latest.text };
+    },
+    feedback: ctx.feedback,
+    // With no results shown yet the error state says it, with its retry; the toast is told below.
+    quiet: true,
+  });
+  /** Searches sent: one that answers while a newer one is on its way leaves the skeletons on. */
+  let searchesSent = 0;
+
   const state = reactive({
     text: '',
     tab: 0,
-    status: 'idle' as SearchStatus,
-    results: emptyResults(),
+    /** Whether the latest search is on its way: the results give way to skeletons meanwhile. */
+    searching: false,
+    get status(): SearchStatus {
+      if (this.searching) return 'searching';
+      // Waiting without a search on its way: none was asked for yet.
+      return answers.state.status === 'waiting' ? 'idle' : answers.state.status;
+    },
+    get results(): SearchResults {
+      return answers.state.data?.results ?? emptyResults();
+    },
     /** The text of the search whose results are shown: its words are marked in the titles. */
-    searchedText: '',
+    get searchedText(): string {
+      return answers.state.data?.text ?? '';
+    },
     /** Counts the replies shown: the cards of each reply are new ones, with their own picture state. */
     shownReplies: 0,
     /** The notice pop-up for a course not open to the learner. */
     showTips: false,
   });
-  let latestSearch = 0;
 
   async function search(text: string): Promise<void> {
-    const mine = ++latestSearch;
+    const mine = ++searchesSent;
+    const search: AskedSearch = { text };
+    latest = search;
     ctx.feedback.hideKeyboard();
-    state.status = 'searching';
-    const outcome = await request.call(SEARCH, { query: { content: text } });
-    if (mine !== latestSearch) return;
-    const results = outcome.ok ? readSearchReply(outcome.data) : undefined;
-    if (!results) {
-      // With results of an earlier search they come back and a toast says why; with none yet the
-      // error state says it, with its retry.
-      if (state.shownReplies === 0) {
-        state.status = 'failed';
-        return;
-      }
-      state.status = 'shown';
-      return outcome.ok ? ctx.feedback.toast(NO_RESPONSE_MESSAGE) : reportUnanswered(ctx, outcome);
+    state.searching = true;
+    const came = await answers.load();
+    if (mine !== searchesSent) return;
+    state.searching = false;
+    if (came) state.shownReplies++;
+    // With results of an earlier search they stay, and a toast says why the new one did not come.
+    else if (answers.state.status === 'shown' && search.outcome) {
+      if (search.outcome.ok) sayUnreadable(ctx.feedback);
+      else sayFailure(ctx.feedback, search.outcome);
     }
-    state.results = results;
-    state.searchedText = text;
-    state.shownReplies++;
-    state.status = 'shown';
   }
 
   ctx.onNavigationBarSearchInputChanged(({ text }) => {
