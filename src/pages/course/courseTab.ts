@@ -12,10 +12,10 @@ import { COLUMNS, SUB_COLUMNS } from '../../network/catalogue';
 import { LEARN_COUNT, LEARN_TASKS } from '../../network/home';
 import { sayFailure } from '../../request/failure';
 import { createLoad } from '../../loading/load';
-import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../network/notices';
 import { cardView } from '../../components/course-card/courseCard';
 import { courseTabSnapshot } from '../../start/lastVisit';
 import { keptTab } from '../home/keptTab';
+import { tabTopBar } from '../home/tabTopBar';
 
 export { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from './pictures';
 export const BANNER_POSITION = '学堂';
@@ -39,12 +39,15 @@ export function courseTabModel(ctx: PageContext) {
     totalFromEveryPage: true,
   });
   const backToTop = createBackToTop(ctx);
+  const topBar = tabTopBar(ctx);
 
   const state = reactive({
     /** The column whose tile was tapped and whose sub-columns are on their way (its tile says so). */
     openingColumn: null as CatalogueEntry['id'] | null,
     /** The message entry's unread mark. */
-    unread: false,
+    get unread(): boolean {
+      return topBar.state.unread;
+    },
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
     bannerGeneration: 0,
   });
@@ -91,12 +94,6 @@ export function courseTabModel(ctx: PageContext) {
     nextStart.settle();
   }
 
-  async function getNoticeState(): Promise<void> {
-    const outcome = await request.call<unknown>(NOTICE_STATE);
-    const unread = outcome.ok ? unreadFrom(outcome.data) : undefined;
-    if (unread !== undefined) state.unread = unread;
-  }
-
   /** Page 1 of the tasks and, beside it, the learned count. */
   function loadTasks(): Promise<unknown> {
     return Promise.all([tasks.reload(), learnCount.load()]).then(nextStart.settle);
@@ -107,7 +104,6 @@ export function courseTabModel(ctx: PageContext) {
     backToTop.jumpToTop();
     void loadTasks();
     ctx.stopPullDownRefresh();
-    void getNoticeState();
     if (state.bannerGeneration === 0) state.bannerGeneration = 1;
   });
   ctx.onPullDownRefresh(() => {
@@ -136,14 +132,8 @@ export function courseTabModel(ctx: PageContext) {
     countShown: () => learned() !== null && tasks.state.firstPage === 'shown',
     backToTop: backToTop.state,
     footer: () => taskFooter(tasks.state.status),
-    search(): void {
-      ctx.nav.navigateTo(PAGES.search);
-    },
-    /** The message entry: marks the notices read without waiting, and opens them. */
-    openNotices(): void {
-      void request.call(MARK_NOTICES_SEEN);
-      ctx.nav.navigateTo(PAGES.latestNotices);
-    },
+    search: topBar.search,
+    openNotices: topBar.openNotices,
     tapColumn(column: CatalogueEntry): void {
       if (state.openingColumn !== null) return;
       state.openingColumn = column.id;

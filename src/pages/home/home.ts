@@ -10,7 +10,6 @@ import { PAGES, pageAddress } from '../../shell/registry';
 import type { Shortcut } from './shortcuts';
 import { createBackToTop } from '../../paging/backToTop';
 import { NEWEST_INFORMATION, RECOMMENDED_COURSES, pageRecords } from '../../network/home';
-import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../network/notices';
 import { PERSON_INFORMATION } from '../../network/personCenter';
 import type { CourseCard } from '../../network/types';
 import { USERNAME_KEY } from '../../app/storageKeys';
@@ -20,6 +19,7 @@ import { homeTabSnapshot } from '../../start/lastVisit';
 import { createLoad, type Load, type LoadState } from '../../loading/load';
 import { onListEnd } from '../../paging/listEnd';
 import { keptTab } from './keptTab';
+import { tabTopBar } from './tabTopBar';
 
 export const BANNER_POSITION = '首页';
 /** How many of the fetched news items and recommended courses the screen shows. */
@@ -53,6 +53,7 @@ const readCourses = (data: unknown) => pageRecords(data) as unknown as CourseCar
 export function homeModel(ctx: PageContext) {
   const { request, user, bus, platform, media } = ctx.services;
   const backToTop = createBackToTop(ctx);
+  const topBar = tabTopBar(ctx);
 
   const state = reactive({
     /** Set once the lists have been asked for; while set, a showing does not ask again. */
@@ -60,7 +61,9 @@ export function homeModel(ctx: PageContext) {
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
     bannerGeneration: 0,
     /** The unread mark of the message entry. */
-    unread: false,
+    get unread(): boolean {
+      return topBar.state.unread;
+    },
     /** The notice pop-up for a course the learner may not open. */
     showTips: false,
   });
@@ -101,8 +104,6 @@ export function homeModel(ctx: PageContext) {
         : undefined,
   });
 
-  let noticeCheck = 0;
-
   /** Both lists at once, when signed in and not asked for yet; the flag stays set if they fail. */
   function loadLists(): void {
     if (!user.current().token || state.listsAsked) return;
@@ -134,13 +135,6 @@ export function homeModel(ctx: PageContext) {
    */
   const sectionState = (list: Load<unknown>): LoadState => (list.state.status === 'waiting' && !state.listsAsked ? 'shown' : list.state.status);
 
-  async function checkNotices(): Promise<void> {
-    const check = ++noticeCheck;
-    const outcome = await request.call<unknown>(NOTICE_STATE);
-    const unread = outcome.ok ? unreadFrom(outcome.data) : undefined;
-    if (unread !== undefined && check === noticeCheck) state.unread = unread;
-  }
-
   /** An external-account sign-in may have stored an empty name: the profile's name repairs it. */
   async function repairAccountName(): Promise<void> {
     if (user.current().username) return;
@@ -162,7 +156,6 @@ export function homeModel(ctx: PageContext) {
     if (state.bannerGeneration === 0) state.bannerGeneration = 1;
     loadLists();
     ctx.stopPullDownRefresh();
-    void checkNotices();
   });
   ctx.onUnload(() => bus.off('logout', onLogout));
 
@@ -187,14 +180,8 @@ export function homeModel(ctx: PageContext) {
     courses: () => recommended().slice(0, SHOWN_ITEMS),
     backToTop: backToTop.state,
     retryLists,
-    search(): void {
-      ctx.nav.navigateTo(PAGES.search);
-    },
-    /** The message entry: marks the notices seen without waiting, and opens them. */
-    openNotices(): void {
-      void request.call(MARK_NOTICES_SEEN);
-      ctx.nav.navigateTo(PAGES.latestNotices);
-    },
+    search: topBar.search,
+    openNotices: topBar.openNotices,
     openShortcut(shortcut: Shortcut): void {
       if (shortcut.target === PAGES.course) ctx.nav.switchTab(shortcut.target);
       else ctx.nav.navigateTo(shortcut.target);
