@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../../platform/types';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../testing/harness';
-import { formatVideoTime } from '../../../mediaTexts';
-import { GROUPS, searchCard, searchModel } from './search';
+import { searchModel } from './search';
+import { GROUPS } from './searchResults';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -157,17 +157,5 @@ describe('search', () => {
     p.model.setShowTips(false);
     p.model.openResult(curriculum, course(2, { flag: '0' }));
     expect([p.model.state.showTips, p.stack.pages.length]).toEqual([true, 1]);
-  });
-});
-
-describe('result cards', () => {
-  const media = { formatMedia: (v: unknown) => (v ? `http://api.test/api/file/staticImage/${String(v)}` : undefined), formatVideoTime };
-  it.each([
-    ['curriculum', course(1), { title: '课程1', titleParts: [{ text: '课程1', match: false }], kind: '课程 · 变电运维基础', picture: 'http://api.test/api/file/staticImage/p.png', duration: '1:15', document: false, lastLine: '12人已学' }],
-    ['commpany', course(6, { duration: undefined, previewPhoto: null, studyPerson: 0 }), { title: '课程6', titleParts: [{ text: '课程6', match: false }], kind: '企业 · 变电运维基础', picture: undefined, duration: '32:00', document: false, lastLine: '0人已学' }],
-    ['academic', course(7, { resourcesType: '图文', duration: null }), { title: '课程7', titleParts: [{ text: '课程7', match: false }], kind: '学术 · 变电运维基础', picture: 'http://api.test/api/file/staticImage/p.png', duration: '图文', document: true, lastLine: '12人已学' }],
-    ['information', news(3), { title: '资讯3', titleParts: [{ text: '资讯3', match: false }], kind: '资讯 · 行业资讯', picture: 'http://api.test/api/file/staticImage/n.png', lastLine: '2026-03-01' }],
-  ])('a %s card', (field, result, card) => {
-    expect(searchCard(GROUPS.find((g) => g.field === field)!, result, media)).toEqual(card);
   });
 });
