@@ -1,11 +1,13 @@
 // Browser journeys of the catalogue screens' own states: an empty column, an unknown class, a
-// list or grid that failed and its retry, a search that failed or found nothing, and the end of
-// a long list, where the back-to-top button hides nothing of the last card.
+// list or grid that failed and its retry, a sub-column whose classes did not come, a search that
+// failed, was refused or found nothing, and the end of a long list, where the back-to-top button
+// hides nothing of the last card.
 import { expect, test, type Page } from '@playwright/test';
 import { apiPath, appAddress, pageAddress, secondLearner, signIn, topPage } from './support';
 import { CLASSES_OF_SUB_COLUMN, KIND_CLASSES } from '../src/network/catalogue';
 import { ENDPOINTS } from '../src/network/videoDetail';
 import { RECOMMENDED_COURSES, SEARCH } from '../src/network/home';
+import { expectReadable, toastText } from './readable';
 
 /** Routes of the platform whose address path is `path`, whatever the query. */
 const route = (path: string) => (url: URL) => url.pathname === path;
@@ -83,6 +85,39 @@ test('a search that did not come shows the retry, which finds the results; a sea
   await field.fill('没有这样的课程名称');
   await field.press('Enter');
   await expect(search.locator('.van-empty')).toContainText('暂无相关结果');
+});
+
+test('a sub-column whose classes did not come says so, and opens once they come', async ({ page }) => {
+  await page.goto(appAddress(pageAddress('curriculumColumn', { id: 1, position: '安全生产' })));
+  const column = topPage(page);
+  const tile = column.locator('.tile').first();
+  await expect(tile).toBeVisible();
+  const classes = (url: URL) => url.pathname.startsWith(apiPath(CLASSES_OF_SUB_COLUMN, { id: '' }));
+  await page.route(classes, (r) => r.abort('connectionreset'));
+  await tile.click();
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  await expect(page).toHaveURL(/curriculumColumn\?id=1&/);
+  await page.unroute(classes);
+  await tile.click();
+  await expect(page).toHaveURL(/(videoDetail\?cid=\d+|courseClasslist\?id=\d+)/);
+});
+
+test("a later search the platform refuses keeps the results shown and tells the platform's message", async ({ page }) => {
+  await page.goto(appAddress(pageAddress('search')));
+  const search = topPage(page);
+  const field = search.getByRole('searchbox');
+  await field.fill('变电');
+  await field.press('Enter');
+  await expect(search.locator('.card').first()).toBeVisible();
+  const shown = await search.locator('.card').count();
+
+  const searches = route(apiPath(SEARCH));
+  await page.route(searches, (r) => r.fulfill({ status: 409, json: { code: 409, message: '搜索过于频繁，请稍后再试' } }));
+  await field.fill('安全');
+  await field.press('Enter');
+  await expectReadable(toastText(page, '搜索过于频繁，请稍后再试'));
+  await expect(search.locator('.card')).toHaveCount(shown);
+  await page.unroute(searches);
 });
 
 /** Scrolls the shown page to its end, again as further pages come, until it holds all `total` cards. */

@@ -5,6 +5,7 @@ import { agree, apiPath, learner, signIn, topPage } from './support';
 import { LOGIN_BY_FORM } from '../src/network/accounts';
 import { BANNERS, LEARN_COUNT, LEARN_TASKS } from '../src/network/home';
 import { COLUMNS } from '../src/network/catalogue';
+import { expectReadable, toastText } from './readable';
 
 /** Routes of the platform whose address path is `path`, whatever the query. */
 const route = (path: string) => (url: URL) => url.pathname === path;
@@ -42,6 +43,17 @@ test("the course tab's task list that fails offers a retry, and the retry loads 
   await retry.click();
   await expect(tab.locator('.course-card').first()).toBeVisible();
   await expect(retry).toHaveCount(0);
+});
+
+test("the course tab's columns that did not come are told, and the tasks still show", async ({ page }) => {
+  await signIn(page);
+  const columnsRoute = route(apiPath(COLUMNS));
+  await page.route(columnsRoute, (r) => r.abort('connectionreset'));
+  await openCourseTab(page);
+  const tab = topPage(page);
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  await expect(tab.locator('.course-card').first()).toBeVisible();
+  await expect(tab.locator('.columns .column-skeleton')).toHaveCount(0);
 });
 
 test('a slow platform shows skeletons on the course tab, never zeros, until the data has come', async ({ page }) => {

@@ -150,24 +150,3 @@ function keptBannerParts(parts: { banners: readonly string[]; bannerCopy?: Banne
   const bannerCopy = banners.length === 0 ? keptBannerCopy(parts.bannerCopy) : undefined;
   return bannerCopy ? { banners, bannerCopy } : { banners };
 }
-
-/**
- * What a tab's banner carousel reports, held for the tab's next snapshot: the pictures it shows
- * and, where they came as bytes, the copy of its first one. `reported` runs after each report.
- */
-export function bannerReports(reported: () => void) {
-  const kept = { pictures: [] as string[], copy: null as BannerCopy | null };
-  return {
-    kept,
-    /** The banner carousel reports the pictures it shows. */
-    bannerShown(pictures: string[]): void {
-      kept.pictures = pictures;
-      reported();
-    },
-    /** The banner carousel hands over the copy of its first picture. */
-    bannerCopied(copy: BannerCopy): void {
-      kept.copy = copy;
-      reported();
-    },
-  };
-}

@@ -36,7 +36,7 @@ describe('course tab', () => {
     expect(paths(p.platform.http.sent).sort()).toEqual(
       ['/curriculum/getCurriculumManage', '/home/getLearnCount', '/home/getLearnTaskByPage?current=1&size=10', '/noticeApp/getNoticeState'].sort(),
     );
-    expect([p.model.tasks.list.length, p.model.tasks.total, p.model.state.learnCount, p.model.state.bannerGeneration]).toEqual([10, 25, 3, 1]);
+    expect([p.model.tasks.list.length, p.model.tasks.total, p.model.learnCount(), p.model.state.bannerGeneration]).toEqual([10, 25, 3, 1]);
     expect(p.model.footer()).toBe('上拉加载更多');
     expect(p.model.backToTop.scroll).toMatchObject({ tick: 1, top: 0, duration: 0 });
 
@@ -50,7 +50,7 @@ describe('course tab', () => {
     p.fire('show');
     await settle();
     expect(paths(p.platform.http.sent).sort()).toEqual(['/home/getLearnCount', '/home/getLearnTaskByPage?current=1&size=10', '/noticeApp/getNoticeState']);
-    expect([p.model.tasks.list.length, p.model.state.learnCount, p.model.state.bannerGeneration]).toEqual([10, 4, 1]);
+    expect([p.model.tasks.list.length, p.model.learnCount(), p.model.state.bannerGeneration]).toEqual([10, 4, 1]);
     expect(p.model.backToTop.scroll.tick).toBe(2);
   });
 
@@ -147,9 +147,9 @@ describe('course tab', () => {
       http.on('GET /api/home/getLearnCount', { status: 500, body: {}, delay: 30 });
       http.on('GET /api/home/getLearnTaskByPage', { ...page([1], 1), delay: 60 });
     });
-    expect([p.model.countShown(), p.model.state.learnCount, p.model.state.columnsCame]).toEqual([false, null, false]);
+    expect([p.model.countShown(), p.model.learnCount(), p.model.columnsAnswered()]).toEqual([false, null, false]);
     await vi.advanceTimersByTimeAsync(30);
-    expect([p.model.countShown(), p.model.state.learnCount, p.model.state.columnsCame]).toEqual([false, 0, true]);
+    expect([p.model.countShown(), p.model.learnCount(), p.model.columnsAnswered()]).toEqual([false, 0, true]);
     await vi.advanceTimersByTimeAsync(30);
     expect([p.model.countShown(), p.model.tasks.total]).toEqual([true, 1]);
   });

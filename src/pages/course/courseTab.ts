@@ -10,10 +10,12 @@ import { catalogueEntries, detailAddress, openAfter } from '../learning/catalogu
 import { PAGES, pageAddress } from '../../shell/registry';
 import { COLUMNS, SUB_COLUMNS } from '../../network/catalogue';
 import { LEARN_COUNT, LEARN_TASKS } from '../../network/home';
-import { sayIfUnanswered } from '../../request/failure';
-import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../network/notices';
+import { sayFailure } from '../../request/failure';
+import { createLoad } from '../../loading/load';
 import { cardView } from '../../components/course-card/courseCard';
-import { bannerReports, courseTabSnapshot, keepTab } from '../../start/lastVisit';
+import { courseTabSnapshot } from '../../start/lastVisit';
+import { keptTab } from '../home/keptTab';
+import { tabTopBar } from '../home/tabTopBar';
 
 export { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from './pictures';
 export const BANNER_POSITION = '学堂';
@@ -23,95 +25,91 @@ const REFRESH_STOP_MS = 100;
 /** The task list shows "没有更多" also when everything came with page 1. */
 export const taskFooter = (status: PagedStatus) => footerText(status);
 
+/** The learned count of a reply; undefined for one without a number. */
+function readLearnCount(data: unknown): number | undefined {
+  const count = data && typeof data === 'object' ? Number((data as { learnCount?: unknown }).learnCount) : NaN;
+  return Number.isFinite(count) ? count : undefined;
+}
+
 export function courseTabModel(ctx: PageContext) {
-  const { request, platform, user, media } = ctx.services;
+  const { request, media } = ctx.services;
 
   const tasks = createPagedList<CourseCard>({
     fetch: (current, size) => request.call(LEARN_TASKS, { query: { current, size } }),
     totalFromEveryPage: true,
   });
   const backToTop = createBackToTop(ctx);
+  const topBar = tabTopBar(ctx);
 
   const state = reactive({
-    columns: [] as CatalogueEntry[],
-    /** Whether the column list has come once; until then the grid shows skeleton tiles. */
-    columnsCame: false,
-    /** The learned count; null until it has come, so no "已学(0/0)" shows before the count. */
-    learnCount: null as number | null,
     /** The column whose tile was tapped and whose sub-columns are on their way (its tile says so). */
     openingColumn: null as CatalogueEntry['id'] | null,
     /** The message entry's unread mark. */
-    unread: false,
+    get unread(): boolean {
+      return topBar.state.unread;
+    },
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
     bannerGeneration: 0,
   });
 
-  // What the banner carousel reported, for the snapshot; each report may complete it.
-  const banner = bannerReports(() => lastVisitSettled());
+  // The column grid; until it first answers the grid shows skeleton tiles. It has no error state
+  // of its own, so a failure is told by the one rule.
+  const columns = createLoad({
+    fetch: () => request.call<unknown>(COLUMNS),
+    read: catalogueEntries,
+    feedback: ctx.feedback,
+  });
+  // The learned count beside the tasks. A count that did not come reads as none learned once the
+  // tasks are there, never as a blank; the task list says what did not come.
+  const learnCount = createLoad({
+    fetch: () => request.call<unknown>(LEARN_COUNT),
+    read: readLearnCount,
+    feedback: ctx.feedback,
+    quiet: true,
+  });
+  const columnsAnswered = () => columns.state.status !== 'waiting';
+  const shownColumns = () => columns.state.data ?? [];
+  /** The learned count; null until it has answered, so no "已学(0/0)" shows before the count. */
+  const learned = () => (learnCount.state.status === 'waiting' ? null : (learnCount.state.data ?? 0));
 
-  /**
-   * Keeps what the first screen shows now for the next start, once its tasks are on show; and,
-   * once the tasks and the columns have answered, takes away the last visit's picture that the
-   * page painted over this screen before the app ran.
-   */
-  function lastVisitSettled(): void {
-    if (tasks.state.firstPage === 'shown') {
-      keepTab(
-        platform.storage,
-        user.current().username,
-        'course',
-        courseTabSnapshot({
-          banners: banner.kept.pictures,
-          bannerCopy: banner.kept.copy,
-          columns: state.columnsCame ? state.columns.map((c) => ({ name: c.name, picture: media.formatMedia(c.thumbnail) })) : null,
-          count: state.learnCount === null ? null : { learned: state.learnCount, total: tasks.state.total },
-          tasks: tasks.state.list.map((task) => cardView(task, media)),
-          unread: state.unread,
-        }),
-      );
-    }
-    if (state.columnsCame && tasks.state.firstPage !== 'waiting' && platform.startCover.shows() === PAGES.course) platform.startCover.dismiss();
-  }
+  // Once its tasks are on show, what the first screen shows is kept for the next start; once the
+  // tasks and the columns have answered, the picture of the last visit painted over it goes.
+  const nextStart = keptTab(ctx, 'course', {
+    answered: () => columnsAnswered() && tasks.state.firstPage !== 'waiting',
+    snapshot: (banner) => {
+      if (tasks.state.firstPage !== 'shown') return undefined;
+      const count = learned();
+      return courseTabSnapshot({
+        ...banner,
+        columns: columnsAnswered() ? shownColumns().map((c) => ({ name: c.name, picture: media.formatMedia(c.thumbnail) })) : null,
+        count: count === null ? null : { learned: count, total: tasks.state.total },
+        tasks: tasks.state.list.map((task) => cardView(task, media)),
+        unread: state.unread,
+      });
+    },
+  });
 
-  async function getColumns(): Promise<void> {
-    const outcome = await request.call<unknown>(COLUMNS);
-    const list = outcome.ok ? catalogueEntries(outcome.data) : undefined;
-    if (list) state.columns = list;
-    state.columnsCame = true;
-    lastVisitSettled();
-  }
-
-  async function getLearnCount(): Promise<void> {
-    const outcome = await request.call<{ learnCount?: unknown }>(LEARN_COUNT);
-    const count = outcome.ok && outcome.data && typeof outcome.data === 'object' ? Number(outcome.data.learnCount) : NaN;
-    if (Number.isFinite(count)) state.learnCount = count;
-    // A count that did not come reads as none learned once the tasks are there, never as a blank.
-    else if (state.learnCount === null) state.learnCount = 0;
-  }
-
-  async function getNoticeState(): Promise<void> {
-    const outcome = await request.call<unknown>(NOTICE_STATE);
-    const unread = outcome.ok ? unreadFrom(outcome.data) : undefined;
-    if (unread !== undefined) state.unread = unread;
+  async function loadColumns(): Promise<void> {
+    await columns.load();
+    nextStart.settle();
   }
 
   /** Page 1 of the tasks and, beside it, the learned count. */
   function loadTasks(): Promise<unknown> {
-    return Promise.all([tasks.reload(), getLearnCount()]).then(lastVisitSettled);
+    return Promise.all([tasks.reload(), learnCount.load()]).then(nextStart.settle);
   }
 
-  ctx.onLoad(() => void getColumns());
+  ctx.onLoad(() => void loadColumns());
   ctx.onShow(() => {
     backToTop.jumpToTop();
     void loadTasks();
     ctx.stopPullDownRefresh();
-    void getNoticeState();
     if (state.bannerGeneration === 0) state.bannerGeneration = 1;
   });
   ctx.onPullDownRefresh(() => {
     state.bannerGeneration += 1;
     void loadTasks();
-    void getColumns();
+    void loadColumns();
     ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS);
   });
   onListEnd(ctx, tasks, backToTop);
@@ -121,29 +119,28 @@ export function courseTabModel(ctx: PageContext) {
 
   return {
     state,
+    /** The column grid as loaded. */
+    columns: columns.state,
+    columnsAnswered,
+    shownColumns,
+    learnCount: learned,
     media: ctx.services.media,
     tasks: tasks.state,
     /** The task list itself, for its loading, failed and empty states. */
     taskList: tasks,
     /** Whether the count line "已学(n/total)" may show: both numbers have come. */
-    countShown: () => state.learnCount !== null && tasks.state.firstPage === 'shown',
+    countShown: () => learned() !== null && tasks.state.firstPage === 'shown',
     backToTop: backToTop.state,
     footer: () => taskFooter(tasks.state.status),
-    search(): void {
-      ctx.nav.navigateTo(PAGES.search);
-    },
-    /** The message entry: marks the notices read without waiting, and opens them. */
-    openNotices(): void {
-      void request.call(MARK_NOTICES_SEEN);
-      ctx.nav.navigateTo(PAGES.latestNotices);
-    },
+    search: topBar.search,
+    openNotices: topBar.openNotices,
     tapColumn(column: CatalogueEntry): void {
       if (state.openingColumn !== null) return;
       state.openingColumn = column.id;
       void openColumn(
         async () => {
           const outcome = await request.call(SUB_COLUMNS, { path: { id: column.id } });
-          sayIfUnanswered(ctx.feedback, outcome);
+          sayFailure(ctx.feedback, outcome);
           return outcome;
         },
         () => ctx.nav.navigateTo(pageAddress('curriculumColumn', { id: column.id, position: column.name })),
@@ -155,8 +152,8 @@ export function courseTabModel(ctx: PageContext) {
     tapTask(task: CourseCard): void {
       ctx.nav.navigateTo(detailAddress({ id: task.id, cid: task.columnId, showExam: task.isShowExam, courseType: 0 }));
     },
-    bannerShown: banner.bannerShown,
-    bannerCopied: banner.bannerCopied,
+    bannerShown: nextStart.bannerShown,
+    bannerCopied: nextStart.bannerCopied,
     toTop: backToTop.toTop,
   };
 }

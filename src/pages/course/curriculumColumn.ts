@@ -1,11 +1,13 @@
 // The sub-columns of a course column. A tile leads, by the number of its course classes, to the
-// learning detail screen (one class), to the class list (several) or to a toast (none).
+// learning detail screen (one class), to the class list (several) or to a toast (none); a tap
+// whose classes did not come says so.
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { CatalogueEntry } from '../../network/types';
 import { catalogueEntries, createCatalogueGrid, detailAddress, openAfter } from '../learning/catalogue';
 import { CLASSES_OF_SUB_COLUMN, SUB_COLUMNS } from '../../network/catalogue';
 import { pageAddress } from '../../shell/registry';
+import { sayFailure, sayUnreadable } from '../../request/failure';
 
 export const TILE_PLACEHOLDER = '/static/course/pic_default.png';
 
@@ -39,11 +41,15 @@ export function curriculumColumnModel(ctx: PageContext) {
     grid,
     tapSubColumn(sub: CatalogueEntry): Promise<void> {
       return openWhenAnswered(
-        () => request.call<unknown>(CLASSES_OF_SUB_COLUMN, { path: { id: sub.id } }),
+        async () => {
+          const outcome = await request.call<unknown>(CLASSES_OF_SUB_COLUMN, { path: { id: sub.id } });
+          sayFailure(ctx.feedback, outcome);
+          return outcome;
+        },
         (data) => {
           const classes = catalogueEntries(data);
-          if (!classes) return;
-          if (classes.length === 0) ctx.feedback.toast(EMPTY_COLUMN_TEXT);
+          if (!classes) sayUnreadable(ctx.feedback);
+          else if (classes.length === 0) ctx.feedback.toast(EMPTY_COLUMN_TEXT);
           else if (classes.length === 1) {
             const only = classes[0];
             ctx.nav.navigateTo(detailAddress({ cid: only.id, showExam: only.isShowExam, courseType: 0 }));

@@ -5,7 +5,7 @@ import { topCoursesModel } from './topCourses';
 describe('good-course ranking', () => {
   it('has three fixed tabs of the same five rows, rank icons on the first three only', () => {
     const p = openPage(topCoursesModel, 'pages/main/goodCourse/goodCourse');
-    expect(p.model.tabs.map((t) => [t.name, t.id])).toEqual([['评论榜', 'job'], ['收藏榜', 'study'], ['点赞榜', 'work']]);
+    expect(p.model.tabs.map((t) => [t.name, t.id])).toEqual([['评论榜', 'comments'], ['收藏榜', 'collections'], ['点赞榜', 'likes']]);
     expect(p.model.rows.map((r) => r.rankIcon.replace('/static/goodCourse/', ''))).toEqual(['icon_NO1.png', 'icon_NO2.png', 'icon_NO3.png', '', '']);
     expect(p.model.rows.every((r) => r.date === '2019-12-28' && r.count === '188')).toBe(true);
     expect(p.model.state.tabIndex).toBe(0);

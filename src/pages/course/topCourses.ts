@@ -1,4 +1,4 @@
-// The good-course ranking: three fixed sample rankings (by comments, collections and praise) as
+// The good-course ranking: three fixed sample rankings (by comments, collections and likes) as
 // swipeable tabs. Nothing is loaded and the rows have no action.
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
@@ -6,10 +6,11 @@ import type { PageContext } from '../../shell/pageContext';
 /** Where the screen's pictures live. */
 const PICTURES = '/static/goodCourse/';
 
+/** The rankings; an id names what its tab ranks and only keys the tab on the screen. */
 const RANK_TABS = [
-  { id: 'job', name: '评论榜', countIcon: `${PICTURES}icon_comment.png` },
-  { id: 'study', name: '收藏榜', countIcon: `${PICTURES}icon_collect.png` },
-  { id: 'work', name: '点赞榜', countIcon: `${PICTURES}icon_like.png` },
+  { id: 'comments', name: '评论榜', countIcon: `${PICTURES}icon_comment.png` },
+  { id: 'collections', name: '收藏榜', countIcon: `${PICTURES}icon_collect.png` },
+  { id: 'likes', name: '点赞榜', countIcon: `${PICTURES}icon_like.png` },
 ] as const;
 
 const TITLES = ['变电站倒闸操作规范与案例', '配电网故障快速定位', '电力安全工作规程精讲', '新能源并网技术基础', '电力市场交易入门'];

@@ -31,9 +31,9 @@ describe('home screen: when the lists are asked for', () => {
     const p = open();
     await settle();
     expect(paths(p.platform.http.sent)).toEqual([...LIST_PATHS, NOTICE_PATH].sort());
-    expect(p.model.state.news.map((n) => n.title)).toEqual(['资讯1', '资讯2', '资讯3']);
+    expect(p.model.news().map((n) => n.title)).toEqual(['资讯1', '资讯2', '资讯3']);
     // Ten courses come; three are shown, and the bottom of the screen asks for nothing more.
-    expect(p.model.state.recommended).toHaveLength(10);
+    expect(p.model.lists.recommended.data).toHaveLength(10);
     expect(p.model.courses().map((c) => c.id)).toEqual([1, 2, 3]);
     expect(p.model.state.bannerGeneration).toBe(1);
 
@@ -105,7 +105,7 @@ describe('home screen: when the lists are asked for', () => {
     await settle();
     p.fire('pullDownRefresh');
     await settle();
-    expect([p.model.state.news.map((n) => n.id), p.model.state.recommended.map((c) => c.id), p.model.state.listsAsked]).toEqual([[7], [7], true]);
+    expect([p.model.news().map((n) => n.id), p.model.courses().map((c) => c.id), p.model.state.listsAsked]).toEqual([[7], [7], true]);
     p.platform.http.sent.length = 0;
     p.fire('show');
     await settle();
@@ -123,7 +123,7 @@ describe('home screen: when the lists are asked for', () => {
     p.fire('pullDownRefresh');
     await settle();
     await vi.advanceTimersByTimeAsync(500);
-    expect(p.model.state.news.map((n) => n.id)).toEqual([2]);
+    expect(p.model.news().map((n) => n.id)).toEqual([2]);
   });
 
   it('holds the places of both lists until their first replies come, failed or not', async () => {
@@ -133,13 +133,13 @@ describe('home screen: when the lists are asked for', () => {
         http.on('GET /api/home/getRecommendCurriculumPage', { body: { records: [course(1)], total: 1 }, delay: 200 });
       },
     });
-    expect([p.model.state.newsWaiting, p.model.state.coursesWaiting]).toEqual([true, true]);
+    expect([p.model.newsState(), p.model.coursesState()]).toEqual(['waiting', 'waiting']);
     await vi.advanceTimersByTimeAsync(100);
-    expect([p.model.state.newsWaiting, p.model.state.coursesWaiting]).toEqual([false, true]);
+    expect([p.model.newsState(), p.model.coursesState()]).toEqual(['failed', 'waiting']);
     await vi.advanceTimersByTimeAsync(100);
-    expect([p.model.state.newsWaiting, p.model.state.coursesWaiting]).toEqual([false, false]);
+    expect([p.model.newsState(), p.model.coursesState()]).toEqual(['failed', 'shown']);
     // Signed out, nothing is asked for, so nothing is waited for.
-    expect(open({ storage: {} }).model.state.newsWaiting).toBe(false);
+    expect(open({ storage: {} }).model.newsState()).not.toBe('waiting');
   });
 
   it('says which list did not come, and asks again once for both, with skeletons and the banners', async () => {
@@ -150,20 +150,17 @@ describe('home screen: when the lists are asked for', () => {
       },
     });
     await settle();
-    const shown = () => {
-      const s = p.model.state;
-      return { newsFailed: s.newsFailed, coursesFailed: s.coursesFailed, newsWaiting: s.newsWaiting, coursesWaiting: s.coursesWaiting };
-    };
-    expect(shown()).toEqual({ newsFailed: true, coursesFailed: true, newsWaiting: false, coursesWaiting: false });
+    const shown = () => ({ news: p.model.newsState(), courses: p.model.coursesState() });
+    expect(shown()).toEqual({ news: 'failed', courses: 'failed' });
     p.platform.http.sent.length = 0;
     // Both lists' retries come at once (the connection came back): one load serves them.
     p.model.retryLists();
     p.model.retryLists();
-    expect(shown()).toEqual({ newsFailed: false, coursesFailed: false, newsWaiting: true, coursesWaiting: true });
+    expect(shown()).toEqual({ news: 'waiting', courses: 'waiting' });
     expect(p.model.state.bannerGeneration).toBe(2);
     await settle();
     expect(paths(p.platform.http.sent)).toEqual(LIST_PATHS);
-    expect([p.model.state.news.length, p.model.courses().length, shown()]).toEqual([3, 3, { newsFailed: false, coursesFailed: false, newsWaiting: false, coursesWaiting: false }]);
+    expect([p.model.news().length, p.model.courses().length, shown()]).toEqual([3, 3, { news: 'shown', courses: 'shown' }]);
     // Nothing failed any more: a retry asks for nothing.
     p.platform.http.sent.length = 0;
     p.model.retryLists();
@@ -182,7 +179,7 @@ describe('home screen: when the lists are asked for', () => {
     p.fire('pullDownRefresh');
     await settle();
     expect(p.platform.http.sent.filter((r) => r.url.includes('getNewestInformationInfo'))).toHaveLength(2);
-    expect([p.model.state.news.length, p.model.state.newsFailed]).toEqual([3, false]);
+    expect([p.model.news().length, p.model.newsState()]).toEqual([3, 'shown']);
   });
 
   it('leaves out records that are not records and fields of the wrong kind', async () => {
@@ -190,7 +187,7 @@ describe('home screen: when the lists are asked for', () => {
       script: (http) => http.on('GET /api/home/getNewestInformationInfo', { body: { records: [null, 5, { id: 9, title: 12 }] } }),
     });
     await settle();
-    expect(p.model.state.news).toEqual([{ id: 9, title: '', contentForm: undefined }]);
+    expect(p.model.news()).toEqual([{ id: 9, title: '', contentForm: undefined }]);
   });
 });
 
@@ -332,7 +329,7 @@ describe('home screen: the last visit', () => {
     });
     p.platform.paintStartCover('pages/main/main');
     await settle();
-    expect(p.model.state.news).toEqual([]);
+    expect(p.model.news()).toEqual([]);
     expect(p.platform.coverDismissals).toBe(1);
     expect(p.platform.storage.get('LAST_VISIT_KEY')).toBe('');
   });

@@ -10,13 +10,16 @@ import { PAGES, pageAddress } from '../../shell/registry';
 import type { Shortcut } from './shortcuts';
 import { createBackToTop } from '../../paging/backToTop';
 import { NEWEST_INFORMATION, RECOMMENDED_COURSES, pageRecords } from '../../network/home';
-import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../network/notices';
 import { PERSON_INFORMATION } from '../../network/personCenter';
 import type { CourseCard } from '../../network/types';
 import { USERNAME_KEY } from '../../app/storageKeys';
 import { detailAddress } from '../learning/catalogue';
 import { cardView } from '../../components/course-card/courseCard';
-import { bannerReports, homeTabSnapshot, keepTab } from '../../start/lastVisit';
+import { homeTabSnapshot } from '../../start/lastVisit';
+import { createLoad, type Load, type LoadState } from '../../loading/load';
+import { onListEnd } from '../../paging/listEnd';
+import { keptTab } from './keptTab';
+import { tabTopBar } from './tabTopBar';
 
 export const BANNER_POSITION = '首页';
 /** How many of the fetched news items and recommended courses the screen shows. */
@@ -43,104 +46,75 @@ const toNewsItem = (record: Record<string, unknown>): NewsItem => ({
 /** A course the learner may not open: only a `flag` of 0 says so. */
 const isClosed = (course: CourseCard) => (course.flag as unknown) === 0 || (course.flag as unknown) === '0';
 
+/** The fetched news items, the first three of them; undefined for a reply that is no page. */
+const readNews = (data: unknown): NewsItem[] | undefined => pageRecords(data)?.slice(0, NEWS_SIZE).map(toNewsItem);
+const readCourses = (data: unknown) => pageRecords(data) as unknown as CourseCard[] | undefined;
+
 export function homeModel(ctx: PageContext) {
   const { request, user, bus, platform, media } = ctx.services;
   const backToTop = createBackToTop(ctx);
+  const topBar = tabTopBar(ctx);
 
   const state = reactive({
-    /** The newest news items (at most three). */
-    news: [] as NewsItem[],
-    /** The recommended courses fetched, of which the first three are shown. */
-    recommended: [] as CourseCard[],
     /** Set once the lists have been asked for; while set, a showing does not ask again. */
     listsAsked: false,
-    /**
-     * The first news and course lists are on their way (a signed-in learner's first showing asks
-     * for them): the screen holds their places with skeletons of their size, so nothing below
-     * moves when they come. A later load keeps the lists shown until the new ones come.
-     */
-    newsWaiting: !!user.current().token,
-    coursesWaiting: !!user.current().token,
-    /**
-     * The list did not come and none is shown: the screen says so with a retry (offline: that
-     * the connection is gone), instead of an empty section, and asks again once it is back.
-     */
-    newsFailed: false,
-    coursesFailed: false,
     /** Each change rebuilds the banner carousel, which then loads its banners again. */
     bannerGeneration: 0,
     /** The unread mark of the message entry. */
-    unread: false,
+    get unread(): boolean {
+      return topBar.state.unread;
+    },
     /** The notice pop-up for a course the learner may not open. */
     showTips: false,
-    /** Whether both lists of the latest load have answered. */
-    listsCame: false,
   });
 
-  // What the banner carousel reported, for the snapshot; each report may complete it.
-  const banner = bannerReports(() => lastVisitSettled());
+  // The newest news and the recommended courses. A list that did not come while none is shown says
+  // so in its section, with a retry (offline: that the connection is gone), so they are quiet; a
+  // later load keeps the list shown until the new one comes.
+  const newsList = createLoad({
+    fetch: () => request.call<unknown>(NEWEST_INFORMATION, { query: { current: 1, size: NEWS_SIZE } }),
+    read: readNews,
+    feedback: ctx.feedback,
+    quiet: true,
+  });
+  const recommendedList = createLoad({
+    fetch: () => request.call<unknown>(RECOMMENDED_COURSES, { query: { current: 1, size: COURSE_SIZE } }),
+    read: readCourses,
+    feedback: ctx.feedback,
+    quiet: true,
+  });
+  const news = () => newsList.state.data ?? [];
+  const recommended = () => recommendedList.state.data ?? [];
+  /** Loads of either list still on their way; answers of an earlier load count until they come. */
+  let loadsOnTheirWay = 0;
+  const listsAnswered = () => loadsOnTheirWay === 0 && newsList.state.status !== 'waiting' && recommendedList.state.status !== 'waiting';
 
-  /**
-   * Keeps what the first screen shows now for the next start, once its lists have answered; and
-   * takes away the last visit's picture that the page painted over this screen before the app ran.
-   */
-  function lastVisitSettled(): void {
-    if (!state.listsCame) return;
-    if (state.news.length > 0 || state.recommended.length > 0) {
-      keepTab(
-        platform.storage,
-        user.current().username,
-        'home',
-        homeTabSnapshot({
-          banners: banner.kept.pictures,
-          bannerCopy: banner.kept.copy,
-          news: state.news.map((item) => item.title),
-          courses: state.recommended.slice(0, SHOWN_ITEMS).map((course) => cardView(course, media)),
-          unread: state.unread,
-        }),
-      );
-    }
-    if (platform.startCover.shows() === PAGES.home) platform.startCover.dismiss();
-  }
-
-  // Replies of an earlier load that arrive after a later one was sent are dropped, so the lists
-  // of a new sign-in or a refresh are never overwritten by older ones.
-  let listLoad = 0;
-  let noticeCheck = 0;
-
-  async function loadNews(load: number): Promise<void> {
-    const outcome = await request.call<unknown>(NEWEST_INFORMATION, { query: { current: 1, size: NEWS_SIZE } });
-    const records = outcome.ok ? pageRecords(outcome.data) : undefined;
-    if (load !== listLoad) return;
-    state.newsWaiting = false;
-    if (records) state.news = records.slice(0, NEWS_SIZE).map(toNewsItem);
-    state.newsFailed = !records && state.news.length === 0;
-  }
-
-  async function loadCourses(load: number): Promise<void> {
-    const outcome = await request.call<unknown>(RECOMMENDED_COURSES, { query: { current: 1, size: COURSE_SIZE } });
-    const records = outcome.ok ? pageRecords(outcome.data) : undefined;
-    if (load !== listLoad) return;
-    state.coursesWaiting = false;
-    if (records) state.recommended = records as unknown as CourseCard[];
-    state.coursesFailed = !records && state.recommended.length === 0;
-  }
-
-  let listsOnTheirWay = false;
+  // Once both lists have answered, what the first screen shows is kept for the next start (when
+  // it shows anything), and the picture of the last visit painted over it goes.
+  const nextStart = keptTab(ctx, 'home', {
+    answered: listsAnswered,
+    snapshot: (banner) =>
+      listsAnswered() && (news().length > 0 || recommended().length > 0)
+        ? homeTabSnapshot({
+            ...banner,
+            news: news().map((item) => item.title),
+            courses: recommended().slice(0, SHOWN_ITEMS).map((course) => cardView(course, media)),
+            unread: state.unread,
+          })
+        : undefined,
+  });
 
   /** Both lists at once, when signed in and not asked for yet; the flag stays set if they fail. */
   function loadLists(): void {
     if (!user.current().token || state.listsAsked) return;
     state.listsAsked = true;
-    const load = ++listLoad;
-    state.listsCame = false;
-    listsOnTheirWay = true;
-    void Promise.all([loadNews(load), loadCourses(load)]).then(() => {
-      if (load !== listLoad) return;
-      listsOnTheirWay = false;
-      state.listsCame = true;
-      lastVisitSettled();
-    });
+    for (const list of [newsList, recommendedList]) {
+      loadsOnTheirWay++;
+      void list.load().finally(() => {
+        loadsOnTheirWay--;
+        nextStart.settle();
+      });
+    }
   }
 
   /**
@@ -149,22 +123,17 @@ export function homeModel(ctx: PageContext) {
    * at once, and one load serves them. The banners come again too when none had come.
    */
   function retryLists(): void {
-    if (listsOnTheirWay || !(state.newsFailed || state.coursesFailed)) return;
-    if (state.newsFailed) state.newsWaiting = true;
-    if (state.coursesFailed) state.coursesWaiting = true;
-    state.newsFailed = false;
-    state.coursesFailed = false;
-    if (banner.kept.pictures.length === 0) state.bannerGeneration += 1;
+    if (loadsOnTheirWay > 0 || ![newsList, recommendedList].some((list) => list.state.status === 'failed')) return;
+    if (!nextStart.hasBanners()) state.bannerGeneration += 1;
     state.listsAsked = false;
     loadLists();
   }
 
-  async function checkNotices(): Promise<void> {
-    const check = ++noticeCheck;
-    const outcome = await request.call<unknown>(NOTICE_STATE);
-    const unread = outcome.ok ? unreadFrom(outcome.data) : undefined;
-    if (unread !== undefined && check === noticeCheck) state.unread = unread;
-  }
+  /**
+   * What a list's section draws: its skeleton until the list first comes, its retry when it did not
+   * come, else the list. Signed out nothing is asked for, so nothing is waited for either.
+   */
+  const sectionState = (list: Load<unknown>): LoadState => (list.state.status === 'waiting' && !state.listsAsked ? 'shown' : list.state.status);
 
   /** An external-account sign-in may have stored an empty name: the profile's name repairs it. */
   async function repairAccountName(): Promise<void> {
@@ -187,7 +156,6 @@ export function homeModel(ctx: PageContext) {
     if (state.bannerGeneration === 0) state.bannerGeneration = 1;
     loadLists();
     ctx.stopPullDownRefresh();
-    void checkNotices();
   });
   ctx.onUnload(() => bus.off('logout', onLogout));
 
@@ -197,23 +165,23 @@ export function homeModel(ctx: PageContext) {
     loadLists();
     ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS);
   });
-  // The screen loads no further courses at its bottom; only the back-to-top button shows.
-  ctx.onReachBottom(() => backToTop.show());
+  // The screen loads no further courses at its bottom: it has no paged list, only the back-to-top button.
+  onListEnd(ctx, () => undefined, backToTop);
 
   return {
     state,
+    /** The two lists as loaded: their states and what came. */
+    lists: { news: newsList.state, recommended: recommendedList.state },
+    newsState: () => sectionState(newsList),
+    coursesState: () => sectionState(recommendedList),
+    /** The news items shown. */
+    news,
+    /** The courses shown: the first three of those fetched. */
+    courses: () => recommended().slice(0, SHOWN_ITEMS),
     backToTop: backToTop.state,
     retryLists,
-    /** The courses shown: the first three of those fetched. */
-    courses: () => state.recommended.slice(0, SHOWN_ITEMS),
-    search(): void {
-      ctx.nav.navigateTo(PAGES.search);
-    },
-    /** The message entry: marks the notices seen without waiting, and opens them. */
-    openNotices(): void {
-      void request.call(MARK_NOTICES_SEEN);
-      ctx.nav.navigateTo(PAGES.latestNotices);
-    },
+    search: topBar.search,
+    openNotices: topBar.openNotices,
     openShortcut(shortcut: Shortcut): void {
       if (shortcut.target === PAGES.course) ctx.nav.switchTab(shortcut.target);
       else ctx.nav.navigateTo(shortcut.target);
@@ -239,8 +207,8 @@ export function homeModel(ctx: PageContext) {
     setTips(value: boolean): void {
       state.showTips = value;
     },
-    bannerShown: banner.bannerShown,
-    bannerCopied: banner.bannerCopied,
+    bannerShown: nextStart.bannerShown,
+    bannerCopied: nextStart.bannerCopied,
     toTop: backToTop.toTop,
   };
 }

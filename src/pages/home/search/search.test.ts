@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../../platform/types';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../testing/harness';
-import { formatVideoTime } from '../../../mediaTexts';
-import { GROUPS, searchCard, searchModel } from './search';
+import { searchModel } from './search';
+import { GROUPS } from './searchResults';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -92,6 +92,22 @@ describe('search', () => {
   });
 
   it.each([
+    { case: 'a refusal with its message', reply: { status: 404, body: { message: '搜索服务维护中' } }, told: ['搜索服务维护中'] },
+    { case: 'a refusal without one', reply: { status: 409, body: {} }, told: ['请求失败，请稍后重试'] },
+    { case: 'a bad request, which the pipeline tells once', reply: { status: 400, body: { message: '搜索内容过长' } }, told: ['搜索内容过长'] },
+  ])('tells $case when a later search is refused, keeping the results', async ({ reply, told }) => {
+    const app = createTestApp({ storage: signedInStorage() });
+    app.platform.http.on('GET /api/home/search', { body: EVERY_KIND });
+    app.platform.http.on('GET /api/home/search', reply);
+    const p = openPage(searchModel, 'pages/main/search/search', app);
+    p.model.search();
+    await settle();
+    p.model.search();
+    await settle();
+    expect([p.model.state.status, shownIds(p), p.platform.feedback.toasts.map((t) => t.text)]).toEqual(['shown', [1, 2, 3, 4, 5, 6], told]);
+  });
+
+  it.each([
     ['no answer', { noResponse: true }],
     ['a platform fault', { status: 502, body: {} }],
     ['a reply that is no object', { body: [] }],
@@ -141,17 +157,5 @@ describe('search', () => {
     p.model.setShowTips(false);
     p.model.openResult(curriculum, course(2, { flag: '0' }));
     expect([p.model.state.showTips, p.stack.pages.length]).toEqual([true, 1]);
-  });
-});
-
-describe('result cards', () => {
-  const media = { formatMedia: (v: unknown) => (v ? `http://api.test/api/file/staticImage/${String(v)}` : undefined), formatVideoTime };
-  it.each([
-    ['curriculum', course(1), { title: '课程1', titleParts: [{ text: '课程1', match: false }], kind: '课程 · 变电运维基础', picture: 'http://api.test/api/file/staticImage/p.png', duration: '1:15', document: false, lastLine: '12人已学' }],
-    ['commpany', course(6, { duration: undefined, previewPhoto: null, studyPerson: 0 }), { title: '课程6', titleParts: [{ text: '课程6', match: false }], kind: '企业 · 变电运维基础', picture: undefined, duration: '32:00', document: false, lastLine: '0人已学' }],
-    ['academic', course(7, { resourcesType: '图文', duration: null }), { title: '课程7', titleParts: [{ text: '课程7', match: false }], kind: '学术 · 变电运维基础', picture: 'http://api.test/api/file/staticImage/p.png', duration: '图文', document: true, lastLine: '12人已学' }],
-    ['information', news(3), { title: '资讯3', titleParts: [{ text: '资讯3', match: false }], kind: '资讯 · 行业资讯', picture: 'http://api.test/api/file/staticImage/n.png', lastLine: '2026-03-01' }],
-  ])('a %s card', (field, result, card) => {
-    expect(searchCard(GROUPS.find((g) => g.field === field)!, result, media)).toEqual(card);
   });
 });
