@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { DEMO_LEARNING } from './seedLearning';
+import { periodBounds } from './personRecords';
 
 /**
  * The other learners of the association, who stand in the rankings beside the demo learners.
@@ -28,6 +29,12 @@ const CREDIT_ITEMS: readonly number[] = [0, 1].flatMap((kind) =>
       .map((position) => DEMO_LEARNING.itemId(kind as 0 | 1, slot, position)),
   ),
 );
+
+/** The start of the day (China time, UTC+8) that `moment` falls in. */
+function startOfChinaDay(moment: number): number {
+  const offset = 8 * HOUR;
+  return Math.floor((moment + offset) / DAY) * DAY - offset;
+}
 
 /**
  * Seeds the peers with their finished courses, spread over the last 75 days so that every
@@ -65,10 +72,13 @@ export function seedPersonRecords(db: Database, now: number): boolean {
       }
     });
     if (zhang) {
-      const offsets = [2 * HOUR, DAY + 3 * HOUR, 6 * DAY];
+      // Today (China time), yesterday, and the middle of last week, whatever the hour and the
+      // weekday the demo starts at: the task statistics count today's and yesterday's, and the
+      // learner has a place in last week's ranking.
+      const today = startOfChinaDay(now);
+      const moments = [Math.max(today, now - 2 * HOUR), today - 12 * HOUR, periodBounds(0, now).from + 2 * DAY + 10 * HOUR];
       (zhangFinished.all(zhang.id) as Array<{ itemId: number }>).forEach(({ itemId }, n) => {
-        const at = now - offsets[Math.min(n, offsets.length - 1)];
-        redate.run(at, zhang.id, itemId);
+        redate.run(moments[Math.min(n, moments.length - 1)], zhang.id, itemId);
       });
     }
   })();

@@ -146,3 +146,20 @@ describe('the ranking', () => {
     expect(to === null ? bounds.to : new Date(bounds.to).toISOString().replace('.000', '')).toBe(to ?? Number.MAX_SAFE_INTEGER);
   });
 });
+
+describe('the demo learner’s records, whatever moment the demo starts at', () => {
+  const CHINA = 8 * 3600_000;
+  it.each([
+    { moment: 'Sunday 00:08 China time', at: Date.UTC(2027, 0, 3, 0, 8) - CHINA },
+    { moment: 'Monday 00:30 China time', at: Date.UTC(2027, 0, 4, 0, 30) - CHINA },
+    { moment: 'Wednesday 15:00 China time', at: Date.UTC(2027, 0, 6, 15, 0) - CHINA },
+  ])('at $moment the learner has a place last week and a task finished today', async ({ at }) => {
+    await server.app.close();
+    ({ server, zhang } = await twoLearners({ now: () => at }));
+    expect((await ranking(zhang, 0)).account.Rank).toBeGreaterThan(0);
+    const today = new Date(at + CHINA).toISOString().slice(0, 10);
+    const classes = (await get<TaskClass[]>(USER_CLASSES, zhang)).body;
+    const finishedDays = await Promise.all(classes.map(async (c) => (await statistics<CompletedTaskDay>(zhang, c.classId, 1)).pageUtil.records.map((day) => day.dates)));
+    expect(JSON.stringify(finishedDays)).toContain(today);
+  });
+});
