@@ -51,14 +51,15 @@ import { profileRoutes } from './routes/profile';
 import { scienceRoutes } from './routes/science';
 import { studyReportRoutes } from './routes/studyReports';
 import { smsOutboxRoutes, validateCodeRoutes } from './routes/validateCode';
+import { checkAnswers, installApiDocument } from './apiDocument';
 
 export const API_PREFIX = '/api';
 export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 
-/** The version code of the client built from this repository (the version of package.json). */
-export const OWN_VERSION_CODE = versionCodeOf(
-  (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version,
-);
+/** The version of the client built from this repository (the version of package.json). */
+const OWN_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+/** Its version code. */
+export const OWN_VERSION_CODE = versionCodeOf(OWN_VERSION);
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a database that lives as long as the server. */
@@ -95,6 +96,11 @@ export interface ServerOptions {
   latestVersionCode?: number;
   /** Seeds the demo data into an empty database. */
   demoMode?: boolean;
+  /**
+   * Refuse to send an answer that does not fit its declared schema (a 500 instead): the tests
+   * run with it, so every answer they read is held against the contract.
+   */
+  checkAnswers?: boolean;
   /**
    * Demo mode: the key the demo endpoints (`/__demo/*`) answer to, in the header `X-Demo-Key`;
    * a random one per start when not given (then nobody but the code that built the server has it).
@@ -171,6 +177,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const accounts = createAccountStore(db);
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
   const app = Fastify({
+    // A number in a query or path is a finite number: "Infinity" and "1e400" are no number.
+    ajv: { customOptions: { strictNumbers: true } },
     logger: loggerOptions(options.logger),
     logController: new LogController({ disableRequestLogging: options.requestLog !== undefined }),
   });
@@ -225,6 +233,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(formbody);
   app.decorateRequest('user', null);
+  await installApiDocument(app, { version: OWN_VERSION });
+  if (options.checkAnswers) checkAnswers(app);
 
   await app.register(
     async (api) => {

@@ -8,7 +8,8 @@ import type {
   RouteHandlerMethod,
   RouteShorthandOptions,
 } from 'fastify';
-import type { Endpoint } from '../../src/network/endpoint';
+import type { AnswerOf, Endpoint } from '../../src/network/endpoint';
+import type { Infer, JsonSchema, Schema } from '../../src/network/schema';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 
@@ -57,27 +58,56 @@ function deliveryHandler<R extends RouteGenericInterface>(ctx: Pick<ServerContex
   } as Handler<R>;
 }
 
+type Described<S> = S extends Schema ? Infer<S> : unknown;
+
+/** What a route of a declaration receives and answers, from the declaration's schemas. */
+export interface DeclaredRoute<E extends Endpoint<string, unknown>> extends RouteGenericInterface {
+  Querystring: Described<E['queryFields']>;
+  Body: Described<E['requestBody']>;
+  Params: Described<E['pathFields']>;
+  Reply: AnswerOf<E>;
+}
+
+/** The route schema of a declaration: its request schemas, and its answer for every 2xx status. */
+export function declaredSchema(endpoint: Endpoint<string, unknown>): Record<string, JsonSchema | Record<string, JsonSchema>> {
+  const schema: Record<string, JsonSchema | Record<string, JsonSchema>> = {};
+  if (endpoint.queryFields) schema.querystring = endpoint.queryFields;
+  if (endpoint.requestBody && endpoint.body !== 'multipart') schema.body = endpoint.requestBody;
+  if (endpoint.pathFields) schema.params = endpoint.pathFields;
+  if (endpoint.answer) schema.response = { '2xx': endpoint.answer };
+  return schema;
+}
+
 /**
  * Registers the route of one of the client's endpoint declarations: its method and path, and
  * the check its declared authentication asks for: the bearer token (the API scope's hook, the
  * default), the app's client credentials, or none; and, where it takes one, the delivery id. So the paths and the way each endpoint
  * authenticates are written once, in the client's endpoint modules, for both sides.
+ *
+ * The declaration's schemas validate the request (its query, body and path values) and write
+ * the answer: a field the answer schema does not name never leaves the platform. A schema the
+ * route gives in `options` stands for one the declaration does not have yet.
  */
-export function declaredRoute(app: FastifyInstance, ctx: Pick<ServerContext, 'requireClient' | 'deliveries'>) {
-  return function serve<R extends RouteGenericInterface = RouteGenericInterface>(
-    endpoint: Endpoint,
-    options: RouteShorthandOptions,
-    handler: Handler<R>,
-  ): void {
+export interface ServeDeclared {
+  /** A route typed by its declaration's schemas. */
+  <E extends Endpoint<string, unknown>>(endpoint: E, options: RouteShorthandOptions, handler: Handler<DeclaredRoute<E>>): void;
+  /** A route whose declaration has no schemas yet, typed by the route itself. */
+  <R extends RouteGenericInterface>(endpoint: Endpoint<string, unknown>, options: RouteShorthandOptions, handler: Handler<R>): void;
+}
+
+export function declaredRoute(app: FastifyInstance, ctx: Pick<ServerContext, 'requireClient' | 'deliveries'>): ServeDeclared {
+  // One body for both forms: the types above are what each caller sees.
+  return function serve(endpoint: Endpoint<string, unknown>, options: RouteShorthandOptions, handler: Handler<RouteGenericInterface>): void {
     const open = endpoint.auth !== 'bearer';
     const given = options.onRequest === undefined ? [] : Array.isArray(options.onRequest) ? options.onRequest : [options.onRequest];
-    app.route<R>({
+    app.route({
       ...options,
       method: endpoint.method,
       url: endpoint.path,
+      schema: { ...options.schema, ...declaredSchema(endpoint) },
       onRequest: endpoint.auth === 'client' ? [ctx.requireClient, ...given] : given,
       config: { ...options.config, public: open },
       handler: endpoint.idempotencyKey ? deliveryHandler(ctx, endpoint.path, handler) : handler,
-    } as Parameters<typeof app.route<R>>[0]);
-  };
+    } as Parameters<typeof app.route>[0]);
+  } as ServeDeclared;
 }

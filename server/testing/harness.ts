@@ -23,6 +23,7 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
     now: () => now,
     logger: false,
     demoKey: DEMO_KEY,
+    checkAnswers: true,
     ...options,
   });
   return {

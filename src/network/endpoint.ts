@@ -7,7 +7,14 @@
 // form the platform's router reads too; a call fills them in, percent-encoded, so an id can
 // never change which path is asked for. A path ending in `*` takes the rest of the address as
 // it is given (the file areas, whose stored paths have several segments).
+//
+// Beside these, a declaration names the schemas of what goes in and comes out (network/schema.ts):
+// the answer, the body, the query and the path values. The pipeline checks every answer against
+// its schema, so a screen receives the answer's type or a failure; the demo platform validates
+// requests and writes answers from the same schemas; and the API's OpenAPI document is made
+// from them.
 import type { HttpMethod, ResponseType } from '../platform/types';
+import type { Schema } from './schema';
 
 /**
  * - `bearer`: the signed-in learner's token, when one is stored (most calls);
@@ -22,7 +29,7 @@ export type BodyEncoding = 'json' | 'form' | 'multipart' | 'none';
 /** Where a call's `deviceId` header comes from: a fixed text, or this installation's identifier. */
 export type DeviceIdHeader = { fixed: string } | 'installation';
 
-export interface Endpoint<P extends string = string> {
+export interface Endpoint<P extends string = string, A = unknown> {
   readonly method: HttpMethod;
   /** Below the API base URL, starting with "/". */
   readonly path: P;
@@ -44,13 +51,24 @@ export interface Endpoint<P extends string = string> {
   readonly idempotencyKey?: boolean;
   /** What a call to it carries for the learner, when the outbox keeps it (the waiting mark counts them so). */
   readonly delivery?: DeliveryKind;
+  /** The body of a successful answer (2xx). A call whose answer does not fit it fails. */
+  readonly answer?: Schema<A>;
+  /** The fields of the body a call sends (JSON or form). */
+  readonly requestBody?: Schema;
+  /** The query fields a call carries. */
+  readonly queryFields?: Schema;
+  /** The values of the path's `:name` segments. */
+  readonly pathFields?: Schema;
 }
+
+/** The type of an endpoint's answer: what its schema describes, or unknown without one. */
+export type AnswerOf<E> = E extends { readonly answer?: Schema<infer A> } ? (unknown extends A ? unknown : A) : unknown;
 
 /** What a delivery of the outbox carries: a study report, one exam answer, or a paper handed in. */
 export type DeliveryKind = 'studyReport' | 'answer' | 'submission';
 
 /** What a declaration may set beyond its method and path. */
-export type EndpointOptions = Partial<Omit<Endpoint, 'method' | 'path'>>;
+export type EndpointOptions<A = unknown> = Partial<Omit<Endpoint<string, A>, 'method' | 'path'>>;
 
 /** The variable segments of a path: `/a/:id/b/:name` gives "id" | "name"; a trailing `*` gives "*". */
 export type PathKeys<P extends string> = P extends `${string}:${infer Key}/${infer Rest}`
@@ -67,23 +85,23 @@ export type Id = string | number;
 export type PathValues<P extends string> = [PathKeys<P>] extends [never] ? Record<string, never> : Record<PathKeys<P>, Id>;
 
 /** A query endpoint: GET with the learner's token, answering a bare payload. */
-export function query<P extends string>(path: P, extra: EndpointOptions = {}): Endpoint<P> {
+export function query<P extends string, A = unknown>(path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
   return { method: 'GET', path, auth: 'bearer', body: 'none', ...extra };
 }
 
 /** A command endpoint: POST or PUT with the learner's token and a JSON body, answering an envelope. */
-export function command<P extends string>(method: 'POST' | 'PUT' | 'DELETE', path: P, extra: EndpointOptions = {}): Endpoint<P> {
+export function command<P extends string, A = unknown>(method: 'POST' | 'PUT' | 'DELETE', path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
   return { method, path, auth: 'bearer', body: 'json', ...extra };
 }
 
 /** A sign-in or account endpoint: the app's client credentials and a form body. */
-export function signIn<P extends string>(method: 'POST' | 'PUT', path: P, extra: EndpointOptions = {}): Endpoint<P> {
+export function signIn<P extends string, A = unknown>(method: 'POST' | 'PUT', path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
   return { method, path, auth: 'client', body: 'form', ...extra };
 }
 
 /** A file upload: the learner's token and the file as one multipart field. */
-export function upload<P extends string>(path: P): Endpoint<P> {
-  return { method: 'POST', path, auth: 'bearer', body: 'multipart' };
+export function upload<P extends string, A = unknown>(path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
+  return { method: 'POST', path, auth: 'bearer', body: 'multipart', ...extra };
 }
 
 /**

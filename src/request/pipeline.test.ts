@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, signedInStorage, settle } from '../testing/harness';
 import { NO_RESPONSE_MESSAGE, base64Bytes, base64Utf8, withQuery } from './pipeline';
 import { command, query, upload } from '../network/endpoint';
+import { array, integer, nullable, object, string } from '../network/schema';
 import { FILE_BYTES } from '../network/files';
 import * as accounts from '../network/accounts';
 
@@ -56,6 +57,32 @@ describe('request pipeline: status rules', () => {
     t.platform.http.on('GET /api/x', { status: 401, body: {} });
     await Promise.all([1, 2, 3].map(() => t.services.request.call(query('/x'))));
     expect(t.stack.pages.map((p) => p.path)).toEqual(['pages/main/main', 'pages/login/login']);
+  });
+});
+
+describe('request pipeline: answers checked against their schema', () => {
+  const TASKS = query('/tasks', { answer: object({ records: array(object({ id: integer(), title: string(), photo: nullable(string()) })), total: integer() }) });
+  const page = { records: [{ id: 1, title: '安全规程', photo: null, extra: 'kept' }], total: 1 };
+
+  it('a fitting answer is the typed data, fields the schema does not name kept', async () => {
+    const t = app();
+    t.platform.http.on('GET /api/tasks', { status: 200, body: page });
+    const outcome = await t.services.request.call(TASKS);
+    expect(outcome.ok && outcome.data.records[0].title).toBe('安全规程');
+    expect(outcome.ok && outcome.data).toEqual(page);
+  });
+
+  it.each([
+    { what: 'a wrong type', body: { ...page, total: '1' } },
+    { what: 'a missing field', body: { records: [{ id: 1, photo: null }], total: 1 } },
+    { what: 'a body that was not JSON', body: '<html>upstream</html>' },
+    { what: 'no body at all', body: undefined },
+  ])('$what fails as unreadable, with nothing shown by the pipeline', async ({ body }) => {
+    const t = app();
+    t.platform.http.on('GET /api/tasks', { status: 200, body });
+    const outcome = await t.services.request.call(TASKS);
+    expect(outcome).toEqual({ ok: false, status: 200, unreadable: true, error: { message: NO_RESPONSE_MESSAGE } });
+    expect(t.platform.feedback.toasts).toEqual([]);
   });
 });
 

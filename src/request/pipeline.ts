@@ -5,11 +5,14 @@
 // an expired access token once for any number of calls that fail at the same time.
 //
 // A call never throws: it resolves to `{ ok: true, data, ... }` or `{ ok: false, error }`, and a
-// failed call shows nothing beyond what the error rules below show.
+// failed call shows nothing beyond what the error rules below show. A successful answer is
+// checked against its endpoint's answer schema: one that does not fit (a wrong type, a missing
+// field, a body that was not JSON) is a failure (`unreadable`), so a screen gets the declared
+// type or a failure, never a half-read answer.
 import type { Feedback, HttpMethod, HttpResponse, HttpTransport, ResponseType } from '../platform/types';
 import type { TokenStore } from '../session/tokenStore';
 import type { TokenResponse } from '../network/types';
-import { fillPath, type Endpoint, type Id, type PathKeys } from '../network/endpoint';
+import { fillPath, type AnswerOf, type Endpoint, type Id, type PathKeys } from '../network/endpoint';
 import { TOKEN_RENEWAL } from '../network/accounts';
 
 export const NO_RESPONSE_MESSAGE = '请求失败，请稍后重试';
@@ -73,10 +76,15 @@ export interface CallSuccess<T> {
 
 export interface CallFailure {
   ok: false;
-  /** The parsed response body, or `{ message: NO_RESPONSE_MESSAGE }` when there was no response. */
+  /**
+   * The parsed response body, or `{ message: NO_RESPONSE_MESSAGE }` when there was no response
+   * or the answer could not be read.
+   */
   error: unknown;
   /** The HTTP status, absent when there was no response. */
   status?: number;
+  /** A successful status whose body does not fit the endpoint's answer schema. */
+  unreadable?: true;
 }
 
 export type CallOutcome<T> = CallSuccess<T> | CallFailure;
@@ -88,9 +96,14 @@ type InputArgs<P extends string> = string extends P
     ? [input?: CallInput<P>]
     : [input: CallInput<P>];
 
+/** The path of an endpoint's declaration. */
+type PathOf<E> = E extends { readonly path: infer P extends string } ? P : string;
+
 export interface RequestPipeline {
-  /** Sends one call to a declared endpoint. */
-  call<T = unknown, P extends string = string>(endpoint: Endpoint<P>, ...input: InputArgs<P>): Promise<CallOutcome<T>>;
+  /** Sends one call to a declared endpoint; a successful outcome holds the answer's declared type. */
+  call<E extends Endpoint<string, unknown>>(endpoint: E, ...input: InputArgs<PathOf<E>>): Promise<CallOutcome<AnswerOf<E>>>;
+  /** A call whose endpoint declares no answer schema yet, read as the caller says. */
+  call<T, P extends string = string>(endpoint: Endpoint<P>, ...input: InputArgs<P>): Promise<CallOutcome<T>>;
   /**
    * Sends a small call that should leave even when the page or the whole app goes away at once
    * (the exam's interruption on closing): the same address, headers and body as `call`, on a
@@ -184,6 +197,15 @@ interface Waiting {
   resolve: (outcome: CallOutcome<unknown>) => void;
 }
 
+let checkLoading: Promise<typeof import('../network/answerCheck')> | undefined;
+function answerCheck(): Promise<typeof import('../network/answerCheck')> {
+  checkLoading ??= import('../network/answerCheck').catch((error: unknown) => {
+    checkLoading = undefined;
+    throw error;
+  });
+  return checkLoading;
+}
+
 export function createRequest(deps: RequestDeps): RequestPipeline {
   const timeout = deps.timeout ?? REQUEST_TIMEOUT_MS;
   // The calls waiting for the running renewal, in order of failure, and whether one runs.
@@ -251,9 +273,7 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
     const { config, endpoint } = call;
     const pending = earlyAnswer(call);
     const early = pending && (await pending);
-    if (early && early.status >= 200 && early.status <= 299) {
-      return { ok: true, data: early.data, status: early.status, header: early.headers, errMsg: early.errMsg, config };
-    }
+    if (early && early.status >= 200 && early.status <= 299) return answered(call, early);
     // A refused token goes through the error rules as the call's own answer would: the renewal
     // starts at once and the call is sent again once, with the new token.
     if (early) return onError(call, early);
@@ -284,10 +304,23 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
       // No response at all: connection failure, time-out, or a failure before sending.
       return { ok: false, error: { message: NO_RESPONSE_MESSAGE } };
     }
-    if (res.status >= 200 && res.status <= 299) {
-      return { ok: true, data: res.data, status: res.status, header: res.headers, errMsg: res.errMsg, config };
-    }
+    if (res.status >= 200 && res.status <= 299) return answered(call, res);
     return onError(call, res);
+  }
+
+  /**
+   * A successful answer, checked against the endpoint's answer schema where it declares one. The
+   * check's code is loaded with the first answer that needs it (while the request is on its way
+   * it costs nothing); should it fail to load, answers pass unchecked until it loads.
+   */
+  async function answered({ config, endpoint }: Prepared, res: HttpResponse): Promise<CallOutcome<unknown>> {
+    if (endpoint.answer) {
+      const check = await answerCheck().catch(() => undefined);
+      if (check && !check.matches(endpoint.answer, res.data)) {
+        return { ok: false, error: { message: NO_RESPONSE_MESSAGE }, status: res.status, unreadable: true };
+      }
+    }
+    return { ok: true, data: res.data, status: res.status, header: res.headers, errMsg: res.errMsg, config };
   }
 
   function onError(call: Prepared, res: HttpResponse): Promise<CallOutcome<unknown>> | CallOutcome<unknown> {
@@ -357,7 +390,7 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
   }
 
   return {
-    call: (endpoint, ...[input]) => send(prepare(endpoint as Endpoint, (input ?? {}) as CallInput)) as Promise<CallOutcome<never>>,
+    call: ((endpoint: Endpoint, input?: CallInput) => send(prepare(endpoint, input ?? {}))) as RequestPipeline['call'],
     deliver(endpoint, ...[input]) {
       const { config, body } = prepare(endpoint as Endpoint, (input ?? {}) as CallInput);
       deps.http.beacon({ method: config.method, url: config.url, headers: config.headers, body });
