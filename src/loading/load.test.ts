@@ -9,7 +9,7 @@ const noAnswer: CallOutcome<unknown> = { ok: false, error: { message: '请求失
 function scripted(options: { quiet?: boolean } = {}) {
   const pending: Array<(outcome: CallOutcome<unknown>) => void> = [];
   const said: string[] = [];
-  const load = createLoad<{ title: string }>({
+  const load = createLoad<{ title: string }, unknown>({
     fetch: () => new Promise((answer) => pending.push(answer)),
     read: (data) => (data && typeof data === 'object' && typeof (data as { title?: unknown }).title === 'string' ? { title: (data as { title: string }).title } : undefined),
     feedback: { toast: (text) => void said.push(text) },

@@ -20,11 +20,14 @@ import { sayFailure, sayUnreadable } from '../request/failure';
 
 export type LoadState = 'waiting' | 'failed' | 'shown';
 
-export interface LoadOptions<T> {
+export interface LoadOptions<T, A = unknown> {
   /** Asks the platform. */
-  fetch: () => Promise<CallOutcome<unknown>>;
-  /** Reads the answer's body into what the screen shows; undefined for a body that cannot be read. */
-  read: (data: unknown) => T | undefined;
+  fetch: () => Promise<CallOutcome<A>>;
+  /**
+   * Reads the answer's body into what the screen shows; undefined for a body that cannot be read.
+   * Left out, the answer is shown as it came (its endpoint's schema already checked it).
+   */
+  read?: (data: A) => T | undefined;
   /** Where failures are told; leave out with `quiet` for a screen that tells them itself. */
   feedback: Pick<Feedback, 'toast'>;
   /** Tell the learner nothing on failure (the screen's own state says it, or a caller does). */
@@ -43,7 +46,12 @@ export interface Load<T> {
   drop(): void;
 }
 
-export function createLoad<T>(options: LoadOptions<T>): Load<T> {
+/** A load that shows the answer as it came: its endpoint's schema already checked it. */
+export function createLoad<A>(options: LoadOptions<A, A> & { read?: undefined }): Load<A>;
+/** A load that reads the answer into what the screen shows. */
+export function createLoad<T, A = unknown>(options: LoadOptions<T, A> & { read: (data: A) => T | undefined }): Load<T>;
+export function createLoad<T, A>(options: LoadOptions<T, A>): Load<T> {
+  const read = options.read ?? ((data: A) => data as unknown as T);
   const state = shallowReactive<{ status: LoadState; data: T | undefined }>({ status: 'waiting', data: undefined });
   let latest = 0;
 
@@ -52,7 +60,7 @@ export function createLoad<T>(options: LoadOptions<T>): Load<T> {
     if (state.status === 'failed') state.status = 'waiting';
     const outcome = await options.fetch();
     if (ticket !== latest) return false;
-    const data = outcome.ok ? options.read(outcome.data) : undefined;
+    const data = outcome.ok ? read(outcome.data) : undefined;
     if (data === undefined) {
       if (state.status !== 'shown') state.status = 'failed';
       if (!options.quiet) {

@@ -2,9 +2,11 @@
 // courses of the home screen and the latest-videos list, the newest news items of the home
 // screen, the banners of every area by their position, and the search.
 import { query } from './endpoint';
+import { integer, object } from './schema';
 
 export const LEARN_TASKS = query('/home/getLearnTaskByPage');
-export const LEARN_COUNT = query('/home/getLearnCount');
+/** How many of the learner's learning tasks are learned. */
+export const LEARN_COUNT = query('/home/getLearnCount', { answer: object({ learnCount: integer({ minimum: 0 }) }) });
 export const RECOMMENDED_COURSES = query('/home/getRecommendCurriculumPage');
 /** The newest news items, newest first, as a page. */
 export const NEWEST_INFORMATION = query('/home/getNewestInformationInfo');

@@ -1,6 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { type Schema, anyOf, array, boolean, integer, nullable, number, numeric, object, oneOf, optional, string, type Infer } from './schema';
 import { matches } from './answerCheck';
+import { ENVELOPE, pageOf, pageQuery } from './shapes';
 
 const card = object({
   id: integer({ minimum: 1 }),
@@ -58,5 +59,24 @@ describe('a schema', () => {
     { schema: anyOf(oneOf('a'), integer()), value: 'b', fits: false },
   ] as Array<{ schema: Schema; value: unknown; fits: boolean }>)('bounds: $value', ({ schema, value, fits }) => {
     expect(matches(schema, value)).toBe(fits);
+  });
+});
+
+describe('the shared shapes', () => {
+  it('types a page query with its ids and its defaults as optional', () => {
+    const query = pageQuery(10, 'classId');
+    expectTypeOf<Infer<typeof query>>().toEqualTypeOf<{ current?: number; size?: number; classId: number }>();
+    expect(query.required).toEqual(['classId']);
+    expect(query.properties?.size).toEqual({ type: 'integer', minimum: 1, maximum: 100, default: 10 });
+  });
+
+  it.each([
+    { what: 'a page with a numeric total', value: { records: [{ title: 'a' }], total: '1' }, fits: true },
+    { what: 'a page without records', value: { total: 0 }, fits: false },
+    { what: 'an envelope of a refusal', value: { code: 500, message: '未绑定' }, fits: true },
+    { what: 'an envelope without code', value: { message: 'ok' }, fits: false },
+  ])('$what', ({ value, fits }) => {
+    const schema = 'records' in value || 'total' in value ? pageOf(object({ title: string() })) : ENVELOPE;
+    expect(matches(schema as Schema, value)).toBe(fits);
   });
 });

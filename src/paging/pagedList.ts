@@ -32,15 +32,18 @@ export type PagedStatus = 'more' | 'loading' | 'complete' | 'fits' | 'failed';
  */
 export type FirstPageState = 'waiting' | 'failed' | 'shown';
 
-export interface PagedListOptions<T> {
+/** The record type of a page answer as its endpoint declares it; unknown for any other answer. */
+export type RecordOf<A> = A extends { records: ReadonlyArray<infer R> } ? R : unknown;
+
+export interface PagedListOptions<T, A = unknown> {
   /** Requests one page; `current` counts from 1. */
-  fetch: (current: number, size: number) => Promise<CallOutcome<unknown>>;
+  fetch: (current: number, size: number) => Promise<CallOutcome<A>>;
   /** Whether every later page also refreshes `total` from its reply (the learning tasks do). */
   totalFromEveryPage?: boolean;
   /** Turns a record of the reply into a list item; records it drops (returns undefined) are left out. */
-  map?: (record: unknown) => T | undefined;
+  map?: (record: RecordOf<A>) => T | undefined;
   /** Reads a page from the reply's body; by default only a well-formed page counts (`readPage`). */
-  read?: (data: unknown) => PageReply | undefined;
+  read?: (data: A) => PageReply | undefined;
   size?: number;
 }
 
@@ -77,9 +80,11 @@ export function readPage(data: unknown): PageReply | undefined {
   return { records, total: count };
 }
 
-export function createPagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
+export function createPagedList<T = unknown, A = unknown>(options: PagedListOptions<T, A>): PagedList<T> {
   const size = options.size ?? PAGE_SIZE;
-  const map = options.map ?? ((record: unknown) => record as T);
+  // The records of a page read from a declared answer are of its record type: the pipeline
+  // checked the answer against its schema.
+  const map = (options.map ?? ((record: unknown) => record as T)) as (record: unknown) => T | undefined;
   const read = options.read ?? readPage;
   const state = reactive({ list: [] as T[], current: 1, total: 0, status: 'more' as PagedStatus,
     firstPage: 'waiting' as FirstPageState,

@@ -69,6 +69,8 @@ describe('request pipeline: answers checked against their schema', () => {
     t.platform.http.on('GET /api/tasks', { status: 200, body: page });
     const outcome = await t.services.request.call(TASKS);
     expect(outcome.ok && outcome.data.records[0].title).toBe('安全规程');
+    // @ts-expect-error the type check catches a field the answer's schema does not have
+    expect(outcome.ok && outcome.data.records[0].author).toBeUndefined();
     expect(outcome.ok && outcome.data).toEqual(page);
   });
 

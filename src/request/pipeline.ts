@@ -197,13 +197,23 @@ interface Waiting {
   resolve: (outcome: CallOutcome<unknown>) => void;
 }
 
-let checkLoading: Promise<typeof import('../network/answerCheck')> | undefined;
-function answerCheck(): Promise<typeof import('../network/answerCheck')> {
-  checkLoading ??= import('../network/answerCheck').catch((error: unknown) => {
-    checkLoading = undefined;
-    throw error;
-  });
+type AnswerCheck = typeof import('../network/answerCheck');
+let checkLoaded: AnswerCheck | undefined;
+let checkLoading: Promise<AnswerCheck> | undefined;
+function answerCheck(): Promise<AnswerCheck> {
+  checkLoading ??= import('../network/answerCheck').then(
+    (check) => (checkLoaded = check),
+    (error: unknown) => {
+      checkLoading = undefined;
+      throw error;
+    },
+  );
   return checkLoading;
+}
+
+/** Makes the answer check available at once, for the tests, which do not wait for a module to load. */
+export function provideAnswerCheck(check: AnswerCheck): void {
+  checkLoaded = check;
 }
 
 export function createRequest(deps: RequestDeps): RequestPipeline {
@@ -315,7 +325,7 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
    */
   async function answered({ config, endpoint }: Prepared, res: HttpResponse): Promise<CallOutcome<unknown>> {
     if (endpoint.answer) {
-      const check = await answerCheck().catch(() => undefined);
+      const check = checkLoaded ?? (await answerCheck().catch(() => undefined));
       if (check && !check.matches(endpoint.answer, res.data)) {
         return { ok: false, error: { message: NO_RESPONSE_MESSAGE }, status: res.status, unreadable: true };
       }

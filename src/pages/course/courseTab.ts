@@ -25,12 +25,6 @@ const REFRESH_STOP_MS = 100;
 /** The task list shows "没有更多" also when everything came with page 1. */
 export const taskFooter = (status: PagedStatus) => footerText(status);
 
-/** The learned count of a reply; undefined for one without a number. */
-function readLearnCount(data: unknown): number | undefined {
-  const count = data && typeof data === 'object' ? Number((data as { learnCount?: unknown }).learnCount) : NaN;
-  return Number.isFinite(count) ? count : undefined;
-}
-
 export function courseTabModel(ctx: PageContext) {
   const { request, media } = ctx.services;
 
@@ -62,8 +56,8 @@ export function courseTabModel(ctx: PageContext) {
   // The learned count beside the tasks. A count that did not come reads as none learned once the
   // tasks are there, never as a blank; the task list says what did not come.
   const learnCount = createLoad({
-    fetch: () => request.call<unknown>(LEARN_COUNT),
-    read: readLearnCount,
+    fetch: () => request.call(LEARN_COUNT),
+    read: (answer) => answer.learnCount,
     feedback: ctx.feedback,
     quiet: true,
   });
