@@ -323,12 +323,17 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
    * check's code is loaded with the first answer that needs it (while the request is on its way
    * it costs nothing); should it fail to load, answers pass unchecked until it loads.
    */
-  async function answered({ config, endpoint }: Prepared, res: HttpResponse): Promise<CallOutcome<unknown>> {
-    if (endpoint.answer) {
-      const check = checkLoaded ?? (await answerCheck().catch(() => undefined));
-      if (check && !check.matches(endpoint.answer, res.data)) {
-        return { ok: false, error: { message: NO_RESPONSE_MESSAGE }, status: res.status, unreadable: true };
-      }
+  function answered(call: Prepared, res: HttpResponse): CallOutcome<unknown> | Promise<CallOutcome<unknown>> {
+    if (!call.endpoint.answer || checkLoaded) return checked(call, res, checkLoaded);
+    return answerCheck().then(
+      (check) => checked(call, res, check),
+      () => checked(call, res, undefined),
+    );
+  }
+
+  function checked({ config, endpoint }: Prepared, res: HttpResponse, check: AnswerCheck | undefined): CallOutcome<unknown> {
+    if (endpoint.answer && check && !check.matches(endpoint.answer, res.data)) {
+      return { ok: false, error: { message: NO_RESPONSE_MESSAGE }, status: res.status, unreadable: true };
     }
     return { ok: true, data: res.data, status: res.status, header: res.headers, errMsg: res.errMsg, config };
   }
