@@ -98,6 +98,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
+    // A screen opened later asks for its stylesheets along with its code (so it never shows
+    // unstyled), and for the code it imports once its own code runs: listing every screen's
+    // imports in the start-up code, for all 64 screens, cost 1.6 KB of it (gzipped), while what
+    // a screen imports is mostly the shared chunk, already there since the tabs were drawn. The
+    // first screen's files are hinted in the page itself (scripts/build/preload.ts).
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     assetsInlineLimit: 2048,
     // Read by the first-screen step for the preload hints, then removed.
     manifest: true,
