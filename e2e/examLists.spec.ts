@@ -7,7 +7,9 @@ import { DEMO_EXAM } from '../server/db/seedExam';
 import {
   BREAK_EXAM,
   EXAM_MODULES,
+  EXAM_RESULT,
   PAPER_DESCRIPTION,
+  PAPERS_OF_MODULE,
   RECORD_PROBLEMS,
   SAVE_ANSWER,
   START_EXAM,
@@ -77,6 +79,41 @@ test('the modules that do not come are told readably, with a retry that shows th
   await retry.click();
   await expect(modules.getByRole('button', { name: /继电保护/ })).toBeVisible();
   await expect(retry).toHaveCount(0);
+});
+
+test('papers of the wrong form are told readably, and the papers shown stay', async ({ page }) => {
+  await signIn(page);
+  await page.goto(appAddress(pageAddress('questionBank', { classId: 3, name: '继电保护' })));
+  const bank = topPage(page);
+  await bank.getByRole('tab', { name: '模拟考试' }).click();
+  const card = bank.locator('.paper', { hasText: '继电保护模拟考试' });
+  await expect(card).toContainText('45分钟');
+  // The mock exams are asked for again on the next change to their tab; this time their names are numbers.
+  await page.route(routeOf(PAPERS_OF_MODULE), (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([{ id: 9, name: 9, limitTime: 60 }]) }),
+  );
+  await bank.getByRole('tab', { name: '章节练习' }).click();
+  await bank.getByRole('tab', { name: '模拟考试' }).click();
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  await expect(card).toContainText('45分钟');
+  await expect(bank.locator('.paper')).toHaveCount(1);
+});
+
+test('a result that is no JSON is told readably, and a retry shows the score', async ({ page }) => {
+  await signIn(page);
+  const recordId = await startAttempt(page, 1, 2);
+  await call(page, SUBMIT_EXAM, { body: { recordId } });
+  const resultRoute = routeOf(EXAM_RESULT);
+  await page.route(resultRoute, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>网关维护中</html>' }));
+  await page.goto(appAddress(pageAddress('examScore', { recordId })));
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  const score = topPage(page);
+  const retry = score.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.unroute(resultRoute);
+  await retry.click();
+  await expect(score.locator('.score')).toHaveText(/^\d+(\.\d+)?分$/);
+  await expect(score.locator('.fact', { hasText: '考试名称' })).toContainText('安全规程快速练习');
 });
 
 test('a brief whose description does not come says so, and "开始答题" still starts the paper', async ({ page, request }) => {

@@ -16,47 +16,9 @@ import {
   UNFINISHED_EXAM,
 } from '../../src/network/exam';
 import type { ServerContext } from '../context';
-import { PAPER_KINDS, type Outcome, type Refusal } from '../db/exam';
-import { MAX_SECONDS } from '../db/learning';
+import type { Outcome, Refusal } from '../db/exam';
 import { sendError } from '../errors';
-import { ID, idFields, pageQuery, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
-
-const modulePapersQuery = {
-  type: 'object',
-  required: ['classId', 'type'],
-  properties: { classId: ID, type: { type: 'integer', enum: PAPER_KINDS } },
-} as const;
-const problemPageQuery = pageQuery(10, 'paperId');
-const paperQuery = idFields('paperId');
-// The kind is sent back as the paper description gave it, or empty when that failed to load;
-// the paper's own kind is what counts, so any value is taken.
-const startBody = { type: 'object', required: ['paperId'], properties: { paperId: ID, type: {} } } as const;
-const recordQuery = idFields('recordId');
-// One id arrives as a list of one (the array coercion); a choice is never listed twice.
-const answerBody = {
-  type: 'object',
-  required: ['optionId', 'recordProblemId'],
-  properties: {
-    optionId: { type: 'array', items: ID, minItems: 1, maxItems: 26, uniqueItems: true },
-    recordProblemId: ID,
-  },
-} as const;
-const recordBody = idFields('recordId');
-// The seconds left may come with a fraction (dropped) or below zero (the time is over, kept as 0).
-// The number of problems is the attempt's own; the one sent is checked for its form only.
-const breakBody = {
-  type: 'object',
-  required: ['recordId', 'alreadytestNum', 'breakTime'],
-  properties: {
-    recordId: ID,
-    alreadytestNum: { type: 'integer', minimum: 0, maximum: 100000 },
-    breakTime: { type: 'number', minimum: -MAX_SECONDS, maximum: MAX_SECONDS },
-    totaltestNum: { type: 'integer', minimum: 0, maximum: 100000 },
-  },
-} as const;
-const analysisPageQuery = pageQuery(10, 'recordId');
-const recordProblemQuery = idFields('recordProblemId');
 
 /** The learner's answer when an attempt is refused; 400 for every refusal, 404 for what is not the learner's. */
 const REFUSALS: Record<Refusal, [number, string]> = {
@@ -83,81 +45,88 @@ function ok<T>(message: string, content: T): ApiEnvelope<T> {
 export function examRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.exam;
 
-  /** The value of an outcome, or its refusal sent. */
-  function answer<T>(reply: FastifyReply, outcome: Outcome<T>, wrap?: (value: T) => unknown) {
-    if (!outcome.ok) {
-      const [status, message] = REFUSALS[outcome.reason];
-      return sendError(reply, status, message);
-    }
-    return wrap ? wrap(outcome.value) : outcome.value;
+  /** The refusal of an outcome, sent. */
+  function refusal(reply: FastifyReply, reason: Refusal) {
+    const [status, message] = REFUSALS[reason];
+    return sendError(reply, status, message);
   }
+  /** The value of an outcome, or its refusal sent. */
+  const answer = <T>(reply: FastifyReply, outcome: Outcome<T>) => (outcome.ok ? outcome.value : refusal(reply, outcome.reason));
+  /**
+   * The value of an outcome in the envelope of a command, or its refusal sent. A delivery's
+   * handler answers at once (no promise), and returns the reply it has sent a refusal on: its
+   * type says nothing is returned then, which the route's answer type allows.
+   */
+  const envelope = <T>(reply: FastifyReply, outcome: Outcome<T>, message: string) =>
+    outcome.ok ? ok(message, outcome.value) : (refusal(reply, outcome.reason) as unknown as void);
 
   return async (app) => {
     const serve = declaredRoute(app, ctx);
 
     serve(EXAM_MODULES, {}, async () => store.modules());
 
-    serve<{ Querystring: FromSchema<typeof modulePapersQuery> }>(
+    serve(
       PAPERS_OF_MODULE,
-      { schema: { querystring: modulePapersQuery }, config: { invalidMessage: '考试分类或试卷类型无效' } },
+      { config: { invalidMessage: '考试分类或试卷类型无效' } },
       async (request, reply) =>
         store.papersOf(request.query.classId, request.query.type) ?? sendError(reply, 404, '考试分类不存在'),
     );
 
-    serve<{ Querystring: FromSchema<typeof problemPageQuery> }>(
+    serve(
       PROBLEM_PAGE,
-      { schema: { querystring: problemPageQuery }, config: { invalidMessage: '分页参数无效' } },
+      { config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
+        // The page and its size are filled in with their defaults when the query leaves them out.
         const { paperId, current, size } = request.query;
-        return store.problemPage(paperId, current, size) ?? sendError(reply, 404, '试卷不存在');
+        return store.problemPage(paperId, current!, size!) ?? sendError(reply, 404, '试卷不存在');
       },
     );
 
-    serve<{ Querystring: FromSchema<typeof paperQuery> }>(
+    serve(
       PAPER_DESCRIPTION,
-      { schema: { querystring: paperQuery }, config: { invalidMessage: '试卷编号无效' } },
+      { config: { invalidMessage: '试卷编号无效' } },
       async (request, reply) =>
         store.description(request.query.paperId, request.user!.accountId) ?? sendError(reply, 404, '试卷不存在'),
     );
 
-    serve<{ Body: FromSchema<typeof startBody> }>(
+    serve(
       START_EXAM,
-      { schema: { body: startBody }, config: { invalidMessage: '试卷编号无效' } },
+      { config: { invalidMessage: '试卷编号无效' } },
       async (request, reply) =>
-        answer(reply, store.start(request.body.paperId, request.user!.accountId), (value) => ok('开始考试', value)),
+        envelope(reply, store.start(request.body.paperId, request.user!.accountId), '开始考试'),
     );
 
-    serve<{ Querystring: FromSchema<typeof recordQuery> }>(
+    serve(
       RECORD_PROBLEMS,
-      { schema: { querystring: recordQuery }, config: { invalidMessage: '考试记录编号无效' } },
+      { config: { invalidMessage: '考试记录编号无效' } },
       async (request, reply) =>
         store.record(request.query.recordId, request.user!.accountId) ?? sendError(reply, 404, REFUSALS.unknown[1]),
     );
 
-    serve<{ Body: FromSchema<typeof answerBody> }>(
+    serve(
       SAVE_ANSWER,
-      { schema: { body: answerBody }, config: { invalidMessage: '答案格式无效' } },
+      { config: { invalidMessage: '答案格式无效' } },
       // Deliveries (this one and the submission): all their work is done before they return (see declared.ts).
       (request, reply) => {
         const { recordProblemId, optionId } = request.body;
-        return answer(reply, store.saveAnswer(recordProblemId, request.user!.accountId, optionId), (value) => ok('答案已保存', value));
+        return envelope(reply, store.saveAnswer(recordProblemId, request.user!.accountId, optionId), '答案已保存');
       },
     );
 
-    serve<{ Body: FromSchema<typeof recordBody> }>(
+    serve(
       SUBMIT_EXAM,
-      { schema: { body: recordBody }, config: { invalidMessage: '考试记录编号无效' } },
+      { config: { invalidMessage: '考试记录编号无效' } },
       (request, reply) =>
-        answer(reply, store.submit(request.body.recordId, request.user!.accountId), (value) => ok('试卷提交成功', value)),
+        envelope(reply, store.submit(request.body.recordId, request.user!.accountId), '试卷提交成功'),
     );
 
-    serve<{ Body: FromSchema<typeof breakBody> }>(
+    serve(
       BREAK_EXAM,
-      { schema: { body: breakBody }, config: { invalidMessage: '考试中断参数无效' } },
+      { config: { invalidMessage: '考试中断参数无效' } },
       async (request, reply) => {
         const { recordId, alreadytestNum, breakTime } = request.body;
         const outcome = store.interrupt(recordId, request.user!.accountId, alreadytestNum, breakTime);
-        return answer(reply, outcome, (value) => ok('考试进度已保存', value));
+        return envelope(reply, outcome, '考试进度已保存');
       },
     );
 
@@ -167,24 +136,24 @@ export function examRoutes(ctx: ServerContext): FastifyPluginAsync {
       return unfinished ? ok('您有未完成的考试', unfinished) : { code: 500, message: '没有未完成的考试', content: null };
     });
 
-    serve<{ Querystring: FromSchema<typeof recordQuery> }>(
+    serve(
       EXAM_RESULT,
-      { schema: { querystring: recordQuery }, config: { invalidMessage: '考试记录编号无效' } },
+      { config: { invalidMessage: '考试记录编号无效' } },
       async (request, reply) => answer(reply, store.result(request.query.recordId, request.user!.accountId)),
     );
 
-    serve<{ Querystring: FromSchema<typeof analysisPageQuery> }>(
+    serve(
       ANALYSIS_LIST,
-      { schema: { querystring: analysisPageQuery }, config: { invalidMessage: '分页参数无效' } },
+      { config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
         const { recordId, current, size } = request.query;
-        return answer(reply, store.analysisPage(recordId, request.user!.accountId, current, size));
+        return answer(reply, store.analysisPage(recordId, request.user!.accountId, current!, size!));
       },
     );
 
-    serve<{ Querystring: FromSchema<typeof recordProblemQuery> }>(
+    serve(
       ANSWER_ANALYSIS,
-      { schema: { querystring: recordProblemQuery }, config: { invalidMessage: '题目编号无效' } },
+      { config: { invalidMessage: '题目编号无效' } },
       async (request, reply) => answer(reply, store.analysis(request.query.recordProblemId, request.user!.accountId)),
     );
   };

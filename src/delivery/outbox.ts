@@ -20,7 +20,7 @@
 import { computed, ref, type ComputedRef } from 'vue';
 import type { Clock, NetworkStatus, RecordStore, AppLifecycle, Timers, TimerHandle } from '../platform/types';
 import type { CallFailure, CallInput, CallOutcome, CallSuccess, QueryParams, RequestPipeline } from '../request/pipeline';
-import type { DeliveryKind, Endpoint, Id } from '../network/endpoint';
+import type { AnswerOf, DeliveryKind, Endpoint, Id } from '../network/endpoint';
 
 /** A delivery as it is kept on the device. */
 export interface Delivery {
@@ -53,8 +53,9 @@ export type KeptCounts = Record<DeliveryKind | 'other', number>;
  */
 export const RETRY_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 32_000, 60_000];
 
-export type DeliveryResult =
-  | { status: 'delivered'; outcome: CallSuccess<unknown> }
+/** What came of a delivery; a delivered one holds its endpoint's answer, as its schema declares it. */
+export type DeliveryResult<A = unknown> =
+  | { status: 'delivered'; outcome: CallSuccess<A> }
   /** On the device, to be sent again (or taken back by `withdraw`). */
   | { status: 'kept' }
   | { status: 'refused'; outcome: CallFailure };
@@ -79,7 +80,7 @@ export interface SendOptions {
 
 export interface Outbox {
   /** Keeps the delivery and sends it after the ones before it; resolves with what came of it. */
-  send(endpoint: Endpoint, input?: Pick<CallInput, 'path' | 'query' | 'body'>, options?: SendOptions): Promise<DeliveryResult>;
+  send<E extends Endpoint<string, unknown>>(endpoint: E, input?: Pick<CallInput, 'path' | 'query' | 'body'>, options?: SendOptions): Promise<DeliveryResult<AnswerOf<E>>>;
   /** Sends what waits for the device's account, in order; resolves when it is all sent or one fails. */
   flush(): Promise<void>;
   /** The deliveries of the device's account that wait, oldest first; their topics start with `topicPrefix` when given. */
@@ -345,7 +346,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         kept: false,
         ...(endpoint.delivery ? { kind: endpoint.delivery } : {}),
       };
-      const result = new Promise<DeliveryResult>((resolve) => resolvers.set(entry.id, resolve));
+      // The answer of a delivery is its endpoint's: the pipeline checked it against the endpoint's schema.
+      const result = new Promise<DeliveryResult>((resolve) => resolvers.set(entry.id, resolve)) as Promise<DeliveryResult<AnswerOf<typeof endpoint>>>;
       // A newer delivery of the same topic makes the older one still waiting pointless.
       if (entry.topic !== undefined) {
         for (const older of entries.filter((e) => e.topic === entry.topic && e.account === entry.account && e.id !== onItsWay)) {

@@ -84,13 +84,23 @@ export type Id = string | number;
 /** The values of a path's variable segments, one per name; none for a fixed path. */
 export type PathValues<P extends string> = [PathKeys<P>] extends [never] ? Record<string, never> : Record<PathKeys<P>, Id>;
 
+/**
+ * The request schemas a declaration gives, with their own types, so that the platform's route of
+ * the declaration receives its query, body and path values typed.
+ */
+type RequestSchemas<O> = Pick<O, Extract<keyof O, 'requestBody' | 'queryFields' | 'pathFields'>>;
+
 /** A query endpoint: GET with the learner's token, answering a bare payload. */
-export function query<P extends string, A = unknown>(path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
+export function query<P extends string, A = unknown, O = object>(path: P, extra: EndpointOptions<A> & O = {} as EndpointOptions<A> & O): Endpoint<P, A> & RequestSchemas<O> {
   return { method: 'GET', path, auth: 'bearer', body: 'none', ...extra };
 }
 
 /** A command endpoint: POST or PUT with the learner's token and a JSON body, answering an envelope. */
-export function command<P extends string, A = unknown>(method: 'POST' | 'PUT' | 'DELETE', path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
+export function command<P extends string, A = unknown, O = object>(
+  method: 'POST' | 'PUT' | 'DELETE',
+  path: P,
+  extra: EndpointOptions<A> & O = {} as EndpointOptions<A> & O,
+): Endpoint<P, A> & RequestSchemas<O> {
   return { method, path, auth: 'bearer', body: 'json', ...extra };
 }
 

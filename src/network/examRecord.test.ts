@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, signedInStorage } from '../testing/harness';
-import { loadExamRecord, readExamRecord } from './examRecord';
+import { loadExamRecord } from './examRecord';
 
 const option = (optionId: number | string, optionName = 'A') => ({ optionId, optionName, optionContent: `内容${optionId}` });
 const problem = (recordProblemId: number, extra: object = {}) => ({
@@ -11,13 +11,20 @@ const problem = (recordProblemId: number, extra: object = {}) => ({
   ...extra,
 });
 
+/** Loads the record the platform answers with `body`. */
+async function recordOf(body: unknown) {
+  const { platform, services } = createTestApp({ storage: signedInStorage() });
+  platform.http.on('GET /api/exam/getRecordProblemByPaper', { body });
+  return loadExamRecord(services.request, 7);
+}
+
 describe('reading an exam record', () => {
-  it('turns the type codes into their names and keeps a code without a name as it came', () => {
-    const record = readExamRecord({
-      problemVoList: [1, 2, 3, 4, 5, 6, '2', 'x', null].map((problemType, i) => problem(i + 1, { problemType })),
-      totalCount: 9,
+  it('turns the type codes into their names and keeps a code without a name as it came', async () => {
+    const record = await recordOf({
+      problemVoList: [1, 2, 3, 4, 5, 6, '2', 'x'].map((problemType, i) => problem(i + 1, { problemType })),
+      totalCount: 8,
     });
-    expect(record?.problemVoList.map((p) => p.problemType)).toEqual(['单选题', '多选题', '判断题', '填空题', '简答题', '6', '多选题', 'x', '']);
+    expect(record?.problemVoList.map((p) => p.problemType)).toEqual(['单选题', '多选题', '判断题', '填空题', '简答题', '6', '多选题', 'x']);
   });
 
   it.each([
@@ -25,33 +32,33 @@ describe('reading an exam record', () => {
     ['null', null, []],
     ['no answer field', undefined, []],
     ['ids written as texts, one twice, one unknown', ['12', 99, '12', 11], [12, 11]],
-    ['something that is no list', 'A', []],
-  ])('starts the problem with its saved options: %s', (_name, optionIdList, chosen) => {
-    const record = readExamRecord({ problemVoList: [problem(1, { optionIdList })], totalCount: 1 });
+  ])('starts the problem with its saved options: %s', async (_name, optionIdList, chosen) => {
+    const record = await recordOf({ problemVoList: [problem(1, { optionIdList })], totalCount: 1 });
     expect(record?.problemVoList[0].optionIdList).toEqual(chosen);
   });
 
-  it('keeps a problem without options, drops what cannot be answered, and counts what it kept', () => {
-    const record = readExamRecord({
-      problemVoList: [problem(1, { optionVoList: null, optionIdList: [11] }), { problemContent: '无编号' }, 'junk', problem(2, { optionVoList: [null, { optionName: 'A' }, option(21)] })],
-      totalCount: 10,
-    });
+  it('keeps a problem without options, and counts the problems that came', async () => {
+    const record = await recordOf({ problemVoList: [problem(1, { optionVoList: [], optionIdList: [11] }), problem(2)], totalCount: 10 });
     expect(record).toEqual({
       totalCount: 2,
       problemVoList: [
         { recordProblemId: 1, problemType: '单选题', problemContent: '题目1', optionVoList: [], optionIdList: [] },
-        { recordProblemId: 2, problemType: '单选题', problemContent: '题目2', optionVoList: [option(21)], optionIdList: [] },
+        { recordProblemId: 2, problemType: '单选题', problemContent: '题目2', optionVoList: [option(11), option(12, 'B'), option(13, 'C')], optionIdList: [] },
       ],
     });
   });
 
   it.each([
-    ['no problems field', { totalCount: 3 }, { problemVoList: [], totalCount: 0 }],
-    ['problems that are no list', { problemVoList: {}, totalCount: 1 }, { problemVoList: [], totalCount: 0 }],
-    ['no object at all', 'error', null],
-    ['null', null, null],
-  ])('a reply with %s gives an empty record or none', (_name, reply, record) => {
-    expect(readExamRecord(reply)).toEqual(record);
+    { what: 'no problems field', body: { totalCount: 3 } },
+    { what: 'problems that are no list', body: { problemVoList: {}, totalCount: 1 } },
+    { what: 'a problem without its id', body: { problemVoList: [{ problemContent: '无编号', problemType: 1, optionVoList: [] }], totalCount: 1 } },
+    { what: 'options that are null', body: { problemVoList: [problem(1, { optionVoList: null })], totalCount: 1 } },
+    { what: 'a saved answer that is no list', body: { problemVoList: [problem(1, { optionIdList: 'A' })], totalCount: 1 } },
+    { what: 'a type code that is null', body: { problemVoList: [problem(1, { problemType: null })], totalCount: 1 } },
+    { what: 'no object at all', body: 'error' },
+    { what: 'null', body: null },
+  ])('a reply with $what is no record', async ({ body }) => {
+    expect(await recordOf(body)).toBeNull();
   });
 });
 

@@ -1,9 +1,11 @@
 // An exam attempt as the screens use it: its problems with their options, the answer saved on
-// the platform for each, and the problem types by their display names. The reader takes the
-// platform's reply defensively, so a reply with missing or odd fields still gives a record the
-// screens can show (a problem without options, no saved answer, no problems at all).
+// the platform for each, and the problem types by their display names. The record comes as its
+// endpoint declares it (exam.ts); what is done here is for showing it: the type codes become
+// their names, a saved answer holds only ids of its problem's options, and the screens count
+// positions against the problems that came, so a position never points past the list.
 import type { RequestPipeline } from '../request/pipeline';
-import { RECORD_PROBLEMS } from './exam';
+import type { Infer } from './schema';
+import { RECORD_OPTION, RECORD_PROBLEMS, type RecordAnswer } from './exam';
 
 export type OptionId = string | number;
 
@@ -20,16 +22,11 @@ export const PROBLEM_TYPE_NAMES: Readonly<Record<number, string>> = {
 export const MULTIPLE_CHOICE = PROBLEM_TYPE_NAMES[2];
 
 /** The display name of a type code (a numeric text counts as its number); a code without a name is shown as it came. */
-export function problemTypeName(code: unknown): string {
-  if (typeof code !== 'number' && typeof code !== 'string') return '';
+export function problemTypeName(code: number | string): string {
   return (code !== '' && PROBLEM_TYPE_NAMES[Number(code)]) || String(code);
 }
 
-export interface ExamOption {
-  optionId: OptionId;
-  optionName: string;
-  optionContent: string;
-}
+export type ExamOption = Infer<typeof RECORD_OPTION>;
 
 export interface ExamProblem {
   recordProblemId: OptionId;
@@ -47,65 +44,36 @@ export interface ExamRecord {
   totalCount: number;
 }
 
-const isId = (value: unknown): value is OptionId =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-const asObject = (value: unknown): Record<string, unknown> | undefined =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-
 /** Whether two ids name the same thing, whether the platform wrote them as numbers or texts. */
 export const sameId = (a: OptionId, b: OptionId): boolean => String(a) === String(b);
 
-function readOption(raw: unknown): ExamOption | undefined {
-  const o = asObject(raw);
-  if (!o || !isId(o.optionId)) return undefined;
-  return { optionId: o.optionId, optionName: text(o.optionName), optionContent: text(o.optionContent) };
-}
-
 /**
  * The ids of `chosen` that name an option of the problem, each once, in the order given, written
- * as the option writes its own id. Anything else (null, an unknown id) is left out.
+ * as the option writes its own id. An unknown id is left out; none chosen (null) gives none.
  */
-export function knownOptionIds(options: readonly ExamOption[], chosen: unknown): OptionId[] {
-  if (!Array.isArray(chosen)) return [];
+export function knownOptionIds(options: readonly ExamOption[], chosen: readonly OptionId[] | null | undefined): OptionId[] {
   const ids: OptionId[] = [];
-  for (const id of chosen) {
-    if (!isId(id)) continue;
+  for (const id of chosen ?? []) {
     const option = options.find((o) => sameId(o.optionId, id));
     if (option && !ids.some((known) => sameId(known, option.optionId))) ids.push(option.optionId);
   }
   return ids;
 }
 
-function readProblem(raw: unknown): ExamProblem | undefined {
-  const p = asObject(raw);
-  if (!p || !isId(p.recordProblemId)) return undefined;
-  const options = Array.isArray(p.optionVoList) ? p.optionVoList.map(readOption).filter((o): o is ExamOption => o !== undefined) : [];
-  return {
+/** The record as the screens show it, with the type names in place of the codes. */
+export function examRecordShown(answer: RecordAnswer): ExamRecord {
+  const problems = answer.problemVoList.map((p) => ({
     recordProblemId: p.recordProblemId,
     problemType: problemTypeName(p.problemType),
-    problemContent: text(p.problemContent),
-    optionVoList: options,
-    optionIdList: knownOptionIds(options, p.optionIdList),
-  };
-}
-
-/**
- * The record of a reply, with the type names in place of the codes; null for a reply that is no
- * record at all. Problems that cannot be answered (no `recordProblemId`) are left out, and the
- * count is the number of problems kept, so a position never points past the list.
- */
-export function readExamRecord(reply: unknown): ExamRecord | null {
-  const r = asObject(reply);
-  if (!r) return null;
-  const problems = Array.isArray(r.problemVoList) ? r.problemVoList.map(readProblem).filter((p): p is ExamProblem => p !== undefined) : [];
+    problemContent: p.problemContent,
+    optionVoList: p.optionVoList,
+    optionIdList: knownOptionIds(p.optionVoList, p.optionIdList),
+  }));
   return { problemVoList: problems, totalCount: problems.length };
 }
 
-/** Loads an attempt's record by its `recordId`; null when the request failed or the reply is no record. */
+/** Loads an attempt's record by its `recordId`; null when the request failed or the answer is no record. */
 export async function loadExamRecord(request: RequestPipeline, recordId: OptionId): Promise<ExamRecord | null> {
   const outcome = await request.call(RECORD_PROBLEMS, { query: { recordId } });
-  return outcome.ok ? readExamRecord(outcome.data) : null;
+  return outcome.ok ? examRecordShown(outcome.data) : null;
 }

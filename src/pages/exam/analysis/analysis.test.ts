@@ -46,12 +46,34 @@ describe('analysis list', () => {
   });
 
   it('marks only the number 1 as right, and opens a row on its analysis', async () => {
-    const p = openList(0, { body: { records: [item(1, 1), item(2, '1'), item(3, 0), item(4, null)], total: 4 } });
+    const p = openList(0, { body: { records: [item(1, 1), item(2, '1'), item(3, 0), item(4, 2)], total: 4 } });
     await settle();
     expect(p.model.problems.list.map((r) => r.right)).toEqual([true, false, false, false]);
     expect(p.model.problems.list[0]).toEqual({ recordProblemId: 101, right: true, orderSeq: '1', content: '第1题' });
     p.model.openProblem(p.model.problems.list[2]);
     expect(p.stack.top?.address).toBe('pages/main/exam/answerList/singleAnalysis?recordProblemId=103&recordId=9');
+  });
+
+  it.each([
+    { kind: 'a mark of the wrong type', page: { records: [{ ...item(11, true) }], total: 12 } },
+    { kind: 'a row without its problem id', page: { records: [{ isRight: 1, orderSeq: 11, content: '第11题' }], total: 12 } },
+    { kind: 'a page without its total', page: { records: [item(11, 1)] } },
+    { kind: 'a body that is not JSON', page: '<html>502 Bad Gateway</html>' },
+  ])('a further page with $kind is told as a failure and the list shown stays', async ({ page }) => {
+    const app = createTestApp({ storage: signedInStorage() });
+    const firstTen = Array.from({ length: 10 }, (_, i) => item(i + 1, 1));
+    app.platform.http.on('GET /api/exam/getAnswerAnalysisProblemList', { body: { records: firstTen, total: 12 } });
+    app.platform.http.on('GET /api/exam/getAnswerAnalysisProblemList', { body: page });
+    const p = openPage(analysisListModel, 'pages/main/exam/answerList/analysisList?recordId=9', app);
+    await settle();
+    p.fire('reachBottom');
+    await settle();
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试']);
+    expect([p.model.problems.firstPage, p.model.problems.status, p.model.problems.list.map((r) => r.orderSeq)]).toEqual([
+      'shown',
+      'failed',
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
+    ]);
   });
 
   it('offers to try again when page 1 does not come', async () => {
@@ -129,7 +151,7 @@ describe('answer detail', () => {
   });
 
   it('shows what it can of an analysis with empty fields', async () => {
-    const p = openDetail({ body: { problemType: 3, orderSeq: 1, problemName: null, optionList: null, answerName: null, analysis: null } });
+    const p = openDetail({ body: { problemType: 3, orderSeq: 1, problemName: '', optionList: [], answerName: '', analysis: '' } });
     await settle();
     expect([p.model.state.status, p.model.questionLine(), p.model.shown().options, p.model.shown().answerName]).toEqual(['shown', '1、', [], '']);
   });

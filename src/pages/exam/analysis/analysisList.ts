@@ -3,16 +3,16 @@
 // the bottom is reached, whatever the count.
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
-import { ANALYSIS_LIST } from '../../../network/exam';
+import { ANALYSIS_LIST, type AnalysisItem } from '../../../network/exam';
 import { FOOTER_TEXT, createPagedList, footerText, type PagedStatus } from '../../../paging/pagedList';
 import { onListEnd } from '../../../paging/listEnd';
-import { idOf, sayIfPageFailed, textOf } from '../examReplies';
+import { sayIfPageFailed } from '../examReplies';
 
 export const RIGHT_MARK = '/static/exam/icon_right.png';
 export const WRONG_MARK = '/static/exam/icon_wrong.png';
 
 export interface AnalysisRow {
-  recordProblemId?: string | number;
+  recordProblemId: string | number;
   right: boolean;
   orderSeq: string;
   content: string;
@@ -21,22 +21,24 @@ export interface AnalysisRow {
 /** Page 1 leaves "上拉加载更多" even when it held every problem. */
 export const analysisFooter = (status: PagedStatus) => footerText(status, FOOTER_TEXT.more);
 
-function analysisRow(record: unknown): AnalysisRow | undefined {
-  if (!record || typeof record !== 'object') return undefined;
-  const r = record as Record<string, unknown>;
-  return { recordProblemId: idOf(r.recordProblemId), right: r.isRight === 1, orderSeq: textOf(r.orderSeq), content: textOf(r.content) };
-}
+/** A row of the list: right only when the platform marks it with the number 1. */
+const analysisRow = (item: AnalysisItem): AnalysisRow => ({
+  recordProblemId: item.recordProblemId,
+  right: item.isRight === 1,
+  orderSeq: String(item.orderSeq),
+  content: item.content,
+});
 
 export function analysisListModel(ctx: PageContext) {
   const { request } = ctx.services;
   const recordId = ctx.query.recordId ?? '';
-  const problems = createPagedList<AnalysisRow>({
+  const problems = createPagedList({
     fetch: async (current, size) => {
-      const outcome = await request.call<unknown>(ANALYSIS_LIST, { query: { current, recordId, size } });
+      const outcome = await request.call(ANALYSIS_LIST, { query: { current, recordId, size } });
       sayIfPageFailed(ctx.feedback, outcome);
       return outcome;
     },
-    map: analysisRow,
+    map: (item) => analysisRow(item),
   });
 
   ctx.onLoad(() => void problems.reload());
@@ -48,7 +50,6 @@ export function analysisListModel(ctx: PageContext) {
     paging: problems,
     footer: () => analysisFooter(problems.state.status),
     openProblem(row: AnalysisRow): void {
-      if (row.recordProblemId === undefined) return;
       ctx.nav.navigateTo(pageAddress('singleAnalysis', { recordProblemId: row.recordProblemId, recordId }));
     },
   };

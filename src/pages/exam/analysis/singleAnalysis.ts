@@ -2,10 +2,9 @@
 // and beside them the learner's own choice: the answer the attempt saved for the problem, read
 // from the attempt's record when the screen knows the attempt.
 import type { PageContext } from '../../../shell/pageContext';
-import { ANSWER_ANALYSIS } from '../../../network/exam';
+import { ANSWER_ANALYSIS, type AnswerAnalysisRecord } from '../../../network/exam';
 import { loadExamRecord, problemTypeName, sameId } from '../../../network/examRecord';
 import { createLoad } from '../../../loading/load';
-import { recordsOf, textOf } from '../examReplies';
 
 export interface AnalysisOption {
   optionCode: string;
@@ -43,16 +42,14 @@ export interface ProblemAnalysis {
 /** What the screen shows before the analysis has come. */
 const NO_ANALYSIS: ProblemAnalysis = { typeName: '', orderSeq: '', problemName: '', options: [], answerName: '', analysis: '', own: { known: false } };
 
-function readAnalysis(data: unknown, own: OwnAnswer): ProblemAnalysis | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const a = data as Record<string, unknown>;
+function analysisShown(analysis: AnswerAnalysisRecord, own: OwnAnswer): ProblemAnalysis {
   return {
-    typeName: problemTypeName(a.problemType),
-    orderSeq: textOf(a.orderSeq),
-    problemName: textOf(a.problemName),
-    options: (recordsOf(a.optionList) ?? []).map((o) => ({ optionCode: textOf(o.optionCode), optionContent: textOf(o.optionContent) })),
-    answerName: textOf(a.answerName),
-    analysis: textOf(a.analysis),
+    typeName: problemTypeName(analysis.problemType),
+    orderSeq: String(analysis.orderSeq),
+    problemName: analysis.problemName,
+    options: analysis.optionList.map(({ optionCode, optionContent }) => ({ optionCode, optionContent })),
+    answerName: analysis.answerName,
+    analysis: analysis.analysis,
     own,
   };
 }
@@ -76,15 +73,12 @@ export function singleAnalysisModel(ctx: PageContext) {
 
   // The analysis and the attempt's record are asked for together; the screen shows the analysis
   // with whatever came of the learner's own answer.
-  const problem = createLoad<ProblemAnalysis>({
+  const problem = createLoad({
     fetch: async () => {
-      const [outcome, own] = await Promise.all([request.call<unknown>(ANSWER_ANALYSIS, { query: { recordProblemId } }), loadOwnAnswer()]);
+      const [outcome, own] = await Promise.all([request.call(ANSWER_ANALYSIS, { query: { recordProblemId } }), loadOwnAnswer()]);
       return outcome.ok ? { ...outcome, data: { analysis: outcome.data, own } } : outcome;
     },
-    read: (data) => {
-      const { analysis, own } = data as { analysis: unknown; own: OwnAnswer };
-      return readAnalysis(analysis, own);
-    },
+    read: ({ analysis, own }) => analysisShown(analysis, own),
     feedback: ctx.feedback,
   });
 

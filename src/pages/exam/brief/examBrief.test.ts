@@ -50,8 +50,7 @@ describe('the exam brief', () => {
     ['5400', '1.5'],
     [0, '0'],
     ['', '0'],
-    [null, '0'],
-    [undefined, '0'],
+    ['一个半小时', '0'],
   ])('%j seconds show %s hours', (seconds, hours) => {
     expect(hoursText(seconds)).toBe(hours);
   });
@@ -59,7 +58,7 @@ describe('the exam brief', () => {
   it('shows the paper’s description for Id, and starting replaces the brief by the exam with its time', async () => {
     const b = await openBrief('Id=31&type=2');
     expect(b.platform.http.sent[0].url).toBe('http://api.test/api/exam/getExamDescription?paperId=31');
-    expect(b.m.paper()).toMatchObject({ name: '安全规程章节练习', passScore: '60', fullSocre: '100', hadJoin: '2', totalJoin: '35', description: '本练习覆盖安全规程第一章。' });
+    expect(b.m.paper()).toMatchObject({ name: '安全规程章节练习', passScore: 60, fullSocre: 100, hadJoin: 2, totalJoin: 35, description: '本练习覆盖安全规程第一章。' });
     expect(b.m.hoursText()).toBe('1.5');
 
     await b.m.startExam();

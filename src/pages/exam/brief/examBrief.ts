@@ -4,55 +4,33 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
-import { PAPER_DESCRIPTION, START_EXAM } from '../../../network/exam';
+import { PAPER_DESCRIPTION, START_EXAM, type PaperDescriptionRecord } from '../../../network/exam';
 import { createLoad } from '../../../loading/load';
 import { sayFailure, sayUnreadable } from '../../../request/failure';
-import { envelopeOf, idOf, isSuccess, sayRefusal } from '../examReplies';
+import { isSuccess, sayRefusal } from '../examReplies';
 
 /**
  * The time allowed in hours, as a plain decimal without trailing zeros: 5400 seconds give "1.5".
  * Times that do not come out even are shown to two places (1000 seconds give "0.28"); a time
- * that is no number gives "0".
+ * that is no number (none yet) gives "0".
  */
-export function hoursText(seconds: unknown): string {
-  const value = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN;
+export function hoursText(seconds: number | string): string {
+  const value = typeof seconds === 'string' && seconds.trim() === '' ? NaN : Number(seconds);
   if (!Number.isFinite(value)) return '0';
   return String(Number((value / 3600).toFixed(2)));
 }
 
-/** A description field as text: numbers as their text, anything else (null, absent) as empty. */
-const shown = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-/** The paper's description as the brief shows it and starts the attempt from. */
-export interface PaperDescription {
-  name: string;
-  /** Seconds allowed; kept as the platform sent it, so starting passes it on unchanged. */
-  examTimeRange: string | number;
-  passScore: string;
-  fullSocre: string;
-  hadJoin: string;
-  totalJoin: string;
-  description: string;
-  type: string | number;
-}
-
 /** The brief before its description has come, or when it did not: its lines with empty values. */
-const NO_DESCRIPTION: PaperDescription = { name: '', examTimeRange: '', passScore: '', fullSocre: '', hadJoin: '', totalJoin: '', description: '', type: '' };
-
-function readDescription(data: unknown): PaperDescription | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const d = data as Record<string, unknown>;
-  return {
-    name: shown(d.name),
-    examTimeRange: typeof d.examTimeRange === 'number' ? d.examTimeRange : shown(d.examTimeRange),
-    passScore: shown(d.passScore),
-    fullSocre: shown(d.fullSocre),
-    hadJoin: shown(d.hadJoin),
-    totalJoin: shown(d.totalJoin),
-    description: shown(d.description),
-    type: typeof d.type === 'number' ? d.type : shown(d.type),
-  };
-}
+const NO_DESCRIPTION: PaperDescriptionRecord = {
+  name: '',
+  examTimeRange: '',
+  passScore: '',
+  fullSocre: '',
+  hadJoin: '',
+  totalJoin: '',
+  description: '',
+  type: '',
+};
 
 export function examBriefModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -65,10 +43,9 @@ export function examBriefModel(ctx: PageContext) {
   // starts the attempt with an empty type and time.
   const description = createLoad({
     fetch: () => request.call(PAPER_DESCRIPTION, { query: { paperId } }),
-    read: readDescription,
     feedback: ctx.feedback,
   });
-  const paper = (): PaperDescription => description.state.data ?? NO_DESCRIPTION;
+  const paper = (): PaperDescriptionRecord => description.state.data ?? NO_DESCRIPTION;
 
   ctx.onLoad(() => void description.load());
 
@@ -86,10 +63,9 @@ export function examBriefModel(ctx: PageContext) {
     state.starting = false;
     // Not started: the learner may tap again, and is told why.
     if (!outcome.ok) return void sayFailure(ctx.feedback, outcome);
-    const envelope = envelopeOf(outcome.data);
-    if (!isSuccess(envelope)) return sayRefusal(ctx.feedback, envelope);
-    const content = envelope?.content;
-    const recordId = content && typeof content === 'object' ? idOf((content as { recordId?: unknown }).recordId) : undefined;
+    const answer = outcome.data;
+    if (!isSuccess(answer)) return sayRefusal(ctx.feedback, answer);
+    const recordId = answer.content?.recordId;
     // An acceptance that names no attempt is no answer the exam screen can work with.
     if (recordId === undefined) return sayUnreadable(ctx.feedback);
     ctx.nav.redirectTo(pageAddress('examPaper', { time: paper().examTimeRange, recordId }));

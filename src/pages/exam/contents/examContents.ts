@@ -6,30 +6,24 @@ import type { PageContext } from '../../../shell/pageContext';
 import { PROBLEM_PAGE } from '../../../network/exam';
 import { createPagedList, footerText } from '../../../paging/pagedList';
 import { onListEnd } from '../../../paging/listEnd';
-import { sayIfPageFailed, textOf } from '../examReplies';
+import { sayIfPageFailed } from '../examReplies';
 
 export interface ContentsRow {
   orderSeq: string;
   content: string;
 }
 
-function contentsRow(record: unknown): ContentsRow | undefined {
-  if (!record || typeof record !== 'object') return undefined;
-  const r = record as Record<string, unknown>;
-  return { orderSeq: textOf(r.orderSeq), content: textOf(r.content) };
-}
-
 export function examContentsModel(ctx: PageContext) {
   const { request } = ctx.services;
   const paperId = ctx.query.paperId ?? '';
 
-  const problems = createPagedList<ContentsRow>({
+  const problems = createPagedList({
     fetch: async (current, size) => {
-      const outcome = await request.call<unknown>(PROBLEM_PAGE, { query: { current, paperId, size } });
+      const outcome = await request.call(PROBLEM_PAGE, { query: { current, paperId, size } });
       sayIfPageFailed(ctx.feedback, outcome);
       return outcome;
     },
-    map: contentsRow,
+    map: (problem): ContentsRow => ({ orderSeq: String(problem.orderSeq), content: problem.content }),
   });
   // The learner reached the bottom with the whole paper in the list: "没有更多" has been read.
   const footer = reactive({ endReached: false });

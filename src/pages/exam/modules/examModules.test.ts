@@ -14,7 +14,7 @@ function open(...replies: ScriptedReply[]) {
 
 describe('exam modules', () => {
   it('lists the modules in reply order and opens a module in the practice bank', async () => {
-    const p = open({ body: [{ id: 3, name: '安全规程', thumbnail: 'exam/a.png' }, { id: 1, name: '配电运维', thumbnail: null }, null, { name: '无编号' }] });
+    const p = open({ body: [{ id: 3, name: '安全规程', thumbnail: 'exam/a.png' }, { id: 1, name: '配电运维', thumbnail: null }] });
     await settle();
     expect(p.model.state.status).toBe('shown');
     expect(p.model.state.data!.map((m) => [m.id, m.name, !!m.picture])).toEqual([
@@ -35,6 +35,9 @@ describe('exam modules', () => {
     ['a dropped connection', { noResponse: true }],
     ['a server error', { status: 500, body: {} }],
     ['a reply that is not a list', { body: { records: [] } }],
+    ['a list holding something that is no module', { body: [{ id: 3, name: '安全规程' }, null] }],
+    ['a module without its id', { body: [{ name: '无编号' }] }],
+    ['a body that is not JSON', { body: '<html>维护中</html>' }],
   ])('says so after %s, and loads again on retry', async (_, failure) => {
     const p = open(failure, { body: [{ id: 1, name: '配电运维' }] });
     await settle();

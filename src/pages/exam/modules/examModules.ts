@@ -4,7 +4,6 @@ import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
 import { EXAM_MODULES } from '../../../network/exam';
 import { createLoad } from '../../../loading/load';
-import { idOf, recordsOf, textOf } from '../examReplies';
 
 export const MODULE_PLACEHOLDER = '/static/course/pic_default.png';
 
@@ -18,14 +17,9 @@ export interface ExamModule {
 export function examModulesModel(ctx: PageContext) {
   const { request, media } = ctx.services;
 
-  const modules = createLoad<ExamModule[]>({
-    fetch: () => request.call<unknown>(EXAM_MODULES),
-    // A module without an id cannot open its practice bank: it is left out.
-    read: (data) =>
-      recordsOf(data)?.flatMap((r) => {
-        const id = idOf(r.id);
-        return id === undefined ? [] : [{ id, name: textOf(r.name), picture: media.formatMedia(r.thumbnail) }];
-      }),
+  const modules = createLoad({
+    fetch: () => request.call(EXAM_MODULES),
+    read: (records): ExamModule[] => records.map((r) => ({ id: r.id, name: r.name, picture: media.formatMedia(r.thumbnail) })),
     feedback: ctx.feedback,
   });
 

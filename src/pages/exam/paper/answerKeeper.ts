@@ -6,6 +6,7 @@
 // problem replaces an older one still waiting; an answer the platform refuses is not sent again.
 import type { Outbox } from '../../../delivery/outbox';
 import type { CallSuccess } from '../../../request/pipeline';
+import type { AnswerOf } from '../../../network/endpoint';
 import { SAVE_ANSWER, SUBMIT_EXAM } from '../../../network/exam';
 import type { OptionId } from '../../../network/examRecord';
 
@@ -24,7 +25,7 @@ export interface KeptAnswer extends ProblemAnswer {
 export type SaveResult = 'saved' | 'kept' | 'refused';
 
 /** What came of a submission: the platform's answer, or kept on the device behind the answers. */
-export type SubmissionResult = { status: 'answered'; outcome: CallSuccess<unknown> } | { status: 'kept' } | { status: 'refused' };
+export type SubmissionResult = { status: 'answered'; outcome: CallSuccess<AnswerOf<typeof SUBMIT_EXAM>> } | { status: 'kept' } | { status: 'refused' };
 
 export interface AnswerKeeper {
   /** Resolves once the kept deliveries of an earlier run are known. */

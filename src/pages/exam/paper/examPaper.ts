@@ -11,15 +11,15 @@ import { pageAddress } from '../../../shell/registry';
 import { BREAK_EXAM, EXAM_RESULT, RECORD_PROBLEMS, UNFINISHED_EXAM } from '../../../network/exam';
 import {
   MULTIPLE_CHOICE,
+  examRecordShown,
   knownOptionIds,
-  readExamRecord,
   sameId,
   type ExamOption,
   type ExamRecord,
   type OptionId,
 } from '../../../network/examRecord';
 import { createLoad } from '../../../loading/load';
-import { envelopeOf, idOf, isSuccess, numberOf, textOf } from '../examReplies';
+import { isSuccess } from '../examReplies';
 import { createAnswerKeeper, type ProblemAnswer } from './answerKeeper';
 import { forgetAttempt, openAttempt } from './attemptOnDevice';
 import { startCountdown, timeLeftText } from './countdown';
@@ -94,12 +94,12 @@ export function examPaperModel(ctx: PageContext) {
   // holds of the attempt. A paper that did not come is told by the one failure rule; a refresh of
   // the paper on the screen that fails keeps it as it is without a word (the learner is
   // answering, not waiting for it).
-  const recordLoad = createLoad<ExamRecord>({
+  const recordLoad = createLoad({
     fetch: async () => {
-      const [outcome] = await Promise.all([request.call<unknown>(RECORD_PROBLEMS, { query: { recordId } }), keeper.ready()]);
+      const [outcome] = await Promise.all([request.call(RECORD_PROBLEMS, { query: { recordId } }), keeper.ready()]);
       return outcome;
     },
-    read: (data) => readExamRecord(data) ?? undefined,
+    read: examRecordShown,
     feedback: {
       toast: (text, options) => {
         if (recordLoad.state.status !== 'shown') ctx.feedback.toast(text, options);
@@ -143,14 +143,13 @@ export function examPaperModel(ctx: PageContext) {
   // Whether the platform has this attempt handed in already (the screen reached again through
   // the browser's history): asked once, on opening. Unknown (no answer) counts as open.
   const handedInAlready = (async (): Promise<boolean> => {
-    const unfinished = await request.call<unknown>(UNFINISHED_EXAM);
-    const envelope = unfinished.ok ? envelopeOf(unfinished.data) : undefined;
-    if (!envelope) return false;
-    const openOne = isSuccess(envelope) && envelope.content && typeof envelope.content === 'object' ? idOf((envelope.content as Record<string, unknown>).recordId) : undefined;
+    const unfinished = await request.call(UNFINISHED_EXAM);
+    if (!unfinished.ok) return false;
+    const openOne = isSuccess(unfinished.data) ? unfinished.data.content?.recordId : undefined;
     if (openOne !== undefined && sameId(openOne, recordId)) return false;
     // Not the learner's open attempt: handed in, when the platform has its result.
-    const result = await request.call<unknown>(EXAM_RESULT, { query: { recordId } });
-    return result.ok && !!result.data && typeof result.data === 'object' && numberOf((result.data as Record<string, unknown>).getScore) !== undefined;
+    const result = await request.call(EXAM_RESULT, { query: { recordId } });
+    return result.ok;
   })();
 
   /** The attempt was handed in before: its score takes this screen's place. */
@@ -195,7 +194,7 @@ export function examPaperModel(ctx: PageContext) {
    */
   function resetSelections(record: ExamRecord): void {
     const selections: Record<number, OptionId[]> = {};
-    const over = new Map<string, unknown>();
+    const over = new Map<string, OptionId[]>();
     for (const kept of keeper.kept()) over.set(String(kept.recordProblemId), kept.optionId);
     if (state.pending) over.set(String(state.pending.recordProblemId), state.pending.optionId);
     record.problemVoList.forEach((p, i) => {
@@ -297,8 +296,8 @@ export function examPaperModel(ctx: PageContext) {
     // not scored without them.
     const submission = await keeper.submit();
     if (!ctx.alive()) return;
-    const envelope = submission.status === 'answered' ? envelopeOf(submission.outcome.data) : undefined;
-    if (isSuccess(envelope)) {
+    const answer = submission.status === 'answered' ? submission.outcome.data : undefined;
+    if (answer && isSuccess(answer)) {
       state.submitted = true;
       recordLoad.drop();
       countdown.stop();
@@ -310,7 +309,7 @@ export function examPaperModel(ctx: PageContext) {
     // Not handed in: the attempt stays open on the platform, to be continued from the practice
     // bank; a kept submission goes by itself once the connection is back.
     state.submitting = false;
-    const refusal = textOf(envelope?.message).trim();
+    const refusal = answer?.message?.trim() ?? '';
     ctx.feedback.toast(submission.status === 'kept' ? EXAM_TEXTS.handInKept : refusal || EXAM_TEXTS.handInFailed);
     recordInterruption();
     ctx.nav.navigateBack();

@@ -62,7 +62,7 @@ describe('practice bank texts', () => {
     [1800, '30'],
     [90, '1.5'],
     ['600', '10'],
-    [null, ''],
+    ['半小时', ''],
   ])('shows a limit of %s seconds as %s minutes', (seconds, text) => expect(minutesText(seconds)).toBe(text));
 
   it.each([
@@ -121,7 +121,7 @@ describe('practice bank', () => {
     const p = open((http) => {
       http.on('GET /api/exam/getPaperByClass1', { body: chapters });
       http.on('GET /api/exam/getPaperByClass1', { body: [], delay: 100 });
-      http.on('GET /api/exam/getPaperByClass1', { body: [{ id: 22, name: '新卷' }], delay: 10 });
+      http.on('GET /api/exam/getPaperByClass1', { body: [{ id: 22, name: '新卷', limitTime: '' }], delay: 10 });
       http.on('GET /api/exam/getPaperByClass1', { body: [] });
     });
     await settle();

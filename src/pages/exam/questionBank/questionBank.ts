@@ -6,11 +6,11 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
-import { PAPERS_OF_MODULE, SUBMIT_EXAM, UNFINISHED_EXAM } from '../../../network/exam';
+import { PAPERS_OF_MODULE, SUBMIT_EXAM, UNFINISHED_EXAM, type PaperItem, type UnfinishedRecord } from '../../../network/exam';
 import { loadExamRecord } from '../../../network/examRecord';
 import { createLoad } from '../../../loading/load';
 import { sayFailure, sayUnreadable } from '../../../request/failure';
-import { envelopeOf, idOf, isSuccess, numberOf, recordsOf, sayRefusal, textOf } from '../examReplies';
+import { isSuccess, sayRefusal } from '../examReplies';
 import { createAnswerKeeper } from '../paper/answerKeeper';
 import { answeredCount, forgetAttempt, readAttempt } from '../paper/attemptOnDevice';
 
@@ -42,9 +42,15 @@ export interface UnfinishedAttempt {
   totaltestNum: number;
 }
 
-/** Seconds as minutes with at most two decimals (1800 gives "30", 90 gives "1.5"). */
-export function minutesText(seconds: unknown): string {
-  const n = numberOf(seconds);
+/** A number the platform may write as a text; undefined for a text that holds none. */
+function numberIn(value: number | string): number | undefined {
+  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Seconds as minutes with at most two decimals (1800 gives "30", 90 gives "1.5"); empty for no number. */
+export function minutesText(seconds: number | string): string {
+  const n = numberIn(seconds);
   return n === undefined ? '' : String(Number((n / 60).toFixed(2)));
 }
 
@@ -61,22 +67,17 @@ export function progressPercent(answered: number, total: number): number {
   return Math.min(100, Math.max(0, (answered / total) * 100));
 }
 
-function paperCard(record: Record<string, unknown>): PaperCard[] {
-  const id = idOf(record.id);
-  return id === undefined ? [] : [{ id, name: textOf(record.name), minutes: minutesText(record.limitTime) }];
+function paperCard(paper: PaperItem): PaperCard {
+  return { id: paper.id, name: paper.name, minutes: minutesText(paper.limitTime) };
 }
 
-/** The unfinished attempt of a reply's `content`; without a `recordId` there is nothing to resume. */
-export function unfinishedAttempt(content: unknown): UnfinishedAttempt | undefined {
-  if (!content || typeof content !== 'object') return undefined;
-  const c = content as Record<string, unknown>;
-  const recordId = idOf(c.recordId);
-  if (recordId === undefined) return undefined;
+/** The unfinished attempt as the dialog shows it; a count that holds no number reads as 0. */
+export function unfinishedAttempt(content: UnfinishedRecord): UnfinishedAttempt {
   return {
-    recordId,
-    alreadytestNum: numberOf(c.alreadytestNum) ?? 0,
-    breakTime: numberOf(c.breakTime) ?? 0,
-    totaltestNum: numberOf(c.totaltestNum) ?? 0,
+    recordId: content.recordId,
+    alreadytestNum: numberIn(content.alreadytestNum) ?? 0,
+    breakTime: numberIn(content.breakTime) ?? 0,
+    totaltestNum: numberIn(content.totaltestNum) ?? 0,
   };
 }
 
@@ -97,9 +98,9 @@ export function questionBankModel(ctx: PageContext) {
   // Each tab's papers; only the latest request of a tab may fill it, whatever order the replies
   // come in. A tab whose reply held no paper shows "暂无数据~" (its list is shown, and empty).
   const tabLoads = PRACTICE_TABS.map(({ kind }) =>
-    createLoad<PaperCard[]>({
-      fetch: () => request.call<unknown>(PAPERS_OF_MODULE, { query: { classId, type: kind } }),
-      read: (data) => recordsOf(data)?.flatMap(paperCard),
+    createLoad({
+      fetch: () => request.call(PAPERS_OF_MODULE, { query: { classId, type: kind } }),
+      read: (papers) => papers.map(paperCard),
       feedback: ctx.feedback,
     }),
   );
@@ -146,23 +147,23 @@ export function questionBankModel(ctx: PageContext) {
       asking = true;
       const { kind } = PRACTICE_TABS[state.tabIndex];
       try {
-        const outcome = await request.call<unknown>(UNFINISHED_EXAM);
-        const envelope = outcome.ok ? envelopeOf(outcome.data) : undefined;
-        if (!envelope) {
-          if (!sayFailure(ctx.feedback, outcome)) sayUnreadable(ctx.feedback);
+        const outcome = await request.call(UNFINISHED_EXAM);
+        if (!outcome.ok) {
+          sayFailure(ctx.feedback, outcome);
           return;
         }
-        if (envelope.code === NO_UNFINISHED_ATTEMPT) {
+        const answer = outcome.data;
+        if (answer.code === NO_UNFINISHED_ATTEMPT) {
           ctx.nav.navigateTo(pageAddress('examBrief', { Id: paper.id, type: kind }));
           return;
         }
-        const attempt = unfinishedAttempt(envelope.content);
-        if (!attempt) {
+        if (!answer.content) {
           // An accepted answer without an attempt is unreadable; any other names its own reason.
-          if (isSuccess(envelope)) sayUnreadable(ctx.feedback);
-          else sayRefusal(ctx.feedback, envelope);
+          if (isSuccess(answer)) sayUnreadable(ctx.feedback);
+          else sayRefusal(ctx.feedback, answer);
           return;
         }
+        const attempt = unfinishedAttempt(answer.content);
         state.attempt = attempt;
         state.answered = await countAnswered(attempt.recordId);
         if (!ctx.alive()) return;
@@ -182,14 +183,13 @@ export function questionBankModel(ctx: PageContext) {
       if (givingUp) return;
       givingUp = true;
       try {
-        const outcome = await request.call<unknown>(SUBMIT_EXAM, { body: { recordId: state.attempt.recordId } });
+        const outcome = await request.call(SUBMIT_EXAM, { body: { recordId: state.attempt.recordId } });
         if (!outcome.ok) {
           sayFailure(ctx.feedback, outcome);
           return;
         }
-        const envelope = envelopeOf(outcome.data);
-        if (!isSuccess(envelope)) {
-          sayRefusal(ctx.feedback, envelope);
+        if (!isSuccess(outcome.data)) {
+          sayRefusal(ctx.feedback, outcome.data);
           return;
         }
         state.dialogOpen = false;

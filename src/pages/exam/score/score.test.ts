@@ -68,7 +68,7 @@ describe('score screen', () => {
   });
 
   it('shows what it can of a result with empty fields, without a verdict', async () => {
-    const p = open({ body: { accountName: null, paperName: '安全规程', getScore: null, useTime: null, submitTime: null } });
+    const p = open({ body: { accountName: '', paperName: '安全规程', getScore: '', useTime: '', submitTime: '' } });
     await settle();
     expect(p.model.state.status).toBe('shown');
     expect(p.model.shown()).toMatchObject({ accountName: '', paperName: '安全规程', score: '', verdict: 'unknown', timeUsed: '' });
@@ -76,7 +76,10 @@ describe('score screen', () => {
 
   it.each([
     ['a dropped connection', { noResponse: true }],
-    ['a body that is no result', { body: 'oops' }],
+    ['a body that is not JSON', { body: 'oops' }],
+    ['a score of the wrong type', { body: { ...result, getScore: true } }],
+    ['a result without its paper name', { body: { ...result, paperName: undefined } }],
+    ['a result whose names are null', { body: { ...result, accountName: null } }],
   ])('offers to try again after %s', async (_, reply) => {
     const p = open(reply);
     await settle();

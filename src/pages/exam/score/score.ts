@@ -2,10 +2,9 @@
 // it took and when it was submitted; from here the analysis, or back to where the paper started.
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
-import { EXAM_RESULT } from '../../../network/exam';
+import { EXAM_RESULT, type ExamResultRecord } from '../../../network/exam';
 import { FROM_VIDEO_LIST } from '../../../app/storageKeys';
 import { createLoad } from '../../../loading/load';
-import { numberOf, textOf } from '../examReplies';
 
 /** The fixed pass mark, whatever the paper's own. */
 export const PASS_SCORE = 60;
@@ -17,15 +16,21 @@ export const FAIL_MESSAGE = '考试失败！再接再厉!';
 /** Passed, failed, or unknown while the score is not a number. */
 export type Verdict = 'pass' | 'fail' | 'unknown';
 
-export function verdictOf(score: unknown): Verdict {
-  const n = numberOf(score);
+/** The number a score or a time holds (the platform may write it as a text); undefined for none. */
+function numberIn(value: number | string | null): number | undefined {
+  const n = typeof value === 'number' ? value : value === null || value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function verdictOf(score: number | string | null): Verdict {
+  const n = numberIn(score);
   if (n === undefined) return 'unknown';
   return n >= PASS_SCORE ? 'pass' : 'fail';
 }
 
 /** Milliseconds used as minutes and two-digit seconds (125000 gives 2:05); empty when unknown. */
-export function timeUsedText(milliseconds: unknown): string {
-  const ms = numberOf(milliseconds);
+export function timeUsedText(milliseconds: number | string | null): string {
+  const ms = numberIn(milliseconds);
   if (ms === undefined) return '';
   const seconds = Math.max(0, Math.floor(ms / 1000));
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
@@ -45,17 +50,15 @@ export interface ExamResult {
 /** What the rows show before the result has come, or when it did not. */
 const NO_RESULT: ExamResult = { accountName: '', paperName: '', score: '', verdict: 'unknown', timeUsed: '', submitTime: '' };
 
-function readExamResult(data: unknown): ExamResult | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const result = data as Record<string, unknown>;
-  const score = numberOf(result.getScore);
+function resultShown(result: ExamResultRecord): ExamResult {
+  const score = numberIn(result.getScore);
   return {
-    accountName: textOf(result.accountName),
-    paperName: textOf(result.paperName),
+    accountName: result.accountName,
+    paperName: result.paperName,
     score: score === undefined ? '' : String(score),
     verdict: verdictOf(result.getScore),
     timeUsed: timeUsedText(result.useTime),
-    submitTime: textOf(result.submitTime),
+    submitTime: result.submitTime,
   };
 }
 
@@ -63,8 +66,8 @@ export function scoreModel(ctx: PageContext) {
   const { request, platform } = ctx.services;
   const recordId = ctx.query.recordId ?? '';
   const result = createLoad({
-    fetch: () => request.call<unknown>(EXAM_RESULT, { query: { recordId } }),
-    read: readExamResult,
+    fetch: () => request.call(EXAM_RESULT, { query: { recordId } }),
+    read: resultShown,
     feedback: ctx.feedback,
   });
 
