@@ -105,12 +105,16 @@ export function command<P extends string, A = unknown, O = object>(
 }
 
 /** A sign-in or account endpoint: the app's client credentials and a form body. */
-export function signIn<P extends string, A = unknown>(method: 'POST' | 'PUT', path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
+export function signIn<P extends string, A = unknown, O = object>(
+  method: 'POST' | 'PUT',
+  path: P,
+  extra: EndpointOptions<A> & O = {} as EndpointOptions<A> & O,
+): Endpoint<P, A> & RequestSchemas<O> {
   return { method, path, auth: 'client', body: 'form', ...extra };
 }
 
 /** A file upload: the learner's token and the file as one multipart field. */
-export function upload<P extends string, A = unknown>(path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
+export function upload<P extends string, A = unknown, O = object>(path: P, extra: EndpointOptions<A> & O = {} as EndpointOptions<A> & O): Endpoint<P, A> & RequestSchemas<O> {
   return { method: 'POST', path, auth: 'bearer', body: 'multipart', ...extra };
 }
 
