@@ -68,8 +68,8 @@ export function createMedia(request: RequestPipeline): MediaFunctions {
     async formatVideo(value) {
       const text = nonEmpty(value);
       if (!text) return undefined;
-      const outcome = await request.call<unknown>(PLAYABLE_ADDRESS, mediaInput(FILES_PREFIX, text));
-      return outcome.ok && typeof outcome.data === 'string' && outcome.data !== '' ? outcome.data : undefined;
+      const outcome = await request.call(PLAYABLE_ADDRESS, mediaInput(FILES_PREFIX, text));
+      return outcome.ok ? outcome.data : undefined;
     },
     async formatBanner(value) {
       const text = nonEmpty(value);

@@ -105,7 +105,11 @@ export function command<P extends string, A = unknown, R extends RequestSchemas 
 }
 
 /** A sign-in or account endpoint: the app's client credentials and a form body. */
-export function signIn<P extends string, A = unknown>(method: 'POST' | 'PUT', path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
+export function signIn<P extends string, A = unknown, R extends RequestSchemas = RequestSchemas>(
+  method: 'POST' | 'PUT',
+  path: P,
+  extra: EndpointOptions<A> & R = {} as R,
+): Endpoint<P, A> & R {
   return { method, path, auth: 'client', body: 'form', ...extra };
 }
 

@@ -5,7 +5,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import type { SignInToken } from '../../../network/types';
 import { isPhoneNumber } from '../../../rules';
 import { USERNAME_KEY, storedText } from '../../../app/storageKeys';
-import { isSignInToken, recordSignIn } from '../../../session/signIn';
+import { recordSignIn } from '../../../session/signIn';
 import { LOGIN_BY_FORM } from '../../../network/accounts';
 import { PAGES } from '../../../shell/registry';
 import { sayFailure } from '../../../request/failure';
@@ -83,12 +83,13 @@ export function loginModel(ctx: PageContext) {
       if (state.signingIn) return;
       state.signingIn = true;
       const username = state.phoneNumber;
-      const outcome = await request.call<unknown>(LOGIN_BY_FORM, { body: {
+      const outcome = await request.call(LOGIN_BY_FORM, { body: {
         username,
         password: state.userPwd,
       } });
       state.signingIn = false;
-      if (outcome.ok && isSignInToken(outcome.data)) signedIn(outcome.data, username, 0);
+      // An answer that is no sign-in token is told as a failure, and nothing is stored.
+      if (outcome.ok) signedIn(outcome.data, username, 0);
       else sayFailure(ctx.feedback, outcome);
     },
 
