@@ -12,7 +12,6 @@
 import type { Feedback, HttpMethod, HttpResponse, HttpTransport, ResponseType } from '../platform/types';
 import type { TokenStore } from '../session/tokenStore';
 import { fillPath, type AnswerOf, type Endpoint, type Id, type PathKeys } from '../network/endpoint';
-import { TOKEN_RENEWAL } from '../network/accounts';
 
 export const NO_RESPONSE_MESSAGE = '请求失败，请稍后重试';
 export const SYSTEM_ERROR_MESSAGE = '系统错误';
@@ -364,10 +363,17 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
    * unreadable). A renewal that hands out no new refresh token leaves the stored one in use.
    */
   async function postRenewal(): Promise<CallOutcome<unknown>> {
+    // The renewal's declaration is loaded with the first renewal: the first screen does without it.
+    let renewal: typeof import('../network/accounts').TOKEN_RENEWAL;
+    try {
+      renewal = (await import('../network/accounts')).TOKEN_RENEWAL;
+    } catch {
+      return { ok: false, error: { message: NO_RESPONSE_MESSAGE } };
+    }
     const stored = deps.tokens.current();
     // `send` held the answer against the renewal's schema: a successful outcome is of its type.
-    const outcome = (await send(prepare(TOKEN_RENEWAL, { body: { refresh_token: stored.refreshToken, grant_type: 'refresh_token' } }))) as CallOutcome<
-      AnswerOf<typeof TOKEN_RENEWAL>
+    const outcome = (await send(prepare(renewal, { body: { refresh_token: stored.refreshToken, grant_type: 'refresh_token' } }))) as CallOutcome<
+      AnswerOf<typeof renewal>
     >;
     if (outcome.ok) {
       const { access_token, token_type, refresh_token } = outcome.data;
