@@ -24,7 +24,7 @@ export const SIGN_IN_TOKEN = object({
 });
 export type SignInToken = Infer<typeof SIGN_IN_TOKEN>;
 
-/** The standard OAuth 2.0 token response of the renewal; a refresh token may be left out (the old one stays). */
+/** The standard OAuth 2.0 token response of the renewal. A refresh token may be left out: the old one stays. */
 const TOKEN_RESPONSE = object({
   access_token: string({ minLength: 1 }),
   token_type: string(),
@@ -41,12 +41,12 @@ export const LOGIN_BY_FORM = signIn('POST', '/login/loginByForm', {
   answer: SIGN_IN_TOKEN,
   requestBody: object({ username: field(64, 1), password: field(128, 1) }),
 });
-/** QQ or WeChat sign-in with the provider's openid; an account not bound to a phone yet is refused with code 500. */
+/** QQ or WeChat sign-in with the provider's openid. An account not bound to a phone yet is refused with code 500. */
 export const LOGIN_BY_TENCENT = signIn('POST', '/login/loginByTencent', {
   answer: SIGN_IN_TOKEN,
   requestBody: object({ accountToken: field(128, 1), type: ACCOUNT_TYPE }),
 });
-/** Sign-in with the gesture pattern; a wrong pattern answers an envelope without a token. */
+/** Sign-in with the gesture pattern. A wrong pattern answers an envelope without a token. */
 export const LOGIN_BY_GESTURE = signIn('POST', '/login/loginByGesture', {
   answer: anyOf(SIGN_IN_TOKEN, ENVELOPE),
   requestBody: object({ gesturePassword: field(64, 1), username: field(64, 1) }),
@@ -57,7 +57,7 @@ export const TOKEN_RENEWAL = signIn('POST', '/oauth/token', {
   requestBody: object({ grant_type: string(), refresh_token: optional(field(256)) }),
 });
 
-/** The `deviceId` header values by which the platform pairs an SMS code with the call that uses it. */
+// The `deviceId` header values by which the platform pairs an SMS code with the call that uses it.
 export type SmsPurpose = 'register' | 'forgetPassword';
 
 // Empty fields pass and are refused by the platform with a message of its own.
@@ -85,12 +85,10 @@ export const REGISTER_BY_THIRD_PARTY = signIn('POST', '/account/registerByThirdP
 const SMS_CODE_PATH = '/validateCode/sms';
 const SMS_CODE_QUERY = object({ phone: optional(field(32)) });
 
-/**
- * The SMS code request of a registration, binding or reset screen: no credentials, the screen's
- * own `deviceId`, and every answer read by the screen itself (its toasts are its own).
- */
+// The SMS code request of a registration, binding or reset screen: no credentials, the screen's
+// own `deviceId`, and every answer read by the screen itself (its toasts are its own).
 export function smsCodeEndpoint(purpose: SmsPurpose) {
   return query(SMS_CODE_PATH, { auth: 'none', deviceId: { fixed: purpose }, commonErrors: false, answer: ENVELOPE, queryFields: SMS_CODE_QUERY });
 }
-/** An SMS code for the phone, paired with the `deviceId` header; a refusal answers an envelope whose `code` is not 200. */
+/** An SMS code sent to the phone, paired with the `deviceId` header. A refusal answers an envelope whose `code` is not 200. */
 export const SMS_CODE = smsCodeEndpoint('register');

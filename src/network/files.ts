@@ -16,16 +16,16 @@ const ADDRESS: Schema<string> = { type: 'string', minLength: 1 };
 /** The name of a download. */
 const DOWNLOAD_NAME: Schema<{ name: string }> = { type: 'object', properties: { name: { type: 'string' } }, required: ['name'] };
 
-/** A picture (a cover, an avatar, a news picture), by its stored name; shown by an image element. */
+/** A picture (a cover, an avatar, a news picture) by its stored name, shown by an image element. */
 export const STATIC_IMAGE = query('/file/staticImage/*', { auth: 'none', pathFields: STORED_PATH });
+/** The bytes of a file of the file area (a banner picture). */
+export const FILE_BYTES = query('/file/files/*', { response: 'bytes', pathFields: STORED_PATH, queryFields: BYTES_MARK });
 /**
  * The address from which the player streams a video (or a web view loads a document), signed
  * for a while. A picture of the same area, or any file asked for with `banner=banner`, answers its
  * bytes instead (FILE_BYTES).
  */
 export const PLAYABLE_ADDRESS = query('/file/files/*', { answer: ADDRESS, pathFields: STORED_PATH, queryFields: BYTES_MARK });
-/** The bytes of a file of the file area (a banner picture). */
-export const FILE_BYTES = query('/file/files/*', { response: 'bytes', pathFields: STORED_PATH, queryFields: BYTES_MARK });
 
 /**
  * The public downloads area: the Android package of the newest version. A system downloader
