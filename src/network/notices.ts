@@ -1,11 +1,14 @@
 // The platform's notices to the learner: the latest of them, whether any is unread, and marking
 // them as seen.
 import { query } from './endpoint';
-import { integer, number, object, string, type Infer } from './schema';
+import { integer, number, object, optional, string, type Infer } from './schema';
 import { envelopeOf, pageOf, pageQuery } from './shapes';
 
-/** A notice: when it was published ("YYYY-MM-DD hh:mm:ss", shown as received) and its text. */
-const NOTICE = object({ id: integer(), foundTime: string(), content: string() });
+/**
+ * A notice: when it was published ("YYYY-MM-DD hh:mm:ss", shown as received) and its text. The
+ * demo platform numbers its notices too, which the app does not need.
+ */
+const NOTICE = object({ id: optional(integer()), foundTime: string(), content: string() });
 export type NoticeRecord = Infer<typeof NOTICE>;
 
 /** `state` is the number of unread notices: 0 when nothing is unread. */
