@@ -68,15 +68,15 @@ export function createMedia(request: RequestPipeline): MediaFunctions {
     async formatVideo(value) {
       const text = nonEmpty(value);
       if (!text) return undefined;
-      const outcome = await request.call<unknown>(PLAYABLE_ADDRESS, mediaInput(FILES_PREFIX, text));
-      return outcome.ok && typeof outcome.data === 'string' && outcome.data !== '' ? outcome.data : undefined;
+      const outcome = await request.call(PLAYABLE_ADDRESS, mediaInput(FILES_PREFIX, text));
+      return outcome.ok ? outcome.data : undefined;
     },
     async formatBanner(value) {
       const text = nonEmpty(value);
       if (!text) return undefined;
       // A bare file name is a banner picture of the files area, which the platform marks by a query field.
       const bare = !text.startsWith('http') && !text.startsWith(FILES_PREFIX);
-      const outcome = await request.call<unknown>(FILE_BYTES, { ...mediaInput(FILES_PREFIX, text), query: bare ? { banner: 'banner' } : undefined });
+      const outcome = await request.call(FILE_BYTES, { ...mediaInput(FILES_PREFIX, text), query: bare ? { banner: 'banner' } : undefined });
       if (!outcome.ok || !(outcome.data instanceof Uint8Array) || outcome.data.length === 0) return undefined;
       return `data:image/png;base64,${base64Bytes(outcome.data)}`;
     },

@@ -6,7 +6,6 @@ import { isPhoneNumber } from '../../src/rules';
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import type { FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 import { deviceIdOf } from './validateCode';
 
@@ -16,26 +15,6 @@ const PASSWORD_MESSAGE = '密码须为6~16位数字或字母';
 
 /** External account types: 0 WeChat, 1 QQ. */
 export const EXTERNAL_TYPE_NAMES: Record<number, string> = { 0: '微信', 1: 'QQ' };
-
-// Empty fields are let through the schema and answered below with a message of their own.
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const codeForm = {
-  type: 'object',
-  required: ['username', 'password', 'smsCode'],
-  properties: { username: text(32), password: text(128), smsCode: text(16) },
-} as const;
-const bindForm = {
-  type: 'object',
-  required: ['username', 'identityToken', 'type', 'smsCode'],
-  properties: {
-    username: text(32),
-    identityToken: { type: 'string', minLength: 1, maxLength: 128 },
-    type: { type: 'integer', enum: [0, 1] },
-    smsCode: text(16),
-  },
-} as const;
-type CodeForm = FromSchema<typeof codeForm>;
-type BindForm = FromSchema<typeof bindForm>;
 
 const ok = (message: string): ApiEnvelope => ({ code: 200, message });
 
@@ -61,9 +40,10 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
   // the SMS code proves the phone.
   return async (app) => {
     const serve = declaredRoute(app, ctx);
-    serve<{ Body: CodeForm }>(
+    // Empty fields pass the declaration's schema and are answered below with a message of their own.
+    serve(
       REGISTER,
-      { schema: { body: codeForm }, config: { invalidMessage: '请填写手机号、验证码和密码' } },
+      { config: { invalidMessage: '请填写手机号、验证码和密码' } },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { password, smsCode } = request.body;
@@ -77,9 +57,9 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
       },
     );
 
-    serve<{ Body: CodeForm }>(
+    serve(
       FORGET_PASSWORD,
-      { schema: { body: codeForm }, config: { invalidMessage: '请填写手机号、验证码和新密码' } },
+      { config: { invalidMessage: '请填写手机号、验证码和新密码' } },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { password, smsCode } = request.body;
@@ -98,9 +78,9 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
       },
     );
 
-    serve<{ Body: BindForm }>(
+    serve(
       REGISTER_BY_THIRD_PARTY,
-      { schema: { body: bindForm }, config: { invalidMessage: '绑定信息不完整，请重新登录' } },
+      { config: { invalidMessage: '绑定信息不完整，请重新登录' } },
       async (request, reply) => {
         const phone = request.body.username.trim();
         const { identityToken: openid, type, smsCode } = request.body;

@@ -74,7 +74,7 @@ export function fileRoutes(ctx: ServerContext): FastifyPluginAsync {
     const serve = declaredRoute(app, ctx);
     // Declared without a token: screens put these addresses into image elements, which load
     // them directly and cannot send an Authorization header. They hold covers and avatars only.
-    serve<{ Params: { '*': string } }>(
+    serve(
       STATIC_IMAGE,
       {},
       async (request, reply) => {
@@ -85,7 +85,7 @@ export function fileRoutes(ctx: ServerContext): FastifyPluginAsync {
     );
 
     // The Android package, for the system downloader, which sends no token.
-    serve<{ Params: { name: string } }>(DOWNLOADS, {}, async (request, reply) => {
+    serve(DOWNLOADS, {}, async (request, reply) => {
       const name = request.params.name;
       if (!downloadsDir || !FILE_NAME.test(name) || name.includes('..') || extname(name).toLowerCase() !== '.apk') return notFound(reply);
       const info = await stat(resolve(downloadsDir, name)).catch(() => null);
@@ -95,7 +95,7 @@ export function fileRoutes(ctx: ServerContext): FastifyPluginAsync {
     });
 
     // One route for both declarations of the file area: the playable address and the bytes.
-    serve<{ Params: { '*': string }; Querystring: { banner?: string } }>(
+    serve(
       PLAYABLE_ADDRESS,
       {},
       async (request, reply) => {

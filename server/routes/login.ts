@@ -6,36 +6,7 @@ import { verifyPassword } from '../auth/passwords';
 import { tryAgainIn, type SignInRefusal } from '../auth/signInGuard';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import type { FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
-
-const passwordSignIn = {
-  type: 'object',
-  required: ['username', 'password'],
-  properties: {
-    username: { type: 'string', minLength: 1, maxLength: 64 },
-    password: { type: 'string', minLength: 1, maxLength: 128 },
-  },
-} as const;
-
-/** QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. */
-const externalSignIn = {
-  type: 'object',
-  required: ['accountToken', 'type'],
-  properties: {
-    accountToken: { type: 'string', minLength: 1, maxLength: 128 },
-    type: { type: 'integer', enum: [0, 1] },
-  },
-} as const;
-
-const gestureSignInBody = {
-  type: 'object',
-  required: ['gesturePassword', 'username'],
-  properties: {
-    gesturePassword: { type: 'string', minLength: 1, maxLength: 64 },
-    username: { type: 'string', minLength: 1, maxLength: 64 },
-  },
-} as const;
 
 /**
  * The sign-in area: password, external-account and gesture sign-in. Each is reached before there
@@ -44,9 +15,9 @@ const gestureSignInBody = {
 export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
     const serve = declaredRoute(app, ctx);
-    serve<{ Body: FromSchema<typeof passwordSignIn> }>(
+    serve(
       LOGIN_BY_FORM,
-      { schema: { body: passwordSignIn }, config: { invalidMessage: '请输入手机号和密码', rateClass: 'signIn' } },
+      { config: { invalidMessage: '请输入手机号和密码', rateClass: 'signIn' } },
       async (request, reply) => {
         const account = request.body.username.trim();
         const check = await ctx.signInGuard.attempt(account, request.ip);
@@ -66,9 +37,9 @@ export function loginRoutes(ctx: ServerContext): FastifyPluginAsync {
 
     // QQ (type 1) or WeChat (type 0) sign-in with the provider's openid. An account that is not
     // bound to a phone yet answers 500 with code 500: the app then opens the binding screen.
-    serve<{ Body: FromSchema<typeof externalSignIn> }>(
+    serve(
       LOGIN_BY_TENCENT,
-      { schema: { body: externalSignIn }, config: { invalidMessage: '登录信息不完整', rateClass: 'signIn' } },
+      { config: { invalidMessage: '登录信息不完整', rateClass: 'signIn' } },
       async (request, reply) => {
         // The account id comes from the client: outside demo mode it counts only for a provider
         // whose ids a verifier in front of the platform vouches for (the setting names them).
@@ -94,9 +65,9 @@ function gestureSignIn(app: FastifyInstance, ctx: ServerContext) {
   const { gestures, gestureSignInGuard: guard } = ctx;
 
   const serve = declaredRoute(app, ctx);
-  serve<{ Body: FromSchema<typeof gestureSignInBody> }>(
+  serve(
     LOGIN_BY_GESTURE,
-    { schema: { body: gestureSignInBody }, config: { invalidMessage: '请先使用密码登录，再绘制手势密码', rateClass: 'signIn' } },
+    { config: { invalidMessage: '请先使用密码登录，再绘制手势密码', rateClass: 'signIn' } },
     async (request, reply) => {
       const account = request.body.username.trim();
       const user = ctx.accounts.byPhone(account);

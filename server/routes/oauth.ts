@@ -3,24 +3,14 @@ import { TOKEN_RENEWAL } from '../../src/network/accounts';
 import type { TokenResponse } from '../../src/network/types';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import type { FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
-
-const tokenRequest = {
-  type: 'object',
-  required: ['grant_type'],
-  properties: {
-    grant_type: { type: 'string' },
-    refresh_token: { type: 'string', maxLength: 256 },
-  },
-} as const;
 
 /** The OAuth area: the token renewal trades a refresh token for a new pair. */
 export function oauthRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
-    declaredRoute(app, ctx)<{ Body: FromSchema<typeof tokenRequest> }>(
+    declaredRoute(app, ctx)(
       TOKEN_RENEWAL,
-      { schema: { body: tokenRequest }, config: { invalidMessage: '请求参数错误', rateClass: 'signIn' } },
+      { config: { invalidMessage: '请求参数错误', rateClass: 'signIn' } },
       async (request, reply) => {
         const { grant_type: grantType, refresh_token: refreshToken } = request.body;
         if (grantType !== 'refresh_token') return sendError(reply, 400, '不支持的授权类型');

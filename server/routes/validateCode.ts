@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { smsCodeEndpoint } from '../../src/network/accounts';
+import { SMS_CODE } from '../../src/network/accounts';
 import type { ApiEnvelope } from '../../src/network/types';
 import { isPhoneNumber } from '../../src/rules';
 import type { SmsOutbox } from '../auth/smsCodes';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import type { FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 
 /** The deviceId header that a code is bound to: "register", "forgetPassword" or an installation id. */
@@ -17,8 +16,6 @@ export function deviceIdOf(headers: Record<string, unknown>): string {
   return typeof value === 'string' && DEVICE_ID.test(value) ? value : '';
 }
 
-const smsQuery = { type: 'object', properties: { phone: { type: 'string', maxLength: 32 } } } as const;
-
 /**
  * The SMS code request: issues an SMS code for the pair (deviceId header, phone). The app reads
  * an envelope whatever the outcome, so refusals answer HTTP 200 with a non-200 `code`.
@@ -27,9 +24,9 @@ export function validateCodeRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
     // Asked for before there is an account: the declaration carries no credentials. Every screen
     // declares the same route with its own deviceId header, so any screen's declaration serves.
-    declaredRoute(app, ctx)<{ Querystring: FromSchema<typeof smsQuery> }>(
-      smsCodeEndpoint('register'),
-      { schema: { querystring: smsQuery }, config: { invalidMessage: '请填写正确手机号码', rateClass: 'code' } },
+    declaredRoute(app, ctx)(
+      SMS_CODE,
+      { config: { invalidMessage: '请填写正确手机号码', rateClass: 'code' } },
       async (request) => {
         const phone = (request.query.phone ?? '').trim();
         const deviceId = deviceIdOf(request.headers);

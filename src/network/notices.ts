@@ -1,23 +1,22 @@
 // The platform's notices to the learner: the latest of them, whether any is unread, and marking
 // them as seen.
 import { query } from './endpoint';
-
-/** A page of notices, newest first. Reading it marks nothing as seen. */
-export const NOTICE_CONTENT = query('/noticeApp/getNoticeContent');
-export const NOTICE_STATE = query('/noticeApp/getNoticeState');
-/** Marks the notices as seen (a GET on the platform). */
-export const MARK_NOTICES_SEEN = query('/noticeApp/updateState');
+import { integer, number, object, optional, string, type Infer } from './schema';
+import { envelopeOf, pageOf, pageQuery } from './shapes';
 
 /**
- * Whether the notice state says something is unread: `state` above 0 yes, 0 no; undefined for
- * a reply that says neither, which leaves a screen's unread mark as it was.
+ * A notice: when it was published ("YYYY-MM-DD hh:mm:ss", shown as received) and its text. The
+ * demo platform numbers its notices too, which the app does not need.
  */
-export function unreadFrom(data: unknown): boolean | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const value = (data as { state?: unknown }).state;
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined;
-  const unreadCount = Number(value);
-  if (unreadCount > 0) return true;
-  if (unreadCount === 0) return false;
-  return undefined;
-}
+const NOTICE = object({ id: optional(integer()), foundTime: string(), content: string() });
+export type NoticeRecord = Infer<typeof NOTICE>;
+
+/** `state` is the number of unread notices: 0 when nothing is unread. */
+const NOTICE_STATE_ANSWER = object({ state: number() });
+
+/** A page of notices, newest first. Reading it marks nothing as seen. */
+export const NOTICE_CONTENT = query('/noticeApp/getNoticeContent', { answer: pageOf(NOTICE), queryFields: pageQuery(10) });
+/** Whether the learner has unread notices. */
+export const NOTICE_STATE = query('/noticeApp/getNoticeState', { answer: NOTICE_STATE_ANSWER });
+/** Marks the notices as seen (a GET on the platform). */
+export const MARK_NOTICES_SEEN = query('/noticeApp/updateState', { answer: envelopeOf(NOTICE_STATE_ANSWER) });

@@ -1,6 +1,6 @@
 // The shapes the whole API shares, as schemas (network/schema.ts): a page of a paged list, the
 // envelope a command answers, and the request fields of ids and pages.
-import { array, integer, numeric, object, optional, string, unknown, type Schema } from './schema';
+import { array, integer, numeric, object, optional, string, unknown, type Infer, type Schema } from './schema';
 
 /** A page of a paged list: its records and the total (a number, or its text). */
 export function pageOf<T>(record: Schema<T>) {
@@ -14,6 +14,9 @@ export function pageOf<T>(record: Schema<T>) {
 export function envelopeOf<T>(content: Schema<T>) {
   return object({ code: numeric(), message: optional(string()), content: optional(content) });
 }
+
+/** The envelope of a command whose `content` is of the type given. */
+export type ApiEnvelope<T = unknown> = Infer<ReturnType<typeof envelopeOf<T>>>;
 
 /** The envelope of a command that gives nothing back but its code and message. */
 export const ENVELOPE = envelopeOf(unknown());

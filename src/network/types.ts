@@ -1,27 +1,7 @@
 // Record types of the platform's API, shared by the client and the demo platform.
 
-/** Body of command endpoints: `code` 200 (number or text) means success. */
-export interface ApiEnvelope<T = unknown> {
-  code: number | string;
-  message?: string;
-  content?: T;
-}
-
-/** Answer of a successful sign-in. A body without `tokenType` is no sign-in. */
-export interface SignInToken {
-  value: string;
-  tokenType: string;
-  refreshToken: { value: string };
-  expiresIn: number;
-}
-
-/** Standard OAuth 2.0 token response of "/oauth/token". */
-export interface TokenResponse {
-  access_token: string;
-  token_type: string;
-  refresh_token: string;
-  expires_in?: number;
-}
+export type { ApiEnvelope } from './shapes';
+export type { SignInToken, TokenResponse } from './accounts';
 
 /** A page of a paged list. */
 export interface PageResult<T> {
@@ -93,13 +73,7 @@ export interface ClassDetail {
   description: string | null;
 }
 
-/** A notice of "/noticeApp/getNoticeContent". */
-export interface NoticeRecord {
-  id: number;
-  /** "YYYY-MM-DD hh:mm:ss", shown as received. */
-  foundTime: string;
-  content: string;
-}
+export type { NoticeRecord } from './notices';
 
 /** A course in the learner's records: learned, completed or in progress. */
 export interface LearningRecord {

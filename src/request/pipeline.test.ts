@@ -250,9 +250,18 @@ describe('request pipeline: token renewal', () => {
     expect(t.platform.http.sent.filter((r) => r.url.endsWith('/oauth/token'))).toHaveLength(1);
   });
 
+  it('a renewal that hands out no new refresh token keeps the stored one', async () => {
+    const t = app();
+    t.platform.http.on('GET /api/a', (req) => (req.headers.Authorization === 'bearer access-2' ? { body: {} } : { status: 403, body: {} }));
+    t.platform.http.on('POST /api/oauth/token', { body: { access_token: 'access-2', token_type: 'bearer', expires_in: 7200 } });
+    expect((await t.services.request.call(query('/a'))).ok).toBe(true);
+    expect(t.services.user.current()).toMatchObject({ token: 'access-2', refreshToken: 'refresh-1' });
+  });
+
   it.each([
     ['a 403 to the renewal itself', { status: 403, body: { message: 'forbidden' } }],
     ['a renewal answer without a token', { status: 200, body: '<html>oops</html>' }],
+    ['a renewal answer without its token type', { status: 200, body: { access_token: 'access-2', refresh_token: 'r2' } }],
   ])('%s fails the renewal without waiting for itself', async (_name, reply) => {
     const t = app();
     t.platform.http.on('GET /api/a', { status: 403, body: {} });

@@ -11,9 +11,7 @@
 // type or a failure, never a half-read answer.
 import type { Feedback, HttpMethod, HttpResponse, HttpTransport, ResponseType } from '../platform/types';
 import type { TokenStore } from '../session/tokenStore';
-import type { TokenResponse } from '../network/types';
 import { fillPath, type AnswerOf, type Endpoint, type Id, type PathKeys } from '../network/endpoint';
-import { TOKEN_RENEWAL } from '../network/accounts';
 
 export const NO_RESPONSE_MESSAGE = '请求失败，请稍后重试';
 export const SYSTEM_ERROR_MESSAGE = '系统错误';
@@ -360,21 +358,27 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
     }
   }
 
-  /** Posts the stored refresh token; stores the new tokens when the answer carries them. */
+  /**
+   * Posts the stored refresh token and stores the new tokens (an answer without them fails as
+   * unreadable). A renewal that hands out no new refresh token leaves the stored one in use.
+   */
   async function postRenewal(): Promise<CallOutcome<unknown>> {
-    const body = { refresh_token: deps.tokens.current().refreshToken, grant_type: 'refresh_token' };
-    const outcome = await send(prepare(TOKEN_RENEWAL, { body }));
-    if (!outcome.ok) return outcome;
-    const answer = outcome.data as Partial<TokenResponse> | undefined;
-    if (!answer || typeof answer !== 'object' || typeof answer.access_token !== 'string' || !answer.access_token) {
-      return { ok: false, error: { message: SYSTEM_ERROR_MESSAGE }, status: outcome.status };
+    // The renewal's declaration is loaded with the first renewal: the first screen does without it.
+    let renewal: typeof import('../network/accounts').TOKEN_RENEWAL;
+    try {
+      renewal = (await import('../network/accounts')).TOKEN_RENEWAL;
+    } catch {
+      return { ok: false, error: { message: NO_RESPONSE_MESSAGE } };
     }
-    deps.tokens.saveToken(
-      deps.tokens.current().username,
-      answer.access_token,
-      String(answer.token_type ?? 'bearer'),
-      String(answer.refresh_token ?? ''),
-    );
+    const stored = deps.tokens.current();
+    // `send` held the answer against the renewal's schema: a successful outcome is of its type.
+    const outcome = (await send(prepare(renewal, { body: { refresh_token: stored.refreshToken, grant_type: 'refresh_token' } }))) as CallOutcome<
+      AnswerOf<typeof renewal>
+    >;
+    if (outcome.ok) {
+      const { access_token, token_type, refresh_token } = outcome.data;
+      deps.tokens.saveToken(stored.username, access_token, token_type, refresh_token ?? stored.refreshToken);
+    }
     return outcome;
   }
 

@@ -1,6 +1,8 @@
 import { expect, it } from 'vitest';
 import { createTestApp } from '../testing/harness';
-import { isSignInToken, recordSignIn } from './signIn';
+import { recordSignIn } from './signIn';
+import { matches } from '../network/answerCheck';
+import { SIGN_IN_TOKEN } from '../network/accounts';
 
 const TOKEN = { value: 'acc', tokenType: 'bearer', refreshToken: { value: 'ref' }, expiresIn: 7199 };
 
@@ -21,6 +23,7 @@ it.each([
   [{ code: 500, message: '未绑定' }, false],
   ['<html>', false],
   [null, false],
-])('recognises a sign-in answer: %j', (data, yes) => {
-  expect(isSignInToken(data)).toBe(yes);
+  [{ ...TOKEN, refreshToken: 'ref' }, false],
+])('a sign-in answer is told from one that is no sign-in: %j', (data, yes) => {
+  expect(matches(SIGN_IN_TOKEN, data)).toBe(yes);
 });

@@ -1,13 +1,7 @@
-// What every way of signing in shares: recognising the platform's sign-in answer and recording a
-// successful sign-in on the device.
+// What every way of signing in shares: recording a successful sign-in on the device.
 import type { SignInToken } from '../network/types';
 import type { AppServices } from '../app/services';
 import { EXPIRE_TIME, LAST_VISIT_KEY, LOGINTIME_KEY, LOGIN_TYPE } from '../app/storageKeys';
-
-/** A sign-in answer; a body without `tokenType` means the sign-in did not succeed. */
-export function isSignInToken(data: unknown): data is SignInToken {
-  return !!data && typeof data === 'object' && typeof (data as SignInToken).tokenType === 'string' && (data as SignInToken).tokenType !== '';
-}
 
 /**
  * Stores the tokens under the account, then the sign-in method (0 password or binding, 1 gesture;
@@ -18,7 +12,7 @@ export function recordSignIn(services: Pick<AppServices, 'user' | 'platform'>, u
   // What another account saw on its last visit is never shown to this one.
   const lastVisit = storage.get(LAST_VISIT_KEY) as { account?: unknown } | '';
   if (lastVisit !== '' && (lastVisit?.account !== username || username === '')) storage.remove(LAST_VISIT_KEY);
-  services.user.saveToken(username, String(token.value ?? ''), token.tokenType, String(token.refreshToken?.value ?? ''));
+  services.user.saveToken(username, token.value, token.tokenType, token.refreshToken.value);
   if (loginType !== undefined) storage.set(LOGIN_TYPE, loginType);
   storage.set(LOGINTIME_KEY, clock.now());
   storage.set(EXPIRE_TIME, token.expiresIn);

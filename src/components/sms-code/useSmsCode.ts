@@ -4,7 +4,7 @@
 // `deviceId` header pairs the code with the request that later uses it.
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
-import { NO_RESPONSE_MESSAGE, messageOf } from '../../request/pipeline';
+import { NO_RESPONSE_MESSAGE, SYSTEM_ERROR_MESSAGE, messageOf } from '../../request/pipeline';
 import { smsCodeEndpoint, type SmsPurpose } from '../../network/accounts';
 import { isPhoneNumber } from '../../rules';
 
@@ -23,10 +23,6 @@ export interface SmsCodeState {
 export interface SmsCodeControlModel {
   state: SmsCodeState;
   getCode(): Promise<void>;
-}
-
-function isEnvelope(data: unknown): data is { code: unknown; message?: unknown } {
-  return !!data && typeof data === 'object' && 'code' in data;
 }
 
 export function useSmsCode(ctx: PageContext, deviceId: SmsDeviceId, getPhone: () => string): SmsCodeControlModel {
@@ -60,18 +56,18 @@ export function useSmsCode(ctx: PageContext, deviceId: SmsDeviceId, getPhone: ()
       return;
     }
     const outcome = await ctx.services.request.call(smsCodeEndpoint(deviceId), { query: { phone } });
-    // A refusal's body carries the platform's message as well as a success's does.
-    const data = outcome.ok ? outcome.data : outcome.error;
-    // A dropped connection or a reply that is no envelope says so and changes nothing else.
-    if (!isEnvelope(data)) {
-      ctx.feedback.toast(NO_RESPONSE_MESSAGE);
+    if (!outcome.ok) {
+      // A refusal with an error status shows the platform's message where it sent one; a dropped
+      // connection or an answer that cannot be read says so. Nothing else changes.
+      const message = messageOf(outcome.error);
+      ctx.feedback.toast(message === SYSTEM_ERROR_MESSAGE ? NO_RESPONSE_MESSAGE : message);
       return;
     }
-    if (String(data.code) === '200') {
+    if (String(outcome.data.code) === '200') {
       ctx.feedback.toast('验证码已发送');
       startCountdown();
     } else {
-      ctx.feedback.toast(messageOf(data));
+      ctx.feedback.toast(messageOf(outcome.data));
     }
   }
 

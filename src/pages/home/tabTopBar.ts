@@ -1,10 +1,10 @@
 // The top bar of the home and course tabs: the search entry, and the message entry with its
 // unread mark, which is asked for on every showing of the tab (the learner may have read the
-// notices meanwhile). Only the answer to the latest check sets the mark; an odd answer leaves it.
+// notices meanwhile). Only the answer to the latest check sets the mark; a failed one leaves it.
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import { PAGES } from '../../shell/registry';
-import { MARK_NOTICES_SEEN, NOTICE_STATE, unreadFrom } from '../../network/notices';
+import { MARK_NOTICES_SEEN, NOTICE_STATE } from '../../network/notices';
 
 export function tabTopBar(ctx: PageContext) {
   const { request } = ctx.services;
@@ -13,9 +13,9 @@ export function tabTopBar(ctx: PageContext) {
 
   async function checkNotices(): Promise<void> {
     const check = ++latestCheck;
-    const outcome = await request.call<unknown>(NOTICE_STATE);
-    const unread = outcome.ok ? unreadFrom(outcome.data) : undefined;
-    if (unread !== undefined && check === latestCheck) state.unread = unread;
+    const outcome = await request.call(NOTICE_STATE);
+    // `state` counts the unread notices.
+    if (outcome.ok && check === latestCheck) state.unread = outcome.data.state > 0;
   }
 
   ctx.onShow(() => void checkNotices());

@@ -49,14 +49,34 @@ describe('notice screen', () => {
     expect(p.model.state.list.map((n) => n.content)).toEqual(['通知1']);
   });
 
-  it('keeps the reply of the latest showing and reads odd records as empty texts', async () => {
+  it('keeps the reply of the latest showing', async () => {
     const p = open((http) => {
       http.on('GET /api/noticeApp/getNoticeContent', { body: { records: [notice(1)], total: 1 }, delay: 300 });
-      http.on('GET /api/noticeApp/getNoticeContent', { body: { records: [{ foundTime: null, content: 7 }, 'x'], total: 2 } });
+      http.on('GET /api/noticeApp/getNoticeContent', { body: { records: [notice(2)], total: 1 } });
     });
     p.fire('show');
     await settle();
     await vi.advanceTimersByTimeAsync(300);
-    expect(p.model.state.list).toEqual([{ foundTime: '', content: '7' }]);
+    expect(p.model.state.list.map((n) => n.content)).toEqual(['通知2']);
+  });
+
+  it.each([
+    { kind: 'a record of the wrong type', body: { records: [{ ...notice(2), content: 7 }], total: 1 } },
+    { kind: 'a record without its text', body: { records: [{ id: 2, foundTime: '2026-03-02 09:00:00' }], total: 1 } },
+    { kind: 'a body that is not JSON', body: '<html>notices</html>' },
+  ])('a first page with $kind is a failed page, and a later one keeps what is shown', async ({ body }) => {
+    const first = open((http) => http.on('GET /api/noticeApp/getNoticeContent', { body }));
+    await settle();
+    expect([first.model.state.list, first.model.paging.state.firstPage]).toEqual([[], 'failed']);
+
+    const later = open((http) => {
+      http.on('GET /api/noticeApp/getNoticeContent', { body: { records: [notice(1)], total: 1 } });
+      http.on('GET /api/noticeApp/getNoticeContent', { body });
+    });
+    await settle();
+    later.fire('show');
+    await settle();
+    expect(later.model.state.list.map((n) => n.content)).toEqual(['通知1']);
+    expect(later.model.paging.state.firstPage).toBe('shown');
   });
 });

@@ -1,7 +1,6 @@
 // The notice screen: the latest ten notices of the platform, asked for afresh on every showing.
 // Only the first page is ever shown; a fixed closing line stands under the list.
 import type { PageContext } from '../../shell/pageContext';
-import { pageRecords } from '../../network/home';
 import { NOTICE_CONTENT } from '../../network/notices';
 import { createPagedList } from '../../paging/pagedList';
 
@@ -17,23 +16,20 @@ export interface NoticeItem {
   content: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function latestNoticesModel(ctx: PageContext) {
   const { request } = ctx.services;
   // One page, reloaded on every showing: the paged list drops a reply of an earlier showing that
   // arrives after a later one, and keeps the list shown when a later showing's reply fails.
-  const notices = createPagedList<NoticeItem>({
-    fetch: (current, size) => request.call<unknown>(NOTICE_CONTENT, { query: { current, size } }),
+  // Only the first page is shown, whatever the total: it holds the whole list as far as the
+  // screen is concerned.
+  const notices = createPagedList({
+    fetch: (current, size) => request.call(NOTICE_CONTENT, { query: { current, size } }),
     size: NOTICE_PAGE_SIZE,
-    read(data) {
-      const records = pageRecords(data);
-      return records && { records: records.slice(0, NOTICE_PAGE_SIZE), total: records.length };
+    read: (page) => {
+      const records = page.records.slice(0, NOTICE_PAGE_SIZE);
+      return { records, total: records.length };
     },
-    map: (record) => {
-      const r = record as Record<string, unknown>;
-      return { foundTime: text(r.foundTime), content: text(r.content) };
-    },
+    map: ({ foundTime, content }): NoticeItem => ({ foundTime, content }),
   });
 
   ctx.onShow(() => void notices.reload());

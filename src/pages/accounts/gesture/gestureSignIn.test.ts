@@ -79,6 +79,11 @@ describe('gesture login', () => {
     ['a dropped connection (said on the screen)', { noResponse: true }, ['请求失败，请稍后重试']],
     ['a 500 answer (said on the screen)', { status: 500, body: 'oops' }, ['请求失败，请稍后重试']],
     ['another refusal with a message (said on the screen)', { status: 403, body: { code: 403, message: '该账号已被停用' } }, ['该账号已被停用']],
+    // An answer that is neither a token nor the envelope of a wrong pattern cannot be read: it is
+    // said as a failure, and no drawing is counted wrong for it.
+    ['an answer that is not JSON', { status: 200, body: '<html>ok</html>' }, ['请求失败，请稍后重试']],
+    ['an answer without its code', { status: 200, body: { message: '手势密码错误' } }, ['请求失败，请稍后重试']],
+    ['a token of the wrong type', { status: 200, body: { value: 'acc', tokenType: 1, refreshToken: { value: 'ref' }, expiresIn: 60 } }, ['请求失败，请稍后重试']],
   ])('%s is not counted and changes nothing', async (_n, reply, toasts) => {
     const p = open();
     p.platform.http.on('POST /api/login/loginByGesture', reply);

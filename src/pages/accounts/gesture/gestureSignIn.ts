@@ -5,7 +5,7 @@ import type { PageContext } from '../../../shell/pageContext';
 import type { SignInToken } from '../../../network/types';
 import { patternText } from '../../../components/pattern-pad/patternPath';
 import { HEADIMG_KEY, USERNAME_KEY, storedText } from '../../../app/storageKeys';
-import { isSignInToken, recordSignIn } from '../../../session/signIn';
+import { recordSignIn } from '../../../session/signIn';
 import { DEFAULT_AVATAR, PROMPT_COLOURS, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { LOGIN_BY_GESTURE } from '../../../network/accounts';
 import { PAGES } from '../../../shell/registry';
@@ -67,7 +67,7 @@ export function gestureSignInModel(ctx: PageContext) {
         return;
       }
       state.signingIn = true;
-      const outcome = await request.call<unknown>(LOGIN_BY_GESTURE, { body: {
+      const outcome = await request.call(LOGIN_BY_GESTURE, { body: {
         gesturePassword: patternText(points),
         username: state.name,
       } });
@@ -79,7 +79,8 @@ export function gestureSignInModel(ctx: PageContext) {
         sayFailure(ctx.feedback, outcome);
         return;
       }
-      if (isSignInToken(outcome.data)) {
+      // The platform answers a wrong pattern with an envelope, which has no token.
+      if ('tokenType' in outcome.data) {
         signedIn(outcome.data);
         return;
       }

@@ -50,7 +50,10 @@ describe('login screen', () => {
 
   it.each([
     ['a refusal', { status: 400, body: { code: 400, message: '用户名或密码错误' } }, ['用户名或密码错误']],
-    ['an answer without tokenType', { status: 200, body: { code: 500, message: 'x' } }, []],
+    // An answer that is no sign-in token is told as a failure, and nothing is stored.
+    ['an answer without tokenType (a missing field)', { status: 200, body: { code: 500, message: 'x' } }, ['请求失败，请稍后重试']],
+    ['an answer whose token is of the wrong type', { status: 200, body: { ...TOKEN, refreshToken: 'ref' } }, ['请求失败，请稍后重试']],
+    ['an answer that is not JSON', { status: 200, body: '<html>signed in</html>' }, ['请求失败，请稍后重试']],
     ['a dropped connection (said on the screen)', { noResponse: true }, ['请求失败，请稍后重试']],
     ['a server fault (said on the screen)', { status: 502, body: 'Bad Gateway' }, ['请求失败，请稍后重试']],
     ['another refusal with a message (said on the screen)', { status: 403, body: { code: 403, message: '该账号已被停用' } }, ['该账号已被停用']],

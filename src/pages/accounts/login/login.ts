@@ -5,11 +5,24 @@ import type { PageContext } from '../../../shell/pageContext';
 import type { SignInToken } from '../../../network/types';
 import { isPhoneNumber } from '../../../rules';
 import { USERNAME_KEY, storedText } from '../../../app/storageKeys';
-import { isSignInToken, recordSignIn } from '../../../session/signIn';
-import { LOGIN_BY_FORM } from '../../../network/accounts';
+import { recordSignIn } from '../../../session/signIn';
 import { PAGES } from '../../../shell/registry';
 import { sayFailure } from '../../../request/failure';
+import { NO_RESPONSE_MESSAGE, type CallFailure } from '../../../request/pipeline';
 import { useConsent } from '../../../components/consent-line/useConsent';
+
+/**
+ * The sign-in declarations with their schemas, which the first screen does without: asked for
+ * when the learner first edits the form, so they are there by the tap on "登录".
+ */
+let accountEndpoints: Promise<typeof import('../../../network/accounts')> | undefined;
+function loadAccountEndpoints() {
+  accountEndpoints ??= import('../../../network/accounts').catch((error: unknown) => {
+    accountEndpoints = undefined;
+    throw error;
+  });
+  return accountEndpoints;
+}
 
 export function loginModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -49,11 +62,13 @@ export function loginModel(ctx: PageContext) {
     consent,
     /** The phone field is focused or typed in: its clear button shows while it holds text, the other hides. */
     editingPhone() {
+      void loadAccountEndpoints().catch(() => undefined);
       state.showClearPhone = state.phoneNumber !== '';
       state.showClearPassword = false;
     },
     /** The same for the password field. */
     editingPassword() {
+      void loadAccountEndpoints().catch(() => undefined);
       state.showClearPassword = state.userPwd !== '';
       state.showClearPhone = false;
     },
@@ -83,12 +98,15 @@ export function loginModel(ctx: PageContext) {
       if (state.signingIn) return;
       state.signingIn = true;
       const username = state.phoneNumber;
-      const outcome = await request.call<unknown>(LOGIN_BY_FORM, { body: {
-        username,
-        password: state.userPwd,
-      } });
+      const password = state.userPwd;
+      const outcome = await loadAccountEndpoints().then(
+        ({ LOGIN_BY_FORM }) => request.call(LOGIN_BY_FORM, { body: { username, password } }),
+        // Code that cannot be loaded is a call that got no answer.
+        (): CallFailure => ({ ok: false, error: { message: NO_RESPONSE_MESSAGE } }),
+      );
       state.signingIn = false;
-      if (outcome.ok && isSignInToken(outcome.data)) signedIn(outcome.data, username, 0);
+      // An answer that is no sign-in token is told as a failure, and nothing is stored.
+      if (outcome.ok) signedIn(outcome.data, username, 0);
       else sayFailure(ctx.feedback, outcome);
     },
 

@@ -4,7 +4,6 @@
 import type { PageContext } from '../../../shell/pageContext';
 import type { SignInToken } from '../../../network/types';
 import type { ConsentModel } from '../../../components/consent-line/useConsent';
-import { isSignInToken } from '../../../session/signIn';
 import { LOGIN_BY_TENCENT } from '../../../network/accounts';
 import { pageAddress } from '../../../shell/registry';
 import { sayFailure } from '../../../request/failure';
@@ -28,10 +27,10 @@ export async function signInWithTencent(ctx: PageContext, screen: TencentSignInS
   if (!account?.openid || !ctx.alive()) return;
   state.openid = account.openid;
   const type = ACCOUNT_TYPE[provider];
-  const outcome = await ctx.services.request.call<unknown>(LOGIN_BY_TENCENT, { body: { accountToken: account.openid, type } });
+  const outcome = await ctx.services.request.call(LOGIN_BY_TENCENT, { body: { accountToken: account.openid, type } });
   if (outcome.ok) {
     // A bound account signs in under the phone field's account; the sign-in method stays as it was.
-    if (isSignInToken(outcome.data)) screen.signedIn(outcome.data, state.phoneNumber, undefined);
+    screen.signedIn(outcome.data, state.phoneNumber, undefined);
     return;
   }
   // A refusal whose body says code 500 means the account is not bound to a phone yet: the binding

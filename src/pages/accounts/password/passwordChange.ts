@@ -34,7 +34,7 @@ export function passwordChangeModel(ctx: PageContext) {
     state.submitting = true;
     const phone = state.phoneNumber;
     const pwd = state.userPwd;
-    const outcome = await request.call<unknown>(FORGET_PASSWORD, { body: {
+    const outcome = await request.call(FORGET_PASSWORD, { body: {
       username: phone,
       password: pwd,
       smsCode: state.code,

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { useSmsCode } from '../../../components/sms-code/useSmsCode';
 import { useConsent } from '../../../components/consent-line/useConsent';
-import { isSignInToken, recordSignIn } from '../../../session/signIn';
+import { recordSignIn } from '../../../session/signIn';
 import { isSuccess } from '../register/accountForm';
 import { LOGIN_BY_TENCENT, REGISTER_BY_THIRD_PARTY } from '../../../network/accounts';
 import { PAGES } from '../../../shell/registry';
@@ -37,7 +37,7 @@ export function phoneBindingModel(ctx: PageContext) {
     state.submitting = true;
     const phone = state.phoneNumber;
     const { type, identityToken } = state;
-    const bound = await request.call<unknown>(REGISTER_BY_THIRD_PARTY, { body: {
+    const bound = await request.call(REGISTER_BY_THIRD_PARTY, { body: {
       username: phone,
       identityToken,
       type,
@@ -49,12 +49,12 @@ export function phoneBindingModel(ctx: PageContext) {
       if (!bound.ok) sayFailure(ctx.feedback, bound);
       return;
     }
-    const signingIn = request.call<unknown>(LOGIN_BY_TENCENT, { body: { accountToken: identityToken, type } });
+    const signingIn = request.call(LOGIN_BY_TENCENT, { body: { accountToken: identityToken, type } });
     ctx.feedback.toast('绑定成功', { icon: 'success' });
     const outcome = await signingIn;
     state.submitting = false;
     sayFailure(ctx.feedback, outcome);
-    if (!outcome.ok || outcome.status !== 200 || !isSignInToken(outcome.data) || !ctx.alive()) return;
+    if (!outcome.ok || outcome.status !== 200 || !ctx.alive()) return;
     // Signed in by the external account, but the account kept on the device is the bound phone.
     recordSignIn(ctx.services, phone, outcome.data, 0);
     ctx.nav.switchTab(PAGES.home);

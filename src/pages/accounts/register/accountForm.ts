@@ -7,7 +7,7 @@ export function loginAddress(phone: string, pwd: string): string {
   return pageAddress('login', { phone, pwd });
 }
 
-/** Whether an answer body is an envelope with code 200 (a number or its text). */
-export function isSuccess(data: unknown): boolean {
-  return !!data && typeof data === 'object' && String((data as ApiEnvelope).code) === '200';
+/** Whether an envelope says the command was done: code 200, as a number or its text. */
+export function isSuccess(envelope: ApiEnvelope): boolean {
+  return String(envelope.code) === '200';
 }

@@ -28,7 +28,7 @@ export function registerModel(ctx: PageContext) {
     state.submitting = true;
     const phone = state.phoneNumber;
     const pwd = state.userPwd;
-    const outcome = await request.call<unknown>(REGISTER, { body: {
+    const outcome = await request.call(REGISTER, { body: {
       username: phone,
       password: pwd,
       smsCode: state.code,
