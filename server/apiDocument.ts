@@ -32,7 +32,8 @@ function isEndpoint(value: unknown): value is Endpoint<string, unknown> {
 /** The comments above the declarations of a module's source, by the name they stand before. */
 function commentsOf(source: string): Map<string, string> {
   const comments = new Map<string, string>();
-  const pattern = /\/\*\*([\s\S]*?)\*\/\s*(?:export\s+)?(?:const\s+)?([A-Za-z_$][\w$]*)\s*[:=]/g;
+  // A comment stands for the declaration right after it: it may not run past its own end.
+  const pattern = /\/\*\*((?:(?!\*\/)[\s\S])*?)\*\/\s*(?:export\s+)?(?:const\s+)?([A-Za-z_$][\w$]*)\s*[:=]/g;
   for (const match of source.matchAll(pattern)) {
     const text = match[1]
       .split('\n')
@@ -63,6 +64,12 @@ export async function declarations(): Promise<Map<Endpoint<string, unknown>, Dec
     for (const [name, value] of Object.entries(module)) visit(value, name, name, 0);
   }
   return found;
+}
+
+/** A comment's first sentence (to "。" or to a full stop before a space), or the whole comment. */
+function firstSentence(comment: string | undefined): string | undefined {
+  if (!comment) return undefined;
+  return /^.*?(?:。|\.(?=\s|$))/.exec(comment)?.[0] ?? comment;
 }
 
 /** The body of every refusal and failure the platform sends. */
@@ -120,7 +127,7 @@ export async function installApiDocument(app: FastifyInstance, options: ApiDocum
       if (!url.startsWith('/api/') || !match) return { schema: { ...schema, hide: true }, url };
       const { endpoint, declared } = match;
       const response = (schema?.response ?? {}) as Record<string, unknown>;
-      const summary = declared.comment?.split(/(?<=[。.；;])\s/)[0] ?? `${declared.area}: ${declared.name}`;
+      const summary = firstSentence(declared.comment) ?? `${declared.area}: ${declared.name}`;
       return {
         url,
         schema: {
