@@ -2,9 +2,14 @@
 // envelope a command answers, and the request fields of ids and pages.
 import { array, integer, numeric, object, optional, string, unknown, type Schema } from './schema';
 
-/** A page of a paged list: its records and the total (a number, or its text). */
+/**
+ * A page of a paged list: its records and the total (a number, or its text); the platform also
+ * says which page it is (`current`), its size and how many pages there are, which the app does
+ * not read.
+ */
 export function pageOf<T>(record: Schema<T>) {
-  return object({ records: array(record), total: numeric() });
+  const position = optional(integer({ minimum: 0 }));
+  return object({ records: array(record), total: numeric(), size: position, current: position, pages: position });
 }
 
 /**
