@@ -23,8 +23,8 @@ export const COURSE_CARD_FIELDS = {
   foundTime: nullable(string()),
   studyPerson: integer(),
   comment: integer(),
-  /** 0: the learner may not open the course. */
-  flag: optional(integer()),
+  /** 0 (a number or its text): the learner may not open the course. */
+  flag: optional(numeric()),
   /** The course class the course belongs to. */
   columnId: optional(integer()),
   /** 1: the learning detail screen shows its exercise entry. */

@@ -43,8 +43,8 @@ export const SEARCH_COURSE = object({
   duration: optional(nullable(numeric())),
   studyPerson: integer(),
   columnId: integer(),
-  /** Curriculum courses: 0 when the course is not open to the learner. */
-  flag: optional(integer()),
+  /** Curriculum courses: 0 (a number or its text) when the course is not open to the learner. */
+  flag: optional(numeric()),
   /** "视频" for a video; any other type names a document. */
   resourcesType: optional(string()),
   /** Content kind, 0 to 3. */
@@ -56,15 +56,15 @@ export type SearchCourse = Infer<typeof SEARCH_COURSE>;
 export const SEARCH_NEWS = object({ ...ARTICLE_FIELDS, classifyName: string() });
 export type SearchNews = Infer<typeof SEARCH_NEWS>;
 
-const COURSES_FOUND = optional(pageOf(SEARCH_COURSE));
+const COURSES_FOUND = optional(nullable(pageOf(SEARCH_COURSE)));
 
 /**
- * The body of the search: one page of results per group; a group may be missing, and reads as
- * empty then (`commpany` is spelt so by the API).
+ * The body of the search: one page of results per group; a group may be missing or null, and
+ * reads as empty then (`commpany` is spelt so by the API).
  */
 export const SEARCH_REPLY = object({
   curriculum: COURSES_FOUND,
-  information: optional(pageOf(SEARCH_NEWS)),
+  information: optional(nullable(pageOf(SEARCH_NEWS))),
   academic: COURSES_FOUND,
   science: COURSES_FOUND,
   commpany: COURSES_FOUND,

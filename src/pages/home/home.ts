@@ -34,8 +34,8 @@ export { SHORTCUTS, type Shortcut } from './shortcuts';
 /** A news item of the home screen: its title, and what its article screen is opened with. */
 export type NewsItem = Pick<ArticleItem, 'id' | 'title' | 'contentForm'>;
 
-/** A course the learner may not open: only a `flag` of 0 says so. */
-const isClosed = (course: CourseCard) => course.flag === 0;
+/** A course the learner may not open: only a `flag` of 0 (or its text) says so. */
+const isClosed = (course: CourseCard) => String(course.flag) === '0';
 
 export function homeModel(ctx: PageContext) {
   const { request, user, bus, platform, media } = ctx.services;

@@ -124,7 +124,7 @@ export function searchModel(ctx: PageContext) {
         return;
       }
       const course = result as SearchCourse;
-      if (group.courseType === 0 && course.flag === 0) {
+      if (group.courseType === 0 && String(course.flag) === '0') {
         state.showTips = true;
         return;
       }
