@@ -23,8 +23,13 @@ export function envelopeOf<T>(content: Schema<T>) {
 /** The envelope of a command that gives nothing back but its code and message. */
 export const ENVELOPE = envelopeOf(unknown());
 
-/** A whole number from `minimum` to `maximum` (a query's or a path's text is read as one). */
-export const wholeNumber = (minimum: number, maximum: number) => integer({ minimum, maximum });
+/**
+ * A whole number from `minimum` to `maximum` (a query's or a path's text is read as one). The
+ * router's coercion turns "Infinity" or "1e400" into Infinity after the type is checked and
+ * lets it past the bounds; the inner `allOf` checks the coerced value once more, and Infinity is
+ * no integer there.
+ */
+export const wholeNumber = (minimum: number, maximum: number): Schema<number> => ({ ...integer({ minimum, maximum }), allOf: [integer()] });
 
 /** An id: a whole number from 1. */
 export const ID = wholeNumber(1, Number.MAX_SAFE_INTEGER);
