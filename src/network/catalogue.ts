@@ -37,8 +37,8 @@ export const COURSE_CARD_FIELDS = {
   resourcesType: optional(string()),
 };
 
-export const COURSE_CARD = object(COURSE_CARD_FIELDS);
 /** A course as a list item. */
+export const COURSE_CARD = object(COURSE_CARD_FIELDS);
 export type CourseCard = Infer<typeof COURSE_CARD>;
 
 /** A column, sub-column, course class or kind class of the catalogues. */
@@ -61,12 +61,12 @@ export const SUB_COLUMNS = query('/curriculum/getCurriculumColumn1/:id', { answe
 /** The course classes of a sub-column. */
 export const CLASSES_OF_SUB_COLUMN = query('/curriculum/getCurriculumClassify/:id', { answer: ENTRIES, pathFields: idFields('id') });
 
-/** The class list of the academic (1), science (2) and enterprise (3) catalogue screens. */
-export const KIND_CLASSES = {
-  /** The classes of the academic area. */
-  1: query('/academic/getAcademicClassifyList', { answer: ENTRIES }),
-  /** The classes of the science area. */
-  2: query('/science/getScienceClassifyList', { answer: ENTRIES }),
-  /** The classes of the enterprise area. */
-  3: query('/enterprise/getEnterpriseClassifyList', { answer: ENTRIES }),
-} as const;
+/** The classes of the academic area's catalogue screen. */
+export const ACADEMIC_CLASSES = query('/academic/getAcademicClassifyList', { answer: ENTRIES });
+/** The classes of the science area's catalogue screen. */
+export const SCIENCE_CLASSES = query('/science/getScienceClassifyList', { answer: ENTRIES });
+/** The classes of the enterprise area's catalogue screen. */
+export const ENTERPRISE_CLASSES = query('/enterprise/getEnterpriseClassifyList', { answer: ENTRIES });
+
+/** The class list of the academic (1), science (2) and enterprise (3) catalogue screens, by kind. */
+export const KIND_CLASSES = { 1: ACADEMIC_CLASSES, 2: SCIENCE_CLASSES, 3: ENTERPRISE_CLASSES } as const;

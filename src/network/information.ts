@@ -22,8 +22,8 @@ export const ARTICLE_FIELDS = {
    */
   contentForm: integer(),
 };
-export const ARTICLE_ITEM = object(ARTICLE_FIELDS);
 /** An article as a list item. */
+export const ARTICLE_ITEM = object(ARTICLE_FIELDS);
 export type ArticleItem = Infer<typeof ARTICLE_ITEM>;
 export type ContentForm = ArticleItem['contentForm'];
 
