@@ -108,15 +108,18 @@ test("a later search the platform refuses keeps the results shown and tells the 
   const field = search.getByRole('searchbox');
   await field.fill('变电');
   await field.press('Enter');
-  await expect(search.locator('.card').first()).toBeVisible();
-  const shown = await search.locator('.card').count();
+  // The results, not the skeletons that stand for them while the search is on its way.
+  const results = search.locator('button.card');
+  await expect(results.first()).toBeVisible();
+  await expect(search.locator('.card-skeleton')).toHaveCount(0);
+  const shown = await results.count();
 
   const searches = route(apiPath(SEARCH));
   await page.route(searches, (r) => r.fulfill({ status: 409, json: { code: 409, message: '搜索过于频繁，请稍后再试' } }));
   await field.fill('安全');
   await field.press('Enter');
   await expectReadable(toastText(page, '搜索过于频繁，请稍后再试'));
-  await expect(search.locator('.card')).toHaveCount(shown);
+  await expect(results).toHaveCount(shown);
   await page.unroute(searches);
 });
 

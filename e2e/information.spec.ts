@@ -1,7 +1,8 @@
 // Browser journeys of the information area and the search: what a learner does and sees.
 import { expect, test, type Page } from '@playwright/test';
 import { apiPath, appAddress, pageAddress, signIn, topPage } from './support';
-import { INFORMATION_CONTENT } from '../src/network/information';
+import { INFORMATION_CONTENT, INFORMATION_PAGE } from '../src/network/information';
+import { expectReadable, toastText } from './readable';
 import { DEMO_INFORMATION } from '../server/db/seedInformation';
 
 /** Scrolls the shown page to its end, as a finger flicking up does: through the last rows to the end. */
@@ -65,6 +66,27 @@ test('the news list pages to its end, and articles read as rich text and as a we
   const frame = topPage(page).frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '电力现货市场基本规则解读' })).toBeVisible();
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /^http:\/\/localhost:\d+\/api\/file\/stream\/info-page-spot-market\.html\?/);
+});
+
+test('a news page that comes malformed is told, the articles shown stay, and the retry brings the page', async ({ page }) => {
+  await signIn(page);
+  await page.goto(appAddress(pageAddress('news')));
+  const news = topPage(page);
+  const rows = news.locator('.article-row');
+  await expect(rows).toHaveCount(10);
+  const shown = await rows.allTextContents();
+  // Page 2 comes with a title that is no text: the answer does not fit what the list reads.
+  const pageTwo = (url: URL) => url.pathname === apiPath(INFORMATION_PAGE) && url.searchParams.get('current') === '2';
+  await page.route(pageTwo, (r) => r.fulfill({ json: { records: [{ id: 1, title: 7, coverPhoto: null, publishDate: '2026-03-01', contentForm: 1 }], total: 25 } }));
+  await scrollToEnd(page);
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  await expect(rows).toHaveCount(10);
+  expect(await rows.allTextContents()).toEqual(shown);
+  const retry = news.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.unroute(pageTwo);
+  await retry.click();
+  await expect(rows).toHaveCount(20);
 });
 
 test('a single-class list shows its class and drops its footer once everything is there', async ({ page }) => {

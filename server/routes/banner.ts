@@ -6,7 +6,6 @@ import { BANNERS } from '../../src/network/home';
 import type { BannerRecord } from '../../src/network/types';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import type { FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 
 /** The pages that link banners open: plain names only, never a path. */
@@ -17,12 +16,6 @@ const LINK_PAGE_NAME = /^banner-page-[a-z0-9-]{1,60}\.html$/;
  * needs no token. The pages are the platform's public announcements, the same for every learner.
  */
 const LINK_PAGE = query('/banner/linkPage/:name', { auth: 'none' });
-
-const positionQuery = {
-  type: 'object',
-  required: ['position'],
-  properties: { position: { type: 'string', maxLength: 100 } },
-} as const;
 
 /** The banner area: the banners of a screen position, and the demo pages that link banners open. */
 export function bannerRoutes(ctx: ServerContext): FastifyPluginAsync {
@@ -41,9 +34,9 @@ export function bannerRoutes(ctx: ServerContext): FastifyPluginAsync {
 
   return async (app) => {
     const serve = declaredRoute(app, ctx);
-    serve<{ Querystring: FromSchema<typeof positionQuery> }>(
+    serve(
       BANNERS,
-      { schema: { querystring: positionQuery }, config: { invalidMessage: '轮播图位置无效' } },
+      { config: { invalidMessage: '轮播图位置无效' } },
       async (request) =>
         store.banners(request.query.position.trim()).map(
           (banner): BannerRecord =>

@@ -2,10 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { CLASSES_OF_SUB_COLUMN, COLUMNS, KIND_CLASSES, SUB_COLUMNS } from '../../src/network/catalogue';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import { idFields, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
-
-const idParams = idFields('id');
 
 /**
  * The curriculum catalogue of the course tab: the columns, the sub-columns of a column and
@@ -18,15 +15,15 @@ export function curriculumCatalogueRoutes(ctx: ServerContext): FastifyPluginAsyn
     const serve = declaredRoute(app, ctx);
     serve(COLUMNS, {}, async () => store.columns());
 
-    serve<{ Params: FromSchema<typeof idParams> }>(
+    serve(
       SUB_COLUMNS,
-      { schema: { params: idParams }, config: { invalidMessage: '课程栏目编号无效' } },
+      { config: { invalidMessage: '课程栏目编号无效' } },
       async (request, reply) => store.subColumns(request.params.id) ?? sendError(reply, 404, '课程栏目不存在'),
     );
 
-    serve<{ Params: FromSchema<typeof idParams> }>(
+    serve(
       CLASSES_OF_SUB_COLUMN,
-      { schema: { params: idParams }, config: { invalidMessage: '课程分类编号无效' } },
+      { config: { invalidMessage: '课程分类编号无效' } },
       async (request, reply) => store.classesOfSubColumn(request.params.id) ?? sendError(reply, 404, '课程分类不存在'),
     );
   };

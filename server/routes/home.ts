@@ -1,11 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { LEARN_COUNT, LEARN_TASKS, NEWEST_INFORMATION, RECOMMENDED_COURSES } from '../../src/network/home';
 import type { ServerContext } from '../context';
-import { pageQuery, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
-
-const listPage = pageQuery(10);
-type PageQuery = FromSchema<typeof listPage>;
+import { pageAsked } from './pageAsked';
 
 /**
  * The home area: the signed-in learner's learning tasks and how many of them are learned
@@ -15,21 +12,24 @@ type PageQuery = FromSchema<typeof listPage>;
  */
 export function homeRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.catalogue;
-  const paged = { schema: { querystring: listPage }, config: { invalidMessage: '分页参数无效' } };
+  const paged = { config: { invalidMessage: '分页参数无效' } };
   return async (app) => {
     const serve = declaredRoute(app, ctx);
-    serve<{ Querystring: PageQuery }>(LEARN_TASKS, paged, async (request) =>
-      store.tasks(request.user!.accountId, request.query.current, request.query.size),
-    );
+    serve(LEARN_TASKS, paged, async (request) => {
+      const { current, size } = pageAsked(request.query);
+      return store.tasks(request.user!.accountId, current, size);
+    });
 
     serve(LEARN_COUNT, {}, async (request) => ({ learnCount: store.learnCount(request.user!.accountId) }));
 
-    serve<{ Querystring: PageQuery }>(RECOMMENDED_COURSES, paged, async (request) =>
-      store.recommended(request.user!.accountId, request.query.current, request.query.size),
-    );
+    serve(RECOMMENDED_COURSES, paged, async (request) => {
+      const { current, size } = pageAsked(request.query);
+      return store.recommended(request.user!.accountId, current, size);
+    });
 
-    serve<{ Querystring: PageQuery }>(NEWEST_INFORMATION, paged, async (request) =>
-      ctx.information.newest(request.query.current, request.query.size),
-    );
+    serve(NEWEST_INFORMATION, paged, async (request) => {
+      const { current, size } = pageAsked(request.query);
+      return ctx.information.newest(current, size);
+    });
   };
 }

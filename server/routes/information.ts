@@ -4,14 +4,9 @@ import { INFORMATION_CLASSES, INFORMATION_CONTENT, INFORMATION_PAGE } from '../.
 import { STATIC_IMAGE } from '../../src/network/files';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import { idFields, pageQuery, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 import { VIDEO_STREAM } from './file';
-
-const articlePage = pageQuery(10, 'classifyId');
-type ArticlePageQuery = FromSchema<typeof articlePage>;
-const articleQuery = idFields('informationId');
-type ArticleQuery = FromSchema<typeof articleQuery>;
+import { pageAsked } from './pageAsked';
 
 const MARKER = /\{\{(picture|stream|page):([A-Za-z0-9._-]+)\}\}/g;
 
@@ -36,15 +31,14 @@ export function informationRoutes(ctx: ServerContext): FastifyPluginAsync {
     const serve = declaredRoute(app, ctx);
     serve(INFORMATION_CLASSES, {}, async () => store.classes());
 
-    serve<{ Querystring: ArticlePageQuery }>(
-      INFORMATION_PAGE,
-      { schema: { querystring: articlePage }, config: { invalidMessage: '分页参数无效' } },
-      async (request) => store.articles(request.query.classifyId, request.query.current, request.query.size),
-    );
+    serve(INFORMATION_PAGE, { config: { invalidMessage: '分页参数无效' } }, async (request) => {
+      const { current, size } = pageAsked(request.query);
+      return store.articles(request.query.classifyId, current, size);
+    });
 
-    serve<{ Querystring: ArticleQuery }>(
+    serve(
       INFORMATION_CONTENT,
-      { schema: { querystring: articleQuery }, config: { invalidMessage: '资讯编号无效' } },
+      { config: { invalidMessage: '资讯编号无效' } },
       async (request, reply) => {
         const article = store.article(request.query.informationId);
         if (!article) return sendError(reply, 400, '该资讯不存在或已下线');

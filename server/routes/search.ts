@@ -1,14 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { SEARCH } from '../../src/network/home';
 import type { ServerContext } from '../context';
-import type { FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
-
-const searchQuery = {
-  type: 'object',
-  properties: { content: { type: 'string', maxLength: 50, default: '' } },
-} as const;
-type SearchQuery = FromSchema<typeof searchQuery>;
 
 /** How many results each group answers with. */
 const GROUP_SIZE = 10;
@@ -22,9 +15,9 @@ export function searchRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.information;
   return async (app) => {
     const serve = declaredRoute(app, ctx);
-    serve<{ Querystring: SearchQuery }>(
+    serve(
       SEARCH,
-      { schema: { querystring: searchQuery }, config: { invalidMessage: '搜索内容不能超过50个字' } },
+      { config: { invalidMessage: '搜索内容不能超过50个字' } },
       async (request) => {
         const userId = request.user!.accountId;
         const text = (request.query.content ?? '').trim();

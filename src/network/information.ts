@@ -1,15 +1,47 @@
 // The information area: the classes of articles, a page of one class's articles, and the
-// content of one article; with the readers of their answers, which keep what a screen can show
-// and leave out what it cannot.
+// content of one article.
 import { query } from './endpoint';
-import type { ArticleItem, InformationClass } from './types';
+import { array, integer, nullable, object, string, type Infer } from './schema';
+import { idFields, pageOf, pageQuery } from './shapes';
+
+/** An information class: the articles of the news screen's tabs are grouped by it. */
+export const INFORMATION_CLASS = object({ id: integer(), name: string() });
+export type InformationClass = Infer<typeof INFORMATION_CLASS>;
+
+/** The fields of an article as a list item; the search's news items carry them too. */
+export const ARTICLE_FIELDS = {
+  id: integer(),
+  title: string(),
+  /** A picture path, or null for an article without a cover. */
+  coverPhoto: nullable(string()),
+  /** Shown as it comes. */
+  publishDate: string(),
+  /**
+   * How the article is stored: 1 its `content` is an HTML fragment, 2 nothing is shown, any
+   * other value: its `content` is the address of a web page.
+   */
+  contentForm: integer(),
+};
+/** An article as a list item. */
+export const ARTICLE_ITEM = object(ARTICLE_FIELDS);
+export type ArticleItem = Infer<typeof ARTICLE_ITEM>;
+export type ContentForm = ArticleItem['contentForm'];
+
+export const ARTICLE_CONTENT = object({ content: string() });
+export type ArticleContent = Infer<typeof ARTICLE_CONTENT>;
 
 /** Every information class, in tab order. */
-export const INFORMATION_CLASSES = query('/information/getInformationClassify');
+export const INFORMATION_CLASSES = query('/information/getInformationClassify', { answer: array(INFORMATION_CLASS) });
 /** A page of one class's articles: query `classifyId`, `current`, `size`. */
-export const INFORMATION_PAGE = query('/information/getInformationPage');
+export const INFORMATION_PAGE = query('/information/getInformationPage', {
+  answer: pageOf(ARTICLE_ITEM),
+  queryFields: pageQuery(10, 'classifyId'),
+});
 /** One article's content: query `informationId`. */
-export const INFORMATION_CONTENT = query('/information/getInformationContent');
+export const INFORMATION_CONTENT = query('/information/getInformationContent', {
+  answer: ARTICLE_CONTENT,
+  queryFields: idFields('informationId'),
+});
 
 /** The fixed classes of the single-class screens. */
 export const FIXED_CLASSES = {
@@ -18,35 +50,3 @@ export const FIXED_CLASSES = {
   creditEva: '274',
   reformPolicy: '275',
 } as const;
-
-const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** The classes of a reply; anything but a list is no reply. A class without an id cannot be asked for and is left out. */
-export function readClasses(data: unknown): InformationClass[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data
-    .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object' && isId((c as { id?: unknown }).id))
-    .map((c) => ({ id: c.id as number, name: text(c.name) }));
-}
-
-/** One article of a page; undefined for a record that is no article (it cannot be opened). */
-export function readArticle(record: unknown): ArticleItem | undefined {
-  if (!record || typeof record !== 'object') return undefined;
-  const r = record as Record<string, unknown>;
-  if (!isId(r.id)) return undefined;
-  return {
-    id: r.id as number,
-    title: text(r.title),
-    coverPhoto: typeof r.coverPhoto === 'string' && r.coverPhoto !== '' ? r.coverPhoto : null,
-    publishDate: text(r.publishDate),
-    contentForm: r.contentForm as number,
-  };
-}
-
-/** The `content` of an article's reply, or undefined when the reply holds none. */
-export function readContent(data: unknown): string | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const { content } = data as { content?: unknown };
-  return typeof content === 'string' ? content : undefined;
-}

@@ -24,6 +24,8 @@ export interface JsonSchema {
   type?: JsonType | JsonType[];
   enum?: ReadonlyArray<string | number | boolean>;
   anyOf?: readonly JsonSchema[];
+  /** Request schemas only (the answer check does not read it): see `wholeNumber`. */
+  allOf?: readonly JsonSchema[];
   properties?: Readonly<Record<string, JsonSchema>>;
   required?: readonly string[];
   items?: JsonSchema;

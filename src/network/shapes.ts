@@ -2,9 +2,14 @@
 // envelope a command answers, and the request fields of ids and pages.
 import { array, integer, numeric, object, optional, string, unknown, type Infer, type Schema } from './schema';
 
-/** A page of a paged list: its records and the total (a number, or its text). */
+/**
+ * A page of a paged list: its records and the total (a number, or its text); the platform also
+ * says which page it is (`current`), its size and how many pages there are, which the app does
+ * not read.
+ */
 export function pageOf<T>(record: Schema<T>) {
-  return object({ records: array(record), total: numeric() });
+  const position = optional(integer({ minimum: 0 }));
+  return object({ records: array(record), total: numeric(), size: position, current: position, pages: position });
 }
 
 /**
@@ -21,8 +26,13 @@ export type ApiEnvelope<T = unknown> = Infer<ReturnType<typeof envelopeOf<T>>>;
 /** The envelope of a command that gives nothing back but its code and message. */
 export const ENVELOPE = envelopeOf(unknown());
 
-/** A whole number from `minimum` to `maximum` (a query's or a path's text is read as one). */
-export const wholeNumber = (minimum: number, maximum: number) => integer({ minimum, maximum });
+/**
+ * A whole number from `minimum` to `maximum` (a query's or a path's text is read as one). The
+ * router's coercion turns "Infinity" or "1e400" into Infinity after the type is checked and
+ * lets it past the bounds; the inner `allOf` checks the coerced value once more, and Infinity is
+ * no integer there.
+ */
+export const wholeNumber = (minimum: number, maximum: number): Schema<number> => ({ ...integer({ minimum, maximum }), allOf: [integer()] });
 
 /** An id: a whole number from 1. */
 export const ID = wholeNumber(1, Number.MAX_SAFE_INTEGER);

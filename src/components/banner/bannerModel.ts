@@ -39,8 +39,6 @@ export interface BannerDeps {
   navigateTo: (url: string) => void;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function createBanner(deps: BannerDeps, bPosition: string) {
   const state = reactive({
     list: [] as Slide[],
@@ -62,10 +60,10 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
   let player: BannerPlayer | null = null;
 
   async function load(): Promise<void> {
-    const outcome = await deps.request.call<unknown>(BANNERS, { query: { position: bPosition } });
+    const outcome = await deps.request.call(BANNERS, { query: { position: bPosition } });
     state.waiting = false;
-    if (!alive || !outcome.ok || !Array.isArray(outcome.data)) return;
-    const records = outcome.data.filter((b): b is Record<string, unknown> => !!b && typeof b === 'object');
+    if (!alive || !outcome.ok) return;
+    const records = outcome.data;
     if (records.length === 0) {
       state.indicatorDots = false;
       state.defaultBanner = true;
@@ -74,10 +72,10 @@ export function createBanner(deps: BannerDeps, bPosition: string) {
     state.indicatorDots = records.length > 1;
     state.defaultBanner = false;
     state.list = records.map((b) => ({
-      thumbnail: text(b.thumbnail),
+      thumbnail: b.thumbnail,
       resolved: false,
-      objectType: Number(b.objectType),
-      objectContent: text(b.objectContent),
+      objectType: b.objectType,
+      objectContent: b.objectContent,
       video: 'none' as const,
     }));
     const resolve = (slide: Slide, index: number) =>

@@ -7,7 +7,7 @@ import { CLASSES_OF_SUB_COLUMN } from '../../network/catalogue';
 
 export function classCoursesModel(ctx: PageContext) {
   const { request } = ctx.services;
-  const grid = createCatalogueGrid(() => request.call<unknown>(CLASSES_OF_SUB_COLUMN, { path: { id: ctx.query.id ?? '' } }));
+  const grid = createCatalogueGrid(() => request.call(CLASSES_OF_SUB_COLUMN, { path: { id: ctx.query.id ?? '' } }));
   const state = reactive({
     classname: '',
     bannerPosition: '',

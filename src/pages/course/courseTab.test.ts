@@ -2,11 +2,12 @@ import type { CourseCard } from '../../network/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
 import { courseTabModel } from './courseTab';
+import { courseCard } from '../../testing/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const task = (id: number, extra: object = {}) => ({ id, title: `任务${id}`, columnId: 70 + id, isShowExam: 1, state: 0, ...extra } as unknown as CourseCard);
+const task = (id: number, extra: Partial<CourseCard> = {}) => courseCard(id, { title: `任务${id}`, columnId: 70 + id, isShowExam: 1, state: 0, ...extra });
 const page = (ids: number[], total: number | string) => ({ body: { records: ids.map((id) => task(id)), total } });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

@@ -6,7 +6,7 @@ import { createPagedList, footerText, type PagedStatus } from '../../paging/page
 import { createBackToTop } from '../../paging/backToTop';
 import { onListEnd } from '../../paging/listEnd';
 import type { CatalogueEntry, CourseCard } from '../../network/types';
-import { catalogueEntries, detailAddress, openAfter } from '../learning/catalogue';
+import { detailAddress, openAfter } from '../learning/catalogue';
 import { PAGES, pageAddress } from '../../shell/registry';
 import { COLUMNS, SUB_COLUMNS } from '../../network/catalogue';
 import { LEARN_COUNT, LEARN_TASKS } from '../../network/home';
@@ -49,8 +49,7 @@ export function courseTabModel(ctx: PageContext) {
   // The column grid; until it first answers the grid shows skeleton tiles. It has no error state
   // of its own, so a failure is told by the one rule.
   const columns = createLoad({
-    fetch: () => request.call<unknown>(COLUMNS),
-    read: catalogueEntries,
+    fetch: () => request.call(COLUMNS),
     feedback: ctx.feedback,
   });
   // The learned count beside the tasks. A count that did not come reads as none learned once the

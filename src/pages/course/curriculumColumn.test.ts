@@ -22,7 +22,7 @@ describe('column screen', () => {
   it.each([
     ['no class', [], 'pages/main/course/curriculumColumn', ['该分类下暂无课程~']],
     ['one class', [{ id: 9, name: 'A', isShowExam: 1 }], 'pages/main/video/videoDetail?cid=9&showExam=1&courseType=0', []],
-    ['two classes', [{ id: 9 }, { id: 10 }], 'pages/main/course/courseClasslist?id=41&classname=%E7%BB%A7%E7%94%B5%E4%BF%9D%E6%8A%A4', []],
+    ['two classes', [{ id: 9, name: 'A' }, { id: 10, name: 'B' }], 'pages/main/course/courseClasslist?id=41&classname=%E7%BB%A7%E7%94%B5%E4%BF%9D%E6%8A%A4', []],
     ['a failed request', { status: 500 }, 'pages/main/course/curriculumColumn', ['请求失败，请稍后重试']],
     ['a refusal with its message', { status: 404, body: { message: '该栏目已下架' } }, 'pages/main/course/curriculumColumn', ['该栏目已下架']],
     ['a reply that is no list', { body: { records: [] } }, 'pages/main/course/curriculumColumn', ['请求失败，请稍后重试']],

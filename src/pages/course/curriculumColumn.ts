@@ -4,10 +4,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../shell/pageContext';
 import type { CatalogueEntry } from '../../network/types';
-import { catalogueEntries, createCatalogueGrid, detailAddress, openAfter } from '../learning/catalogue';
+import { createCatalogueGrid, detailAddress, openAfter } from '../learning/catalogue';
 import { CLASSES_OF_SUB_COLUMN, SUB_COLUMNS } from '../../network/catalogue';
 import { pageAddress } from '../../shell/registry';
-import { sayFailure, sayUnreadable } from '../../request/failure';
+import { sayFailure } from '../../request/failure';
 
 export const TILE_PLACEHOLDER = '/static/course/pic_default.png';
 
@@ -16,7 +16,7 @@ export const EMPTY_COLUMN_TEXT = '该分类下暂无课程~';
 
 export function curriculumColumnModel(ctx: PageContext) {
   const { request } = ctx.services;
-  const grid = createCatalogueGrid(() => request.call<unknown>(SUB_COLUMNS, { path: { id: ctx.query.id ?? '' } }));
+  const grid = createCatalogueGrid(() => request.call(SUB_COLUMNS, { path: { id: ctx.query.id ?? '' } }));
   const state = reactive({
     position: '',
     bannerPosition: '',
@@ -42,14 +42,12 @@ export function curriculumColumnModel(ctx: PageContext) {
     tapSubColumn(sub: CatalogueEntry): Promise<void> {
       return openWhenAnswered(
         async () => {
-          const outcome = await request.call<unknown>(CLASSES_OF_SUB_COLUMN, { path: { id: sub.id } });
+          const outcome = await request.call(CLASSES_OF_SUB_COLUMN, { path: { id: sub.id } });
           sayFailure(ctx.feedback, outcome);
           return outcome;
         },
-        (data) => {
-          const classes = catalogueEntries(data);
-          if (!classes) sayUnreadable(ctx.feedback);
-          else if (classes.length === 0) ctx.feedback.toast(EMPTY_COLUMN_TEXT);
+        (classes) => {
+          if (classes.length === 0) ctx.feedback.toast(EMPTY_COLUMN_TEXT);
           else if (classes.length === 1) {
             const only = classes[0];
             ctx.nav.navigateTo(detailAddress({ cid: only.id, showExam: only.isShowExam, courseType: 0 }));

@@ -1,4 +1,4 @@
-import type { CourseCard } from '../../network/types';
+import { courseCard } from '../../testing/records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
 import { latestVideosModel } from './latestVideos';
@@ -6,7 +6,7 @@ import { latestVideosModel } from './latestVideos';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const course = (id: number, flag = 1) => ({ id, title: `视频${id}`, flag, columnId: 50 + id, isShowExam: 0, classify: 2 } as unknown as CourseCard);
+const course = (id: number, flag = 1) => courseCard(id, { title: `视频${id}`, flag, columnId: 50 + id, isShowExam: 0, classify: 2 });
 
 function open(first: object = { body: { records: [course(1), course(2, 0)], total: 2 }, delay: 30 }) {
   const app = createTestApp({ storage: signedInStorage() });

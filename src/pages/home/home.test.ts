@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CourseCard } from '../../network/types';
 import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
 import { SHORTCUTS, homeModel } from './home';
+import { articleItem, courseCard } from '../../testing/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const course = (id: number, extra: object = {}) =>
-  ({ id, title: `课程${id}`, flag: 1, classify: 2, columnId: 300 + id, isShowExam: 1, ...extra }) as unknown as CourseCard;
-const news = (id: number) => ({ id, title: `资讯${id}`, contentForm: 1 });
+const course = (id: number, extra: Partial<CourseCard> = {}) => courseCard(id, { flag: 1, classify: 2, columnId: 300 + id, isShowExam: 1, ...extra });
+const news = (id: number) => articleItem(id, { contentForm: 1 });
 
 const LIST_PATHS = ['/home/getNewestInformationInfo?current=1&size=3', '/home/getRecommendCurriculumPage?current=1&size=10'];
 const NOTICE_PATH = '/noticeApp/getNoticeState';
@@ -182,12 +182,16 @@ describe('home screen: when the lists are asked for', () => {
     expect([p.model.news().length, p.model.newsState()]).toEqual([3, 'shown']);
   });
 
-  it('leaves out records that are not records and fields of the wrong kind', async () => {
-    const p = open({
-      script: (http) => http.on('GET /api/home/getNewestInformationInfo', { body: { records: [null, 5, { id: 9, title: 12 }] } }),
-    });
+  it.each([
+    { kind: 'records that are not records', body: { records: [null, 5], total: 2 } },
+    { kind: 'a field of the wrong kind', body: { records: [{ ...news(9), title: 12 }], total: 1 } },
+    { kind: 'a missing field', body: { records: [{ id: 9, title: '资讯9' }], total: 1 } },
+    // The transport hands on a body it could not read as JSON as its text.
+    { kind: 'a body that is not JSON', body: '<html>维护中</html>' },
+  ])('shows the news section failed with its retry for $kind, the courses intact', async ({ body }) => {
+    const p = open({ script: (http) => http.on('GET /api/home/getNewestInformationInfo', { body }) });
     await settle();
-    expect(p.model.news()).toEqual([{ id: 9, title: '', contentForm: undefined }]);
+    expect([p.model.newsState(), p.model.news(), p.model.coursesState(), p.model.courses().length]).toEqual(['failed', [], 'shown', 3]);
   });
 });
 

@@ -9,9 +9,9 @@ import type { PageContext } from '../../shell/pageContext';
 import { PAGES, pageAddress } from '../../shell/registry';
 import type { Shortcut } from './shortcuts';
 import { createBackToTop } from '../../paging/backToTop';
-import { NEWEST_INFORMATION, RECOMMENDED_COURSES, pageRecords } from '../../network/home';
+import { NEWEST_INFORMATION, RECOMMENDED_COURSES } from '../../network/home';
 import { PERSON_INFORMATION } from '../../network/personCenter';
-import type { CourseCard } from '../../network/types';
+import type { ArticleItem, CourseCard } from '../../network/types';
 import { USERNAME_KEY } from '../../app/storageKeys';
 import { detailAddress } from '../learning/catalogue';
 import { cardView } from '../../components/course-card/courseCard';
@@ -31,24 +31,11 @@ const REFRESH_STOP_MS = 100;
 
 export { SHORTCUTS, type Shortcut } from './shortcuts';
 
-export interface NewsItem {
-  id: unknown;
-  title: string;
-  contentForm: unknown;
-}
+/** A news item of the home screen: its title, and what its article screen is opened with. */
+export type NewsItem = Pick<ArticleItem, 'id' | 'title' | 'contentForm'>;
 
-const toNewsItem = (record: Record<string, unknown>): NewsItem => ({
-  id: record.id,
-  title: typeof record.title === 'string' ? record.title : '',
-  contentForm: record.contentForm,
-});
-
-/** A course the learner may not open: only a `flag` of 0 says so. */
-const isClosed = (course: CourseCard) => (course.flag as unknown) === 0 || (course.flag as unknown) === '0';
-
-/** The fetched news items, the first three of them; undefined for a reply that is no page. */
-const readNews = (data: unknown): NewsItem[] | undefined => pageRecords(data)?.slice(0, NEWS_SIZE).map(toNewsItem);
-const readCourses = (data: unknown) => pageRecords(data) as unknown as CourseCard[] | undefined;
+/** A course the learner may not open: only a `flag` of 0 (or its text) says so. */
+const isClosed = (course: CourseCard) => String(course.flag) === '0';
 
 export function homeModel(ctx: PageContext) {
   const { request, user, bus, platform, media } = ctx.services;
@@ -72,14 +59,15 @@ export function homeModel(ctx: PageContext) {
   // so in its section, with a retry (offline: that the connection is gone), so they are quiet; a
   // later load keeps the list shown until the new one comes.
   const newsList = createLoad({
-    fetch: () => request.call<unknown>(NEWEST_INFORMATION, { query: { current: 1, size: NEWS_SIZE } }),
-    read: readNews,
+    fetch: () => request.call(NEWEST_INFORMATION, { query: { current: 1, size: NEWS_SIZE } }),
+    // The first three items, also when the platform sends more.
+    read: (page): NewsItem[] => page.records.slice(0, NEWS_SIZE),
     feedback: ctx.feedback,
     quiet: true,
   });
   const recommendedList = createLoad({
-    fetch: () => request.call<unknown>(RECOMMENDED_COURSES, { query: { current: 1, size: COURSE_SIZE } }),
-    read: readCourses,
+    fetch: () => request.call(RECOMMENDED_COURSES, { query: { current: 1, size: COURSE_SIZE } }),
+    read: (page) => page.records,
     feedback: ctx.feedback,
     quiet: true,
   });
@@ -193,8 +181,7 @@ export function homeModel(ctx: PageContext) {
       ctx.nav.navigateTo(PAGES.latestVideos);
     },
     openNews(item: NewsItem): void {
-      const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : null);
-      ctx.nav.navigateTo(pageAddress('newsDetail', { newsId: text(item.id), formId: text(item.contentForm) }));
+      ctx.nav.navigateTo(pageAddress('newsDetail', { newsId: item.id, formId: item.contentForm }));
     },
     openCourse(course: CourseCard): void {
       if (isClosed(course)) {

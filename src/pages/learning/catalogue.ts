@@ -1,5 +1,5 @@
-// Pieces shared by the catalogue screens: reading catalogue replies, and the addresses of the
-// learning detail screen.
+// Pieces shared by the catalogue screens: the catalogue grids, the class headers and course
+// pages, and the addresses of the learning detail screen.
 import { reactive } from 'vue';
 import type { CallOutcome, CallSuccess } from '../../request/pipeline';
 import type { Feedback } from '../../platform/types';
@@ -8,26 +8,15 @@ import { pageAddress, type QueryText } from '../../shell/registry';
 import { createPagedList } from '../../paging/pagedList';
 import { createLoad, type Load } from '../../loading/load';
 
-/** The entries of a catalogue reply (columns, sub-columns, classes); anything but a list is no reply. */
-export function catalogueEntries(data: unknown): CatalogueEntry[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data
-    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
-    .map((e) => ({ ...e, id: e.id as number, name: typeof e.name === 'string' ? e.name : '' }) as CatalogueEntry);
-}
-
 /**
- * A catalogue grid (sub-columns, classes) on the shared paged list: the whole reply is its one
+ * A catalogue grid (sub-columns, classes) on the shared paged list: the whole answer is its one
  * page, so the grid gets the list's states (waiting, failed with a retry, shown) and keeps only
- * the latest reply. Anything but a list is no reply.
+ * the latest answer.
  */
-export function createCatalogueGrid(fetch: () => Promise<CallOutcome<unknown>>) {
-  return createPagedList<CatalogueEntry>({
+export function createCatalogueGrid(fetch: () => Promise<CallOutcome<CatalogueEntry[]>>) {
+  return createPagedList<CatalogueEntry, CatalogueEntry[]>({
     fetch,
-    read: (data) => {
-      const entries = catalogueEntries(data);
-      return entries && { records: entries, total: entries.length };
-    },
+    read: (entries) => ({ records: entries, total: entries.length }),
   });
 }
 

@@ -9,6 +9,7 @@ import { TEST_CONFIG, settle, signedInStorage } from '../../testing/harness';
 import { LEARN_COUNT, LEARN_TASKS } from '../../network/home';
 import { PageStack } from '../../shell/pageStack';
 import { takeEarlyAnswers } from './earlyAnswers';
+import { courseCard } from '../../testing/records';
 
 const TASKS = 'http://api.test/api/home/getLearnTaskByPage?current=1&size=10';
 const COUNT = 'http://api.test/api/home/getLearnCount';
@@ -68,28 +69,28 @@ describe('early requests of the course tab', () => {
   });
 
   it('are taken over once each, for the same address and account, without a request of the app', async () => {
-    const { win } = startPage(course, signedInStorage(), (url) => (url === TASKS ? ok({ records: [{ id: 1 }], total: 1 }) : ok({ learnCount: 4 })));
+    const { win } = startPage(course, signedInStorage(), (url) => (url === TASKS ? ok({ records: [courseCard(1)], total: 1 }) : ok({ learnCount: 4 })));
     const { platform, services } = startApp(win);
-    platform.http.on('GET /api/home/getLearnTaskByPage', { body: { records: [{ id: 2 }], total: 1 } });
+    platform.http.on('GET /api/home/getLearnTaskByPage', { body: { records: [courseCard(2)], total: 1 } });
     const [tasks, count] = await Promise.all([
       services.request.call(LEARN_TASKS, { query: { current: 1, size: 10 } }),
       services.request.call(LEARN_COUNT),
     ]);
-    expect([tasks.ok && tasks.data, count.ok && count.data]).toEqual([{ records: [{ id: 1 }], total: 1 }, { learnCount: 4 }]);
+    expect([tasks.ok && tasks.data, count.ok && count.data]).toEqual([{ records: [courseCard(1)], total: 1 }, { learnCount: 4 }]);
     expect(platform.http.sent).toEqual([]);
     // Once: the same call again (a pull-down refresh) asks the platform.
     const again = await services.request.call(LEARN_TASKS, { query: { current: 1, size: 10 } });
-    expect(again.ok && again.data).toEqual({ records: [{ id: 2 }], total: 1 });
+    expect(again.ok && again.data).toEqual({ records: [courseCard(2)], total: 1 });
     expect(platform.http.sent.map((r) => r.url)).toEqual([TASKS]);
   });
 
   it('are not taken for another account or another address', async () => {
-    const { win } = startPage(course, signedInStorage(), () => ok({ records: [{ id: 1 }], total: 1 }));
+    const { win } = startPage(course, signedInStorage(), () => ok({ records: [courseCard(1)], total: 1 }));
     const { platform, services } = startApp(win, signedInStorage({ USERNAME_KEY: '13900139000', TOKEN_KEY: 'access-9' }));
-    platform.http.on('GET /api/home/getLearnTaskByPage', { body: { records: [{ id: 9 }], total: 1 } });
+    platform.http.on('GET /api/home/getLearnTaskByPage', { body: { records: [courseCard(9)], total: 1 } });
     const page2 = await services.request.call(LEARN_TASKS, { query: { current: 2, size: 10 } });
     const page1 = await services.request.call(LEARN_TASKS, { query: { current: 1, size: 10 } });
-    expect([page2.ok && page2.data, page1.ok && page1.data]).toEqual([{ records: [{ id: 9 }], total: 1 }, { records: [{ id: 9 }], total: 1 }]);
+    expect([page2.ok && page2.data, page1.ok && page1.data]).toEqual([{ records: [courseCard(9)], total: 1 }, { records: [courseCard(9)], total: 1 }]);
     expect(platform.http.sent.map((r) => r.headers.Authorization)).toEqual(['bearer access-9', 'bearer access-9']);
   });
 

@@ -3,12 +3,13 @@ import type { HttpRequest } from '../../../platform/types';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../testing/harness';
 import { searchModel } from './search';
 import { GROUPS } from './searchResults';
+import { searchCourse, searchNews } from '../../../testing/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const course = (id: number, extra: object = {}) => ({ id, title: `课程${id}`, classifyName: '变电运维基础', previewPhoto: 'p.png', duration: 75, studyPerson: 12, columnId: 100 + id, ...extra });
-const news = (id: number) => ({ id, title: `资讯${id}`, classifyName: '行业资讯', coverPhoto: 'n.png', publishDate: '2026-03-01', contentForm: 3 });
+const course = searchCourse;
+const news = (id: number) => searchNews(id, { coverPhoto: 'n.png', publishDate: '2026-03-01', contentForm: 3 });
 const page = (records: object[]) => ({ records, total: records.length });
 const EVERY_KIND = {
   curriculum: page([course(1), course(2, { flag: 0 })]),
@@ -65,8 +66,8 @@ describe('search', () => {
     expect(titles).toEqual(['[课程]1', '[课程2]', '资讯3', '[课程]4', '[课程]5', '[课程]6']);
   });
 
-  it('treats a missing or malformed group as empty, and leaves out results that cannot be opened', async () => {
-    const p = openSearch({ body: { information: page([news(3), { title: '无编号' }]), academic: { records: 'x' }, science: null } });
+  it('treats a missing or null group as empty', async () => {
+    const p = openSearch({ body: { information: page([news(3)]), science: null } });
     p.model.search();
     await settle();
     expect(shownIds(p)).toEqual([3]);
@@ -111,6 +112,9 @@ describe('search', () => {
     ['no answer', { noResponse: true }],
     ['a platform fault', { status: 502, body: {} }],
     ['a reply that is no object', { body: [] }],
+    ['a group that is no page', { body: { ...EVERY_KIND, academic: { records: 'x' } } }],
+    ['a result without its id', { body: { ...EVERY_KIND, information: page([{ ...news(3), id: undefined }]) } }],
+    ['a body that is not JSON', { body: '<html>维护中</html>' }],
   ])('shows the error state, not a toast, when the first search comes to %s, and its retry searches again', async (_n, failure) => {
     const app = createTestApp({ storage: signedInStorage() });
     app.platform.http.on('GET /api/home/search', { ...failure, delay: 10 });

@@ -3,14 +3,14 @@
 // reply to the latest search is shown: a reply that comes after a newer search was sent is dropped.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import type { SearchCourse, SearchNews } from '../../../network/types';
+import type { SearchCourse, SearchNews, SearchReply } from '../../../network/types';
 import { SEARCH } from '../../../network/home';
 import { detailAddress } from '../../learning/catalogue';
 import { articleAddress } from '../../information/news/articleList';
 import type { CallOutcome } from '../../../request/pipeline';
 import { sayFailure, sayUnreadable } from '../../../request/failure';
 import { createLoad } from '../../../loading/load';
-import { GROUPS, TABS, emptyResults, readSearchReply, searchCard, type SearchGroup, type SearchResult, type SearchResults } from './searchResults';
+import { GROUPS, TABS, emptyResults, resultsOf, searchCard, type SearchGroup, type SearchResult, type SearchResults } from './searchResults';
 
 /**
  * Where the results stand: `idle` before the first search, `searching` while the latest search is
@@ -27,24 +27,21 @@ interface Answer {
 
 interface AskedSearch {
   text: string;
-  outcome?: CallOutcome<unknown>;
+  outcome?: CallOutcome<SearchReply>;
 }
 
 export function searchModel(ctx: PageContext) {
   const { request, media } = ctx.services;
   /** The search asked for last: its text, and what came of it once it has come. */
   let latest: AskedSearch = { text: '' };
-  const answers = createLoad<Answer>({
+  const answers = createLoad<Answer, SearchReply>({
     fetch: async () => {
       const search = latest;
       search.outcome = await request.call(SEARCH, { query: { content: search.text } });
       return search.outcome;
     },
     // Only the answer to the latest search is read: the load drops those of earlier ones.
-    read: (data) => {
-      const results = readSearchReply(data);
-      return results && { results, text: latest.text };
-    },
+    read: (answer) => ({ results: resultsOf(answer), text: latest.text }),
     feedback: ctx.feedback,
     // With no results shown yet the error state says it, with its retry; the toast is told below.
     quiet: true,

@@ -1,7 +1,7 @@
 // What a search answers: news and the courses of the four kinds in five groups of one reply, the
 // six tabs that show all groups or one, and what a result's card shows.
 import type { MediaFunctions } from '../../../mediaTexts';
-import type { SearchCourse, SearchNews } from '../../../network/types';
+import type { SearchCourse, SearchNews, SearchReply } from '../../../network/types';
 import { KIND_NAMES, isDocument } from '../../../network/videoDetail';
 import { DOCUMENT_MARK } from '../../../components/course-card/courseCard';
 import { highlightSegments, type TextSegment } from './highlight';
@@ -36,22 +36,10 @@ export type SearchResults = Record<GroupField, SearchResult[]>;
 
 export const emptyResults = (): SearchResults => ({ curriculum: [], information: [], academic: [], science: [], commpany: [] });
 
-const hasId = (r: unknown): r is SearchResult => {
-  const id = r && typeof r === 'object' ? (r as { id?: unknown }).id : undefined;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-};
-
-/**
- * The groups of a search reply. A group that is missing or no page counts as empty, and a result
- * without an id (it could not be opened) is left out; a reply that is no object is no reply.
- */
-export function readSearchReply(data: unknown): SearchResults | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+/** The results of each group of a search's answer; a group the answer lacks has none. */
+export function resultsOf(answer: SearchReply): SearchResults {
   const results = emptyResults();
-  for (const { field } of GROUPS) {
-    const records = (data as Record<string, { records?: unknown } | undefined>)[field]?.records;
-    if (Array.isArray(records)) results[field] = records.filter(hasId);
-  }
+  for (const { field } of GROUPS) results[field] = answer[field]?.records ?? [];
   return results;
 }
 
@@ -71,19 +59,17 @@ export interface SearchCard {
   lastLine: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function searchCard(
   group: SearchGroup,
   result: SearchResult,
   media: Pick<MediaFunctions, 'formatMedia' | 'formatVideoTime'>,
   searchedText = '',
 ): SearchCard {
-  const title = text(result.title);
-  const base = { title, titleParts: highlightSegments(title, searchedText), kind: group.kindWord + text(result.classifyName) };
+  const title = result.title;
+  const base = { title, titleParts: highlightSegments(title, searchedText), kind: group.kindWord + result.classifyName };
   if (group.courseType === undefined) {
     const news = result as SearchNews;
-    return { ...base, picture: media.formatMedia(news.coverPhoto), lastLine: text(news.publishDate) };
+    return { ...base, picture: media.formatMedia(news.coverPhoto), lastLine: news.publishDate };
   }
   const course = result as SearchCourse;
   const document = isDocument(course);
@@ -92,6 +78,6 @@ export function searchCard(
     picture: media.formatMedia(course.previewPhoto),
     duration: document ? DOCUMENT_MARK : media.formatVideoTime(course.duration),
     document,
-    lastLine: `${text(course.studyPerson) || '0'}人已学`,
+    lastLine: `${course.studyPerson}人已学`,
   };
 }

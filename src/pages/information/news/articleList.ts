@@ -6,7 +6,7 @@
 // its skeletons, and when it failed its error state offers the retry.
 import type { PageContext } from '../../../shell/pageContext';
 import type { ArticleItem } from '../../../network/types';
-import { INFORMATION_PAGE, readArticle } from '../../../network/information';
+import { INFORMATION_PAGE } from '../../../network/information';
 import { createPagedList, FOOTER_TEXT, type FirstPageState, type PagedStatus } from '../../../paging/pagedList';
 import { sayFailure } from '../../../request/failure';
 import { pageAddress } from '../../../shell/registry';
@@ -16,8 +16,7 @@ export const COVER_PLACEHOLDER = '/static/pic_default2@2x.png';
 
 /** The article screen of a list item. */
 export function articleAddress(item: Pick<ArticleItem, 'id' | 'contentForm'>): string {
-  const form = item.contentForm;
-  return pageAddress('newsDetail', { newsId: item.id, formId: typeof form === 'number' || typeof form === 'string' ? form : null });
+  return pageAddress('newsDetail', { newsId: item.id, formId: item.contentForm });
 }
 
 export function createArticleList(ctx: PageContext) {
@@ -32,7 +31,6 @@ export function createArticleList(ctx: PageContext) {
       if (askedFor === classId && current > 1) sayFailure(ctx.feedback, outcome);
       return outcome;
     },
-    map: readArticle,
   });
 
   return {

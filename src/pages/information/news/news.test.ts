@@ -4,6 +4,7 @@ import { createTestApp, openPage, settle, signedInStorage } from '../../../testi
 import { FIXED_CLASSES } from '../../../network/information';
 import { newsModel } from './news';
 import { singleClassModel } from './singleClass';
+import { articleItem } from '../../../testing/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -114,11 +115,42 @@ describe('news screen', () => {
     ['no response', { noResponse: true }, ['请求失败，请稍后重试']],
     ['a refusal with its message', { status: 400, body: { message: '资讯分类暂不可用' } }, ['资讯分类暂不可用']],
     ['a reply that is no list', { body: { records: [] } }, ['请求失败，请稍后重试']],
+    ['a class whose name is no text', { body: [{ id: 1, name: 5 }] }, ['请求失败，请稍后重试']],
+    ['a class without its id', { body: [{ name: '专家观点' }] }, ['请求失败，请稍后重试']],
+    ['a body that is not JSON', { body: '<html>维护中</html>' }, ['请求失败，请稍后重试']],
   ])('after %s for the classes it shows neither tabs nor list', async (_label, reply, toasts) => {
     const p = openNews({ classes: reply });
     await settle();
     expect([p.model.state.classes, p.model.footer(), pagesAsked(p)]).toEqual([[], undefined, []]);
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(toasts);
+  });
+
+  it.each([
+    { kind: 'a field of the wrong kind', body: { records: [articleItem(11, { title: 11 as unknown as string })], total: 25 } },
+    { kind: 'a missing field', body: { records: [{ id: 11, title: '资讯11' }], total: 25 } },
+    { kind: 'a page without its total', body: { records: [articleItem(11)] } },
+    { kind: 'a body that is not JSON', body: '<html>维护中</html>' },
+  ])('tells that page 2 did not come for $kind, keeping the articles shown and offering the retry', async ({ body }) => {
+    const app = createTestApp({ storage: signedInStorage() });
+    const server = articlesServer();
+    app.platform.http.on('GET /api/information/getInformationClassify', { body: CLASSES });
+    // Page 1 of the first class, page 1 of the third, then its page 2.
+    app.platform.http.on('GET /api/information/getInformationPage', server);
+    app.platform.http.on('GET /api/information/getInformationPage', server);
+    app.platform.http.on('GET /api/information/getInformationPage', { body });
+    const p = openPage(newsModel, 'pages/main/news/news', app);
+    await settle();
+    p.model.selectTab(2);
+    await settle();
+    const shown = p.model.articles.list.map((a) => a.title);
+    p.fire('reachBottom');
+    await settle();
+    expect([p.model.articles.list.map((a) => a.title), p.model.footer(), p.platform.feedback.toasts.map((t) => t.text)]).toEqual([
+      shown,
+      '加载失败，点击重试',
+      ['请求失败，请稍后重试'],
+    ]);
+    expect(shown).toHaveLength(10);
   });
 
   it('says so by its error state alone when page 1 does not come, and a tab tap asks for page 1 again', async () => {
@@ -157,7 +189,7 @@ describe('single-class screens', () => {
     ['10 articles', 10],
   ])('hide the footer from the start with %s', async (_label, total) => {
     const app = createTestApp({ storage: signedInStorage() });
-    const records = Array.from({ length: total }, (_, i) => ({ id: i + 1, title: 't', contentForm: 1 }));
+    const records = Array.from({ length: total }, (_, i) => articleItem(i + 1, { title: 't' }));
     app.platform.http.on('GET /api/information/getInformationPage', { body: { records, total } });
     const p = openPage(singleClassModel('273'), 'pages/main/assocationNews/assocationNews', app);
     await settle();

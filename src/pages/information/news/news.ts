@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { ArticleItem } from '../../../network/types';
-import { INFORMATION_CLASSES, readClasses } from '../../../network/information';
+import { INFORMATION_CLASSES } from '../../../network/information';
 import { createLoad } from '../../../loading/load';
 import { createBackToTop } from '../../../paging/backToTop';
 import { onListEnd } from '../../../paging/listEnd';
@@ -13,7 +13,7 @@ import { articleAddress, createArticleList, newsFooter } from './articleList';
 export function newsModel(ctx: PageContext) {
   const { request } = ctx.services;
   // A failed or unreadable answer leaves the screen without tabs and without list, and says so.
-  const classes = createLoad({ fetch: () => request.call(INFORMATION_CLASSES), read: readClasses, feedback: ctx.feedback });
+  const classes = createLoad({ fetch: () => request.call(INFORMATION_CLASSES), feedback: ctx.feedback });
   const state = reactive({ classes: computed(() => classes.state.data ?? []), selected: -1 });
   const articles = createArticleList(ctx);
   const { list } = articles;

@@ -3,7 +3,7 @@
 // only when it is a whole http(s) address, and any other text is shown as it is.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { INFORMATION_CONTENT, readContent } from '../../../network/information';
+import { INFORMATION_CONTENT } from '../../../network/information';
 import { createLoad } from '../../../loading/load';
 import { webAddress } from '../../../platform/webAddress';
 
@@ -44,10 +44,7 @@ export function newsDetailModel(ctx: PageContext) {
       if (ctx.alive()) ctx.feedback.hideLoading();
       return outcome;
     },
-    read: (data) => {
-      const content = readContent(data);
-      return content === undefined ? undefined : articleView(ctx.query.formId, content);
-    },
+    read: (answer) => articleView(ctx.query.formId, answer.content),
     feedback: ctx.feedback,
   });
   // Nothing shows until the content came (also when it never does).

@@ -43,7 +43,7 @@ export const CLASS_PLACEHOLDER = '/static/pic_default2@2x.png';
 export function kindClassesModel(kind: KindCatalogue) {
   return (ctx: PageContext) => {
     const { request } = ctx.services;
-    const grid = createCatalogueGrid(() => request.call<unknown>(KIND_CLASSES[kind.courseType]));
+    const grid = createCatalogueGrid(() => request.call(KIND_CLASSES[kind.courseType]));
     const state = reactive({
       get classes(): CatalogueEntry[] {
         return grid.state.list;
