@@ -67,7 +67,7 @@ describe('the shared shapes', () => {
     const query = pageQuery(10, 'classId');
     expectTypeOf<Infer<typeof query>>().toEqualTypeOf<{ current?: number; size?: number; classId: number }>();
     expect(query.required).toEqual(['classId']);
-    expect(query.properties?.size).toEqual({ type: 'integer', minimum: 1, maximum: 100, default: 10 });
+    expect(query.properties?.size).toMatchObject({ type: 'integer', minimum: 1, maximum: 100, default: 10 });
   });
 
   it.each([

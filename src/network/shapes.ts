@@ -18,8 +18,16 @@ export function envelopeOf<T>(content: Schema<T>) {
 /** The envelope of a command that gives nothing back but its code and message. */
 export const ENVELOPE = envelopeOf(unknown());
 
-/** A whole number from `minimum` to `maximum` (a query's or a path's text is read as one). */
-export const wholeNumber = (minimum: number, maximum: number) => integer({ minimum, maximum });
+/**
+ * A whole number from `minimum` to `maximum` (a query's or a path's text is read as one). The
+ * platform's validator turns the texts "Infinity" and "1e400" into Infinity, which it then lets
+ * past the bounds (it checks them on finite numbers only); the inner `allOf` checks the value
+ * once more after that, and Infinity is no integer there.
+ */
+export const wholeNumber = (minimum: number, maximum: number): Schema<number> => ({
+  ...integer({ minimum, maximum }),
+  allOf: [{ type: 'integer' }],
+});
 
 /** An id: a whole number from 1. */
 export const ID = wholeNumber(1, Number.MAX_SAFE_INTEGER);

@@ -86,12 +86,7 @@ export interface CatalogueEntry {
   isShowExam?: number;
 }
 
-/** Header of a course class or kind class list. */
-export interface ClassDetail {
-  bannerPhoto: string | null;
-  name: string;
-  description: string | null;
-}
+export type { ClassDetail } from './videoDetail';
 
 /** A notice of "/noticeApp/getNoticeContent". */
 export interface NoticeRecord {
