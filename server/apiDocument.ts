@@ -32,7 +32,9 @@ function isEndpoint(value: unknown): value is Endpoint<string, unknown> {
 /** The comments above the declarations of a module's source, by the name they stand before. */
 function commentsOf(source: string): Map<string, string> {
   const comments = new Map<string, string>();
-  const pattern = /\/\*\*([\s\S]*?)\*\/\s*(?:export\s+)?(?:const\s+)?([A-Za-z_$][\w$]*)\s*[:=]/g;
+  // A comment's text never reaches past its own end: a comment above anything else (a function,
+  // an interface) is not taken for the comment of the next declaration.
+  const pattern = /\/\*\*((?:(?!\*\/)[\s\S])*)\*\/\s*(?:export\s+)?(?:const\s+)?([A-Za-z_$][\w$]*)\s*[:=]/g;
   for (const match of source.matchAll(pattern)) {
     const text = match[1]
       .split('\n')
