@@ -163,6 +163,34 @@ test('a comment that gets no answer and a praise the platform refuses say so, an
   await expect(detail.locator('li.comment', { hasText: '断网时写的评论' })).toHaveCount(0);
 });
 
+test('answers the app cannot read say "请求失败，请稍后重试", and the screen keeps what it shows', async ({ page }) => {
+  await openDetail(page, pageAddress('lessonDetail', { id: 10104, cid: 101, showExam: 1, courseType: 0 }));
+  const detail = topPage(page);
+  await expect(detail.locator('h1.item-title')).toContainText('时长');
+  const title = await detail.locator('h1.item-title').textContent();
+  const praise = detail.getByRole('button', { name: /点赞/ });
+  await expect(praise.locator('.count')).not.toHaveText('');
+  const count = await praise.locator('.count').textContent();
+
+  // A praise whose answer lacks its new count, then one whose answer is no JSON at all.
+  const praiseRoute = `**${apiPath(ENDPOINTS[0].like, { id: 10104 })}`;
+  await page.route(praiseRoute, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, content: { state: 1 } }) }), { times: 1 });
+  await praise.click();
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  await expect(praise.locator('.count')).toHaveText(count ?? '');
+  await expect(praise.locator('img')).toHaveAttribute('src', '/static/videoDetail/star.png');
+  await expect(toastText(page, '请求失败，请稍后重试')).toBeHidden();
+
+  await page.route(`**${apiPath(ENDPOINTS[0].replyComment)}`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }));
+  await detail.getByRole('tab', { name: /评论/ }).click();
+  await detail.getByPlaceholder('我要评论~').fill('没有读懂回答的评论');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expectReadable(toastText(page, '请求失败，请稍后重试'));
+  await expect(detail.getByPlaceholder('我要评论~')).toHaveValue('没有读懂回答的评论');
+  await expect(detail.locator('h1.item-title')).toHaveText(title ?? '');
+  await expect(praise.locator('.count')).toHaveText(count ?? '');
+});
+
 test('praising twice makes and withdraws the praise, with the count from the platform', async ({ page }) => {
   await openDetail(page, pageAddress('lessonDetail', { id: 10108, cid: 101, showExam: 1, courseType: 0 }));
   const praise = topPage(page).getByRole('button', { name: /点赞/ });

@@ -32,6 +32,9 @@ describe('the API document', () => {
     const document = (await server.get('/api/openapi.json')).json<{ paths: Record<string, Record<string, Operation>> }>();
     expect(document.paths['/api/oauth/token'].post.summary).toBe('The renewal of an expired access token with the refresh token.');
     expect(document.paths['/api/oauth/token'].post.tags).toEqual(['accounts']);
+    // Declared in a function below other comments (the rows of the four content kinds), each keeps its own.
+    expect(document.paths['/api/science/getPraiseCollectState/{id}'].get.summary).toBe("The learner's praise and collect state of an item.");
+    expect(document.paths['/api/science/getScienceDetail/{id}'].get.summary).toBe('The record of one item: its media path, length, credit and praise count.');
   });
 
   it('has a reference page served by the platform itself', async () => {

@@ -2,18 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { CHAPTER_EXERCISES } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import { wholeNumber, type FromSchema } from '../schemas';
 import { curriculumCatalogueRoutes } from './catalogue';
 import { declaredRoute } from './declared';
 import { LEARNING_KINDS, learningRoutes } from './learning';
-
-// Unlike the ids of the other routes, this one has no upper bound: an id past the safe integers
-// finds no class and answers 404 (an endless one is refused like any other malformed id).
-const exerciseParams = {
-  type: 'object',
-  required: ['classId'],
-  properties: { classId: wholeNumber(1, Number.MAX_VALUE) },
-} as const;
 
 /** The curriculum area: the learning operations of kind 0, its catalogue and the chapter exercises. */
 export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
@@ -23,9 +14,9 @@ export function curriculumRoutes(ctx: ServerContext): FastifyPluginAsync {
     await app.register(curriculumCatalogueRoutes(ctx));
 
     // The exercise of a class of any kind: its exam paper, or null for a class without one.
-    declaredRoute(app, ctx)<{ Params: FromSchema<typeof exerciseParams> }>(
+    declaredRoute(app, ctx)(
       CHAPTER_EXERCISES,
-      { schema: { params: exerciseParams }, config: { invalidMessage: '课程分类编号无效' } },
+      { config: { invalidMessage: '课程分类编号无效' } },
       async (request, reply) => store.examOf(request.params.classId) ?? sendError(reply, 404, '课程分类不存在'),
     );
   };

@@ -1,37 +1,38 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ApiEnvelope } from '../../src/network/types';
-import { ENDPOINTS, type EndpointRow } from '../../src/network/videoDetail';
+import { ENDPOINTS, type PathIdsRow, type QueryIdsRow } from '../../src/network/videoDetail';
 import type { ServerContext } from '../context';
 import { MAX_COMMENT_LENGTH, MAX_SECONDS, type ItemRecord, type KindIndex } from '../db/learning';
 import { sendError } from '../errors';
-import { ID, idFields, pageQuery, wholeNumber, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 
-/**
- * The paths of one content kind, taken from the client's own endpoint table (the API the two
- * sides speak is written down once), with how the kind passes its ids and its answer texts.
- */
-export interface KindPaths extends EndpointRow {
-  kind: KindIndex;
-  /** Curriculum courses take their ids as query fields; the other kinds as the last path segment. */
-  idsInQuery: boolean;
+/** The answer texts of a kind's praise and collect. */
+interface AnswerTexts {
   praised: string;
   collected: string;
 }
 
-const ANSWER_TEXTS: ReadonlyArray<Pick<KindPaths, 'praised' | 'collected'>> = [
+/**
+ * The paths of one content kind, taken from the client's own endpoint table (the API the two
+ * sides speak is written down once), with how the kind passes its ids and its answer texts.
+ * Curriculum courses take their ids as query fields; the other kinds as the last path segment.
+ */
+export type KindPaths = AnswerTexts & { kind: KindIndex } & (
+    | ({ idsInQuery: true } & QueryIdsRow)
+    | ({ idsInQuery: false } & PathIdsRow)
+  );
+
+const ANSWER_TEXTS: readonly AnswerTexts[] = [
   { praised: '点赞成功', collected: '收藏成功' },
   { praised: '学术点赞成功', collected: '学术收藏成功' },
   { praised: '科普点赞成功', collected: '科普收藏成功' },
   { praised: '企业点赞成功', collected: '企业馆收藏成功' },
 ];
 
-export const LEARNING_KINDS: readonly KindPaths[] = ENDPOINTS.map((row, kind) => ({
-  ...row,
-  kind: kind as KindIndex,
-  idsInQuery: kind === 0,
-  ...ANSWER_TEXTS[kind],
-}));
+export const LEARNING_KINDS: readonly KindPaths[] = [
+  { ...ENDPOINTS[0], kind: 0, idsInQuery: true, ...ANSWER_TEXTS[0] },
+  ...([1, 2, 3] as const).map((kind) => ({ ...ENDPOINTS[kind], kind, idsInQuery: false as const, ...ANSWER_TEXTS[kind] })),
+];
 
 const PRAISE_WITHDRAWN = '取消点赞成功';
 const COLLECT_WITHDRAWN = '取消收藏';
@@ -47,36 +48,23 @@ export function bodySeconds(value: unknown): number | null {
   return Number.isFinite(number) && number >= 0 && number <= MAX_SECONDS ? Math.floor(number) : null;
 }
 
-// The request schemas of the learning routes, the same for the four kinds. The study times of the
-// bodies are left open here and checked by `bodySeconds`.
-const idParams = idFields('id');
-const classPage = pageQuery(10);
-const commentPage = pageQuery(5, 'curriculumId');
-const replyPage = pageQuery(5, 'commentId');
-const curriculumDetailQuery = idFields('curriculumId');
-const curriculumClassQuery = idFields('classifyId');
-const curriculumClassPage = pageQuery(10, 'classifyId');
-const learnBeginBody = {
-  type: 'object',
-  required: ['curriculumId'],
-  properties: { curriculumId: ID, curriculumTime: {} },
-} as const;
-const learnOverBody = {
-  type: 'object',
-  required: ['curriculumId', 'userTime', 'cumulativeDuration'],
-  properties: { curriculumId: ID, userTime: {}, cumulativeDuration: {}, curriculumTime: {} },
-} as const;
-const commentBody = {
-  type: 'object',
-  required: ['curriculumId'],
-  properties: {
-    content: { type: 'string' },
-    curriculumId: ID,
-    pid: { ...wholeNumber(0, Number.MAX_SAFE_INTEGER), default: 0 },
-  },
-} as const;
+// The request schemas of the learning routes are those of the declarations; the study times of
+// the bodies are left open there and checked by `bodySeconds`.
+type PageQuery = { current: number; size: number };
 
-type PageQuery = FromSchema<typeof classPage>;
+/** The page of a list query: its defaults are filled in by the validation, so both are there. */
+function pageOf(query: { current?: number; size?: number }): PageQuery {
+  return { current: query.current ?? 1, size: query.size ?? 10 };
+}
+
+/**
+ * What a delivery's handler returns for a refusal it has sent: the reply itself, by which the
+ * delivery tells a refusal from an answer (declared.ts). Fastify's types know no synchronous
+ * handler that returns its reply, hence the type.
+ */
+function refused(reply: FastifyReply): void {
+  return reply as unknown as void;
+}
 
 function ok<T>(message: string, content: T): ApiEnvelope<T> {
   return { code: 200, message, content };
@@ -119,63 +107,44 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       store.catalogue(kind, classId, userId, query.current, query.size) ?? noClass(reply);
 
     // Curriculum courses take their ids as query fields, the other kinds as the last path segment.
+    const badItem = { config: { invalidMessage: '课程编号无效' } };
+    const badClass = { config: { invalidMessage: '课程分类编号无效' } };
+    const badPage = { config: { invalidMessage: '分页参数无效' } };
     if (paths.idsInQuery) {
-      serve<{ Querystring: FromSchema<typeof curriculumDetailQuery> }>(
-        paths.courseDetail,
-        { schema: { querystring: curriculumDetailQuery }, config: { invalidMessage: '课程编号无效' } },
-        async (request, reply) => courseDetail(request.query.curriculumId, request.user!.accountId, reply),
-      );
-      serve<{ Querystring: FromSchema<typeof curriculumClassQuery> }>(
-        paths.classDetail,
-        { schema: { querystring: curriculumClassQuery }, config: { invalidMessage: '课程分类编号无效' } },
-        async (request, reply) => classDetail(request.query.classifyId, reply),
-      );
-      serve<{ Querystring: FromSchema<typeof curriculumClassPage> }>(
-        paths.classList,
-        { schema: { querystring: curriculumClassPage }, config: { invalidMessage: '分页参数无效' } },
-        async (request, reply) => classList(request.query.classifyId, request.query, request.user!.accountId, reply),
+      serve(paths.courseDetail, badItem, async (request, reply) => courseDetail(request.query.curriculumId, request.user!.accountId, reply));
+      serve(paths.classDetail, badClass, async (request, reply) => classDetail(request.query.classifyId, reply));
+      serve(paths.classList, badPage, async (request, reply) =>
+        classList(request.query.classifyId, pageOf(request.query), request.user!.accountId, reply),
       );
     } else {
-      serve<{ Params: FromSchema<typeof idParams> }>(
-        paths.courseDetail,
-        { schema: { params: idParams }, config: { invalidMessage: '课程编号无效' } },
-        async (request, reply) => courseDetail(request.params.id, request.user!.accountId, reply),
-      );
-      serve<{ Params: FromSchema<typeof idParams> }>(
-        paths.classDetail,
-        { schema: { params: idParams }, config: { invalidMessage: '课程分类编号无效' } },
-        async (request, reply) => classDetail(request.params.id, reply),
-      );
-      serve<{ Params: FromSchema<typeof idParams>; Querystring: PageQuery }>(
-        paths.classList,
-        { schema: { params: idParams, querystring: classPage }, config: { invalidMessage: '分页参数无效' } },
-        async (request, reply) => classList(request.params.id, request.query, request.user!.accountId, reply),
+      serve(paths.courseDetail, badItem, async (request, reply) => courseDetail(request.params.id, request.user!.accountId, reply));
+      serve(paths.classDetail, badClass, async (request, reply) => classDetail(request.params.id, reply));
+      serve(paths.classList, badPage, async (request, reply) =>
+        classList(request.params.id, pageOf(request.query), request.user!.accountId, reply),
       );
     }
 
-    const itemRoute = { schema: { params: idParams }, config: { invalidMessage: '课程编号无效' } };
-    type ItemRoute = { Params: FromSchema<typeof idParams> };
-
-    serve<ItemRoute>(paths.likeCollect, itemRoute, async (request, reply) => {
+    serve(paths.likeCollect, badItem, async (request, reply) => {
       if (!studyItem(reply, request.params.id, request.user!.accountId)) return reply;
       return store.praiseCollectState(request.user!.accountId, request.params.id);
     });
 
-    serve<ItemRoute>(paths.like, itemRoute, async (request, reply) => {
+    serve(paths.like, badItem, async (request, reply) => {
       if (!studyItem(reply, request.params.id, request.user!.accountId)) return reply;
       const result = store.togglePraise(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.praised : PRAISE_WITHDRAWN, result);
     });
 
-    serve<ItemRoute>(paths.collect, itemRoute, async (request, reply) => {
+    serve(paths.collect, badItem, async (request, reply) => {
       if (!studyItem(reply, request.params.id, request.user!.accountId)) return reply;
       const result = store.toggleCollect(request.user!.accountId, request.params.id);
       return ok(result.state === 1 ? paths.collected : COLLECT_WITHDRAWN, result);
     });
 
-    serve<{ Body: FromSchema<typeof learnBeginBody> }>(
+    const badReport = { config: { invalidMessage: '学习记录参数无效' } };
+    serve(
       paths.learnBegin,
-      { schema: { body: learnBeginBody }, config: { invalidMessage: '学习记录参数无效' } },
+      badReport,
       async (request, reply) => {
         const { curriculumTime } = request.body;
         if (curriculumTime !== undefined && bodySeconds(curriculumTime) === null) {
@@ -188,9 +157,9 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    serve<{ Body: FromSchema<typeof learnOverBody> }>(
+    serve(
       paths.learnOver,
-      { schema: { body: learnOverBody }, config: { invalidMessage: '学习记录参数无效' } },
+      badReport,
       // A delivery: all its work is done before it returns (see declared.ts).
       (request, reply) => {
         const { curriculumId, curriculumTime = 0 } = request.body;
@@ -201,36 +170,38 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
           curriculumTime: bodySeconds(curriculumTime),
         };
         if (report.userTime === null || report.cumulativeDuration === null || report.curriculumTime === null) {
-          return sendError(reply, 400, '学习记录参数无效');
+          return refused(sendError(reply, 400, '学习记录参数无效'));
         }
         const userId = request.user!.accountId;
         const item = studyItem(reply, curriculumId, userId);
-        if (!item) return reply;
+        if (!item) return refused(reply);
         const outcome = store.reportStudy(item, userId, {
           userTime: report.userTime,
           cumulativeDuration: report.cumulativeDuration,
           curriculumTime: report.curriculumTime,
         });
-        if (!outcome.ok) return sendError(reply, 400, outcome.message);
+        if (!outcome.ok) return refused(sendError(reply, 400, outcome.message));
         return ok('学习记录已保存', outcome.study);
       },
     );
 
-    serve<{ Querystring: FromSchema<typeof commentPage> }>(
+    serve(
       paths.getCommentList,
-      { schema: { querystring: commentPage }, config: { invalidMessage: '分页参数无效' } },
+      badPage,
       async (request, reply) => {
-        const { curriculumId, current, size } = request.query;
+        const { curriculumId } = request.query;
+        const { current, size } = pageOf(request.query);
         if (!studyItem(reply, curriculumId, request.user!.accountId)) return reply;
         return store.comments(curriculumId, current, size);
       },
     );
 
-    serve<{ Querystring: FromSchema<typeof replyPage> }>(
+    serve(
       paths.getInnerList,
-      { schema: { querystring: replyPage }, config: { invalidMessage: '分页参数无效' } },
+      badPage,
       async (request, reply) => {
-        const { commentId, current, size } = request.query;
+        const { commentId } = request.query;
+        const { current, size } = pageOf(request.query);
         const comment = store.comment(kind, commentId);
         if (!comment) return sendError(reply, 404, '评论不存在');
         if (!studyItem(reply, comment.itemId, request.user!.accountId)) return reply;
@@ -240,11 +211,11 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       },
     );
 
-    serve<{ Body: FromSchema<typeof commentBody> }>(
+    serve(
       paths.replyComment,
-      { schema: { body: commentBody }, config: { invalidMessage: '评论参数无效' } },
+      { config: { invalidMessage: '评论参数无效' } },
       async (request, reply) => {
-        const { content, curriculumId, pid } = request.body;
+        const { content, curriculumId, pid = 0 } = request.body;
         const text = typeof content === 'string' ? content.trim() : '';
         if (!text) return sendError(reply, 400, '评论内容不能为空');
         if ([...text].length > MAX_COMMENT_LENGTH) return sendError(reply, 400, `评论内容不能超过${MAX_COMMENT_LENGTH}字`);

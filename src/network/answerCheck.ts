@@ -30,6 +30,7 @@ export function matches<T>(schema: Schema<T>, value: unknown): value is T {
   }
   if (schema.enum && !schema.enum.includes(value as string)) return false;
   if (schema.anyOf && !schema.anyOf.some((option) => matches(option, value))) return false;
+  if (schema.allOf && !schema.allOf.every((part) => matches(part, value))) return false;
   if (typeof value === 'number') {
     if (schema.minimum !== undefined && value < schema.minimum) return false;
     if (schema.maximum !== undefined && value > schema.maximum) return false;

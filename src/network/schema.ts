@@ -6,7 +6,7 @@
 // - handed as it is to the demo platform's router, which validates requests and writes answers
 //   from it (a field the schema does not name never leaves the platform),
 // - and published in the API's OpenAPI document.
-// Only the part of JSON Schema that the API needs is used: types, `null`, `enum`, `anyOf`,
+// Only the part of JSON Schema that the API needs is used: types, `null`, `enum`, `anyOf`, `allOf`,
 // `properties` with `required`, `items`, and bounds on numbers and texts.
 //
 // A property is required unless it is wrapped in `optional(...)`. Objects accept further fields in
@@ -24,7 +24,6 @@ export interface JsonSchema {
   type?: JsonType | JsonType[];
   enum?: ReadonlyArray<string | number | boolean>;
   anyOf?: readonly JsonSchema[];
-  /** Request schemas only (the answer check does not read it): see `wholeNumber`. */
   allOf?: readonly JsonSchema[];
   properties?: Readonly<Record<string, JsonSchema>>;
   required?: readonly string[];

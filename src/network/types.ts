@@ -27,12 +27,7 @@ export type { BannerRecord } from './home';
 
 export type { CatalogueEntry } from './catalogue';
 
-/** Header of a course class or kind class list. */
-export interface ClassDetail {
-  bannerPhoto: string | null;
-  name: string;
-  description: string | null;
-}
+export type { ClassDetail } from './videoDetail';
 
 export type { NoticeRecord } from './notices';
 

@@ -22,6 +22,16 @@ describe('learning endpoints', () => {
     expect(ENDPOINTS[2].getInnerList.path).toBe('/science/getAcademicInnerCommentPage');
   });
 
+  it('declares one answer schema per operation for all four kinds, and the ids of kind 0 as query fields', () => {
+    for (const [key, endpoint] of Object.entries(ENDPOINTS[1])) {
+      expect(endpoint.answer, key).toBeDefined();
+      for (const row of ENDPOINTS) expect(row[key as keyof typeof row].answer, key).toBe(endpoint.answer);
+    }
+    expect([ENDPOINTS[0].courseDetail.queryFields?.required, ENDPOINTS[0].courseDetail.pathFields]).toEqual([['curriculumId'], undefined]);
+    expect([ENDPOINTS[3].courseDetail.pathFields?.required, ENDPOINTS[3].courseDetail.queryFields]).toEqual([['id'], undefined]);
+    expect(ENDPOINTS[2].learnOver).toMatchObject({ idempotencyKey: true, delivery: 'studyReport' });
+  });
+
   it.each([
     [0, ['GET /curriculum/getCurriculumContent?curriculumId=7', 'GET /curriculum/getCurriculumClassifyDetail?classifyId=3', 'GET /curriculum/getCurriculumPage?classifyId=3&current=2&size=10']],
     [1, ['GET /academic/getAcademicDetail/7', 'GET /academic/getAcademicClassifyDetail/3', 'GET /academic/getAcademicList/3?current=2&size=10']],

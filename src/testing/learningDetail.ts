@@ -44,6 +44,11 @@ export function item(id: number, extra: Partial<Item> = {}): Item {
   return { id: String(id), title: `第${id}课`, flag: 1, duration: 300, isCredit: 1, content: `lesson-${id}.webm`, starNum: 7, lastTime: 120, state: 0, ...extra };
 }
 
+/** A record of a class's catalogue page as the platform sends it, with `extra` over its fields. */
+export function catalogueRecord(id: number, extra: Record<string, unknown> = {}) {
+  return { id, title: `课程${id}`, previewPhoto: null, duration: 300, isCredit: 0, credit: 0, foundTime: '2026-03-01 09:00:00', studyPerson: 3, comment: 2, flag: 1, ...extra };
+}
+
 type Reply = ScriptedReply | ScriptedHandler;
 
 export interface ScriptedAnswers {
@@ -85,7 +90,7 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
   const detail = (req: HttpRequest) => {
     const id = kind === 0 ? (q(req).get('curriculumId') ?? '') : lastSegment(req);
     const it = find(id);
-    return it ? { body: { ...it, lastTime: undefined, state: undefined } } : { status: 400, body: { message: '课程不存在' } };
+    return it ? { body: { ...it, id: Number(it.id), content: it.content ?? null, lastTime: undefined, state: undefined } } : { status: 400, body: { message: '课程不存在' } };
   };
   if (kind === 0) http.on(`GET ${path(row.courseDetail.path)}`, detail);
   else byId('GET', row.courseDetail, detail);
@@ -102,9 +107,9 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
   const classPath = (cid: string) => path(kind === 0 ? row.classList.path : fillPath(row.classList.path, { id: cid }));
   http.on(`GET ${classPath('9')}`, (req) => {
     const current = Number(q(req).get('current'));
-    return { body: { total: f.total ?? items.length, records: items.slice((current - 1) * 10, current * 10).map((i) => ({ ...i, previewPhoto: null, foundTime: '2026-03-01 09:00:00', studyPerson: 3, comment: 2, credit: 2 })) } };
+    return { body: { total: f.total ?? items.length, records: items.slice((current - 1) * 10, current * 10).map((i) => ({ ...i, id: Number(i.id), title: i.title ?? `第${i.id}课`, previewPhoto: null, foundTime: '2026-03-01 09:00:00', studyPerson: 3, comment: 2, credit: 2 })) } };
   });
-  http.on(`GET ${path(kind === 0 ? row.classDetail.path : fillPath(row.classDetail.path, { id: 9 }))}`, { body: { name: '电力安全' } });
+  http.on(`GET ${path(kind === 0 ? row.classDetail.path : fillPath(row.classDetail.path, { id: 9 }))}`, { body: { id: 9, name: '电力安全' } });
   http.on(`GET ${path(fillPath(CHAPTER_EXERCISES.path, { classId: 9 }))}`, { body: { examPaperId: f.examPaperId === undefined ? 5 : f.examPaperId } });
 
   const commentCount = f.comments ?? 0;

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { CallOutcome, CallSuccess } from '../../request/pipeline';
 import type { Feedback } from '../../platform/types';
 import type { CatalogueEntry, ClassDetail } from '../../network/types';
+import type { CataloguePage } from '../../network/videoDetail';
 import { pageAddress, type QueryText } from '../../shell/registry';
 import { createPagedList } from '../../paging/pagedList';
 import { createLoad, type Load } from '../../loading/load';
@@ -29,15 +30,15 @@ export const UNKNOWN_CLASS_TEXT = '该课程分类不存在';
  * there is nothing to ask for) is a settled answer, not a failure to try again: it reads as an
  * empty list, and `known.unknown` gives the screen its line for it.
  */
-export function classPages(classId: string, fetch: (current: number, size: number) => Promise<CallOutcome<unknown>>) {
+export function classPages(classId: string, fetch: (current: number, size: number) => Promise<CallOutcome<CataloguePage>>) {
   const known = reactive({ unknown: false });
-  const noCourses = (): CallSuccess<unknown> => {
+  const noCourses = (): CallSuccess<CataloguePage> => {
     known.unknown = true;
     return { ok: true, data: { records: [], total: 0 }, status: 404, header: {}, errMsg: '', config: { url: '', method: 'GET', responseType: 'json', headers: {} } };
   };
   return {
     known,
-    fetch: async (current: number, size: number): Promise<CallOutcome<unknown>> => {
+    fetch: async (current: number, size: number): Promise<CallOutcome<CataloguePage>> => {
       if (classId === '') return noCourses();
       const outcome = await fetch(current, size);
       return !outcome.ok && outcome.status === 404 ? noCourses() : outcome;
@@ -61,21 +62,19 @@ export interface ClassHeaderState {
 export function createClassHeader(
   feedback: Pick<Feedback, 'toast'>,
   classId: string,
-  send: () => Promise<CallOutcome<unknown>>,
+  send: () => Promise<CallOutcome<ClassDetail>>,
   formatBanner: (path: string | null | undefined) => Promise<string | undefined | null>,
 ) {
   const load: Load<ClassHeaderState> = createLoad<ClassHeaderState>({
     async fetch() {
       const outcome = await send();
       if (!outcome.ok) return outcome;
-      const detail = classDetail(outcome.data);
-      if (!detail) return { ...outcome, data: null };
+      const detail = outcome.data;
       // A picture that cannot be had leaves the header without one.
-      const picture = await formatBanner(detail.bannerPhoto).catch(() => undefined);
+      const picture = await formatBanner(detail.bannerPhoto || null).catch(() => undefined);
       const header: ClassHeaderState = { banner: picture || '', name: detail.name, description: detail.description ?? '' };
       return { ...outcome, data: header };
     },
-    read: (data) => (data as ClassHeaderState | null) ?? undefined,
     feedback,
     quiet: true,
   });
@@ -99,14 +98,6 @@ export function createClassHeader(
       if (classId !== '') void load.load();
     },
   };
-}
-
-/** A class detail reply, or nothing when it is not one. */
-export function classDetail(data: unknown): ClassDetail | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const fields = data as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { bannerPhoto: text(fields.bannerPhoto) || null, name: text(fields.name), description: text(fields.description) };
 }
 
 /** The learning detail screen for a course (`id`) or a whole class (no `id`). */

@@ -6,6 +6,7 @@ import { curriculumColumnModel } from '../course/curriculumColumn';
 import { classCoursesModel } from '../course/classCourses';
 import { ACADEMIC, ENTERPRISE, SCIENCE, kindClassesModel, kindListModel } from './kinds/kindCatalogue';
 import { lessonListModel } from './lessonList';
+import { catalogueRecord } from '../../testing/learningDetail';
 
 interface GridModel {
   grid: { state: { firstPage: string; list: unknown[] }; retry(): Promise<unknown> };
@@ -60,7 +61,7 @@ describe('course lists of a class the platform may not know', () => {
 
   it.each(CLASS_LISTS)('%s: the header waits for the class and its picture, then shows them together', async (_name, model, path, pages, detail) => {
     const p = openWith(model, `${path}?id=8`, [
-      [detail, { body: { bannerPhoto: 'class.png', name: '配电运维', description: '' } }],
+      [detail, { body: { id: 8, bannerPhoto: 'class.png', name: '配电运维', description: '' } }],
       ['GET /api/file/files/class.png', { body: new Uint8Array([1]), delay: 50 }],
       [pages, { body: { records: [], total: 0 } }],
     ]);
@@ -81,7 +82,7 @@ describe('course lists of a class the platform may not know', () => {
     const p = openWith(model, `${path}?id=8`, [
       [pages, { body: { records: 'none' } }],
       [pages, { noResponse: true }],
-      [pages, { body: { records: [{ id: 3, title: '配电自动化' }], total: 1 } }],
+      [pages, { body: { records: [catalogueRecord(3, { title: '配电自动化' })], total: 1 } }],
     ]);
     await settle();
     expect(p.model.paging.state.firstPage).toBe('failed');

@@ -311,7 +311,7 @@ describe('catalogue, exercise and layout', () => {
     p.fire('reachBottom');
     await settle(30);
     expect(pages()).toHaveLength(3);
-    expect(s.items.map((i) => i.id)).toEqual(CLASS(25).map((i) => i.id));
+    expect(s.items.map((i) => String(i.id))).toEqual(CLASS(25).map((i) => i.id));
   });
 
   it('a class of 10: one request, empty label, then "没有更多" without a request; a failed page says so', async () => {
@@ -440,5 +440,61 @@ describe('praise and collect', () => {
     expect(p.model.praise.state.actions.map((i) => i.icon)).toEqual([
       '/static/videoDetail/star2.png', '/static/videoDetail/icon_collect2.png', '/static/videoDetail/prohibit_share.jpg',
     ]);
+  });
+});
+
+describe('answers that do not fit their contract', () => {
+  const MALFORMED = [
+    { kind: 'a wrong type', body: (good: Record<string, unknown>) => ({ ...good, code: true }) },
+    { kind: 'a missing field', body: (good: Record<string, unknown>) => ({ ...good, content: { state: 1 } }) },
+    { kind: 'a body that is not JSON', body: () => '<html>502 Bad Gateway</html>' },
+  ];
+
+  it.each(MALFORMED)('a praise answered with $kind says "请求失败，请稍后重试" and keeps the icon and the count shown', async ({ body }) => {
+    const p = await open('id=1&cid=9', { items: [item(1)] });
+    const praise = p.model.praise;
+    p.platform.http.on('PUT /api/curriculum/praiseCurriculum/1', { body: { code: 200, content: { state: 1, starNum: 8 } } });
+    p.platform.http.on('PUT /api/curriculum/praiseCurriculum/1', { body: body({ code: 200, content: { state: 0, starNum: 7 } }) });
+    praise.tap(0);
+    await settle();
+    praise.tap(0);
+    await settle();
+    expect([praise.state.actions[0].icon, praise.state.praiseCount, toasts(p)]).toEqual(['/static/videoDetail/star2.png', 8, ['请求失败，请稍后重试']]);
+  });
+
+  it.each([
+    { kind: 'a wrong type', reply: { body: { records: 'none', pages: 3, current: 2 } } },
+    { kind: 'a missing field', reply: { body: { records: [{ commentId: 506, initiativeName: '李华', replyContent: '回复6' }], pages: 3, current: 2 } } },
+    { kind: 'a body that is not JSON', reply: { body: '<html>502 Bad Gateway</html>' } },
+  ])('more replies answered with $kind say "请求失败，请稍后重试"; the replies shown and their label stay', async ({ reply }) => {
+    const p = await open('id=1&cid=9', { items: [item(1)], comments: 1, replies: 11 });
+    const [comment] = p.model.comments.state.list;
+    expect([comment.replies.length, comment.repliesFooter]).toEqual([5, '查看更多评论>']);
+    p.answerOnce('GET /curriculum/getCurriculumInnerCommentPage', reply);
+    await p.model.comments.loadMoreReplies(comment);
+    expect([comment.replies.map((r) => r.replyContent), comment.repliesFooter, toasts(p)]).toEqual([
+      ['回复1', '回复2', '回复3', '回复4', '回复5'],
+      '查看更多评论>',
+      ['请求失败，请稍后重试'],
+    ]);
+    // The label still asks again, and a fitting answer then adds the next page.
+    await p.model.comments.loadMoreReplies(comment);
+    expect(comment.replies).toHaveLength(10);
+  });
+
+  it.each([
+    { kind: 'a wrong type', reply: { body: { ...item(1), id: 1, content: 'lesson-1.webm', starNum: 'many' } } },
+    { kind: 'a missing field', reply: { body: { id: 1, title: '第1课', content: 'lesson-1.webm', isCredit: 1 } } },
+    { kind: 'a body that is not JSON', reply: { body: '<html>502 Bad Gateway</html>' } },
+  ])('an item record with $kind shows the failure over the player, and its retry opens the item', async ({ reply }) => {
+    const p = await open('cid=9', { items: CLASS(2) });
+    p.answerOnce('GET /curriculum/getCurriculumContent', reply);
+    p.model.openItem(2, 1, 1);
+    await settle(30);
+    const s = p.model.state;
+    expect([s.recordState, s.title, p.model.catalogue.state.items.length]).toEqual(['failed', '第1课', 2]);
+    p.model.retryItem();
+    await settle(30);
+    expect([s.recordState, s.title]).toEqual(['shown', '第2课']);
   });
 });

@@ -2,13 +2,14 @@ import type { CourseCard } from '../../network/types';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
 import { lessonListModel } from './lessonList';
+import { catalogueRecord } from '../../testing/learningDetail';
 
-const course = (id: number, flag = 1) => ({ id, title: `课程${id}`, flag, columnId: 99 } as unknown as CourseCard);
+const course = (id: number, flag = 1) => catalogueRecord(id, { flag, columnId: 99 }) as CourseCard;
 
 function open(address: string, exercises: object = { body: { examPaperId: 31 } }) {
   const app = createTestApp({ storage: signedInStorage() });
   const { http } = app.platform;
-  http.on('GET /api/curriculum/getCurriculumClassifyDetail', { body: { bannerPhoto: 'class.png', name: '安全规程', description: '规程精讲' } });
+  http.on('GET /api/curriculum/getCurriculumClassifyDetail', { body: { id: 7, bannerPhoto: 'class.png', name: '安全规程', description: '规程精讲' } });
   http.on('GET /api/file/files/class.png', { body: new Uint8Array([1]) });
   http.on('GET /api/curriculum/getChapterExercises/7', exercises);
   http.on('GET /api/curriculum/getCurriculumPage', { body: { records: [course(1), course(2, 0)], total: 2 } });

@@ -10,8 +10,8 @@ import { onListEnd } from '../../paging/listEnd';
 import { FROM_VIDEO_LIST } from '../../app/storageKeys';
 import { classPages, createClassHeader, detailAddress } from './catalogue';
 import { createLoad } from '../../loading/load';
-import { isRec } from './detail/records';
 import { learningApi } from '../../network/videoDetail';
+import { paperOf } from './detail/catalogue';
 import { pageAddress } from '../../shell/registry';
 
 /** The footer stays empty when the whole list came with page 1. */
@@ -27,17 +27,13 @@ export function lessonListModel(ctx: PageContext) {
   const classId = ctx.query.id ?? '';
 
   const pages = classPages(classId, (current, size) => api.getClassList(0, classId, current, size));
-  const courses = createPagedList<CourseCard>({ fetch: pages.fetch });
+  const courses = createPagedList({ fetch: pages.fetch, map: (course): CourseCard => course });
   const backToTop = createBackToTop(ctx);
   const header = createClassHeader(ctx.feedback, classId, () => api.getClassDetail(0, classId), media.formatBanner);
   // The class's exercise paper; a class without one, or an answer that did not come, leaves none.
-  const exercise = createLoad<string | number | null>({
+  const exercise = createLoad({
     fetch: () => api.getChapterExercises(classId),
-    read: (data) => {
-      if (!isRec(data)) return undefined;
-      const id = data.examPaperId;
-      return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
-    },
+    read: (data) => paperOf(data.examPaperId) ?? null,
     feedback: ctx.feedback,
     quiet: true,
   });

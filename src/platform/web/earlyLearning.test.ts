@@ -94,7 +94,7 @@ describe('the learning screen\u2019s early request', () => {
   });
 
   it('hands the record and the video address over to the app once, for the same account, and keeps an earlier hand-over', async () => {
-    const record = { id: '1', title: '第1课', thumbnail: 'cover.png', content: 'lesson.webm' };
+    const record = { id: 1, title: '第1课', thumbnail: 'cover.png', content: 'lesson.webm', isCredit: 0, starNum: 0 };
     const earlier = (_method: string, url: string) => (url === 'other' ? Promise.resolve({ status: 200, statusText: 'OK', headers: {}, text: '1' }) : undefined);
     const { win } = startPage(lesson('id=1&cid=9'), signedInStorage(), (url) => (url.endsWith('lesson.webm') ? ok('http://media.test/lesson.webm') : ok(record)), earlier);
     const { platform, services, api } = startApp(win);
@@ -103,7 +103,7 @@ describe('the learning screen\u2019s early request', () => {
     expect([first.ok && first.data, await services.media.formatVideo('lesson.webm')]).toEqual([record, 'http://media.test/lesson.webm']);
     expect(platform.http.sent).toEqual([]);
     const again = await api.getCourseDetail(0, '1');
-    expect(again.ok && (again.data as { title: string }).title).toBe('再问');
+    expect(again.ok && again.data.title).toBe('再问');
     expect(typeof (win as unknown as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL]).toBe('function');
     expect(await takeEarlyAnswers(win, 1000)!('GET', 'other', 'bearer access-1')).toMatchObject({ status: 200, data: 1 });
 
@@ -111,6 +111,6 @@ describe('the learning screen\u2019s early request', () => {
     const app = startApp(another.win, signedInStorage({ TOKEN_KEY: 'access-9' }));
     app.platform.http.on('GET /api/curriculum/getCurriculumContent', { body: { ...record, title: '别人' } });
     const theirs = await app.api.getCourseDetail(0, '1');
-    expect(theirs.ok && (theirs.data as { title: string }).title).toBe('别人');
+    expect(theirs.ok && theirs.data.title).toBe('别人');
   });
 });

@@ -3,18 +3,22 @@
 // catalogue then grows page by page and is never cleared while the screen is open.
 import { markRaw, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { CLASS_PAGE_SIZE, type ContentKind, type LearningApi } from '../../../network/videoDetail';
+import { CLASS_PAGE_SIZE, type CatalogueItem, type ContentKind, type LearningApi } from '../../../network/videoDetail';
 import { createPagedList, footerText } from '../../../paging/pagedList';
 import { createLoad } from '../../../loading/load';
 import { FROM_VIDEO_LIST } from '../../../app/storageKeys';
 import type { DetailVariant } from './detailVariant';
-import { isRec, readListPage, text, type Rec } from './records';
 import { pageAddress } from '../../../shell/registry';
 
 export const NO_CLASS_TEXT = '暂无课程~';
 
-/** A catalogue item as the platform sends it; read tolerantly, never changed once received. */
-export type CatalogueItem = Rec;
+/** A catalogue item as the platform sends it, never changed once received. */
+export type { CatalogueItem };
+
+/** The exam paper of a class's exercise; none for a class without one (null, or an empty id). */
+export function paperOf(examPaperId: number | string | null): number | string | undefined {
+  return examPaperId === null || examPaperId === '' ? undefined : examPaperId;
+}
 
 export function createCatalogue(
   ctx: PageContext,
@@ -22,28 +26,23 @@ export function createCatalogue(
   api: LearningApi,
   shown: { readonly classId: string; readonly kind: ContentKind },
 ) {
-  const pages = createPagedList<CatalogueItem>({
+  const pages = createPagedList({
     fetch: (current) => api.getClassList(shown.kind, shown.classId, current),
     // Kept without proxies: a time update must not cost more for a longer catalogue.
-    map: (record) => (isRec(record) ? markRaw(record) : undefined),
-    read: readListPage,
+    map: (record) => markRaw(record),
     size: CLASS_PAGE_SIZE,
   });
   // The class's name and its exercise paper: a name that does not come leaves its row out, an
   // exercise that does not come counts as none (the exercise button says there is none).
-  const classDetail = createLoad<string>({
+  const classDetail = createLoad({
     fetch: () => api.getClassDetail(shown.kind, shown.classId),
-    read: (data) => (isRec(data) ? text(data.name) : undefined),
+    read: (data) => data.name,
     feedback: ctx.feedback,
     quiet: true,
   });
-  const exercise = createLoad<string | number | false>({
+  const exercise = createLoad({
     fetch: () => api.getChapterExercises(shown.classId),
-    read: (data) => {
-      if (!isRec(data)) return undefined;
-      const paper = data.examPaperId;
-      return paper === null || paper === undefined || paper === '' ? false : (paper as string | number);
-    },
+    read: (data) => paperOf(data.examPaperId) ?? false,
     feedback: ctx.feedback,
     quiet: true,
   });

@@ -4,10 +4,15 @@
 // the item left that answers late is dropped by the paged list.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { COMMENT_PAGE_SIZE, type ContentKind, type Id, type LearningApi } from '../../../network/videoDetail';
+import {
+  COMMENT_PAGE_SIZE,
+  type CommentRecord,
+  type ContentKind,
+  type LearningApi,
+  type ReplyRecord,
+} from '../../../network/videoDetail';
 import { createPagedList, footerText, FOOTER_TEXT } from '../../../paging/pagedList';
 import { timeAgo } from '../../../mediaTexts';
-import { body, isRec, num, readListPage, records, text, type Rec } from './records';
 import { sayFailure, sayUnreadable } from '../../../request/failure';
 
 export const MORE_REPLIES_TEXT = '查看更多评论>';
@@ -16,14 +21,14 @@ export const NO_MORE_REPLIES_TEXT = '没有更多评论';
 export const EMPTY_COMMENT_TEXT = '请输入评论内容';
 
 export interface Reply {
-  commentId: unknown;
+  commentId: number;
   initiativeName: string;
   passiveName: string;
   replyContent: string;
 }
 
 export interface Comment {
-  commentId: unknown;
+  commentId: number;
   userAvatar: string | null;
   commentatorName: string;
   /** When it was written, as a relative time made once, when the comment is loaded. */
@@ -39,26 +44,28 @@ export interface Comment {
   repliesFooter: string;
 }
 
-function toReply(r: Rec): Reply {
-  return {
-    commentId: r.commentId,
-    initiativeName: text(r.initiativeName),
-    passiveName: text(r.passiveName),
-    replyContent: text(r.replyContent),
-  };
+function toReply(r: ReplyRecord): Reply {
+  return { commentId: r.commentId, initiativeName: r.initiativeName, passiveName: r.passiveName, replyContent: r.replyContent };
+}
+
+/** A page figure the platform may send as a text, as a number; 0 for a text that holds none. */
+function pageFigure(value: number | string): number {
+  const figure = Number(value);
+  return Number.isFinite(figure) ? figure : 0;
 }
 
 export function createComments(ctx: PageContext, api: LearningApi, item: { readonly id: string; readonly kind: ContentKind }) {
   const clock = ctx.services.platform.clock;
 
-  function toComment(r: Rec): Comment {
-    const stamp = num(r.commentTime, NaN);
+  function toComment(r: CommentRecord): Comment {
+    // A stamp is a number of milliseconds; a text that is no number is shown as it came.
+    const stamp = typeof r.commentTime === 'number' || r.commentTime.trim() !== '' ? Number(r.commentTime) : NaN;
     return {
       commentId: r.commentId,
-      userAvatar: typeof r.userAvatar === 'string' && r.userAvatar !== '' ? r.userAvatar : null,
-      commentatorName: text(r.commentatorName),
-      postedAgo: Number.isFinite(stamp) ? timeAgo(stamp, clock.now()) : text(r.commentTime),
-      commentContent: text(r.commentContent),
+      userAvatar: r.userAvatar === '' ? null : r.userAvatar,
+      commentatorName: r.commentatorName,
+      postedAgo: Number.isFinite(stamp) ? timeAgo(stamp, clock.now()) : String(r.commentTime),
+      commentContent: r.commentContent,
       replies: [],
       replyPage: 0,
       replyPages: 0,
@@ -67,10 +74,9 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     };
   }
 
-  const pages = createPagedList<Comment>({
-    fetch: (current) => api.getCommentList(item.kind, item.id, current),
-    map: (record) => (isRec(record) ? toComment(record) : undefined),
-    read: readListPage,
+  const pages = createPagedList({
+    fetch: (current: number) => api.getCommentList(item.kind, item.id, current),
+    map: toComment,
     size: COMMENT_PAGE_SIZE,
   });
 
@@ -78,7 +84,7 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
     /** The text in the input field. */
     draft: '',
     /** Whom the next text answers: 0 for a new comment, else the `commentId` of a comment or reply. */
-    replyTo: 0 as unknown,
+    replyTo: 0,
     /** The name of the learner being answered, shown as a cue at the input; empty for a new comment. */
     replyToName: '',
     /** Grows each time the input field must take the focus (the view watches it). */
@@ -140,12 +146,13 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
   }
 
   async function loadReplies(comment: Comment): Promise<void> {
-    const page = body(await api.getInnerList(item.kind, comment.commentId as Id, 1));
-    if (!page) return;
-    const list = records(page).map(toReply);
+    const outcome = await api.getInnerList(item.kind, comment.commentId, 1);
+    if (!outcome.ok) return;
+    const page = outcome.data;
+    const list = page.records.map(toReply);
     comment.replies = list;
-    comment.replyPages = num(page.pages, 0);
-    comment.replyPage = num(page.current, 1);
+    comment.replyPages = pageFigure(page.pages);
+    comment.replyPage = pageFigure(page.current) || 1;
     comment.moreReplies = list.length > 0 && comment.replyPage < comment.replyPages;
     comment.repliesFooter = comment.moreReplies ? MORE_REPLIES_TEXT : NO_MORE_REPLIES_TEXT;
   }
@@ -154,12 +161,11 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
   async function loadMoreReplies(comment: Comment): Promise<void> {
     if (!comment.moreReplies || moreRepliesOnTheirWay.has(comment)) return;
     moreRepliesOnTheirWay.add(comment);
-    const outcome = await api.getInnerList(item.kind, comment.commentId as Id, comment.replyPage + 1);
+    const outcome = await api.getInnerList(item.kind, comment.commentId, comment.replyPage + 1);
     moreRepliesOnTheirWay.delete(comment);
-    const page = body(outcome);
-    if (!page) {
+    if (!outcome.ok) {
       // The label stays, so a further tap asks again.
-      if (!sayFailure(ctx.feedback, outcome)) sayUnreadable(ctx.feedback);
+      sayFailure(ctx.feedback, outcome);
       return;
     }
     comment.replyPage += 1;
@@ -167,7 +173,7 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
       comment.repliesFooter = NO_MORE_REPLIES_TEXT;
       comment.moreReplies = false;
     }
-    comment.replies.push(...records(page).map(toReply));
+    comment.replies.push(...outcome.data.records.map(toReply));
   }
 
   /** The "发送" button: sends the text; on success the field empties and the first page comes again. */
@@ -178,13 +184,16 @@ export function createComments(ctx: PageContext, api: LearningApi, item: { reado
       return;
     }
     sending = true;
-    const outcome = await api.replyComment(item.kind, state.draft, item.id, state.replyTo as Id);
+    const outcome = await api.replyComment(item.kind, state.draft, item.id, state.replyTo);
     sending = false;
-    if (sayFailure(ctx.feedback, outcome)) return;
-    const answer = body(outcome);
-    if (!answer || Number(answer.code) !== 200) {
+    if (!outcome.ok) {
+      sayFailure(ctx.feedback, outcome);
+      return;
+    }
+    const answer = outcome.data;
+    if (Number(answer.code) !== 200) {
       // Answered, but not taken: the platform's reason when it gives one.
-      const reason = text(answer?.message).trim();
+      const reason = (answer.message ?? '').trim();
       if (reason) ctx.feedback.toast(reason, { icon: 'none' });
       else sayUnreadable(ctx.feedback);
       return;

@@ -9,17 +9,15 @@
 // same whatever the length of the catalogue or of the comment list.
 import { reactive, shallowRef } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { contentKind, isDocument, type ContentKind, type LearningApi } from '../../../network/videoDetail';
+import { contentKind, isDocument, type CatalogueItem, type ContentKind, type ItemRecord, type LearningApi } from '../../../network/videoDetail';
 import { createLoad, type Load, type LoadState } from '../../../loading/load';
 import { USERNAME_KEY, storedText } from '../../../app/storageKeys';
 import type { DetailVariant } from './detailVariant';
-import type { CatalogueItem } from './catalogue';
 import { createItemVisits } from './itemVisits';
 import { createProgressRule } from './progressRule';
 import { createStudyClock } from './studyClock';
 import { createStudyReport } from './studyReport';
 import { createLeavingRule } from './leavingRule';
-import { body, contentOf, isRec, num, text, type Rec } from './records';
 import { documentPage } from './documents';
 
 export const NO_VIDEO_TIPS = '暂无可播放视频~';
@@ -45,16 +43,16 @@ export function durationText(seconds: number): string {
   return `${Math.floor(whole / 60)}:${rest < 10 ? '0' : ''}${rest}`;
 }
 
-/** The item's length in seconds; absent, "10:05" or unreadable give 0. */
-export function lengthOf(value: unknown): number {
-  if (value === MISSING_LENGTH) return 0;
-  const n = num(value, 0);
-  return n > 0 ? n : 0;
+/** The item's length in seconds, from a number or its text; absent, "10:05" or no number give 0. */
+export function lengthOf(value: number | string | null | undefined): number {
+  if (value === MISSING_LENGTH || value === null || value === undefined) return 0;
+  const seconds = Number(value);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
 /** `flag` 0 marks an item the learner may not watch. */
-export function isLocked(flag: unknown): boolean {
-  return flag !== undefined && flag !== null && flag !== '' && Number(flag) === 0;
+export function isLocked(flag: number | undefined): boolean {
+  return flag === 0;
 }
 
 /** What the other parts of the screen do when an item is opened, and the layout this part moves. */
@@ -67,7 +65,7 @@ export interface LearningParts {
    */
   beginAfter(): Promise<unknown> | undefined;
   /** Hands the item record to the other parts (the praise count). */
-  itemRecord(record: Rec): void;
+  itemRecord(record: ItemRecord): void;
   scrollToTop(): void;
   /** Opens the notice that says whom to call for a locked item. */
   openNotice(): void;
@@ -77,7 +75,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   const { platform, media } = ctx.services;
 
   /** The load of the open item's record; null before an item is opened. */
-  const itemRecord = shallowRef<Load<Rec> | null>(null);
+  const itemRecord = shallowRef<Load<ItemRecord> | null>(null);
 
   const state = reactive({
     itemId: '',
@@ -165,7 +163,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
    */
   let documentOpens: 'instead' | 'on-top' | null = null;
   /** The open document's stored content value, resolved into its address. */
-  let documentContent: unknown = null;
+  let documentContent: string | null = null;
   let documentTapBusy = false;
 
   // ---- Opening the screen and an item --------------------------------------------------
@@ -194,12 +192,12 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     }
     if (idGiven || items.length === 0) return;
     const first = items[0];
-    state.itemId = text(first.id);
+    state.itemId = String(first.id);
     if (isLocked(first.flag)) {
       state.mayWatch = false;
       report.cancel();
       if (variant.lockedFirstCover) {
-        state.title = text(first.title);
+        state.title = first.title;
         state.playingIndex = 0;
       } else {
         parts.openNotice();
@@ -220,7 +218,6 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     itemRecord.value?.drop();
     itemRecord.value = createLoad({
       fetch: () => api.getCourseDetail(kind, itemId),
-      read: (data) => (isRec(data) ? data : undefined),
       feedback: ctx.feedback,
       quiet: true,
     });
@@ -236,28 +233,29 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     const id = state.itemId;
     if (!(await load.load()) || !stillOpen() || !load.state.data) return;
     const record = load.state.data;
-    state.title = text(record.title);
+    state.title = record.title ?? '';
     parts.itemRecord(record);
-    state.resourcesType = text(record.resourcesType);
-    state.thumbnail = text(record.thumbnail);
+    state.resourcesType = record.resourcesType ?? '';
+    state.thumbnail = record.thumbnail ?? '';
     state.document = isDocument(record);
     if (state.document) return openDocumentItem(record, stillOpen);
     void resolveSource(record.content, stillOpen);
     const length = lengthOf(record.duration);
     state.lengthSeconds = length;
     state.lengthText = length !== 0 ? durationText(length) : 0;
-    state.creditCourse = Number(record.isCredit ?? '') === 1;
+    state.creditCourse = record.isCredit === 1;
 
-    const begin = contentOf(body(await report.begin(state.kind, id, length, parts.beginAfter())));
+    const begun = await report.begin(state.kind, id, length, parts.beginAfter());
+    const begin = begun.ok ? begun.data.content : undefined;
     if (!begin || !stillOpen()) return;
-    const lastTime = Math.max(0, num(begin.lastTime, 0));
+    const lastTime = begin.lastTime;
     state.startPosition = lastTime;
     progress.begin(lastTime);
     if (lastTime > 0) {
       if (variant.startBySeek) skipNextUpdate = true;
       player?.seek(lastTime);
     }
-    unfinished = num(begin.state, 0) !== 1;
+    unfinished = begin.state !== 1;
   }
 
   /**
@@ -265,7 +263,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
    * `learnBegin`, no study report). Its address is resolved like a video's; the cover then opens
    * it, and it opens by itself when the learner asked for this item.
    */
-  async function openDocumentItem(record: Rec, stillOpen: () => boolean): Promise<void> {
+  async function openDocumentItem(record: ItemRecord, stillOpen: () => boolean): Promise<void> {
     // A video that played before it stops: its seconds end here.
     player?.pause();
     clock.stop();
@@ -301,7 +299,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     void showDocument('on-top', visits.ticket()).finally(() => (documentTapBusy = false));
   }
 
-  async function resolveSource(value: unknown, stillOpen: () => boolean): Promise<void> {
+  async function resolveSource(value: string | null, stillOpen: () => boolean): Promise<void> {
     const address = await media.formatVideo(value).catch(() => undefined);
     if (!address || !stillOpen() || !ctx.alive()) return;
     state.videoSource = address;
@@ -315,7 +313,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   }
 
   /** A tap on a catalogue item: a locked one opens the notice, any other is opened. */
-  function openItem(itemId: unknown, flag: unknown, index: number): void {
+  function openItem(itemId: number | string, flag: number | undefined, index: number): void {
     if (isLocked(flag)) {
       if (variant.lockedItemCover) {
         state.coverText = NO_VIDEO_TIPS;
@@ -330,7 +328,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     autoplay = true;
     documentOpens = 'on-top';
     state.playingIndex = index;
-    state.itemId = text(itemId);
+    state.itemId = String(itemId);
     startVisit();
     parts.scrollToTop();
   }
@@ -429,9 +427,9 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
      * Whether a catalogue entry is the item shown, to be marked: the entry played, or, until the
      * learner picks one, the entry of the item the screen was opened with (from a task, a search).
      */
-    isOpenEntry(entryId: unknown, index: number): boolean {
+    isOpenEntry(entryId: number | string, index: number): boolean {
       if (state.playingIndex !== null) return index === state.playingIndex;
-      return idGiven && entryId !== undefined && entryId !== null && text(entryId) === state.itemId;
+      return idGiven && String(entryId) === state.itemId;
     },
     /** A ticket for the item open now, for the replies of the other parts. */
     ticket: () => visits.ticket(),

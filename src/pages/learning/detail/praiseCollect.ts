@@ -4,9 +4,8 @@
 // dropped, so it cannot show on the item now open.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import type { ContentKind, LearningApi } from '../../../network/videoDetail';
+import type { ContentKind, ItemRecord, LearningApi } from '../../../network/videoDetail';
 import type { DetailVariant } from './detailVariant';
-import { body, contentOf, num, text, type Rec } from './records';
 import { sayFailure } from '../../../request/failure';
 
 export const STAR = '/static/videoDetail/star.png';
@@ -48,21 +47,20 @@ export function createPraiseCollect(
   /** The learner's praise and collect state of a newly opened item. */
   async function loadState(): Promise<void> {
     const stillOpen = item.ticket();
-    const answer = body(await api.getPraiseCollectState(item.kind, item.id));
-    if (!answer || !stillOpen()) return;
-    collected(num(answer.keepState, 0) !== 0);
-    praised(num(answer.praiseState, 0) !== 0);
+    const outcome = await api.getPraiseCollectState(item.kind, item.id);
+    if (!outcome.ok || !stillOpen()) return;
+    collected(outcome.data.keepState !== 0);
+    praised(outcome.data.praiseState !== 0);
   }
 
   /** The new state of a toggle from its answer: by `content.state`, or by the message on kind screens. */
-  function toggled(answer: Rec, made: string, withdrawn: string): boolean | null {
+  function toggled(answer: { message?: string; content?: { state?: number } }, made: string, withdrawn: string): boolean | null {
     if (variant.answerMessages) {
-      const message = text(answer.message);
+      const message = answer.message;
       return message === made ? true : message === withdrawn ? false : null;
     }
-    const newState = contentOf(answer)?.state;
-    if (newState === undefined || newState === null) return null;
-    return num(newState, NaN) === 1 ? true : num(newState, NaN) === 0 ? false : null;
+    const newState = answer.content?.state;
+    return newState === 1 ? true : newState === 0 ? false : null;
   }
 
   async function praise(): Promise<void> {
@@ -71,14 +69,13 @@ export function createPraiseCollect(
     const stillOpen = item.ticket();
     const outcome = await api.like(item.kind, item.id);
     if (stillOpen()) sayFailure(ctx.feedback, outcome);
-    const answer = body(outcome);
-    if (!answer || !stillOpen()) return;
+    if (!outcome.ok || !stillOpen()) return;
+    const answer = outcome.data;
     const messages = variant.answerMessages;
     const on = toggled(answer, messages?.praised ?? '', messages?.unpraised ?? '');
     if (on === null) return;
     praised(on);
-    const stars = contentOf(answer)?.starNum;
-    if (stars !== undefined && stars !== null) state.praiseCount = num(stars, state.praiseCount);
+    if (answer.content) state.praiseCount = answer.content.starNum;
   }
 
   async function collect(): Promise<void> {
@@ -87,10 +84,9 @@ export function createPraiseCollect(
     const stillOpen = item.ticket();
     const outcome = await api.collect(item.kind, item.id);
     if (stillOpen()) sayFailure(ctx.feedback, outcome);
-    const answer = body(outcome);
-    if (!answer || !stillOpen()) return;
+    if (!outcome.ok || !stillOpen()) return;
     const messages = variant.answerMessages;
-    const on = toggled(answer, messages?.collected ?? '', messages?.uncollected ?? '');
+    const on = toggled(outcome.data, messages?.collected ?? '', messages?.uncollected ?? '');
     if (on !== null) collected(on);
   }
 
@@ -98,8 +94,8 @@ export function createPraiseCollect(
     state,
     loadState,
     /** The praise count of a newly opened item's record. */
-    itemRecord(record: Rec) {
-      state.praiseCount = num(record.starNum, 0);
+    itemRecord(record: ItemRecord) {
+      state.praiseCount = record.starNum;
     },
     /** A tap on an action: 0 praise, 1 collect, 2 share. */
     tap(index: number): void {

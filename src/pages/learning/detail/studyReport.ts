@@ -13,9 +13,11 @@
 // always goes before any report (the platform's clock allows for the short wait).
 import type { PageContext } from '../../../shell/pageContext';
 import type { ContentKind, LearningApi } from '../../../network/videoDetail';
-import type { CallOutcome } from '../../../request/pipeline';
 import type { StudyClock } from './studyClock';
 import type { ProgressRule } from './progressRule';
+
+/** What the platform answers to `learnBegin`. */
+type LearnBeginOutcome = ReturnType<LearningApi['learnBegin']>;
 
 /** The item on show, as the report reads it when it is sent. */
 export interface StudiedItem {
@@ -36,7 +38,7 @@ export interface StudyReport {
    * Sends the opened item's `learnBegin`, at once or, given `held`, once that settles or
    * `beginNow` is called, whichever comes first. Answers the platform's answer.
    */
-  begin(kind: ContentKind, id: string, lengthSeconds: number, held?: Promise<unknown>): Promise<CallOutcome<unknown>>;
+  begin(kind: ContentKind, id: string, lengthSeconds: number, held?: Promise<unknown>): LearnBeginOutcome;
   /** Sends at once a `learnBegin` that waits; nothing when none waits. */
   beginNow(): void;
   /** Sends the report of the open item once; nothing when none is due. */
@@ -59,7 +61,7 @@ export function createStudyReport(
     send?.();
   }
 
-  function begin(kind: ContentKind, id: string, lengthSeconds: number, held?: Promise<unknown>): Promise<CallOutcome<unknown>> {
+  function begin(kind: ContentKind, id: string, lengthSeconds: number, held?: Promise<unknown>): LearnBeginOutcome {
     const send = () => api.learnBegin(kind, id, Math.floor(lengthSeconds));
     if (!held) return send();
     return new Promise((resolve) => {

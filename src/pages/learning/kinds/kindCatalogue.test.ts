@@ -1,3 +1,4 @@
+import { catalogueRecord } from '../../../testing/learningDetail';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../testing/harness';
 import { ACADEMIC, ENTERPRISE, SCIENCE, kindClassesModel, kindListModel } from './kindCatalogue';
@@ -42,10 +43,10 @@ describe('kind list screens', () => {
   ])('%#: header once, page 1 again on each showing, and a course opens its kind screen', async (model, path, detail, pageRoute, opens) => {
     const a = app();
     const { http } = a.platform;
-    http.on(`GET /api${detail}`, { body: { bannerPhoto: null, name: '班级', description: null } });
+    http.on(`GET /api${detail}`, { body: { id: 8, bannerPhoto: null, name: '班级', description: null } });
     http.on(`GET /api${pageRoute}`, (req) => {
       const current = Number(new URL(req.url).searchParams.get('current'));
-      return { body: { records: Array.from({ length: current === 1 ? 10 : 2 }, (_, i) => ({ id: (current - 1) * 10 + i + 1, flag: 0 })), total: 12 } };
+      return { body: { records: Array.from({ length: current === 1 ? 10 : 2 }, (_, i) => catalogueRecord((current - 1) * 10 + i + 1, { flag: 0 })), total: 12 } };
     });
     const p = openPage(model, `pages/main/${path}?id=8`, a);
     await settle();
@@ -66,8 +67,8 @@ describe('kind list screens', () => {
 
   it('shows no footer text when every course came with page 1', async () => {
     const a = app();
-    a.platform.http.on('GET /api/enterprise/getEnterpriseClassifyDetail/8', { body: {} });
-    a.platform.http.on('GET /api/enterprise/getEnterpriseList/8', { body: { records: [{ id: 1 }], total: '1' } });
+    a.platform.http.on('GET /api/enterprise/getEnterpriseClassifyDetail/8', { body: { id: 8, name: '班级' } });
+    a.platform.http.on('GET /api/enterprise/getEnterpriseList/8', { body: { records: [catalogueRecord(1)], total: '1' } });
     const p = openPage(kindListModel(ENTERPRISE), 'pages/main/company/companyList?id=8', a);
     await settle();
     expect([p.model.courses.list.length, p.model.footer()]).toEqual([1, '']);

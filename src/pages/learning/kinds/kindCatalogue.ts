@@ -74,7 +74,7 @@ export function kindListModel(kind: KindCatalogue) {
     const api = learningApi(ctx.services);
     const classId = ctx.query.id ?? '';
     const pages = classPages(classId, (current, size) => api.getClassList(kind.courseType, classId, current, size));
-    const courses = createPagedList<CourseCard>({ fetch: pages.fetch });
+    const courses = createPagedList({ fetch: pages.fetch, map: (course): CourseCard => course });
     const backToTop = createBackToTop(ctx);
     const header = createClassHeader(ctx.feedback, classId, () => api.getClassDetail(kind.courseType, classId), media.formatBanner);
 
