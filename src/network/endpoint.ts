@@ -84,13 +84,23 @@ export type Id = string | number;
 /** The values of a path's variable segments, one per name; none for a fixed path. */
 export type PathValues<P extends string> = [PathKeys<P>] extends [never] ? Record<string, never> : Record<PathKeys<P>, Id>;
 
+/**
+ * The request schemas a declaration names, kept with their own types in what a declaring
+ * function returns, so that the platform's route of the declaration is typed by them.
+ */
+export type RequestSchemas = Pick<Endpoint, 'queryFields' | 'pathFields' | 'requestBody'>;
+
 /** A query endpoint: GET with the learner's token, answering a bare payload. */
-export function query<P extends string, A = unknown>(path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
+export function query<P extends string, A = unknown, R extends RequestSchemas = RequestSchemas>(path: P, extra: EndpointOptions<A> & R = {} as R): Endpoint<P, A> & R {
   return { method: 'GET', path, auth: 'bearer', body: 'none', ...extra };
 }
 
 /** A command endpoint: POST or PUT with the learner's token and a JSON body, answering an envelope. */
-export function command<P extends string, A = unknown>(method: 'POST' | 'PUT' | 'DELETE', path: P, extra: EndpointOptions<A> = {}): Endpoint<P, A> {
+export function command<P extends string, A = unknown, R extends RequestSchemas = RequestSchemas>(
+  method: 'POST' | 'PUT' | 'DELETE',
+  path: P,
+  extra: EndpointOptions<A> & R = {} as R,
+): Endpoint<P, A> & R {
   return { method, path, auth: 'bearer', body: 'json', ...extra };
 }
 
