@@ -193,7 +193,7 @@ export type TaskClass = Infer<typeof TASK_CLASS>;
 export const USER_CLASSES = query('/PersonCenter/getUserClass', { answer: array(TASK_CLASS) });
 
 /** A task completed on one day, at `getScoreTime` ("YYYY-MM-DD hh:mm:ss"). */
-const COMPLETED_TASK = object({ id: integer(), title: string(), getScoreTime: string(), isCredit: integer(), credit: optional(number()) });
+const COMPLETED_TASK = object({ id: optional(integer()), title: string(), getScoreTime: string(), isCredit: integer(), credit: optional(number()) });
 /** One day of completed tasks: `dates` "YYYY-MM-DD". */
 const COMPLETED_TASK_DAY = object({ dates: string(), datas: array(COMPLETED_TASK) });
 export type CompletedTaskDay = Infer<typeof COMPLETED_TASK_DAY>;
@@ -248,8 +248,8 @@ const OWN_RANKING = object({
   totalCredit: number(),
 });
 
-/** The body of the ranking: the learner's own entry and a page of entries. */
-const RANKING_REPLY = object({ account: optional(OWN_RANKING), Ranking: pageOf(RANKING_ENTRY) });
+/** The body of the ranking: the learner's own entry (absent or null when there is none) and a page of entries. */
+const RANKING_REPLY = object({ account: optional(nullable(OWN_RANKING)), Ranking: pageOf(RANKING_ENTRY) });
 export type RankingReply = Infer<typeof RANKING_REPLY>;
 
 /** The ranking by credit of one period (`mark` 0 last week, 1 this month, 2 overall): `{ account, Ranking }`. */
