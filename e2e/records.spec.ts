@@ -46,3 +46,39 @@ test('the personal centre says so when the profile does not come, and keeps its 
   await expectReadable(message);
   await expect(topPage(page).getByText('学员', { exact: true })).toBeVisible();
 });
+
+test.describe('answers that do not fit what the app expects', () => {
+  for (const { kind, body } of [
+    { kind: 'a nickname that is a number', body: (profile: Record<string, unknown>) => JSON.stringify({ ...profile, nickName: 7 }) },
+    { kind: 'a profile without its fields', body: () => JSON.stringify({ nickName: '别人' }) },
+    { kind: 'a page that is not JSON', body: () => '<html><body>502 Bad Gateway</body></html>' },
+  ]) {
+    test(`the personal centre says so after ${kind}, and keeps the learner it shows`, async ({ page }) => {
+      await signIn(page);
+      await openPersonalCentre(page);
+      const centre = topPage(page);
+      const name = centre.locator('.name');
+      await expect(name).not.toHaveText('学员');
+      const shownName = (await name.textContent()) ?? '';
+      const credit = (await centre.locator('.credit').textContent()) ?? '';
+
+      // From now on the profile comes back malformed; the next showing asks for it again.
+      await page.route(
+        (url) => url.pathname === apiPath(PERSON_INFORMATION),
+        async (route) => {
+          const real = (await (await route.fetch()).json()) as Record<string, unknown>;
+          await route.fulfill({ status: 200, contentType: 'application/json', body: body(real) });
+        },
+      );
+      await centre.getByRole('button', { name: '督学看板' }).click();
+      await expect(topPage(page).locator('h1.title')).toHaveText('督学看板');
+      await page.goBack();
+
+      const message = toastText(page, '请求失败，请稍后重试');
+      await expect(message).toBeVisible();
+      await expectReadable(message);
+      await expect(topPage(page).locator('.name')).toHaveText(shownName);
+      await expect(topPage(page).locator('.credit')).toHaveText(credit);
+    });
+  }
+});

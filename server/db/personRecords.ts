@@ -181,7 +181,7 @@ export function createPersonRecordStore(db: Db) {
       state: 0 | 1,
       current: number,
       size: number,
-    ): TaskStatistics<CompletedTaskDay> | TaskStatistics<PendingTask> {
+    ): TaskStatistics {
       const counts = classCounts.get({ userId, classId }) as { finished: number; pending: number; credit: number };
       const common = { totalCourses: state === 1 ? counts.finished : counts.pending, totalCredit: counts.credit };
       const at = { userId, classId, limit: size, offset: offset(current, size) };

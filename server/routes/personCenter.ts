@@ -8,7 +8,6 @@ import {
 } from '../../src/network/personCenter';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import type { FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { GESTURE_CHECK_VALID_MS, isGesturePattern } from '../auth/gestures';
@@ -23,23 +22,6 @@ export function personCenterRoutes(ctx: ServerContext): FastifyPluginAsync {
   };
 }
 
-const gestureCommand = {
-  type: 'object',
-  required: ['identityToken', 'type'],
-  properties: {
-    identityToken: { type: 'string', minLength: 1, maxLength: 64 },
-    // 2 is the only kind of identity check these endpoints know: the gesture pattern.
-    type: { type: 'integer', enum: [2] },
-  },
-} as const;
-type GestureCommand = FromSchema<typeof gestureCommand>;
-
-const phoneQuery = {
-  type: 'object',
-  required: ['phone'],
-  properties: { phone: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
-
 /**
  * The gesture set-up endpoints, for the signed-in learner only: whether a pattern exists, the
  * check of the current pattern, setting a first pattern and changing it after a recent check.
@@ -53,9 +35,9 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
   const invalid = { invalidMessage: '手势密码参数错误' };
   const serve = declaredRoute(app, ctx);
 
-  serve<{ Querystring: FromSchema<typeof phoneQuery> }>(
+  serve(
     GESTURE_EXISTS,
-    { schema: { querystring: phoneQuery }, config: { invalidMessage: '请提供手机号' } },
+    { config: { invalidMessage: '请提供手机号' } },
     async (request, reply) => {
       const user = request.user!;
       if (request.query.phone.trim() !== user.phone) return sendError(reply, 400, '只能查询本人的手势密码');
@@ -63,9 +45,9 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  serve<{ Body: GestureCommand }>(
+  serve(
     VALIDATE_GESTURE,
-    { schema: { body: gestureCommand }, config: invalid },
+    { config: invalid },
     async (request, reply) => {
       const user = request.user!;
       const key = String(user.accountId);
@@ -82,9 +64,9 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  serve<{ Body: GestureCommand }>(
+  serve(
     SET_GESTURE,
-    { schema: { body: gestureCommand }, config: invalid },
+    { config: invalid },
     async (request, reply) => {
       const user = request.user!;
       if (!isGesturePattern(request.body.identityToken)) return sendError(reply, 400, '手势密码至少连接4个点');
@@ -97,9 +79,9 @@ function gestureRoutes(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  serve<{ Body: GestureCommand }>(
+  serve(
     UPDATE_GESTURE,
-    { schema: { body: gestureCommand }, config: invalid },
+    { config: invalid },
     async (request, reply) => {
       const user = request.user!;
       if (!isGesturePattern(request.body.identityToken)) return sendError(reply, 400, '手势密码至少连接4个点');

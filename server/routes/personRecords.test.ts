@@ -24,10 +24,14 @@ async function get<T>(endpoint: Endpoint, token: string, query: Record<string, s
   const response = await server.get(`/api${endpoint.path}?${search}`, token);
   return { status: response.statusCode, body: response.json<T>() };
 }
+/** The statistics of one state, whose records are all of that state's kind. */
+type StatisticsOf<T> = Omit<TaskStatistics, 'pageUtil'> & { pageUtil: { records: T[]; total: number } };
+/** The ranking as the platform sends it: always with the learner's own entry, its total a number. */
+type Ranking = { account: NonNullable<RankingReply['account']>; Ranking: { records: RankingReply['Ranking']['records']; total: number } };
 const statistics = async <T>(token: string, classId: number, state: 0 | 1, current = 1) =>
-  (await get<TaskStatistics<T>>(TASK_STATISTICS, token, { classId, state, current, size: 10 })).body;
+  (await get<StatisticsOf<T>>(TASK_STATISTICS, token, { classId, state, current, size: 10 })).body;
 const ranking = async (token: string, mark: number, current = 1) =>
-  (await get<RankingReply>(LEARN_RANKING, token, { mark, current, size: 10 })).body;
+  (await get<Ranking>(LEARN_RANKING, token, { mark, current, size: 10 })).body;
 const learnOver = (token: string, curriculumId: number, userTime: number, curriculumTime: number) =>
   studyVisit(server, token, { curriculumId, userTime, curriculumTime, endingNow: true });
 

@@ -10,23 +10,16 @@ import {
 } from '../../src/network/personCenter';
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
-import { ID, pageQuery, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
+import { PAGE_SIZE } from '../../src/paging/pagedList';
 
-const listPage = pageQuery(10);
-type PageQuery = FromSchema<typeof listPage>;
-
-const statisticsQuery = {
-  type: 'object',
-  required: ['classId', 'state'],
-  properties: { ...listPage.properties, classId: ID, state: { type: 'integer', enum: [0, 1] } },
-} as const;
-
-const rankingQuery = {
-  type: 'object',
-  required: ['mark'],
-  properties: { ...listPage.properties, mark: { type: 'integer', enum: [0, 1, 2] } },
-} as const;
+/**
+ * The page a list query asks for. The router has already filled in the defaults of `current` and
+ * `size` from the query's schema; the fallbacks here only stand for them in the type.
+ */
+export function pageAsked(query: { current?: number; size?: number }): [current: number, size: number] {
+  return [query.current ?? 1, query.size ?? PAGE_SIZE];
+}
 
 /**
  * The learner's records in the personal centre area: credit, finished and in-progress courses,
@@ -35,7 +28,7 @@ const rankingQuery = {
  */
 export function personRecordRoutes(ctx: ServerContext): FastifyPluginAsync {
   const store = ctx.personRecords;
-  const paged = { schema: { querystring: listPage }, config: { invalidMessage: '分页参数无效' } };
+  const paged = { config: { invalidMessage: '分页参数无效' } };
   return async (app) => {
     const serve = declaredRoute(app, ctx);
 
@@ -46,29 +39,30 @@ export function personRecordRoutes(ctx: ServerContext): FastifyPluginAsync {
       [COMPLETED_COURSES, true],
       [IN_PROGRESS_COURSES, false],
     ] as const) {
-      serve<{ Querystring: PageQuery }>(endpoint, paged, async (request) =>
-        store.records(request.user!.accountId, finished, request.query.current, request.query.size),
+      serve(endpoint, paged, async (request) =>
+        store.records(request.user!.accountId, finished, ...pageAsked(request.query)),
       );
     }
 
     serve(USER_CLASSES, {}, async (request) => store.taskClasses(request.user!.accountId));
 
-    serve<{ Querystring: FromSchema<typeof statisticsQuery> }>(
+    serve(
       TASK_STATISTICS,
-      { schema: { querystring: statisticsQuery }, config: { invalidMessage: '任务统计参数无效' } },
+      { config: { invalidMessage: '任务统计参数无效' } },
       async (request) => {
-        const { classId, state, current, size } = request.query;
-        return store.taskStatistics(request.user!.accountId, classId, state as 0 | 1, current, size);
+        const { classId, state } = request.query;
+        return store.taskStatistics(request.user!.accountId, classId, state, ...pageAsked(request.query));
       },
     );
 
-    serve<{ Querystring: FromSchema<typeof rankingQuery> }>(
+    serve(
       LEARN_RANKING,
-      { schema: { querystring: rankingQuery }, config: { invalidMessage: '排行参数无效' } },
+      { config: { invalidMessage: '排行参数无效' } },
       async (request, reply) => {
-        const { mark, current, size } = request.query;
+        const { mark } = request.query;
+        const [current, size] = pageAsked(request.query);
         return (
-          store.ranking(request.user!.accountId, mark as 0 | 1 | 2, ctx.now(), current, size) ??
+          store.ranking(request.user!.accountId, mark, ctx.now(), current, size) ??
           sendError(reply, 400, '用户不存在')
         );
       },

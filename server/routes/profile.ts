@@ -8,13 +8,14 @@ import {
   NEW_VERSION,
   SET_USER_AVATAR,
   UPDATE_PERSON_INFORMATION,
+  type ProfileChange,
 } from '../../src/network/personCenter';
 import { isEmailAddress, isIdentityNumber } from '../../src/rules';
 import type { ServerContext } from '../context';
 import type { ProfileTextField } from '../db/profile';
 import { sendError } from '../errors';
-import { ID, pageQuery, type FromSchema } from '../schemas';
 import { declaredRoute } from './declared';
+import { pageAsked } from './personRecords';
 
 /** The largest avatar picture accepted. */
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
@@ -62,24 +63,6 @@ export async function redrawnPicture(bytes: Buffer): Promise<{ bytes: Buffer; co
   }
 }
 
-// One field per change; each is checked by the rules below, which answer the learner in Chinese.
-const TEXT = { type: 'string', maxLength: 200 } as const;
-const updateBody = {
-  type: 'object',
-  minProperties: 1,
-  maxProperties: 1,
-  additionalProperties: false,
-  properties: {
-    realName: TEXT,
-    nickName: TEXT,
-    identityNumber: TEXT,
-    companyId: { anyOf: [ID, { type: 'string', maxLength: 20 }] },
-    sex: TEXT,
-    email: TEXT,
-  },
-} as const;
-type UpdateBody = FromSchema<typeof updateBody>;
-
 /** The longest name and nickname, in characters. */
 const NAME_LENGTH = { realName: 20, nickName: 20 } as const;
 
@@ -103,24 +86,6 @@ function checkText(field: ProfileTextField, raw: string): { value: string } | { 
   }
 }
 
-const deptQuery = {
-  type: 'object',
-  properties: { name: { type: 'string', maxLength: 50, default: '' } },
-} as const;
-
-const removeBody = {
-  type: 'array',
-  minItems: 1,
-  maxItems: 100,
-  items: {
-    type: 'object',
-    required: ['curriculumId', 'classify'],
-    properties: { curriculumId: ID, classify: { type: 'integer', minimum: 0, maximum: 3 } },
-  },
-} as const;
-
-const collectionPage = pageQuery(10);
-
 /**
  * The learner's own profile: one field changed at a time, a new avatar uploaded, the company
  * picked from the organisation tree; the learner's collections; and the version check, which
@@ -132,13 +97,13 @@ export function profileRoutes(ctx: ServerContext): FastifyPluginAsync {
     await app.register(multipart, { limits: { files: 1, fileSize: AVATAR_MAX_BYTES, fields: 5, parts: 6 } });
     const serve = declaredRoute(app, ctx);
 
-    serve<{ Body: UpdateBody }>(
+    serve(
       UPDATE_PERSON_INFORMATION,
-      { schema: { body: updateBody }, config: { invalidMessage: '每次只能修改一项个人信息' } },
+      { config: { invalidMessage: '每次只能修改一项个人信息' } },
       async (request, reply) => {
         const userId = request.user!.accountId;
         // Fields the schema does not know are stripped before this point: what is left must be one.
-        const fields = Object.entries(request.body) as Array<[keyof UpdateBody, string | number]>;
+        const fields = Object.entries(request.body) as Array<[keyof ProfileChange, string | number]>;
         if (fields.length !== 1) return sendError(reply, 400, '每次只能修改一项个人信息');
         const [[field, raw]] = fields;
         if (field === 'companyId') {
@@ -161,24 +126,24 @@ export function profileRoutes(ctx: ServerContext): FastifyPluginAsync {
       return { code: 200, message: '头像修改成功', content: name };
     });
 
-    serve<{ Querystring: FromSchema<typeof deptQuery> }>(
+    serve(
       DEPT_TREE,
-      { schema: { querystring: deptQuery }, config: { invalidMessage: '单位名称过长' } },
+      { config: { invalidMessage: '单位名称过长' } },
       async (request) => {
-        const text = request.query.name.trim();
+        const text = (request.query.name ?? '').trim();
         return text ? ctx.profile.searchDepartments(text) : [];
       },
     );
 
-    serve<{ Querystring: FromSchema<typeof collectionPage> }>(
+    serve(
       COLLECTIONS,
-      { schema: { querystring: collectionPage }, config: { invalidMessage: '分页参数错误' } },
-      async (request) => ctx.collections.page(request.user!.accountId, request.query.current, request.query.size),
+      { config: { invalidMessage: '分页参数错误' } },
+      async (request) => ctx.collections.page(request.user!.accountId, ...pageAsked(request.query)),
     );
 
-    serve<{ Body: FromSchema<typeof removeBody> }>(
+    serve(
       DELETE_COLLECTIONS,
-      { schema: { body: removeBody }, config: { invalidMessage: '请选择要移除的课程' } },
+      { config: { invalidMessage: '请选择要移除的课程' } },
       async (request) => {
         const removed = ctx.collections.remove(request.user!.accountId, request.body);
         return { code: 200, message: '移除成功', content: removed };

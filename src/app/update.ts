@@ -26,12 +26,9 @@ export type UpdateCheckResult = 'latest' | 'offered';
 const FAILED_TOAST_MS = 1500;
 const DONE_TOAST_MS = 1000;
 
-/** The newest version code of the answer, when the answer names one. */
-function offeredVersion(data: unknown): number | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const value = (data as { version?: unknown }).version;
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  const code = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
+/** The version code the answer names, as a number; undefined for a text that is no number. */
+function offeredVersion(version: number | string): number | undefined {
+  const code = typeof version === 'string' && version.trim() === '' ? NaN : Number(version);
   return Number.isFinite(code) ? code : undefined;
 }
 
@@ -44,7 +41,7 @@ export function progressTitle(downloaded: number, total: number): string {
 export async function androidCheckUpdate(deps: UpdateCheckDeps, installedCode: number): Promise<UpdateCheckResult> {
   const outcome = await deps.request.call(NEW_VERSION);
   if (!outcome.ok || outcome.status !== 200) return 'latest';
-  const newest = offeredVersion(outcome.data);
+  const newest = offeredVersion(outcome.data.version);
   if (newest === undefined || !(newest > installedCode)) return 'latest';
 
   await deps.feedback.modal({ title: '温馨提示', content: '目前有新版本，请注意更新！', showCancel: false });

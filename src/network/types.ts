@@ -9,17 +9,7 @@ export interface PageResult<T> {
   total: number;
 }
 
-/** The learner's profile record; every field may be null. */
-export interface PersonInformation {
-  userAvatar: string | null;
-  loginAccount: string | null;
-  realName: string | null;
-  nickName: string | null;
-  identityNumber: string | null;
-  company: string | null;
-  sex: string | null;
-  email: string | null;
-}
+export type { PersonInformation } from './personCenter';
 
 export type { CourseCard } from './catalogue';
 
@@ -31,73 +21,19 @@ export type { ClassDetail } from './videoDetail';
 
 export type { NoticeRecord } from './notices';
 
-/** A course in the learner's records: learned, completed or in progress. */
-export interface LearningRecord {
-  id: number;
-  title: string;
-  /** Content kind, 0 to 3. */
-  classify: number;
-  /** Top-level catalogue (column) name; curriculum courses only. */
-  manageName: string | null;
-  /** Course class name. */
-  classifyName: string | null;
-  /** Sub-column name; curriculum courses only. */
-  columnName: string | null;
-  /** "YYYY-MM-DD hh:mm:ss": when the course was finished, or begun while in progress. */
-  foundTime: string;
-  /** "YYYY-MM-DD hh:mm:ss": when the course was finished, or last studied while in progress. */
-  studyTime: string;
-  isCredit: number;
-  credit: number;
-}
+export type { LearningRecord } from './personCenter';
 
-/** A class of the learner's tasks with how many of its tasks are learned. */
-export interface TaskClass {
-  classId: number;
-  name: string;
-  learnCount: number;
-  totalCount: number;
-}
+export type { TaskClass } from './personCenter';
 
-/** One day of completed tasks: `dates` "YYYY-MM-DD". */
-export interface CompletedTaskDay {
-  dates: string;
-  datas: Array<{ id: number; title: string; getScoreTime: string; isCredit: number; credit: number }>;
-}
+export type { CompletedTaskDay } from './personCenter';
 
-/** A task still to be completed, with the seconds learned so far and the course's length. */
-export interface PendingTask {
-  id: number;
-  classifyName: string;
-  title: string;
-  isCredit: number;
-  credit: number;
-  lastTime: number;
-  curriculumTime: number;
-  columnId: number;
-  isShowExam: number;
-}
+export type { PendingTask } from './personCenter';
 
-/** The body of the task statistics of one state. */
-export interface TaskStatistics<T> {
-  pageUtil: PageResult<T>;
-  totalCourses: number;
-  totalCredit: number;
-}
+export type { TaskStatistics } from './personCenter';
 
-export interface RankingEntry {
-  userAvatar: string | null;
-  nickName: string | null;
-  totalCredit: number;
-  /** Given only for a learner without a nickname, who is known by the real name then. */
-  realName?: string | null;
-}
+export type { RankingEntry } from './personCenter';
 
-/** The body of the ranking: the learner's own entry (place `Rank`, 0 when unranked) and a page of entries. */
-export interface RankingReply {
-  account: RankingEntry & { realName: string | null; Rank: number };
-  Ranking: PageResult<RankingEntry>;
-}
+export type { RankingReply } from './personCenter';
 
 export type { ArticleContent, ArticleItem, ContentForm, InformationClass } from './information';
 

@@ -35,15 +35,18 @@ export type FirstPageState = 'waiting' | 'failed' | 'shown';
 /** The record type of a page answer as its endpoint declares it; unknown for any other answer. */
 export type RecordOf<A> = A extends { records: ReadonlyArray<infer R> } ? R : unknown;
 
-export interface PagedListOptions<T, A = unknown> {
+export interface PagedListOptions<T, A = unknown, P = A> {
   /** Requests one page; `current` counts from 1. */
   fetch: (current: number, size: number) => Promise<CallOutcome<A>>;
   /** Whether every later page also refreshes `total` from its reply (the learning tasks do). */
   totalFromEveryPage?: boolean;
-  /** Turns a record of the reply into a list item; records it drops (returns undefined) are left out. */
-  map?: (record: RecordOf<A>) => T | undefined;
-  /** Reads a page from the reply's body; by default only a well-formed page counts (`readPage`). */
-  read?: (data: A) => PageReply | undefined;
+  /** Turns a record of the page into a list item; records it drops (returns undefined) are left out. */
+  map?: (record: RecordOf<P>) => T | undefined;
+  /**
+   * Picks the page out of the reply's body, for an answer that holds its page in a field; by
+   * default the body is the page. Either way only a well-formed page counts (`readPage`).
+   */
+  read?: (data: A) => P | undefined;
   size?: number;
 }
 
@@ -80,12 +83,13 @@ export function readPage(data: unknown): PageReply | undefined {
   return { records, total: count };
 }
 
-export function createPagedList<T = unknown, A = unknown>(options: PagedListOptions<T, A>): PagedList<T> {
+export function createPagedList<T = unknown, A = unknown, P = A>(options: PagedListOptions<T, A, P>): PagedList<T> {
   const size = options.size ?? PAGE_SIZE;
   // The records of a page read from a declared answer are of its record type: the pipeline
   // checked the answer against its schema.
   const map = (options.map ?? ((record: unknown) => record as T)) as (record: unknown) => T | undefined;
-  const read = options.read ?? readPage;
+  const pick = options.read ?? ((data: A) => data);
+  const read = (data: A) => readPage(pick(data));
   const state = reactive({ list: [] as T[], current: 1, total: 0, status: 'more' as PagedStatus,
     firstPage: 'waiting' as FirstPageState,
   }) as PagedList<T>['state'];

@@ -218,7 +218,10 @@ describe('home screen: the unread mark and the account name', () => {
   ])('%s', async (_, stored, profile, asks, after) => {
     const p = open({
       storage: signedInStorage({ USERNAME_KEY: stored }),
-      script: (http) => http.on('GET /api/PersonCenter/getPersonInformationByAccountId', { body: profile }),
+      // A whole profile, every other field null.
+      script: (http) => http.on('GET /api/PersonCenter/getPersonInformationByAccountId', {
+        body: { userAvatar: null, realName: null, nickName: null, identityNumber: null, company: null, sex: null, email: null, ...profile },
+      }),
     });
     await settle();
     expect(p.platform.http.sent.some((r) => r.url.includes('getPersonInformationByAccountId'))).toBe(asks);

@@ -126,10 +126,10 @@ export function homeModel(ctx: PageContext) {
   /** An external-account sign-in may have stored an empty name: the profile's name repairs it. */
   async function repairAccountName(): Promise<void> {
     if (user.current().username) return;
-    const outcome = await request.call<{ loginAccount?: unknown }>(PERSON_INFORMATION);
-    if (!outcome.ok || !outcome.data || typeof outcome.data !== 'object') return;
+    const outcome = await request.call(PERSON_INFORMATION);
+    if (!outcome.ok) return;
     const name = outcome.data.loginAccount;
-    if (typeof name === 'string' && name !== '' && !user.current().username) platform.storage.set(USERNAME_KEY, name);
+    if (name && !user.current().username) platform.storage.set(USERNAME_KEY, name);
   }
 
   // A sign-out publishes "logout": the next showing then asks for the lists of the next learner.

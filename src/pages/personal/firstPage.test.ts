@@ -9,6 +9,7 @@ import { taskCountModel } from './tasks/taskCount';
 import { rankingModel } from './ranking/ranking';
 import { taskClassesModel } from './tasks/taskClasses';
 import { latestNoticesModel } from '../information/latestNotices';
+import { ownRanking, rankingEntry } from './testing/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -47,7 +48,7 @@ const SCREENS: Screen[] = [
     retry: (m: Count) => m.paging[1].retry(),
     items: (m: Count) => m.completed.list,
     taken: (m: Count) => [m.state.headers[1], m.state.overallCredit],
-    answer: { body: { pageUtil: page([{ dates: '2026-03-01', datas: [{ title: '倒闸操作', getScoreTime: '2026-03-01 09:00:00', isCredit: 1, credit: 2 }] }]), totalCourses: 1, totalCredit: 2 } },
+    answer: { body: { pageUtil: page([{ dates: '2026-03-01', datas: [{ id: 1, title: '倒闸操作', getScoreTime: '2026-03-01 09:00:00', isCredit: 1, credit: 2 }] }]), totalCourses: 1, totalCredit: 2 } },
     empty: { body: { pageUtil: page([]), totalCourses: 0, totalCredit: 0 } },
     takenWhenAnswered: [{ courses: 1, credit: 2 }, 2],
     takenWhenEmpty: [{ courses: 0, credit: 0 }, 0],
@@ -61,8 +62,8 @@ const SCREENS: Screen[] = [
     retry: (m: Sort) => m.paging[0].retry(),
     items: (m: Sort) => m.lists[0].list,
     taken: (m: Sort) => [m.ownWaiting(), m.ownName()],
-    answer: { body: { account: { nickName: '电力小明', Rank: 3, totalCredit: 12 }, Ranking: page([{ nickName: '王工', totalCredit: 20 }]) } },
-    empty: { body: { account: { nickName: '电力小明', Rank: 0, totalCredit: 0 }, Ranking: page([]) } },
+    answer: { body: { account: ownRanking({ Rank: 3, totalCredit: 12 }), Ranking: page([rankingEntry({ nickName: '王工', totalCredit: 20 })]) } },
+    empty: { body: { account: ownRanking({ Rank: 0, totalCredit: 0 }), Ranking: page([]) } },
     takenWhenAnswered: [false, '电力小明'],
     takenWhenEmpty: [false, '电力小明'],
   },

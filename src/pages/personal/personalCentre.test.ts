@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
 import { ICON_ROW, MENU_LIST, signOutQuestion, personalCentreModel } from './personalCentre';
 import { ENDPOINTS } from '../../network/videoDetail';
+import { profileRecord } from './testing/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -21,8 +22,8 @@ function open(script: (http: Http) => void = () => undefined, storage: Record<st
 describe('personal centre', () => {
   it('loads the profile and the credit on every showing and keeps the avatar for the sign-in screens', async () => {
     const p = open((http) => {
-      http.on(PROFILE, { body: { userAvatar: 'avatar-1.png', nickName: '电力小明' }, delay: 10 });
-      http.on(PROFILE, { body: { userAvatar: null, nickName: null } });
+      http.on(PROFILE, { body: profileRecord({ userAvatar: 'avatar-1.png', nickName: '电力小明' }), delay: 10 });
+      http.on(PROFILE, { body: profileRecord({ userAvatar: null, nickName: null }) });
       http.on(SCORE, { body: { totalCredit: 12.5 }, delay: 10 });
       http.on(SCORE, { body: { totalCredit: null } });
     });
@@ -50,7 +51,7 @@ describe('personal centre', () => {
     { case: 'the masked account without a nickname or real name', profile: { nickName: '', realName: null, loginAccount: '13912345678' }, shown: '139****5678' },
   ])('names the learner by $case', async ({ profile, shown }) => {
     const p = open((http) => {
-      http.on(PROFILE, { body: { userAvatar: null, ...profile } });
+      http.on(PROFILE, { body: profileRecord({ userAvatar: null, ...profile }) });
       http.on(SCORE, { body: { totalCredit: 0 } });
     });
     await settle();
@@ -59,7 +60,7 @@ describe('personal centre', () => {
 
   it('keeps what it shows when a reply fails or is no record, and says so', async () => {
     const p = open((http) => {
-      http.on(PROFILE, { body: { userAvatar: 'a.png', nickName: '小明' } });
+      http.on(PROFILE, { body: profileRecord({ userAvatar: 'a.png', nickName: '小明' }) });
       http.on(PROFILE, { status: 500, body: {} });
       http.on(SCORE, { body: { totalCredit: 3 } });
       http.on(SCORE, { body: 'oops' });
@@ -71,10 +72,29 @@ describe('personal centre', () => {
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试', '请求失败，请稍后重试']);
   });
 
+  it.each([
+    { kind: 'a field of the wrong type', profile: { ...profileRecord({ nickName: '小明' }), nickName: 7 }, credit: { totalCredit: '3' } },
+    { kind: 'a missing field', profile: { userAvatar: 'b.png', nickName: '小红' }, credit: {} },
+    { kind: 'a body that is not JSON', profile: '<html>502 Bad Gateway</html>', credit: '<html>502 Bad Gateway</html>' },
+  ])('after an answer with $kind it says the request failed and keeps what it shows', async ({ profile, credit }) => {
+    const p = open((http) => {
+      http.on(PROFILE, { body: profileRecord({ userAvatar: 'a.png', nickName: '小明' }) });
+      http.on(PROFILE, { body: profile });
+      http.on(SCORE, { body: { totalCredit: 3 } });
+      http.on(SCORE, { body: credit });
+    });
+    await settle();
+    p.fire('show');
+    await settle();
+    const avatar = 'http://api.test/api/file/staticImage/a.png';
+    expect([p.model.avatar(), p.model.state.displayName, p.model.state.learnScore, p.platform.storage.get('HEADIMG_KEY')]).toEqual([avatar, '小明', 3, avatar]);
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试', '请求失败，请稍后重试']);
+  });
+
   it('shows the answer of the latest showing when an earlier one comes after it', async () => {
     const p = open((http) => {
-      http.on(PROFILE, { body: { nickName: '旧昵称' }, delay: 50 });
-      http.on(PROFILE, { body: { nickName: '新昵称' } });
+      http.on(PROFILE, { body: profileRecord({ nickName: '旧昵称' }), delay: 50 });
+      http.on(PROFILE, { body: profileRecord({ nickName: '新昵称' }) });
       http.on(SCORE, { body: { totalCredit: 1 }, delay: 50 });
       http.on(SCORE, { body: { totalCredit: 2 } });
     });

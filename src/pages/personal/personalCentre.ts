@@ -40,21 +40,11 @@ export function signOutQuestion(waiting: number): string {
   return `还有${waiting}条学习记录或答题尚未送达，已保存在本机，该账号再次登录后会自动发送。确定退出账号吗？`;
 }
 
-/** The fields of the profile reply the centre shows; anything but an object is no profile. */
-interface ProfileReply {
-  userAvatar?: unknown;
-  nickName?: unknown;
-  realName?: unknown;
-  loginAccount?: unknown;
-}
-
-const readObject = <T extends object>(data: unknown): T | undefined => (data && typeof data === 'object' ? (data as T) : undefined);
-
 export function personalCentreModel(ctx: PageContext) {
   const { request, media, platform, outbox } = ctx.services;
   // Each showing asks again; a reply that fails or is no record keeps what is shown.
-  const profile = createLoad({ fetch: () => request.call(PERSON_INFORMATION), read: readObject<ProfileReply>, feedback: ctx.feedback });
-  const credit = createLoad({ fetch: () => request.call(TOTAL_SCORE), read: readObject<{ totalCredit?: unknown }>, feedback: ctx.feedback });
+  const profile = createLoad({ fetch: () => request.call(PERSON_INFORMATION), feedback: ctx.feedback });
+  const credit = createLoad({ fetch: () => request.call(TOTAL_SCORE), feedback: ctx.feedback });
 
   const state = reactive({
     avatarUrl: computed(() => (profile.state.data ? (media.formatMedia(profile.state.data.userAvatar) ?? '') : DEFAULT_AVATAR)),
@@ -65,11 +55,7 @@ export function personalCentreModel(ctx: PageContext) {
       const phone = shown.loginAccount ?? storedText(platform.storage.get(USERNAME_KEY));
       return learnerName({ nickName: shown.nickName, realName: shown.realName, phone });
     }),
-    learnScore: computed((): number | string | null => {
-      if (!credit.state.data) return 0;
-      const value = credit.state.data.totalCredit;
-      return typeof value === 'number' || typeof value === 'string' ? value : null;
-    }),
+    learnScore: computed((): number | null => (credit.state.data ? credit.state.data.totalCredit : 0)),
   });
 
   async function loadProfile(): Promise<void> {

@@ -1,5 +1,4 @@
-// What the two gesture screens share: the prompt colours, the lock warning, the pad handle and
-// the reading of the platform's answers.
+// What the two gesture screens share: the prompt colours, the lock warning and the pad handle.
 import type { PageContext } from '../../../shell/pageContext';
 
 /** The prompt's colour: grey while a check is pending, red after a failed one, normal otherwise. */
@@ -18,13 +17,6 @@ export interface PadHandle {
 
 /** Where the avatar comes from when the device has none stored. */
 export const DEFAULT_AVATAR = '/static/user/pic.svg';
-
-/** The `code` of an envelope as a number (the platform sends it as a number or a text); NaN for anything else. */
-export function envelopeCode(data: unknown): number {
-  if (!data || typeof data !== 'object') return NaN;
-  const code = (data as { code?: unknown }).code;
-  return typeof code === 'number' || typeof code === 'string' ? Number(code) : NaN;
-}
 
 /** The dialog shown once the failures reach the screen's limit. */
 export function showLockWarning(ctx: PageContext): void {

@@ -8,7 +8,7 @@ import { computed, reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { patternText } from '../../../components/pattern-pad/patternPath';
 import { USERNAME_KEY, storedText } from '../../../app/storageKeys';
-import { PROMPT_COLOURS, envelopeCode, showLockWarning, type PadHandle, type PromptTone } from './gesture';
+import { PROMPT_COLOURS, showLockWarning, type PadHandle, type PromptTone } from './gesture';
 import { GESTURE_EXISTS, SET_GESTURE, UPDATE_GESTURE, VALIDATE_GESTURE } from '../../../network/personCenter';
 import { createLoad } from '../../../loading/load';
 import { sayFailure } from '../../../request/failure';
@@ -126,7 +126,7 @@ function changePatternFlow({ ctx, state, setPrompt, clearPad, newPattern }: Setu
       return;
     }
     state.busy = true;
-    const outcome = await ctx.services.request.call<unknown>(VALIDATE_GESTURE, { body: {
+    const outcome = await ctx.services.request.call(VALIDATE_GESTURE, { body: {
       identityToken: patternText(points),
       type: GESTURE_TYPE,
     } });
@@ -137,7 +137,7 @@ function changePatternFlow({ ctx, state, setPrompt, clearPad, newPattern }: Setu
       sayFailure(ctx.feedback, outcome);
       return;
     }
-    if (envelopeCode(outcome.data) === 200) {
+    if (done(outcome.data)) {
       ctx.feedback.toast('手势认证通过', { icon: 'success', duration: 500 });
       setPrompt('手势认证通过', 'normal');
       ctx.timers.setTimeout(() => {
@@ -176,11 +176,13 @@ function changePatternFlow({ ctx, state, setPrompt, clearPad, newPattern }: Setu
   };
 }
 
-/** The answer to "has the account a pattern?": which flow the screen follows; undefined when unreadable. */
-function readSetupMode(body: unknown): SetupMode | undefined {
-  if (!body || typeof body !== 'object' || envelopeCode(body) !== 200) return undefined;
-  const content = (body as { content?: unknown }).content;
-  return content === true || content === 'true' ? 'changePattern' : 'setPattern';
+/** Whether a command's envelope says it was done: `code` 200, as a number or its text. */
+const done = (envelope: { code: number | string }) => Number(envelope.code) === 200;
+
+/** The answer to "has the account a pattern?": which flow the screen follows; undefined for another code. */
+function setupModeOf(answer: { code: number | string; content?: boolean }): SetupMode | undefined {
+  if (!done(answer)) return undefined;
+  return answer.content === true ? 'changePattern' : 'setPattern';
 }
 
 export function gestureSetupModel(ctx: PageContext) {
@@ -222,8 +224,8 @@ export function gestureSetupModel(ctx: PageContext) {
 
   // Until the platform has said whether the account has a pattern, the screen follows no flow.
   const modeQuestion = createLoad({
-    fetch: () => request.call<unknown>(GESTURE_EXISTS, { query: { phone: state.phone } }),
-    read: readSetupMode,
+    fetch: () => request.call(GESTURE_EXISTS, { query: { phone: state.phone } }),
+    read: setupModeOf,
     feedback: ctx.feedback,
   });
 
@@ -282,14 +284,14 @@ export function gestureSetupModel(ctx: PageContext) {
       state.confirming = true;
       ctx.timers.setTimeout(() => ctx.nav.navigateBack(), LEAVE_AFTER_MS);
       const body = { type: GESTURE_TYPE, identityToken: patternText(state.firstPattern) };
-      const outcome = await request.call<unknown>(current.saveTo, { body });
+      const outcome = await request.call(current.saveTo, { body });
       if (!outcome.ok) {
         sayFailure(ctx.feedback, outcome);
         return;
       }
-      if (envelopeCode(outcome.data) !== 200) return;
-      const message = (outcome.data as { message?: unknown }).message;
-      if (typeof message === 'string' && message.trim()) ctx.feedback.toast(message, { icon: 'none', duration: 1000 });
+      if (!done(outcome.data)) return;
+      const message = outcome.data.message;
+      if (message?.trim()) ctx.feedback.toast(message, { icon: 'none', duration: 1000 });
     },
 
     reset,

@@ -2,19 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { COLLECTIONS, DELETE_COLLECTIONS } from '../../../network/personCenter';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../testing/harness';
 import { collectionsModel, type CollectedCourse } from './collections';
+import { collectedCourse } from '../testing/records';
 
 const LIST = `GET /api${COLLECTIONS.path}`;
 const REMOVE = `PUT /api${DELETE_COLLECTIONS.path}`;
 
-const course = (id: number, extra: Partial<CollectedCourse> = {}): CollectedCourse => ({
-  curriculumId: id,
-  classify: id % 4,
-  columnId: 100 + id,
-  isShowExam: 1,
-  title: `课程${id}`,
-  failed: 1,
-  ...extra,
-});
+const course = (id: number, extra: Partial<CollectedCourse> = {}): CollectedCourse =>
+  collectedCourse(id, { classify: id % 4, columnId: 100 + id, isShowExam: 1, ...extra });
 const page = (ids: number[], total: number) => ({ body: { records: ids.map((id) => course(id)), total } });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -76,7 +70,7 @@ describe('collections', () => {
     p.model.toggle({ ...first, classify: 3 });
     expect(p.model.isSelected(first)).toBe(false);
     p.model.toggle(second);
-    p.model.toggle({ ...second, curriculumId: String(second.curriculumId), classify: 9 });
+    p.model.toggle({ ...second, classify: 9 });
     expect(p.model.count.value).toBe(0);
 
     p.model.selectAll();
@@ -121,12 +115,18 @@ describe('collections', () => {
     expect(p.stack.top?.address).toBe('pages/main/video/videoDetail?id=6&cid=206&showExam=0&courseType=2');
   });
 
-  it('leaves out records without an id, and a malformed page changes nothing', async () => {
-    const p = await open({ body: { records: [null, { title: 'x' }, course(3)], total: 3 } });
-    expect(p.model.courses.list.map((c) => c.curriculumId)).toEqual([3]);
-    p.platform.http.on(LIST, { body: { records: 'none' } });
+  it.each([
+    { kind: 'a record that is none', records: [null, course(3)] },
+    { kind: 'a record without an id', records: [{ ...course(2), curriculumId: undefined }, course(3)] },
+    { kind: 'an id as a text', records: [{ ...course(2), curriculumId: '2' }, course(3)] },
+  ])('takes a page with $kind as one that did not come, and a malformed page later changes nothing', async ({ records }) => {
+    const p = await open({ body: { records, total: 2 } }, page([3], 1), { body: { records: 'none' } });
+    expect([p.model.courses.firstPage, p.model.courses.list]).toEqual(['failed', []]);
     p.fire('show');
     await settle();
     expect(p.model.courses.list.map((c) => c.curriculumId)).toEqual([3]);
+    p.fire('show');
+    await settle();
+    expect([p.model.courses.firstPage, p.model.courses.list.map((c) => c.curriculumId)]).toEqual(['shown', [3]]);
   });
 });

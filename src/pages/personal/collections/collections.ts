@@ -5,60 +5,34 @@ import type { PageContext } from '../../../shell/pageContext';
 import { createPagedList, footerText } from '../../../paging/pagedList';
 import { createBackToTop } from '../../../paging/backToTop';
 import { onListEnd } from '../../../paging/listEnd';
-import { COLLECTIONS, DELETE_COLLECTIONS } from '../../../network/personCenter';
+import { COLLECTIONS, DELETE_COLLECTIONS, type CollectedCourse, type CollectionEntry } from '../../../network/personCenter';
 import { sayFailure } from '../../../request/failure';
 import { detailAddress } from '../../learning/catalogue';
 import { envelopeOk } from '../profile/profileFields';
 
-/** A collected course as the list holds it; the fields of the reply are read as they come. */
-export interface CollectedCourse {
-  curriculumId: number | string;
-  classify: unknown;
-  columnId?: unknown;
-  isShowExam?: unknown;
-  title?: unknown;
-  preview_photo?: unknown;
-  curriculumTime?: unknown;
-  state?: unknown;
-  isCredit?: unknown;
-  credit?: unknown;
-  failed?: unknown;
-  foundTime?: unknown;
-  studyPerson?: unknown;
-  comment?: unknown;
-}
+export type { CollectedCourse };
 
 /** One entry of the selection: what the removal sends. */
-export interface SelectionEntry {
-  curriculumId: number | string;
-  classify: unknown;
-}
+export type SelectionEntry = CollectionEntry;
 
 const MANAGE = '管理';
 const CANCEL = '取消';
-
-/** A record of the reply with an id; anything else is left out of the list. */
-function collectedCourse(record: unknown): CollectedCourse | undefined {
-  if (!record || typeof record !== 'object') return undefined;
-  const id = (record as { curriculumId?: unknown }).curriculumId;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? (record as CollectedCourse) : undefined;
-}
 
 /** The fields of the course card, from a collected course (the collection names some of them its own way). */
 export function cardRecord(course: CollectedCourse): Record<string, unknown> {
   return { ...course, previewPhoto: course.preview_photo, duration: course.curriculumTime };
 }
 
-/** Whether the course has been withdrawn: `failed` 0 (a text "0" too). */
-export const isWithdrawn = (course: CollectedCourse) => course.failed !== undefined && course.failed !== null && course.failed !== '' && Number(course.failed) === 0;
+/** Whether the course has been withdrawn: `failed` 0. */
+export const isWithdrawn = (course: CollectedCourse) => course.failed === 0;
 
-const sameCourse = (a: SelectionEntry, b: SelectionEntry) => String(a.curriculumId) === String(b.curriculumId);
+const sameCourse = (a: SelectionEntry, b: SelectionEntry) => a.curriculumId === b.curriculumId;
 
 export function collectionsModel(ctx: PageContext) {
   const { request } = ctx.services;
-  const courses = createPagedList<CollectedCourse>({
+  const courses = createPagedList({
     fetch: (current, size) => request.call(COLLECTIONS, { query: { current, size } }),
-    map: collectedCourse,
+    map: (course) => course,
   });
   const backToTop = createBackToTop(ctx);
   const state = reactive({
@@ -110,7 +84,8 @@ export function collectionsModel(ctx: PageContext) {
     async remove(): Promise<void> {
       if (count.value === 0 || state.removing) return;
       state.removing = true;
-      const outcome = await request.call<unknown>(DELETE_COLLECTIONS, { body: state.selection.map((e) => ({ ...e })) });
+      const body: CollectionEntry[] = state.selection.map(({ curriculumId, classify }) => ({ curriculumId, classify }));
+      const outcome = await request.call(DELETE_COLLECTIONS, { body });
       state.removing = false;
       if (outcome.ok && envelopeOk(outcome.data)) {
         setManaging(false);

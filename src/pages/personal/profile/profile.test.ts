@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PERSON_INFORMATION, SET_USER_AVATAR } from '../../../network/personCenter';
 import { createTestApp, openPage, settle, signedInStorage, TEST_CONFIG } from '../../../testing/harness';
 import { profileModel, rowValues } from './profile';
+import { profileRecord } from '../testing/records';
 
 const PICTURE = `${TEST_CONFIG.apiBaseUrl}/file/staticImage/`;
 const PROFILE = {
@@ -15,9 +16,10 @@ const PROFILE = {
   email: 'zhangming@kelvara.cn',
 };
 
-function open(storage: Record<string, unknown> = {}) {
+/** Opens the screen; the profile answers the first showing, then each of `later` one showing. */
+function open(storage: Record<string, unknown> = {}, later: unknown[] = []) {
   const app = createTestApp({ storage: signedInStorage(storage) });
-  app.platform.http.on(`GET /api${PERSON_INFORMATION.path}`, { body: PROFILE });
+  for (const body of [PROFILE, ...later]) app.platform.http.on(`GET /api${PERSON_INFORMATION.path}`, { body });
   return openPage(profileModel, 'pages/user/personalinfo/personalinfo', app);
 }
 
@@ -51,12 +53,30 @@ describe('personal information', () => {
   });
 
   it.each([
-    [{}, ['', '', '', '', '女', '']],
-    [{ realName: null, nickName: null, company: null, sex: null, email: null, identityNumber: null }, ['', '', '', '', '女', '']],
-    [{ sex: '女', nickName: 7 }, ['', '7', '', '', '女', '']],
-    [{ sex: '男', company: { name: 'x' } }, ['', '', '', '', '男', '']],
+    [undefined, ['', '', '', '', '女', '']],
+    [profileRecord(), ['', '', '', '', '女', '']],
+    [profileRecord({ sex: '女', nickName: '7' }), ['', '7', '', '', '女', '']],
+    [profileRecord({ sex: '男', company: 'x' }), ['', '', '', 'x', '男', '']],
   ])('rows of %j read %j', (profile, values) => {
     expect(rowValues(profile)).toEqual(values);
+  });
+
+  it.each([
+    { kind: 'a field of the wrong type', body: { ...PROFILE, nickName: 7 } },
+    { kind: 'a record in place of a text', body: { ...PROFILE, company: { name: 'x' } } },
+    { kind: 'a missing field', body: { nickName: '新昵称' } },
+    { kind: 'a body that is not JSON', body: '<html>502 Bad Gateway</html>' },
+  ])('after an answer with $kind it says the request failed and keeps its rows', async ({ body }) => {
+    const p = open({}, [body]);
+    await settle();
+    p.fire('show');
+    await settle();
+    expect(p.model.state).toMatchObject({
+      avatar: `${PICTURE}avatar-1.png`,
+      account: '13800138000',
+      values: ['张明', '电力小明', '110101199003071234', '国网北京市电力公司', '男', 'zhangming@kelvara.cn'],
+    });
+    expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual(['请求失败，请稍后重试']);
   });
 
   it('asks again on every showing, and a row opens its edit screen with the value and position', async () => {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import { pageAddress } from '../../../shell/registry';
-import { PERSON_INFORMATION, SET_USER_AVATAR } from '../../../network/personCenter';
+import { PERSON_INFORMATION, SET_USER_AVATAR, type PersonInformation } from '../../../network/personCenter';
 import { sayFailure } from '../../../request/failure';
 import { createLoad } from '../../../loading/load';
 import { HEADIMG_KEY, storedText } from '../../../app/storageKeys';
@@ -13,17 +13,16 @@ import { maskIdentityNumber, maskPhone } from '../../../personalData';
 
 export { DEFAULT_AVATAR };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /**
- * The values of the fields, in their order; a missing value is empty, a sex other than "男" is "女".
+ * The values of the fields, in their order; a null value is empty, a sex other than "男" is "女".
  * These are the full values the edit screen starts from; the rows show them as `shownValue` does.
+ * Before the profile came every row is empty but the sex.
  */
-export function rowValues(profile: Record<string, unknown>): string[] {
+export function rowValues(profile: PersonInformation | undefined): string[] {
   return PROFILE_FIELDS.map(({ bodyField }) => {
-    if (bodyField === 'sex') return profile.sex === '男' ? '男' : '女';
-    if (bodyField === 'companyId') return text(profile.company);
-    return text(profile[bodyField]);
+    if (bodyField === 'sex') return profile?.sex === '男' ? '男' : '女';
+    if (bodyField === 'companyId') return profile?.company ?? '';
+    return profile?.[bodyField] ?? '';
   });
 }
 
@@ -38,7 +37,7 @@ export function profileModel(ctx: PageContext) {
     /** The avatar's address; empty while there is none (the view then shows the default picture). */
     avatar: '',
     account: '',
-    values: rowValues({}),
+    values: rowValues(undefined),
     uploading: false,
   });
 
@@ -49,17 +48,13 @@ export function profileModel(ctx: PageContext) {
 
   // The rows keep what they show when a later showing's answer fails; the avatar changes in place
   // after an upload, so what came is copied into the screen's own state.
-  const profileLoad = createLoad({
-    fetch: () => request.call<unknown>(PERSON_INFORMATION),
-    read: (data) => (data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined),
-    feedback: ctx.feedback,
-  });
+  const profileLoad = createLoad({ fetch: () => request.call(PERSON_INFORMATION), feedback: ctx.feedback });
 
   async function loadProfile(): Promise<void> {
     if (!(await profileLoad.load())) return;
     const profile = profileLoad.state.data!;
     showAvatar(media.formatMedia(profile.userAvatar) ?? '');
-    state.account = text(profile.loginAccount);
+    state.account = profile.loginAccount ?? '';
     state.values = rowValues(profile);
   }
 
@@ -82,7 +77,7 @@ export function profileModel(ctx: PageContext) {
       if (!picked || !ctx.alive()) return;
       state.uploading = true;
       ctx.feedback.showLoading('上传中');
-      const outcome = await request.call<unknown>(SET_USER_AVATAR, { file: picked.file });
+      const outcome = await request.call(SET_USER_AVATAR, { file: picked.file });
       ctx.feedback.hideLoading();
       state.uploading = false;
       if (outcome.ok && envelopeOk(outcome.data)) {

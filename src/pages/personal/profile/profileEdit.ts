@@ -3,23 +3,11 @@
 // where a rule exists and sends the one field.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { DEPT_TREE, UPDATE_PERSON_INFORMATION } from '../../../network/personCenter';
+import { DEPT_TREE, UPDATE_PERSON_INFORMATION, type Company } from '../../../network/personCenter';
 import { sayFailure } from '../../../request/failure';
 import { COMPANY_INDEX, PROFILE_FIELDS, SEX_INDEX, SEX_OPTIONS, envelopeMessage, envelopeOk } from './profileFields';
 
-export interface Company {
-  id: number | string;
-  name: string;
-}
-
-/** The companies of a search reply; anything but a list is no reply, entries without a name are left out. */
-export function companiesOf(data: unknown): Company[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data
-    .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object' && typeof c.name === 'string' && c.name !== '')
-    .filter((c) => typeof c.id === 'number' || (typeof c.id === 'string' && c.id !== ''))
-    .map((c) => ({ id: c.id as number | string, name: c.name as string }));
-}
+export type { Company };
 
 export function profileEditModel(ctx: PageContext) {
   const { request } = ctx.services;
@@ -47,10 +35,10 @@ export function profileEditModel(ctx: PageContext) {
 
   async function searchCompanies(text: string): Promise<void> {
     const mine = ++latestSearch;
-    const outcome = await request.call<unknown>(DEPT_TREE, { query: { name: text } });
+    const outcome = await request.call(DEPT_TREE, { query: { name: text } });
     if (mine !== latestSearch || !outcome.ok) return;
-    const list = companiesOf(outcome.data);
-    if (list) state.companies = list;
+    // A company without a name could not be told apart in the panel.
+    state.companies = outcome.data.filter((company) => company.name !== '');
   }
 
   /** The value a save sends, or undefined (after the toast) when it fails its check. */
@@ -70,7 +58,7 @@ export function profileEditModel(ctx: PageContext) {
     const value = valueToSend();
     if (value === undefined) return;
     state.saving = true;
-    const outcome = await request.call<unknown>(UPDATE_PERSON_INFORMATION, { body: { [PROFILE_FIELDS[state.index].bodyField]: value } });
+    const outcome = await request.call(UPDATE_PERSON_INFORMATION, { body: { [PROFILE_FIELDS[state.index].bodyField]: value } });
     state.saving = false;
     if (outcome.ok && envelopeOk(outcome.data)) {
       const message = envelopeMessage(outcome.data);

@@ -27,11 +27,11 @@ export const SEX_INDEX = 4;
 export const SEX_OPTIONS = ['女', '男'] as const;
 
 /** Whether an envelope reply says yes: `code` 200, compared loosely (a text "200" counts). */
-export function envelopeOk(data: unknown): data is { code: unknown; message?: unknown; content?: unknown } {
-  return !!data && typeof data === 'object' && String((data as { code?: unknown }).code) === '200';
+export function envelopeOk(envelope: { code: number | string }): boolean {
+  return String(envelope.code) === '200';
 }
 
 /** The envelope's message, when it has one worth showing. */
-export function envelopeMessage(data: { message?: unknown }): string | undefined {
-  return typeof data.message === 'string' && data.message.trim() ? data.message : undefined;
+export function envelopeMessage(envelope: { message?: string }): string | undefined {
+  return envelope.message?.trim() ? envelope.message : undefined;
 }

@@ -4,10 +4,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
 import type { KeyValueStorage } from '../../../platform/types';
-import { createPagedList, readPage, type PagedList } from '../../../paging/pagedList';
+import { createPagedList, type PagedList } from '../../../paging/pagedList';
 import { onListEnd } from '../../../paging/listEnd';
 import { LEARN_RANKING } from '../../../network/personCenter';
-import type { RankingEntry } from '../../../network/types';
+import type { RankingEntry, RankingReply } from '../../../network/types';
 import { RANK_DVALUE, RANK_TOTAL, USERNAME_KEY, storedText } from '../../../app/storageKeys';
 import { learnerName } from '../../../personalData';
 import { numberOr0, recordsFooter } from '../records/records';
@@ -24,16 +24,8 @@ export const DEFAULT_AVATAR = '/static/user/pic.png';
 export const NO_NICKNAME = '暂无昵称';
 export const MEDALS = ['/static/goodCourse/icon_NO1.png', '/static/goodCourse/icon_NO2.png', '/static/goodCourse/icon_NO3.png'];
 
-/** The learner's own entry of a period; `compareRank` on the overall one only. */
-export interface OwnEntry {
-  userAvatar: string | null;
-  nickName: string | null;
-  realName: string | null;
-  /** Place, 1 = first; 0 or absent when unranked. */
-  Rank: number;
-  totalCredit: number | string | null;
-  compareRank?: number;
-}
+/** The learner's own entry of a period (place `Rank`, 0 when unranked); `compareRank` on the overall one only. */
+export type OwnEntry = NonNullable<RankingReply['account']> & { compareRank?: number };
 
 /**
  * The change of the overall place P against the place stored at the last visit on which it
@@ -72,39 +64,20 @@ export function ownName(entry: OwnEntry | null, account: string): string {
   return learnerName({ nickName: entry?.nickName, realName: entry?.realName, phone: account }) || NO_NICKNAME;
 }
 
-function readOwn(data: unknown): OwnEntry | null {
-  if (!data || typeof data !== 'object') return null;
-  const a = data as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  const credit = a.totalCredit;
-  return {
-    userAvatar: text(a.userAvatar),
-    nickName: text(a.nickName),
-    realName: text(a.realName),
-    Rank: numberOr0(a.Rank),
-    totalCredit: typeof credit === 'number' || typeof credit === 'string' ? credit : null,
-  };
-}
-
-function readEntry(data: unknown): RankingEntry | undefined {
-  return data && typeof data === 'object' ? (data as RankingEntry) : undefined;
-}
-
 export function rankingModel(ctx: PageContext) {
   const { request, media, platform } = ctx.services;
   const state = reactive({ tabIndex: 0, own: [null, null, null] as Array<OwnEntry | null> });
 
   const tabs = RANK_TABS.map((_, mark) => {
-    let account: unknown;
+    let account: RankingReply['account'];
     let firstOnItsWay = false;
-    const list: PagedList<RankingEntry> = createPagedList<RankingEntry>({
+    const list: PagedList<RankingEntry> = createPagedList({
       fetch: (current, size) => request.call(LEARN_RANKING, { query: { current, mark, size } }),
-      map: readEntry,
-      read(data) {
-        if (!data || typeof data !== 'object') return undefined;
-        account = (data as { account?: unknown }).account;
-        return readPage((data as { Ranking?: unknown }).Ranking);
+      read(answer) {
+        account = answer.account;
+        return answer.Ranking;
       },
+      map: (entry) => entry,
     });
     async function load(): Promise<void> {
       // Loaded once, a tab is only extended; an empty period is not asked for again either.
@@ -115,7 +88,8 @@ export function rankingModel(ctx: PageContext) {
       const came = await list.reload();
       firstOnItsWay = false;
       if (!came) return;
-      const own = readOwn(account);
+      // A reply without the learner's own entry leaves the card empty.
+      const own: OwnEntry | null = account ? { ...account } : null;
       if (own && mark === OVERALL) {
         const change = compareRank(platform.storage, own.Rank);
         if (change !== undefined) own.compareRank = change;
@@ -150,7 +124,7 @@ export function rankingModel(ctx: PageContext) {
       void tabs[index].load();
     },
     footer: (index: number) => recordsFooter(tabs[index].list.state.status, tabs[index].list.state.total),
-    avatar: (path: unknown) => media.formatMedia(path) || DEFAULT_AVATAR,
+    avatar: (path: string | null | undefined) => media.formatMedia(path) || DEFAULT_AVATAR,
     own: () => state.own[state.tabIndex],
     ownName: () => ownName(state.own[state.tabIndex], storedText(platform.storage.get(USERNAME_KEY))),
     rankedName,

@@ -6,13 +6,13 @@ import { createPagedList } from '../../../paging/pagedList';
 import { onListEnd } from '../../../paging/listEnd';
 import { LEARNED_COURSES } from '../../../network/personCenter';
 import type { LearningRecord } from '../../../network/types';
-import { kindLabel, numberOr0, readRecord, recordsFooter, totalCreditLoad } from './records';
+import { kindLabel, recordsFooter, totalCreditLoad } from './records';
 
 export function learnedCoursesModel(ctx: PageContext) {
   const { request } = ctx.services;
-  const courses = createPagedList<LearningRecord>({
+  const courses = createPagedList({
     fetch: (current, size) => request.call(LEARNED_COURSES, { query: { current, size } }),
-    map: readRecord,
+    map: (record) => record,
   });
   const credit = totalCreditLoad(ctx);
   const state = reactive({ totalCredit: computed(() => credit.state.data ?? 0) });
@@ -28,6 +28,6 @@ export function learnedCoursesModel(ctx: PageContext) {
     footer: () => recordsFooter(courses.state.status, courses.state.total),
     /** The kind word and the class and column names. */
     label: (record: LearningRecord) => kindLabel(record, false),
-    credit: (record: LearningRecord) => numberOr0(record.credit),
+    credit: (record: LearningRecord) => record.credit ?? 0,
   };
 }

@@ -1,5 +1,5 @@
-// Pieces shared by the screens of the learner's records: reading a learning record from a
-// reply, its kind label and credit, the footer of their lists, and the total credit above them.
+// Pieces shared by the screens of the learner's records: a learning record's kind label and
+// credit, the footer of their lists, and the total credit above them.
 import type { PageContext } from '../../../shell/pageContext';
 import type { LearningRecord } from '../../../network/types';
 import { TOTAL_SCORE } from '../../../network/personCenter';
@@ -24,40 +24,19 @@ export function kindWord(classify: unknown): string {
  */
 export function kindLabel(record: Pick<LearningRecord, 'classify' | 'manageName' | 'classifyName' | 'columnName'>, withTopLevel: boolean): string {
   const names = [withTopLevel ? record.manageName : null, record.classifyName, record.columnName];
-  return [kindWord(record.classify), ...names.filter((name): name is string => typeof name === 'string' && name.trim() !== '')].join(' · ');
+  return [kindWord(record.classify), ...names.filter((name): name is string => name !== null && name.trim() !== '')].join(' · ');
 }
 
-/** A number of a reply as shown, or 0 when it is absent or not a number. */
+/** A number kept as a text (a stored value) or a number, or 0 when it is none. */
 export function numberOr0(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return 0;
 }
 
-/** The credit a course counts for: 0 for a course that gives none. */
-export function earnedCredit(record: { isCredit?: unknown; credit?: unknown }): number {
-  return Number(record.isCredit) === 0 ? 0 : numberOr0(record.credit);
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const nameOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
-
-/** A record of a reply with every field in the shape the screens read; anything but an object is dropped. */
-export function readRecord(data: unknown): LearningRecord | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const r = data as Record<string, unknown>;
-  return {
-    id: r.id as number,
-    title: text(r.title),
-    classify: r.classify as number,
-    manageName: nameOrNull(r.manageName),
-    classifyName: nameOrNull(r.classifyName),
-    columnName: nameOrNull(r.columnName),
-    foundTime: text(r.foundTime),
-    studyTime: text(r.studyTime),
-    isCredit: r.isCredit as number,
-    credit: r.credit as number,
-  };
+/** The credit a course counts for: 0 for a course that gives none, and 0 when none is given. */
+export function earnedCredit(record: { isCredit: number; credit?: number }): number {
+  return record.isCredit === 0 ? 0 : (record.credit ?? 0);
 }
 
 /** The footer of the record lists: "暂无数据" when the first page says there is nothing. */
@@ -72,7 +51,7 @@ export function recordsFooter(status: PagedStatus, total: number): string {
 export function totalCreditLoad(ctx: PageContext) {
   return createLoad({
     fetch: () => ctx.services.request.call(TOTAL_SCORE),
-    read: (data) => (data && typeof data === 'object' ? numberOr0((data as { totalCredit?: unknown }).totalCredit) : undefined),
+    read: (answer) => answer.totalCredit ?? 0,
     feedback: ctx.feedback,
     quiet: true,
   });

@@ -7,7 +7,7 @@ import { createPagedList } from '../../../paging/pagedList';
 import { onListEnd } from '../../../paging/listEnd';
 import { COMPLETED_COURSES, IN_PROGRESS_COURSES } from '../../../network/personCenter';
 import type { LearningRecord } from '../../../network/types';
-import { earnedCredit, kindLabel, readRecord, recordsFooter, totalCreditLoad } from '../records/records';
+import { earnedCredit, kindLabel, recordsFooter, totalCreditLoad } from '../records/records';
 
 export const SEGMENTS = ['已完成', '进行中'] as const;
 /** Position of a segment: 0 completed, 1 in progress. */
@@ -17,9 +17,9 @@ export function supervisionModel(ctx: PageContext) {
   const { request } = ctx.services;
   const credit = totalCreditLoad(ctx);
   const state = reactive({ segment: 0 as Segment, completedCount: 0, inProgressCount: 0, totalCredit: computed(() => credit.state.data ?? 0) });
-  const courses = createPagedList<LearningRecord>({
+  const courses = createPagedList({
     fetch: (current, size) => request.call(state.segment === 0 ? COMPLETED_COURSES : IN_PROGRESS_COURSES, { query: { current, size } }),
-    map: readRecord,
+    map: (record) => record,
   });
 
   async function loadSegment(segment: Segment): Promise<void> {

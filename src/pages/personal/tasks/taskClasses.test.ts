@@ -18,12 +18,10 @@ describe('task classes', () => {
     [3, 3, 100],
     [0, 0, 0],
     [1, 0, 0],
-    ['1', '2', 50],
-    [null, 4, 0],
   ])('%s of %s tasks learned fills %i %% of the bar', (learned, total, percent) => expect(learnedPercent(learned, total)).toBe(percent));
 
   it('lists the classes and opens one with its counts', async () => {
-    const p = open({ body: [{ classId: 101, name: '安全规程', learnCount: 1, totalCount: 3 }, null] });
+    const p = open({ body: [{ classId: 101, name: '安全规程', learnCount: 1, totalCount: 3 }] });
     await settle();
     expect(p.model.state.data).toEqual([{ classId: 101, name: '安全规程', learnCount: 1, totalCount: 3 }]);
     p.model.openClass(p.model.state.data![0]);
@@ -36,6 +34,9 @@ describe('task classes', () => {
     [{ noResponse: true }, undefined, 'failed', []],
     [{ status: 400, body: { code: 400, message: '任务班级暂不可用' } }, undefined, 'failed', ['任务班级暂不可用']],
     [{ body: { list: [] } }, undefined, 'failed', []],
+    [{ body: [{ classId: 101, name: '安全规程', learnCount: 1, totalCount: 3 }, null] }, undefined, 'failed', []],
+    [{ body: [{ classId: 101, name: '安全规程', learnCount: '1', totalCount: 3 }] }, undefined, 'failed', []],
+    [{ body: '<html>502 Bad Gateway</html>' }, undefined, 'failed', []],
   ])('after %o it holds %o: "暂无任务" only for an empty list, the error state without a toast of its own', async (reply, classes, status, toasts) => {
     const p = open(reply);
     await settle();

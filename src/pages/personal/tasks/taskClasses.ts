@@ -6,39 +6,22 @@ import { pageAddress } from '../../../shell/registry';
 import { USER_CLASSES } from '../../../network/personCenter';
 import type { TaskClass } from '../../../network/types';
 import { createLoad } from '../../../loading/load';
-import { numberOr0 } from '../records/records';
 
 export const CLASS_PICTURE = '/static/user/book.png';
 export const ROW_ARROW = '/static/user/icon1.png';
 
 /** The share of learned tasks as a whole percentage (from the ratio to two decimals); 0 without tasks. */
-export function learnedPercent(learnCount: unknown, totalCount: unknown): number {
-  const ratio = numberOr0(learnCount) / numberOr0(totalCount);
+export function learnedPercent(learnCount: number, totalCount: number): number {
+  const ratio = learnCount / totalCount;
   if (!Number.isFinite(ratio)) return 0;
   return Math.round(Number(ratio.toFixed(2)) * 100);
-}
-
-function readClass(data: unknown): TaskClass | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const c = data as Record<string, unknown>;
-  return {
-    classId: c.classId as number,
-    name: typeof c.name === 'string' ? c.name : '',
-    learnCount: numberOr0(c.learnCount),
-    totalCount: numberOr0(c.totalCount),
-  };
-}
-
-/** The classes of a reply; anything but a list is no reply. */
-function readClasses(data: unknown): TaskClass[] | undefined {
-  return Array.isArray(data) ? data.map(readClass).filter((c): c is TaskClass => c !== undefined) : undefined;
 }
 
 export function taskClassesModel(ctx: PageContext) {
   const { request } = ctx.services;
   // Until the list has come there are no classes: a failed request shows neither rows nor
   // "暂无任务", but the error state, which says so (no toast besides).
-  const classes = createLoad({ fetch: () => request.call<unknown>(USER_CLASSES), read: readClasses, feedback: ctx.feedback, quiet: true });
+  const classes = createLoad({ fetch: () => request.call(USER_CLASSES), feedback: ctx.feedback, quiet: true });
 
   ctx.onLoad(() => void classes.load());
 

@@ -30,7 +30,6 @@ describe('task percent and gauge', () => {
     [1, 3, 33, 0.33],
     [900, 600, 150, 1.5],
     [300, 0, 0, 0],
-    [300, null, 0, 0],
     [300, undefined, 0, 0],
     [0, 600, 0, 0],
     ['abc', 600, 0, 0],
@@ -44,7 +43,6 @@ describe('task percent and gauge', () => {
     ['2020-08-31 19:05:07', '19:05'],
     ['2020-08-31 9:5', '9:5'],
     ['2020-08-31', ''],
-    [null, ''],
   ])('the time of %s is %s', (moment, time) => expect(timeOfDay(moment)).toBe(time));
 });
 

@@ -3,12 +3,12 @@
 // state is loaded once per visit, when first selected, and then only extended by load more.
 import { reactive } from 'vue';
 import type { PageContext } from '../../../shell/pageContext';
-import { createPagedList, readPage, type PagedList } from '../../../paging/pagedList';
+import { createPagedList, type PagedList } from '../../../paging/pagedList';
 import { onListEnd } from '../../../paging/listEnd';
 import { TASK_STATISTICS } from '../../../network/personCenter';
 import type { CompletedTaskDay, PendingTask } from '../../../network/types';
 import { detailAddress } from '../../learning/catalogue';
-import { earnedCredit, numberOr0, recordsFooter } from '../records/records';
+import { earnedCredit, recordsFooter } from '../records/records';
 
 /** 1: completed tasks; 0: pending ones. The screen opens on the completed ones. */
 export type TaskState = 0 | 1;
@@ -25,7 +25,7 @@ function integerOf(value: unknown): number {
 }
 
 /** Seconds watched over the course's length, in percent to the nearest whole (halves up); 0 when it cannot be told. */
-export function taskPercent(lastTime: unknown, curriculumTime: unknown): number {
+export function taskPercent(lastTime: number | string, curriculumTime: number | string | undefined): number {
   const p = (integerOf(lastTime) / integerOf(curriculumTime)) * 100;
   return Number.isFinite(p) && p !== 0 ? Math.round(p) : 0;
 }
@@ -43,29 +43,24 @@ export function dateText(ms: number): string {
 }
 
 /** The date line of a day group: "今天", "昨天" or the date itself. */
-export function dayLabel(dates: unknown, today: string, yesterday: string): string {
+export function dayLabel(dates: string, today: string, yesterday: string): string {
   if (dates === today) return '今天';
   if (dates === yesterday) return '昨天';
-  return typeof dates === 'string' ? dates : '';
+  return dates;
 }
 
 /** "2020-08-31 19:05:07" gives "19:05": the hours and minutes after the first blank. */
-export function timeOfDay(moment: unknown): string {
-  if (typeof moment !== 'string' || !moment.includes(' ')) return '';
+export function timeOfDay(moment: string): string {
+  if (!moment.includes(' ')) return '';
   return moment.slice(moment.indexOf(' ') + 1).split(':').slice(0, 2).join(':');
 }
 
-function readDay(data: unknown): CompletedTaskDay | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const day = data as { dates?: unknown; datas?: unknown };
-  const entries = Array.isArray(day.datas) ? day.datas.filter((e): e is CompletedEntry => !!e && typeof e === 'object') : [];
-  return { dates: typeof day.dates === 'string' ? day.dates : '', datas: entries };
-}
+/** A record of the completed state: a day group. */
+const completedDay = (record: CompletedTaskDay | PendingTask) => ('datas' in record ? record : undefined);
 
-function readPending(data: unknown): PendingEntry | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const task = data as PendingTask;
-  return { ...task, percent: taskPercent(task.lastTime, task.curriculumTime) };
+/** A record of the pending state, with how far it has been watched. */
+function pendingEntry(record: CompletedTaskDay | PendingTask): PendingEntry | undefined {
+  return 'datas' in record ? undefined : { ...record, percent: taskPercent(record.lastTime, record.curriculumTime) };
 }
 
 interface StateHeader {
@@ -93,22 +88,20 @@ export function taskCountModel(ctx: PageContext) {
   const today = dateText(now);
   const yesterday = dateText(now - DAY_MS);
 
-  function listOf<T>(taskState: TaskState, map: (record: unknown) => T | undefined) {
+  function listOf<T>(taskState: TaskState, map: (record: CompletedTaskDay | PendingTask) => T | undefined) {
     // The header of the latest page read; the first page's one is kept on the screen.
     let header: StateHeader = { courses: 0, credit: 0 };
-    const list = createPagedList<T>({
+    const list = createPagedList({
       fetch: (current, size) => request.call(TASK_STATISTICS, { query: { current, size, state: taskState, classId: ctx.query.id ?? '' } }),
-      map,
-      read(data) {
-        if (!data || typeof data !== 'object') return undefined;
-        const body = data as { pageUtil?: unknown; totalCourses?: unknown; totalCredit?: unknown };
-        header = { courses: numberOr0(body.totalCourses), credit: numberOr0(body.totalCredit) };
-        return readPage(body.pageUtil);
+      read(answer) {
+        header = { courses: answer.totalCourses, credit: answer.totalCredit };
+        return answer.pageUtil;
       },
+      map: (record) => map(record),
     });
     return { list, header: () => header };
   }
-  const lists = { 1: listOf(1, readDay), 0: listOf(0, readPending) };
+  const lists = { 1: listOf(1, completedDay), 0: listOf(0, pendingEntry) };
 
   async function load(taskState: TaskState): Promise<void> {
     const { list, header } = lists[taskState] as { list: PagedList<unknown>; header: () => StateHeader };
@@ -146,7 +139,7 @@ export function taskCountModel(ctx: PageContext) {
       void load(taskState);
     },
     footer: (taskState: TaskState) => recordsFooter(lists[taskState].list.state.status, lists[taskState].list.state.total),
-    dayLabel: (dates: unknown) => dayLabel(dates, today, yesterday),
+    dayLabel: (dates: string) => dayLabel(dates, today, yesterday),
     timeOfDay,
     credit: earnedCredit,
     gaugeProgress,
