@@ -15,7 +15,7 @@ import { createLoad, type Load } from '../../loading/load';
  * the latest answer.
  */
 export function createCatalogueGrid(fetch: () => Promise<CallOutcome<CatalogueEntry[]>>) {
-  return createPagedList<CatalogueEntry, CatalogueEntry[]>({
+  return createPagedList<CatalogueEntry, CatalogueEntry[], { records: CatalogueEntry[]; total: number }>({
     fetch,
     read: (entries) => ({ records: entries, total: entries.length }),
   });
