@@ -27,6 +27,17 @@ describe('the API document', () => {
     }
   });
 
+  it('gives every operation that answers JSON the schema of its answer', async () => {
+    const server = await testServer();
+    const document = (await server.get('/api/openapi.json')).json<{ paths: Record<string, Record<string, Operation>> }>();
+    const declared = [...(await declarations())];
+    const withoutSchema = declared.filter(([endpoint]) => endpoint.response !== 'bytes' && !endpoint.answer).map(([, where]) => `${where.area}.${where.name}`);
+    expect(withoutSchema).toEqual([]);
+    const documented = Object.values(document.paths).flatMap((methods) => Object.values(methods));
+    const answered = documented.filter((operation) => operation.responses?.['2XX']?.content?.['application/json']?.schema);
+    expect(answered.length).toBeGreaterThan(100);
+  });
+
   it('names each operation by the comment above its declaration', async () => {
     const server = await testServer();
     const document = (await server.get('/api/openapi.json')).json<{ paths: Record<string, Record<string, Operation>> }>();

@@ -18,6 +18,7 @@ import {
 import type { ServerContext } from '../context';
 import type { Outcome, Refusal } from '../db/exam';
 import { sendError } from '../errors';
+import { pageAsked } from './pageAsked';
 import { declaredRoute } from './declared';
 
 /** The learner's answer when an attempt is refused; 400 for every refusal, 404 for what is not the learner's. */
@@ -76,9 +77,8 @@ export function examRoutes(ctx: ServerContext): FastifyPluginAsync {
       PROBLEM_PAGE,
       { config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
-        // The page and its size are filled in with their defaults when the query leaves them out.
-        const { paperId, current, size } = request.query;
-        return store.problemPage(paperId, current!, size!) ?? sendError(reply, 404, '试卷不存在');
+        const { current, size } = pageAsked(request.query);
+        return store.problemPage(request.query.paperId, current, size) ?? sendError(reply, 404, '试卷不存在');
       },
     );
 
@@ -146,8 +146,8 @@ export function examRoutes(ctx: ServerContext): FastifyPluginAsync {
       ANALYSIS_LIST,
       { config: { invalidMessage: '分页参数无效' } },
       async (request, reply) => {
-        const { recordId, current, size } = request.query;
-        return answer(reply, store.analysisPage(recordId, request.user!.accountId, current!, size!));
+        const { current, size } = pageAsked(request.query);
+        return answer(reply, store.analysisPage(request.query.recordId, request.user!.accountId, current, size));
       },
     );
 

@@ -11,15 +11,7 @@ import {
 import type { ServerContext } from '../context';
 import { sendError } from '../errors';
 import { declaredRoute } from './declared';
-import { PAGE_SIZE } from '../../src/paging/pagedList';
-
-/**
- * The page a list query asks for. The router has already filled in the defaults of `current` and
- * `size` from the query's schema; the fallbacks here only stand for them in the type.
- */
-export function pageAsked(query: { current?: number; size?: number }): [current: number, size: number] {
-  return [query.current ?? 1, query.size ?? PAGE_SIZE];
-}
+import { pageAsked } from './pageAsked';
 
 /**
  * The learner's records in the personal centre area: credit, finished and in-progress courses,
@@ -39,9 +31,10 @@ export function personRecordRoutes(ctx: ServerContext): FastifyPluginAsync {
       [COMPLETED_COURSES, true],
       [IN_PROGRESS_COURSES, false],
     ] as const) {
-      serve(endpoint, paged, async (request) =>
-        store.records(request.user!.accountId, finished, ...pageAsked(request.query)),
-      );
+      serve(endpoint, paged, async (request) => {
+        const { current, size } = pageAsked(request.query);
+        return store.records(request.user!.accountId, finished, current, size);
+      });
     }
 
     serve(USER_CLASSES, {}, async (request) => store.taskClasses(request.user!.accountId));
@@ -51,7 +44,8 @@ export function personRecordRoutes(ctx: ServerContext): FastifyPluginAsync {
       { config: { invalidMessage: '任务统计参数无效' } },
       async (request) => {
         const { classId, state } = request.query;
-        return store.taskStatistics(request.user!.accountId, classId, state, ...pageAsked(request.query));
+        const { current, size } = pageAsked(request.query);
+        return store.taskStatistics(request.user!.accountId, classId, state, current, size);
       },
     );
 
@@ -60,7 +54,7 @@ export function personRecordRoutes(ctx: ServerContext): FastifyPluginAsync {
       { config: { invalidMessage: '排行参数无效' } },
       async (request, reply) => {
         const { mark } = request.query;
-        const [current, size] = pageAsked(request.query);
+        const { current, size } = pageAsked(request.query);
         return (
           store.ranking(request.user!.accountId, mark, ctx.now(), current, size) ??
           sendError(reply, 400, '用户不存在')

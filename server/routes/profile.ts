@@ -15,7 +15,7 @@ import type { ServerContext } from '../context';
 import type { ProfileTextField } from '../db/profile';
 import { sendError } from '../errors';
 import { declaredRoute } from './declared';
-import { pageAsked } from './personRecords';
+import { pageAsked } from './pageAsked';
 
 /** The largest avatar picture accepted. */
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
@@ -138,7 +138,10 @@ export function profileRoutes(ctx: ServerContext): FastifyPluginAsync {
     serve(
       COLLECTIONS,
       { config: { invalidMessage: '分页参数错误' } },
-      async (request) => ctx.collections.page(request.user!.accountId, ...pageAsked(request.query)),
+      async (request) => {
+        const { current, size } = pageAsked(request.query);
+        return ctx.collections.page(request.user!.accountId, current, size);
+      },
     );
 
     serve(

@@ -17,7 +17,7 @@ const ADDRESS: Schema<string> = { type: 'string', minLength: 1 };
 const DOWNLOAD_NAME: Schema<{ name: string }> = { type: 'object', properties: { name: { type: 'string' } }, required: ['name'] };
 
 /** A picture (a cover, an avatar, a news picture) by its stored name, shown by an image element. */
-export const STATIC_IMAGE = query('/file/staticImage/*', { auth: 'none', pathFields: STORED_PATH });
+export const STATIC_IMAGE = query('/file/staticImage/*', { auth: 'none', response: 'bytes', pathFields: STORED_PATH });
 /** The bytes of a file of the file area (a banner picture). */
 export const FILE_BYTES = query('/file/files/*', { response: 'bytes', pathFields: STORED_PATH, queryFields: BYTES_MARK });
 /**

@@ -76,11 +76,3 @@ export const SEARCH = query('/home/search', {
   answer: SEARCH_REPLY,
   queryFields: object({ content: optional(string({ maxLength: 50, default: '' })) }),
 });
-
-/** The `records` of a page reply that are records; anything else reads as no list. */
-export function pageRecords(data: unknown): Array<Record<string, unknown>> | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const { records } = data as { records?: unknown };
-  if (!Array.isArray(records)) return undefined;
-  return records.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
-}
