@@ -19,10 +19,13 @@ test('a screen opened while the platform is away says it could not load, and "�
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await signIn(page);
+  // The home tab has drawn its news (the entry to 资讯 stands with them) before the platform goes.
+  const moreNews = topPage(page).getByRole('button', { name: '更多资讯' });
+  await expect(moreNews).toBeVisible();
   const restart = await stopPlatform(page);
 
   // 资讯, never opened in this session: its code cannot come.
-  await topPage(page).getByRole('button', { name: '更多资讯' }).click();
+  await moreNews.click();
   const screen = topPage(page);
   await expect(screen.locator('h1.title')).toHaveText('资讯');
   const message = screen.getByText('页面加载失败，请检查网络后重试');

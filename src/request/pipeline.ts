@@ -279,6 +279,8 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
 
   async function send(call: Prepared): Promise<CallOutcome<unknown>> {
     const { config, endpoint } = call;
+    // The check of the answer loads while the request is on its way.
+    if (endpoint.answer && !checkLoaded) void answerCheck().catch(() => undefined);
     const pending = earlyAnswer(call);
     const early = pending && (await pending);
     if (early && early.status >= 200 && early.status <= 299) return answered(call, early);

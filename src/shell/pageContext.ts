@@ -138,7 +138,11 @@ export function createPageContext(stack: PageStack, page: PageInstance, services
     onReachBottom: hook('reachBottom'),
     onPageScroll: hook('pageScroll'),
     onNavigationBarButtonTap: hook('navigationBarButtonTap'),
-    onNavigationBarSearchInputChanged: hook('searchInputChanged'),
+    onNavigationBarSearchInputChanged(fn) {
+      page.hooks.searchInputChanged.push(fn);
+      // Typed before the page's code came: the page starts from what the field holds.
+      if (page.searchText) fn({ text: page.searchText });
+    },
     onNavigationBarSearchInputConfirmed: hook('searchInputConfirmed'),
     onBackPress: hook('backPress'),
     onBeforeBack: hook('beforeBack'),

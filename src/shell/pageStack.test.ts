@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, signedInStorage } from '../testing/harness';
-import type { PageContext } from './pageContext';
+import { createPageContext, type PageContext } from './pageContext';
 
 /** A model that records the events it receives. */
 function recorder(events: string[], name: string, options: { handleBack?: boolean } = {}) {
@@ -101,5 +101,17 @@ describe('page stack', () => {
     expect(stack.pages.map((p) => p.path)).toEqual(['pages/login/login']);
     stack.navigateTo('pages/agree/privacy');
     expect(stack.top?.path).toBe('pages/agree/privacy');
+  });
+
+  it('hands a page whose code came late what was typed into its search field meanwhile', () => {
+    const app = createTestApp({ storage: signedInStorage() });
+    app.stack.reLaunch('pages/main/search/search');
+    const page = app.stack.top!;
+    // The learner types before the screen's model listens: the field's text is kept on the page.
+    app.stack.searchTyped(page, '安全');
+    const heard: string[] = [];
+    createPageContext(app.stack, page, app.services).onNavigationBarSearchInputChanged(({ text }) => heard.push(text));
+    app.stack.searchTyped(page, '安全规程');
+    expect(heard).toEqual(['安全', '安全规程']);
   });
 });

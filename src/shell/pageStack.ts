@@ -58,6 +58,11 @@ export interface PageInstance {
   buttons: ShallowRef<readonly string[]>;
   /** Whether the pull-down refresh indicator shows. */
   refreshing: ShallowRef<boolean>;
+  /**
+   * What the title bar's search field holds: a page whose code arrives after the learner began
+   * typing is handed it when it starts to listen, so nothing typed meanwhile is lost.
+   */
+  searchText: string;
   /** Run at unload after the page's own handlers (timers, subscriptions of the context). */
   cleanups: Array<() => void>;
 }
@@ -142,6 +147,12 @@ export class PageStack implements PageNavigation {
   }
 
   /** Raises an event on the top page (scroll, reach bottom, title-bar button, ...). */
+  /** The title bar's search field of a page changed: kept on the page, and told to its model. */
+  searchTyped(page: PageInstance, text: string): void {
+    page.searchText = text;
+    this.emit(page, 'searchInputChanged', { text });
+  }
+
   emit<K extends keyof PageHooks>(page: PageInstance, event: K, ...args: Parameters<PageHooks[K][number]>): void {
     if (!page.alive) return;
     for (const handler of [...page.hooks[event]]) this.safely(() => (handler as (...a: unknown[]) => unknown)(...args));
@@ -226,6 +237,7 @@ export class PageStack implements PageNavigation {
       title: shallowRef(row.title ?? ''),
       buttons: shallowRef(row.buttons ?? []),
       refreshing: shallowRef(false),
+      searchText: '',
       cleanups: [],
     });
     if (row.tab) this.tabs.set(path, page);
