@@ -103,7 +103,10 @@ export default defineConfig({
     // imports in the start-up code, for all 64 screens, cost 1.6 KB of it (gzipped), while what
     // a screen imports is mostly the shared chunk, already there since the tabs were drawn. The
     // first screen's files are hinted in the page itself (scripts/build/preload.ts).
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // (Imports made by a screen's own code, such as a lazily loaded part of it, keep their hints.)
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId }) => (/(^|\/)index-[^/]*\.js$/.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+    },
     assetsInlineLimit: 2048,
     // Read by the first-screen step for the preload hints, then removed.
     manifest: true,

@@ -40,10 +40,8 @@ describe('the page chunk map of the build', () => {
     // Every registered page names a view that is there.
     expect(PAGE_ROWS.filter((r) => !views.has(`pages/${r.view}`)).map((r) => r.path)).toEqual([]);
     expect(pages.map((p) => p.path).sort()).toEqual(PAGE_ROWS.map((r) => r.path).sort());
-    expect(pages.find((p) => p.path === PAGES.course)?.modules).toEqual(['src/pages/course/courseTab.vue', 'src/shell/PageRefresh.vue', 'src/network/answerCheck.ts']);
-    expect(pages.find((p) => p.path === PAGES.lessonDetail)?.modules).toEqual(['src/pages/learning/lessonDetail.vue', 'src/network/answerCheck.ts']);
-    // The sign-in screen asks for nothing before a tap: the answer check is not hinted with it.
-    expect(pages.find((p) => p.path === PAGES.login)?.modules).toEqual(['src/pages/accounts/login/login.vue']);
+    expect(pages.find((p) => p.path === PAGES.course)?.modules).toEqual(['src/pages/course/courseTab.vue', 'src/shell/PageRefresh.vue']);
+    expect(pages.find((p) => p.path === PAGES.lessonDetail)?.modules).toEqual(['src/pages/learning/lessonDetail.vue']);
   });
 
   it('follows static imports and their styles, leaves out what the entry loads and what is imported later', () => {

@@ -8,15 +8,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Manifest } from 'vite';
-import { ENTRY_PAGE, LOGIN_PAGE, PAGE_ROWS } from '../../src/shell/registry';
-
-/**
- * The check of the answers against their schemas: the pipeline loads it with the first request
- * that needs it. A screen that asks for its data at once (a signed-in start) has it hinted with its
- * own files, so an answer the page asked for early is not kept waiting for it; the sign-in screen,
- * which asks for nothing before the learner taps, does not.
- */
-const ANSWER_CHECK = 'src/network/answerCheck.ts';
+import { ENTRY_PAGE, PAGE_ROWS } from '../../src/shell/registry';
 
 /** What a page needs at its first render: its view, and the refresh around it where it has one. */
 export interface PageModules {
@@ -51,7 +43,7 @@ export interface PageChunkMap {
 export function registeredPages(root: string): PageModules[] {
   return PAGE_ROWS.filter((row) => existsSync(join(root, 'src', 'pages', `${row.view}.vue`))).map((row) => ({
     path: row.path,
-    modules: [`src/pages/${row.view}.vue`, ...(row.pullDownRefresh ? ['src/shell/PageRefresh.vue'] : []), ...(row.path === LOGIN_PAGE ? [] : [ANSWER_CHECK])],
+    modules: [`src/pages/${row.view}.vue`, ...(row.pullDownRefresh ? ['src/shell/PageRefresh.vue'] : [])],
   }));
 }
 

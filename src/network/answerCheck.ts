@@ -1,8 +1,7 @@
 // Whether a value is of the shape a schema describes (network/schema.ts), by walking the schema:
 // no code is generated at run time, which the page's security policy forbids. The request
-// pipeline loads this module with the first answer it checks, so it is not part of what the app
-// needs before its first screen is drawn; the demo platform holds its own answers against the
-// same schemas in its tests.
+// pipeline checks every answer with it (0.4 KB of the start-up code); the demo platform holds its
+// own answers against the same schemas in its tests.
 import type { JsonType, Schema } from './schema';
 
 function typeMatches(type: JsonType, value: unknown): boolean {

@@ -12,6 +12,7 @@
 import type { Feedback, HttpMethod, HttpResponse, HttpTransport, ResponseType } from '../platform/types';
 import type { TokenStore } from '../session/tokenStore';
 import { fillPath, type AnswerOf, type Endpoint, type Id, type PathKeys } from '../network/endpoint';
+import { matches } from '../network/answerCheck';
 
 export const NO_RESPONSE_MESSAGE = '请求失败，请稍后重试';
 export const SYSTEM_ERROR_MESSAGE = '系统错误';
@@ -195,25 +196,6 @@ interface Waiting {
   resolve: (outcome: CallOutcome<unknown>) => void;
 }
 
-type AnswerCheck = typeof import('../network/answerCheck');
-let checkLoaded: AnswerCheck | undefined;
-let checkLoading: Promise<AnswerCheck> | undefined;
-function answerCheck(): Promise<AnswerCheck> {
-  checkLoading ??= import('../network/answerCheck').then(
-    (check) => (checkLoaded = check),
-    (error: unknown) => {
-      checkLoading = undefined;
-      throw error;
-    },
-  );
-  return checkLoading;
-}
-
-/** Makes the answer check available at once, for the tests, which do not wait for a module to load. */
-export function provideAnswerCheck(check: AnswerCheck): void {
-  checkLoaded = check;
-}
-
 export function createRequest(deps: RequestDeps): RequestPipeline {
   const timeout = deps.timeout ?? REQUEST_TIMEOUT_MS;
   // The calls waiting for the running renewal, in order of failure, and whether one runs.
@@ -279,8 +261,6 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
 
   async function send(call: Prepared): Promise<CallOutcome<unknown>> {
     const { config, endpoint } = call;
-    // The check of the answer loads while the request is on its way.
-    if (endpoint.answer && !checkLoaded) void answerCheck().catch(() => undefined);
     const pending = earlyAnswer(call);
     const early = pending && (await pending);
     if (early && early.status >= 200 && early.status <= 299) return answered(call, early);
@@ -318,21 +298,9 @@ export function createRequest(deps: RequestDeps): RequestPipeline {
     return onError(call, res);
   }
 
-  /**
-   * A successful answer, checked against the endpoint's answer schema where it declares one. The
-   * check's code is loaded with the first answer that needs it (while the request is on its way
-   * it costs nothing); should it fail to load, answers pass unchecked until it loads.
-   */
-  function answered(call: Prepared, res: HttpResponse): CallOutcome<unknown> | Promise<CallOutcome<unknown>> {
-    if (!call.endpoint.answer || checkLoaded) return checked(call, res, checkLoaded);
-    return answerCheck().then(
-      (check) => checked(call, res, check),
-      () => checked(call, res, undefined),
-    );
-  }
-
-  function checked({ config, endpoint }: Prepared, res: HttpResponse, check: AnswerCheck | undefined): CallOutcome<unknown> {
-    if (endpoint.answer && check && !check.matches(endpoint.answer, res.data)) {
+  /** A successful answer, checked against the endpoint's answer schema where it declares one. */
+  function answered({ config, endpoint }: Prepared, res: HttpResponse): CallOutcome<unknown> {
+    if (endpoint.answer && !matches(endpoint.answer, res.data)) {
       return { ok: false, error: { message: NO_RESPONSE_MESSAGE }, status: res.status, unreadable: true };
     }
     return { ok: true, data: res.data, status: res.status, header: res.headers, errMsg: res.errMsg, config };

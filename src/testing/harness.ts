@@ -6,11 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { createPageContext, type PageContext, type PageModel } from '../shell/pageContext';
 import { PageStack, type PageHooks, type PageInstance } from '../shell/pageStack';
 import type { AppServices } from '../app/services';
-import * as answerCheck from '../network/answerCheck';
-import { provideAnswerCheck } from '../request/pipeline';
 
-// The app loads the answer check with its first checked answer; the tests have it at once.
-provideAnswerCheck(answerCheck);
 
 export const TEST_CONFIG: AppConfig = {
   apiBaseUrl: 'http://api.test/api',
