@@ -6,7 +6,7 @@ const success = (data: unknown): CallOutcome<unknown> => ({ ok: true, data, stat
 const noAnswer: CallOutcome<unknown> = { ok: false, error: { message: '请求失败，请稍后重试' } };
 
 /** A load whose answers the test hands out one by one, in any order. */
-function scripted(options: { quiet?: boolean } = {}) {
+function scripted(options: { quiet?: boolean; quietOnceShown?: boolean } = {}) {
   const pending: Array<(outcome: CallOutcome<unknown>) => void> = [];
   const said: string[] = [];
   const load = createLoad<{ title: string }, unknown>({
@@ -64,5 +64,20 @@ describe('a screen loading its own data', () => {
     expect(await abandoned).toBe(false);
     expect(load.state.data).toEqual({ title: '新' });
     expect(said).toEqual([]);
+  });
+
+  it('quiet once shown: a failure is told while nothing is shown, not when a reload of shown data fails', async () => {
+    const { load, pending, said } = scripted({ quietOnceShown: true });
+    const first = load.load();
+    pending[0](noAnswer);
+    await first;
+    const retry = load.load();
+    pending[1](success({ title: '安全规程' }));
+    await retry;
+    const reload = load.load();
+    pending[2](noAnswer);
+    await reload;
+    expect(said).toEqual(['请求失败，请稍后重试']);
+    expect(load.state).toEqual({ status: 'shown', data: { title: '安全规程' } });
   });
 });

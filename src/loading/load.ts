@@ -32,6 +32,11 @@ export interface LoadOptions<T, A = unknown> {
   feedback: Pick<Feedback, 'toast'>;
   /** Tell the learner nothing on failure (the screen's own state says it, or a caller does). */
   quiet?: boolean;
+  /**
+   * Tell a failure only while nothing is shown: a reload of data on the screen that fails keeps
+   * it without a word (the learner is busy with it, not waiting for it).
+   */
+  quietOnceShown?: boolean;
 }
 
 export interface Load<T> {
@@ -63,7 +68,7 @@ export function createLoad<T, A>(options: LoadOptions<T, A>): Load<T> {
     const data = outcome.ok ? read(outcome.data) : undefined;
     if (data === undefined) {
       if (state.status !== 'shown') state.status = 'failed';
-      if (!options.quiet) {
+      if (!options.quiet && !(options.quietOnceShown && state.status === 'shown')) {
         if (outcome.ok) sayUnreadable(options.feedback);
         else sayFailure(options.feedback, outcome);
       }

@@ -100,11 +100,8 @@ export function examPaperModel(ctx: PageContext) {
       return outcome;
     },
     read: examRecordShown,
-    feedback: {
-      toast: (text, options) => {
-        if (recordLoad.state.status !== 'shown') ctx.feedback.toast(text, options);
-      },
-    },
+    feedback: ctx.feedback,
+    quietOnceShown: true,
   });
 
   const state = reactive({
