@@ -9,7 +9,7 @@ import { taskCountModel } from './tasks/taskCount';
 import { rankingModel } from './ranking/ranking';
 import { taskClassesModel } from './tasks/taskClasses';
 import { latestNoticesModel } from '../information/latestNotices';
-import { ownRanking, rankingEntry } from './testing/records';
+import { ownRanking, rankingEntry } from '../../testing/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

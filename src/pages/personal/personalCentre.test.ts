@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
 import { ICON_ROW, MENU_LIST, signOutQuestion, personalCentreModel } from './personalCentre';
 import { ENDPOINTS } from '../../network/videoDetail';
-import { profileRecord } from './testing/records';
+import { profileRecord } from '../../testing/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

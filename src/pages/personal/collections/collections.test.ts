@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { COLLECTIONS, DELETE_COLLECTIONS } from '../../../network/personCenter';
 import { createTestApp, openPage, settle, signedInStorage } from '../../../testing/harness';
 import { collectionsModel, type CollectedCourse } from './collections';
-import { collectedCourse } from '../testing/records';
+import { collectedCourse } from '../../../testing/records';
 
 const LIST = `GET /api${COLLECTIONS.path}`;
 const REMOVE = `PUT /api${DELETE_COLLECTIONS.path}`;

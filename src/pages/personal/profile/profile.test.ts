@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PERSON_INFORMATION, SET_USER_AVATAR } from '../../../network/personCenter';
 import { createTestApp, openPage, settle, signedInStorage, TEST_CONFIG } from '../../../testing/harness';
 import { profileModel, rowValues } from './profile';
-import { profileRecord } from '../testing/records';
+import { profileRecord } from '../../../testing/records';
 
 const PICTURE = `${TEST_CONFIG.apiBaseUrl}/file/staticImage/`;
 const PROFILE = {
