@@ -46,7 +46,14 @@ function commentsOf(source: string): Map<string, string> {
 }
 
 /** Every endpoint object of the network modules, with where it is declared and its comment. */
-export async function declarations(): Promise<Map<Endpoint<string, unknown>, Declared>> {
+export function declarations(): Promise<Map<Endpoint<string, unknown>, Declared>> {
+  // The declarations do not change while the process runs: read once, for every server it builds.
+  declared ??= readDeclarations();
+  return declared;
+}
+let declared: Promise<Map<Endpoint<string, unknown>, Declared>> | undefined;
+
+async function readDeclarations(): Promise<Map<Endpoint<string, unknown>, Declared>> {
   const found = new Map<Endpoint<string, unknown>, Declared>();
   const files = readdirSync(NETWORK_DIR).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));
   for (const file of files) {
