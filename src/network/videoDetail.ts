@@ -7,6 +7,7 @@ import type { DeliveryResult, Outbox } from '../delivery/outbox';
 import { command, query, type Id } from './endpoint';
 import { array, integer, nullable, number, numeric, object, optional, string, unknown, type Infer, type Schema } from './schema';
 import { envelopeOf, ID, idFields, pageQuery, wholeNumber } from './shapes';
+import { DOWNLOAD_ID } from './lessonDownloads';
 
 /** 0 curriculum course, 1 academic, 2 science popularisation, 3 enterprise. */
 export type ContentKind = 0 | 1 | 2 | 3;
@@ -157,7 +158,16 @@ const ITEM_ID_PATH = idFields('id');
 /** Seconds, a number or its text; the platform checks the value itself. */
 const SECONDS = { ...unknown(), description: 'Seconds: a number, or its text.' } as Schema<unknown>;
 const LEARN_BEGIN_BODY = object({ curriculumId: ID, curriculumTime: optional(SECONDS) });
-const LEARN_OVER_BODY = object({ curriculumId: ID, userTime: SECONDS, cumulativeDuration: SECONDS, curriculumTime: optional(SECONDS) });
+const LEARN_OVER_BODY = object({
+  curriculumId: ID,
+  userTime: SECONDS,
+  cumulativeDuration: SECONDS,
+  curriculumTime: optional(SECONDS),
+  /** A viewing of a copy on the device: the platform's record of its download. */
+  downloadId: optional(DOWNLOAD_ID),
+  /** The viewing of that copy that the report is of (made by the client): each is credited once. */
+  viewingId: optional(string({ minLength: 1, maxLength: 64 })),
+});
 const COMMENT_BODY = object({
   content: optional(string()),
   curriculumId: ID,
@@ -193,7 +203,8 @@ function itemOperations(paths: KindPathNames) {
     /** Praises the item, or withdraws the praise: the answer tells the new state and count. */
     like: command('PUT', paths.like, { pathFields: ITEM_ID_PATH, answer: PRAISE_ANSWER }),
     /** A visit of an item begins: answers its last position and whether it was watched to its end. */
-    learnBegin: command('POST', paths.learnBegin, { requestBody: LEARN_BEGIN_BODY, answer: LEARN_BEGIN_ANSWER }),
+    // It may travel through the outbox too (a viewing of a copy made offline), ahead of its report.
+    learnBegin: command('POST', paths.learnBegin, { ...DELIVERY, requestBody: LEARN_BEGIN_BODY, answer: LEARN_BEGIN_ANSWER }),
     /** The study report of a visit: position reached, seconds played and the item's length. */
     learnOver: command('PUT', paths.learnOver, { ...DELIVERY, requestBody: LEARN_OVER_BODY, answer: LEARN_OVER_ANSWER }),
     /** A page of the item's comments, newest first. */

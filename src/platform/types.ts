@@ -244,6 +244,36 @@ export interface StartCover {
   dismiss(): void;
 }
 
+/** What the device's storage holds for the app and what is left, in bytes. */
+export interface StorageSpace {
+  usedBytes: number;
+  freeBytes: number;
+}
+
+/**
+ * Files of lessons kept on the device for study without a connection: the browser's own storage,
+ * or the Android shell's file system. A file is named by the app (letters, digits, "-" and "_")
+ * and written by appending, so a download that stopped goes on from the size it has.
+ */
+export interface LessonFiles {
+  /** What the app's storage uses and what is left; null where the device does not tell. */
+  space(): Promise<StorageSpace | null>;
+  /** Asks the device to keep these files when it runs short of space; true once it will. */
+  keep(): Promise<boolean>;
+  /** The bytes the file holds so far; 0 when there is no such file. */
+  size(name: string): Promise<number>;
+  /** Adds the bytes at the end of the file, creating it first where there is none. */
+  append(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * An address from which a video or picture element loads the whole file, or null when there is
+   * no such file; `release` frees what the address holds once the element no longer needs it.
+   */
+  open(name: string, contentType: string): Promise<{ address: string; release(): void } | null>;
+  remove(name: string): Promise<void>;
+  /** The names of the files kept. */
+  names(): Promise<string[]>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -261,6 +291,9 @@ export interface Platform {
   network: NetworkStatus;
   /** What must reach the platform and has not yet (the outbox's deliveries). */
   outboxRecords: RecordStore;
+  /** The files of lessons kept for study without a connection, and their records. */
+  lessonFiles: LessonFiles;
+  lessonRecords: RecordStore;
   backKey: BackKey;
   startCover: StartCover;
 }

@@ -253,6 +253,54 @@ export function createMemoryRecordStore(initial: Array<{ id: string }> = []) {
   };
 }
 
+/**
+ * Lesson files in memory, with a space the test sets (`storageSpace`: null for a device that does not
+ * tell) and `failWrites` for a full or broken storage.
+ */
+export function createMemoryLessonFiles() {
+  const files = new Map<string, Uint8Array>();
+  const opened = new Set<string>();
+  let addresses = 0;
+  return {
+    files,
+    /** Addresses handed out and not yet released. */
+    opened,
+    storageSpace: null as { usedBytes: number; freeBytes: number } | null,
+    kept: false,
+    failWrites: false,
+    async space(): Promise<{ usedBytes: number; freeBytes: number } | null> {
+      return this.storageSpace && { ...this.storageSpace };
+    },
+    async keep() {
+      this.kept = true;
+      return true;
+    },
+    async size(name: string) {
+      return files.get(name)?.length ?? 0;
+    },
+    async append(name: string, bytes: Uint8Array) {
+      if (this.failWrites) throw new Error('the storage is full');
+      const before = files.get(name) ?? new Uint8Array(0);
+      const joined = new Uint8Array(before.length + bytes.length);
+      joined.set(before);
+      joined.set(bytes, before.length);
+      files.set(name, joined);
+    },
+    async open(name: string) {
+      if (!files.has(name)) return null;
+      const address = `memory:${name}#${++addresses}`;
+      opened.add(address);
+      return { address, release: () => void opened.delete(address) };
+    },
+    async remove(name: string) {
+      files.delete(name);
+    },
+    async names() {
+      return [...files.keys()];
+    },
+  };
+}
+
 /** A network status a test switches; online at first. */
 export function createFakeNetwork() {
   let online = true;
@@ -322,6 +370,8 @@ export function createFakePlatform(
       },
     },
     outboxRecords: options.outboxRecords ?? createMemoryRecordStore(),
+    lessonFiles: createMemoryLessonFiles(),
+    lessonRecords: createMemoryRecordStore(),
     /** Simulates the app going to the background (false) or coming back to the foreground (true). */
     setAppVisible(visible: boolean) {
       [...visibilityHandlers].forEach((h) => h(visible));

@@ -5,6 +5,7 @@ import { createWebFeedback } from './feedback';
 import { createWebRecordStore } from './records';
 import { webAddress } from '../webAddress';
 import { createStartCover } from './startCover';
+import { ABSENT_LESSON_FILES, ABSENT_LESSON_RECORDS } from '../lessonFilesAbsent';
 
 const DEVICE_ID_KEY = '__kelvara_device_id';
 
@@ -112,6 +113,8 @@ export function createWebPlatform(): Platform {
       },
     },
     outboxRecords: createWebRecordStore(),
+    lessonFiles: ABSENT_LESSON_FILES,
+    lessonRecords: ABSENT_LESSON_RECORDS,
     // The browser's back button is bound through its history (shell/history.ts).
     backKey: { onPress: () => () => undefined, exitApp: () => undefined },
     startCover: createStartCover(),
