@@ -1,7 +1,7 @@
 // The facilities inside the Android shell (Capacitor), over its native plugins: storage in the
 // system's preferences, the hardware back key, the package's own version and the device's id,
-// the push service's client id, the system's image picker and camera, and the package download
-// and installer of the version check. What a WebView does as a browser does (HTTP, feedback, the
+// the push service's client id, the system's image picker and camera, the package download
+// and installer of the version check, and the lesson files kept for study without a connection. What a WebView does as a browser does (HTTP, feedback, the
 // dialler's tel: address, which the shell hands to the system dialler, timers, the connection)
 // stays the browser's. Loaded only inside the shell, so the browser build never carries it.
 import { Capacitor } from '@capacitor/core';
@@ -14,6 +14,8 @@ import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import type { AppLifecycle, BackKey, Device as DeviceFacility, DownloadState, Feedback, ImagePicker, Platform, Push, Updater } from '../types';
 import { createWebPlatform } from '../web';
 import { createNativeStorage } from './storage';
+import { createNativeLessonFiles } from './lessonFiles';
+import { createPreferencesRecordStore, LESSON_RECORDS_KEY } from './records';
 
 /** Capacitor's listeners arrive as a promise of a handle; the returned function removes one. */
 function removal(handle: Promise<{ remove: () => Promise<void> }>): () => void {
@@ -173,6 +175,8 @@ export async function createNativePlatform(): Promise<Platform> {
     imagePicker: createNativeImagePicker(web.feedback),
     updater: createNativeUpdater(),
     lifecycle: createNativeLifecycle(web.lifecycle),
+    lessonFiles: createNativeLessonFiles(),
+    lessonRecords: createPreferencesRecordStore(LESSON_RECORDS_KEY),
     backKey: nativeBackKey,
   };
 }
