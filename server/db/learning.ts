@@ -157,8 +157,8 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
     WHERE user_id = @userId AND item_id = @itemId
   `);
   const logReport = db.prepare(`
-    INSERT INTO study_reports (user_id, item_id, user_time, cumulative_duration, curriculum_time, reported_at, download_id)
-    VALUES (@userId, @itemId, @userTime, @claimed, @curriculumTime, @now, @downloadId)
+    INSERT INTO study_reports (user_id, item_id, user_time, cumulative_duration, curriculum_time, reported_at, download_id, credited_seconds)
+    VALUES (@userId, @itemId, @userTime, @claimed, @curriculumTime, @now, @downloadId, @credited)
   `);
   const reportsOf = db.prepare(`
     SELECT s.item_id AS itemId, i.kind, s.user_time AS userTime, s.cumulative_duration AS cumulativeDuration,
@@ -169,17 +169,15 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
   `);
 
   const downloadOf = db.prepare('SELECT created_at AS createdAt FROM lesson_downloads WHERE id = ? AND user_id = ? AND item_id = ?');
-  const creditedToDownload = db.prepare(
-    'SELECT COALESCE(SUM(credited_seconds), 0) AS seconds FROM offline_viewings WHERE download_id = ?',
-  );
+  const creditedSince = db.prepare(`
+    SELECT COALESCE(SUM(credited_seconds), 0) AS seconds FROM study_reports
+    WHERE user_id = ? AND item_id = ? AND reported_at >= ?
+  `);
   const viewingOf = db.prepare('SELECT claimed_seconds AS claimed FROM offline_viewings WHERE download_id = ? AND viewing_id = ?');
   const keepViewing = db.prepare(`
-    INSERT INTO offline_viewings (download_id, viewing_id, claimed_seconds, credited_seconds, updated_at)
-    VALUES (@downloadId, @viewingId, @claimed, @credited, @now)
-    ON CONFLICT (download_id, viewing_id) DO UPDATE SET
-      claimed_seconds = excluded.claimed_seconds,
-      credited_seconds = credited_seconds + excluded.credited_seconds,
-      updated_at = excluded.updated_at
+    INSERT INTO offline_viewings (download_id, viewing_id, claimed_seconds, updated_at)
+    VALUES (@downloadId, @viewingId, @claimed, @now)
+    ON CONFLICT (download_id, viewing_id) DO UPDATE SET claimed_seconds = excluded.claimed_seconds, updated_at = excluded.updated_at
   `);
 
   const fileOwners = db.prepare(`
@@ -296,6 +294,7 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
           curriculumTime: report.curriculumTime,
           now: at,
           downloadId: null,
+          credited: ruling.credited,
         };
         storeReport.run(values);
         logReport.run(values);
@@ -306,8 +305,7 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
     /**
      * The report of a viewing of a downloaded copy, taken by the offline rules (studyRules.ts):
      * the download must be this learner's record of this item. Keeps the position as any report
-     * does, and with the viewing what its reports claimed and were credited; a refused report
-     * changes nothing.
+     * does, and with the viewing the most its reports claimed; a refused report changes nothing.
      */
     reportOfflineStudy: db.transaction(
       (
@@ -321,11 +319,11 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
         if (!download) return { ok: false, reason: 'no-download', message: NO_DOWNLOAD };
         const record = recordOf(userId, item.id);
         const earlier = viewingOf.get(viewing.downloadId, viewing.viewingId) as { claimed: number } | undefined;
-        const { seconds: downloadCredited } = creditedToDownload.get(viewing.downloadId) as { seconds: number };
+        const { seconds: creditedSinceDownload } = creditedSince.get(userId, item.id, download.createdAt) as { seconds: number };
         const ruling = ruleOnOfflineReport(
           { length: lengthOf(item), isCredit: item.isCredit === 1 },
           record,
-          { downloadedAt: download.createdAt, downloadCredited, viewingClaimed: earlier?.claimed ?? 0 },
+          { downloadedAt: download.createdAt, creditedSinceDownload, viewingClaimed: earlier?.claimed ?? 0 },
           report,
           at,
         );
@@ -342,10 +340,11 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
           curriculumTime: report.curriculumTime,
           now: at,
           downloadId: viewing.downloadId,
+          credited: ruling.credited,
         };
         storeReport.run(values);
         logReport.run(values);
-        keepViewing.run({ ...viewing, claimed: ruling.viewingClaimed, credited: ruling.credited, now: at });
+        keepViewing.run({ ...viewing, claimed: ruling.viewingClaimed, now: at });
         return { ok: true, study: studyRecord.get(userId, item.id) as StudyState };
       },
     ),

@@ -483,19 +483,20 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       );
       CREATE INDEX lesson_downloads_user ON lesson_downloads (user_id, item_id);
 
-      -- One viewing of a downloaded copy, named by the client: the most its reports claimed and
-      -- what the platform credited for it, so that each viewing counts once.
+      -- One viewing of a downloaded copy, named by the client: the most its reports claimed, so
+      -- that each viewing counts once.
       CREATE TABLE offline_viewings (
-        download_id      TEXT    NOT NULL REFERENCES lesson_downloads (id) ON DELETE CASCADE,
-        viewing_id       TEXT    NOT NULL,
-        claimed_seconds  INTEGER NOT NULL,
-        credited_seconds INTEGER NOT NULL,
-        updated_at       INTEGER NOT NULL,
+        download_id     TEXT    NOT NULL REFERENCES lesson_downloads (id) ON DELETE CASCADE,
+        viewing_id      TEXT    NOT NULL,
+        claimed_seconds INTEGER NOT NULL,
+        updated_at      INTEGER NOT NULL,
         PRIMARY KEY (download_id, viewing_id)
       );
 
-      -- The download a study report was of, for a viewing of a copy; NULL for one made online.
+      -- The download a study report was of, for a viewing of a copy (NULL for one made online),
+      -- and the seconds the platform credited for the report (NULL for reports from before).
       ALTER TABLE study_reports ADD COLUMN download_id TEXT;
+      ALTER TABLE study_reports ADD COLUMN credited_seconds INTEGER;
     `,
   },
 ];

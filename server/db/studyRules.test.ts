@@ -61,7 +61,7 @@ describe('the study rules of a viewing of a downloaded copy', () => {
   // Downloaded at T0; the viewing's begin reached the platform just before its report.
   const viewing = (more: Partial<OfflineViewingState> = {}): OfflineViewingState => ({
     downloadedAt: T0,
-    downloadCredited: 0,
+    creditedSinceDownload: 0,
     viewingClaimed: 0,
     ...more,
   });
@@ -74,8 +74,8 @@ describe('the study rules of a viewing of a downloaded copy', () => {
     { case: 'credits only what the viewing claims beyond its earlier reports', item: credit40, state: viewing({ viewingClaimed: 30 }), claim: 35, at: 600, credited: 5 },
     { case: 'credits nothing for a claim no larger than an earlier one', item: credit40, state: viewing({ viewingClaimed: 30 }), claim: 30, at: 600, credited: 0 },
     { case: 'credits nothing beyond the length however the claims grow', item: credit40, state: viewing({ viewingClaimed: 45 }), claim: 90, at: 600, credited: 0 },
-    { case: 'credits what the other viewings left of the time since the download', item: credit40, state: viewing({ downloadCredited: 90 }), claim: 40, at: 100, credited: 10 },
-    { case: 'credits nothing once the viewings used up that time', item: credit40, state: viewing({ downloadCredited: 100 }), claim: 40, at: 100, credited: 0 },
+    { case: 'credits what the credit since the download left of its time', item: credit40, state: viewing({ creditedSinceDownload: 90 }), claim: 40, at: 100, credited: 10 },
+    { case: 'credits nothing once the credit since the download used up its time', item: credit40, state: viewing({ creditedSinceDownload: 100 }), claim: 40, at: 100, credited: 0 },
   ])('$case', ({ item, state, claim, at, credited }) => {
     const ruling = ruleOnOfflineReport(item, begun(s(at)), state, { userTime: 0, cumulativeDuration: claim }, s(at));
     expect(ruling).toMatchObject({ ok: true, credited, viewingClaimed: Math.max(state.viewingClaimed, claim) });

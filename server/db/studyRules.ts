@@ -6,7 +6,7 @@
  *
  * A report of a viewing of a downloaded copy is made on the device, maybe hours before it reaches
  * the platform, so the time since the learner began says nothing about it. Its bound is the time
- * since the platform made the download record instead, shared by all viewings of that download.
+ * since the platform made the download record instead, shared by all that was credited since.
  */
 
 /** Seconds before the end from which an item counts as watched to its end (as the client counts it). */
@@ -47,8 +47,11 @@ export type StudyRuling =
 export interface OfflineViewingState {
   /** When the platform made the download record, in milliseconds. */
   downloadedAt: number;
-  /** Seconds credited so far to all viewings of that download. */
-  downloadCredited: number;
+  /**
+   * Seconds credited for the item to the learner by the reports that arrived since the download
+   * was made: viewings of this download and of any other, and visits online alike.
+   */
+  creditedSinceDownload: number;
   /** The most that earlier reports of this viewing claimed (0 for a viewing not reported before). */
   viewingClaimed: number;
 }
@@ -91,9 +94,10 @@ export function ruleOnReport(item: StudyItem, record: StudyRecordState, claim: S
  * learnBegin ahead of its report). The viewing's credit is the most its reports claimed, at most
  * the item's length: a later report of the same viewing adds only what it claims beyond the
  * earlier ones, and the same report again adds nothing. What it adds is at most the seconds
- * between the making of the download record and now, less what viewings of that download were
- * credited already, so all of them together never exceed the time passed since the download.
- * Finishing goes as for any report.
+ * between the making of the download record and now, less what the learner was credited for the
+ * item by reports that arrived since then, so all viewings of the download together never exceed
+ * the time passed since it: nor do several downloads of the item made at once, nor a download
+ * watched offline while the item is watched online. Finishing goes as for any report.
  */
 export function ruleOnOfflineReport(
   item: StudyItem,
@@ -110,7 +114,7 @@ export function ruleOnOfflineReport(
 
   const cap = length ?? Infinity;
   const beyondEarlierClaims = Math.max(0, Math.min(claim.cumulativeDuration, cap) - Math.min(viewing.viewingClaimed, cap));
-  const sinceDownload = Math.max(0, Math.floor((now - viewing.downloadedAt) / 1000) - viewing.downloadCredited);
+  const sinceDownload = Math.max(0, Math.floor((now - viewing.downloadedAt) / 1000) - viewing.creditedSinceDownload);
   const credited = Math.min(beyondEarlierClaims, sinceDownload);
   return {
     ok: true,

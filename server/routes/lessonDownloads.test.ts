@@ -202,6 +202,28 @@ describe('the credit of a viewing of a downloaded copy', () => {
     expect(await studySeconds(zhang)).toBe(credited);
   });
 
+  it('shares the time since a download with all that was credited for the item since: other downloads and online visits', async () => {
+    // Two records of the lesson made at once, and a visit online meanwhile.
+    const [first, second] = [await download(zhang), await download(zhang)];
+    await learnBegin(zhang, PLAIN_LESSON);
+    server.advance(100);
+    const online = await learnOver(zhang, { curriculumId: PLAIN_LESSON, userTime: 40, cumulativeDuration: 40, curriculumTime: 135 });
+    expect(online.json().content.studySeconds).toBe(40);
+    await learnBegin(zhang, PLAIN_LESSON);
+    await learnOver(zhang, viewingReport(first.downloadId, 'v1', 50));
+    await learnOver(zhang, viewingReport(second.downloadId, 'v1', 50));
+    // 100 s have passed since the downloads: no more than that is credited, however it is split.
+    expect(await studySeconds(zhang)).toBe(100);
+
+    // A later download counts from its own making, less what arrived since.
+    server.advance(1000);
+    const later = await download(zhang);
+    server.advance(30);
+    await learnBegin(zhang, PLAIN_LESSON);
+    await learnOver(zhang, viewingReport(later.downloadId, 'v1', 60));
+    expect(await studySeconds(zhang)).toBe(130);
+  });
+
   it.each([
     { refused: 'without a download record', report: (own: string) => viewingReport(`${own}-not`, 'v1', 30), message: NO_DOWNLOAD },
     { refused: "with another learner's download", report: (_own: string, lis: string) => viewingReport(lis, 'v1', 30), message: NO_DOWNLOAD },
