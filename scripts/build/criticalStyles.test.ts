@@ -27,6 +27,11 @@ describe('the rules the static copy needs', () => {
       kept: '.submit{animation:pulse 1s}@keyframes pulse{to{opacity:.5}}',
     },
     {
+      what: 'the font faces of the families a kept rule uses, and no others',
+      css: '@font-face{font-family:Shown;src:url(a.woff2)}@font-face{font-family:Unused;src:url(b.woff2)}.form{font-family:Shown,sans-serif}',
+      kept: '@font-face{font-family:Shown;src:url(a.woff2)}.form{font-family:Shown,sans-serif}',
+    },
+    {
       what: 'the custom properties a kept rule or the page uses, directly or through another, and no others',
       css: ':root{--used:red;--chained:var(--base);--base:blue;--gap:4px;--unused:green}body{color:var(--used)}.form{background:var(--chained)}',
       kept: ':root{--used:red;--chained:var(--base);--base:blue;--gap:4px}body{color:var(--used)}.form{background:var(--chained)}',
