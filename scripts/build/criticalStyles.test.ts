@@ -1,71 +1,52 @@
 import { describe, expect, it } from 'vitest';
 import { Script, createContext } from 'node:vm';
-import { criticalRules, selectorToTry, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
+import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
 import { chooserScript } from './prerender';
 
 const PAGE = `<!doctype html><html><head><title>t</title></head><body><div id="app"><div data-prerendered>
-  <form class="form"><input class="box" type="checkbox"><input placeholder="phone"><button class="submit">go</button></form>
+  <form class="form" style="gap:var(--gap)"><input class="box" type="checkbox"><input placeholder="phone"><button class="submit">go</button></form>
 </div></div><script>document.body.className = 'never-run'</script></body></html>`;
 
-const CSS = [
-  ':root{--used:red;--chained:var(--base);--base:blue;--unused:green}',
-  'body{margin:0;color:var(--used)}',
-  '.form .submit{background:var(--chained)}',
-  '.toast{position:fixed;color:var(--unused)}',
-  '.box:checked{border-color:red}',
-  '.box:focus-visible,.missing:hover{outline:1px solid}',
-  'input::placeholder{color:gray}',
-  '.submit:not(:disabled):active{opacity:.8}',
-  '.never-run{display:none}',
-  '@media (min-width:600px){.form{width:50%}.toast{width:50%}}',
-  '@media print{.toast{display:none}}',
-  '.submit{animation:pulse 1s}',
-  '@keyframes pulse{to{opacity:.5}}',
-  '@keyframes spin{to{transform:rotate(1turn)}}',
-  '.form:unknown-pseudo(x){margin:1px}',
-].join('');
-
 describe('the rules the static copy needs', () => {
-  const kept = criticalRules(CSS, PAGE);
-
-  it('keeps what an element of the page uses, in any state it may come to be in', () => {
-    for (const rule of [
-      'body{margin:0;color:var(--used)}',
-      '.form .submit{background:var(--chained)}',
-      '.box:checked{border-color:red}',
-      '.box:focus-visible,.missing:hover{outline:1px solid}',
-      'input::placeholder{color:gray}',
-      '.submit:not(:disabled):active{opacity:.8}',
-      '@media (min-width:600px){.form{width:50%}}',
-      '.submit{animation:pulse 1s}',
-      '@keyframes pulse{to{opacity:.5}}',
-      // A selector the test cannot read is kept rather than risked.
-      '.form:unknown-pseudo(x){margin:1px}',
-    ])
-      expect(kept).toContain(rule);
-  });
-
-  it('drops rules for elements the page does not have, what only they use, and unused custom properties', () => {
-    expect(kept).not.toMatch(/\.toast|--unused|spin|@media print|\.never-run/);
-    // Custom properties used directly or through another are kept.
-    expect(kept).toContain(':root{--used:red;--chained:var(--base);--base:blue}');
-  });
-
-  it('keeps the order of the cascade layers first, and of the layered rules those the page uses', () => {
-    const layered = '@layer lib.base,lib.top;@layer lib.base{.form{margin:0}.toast{margin:0}}@layer lib.top{.toast{color:red}}';
-    expect(criticalRules(layered, PAGE)).toBe('@layer lib.base,lib.top;@layer lib.base{.form{margin:0}}');
-  });
-
   it.each([
-    ['a > b', 'a > b'],
-    ['a:hover > .b::after', 'a > .b'],
-    [':focus-visible', '*'],
-    ['a :hover b', 'a * b'],
-    ['a:not(:checked) + b', 'a + b'],
-    ['a:not(.x) ~ li:nth-child(2n+1)', 'a:not(.x) ~ li:nth-child(2n+1)'],
-    ['[title="a > b:hover"] c', '[title="a > b:hover"] c'],
-  ])('tries %s as %s', (selector, tried) => {
-    expect(selectorToTry(selector)).toBe(tried);
+    { what: 'a rule of an element of the page', css: '.form .submit{color:red}', kept: '.form .submit{color:red}' },
+    { what: 'a rule of an element the page does not have', css: '.toast{position:fixed}', kept: '' },
+    { what: 'a rule of a class only a script of the page would set', css: '.never-run{display:none}', kept: '' },
+    { what: 'a rule whose ancestors do not hold the element', css: '.submit .form{color:red}', kept: '' },
+    { what: 'a rule of a state the element may come to be in', css: '.box:checked{border-color:red}', kept: '.box:checked{border-color:red}' },
+    { what: 'a state rule behind a negated state', css: '.submit:not(:disabled):active{opacity:.8}', kept: '.submit:not(:disabled):active{opacity:.8}' },
+    { what: 'a pseudo-element of an element of the page', css: 'input::placeholder{color:gray}', kept: 'input::placeholder{color:gray}' },
+    { what: 'a selector of states alone, that no element could be tested for', css: ':focus-visible{outline:1px solid}', kept: ':focus-visible{outline:1px solid}' },
+    { what: 'a selector with a pseudo-class unknown to the picker', css: '.form:unknown-pseudo(x){margin:1px}', kept: '.form:unknown-pseudo(x){margin:1px}' },
+    { what: 'a selector list, down to the selectors that match', css: 'input,textarea{font:inherit}', kept: 'input{font:inherit}' },
+    { what: 'a media block, down to its rules that match', css: '@media (min-width:600px){.form{width:50%}.toast{width:50%}}', kept: '@media (min-width:600px){.form{width:50%}}' },
+    { what: 'a media block none of whose rules match', css: '@media print{.toast{display:none}}', kept: '' },
+    {
+      what: 'the keyframes a kept rule animates with, and no others',
+      css: '.submit{animation:pulse 1s}@keyframes pulse{to{opacity:.5}}@keyframes spin{to{transform:rotate(1turn)}}',
+      kept: '.submit{animation:pulse 1s}@keyframes pulse{to{opacity:.5}}',
+    },
+    {
+      what: 'the font faces of the families a kept rule uses, and no others',
+      css: '@font-face{font-family:Shown;src:url(a.woff2)}@font-face{font-family:Unused;src:url(b.woff2)}.form{font-family:Shown,sans-serif}',
+      kept: '@font-face{font-family:Shown;src:url(a.woff2)}.form{font-family:Shown,sans-serif}',
+    },
+    {
+      what: 'the custom properties a kept rule or the page uses, directly or through another, and no others',
+      css: ':root{--used:red;--chained:var(--base);--base:blue;--gap:4px;--unused:green}body{color:var(--used)}.form{background:var(--chained)}',
+      kept: ':root{--used:red;--chained:var(--base);--base:blue;--gap:4px}body{color:var(--used)}.form{background:var(--chained)}',
+    },
+    {
+      what: 'the order of the cascade layers, and of the layered rules those the page uses',
+      css: '@layer lib.base,lib.top;@layer lib.base{.form{margin:0}.toast{margin:0}}@layer lib.top{.toast{color:red}}',
+      kept: '@layer lib.base,lib.top;@layer lib.base{.form{margin:0}}@layer lib.top{}',
+    },
+  ])('$what', ({ css, kept }) => {
+    expect(criticalRules(css, PAGE)).toBe(kept);
+  });
+
+  it('keeps a declaration from closing the page’s style element', () => {
+    expect(criticalRules('.form{content:"</style><script>alert(1)</script>"}', PAGE)).not.toContain('</style>');
   });
 });
 

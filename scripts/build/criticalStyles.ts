@@ -3,162 +3,65 @@
 // scanner at once and received and parsed on the main thread while the page is still being parsed
 // (measured: the login field is in the page about 11 ms later at a 4x CPU slowdown, whether the
 // stylesheet blocks rendering or not). The rules that match an element of the built page (the
-// copy and what holds it) are computed here from the page and the built stylesheets, and written
-// into a <style> at the end of the head; the stylesheets themselves are linked by the page's own
-// scripts (scripts/build/prerender.ts): after the copy's first frame where it shows, at once from the
-// head where another screen starts. The app waits for them before it mounts
-// (src/start/appStyles.ts), so its own screen is never drawn without them.
-import postcss, { type AtRule, type Container, type Declaration, type Root, type Rule } from 'postcss';
-import { Window } from 'happy-dom';
+// copy and what holds it) are picked from the built stylesheets by Beasties, and written into a
+// <style> at the end of the head; the stylesheets themselves are linked by the page's own scripts
+// (scripts/build/prerender.ts): after the copy's first frame where it shows, at once from the head
+// where another screen starts. The app waits for them before it mounts (src/start/appStyles.ts),
+// so its own screen is never drawn without them.
+//
+// Beasties' build-time half reads the stylesheet once into rules with the conditions for each
+// selector, and its page half scans the page's markup for them, both synchronously: the DOM-based
+// `process()` of the same package would do the same work behind a promise, and rewrite the page's
+// stylesheet links, which the page's own scripts load here.
+import postcss, { type Declaration } from 'postcss';
+import { compileSheet } from 'beasties/compiler';
+import { createProcessor } from 'beasties/runtime';
 import { APP_STYLE_DONE, APP_STYLE_MARK } from '../../src/start/appStyles';
 
 /**
- * Pseudo-classes of a state the copy may come to be in (ticked, focused, tapped) or that do not
- * describe the element at all (pseudo-elements): a selector is tried without them, so that a rule
- * for the ticked box is kept although the box is unticked in the built page.
+ * Whether Beasties leaves `selector` out without looking at the page: it tests a selector's
+ * elements without their states and pseudo-elements, and one left with nothing to test
+ * (`:focus-visible`, `::-webkit-scrollbar`) or that it cannot parse is never picked.
  */
-const STATE_PSEUDO = [
-  'hover', 'focus', 'focus-visible', 'focus-within', 'active', 'visited', 'link', 'any-link', 'target',
-  'checked', 'indeterminate', 'default', 'disabled', 'enabled', 'placeholder-shown', 'autofill', '-webkit-autofill',
-  'valid', 'invalid', 'required', 'optional', 'read-only', 'read-write', 'user-invalid', 'user-valid', 'empty',
-  'before', 'after', 'first-line', 'first-letter',
-];
-/** Attribute selectors, quoted values and all. */
-const ATTRIBUTE = /(\[(?:[^\]"']|"[^"]*"|'[^']*')*\])/;
-
-/** Pseudo-classes the page is tried with; a selector with any other one is kept unread. */
-const UNDERSTOOD = new Set(['not', 'is', 'where', 'root', 'first-child', 'last-child', 'only-child', 'nth-child', 'nth-last-child', 'first-of-type', 'last-of-type', 'only-of-type', 'nth-of-type', 'nth-last-of-type']);
-
-/** Whether `selector` (as tried) uses only pseudo-classes the test understands. */
-function readable(selector: string): boolean {
-  const outside = selector.split(ATTRIBUTE).filter((_part, i) => i % 2 === 0).join('');
-  return [...outside.matchAll(/:([\w-]+)/g)].every((m) => UNDERSTOOD.has(m[1].toLowerCase()));
-}
-
-const STATE = new RegExp(`:(?:${STATE_PSEUDO.map((p) => p.replace(/-/g, '\\-')).join('|')})(?![\\w-])`, 'g');
-
-/**
- * The compound selectors of `selector` and the combinators between them (a space for a
- * descendant), read outside brackets, parentheses and quotes.
- */
-function compoundsOf(selector: string): { compounds: string[]; combinators: string[] } {
-  const compounds: string[] = [];
-  const combinators: string[] = [];
-  let current = '';
-  let pending: string | undefined;
-  let depth = 0;
-  let quote: string | undefined;
-  for (let i = 0; i < selector.length; i++) {
-    const ch = selector[i];
-    if (quote) {
-      current += ch;
-      if (ch === '\\') current += selector[++i] ?? '';
-      else if (ch === quote) quote = undefined;
-      continue;
-    }
-    if (depth === 0 && (/\s/.test(ch) || ch === '>' || ch === '+' || ch === '~')) {
-      if (current) compounds.push(current);
-      current = '';
-      if (compounds.length) pending = ch === '>' || ch === '+' || ch === '~' ? ch : (pending ?? ' ');
-      continue;
-    }
-    if (pending) combinators.push(pending);
-    pending = undefined;
-    if (ch === '\\') {
-      current += ch + (selector[++i] ?? '');
-      continue;
-    }
-    if (ch === '"' || ch === "'") quote = ch;
-    else if (ch === '(' || ch === '[') depth++;
-    else if (ch === ')' || ch === ']') depth--;
-    current += ch;
-  }
-  if (current) compounds.push(current);
-  return { compounds, combinators };
+function untestable(selector: string): boolean {
+  return compileSheet(`${selector}{}`).rules.length === 0;
 }
 
 /**
- * `selector` as it is tried against the page: without pseudo-elements and state pseudo-classes;
- * a negation that names a state is left out whole (it may hold either way). A compound left
- * empty matches any element.
+ * `css` with a keep mark before each rule of which a selector is untestable: that rule goes into
+ * the page whole, as a missing rule would show and a spare one would not.
  */
-export function selectorToTry(selector: string): string {
-  const { compounds, combinators } = compoundsOf(selector.trim());
-  const strip = (part: string) =>
-    part
-      .replace(/:not\(([^()]*)\)/g, (whole, inner: string) => (new RegExp(STATE.source).test(inner) || inner.includes('::') ? '' : whole))
-      .replace(/::[\w-]+(\([^()]*\))?/g, '')
-      .replace(STATE, '');
-  // Attribute selectors (odd parts) are kept as written: their values may hold anything.
-  const bare = compounds.map(
-    (compound) =>
-      compound
-        .split(ATTRIBUTE)
-        .map((part, i) => (i % 2 ? part : strip(part)))
-        .join('') || '*',
-  );
-  return bare.reduce((out, compound, i) => `${out}${combinators[i - 1] === ' ' ? ' ' : ` ${combinators[i - 1]} `}${compound}`);
-}
-
-/** Every selector of a rule list the style engine parses as one (`a, b:hover`). */
-function selectorsOf(rule: Rule): string[] {
-  try {
-    return rule.selectors;
-  } catch {
-    return [rule.selector];
-  }
-}
-
-/** The custom properties a declaration value uses (`var(--a, var(--b))` gives a and b). */
-function usedProperties(value: string): string[] {
-  return [...value.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1]);
-}
-
-/** The animation names a declaration refers to (in `animation` or `animation-name`). */
-function animationNames(decl: Declaration): string[] {
-  if (!/^(-webkit-)?animation(-name)?$/i.test(decl.prop)) return [];
-  return decl.value.split(/[\s,]+/).filter((word) => /^[A-Za-z_-][\w-]*$/.test(word));
-}
-
-/**
- * Keeps in `root` (in place) only what elements of `document` use: style rules of which a
- * selector matches one of them (unsure selectors are kept), the media and support blocks around
- * kept rules, keyframes that a kept rule animates with, font faces, and of the custom properties
- * only those a kept value uses, directly or through another.
- */
-function prune(root: Root, matches: (selector: string) => boolean): void {
-  const dropEmpty = (container: Container) => {
-    container.each((node) => {
-      if (node.type === 'rule') {
-        if (!selectorsOf(node).some((s) => matches(selectorToTry(s)))) node.remove();
-      } else if (node.type === 'atrule') {
-        const name = node.name.toLowerCase();
-        if (name === 'media' || name === 'supports' || name === 'layer' || name === 'container') {
-          if (node.nodes) {
-            dropEmpty(node);
-            if (node.nodes.length === 0) node.remove();
-          }
-        } else if (name === 'charset') node.remove();
-      }
-    });
-  };
-  dropEmpty(root);
-
-  // Keyframes: only those a kept rule animates with.
-  const animations = new Set<string>();
+function markUntestable(css: string): string {
+  const root = postcss.parse(css);
+  let marked = false;
   root.walkRules((rule) => {
-    if (rule.parent?.type === 'atrule' && /keyframes$/i.test((rule.parent as AtRule).name)) return;
-    rule.walkDecls((decl) => animationNames(decl).forEach((name) => animations.add(name)));
+    if (rule.parent?.type === 'atrule' && /keyframes$/i.test(rule.parent.name)) return;
+    if (rule.selectors.some(untestable)) {
+      rule.before(postcss.comment({ text: 'beasties:include' }));
+      marked = true;
+    }
   });
-  root.walkAtRules(/keyframes$/i, (at) => {
-    if (!animations.has(at.params.trim())) at.remove();
-  });
+  return marked ? root.toString() : css;
+}
 
-  // Custom properties: those used by a kept value, and what those use in turn.
+/** The custom properties a text uses (`var(--a, var(--b))` gives a and b). */
+function usedProperties(text: string): string[] {
+  return [...text.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1]);
+}
+
+/**
+ * `css` without the custom properties that nothing uses: neither a declaration or at-rule of
+ * `css`, directly or through another property, nor the page `html` (its style attributes and
+ * <style> elements). Beasties keeps every `:root` rule whole; the library's variables are most
+ * of them, and the whole stylesheet defines them all again once it has loaded.
+ */
+function withoutUnusedProperties(css: string, html: string): string {
+  const root = postcss.parse(css);
   const definitions = new Map<string, Declaration[]>();
   const used = new Set<string>();
   const pending: string[] = [];
-  const use = (value: string) => usedProperties(value).forEach((name) => !used.has(name) && (used.add(name), pending.push(name)));
+  const use = (text: string) => usedProperties(text).forEach((name) => !used.has(name) && (used.add(name), pending.push(name)));
+  use(html);
   root.walkDecls((decl) => {
     if (decl.prop.startsWith('--')) definitions.set(decl.prop, [...(definitions.get(decl.prop) ?? []), decl]);
     else use(decl.value);
@@ -169,40 +72,19 @@ function prune(root: Root, matches: (selector: string) => boolean): void {
   root.walkRules((rule) => {
     if (rule.nodes.length === 0) rule.remove();
   });
-  root.walkAtRules((at) => {
-    if (at.nodes && at.nodes.length === 0) at.remove();
-  });
+  return root.toString();
 }
 
 /**
- * The rules of `css` that the page `html` needs for its first paint, minified as the build wrote
- * them (each kept node as it was).
+ * The rules of `css` that the page `html` needs for its first paint, minified: those of which a
+ * selector matches an element of the page in any state (a rule for the ticked box is kept while
+ * the box is unticked), the at-rules around them, the keyframes and font faces they use, the
+ * cascade layers' order, and the custom properties they use.
  */
 export function criticalRules(css: string, html: string): string {
-  const window = new Window({ settings: { disableJavaScriptEvaluation: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } });
-  try {
-    const document = new window.DOMParser().parseFromString(html, 'text/html');
-    const seen = new Map<string, boolean>();
-    const matches = (selector: string) => {
-      let found = seen.get(selector);
-      if (found === undefined) {
-        try {
-          found = !readable(selector) || document.querySelector(selector) !== null;
-        } catch {
-          // A selector the test cannot read is kept: a missing rule would show, a spare one not.
-          found = true;
-        }
-        seen.set(selector, found);
-      }
-      return found;
-    };
-    const root = postcss.parse(css);
-    prune(root, matches);
-    root.raws.after = '';
-    return root.toString().trim();
-  } finally {
-    void window.happyDOM.close();
-  }
+  const sheet = compileSheet(markUntestable(css));
+  const { css: picked } = createProcessor([sheet], { keyframes: 'critical', inlineFonts: true, preloadFonts: false, cache: false }).extract(html);
+  return withoutUnusedProperties(picked, html);
 }
 
 /**
