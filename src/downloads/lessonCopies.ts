@@ -256,9 +256,12 @@ export function createLessonDownloads(services: AppServices): LessonDownloads {
       if (copy.state === 'running') copy.state = 'paused';
       if (copy.state !== 'done') copy.receivedBytes = await files.size(copy.id).catch(() => copy.receivedBytes);
     }
-    // The copies this run already shows stay the same objects: their transfers write into them.
+    // The copies this run already shows stay the same objects: their transfers write into them
+    // (and one whose record was written after this reading began stays as well).
     const shown = new Map(state.account === owner ? state.copies.map((c) => [c.id, c]) : []);
-    state.copies = mine.map((c) => shown.get(c.id) ?? c);
+    const read = new Set(mine.map((c) => c.id));
+    const runningOnly = [...shown.values()].filter((c) => transfers.has(c.id) && !read.has(c.id));
+    state.copies = [...mine.map((c) => shown.get(c.id) ?? c), ...runningOnly];
     state.account = owner;
     state.loaded = true;
   }
