@@ -1,7 +1,7 @@
 // Journeys of lessons taken along: a learner downloads a video lesson from its learning screen and
 // finds it in the offline downloads of the personal centre; pauses, resumes and cancels downloads
 // that come slowly; and is told when a lesson would not fit on the device.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_LEARNING } from '../server/db/seedLearning';
 import { appAddress, learner, pageAddress, registerLearner, signIn, topPage, DEMO_REQUEST } from './support';
 import { expectReadable, dialogParts, toastText } from './readable';
@@ -28,6 +28,19 @@ async function openDownloads(page: Page): Promise<void> {
   await page.goto(appAddress(pageAddress('personalCentre')));
   await topPage(page).getByRole('button', { name: '离线下载' }).click();
   await expect(topPage(page).locator('h1.title')).toHaveText('离线下载');
+}
+
+/** A finger's swipe to the left over an element (touch events, as a phone sends them). */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width - 30);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 30 - step * 25);
+  await touch('touchEnd');
+  await cdp.detach();
 }
 
 const downloadControl = (page: Page) => topPage(page).locator('.actions .download-control');
@@ -87,8 +100,8 @@ test('downloads from a slow platform: progress, pause, resume and cancel', async
   await openDownloads(page);
   const screen = topPage(page);
   await screen.getByRole('tab', { name: '下载中' }).click();
-  const slow = screen.locator('li.running', { hasText: slowTitle });
-  const cancelled = screen.locator('li.running', { hasText: cancelledTitle });
+  const slow = screen.locator('li.download', { hasText: slowTitle });
+  const cancelled = screen.locator('li.download', { hasText: cancelledTitle });
   await expect(slow.locator('.bytes')).toHaveText('0 B / 107.2 KB');
   await expect(slow.locator('.state')).toHaveText('下载中');
 
@@ -116,8 +129,22 @@ test('downloads from a slow platform: progress, pause, resume and cancel', async
   await slow.getByRole('button', { name: '继续' }).click();
   await expect(screen.getByText('没有正在下载的课程')).toBeVisible({ timeout: 10_000 });
   await screen.getByRole('tab', { name: '已下载' }).click();
-  await expect(screen.locator('.copy', { hasText: slowTitle })).toContainText('107.2 KB');
+  const kept = screen.locator('.copy', { hasText: slowTitle });
+  await expect(kept).toContainText('107.2 KB');
   await expect(screen.locator('.copy')).toHaveCount(1);
+
+  // A swipe shows "删除"; the lesson goes once the learner confirms.
+  await expect(screen.getByText('向左滑动课程可删除')).toBeVisible();
+  await swipeLeft(page, kept);
+  const remove = screen.getByRole('button', { name: '删除' });
+  await expect(remove).toBeInViewport();
+  await remove.click();
+  await expect(dialogParts(page).message).toContainText('确定删除该课程吗');
+  await dialogParts(page).dialog.getByRole('button', { name: '删除' }).click();
+  await expect(toastText(page, '已删除')).toBeVisible();
+  await expect(dialogParts(page).dialog).toBeHidden();
+  await expect(toastText(page, '已删除')).toBeHidden();
+  await expectReadable(screen.getByText(/还没有下载的课程/));
 });
 
 test('a lesson that would not fit on the device is refused with a message the learner can read', async ({ page }) => {
