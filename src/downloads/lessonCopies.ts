@@ -11,7 +11,7 @@ import type { StorageSpace } from '../platform/types';
 import type { ContentKind, ItemRecord } from '../network/videoDetail';
 import { START_LESSON_DOWNLOAD, type LessonDownloadRecord } from '../network/lessonDownloads';
 import { NO_RESPONSE_MESSAGE, messageOf, type CallOutcome } from '../request/pipeline';
-import { isUnanswered, sayFailure } from '../request/failure';
+import { sayFailure } from '../request/failure';
 import type { SignedAddress, TransferFailure } from './transfer';
 
 /** A lesson whose video would not fit in what the device has left. */
@@ -295,7 +295,8 @@ export function createLessonDownloads(services: AppServices): LessonDownloads {
   async function freshAddress(copy: LessonCopy): Promise<{ ok: true; address: SignedAddress } | { ok: false; failure: TransferFailure }> {
     const outcome = await request.call(START_LESSON_DOWNLOAD, { body: { kind: copy.kind, curriculumId: Number(copy.itemId), downloadId: copy.downloadId } });
     const record = signedRecord(outcome);
-    if (!record.ok) return { ok: false, failure: { call: record.outcome } };
+    // A call that no answer came to has no status.
+    if (!record.ok) return { ok: false, failure: { call: record.outcome, noAnswer: !record.outcome.ok && record.outcome.status === undefined } };
     const address = { url: absoluteAddress(services.state.apiBaseUrl, record.content.address), expiresAt: record.content.expiresAt };
     addresses.set(copy.id, address);
     return { ok: true, address };
@@ -358,7 +359,7 @@ export function createLessonDownloads(services: AppServices): LessonDownloads {
             (received) => void (copy.receivedBytes = received),
           ),
         )
-        .catch((): { ended: 'failed'; failure: TransferFailure } => ({ ended: 'failed', failure: { call: { ok: false, error: { message: NO_RESPONSE_MESSAGE } } } }));
+        .catch((): { ended: 'failed'; failure: TransferFailure } => ({ ended: 'failed', failure: { call: { ok: false, error: { message: NO_RESPONSE_MESSAGE } }, noAnswer: true } }));
       if (target.address) addresses.set(copy.id, target.address);
       transfers.delete(copy.id);
       // A stopped transfer was paused (its state says so already) or cancelled (its record is gone);
@@ -375,7 +376,7 @@ export function createLessonDownloads(services: AppServices): LessonDownloads {
       } else {
         copy.state = 'failed';
         tellFailure(copy, result.failure);
-        if ('call' in result.failure && isUnanswered(result.failure.call)) waitingForConnection.add(copy.id);
+        if ('call' in result.failure && result.failure.noAnswer) waitingForConnection.add(copy.id);
       }
       await persistQuietly(copy);
     })();

@@ -22,8 +22,11 @@ export interface SignedAddress {
   expiresAt: number;
 }
 
-/** Why a transfer stopped short: a call that failed (told by the one failure rule), or a file that could not be written. */
-export type TransferFailure = { call: CallOutcome<unknown> } | { write: unknown };
+/**
+ * Why a transfer stopped short: a call that failed (told by the one failure rule; `noAnswer` when
+ * nothing answered at all, a connection that may come back), or a file that could not be written.
+ */
+export type TransferFailure = { call: CallOutcome<unknown>; noAnswer?: boolean } | { write: unknown };
 
 export type TransferResult = { ended: 'whole' } | { ended: 'stopped' } | { ended: 'failed'; failure: TransferFailure };
 
@@ -98,7 +101,7 @@ export async function fetchRest(target: TransferTarget, deps: TransferDeps, stop
     } catch (err) {
       if (stopped()) return { ended: 'stopped' };
       const reason = err instanceof NoResponseError ? err.message : String(err);
-      return { ended: 'failed', failure: { call: { ok: false, error: { message: reason } } } };
+      return { ended: 'failed', failure: { call: { ok: false, error: { message: reason } }, noAnswer: true } };
     }
     if (stopped()) return { ended: 'stopped' };
     if (response.status === 403 && !renewedForRange) {
