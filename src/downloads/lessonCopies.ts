@@ -152,7 +152,7 @@ export function copyIdOf(account: string, kind: ContentKind, itemId: string): st
 const pictureFileOf = (copy: Pick<LessonCopy, 'id'>) => copy.id + PICTURE_FILE_SUFFIX;
 
 /** A stored record as a copy, or null when it is not one this version can use. */
-export function readCopy(value: unknown): LessonCopy | null {
+function readCopy(value: unknown): LessonCopy | null {
   if (!value || typeof value !== 'object') return null;
   const copy = value as Partial<LessonCopy>;
   const wellFormed =

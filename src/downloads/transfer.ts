@@ -8,7 +8,7 @@ import type { CallOutcome } from '../request/pipeline';
 
 /** The first range, and the smallest. */
 export const FIRST_RANGE_BYTES = 64 * 1024;
-export const LARGEST_RANGE_BYTES = 1024 * 1024;
+const LARGEST_RANGE_BYTES = 1024 * 1024;
 /** A range that came within this many milliseconds doubles the next one; a slower one halves it. */
 const QUICK_RANGE_MS = 700;
 const SLOW_RANGE_MS = 2500;

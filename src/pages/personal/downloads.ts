@@ -10,7 +10,6 @@ import { detailAddress } from '../learning/catalogue';
 import { segmentsModel } from './segments';
 
 export const DONE_SEGMENT = 0;
-export const RUNNING_SEGMENT = 1;
 export const NO_COPIES_TEXT = '还没有下载的课程，在课程详情页点“下载”即可离线学习';
 export const NO_RUNNING_TEXT = '没有正在下载的课程';
 export const REMOVE_QUESTION = '删除后需重新下载才能离线学习，确定删除该课程吗？';
