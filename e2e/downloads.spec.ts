@@ -43,6 +43,12 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** The accessibility findings of the screen once no toast shows (one fading out reads as faint text). */
+async function findingsOnScreen(page: Page): Promise<string[]> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  return graveFindings(page);
+}
+
 const downloadControl = (page: Page) => topPage(page).locator('.actions .download-control');
 
 test('a lesson downloaded from its learning screen is in the offline downloads with its size, and opens from there', async ({ page }) => {
@@ -52,7 +58,7 @@ test('a lesson downloaded from its learning screen is in the offline downloads w
   await downloadControl(page).click();
   await expect(downloadControl(page)).toHaveText('已下载');
   await expectReadable(downloadControl(page).getByText('已下载'));
-  expect(await graveFindings(page)).toEqual([]);
+  expect(await findingsOnScreen(page)).toEqual([]);
 
   await openDownloads(page);
   const screen = topPage(page);
@@ -66,7 +72,7 @@ test('a lesson downloaded from its learning screen is in the offline downloads w
   expect(await row.locator('img.picture').evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.src.startsWith('blob:')])).toEqual([true, true]);
   await expectReadable(row.getByText('58.5 KB'));
   await expect(screen.locator('.space')).toHaveText(/^本机已用 .+，剩余 .+$/);
-  expect(await graveFindings(page)).toEqual([]);
+  expect(await findingsOnScreen(page)).toEqual([]);
 
   await screen.getByRole('tab', { name: '下载中' }).click();
   await expectReadable(screen.getByText('没有正在下载的课程'));
@@ -118,7 +124,7 @@ test('downloads from a slow platform: progress, pause, resume and cancel', async
   await expect(slow.locator('.bytes')).toHaveText('64.0 KB / 107.2 KB', { timeout: 15_000 });
   await expect(slow.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '59');
   await expectReadable(slow.locator('.bytes'));
-  expect(await graveFindings(page)).toEqual([]);
+  expect(await findingsOnScreen(page)).toEqual([]);
 
   // Paused: the bytes stay where they were (the range on its way is not kept).
   await slow.getByRole('button', { name: '暂停' }).click();
