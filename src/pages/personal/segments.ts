@@ -1,5 +1,6 @@
-// The segment headers of the screens that hold nothing else yet (my comments, offline
-// downloads): a tapped segment is highlighted, and nothing is asked of the platform.
+// The segment headers of the personal centre's screens of comments and offline downloads: a tapped
+// segment is highlighted. My comments holds nothing else yet; the downloads screen shows the
+// segment picked under them.
 import { ref } from 'vue';
 import type { TabBar } from '../../components/swiper-tab-head/SwiperTabHead.vue';
 

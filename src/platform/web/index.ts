@@ -1,11 +1,10 @@
-import type { Platform, Timers, WebViewPolicy } from '../types';
+import type { LessonFiles, Platform, RecordStore, Timers, WebViewPolicy } from '../types';
 import { createWebStorage } from './storage';
 import { createWebHttp } from './http';
 import { createWebFeedback } from './feedback';
 import { createWebRecordStore } from './records';
 import { webAddress } from '../webAddress';
 import { createStartCover } from './startCover';
-import { ABSENT_LESSON_FILES, ABSENT_LESSON_RECORDS } from '../lessonFilesAbsent';
 
 const DEVICE_ID_KEY = '__kelvara_device_id';
 
@@ -47,6 +46,20 @@ function pickImage(): Promise<{ file: Blob; previewUrl: string } | null> {
     input.addEventListener('cancel', () => finish(undefined));
     document.body.appendChild(input);
     input.click();
+  });
+}
+
+/**
+ * A facility of the lesson files module whose code (and database) comes with the first call of
+ * any of its methods (the downloads' screens), not with the app's start.
+ */
+function later<T extends object>(part: 'files' | 'records'): T {
+  return new Proxy({} as T, {
+    // Not a promise: only method names are forwarded.
+    get: (_, name) =>
+      name === 'then'
+        ? undefined
+        : (...args: unknown[]) => import('./lessonFiles').then((m) => (m[part] as unknown as Record<string | symbol, (...a: unknown[]) => unknown>)[name](...args)),
   });
 }
 
@@ -113,8 +126,8 @@ export function createWebPlatform(): Platform {
       },
     },
     outboxRecords: createWebRecordStore(),
-    lessonFiles: ABSENT_LESSON_FILES,
-    lessonRecords: ABSENT_LESSON_RECORDS,
+    lessonFiles: later<LessonFiles>('files'),
+    lessonRecords: later<RecordStore>('records'),
     // The browser's back button is bound through its history (shell/history.ts).
     backKey: { onPress: () => () => undefined, exitApp: () => undefined },
     startCover: createStartCover(),
