@@ -12,7 +12,7 @@ import { createMediaSigner } from './auth/mediaSignature';
 import { createSignInLimiter } from './auth/signInLimiter';
 import { createSmsCodes, createSmsOutbox, type SmsMessage } from './auth/smsCodes';
 import { createTokenService } from './auth/tokens';
-import type { ServerContext } from './context';
+import type { LessonFilePace, ServerContext } from './context';
 import { createAccountStore } from './db/accounts';
 import { createCatalogueStore } from './db/catalogue';
 import { createCollectionStore } from './db/collections';
@@ -21,6 +21,7 @@ import { createExamStore } from './db/exam';
 import { createInformationStore } from './db/information';
 import { createLearningStore } from './db/learning';
 import { createDeliveryStore } from './db/deliveries';
+import { createLessonDownloadStore } from './db/lessonDownloads';
 import { createPersonRecordStore } from './db/personRecords';
 import { createProfileStore } from './db/profile';
 import { seedDemoData } from './db/seed';
@@ -42,6 +43,7 @@ import { curriculumRoutes } from './routes/curriculum';
 import { enterpriseRoutes } from './routes/enterprise';
 import { examRoutes } from './routes/exam';
 import { fileRoutes } from './routes/file';
+import { lessonDownloadRoutes, lessonFilePaceRoutes } from './routes/lessonDownloads';
 import type { ExternalProvider } from './auth/externalProviders';
 import { loginRoutes } from './routes/login';
 import { oauthRoutes } from './routes/oauth';
@@ -79,6 +81,8 @@ export interface ServerOptions {
   mediaSecret?: string;
   /** Lifetime of a signed video address. */
   mediaUrlTtlSeconds?: number;
+  /** Lifetime of the signed address of a lesson download (a day by default). */
+  lessonDownloadTtlSeconds?: number;
   /** Origin put before handed-out video addresses (e.g. "https://demo.example"); none by default. */
   publicUrl?: string;
   /** Origins besides the platform's own that pictures and videos load from (its public address counts). */
@@ -154,6 +158,18 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
+/** The pace of each learner's lesson files, kept while the platform runs: full speed until set. */
+function paceOfLessonFiles(): LessonFilePace {
+  const paces = new Map<number, number>();
+  return {
+    bytesPerSecond: (userId) => paces.get(userId) ?? 0,
+    set(userId, bytesPerSecond) {
+      if (bytesPerSecond > 0) paces.set(userId, bytesPerSecond);
+      else paces.delete(userId);
+    },
+  };
+}
+
 /** Builds the demo platform's Fastify app, ready for `listen` or `inject`. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -204,6 +220,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.mediaUrlTtlSeconds ?? 3600,
       now,
     ),
+    lessonDownloads: createLessonDownloadStore(db, now),
+    lessonDownloadTtlSeconds: options.lessonDownloadTtlSeconds ?? 24 * 3600,
+    lessonFilePace: paceOfLessonFiles(),
     requireClient: clientCredentialsHook(options.clientId, options.clientSecret),
     mediaDir,
     downloadsDir: options.downloadsDir,
@@ -246,6 +265,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(personRecordRoutes(ctx));
       await api.register(profileRoutes(ctx));
       await api.register(fileRoutes(ctx));
+      await api.register(lessonDownloadRoutes(ctx));
       await api.register(curriculumRoutes(ctx));
       await api.register(academicRoutes(ctx));
       await api.register(scienceRoutes(ctx));
@@ -268,6 +288,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       demo.addHook('onRequest', demoKeyHook(demoKey));
       await demo.register(smsOutboxRoutes(smsOutbox));
       await demo.register(studyReportRoutes(ctx));
+      await demo.register(lessonFilePaceRoutes(ctx));
     });
   }
 

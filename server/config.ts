@@ -48,6 +48,7 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, root = RE
     accessTokenTtlSeconds: seconds(env.KELVARA_ACCESS_TTL, 'KELVARA_ACCESS_TTL', 7200),
     refreshTokenTtlSeconds: seconds(env.KELVARA_REFRESH_TTL, 'KELVARA_REFRESH_TTL', 30 * 24 * 3600),
     mediaSecret: env.KELVARA_MEDIA_SECRET || undefined,
+    lessonDownloadTtlSeconds: seconds(env.KELVARA_LESSON_DOWNLOAD_TTL, 'KELVARA_LESSON_DOWNLOAD_TTL', 24 * 3600),
     publicUrl: env.KELVARA_PUBLIC_URL || undefined,
     staticDir: existsSync(staticDir) ? staticDir : undefined,
     downloadsDir: resolve(root, env.KELVARA_DOWNLOADS_DIR || 'data/downloads'),

@@ -12,6 +12,7 @@ import type { DeliveryStore } from './db/deliveries';
 import type { ExamStore } from './db/exam';
 import type { InformationStore } from './db/information';
 import type { LearningStore } from './db/learning';
+import type { LessonDownloadStore } from './db/lessonDownloads';
 import type { PersonRecordStore } from './db/personRecords';
 import type { ProfileStore } from './db/profile';
 import type { ExternalProvider } from './auth/externalProviders';
@@ -44,6 +45,12 @@ export interface ServerContext {
   /** Failed checks of the current pattern on the gesture set-up screen, per learner. */
   gestureCheckLimiter: SignInLimiter;
   mediaSigner: MediaSigner;
+  /** The records of lessons the learners downloaded. */
+  lessonDownloads: LessonDownloadStore;
+  /** How long the signed address of a lesson file is taken, in seconds. */
+  lessonDownloadTtlSeconds: number;
+  /** Demo mode: the pace at which each learner's lesson files are sent (none: full speed). */
+  lessonFilePace: LessonFilePace;
   /** onRequest hook of the sign-in endpoints: checks the app's client credentials. */
   requireClient: onRequestAsyncHookHandler;
   mediaDir: string;
@@ -63,4 +70,10 @@ export interface ServerContext {
   /** External sign-in providers whose account ids a verifier vouches for (outside demo mode). */
   verifiedProviders: readonly ExternalProvider[];
   now: () => number;
+}
+
+/** Bytes per second per learner for the answers of lesson files; 0 for full speed. */
+export interface LessonFilePace {
+  bytesPerSecond(userId: number): number;
+  set(userId: number, bytesPerSecond: number): void;
 }

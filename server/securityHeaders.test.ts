@@ -101,4 +101,18 @@ describe('CORS', () => {
     });
     expect(String(answer.headers['access-control-allow-headers']).toLowerCase().split(',').map((h) => h.trim())).toContain('idempotency-key');
   });
+
+  it('lets a configured origin resume a lesson download and read where its piece lies', async () => {
+    server = await testServer({ corsOrigins: ['https://app.example'] });
+    const url = '/api/file/lessonFiles/any-record?exp=1&sig=x';
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin: 'https://app.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'range,if-range' },
+    });
+    const allowed = String(preflight.headers['access-control-allow-headers']).toLowerCase().split(',').map((h) => h.trim());
+    expect(allowed).toEqual(expect.arrayContaining(['range', 'if-range']));
+    const answer = await server.app.inject({ method: 'GET', url, headers: { origin: 'https://app.example' } });
+    expect(String(answer.headers['access-control-expose-headers']).toLowerCase()).toContain('content-range');
+  });
 });

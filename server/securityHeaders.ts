@@ -91,8 +91,10 @@ export async function installSecurityHeaders(app: FastifyInstance, settings: Sec
     // An empty list answers no origin: the client is served by the platform itself.
     origin: settings.corsOrigins.length ? settings.corsOrigins : false,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    // Idempotency-Key: the delivery id of a study report, exam answer or submission.
-    allowedHeaders: ['Authorization', 'Content-Type', 'deviceId', 'Idempotency-Key'],
+    // Idempotency-Key: the delivery id of a study report, exam answer or submission. Range and
+    // If-Range: a lesson download going on where it stopped, which reads where its piece lies.
+    allowedHeaders: ['Authorization', 'Content-Type', 'deviceId', 'Idempotency-Key', 'Range', 'If-Range'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'ETag'],
     maxAge: 600,
   });
 }

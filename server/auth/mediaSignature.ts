@@ -8,12 +8,16 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 export function createMediaSigner(secret: string, ttlSeconds: number, now: () => number) {
   const mac = (name: string, exp: string) => createHmac('sha256', secret).update(`${name}\n${exp}`).digest('base64url');
 
+  /** The query of an address for `name` that is taken for `seconds` from now, and when it stops. */
+  function signFor(name: string, seconds: number): { query: string; expiresAt: number } {
+    const exp = Math.floor(now() / 1000) + seconds;
+    return { query: `exp=${exp}&sig=${mac(name, String(exp))}`, expiresAt: exp * 1000 };
+  }
+
   return {
     /** The query of a stream address for this file: `exp=..&sig=..`. */
-    sign(name: string): string {
-      const exp = String(Math.floor(now() / 1000) + ttlSeconds);
-      return `exp=${exp}&sig=${mac(name, exp)}`;
-    },
+    sign: (name: string): string => signFor(name, ttlSeconds).query,
+    signFor,
     verify(name: string, exp: unknown, sig: unknown): boolean {
       if (typeof exp !== 'string' || typeof sig !== 'string' || !/^\d{1,12}$/.test(exp)) return false;
       if (Number(exp) * 1000 <= now()) return false;

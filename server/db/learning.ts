@@ -1,6 +1,6 @@
 import type { MediaLengths } from '../mediaLength';
 import type { Db } from './database';
-import { ruleOnReport, type StudyClaim } from './studyRules';
+import { ruleOnOfflineReport, ruleOnReport, type StudyClaim } from './studyRules';
 import { learnerName } from '../../src/personalData';
 
 /** Content kinds by their index: 0 curriculum, 1 academic, 2 science, 3 enterprise. */
@@ -80,13 +80,26 @@ export interface StudyReport {
   cumulativeDuration: number;
   curriculumTime: number;
   time: number;
+  /** The download record, for the report of a viewing of a downloaded copy. */
+  downloadId?: string;
 }
+
+/** A viewing of a downloaded copy that a report is of. */
+export interface OfflineViewing {
+  downloadId: string;
+  viewingId: string;
+}
+
+/** Why a report of a viewing of a copy names no download of this learner and this item. */
+export const NO_DOWNLOAD = '未找到本课程的下载记录，无法记入离线学习时长';
 
 /** Why a comment was refused, or the new comment's id. */
 export type CommentOutcome = { ok: true; commentId: number } | { ok: false; reason: 'no-parent' };
 
 /** What a study report did: refused (with the learner's message), or stored. */
-export type ReportOutcome = { ok: true; study: StudyState } | { ok: false; reason: 'beyond-length' | 'not-begun'; message: string };
+export type ReportOutcome =
+  | { ok: true; study: StudyState }
+  | { ok: false; reason: 'beyond-length' | 'not-begun' | 'no-download'; message: string };
 
 /** The course card columns of an item `i` as one learner (`@userId`) sees it; with ITEM_JOINS. */
 export const ITEM_COLUMNS = `
@@ -144,15 +157,27 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
     WHERE user_id = @userId AND item_id = @itemId
   `);
   const logReport = db.prepare(`
-    INSERT INTO study_reports (user_id, item_id, user_time, cumulative_duration, curriculum_time, reported_at)
-    VALUES (@userId, @itemId, @userTime, @claimed, @curriculumTime, @now)
+    INSERT INTO study_reports (user_id, item_id, user_time, cumulative_duration, curriculum_time, reported_at, download_id, credited_seconds)
+    VALUES (@userId, @itemId, @userTime, @claimed, @curriculumTime, @now, @downloadId, @credited)
   `);
   const reportsOf = db.prepare(`
     SELECT s.item_id AS itemId, i.kind, s.user_time AS userTime, s.cumulative_duration AS cumulativeDuration,
-           s.curriculum_time AS curriculumTime, s.reported_at AS time
+           s.curriculum_time AS curriculumTime, s.reported_at AS time, s.download_id AS downloadId
     FROM study_reports s JOIN users u ON u.id = s.user_id JOIN learning_items i ON i.id = s.item_id
     WHERE u.phone = @phone AND (@itemId IS NULL OR s.item_id = @itemId)
     ORDER BY s.id
+  `);
+
+  const downloadOf = db.prepare('SELECT created_at AS createdAt FROM lesson_downloads WHERE id = ? AND user_id = ? AND item_id = ?');
+  const creditedSince = db.prepare(`
+    SELECT COALESCE(SUM(credited_seconds), 0) AS seconds FROM study_reports
+    WHERE user_id = ? AND item_id = ? AND reported_at >= ?
+  `);
+  const viewingOf = db.prepare('SELECT claimed_seconds AS claimed FROM offline_viewings WHERE download_id = ? AND viewing_id = ?');
+  const keepViewing = db.prepare(`
+    INSERT INTO offline_viewings (download_id, viewing_id, claimed_seconds, updated_at)
+    VALUES (@downloadId, @viewingId, @claimed, @now)
+    ON CONFLICT (download_id, viewing_id) DO UPDATE SET claimed_seconds = excluded.claimed_seconds, updated_at = excluded.updated_at
   `);
 
   const fileOwners = db.prepare(`
@@ -201,6 +226,14 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
     return mediaLengths(item.content);
   }
 
+  /** The learner's record of an item as the study rules read it (an empty one if never begun). */
+  function recordOf(userId: number, itemId: number) {
+    const row = recordState.get(userId, itemId) as
+      | { begunAt: number | null; creditedUntil: number | null; studySeconds: number; finished: number }
+      | undefined;
+    return row ? { ...row, finished: row.finished === 1 } : { begunAt: null, creditedUntil: null, studySeconds: 0, finished: false };
+  }
+
   function page<T>(records: T[], total: number, current: number, size: number) {
     return { records, total, size, current, pages: Math.ceil(total / size) };
   }
@@ -247,12 +280,7 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
         report: StudyClaim & { curriculumTime: number },
       ): ReportOutcome => {
         const at = now();
-        const row = recordState.get(userId, item.id) as
-          | { begunAt: number | null; creditedUntil: number | null; studySeconds: number; finished: number }
-          | undefined;
-        const record = row
-          ? { ...row, finished: row.finished === 1 }
-          : { begunAt: null, creditedUntil: null, studySeconds: 0, finished: false };
+        const record = recordOf(userId, item.id);
         const ruling = ruleOnReport({ length: lengthOf(item), isCredit: item.isCredit === 1 }, record, report, at);
         if (!ruling.ok) return { ok: false, reason: ruling.reason, message: ruling.message };
         const values = {
@@ -265,9 +293,58 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
           claimed: report.cumulativeDuration,
           curriculumTime: report.curriculumTime,
           now: at,
+          downloadId: null,
+          credited: ruling.credited,
         };
         storeReport.run(values);
         logReport.run(values);
+        return { ok: true, study: studyRecord.get(userId, item.id) as StudyState };
+      },
+    ),
+
+    /**
+     * The report of a viewing of a downloaded copy, taken by the offline rules (studyRules.ts):
+     * the download must be this learner's record of this item. Keeps the position as any report
+     * does, and with the viewing the most its reports claimed; a refused report changes nothing.
+     */
+    reportOfflineStudy: db.transaction(
+      (
+        item: Pick<ItemRecord, 'id' | 'duration' | 'content' | 'isCredit'>,
+        userId: number,
+        report: StudyClaim & { curriculumTime: number },
+        viewing: OfflineViewing,
+      ): ReportOutcome => {
+        const at = now();
+        const download = downloadOf.get(viewing.downloadId, userId, item.id) as { createdAt: number } | undefined;
+        if (!download) return { ok: false, reason: 'no-download', message: NO_DOWNLOAD };
+        const record = recordOf(userId, item.id);
+        const earlier = viewingOf.get(viewing.downloadId, viewing.viewingId) as { claimed: number } | undefined;
+        const { seconds: creditedSinceDownload } = creditedSince.get(userId, item.id, download.createdAt) as { seconds: number };
+        const ruling = ruleOnOfflineReport(
+          { length: lengthOf(item), isCredit: item.isCredit === 1 },
+          record,
+          { downloadedAt: download.createdAt, creditedSinceDownload, viewingClaimed: earlier?.claimed ?? 0 },
+          report,
+          at,
+        );
+        if (!ruling.ok) return { ok: false, reason: ruling.reason, message: ruling.message };
+        const values = {
+          userId,
+          itemId: item.id,
+          userTime: report.userTime,
+          studySeconds: ruling.studySeconds,
+          // The online bound stays as it was: the copy's viewing lies outside the visits it measures.
+          creditedUntil: record.creditedUntil,
+          finished: ruling.finished ? 1 : 0,
+          claimed: report.cumulativeDuration,
+          curriculumTime: report.curriculumTime,
+          now: at,
+          downloadId: viewing.downloadId,
+          credited: ruling.credited,
+        };
+        storeReport.run(values);
+        logReport.run(values);
+        keepViewing.run({ ...viewing, claimed: ruling.viewingClaimed, now: at });
         return { ok: true, study: studyRecord.get(userId, item.id) as StudyState };
       },
     ),
@@ -282,7 +359,11 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
       return owners === 0 ? 'unowned' : open ? 'open' : 'locked';
     },
 
-    reportsOf: (phone: string, itemId: number | null) => reportsOf.all({ phone, itemId }) as StudyReport[],
+    /** The reports a learner sent, as they arrived; `downloadId` only on those of a copy. */
+    reportsOf: (phone: string, itemId: number | null) =>
+      (reportsOf.all({ phone, itemId }) as (StudyReport & { downloadId: string | null })[]).map(({ downloadId, ...report }) =>
+        downloadId === null ? report : { ...report, downloadId },
+      ) as StudyReport[],
 
     praiseCollectState(userId: number, itemId: number) {
       return {

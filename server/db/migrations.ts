@@ -468,6 +468,37 @@ export const MIGRATIONS: readonly { name: string; sql: string }[] = [
       CREATE INDEX delivery_keys_created ON delivery_keys (created_at);
     `,
   },
+  {
+    name: 'lesson downloads and their offline viewings',
+    sql: `
+      -- A lesson a learner took along: the record of one download of an item's video. Its id is
+      -- random (it travels in signed addresses and in study reports); created_at is when the
+      -- platform made it, the start of the time an offline viewing of the copy may be credited.
+      CREATE TABLE lesson_downloads (
+        id         TEXT    PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind       INTEGER NOT NULL CHECK (kind BETWEEN 0 AND 3),
+        item_id    INTEGER NOT NULL REFERENCES learning_items (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX lesson_downloads_user ON lesson_downloads (user_id, item_id);
+
+      -- One viewing of a downloaded copy, named by the client: the most its reports claimed, so
+      -- that each viewing counts once.
+      CREATE TABLE offline_viewings (
+        download_id     TEXT    NOT NULL REFERENCES lesson_downloads (id) ON DELETE CASCADE,
+        viewing_id      TEXT    NOT NULL,
+        claimed_seconds INTEGER NOT NULL,
+        updated_at      INTEGER NOT NULL,
+        PRIMARY KEY (download_id, viewing_id)
+      );
+
+      -- The download a study report was of, for a viewing of a copy (NULL for one made online),
+      -- and the seconds the platform credited for the report (NULL for reports from before).
+      ALTER TABLE study_reports ADD COLUMN download_id TEXT;
+      ALTER TABLE study_reports ADD COLUMN credited_seconds INTEGER;
+    `,
+  },
 ];
 
 /** Brings the database up to the newest schema; each step commits on its own. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ruleOnReport, type StudyItem, type StudyRecordState } from './studyRules';
+import { ruleOnOfflineReport, ruleOnReport, type OfflineViewingState, type StudyItem, type StudyRecordState } from './studyRules';
 
 const T0 = 1_000_000;
 const s = (seconds: number) => T0 + seconds * 1000;
@@ -54,5 +54,44 @@ describe('the study rules', () => {
     // And a begin again does not hand out the allowance once more.
     const again = ruleOnReport(plain15, { ...record, begunAt: s(10) }, { userTime: 1, cumulativeDuration: 100 }, s(10));
     expect(again).toMatchObject({ ok: true, credited: 0 });
+  });
+});
+
+describe('the study rules of a viewing of a downloaded copy', () => {
+  // Downloaded at T0; the viewing's begin reached the platform just before its report.
+  const viewing = (more: Partial<OfflineViewingState> = {}): OfflineViewingState => ({
+    downloadedAt: T0,
+    creditedSinceDownload: 0,
+    viewingClaimed: 0,
+    ...more,
+  });
+
+  it.each([
+    { case: 'credits the claim within the time since the download', item: credit40, state: viewing(), claim: 30, at: 600, credited: 30 },
+    { case: 'credits at most the length', item: credit40, state: viewing(), claim: 500, at: 600, credited: 40 },
+    { case: 'credits without a length bound when the length is unknown', item: unknownCredit, state: viewing(), claim: 500, at: 600, credited: 500 },
+    { case: 'credits at most the seconds since the download, without an allowance', item: credit40, state: viewing(), claim: 40, at: 25, credited: 25 },
+    { case: 'credits only what the viewing claims beyond its earlier reports', item: credit40, state: viewing({ viewingClaimed: 30 }), claim: 35, at: 600, credited: 5 },
+    { case: 'credits nothing for a claim no larger than an earlier one', item: credit40, state: viewing({ viewingClaimed: 30 }), claim: 30, at: 600, credited: 0 },
+    { case: 'credits nothing beyond the length however the claims grow', item: credit40, state: viewing({ viewingClaimed: 45 }), claim: 90, at: 600, credited: 0 },
+    { case: 'credits what the credit since the download left of its time', item: credit40, state: viewing({ creditedSinceDownload: 90 }), claim: 40, at: 100, credited: 10 },
+    { case: 'credits nothing once the credit since the download used up its time', item: credit40, state: viewing({ creditedSinceDownload: 100 }), claim: 40, at: 100, credited: 0 },
+  ])('$case', ({ item, state, claim, at, credited }) => {
+    const ruling = ruleOnOfflineReport(item, begun(s(at)), state, { userTime: 0, cumulativeDuration: claim }, s(at));
+    expect(ruling).toMatchObject({ ok: true, credited, viewingClaimed: Math.max(state.viewingClaimed, claim) });
+  });
+
+  it('finishes a credit course by the seconds credited, as online', () => {
+    const atEnd = { userTime: 35, cumulativeDuration: 40 };
+    expect(ruleOnOfflineReport(credit40, begun(s(600)), viewing(), atEnd, s(600))).toMatchObject({ ok: true, finished: true });
+    // At its end with too little time since the download: the position alone finishes nothing.
+    expect(ruleOnOfflineReport(credit40, begun(s(20)), viewing(), atEnd, s(20))).toMatchObject({ ok: true, credited: 20, finished: false });
+  });
+
+  it.each([
+    { case: 'a position past the known length', record: begun(s(600)), userTime: 46, reason: 'beyond-length' },
+    { case: 'an item whose begin has not reached the platform', record: { ...begun(), begunAt: null }, userTime: 3, reason: 'not-begun' },
+  ])('refuses $case', ({ record, userTime, reason }) => {
+    expect(ruleOnOfflineReport(credit40, record, viewing(), { userTime, cumulativeDuration: 1 }, s(600))).toMatchObject({ ok: false, reason });
   });
 });

@@ -35,7 +35,7 @@ afterAll(() => server.app.close());
 describe('the client declarations and the platform routes', () => {
   it('finds the declarations of every area', () => {
     const files = new Set(endpoints.map((e) => e.name.split('.')[0]));
-    expect([...files].sort()).toEqual(['accounts', 'catalogue', 'exam', 'files', 'home', 'information', 'notices', 'personCenter', 'videoDetail']);
+    expect([...files].sort()).toEqual(['accounts', 'catalogue', 'exam', 'files', 'home', 'information', 'lessonDownloads', 'notices', 'personCenter', 'videoDetail']);
     expect(endpoints.length).toBeGreaterThan(60);
   });
 

@@ -84,3 +84,38 @@ describe('delivery ids', () => {
     expect(await reportsOf(ZHANG.phone)).toHaveLength(2);
   });
 });
+
+describe('the begin of a visit as a delivery', () => {
+  const visits = async () =>
+    (await server.get(`/api${ENDPOINTS[0].courseDetail.path}?curriculumId=${itemId}`, zhang)).json<{ studyPerson: number }>().studyPerson;
+  const beginWith = (key: string | undefined, curriculumId = itemId) =>
+    server.app.inject({
+      method: 'POST',
+      url: `/api${ENDPOINTS[0].learnBegin.path}`,
+      headers: { authorization: `bearer ${zhang}`, ...(key === undefined ? {} : { 'idempotency-key': key }) },
+      payload: { curriculumId, curriculumTime: 40 },
+    });
+
+  it('counts a begin sent again with its id once, and each begin without an id', async () => {
+    const before = await visits();
+    const key = 'c0ffee00-0000-4000-8000-0000000000b1';
+    const first = await beginWith(key);
+    const again = await beginWith(key);
+    expect(first.json()).toEqual({ code: 200, message: '开始学习', content: { lastTime: 0, state: 0 } });
+    expect([again.statusCode, again.body, again.headers['idempotent-replayed']]).toEqual([200, first.body, 'true']);
+    expect(await visits()).toBe(before + 1);
+
+    await beginWith(undefined);
+    await beginWith(undefined);
+    expect(await visits()).toBe(before + 3);
+  });
+
+  it('refuses a begin of a restricted item with or without an id, and keeps no id of it', async () => {
+    const key = 'c0ffee00-0000-4000-8000-0000000000b2';
+    const restricted = DEMO_LEARNING.itemId(0, 2, 5);
+    for (const sent of [key, undefined]) {
+      expect((await beginWith(sent, restricted)).json()).toEqual({ code: 400, message: '您暂无观看该课程的权限' });
+    }
+    expect((await beginWith(key)).headers['idempotent-replayed']).toBeUndefined();
+  });
+});

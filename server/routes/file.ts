@@ -10,7 +10,7 @@ import { declaredRoute } from './declared';
 
 // Only plain file names: letters, digits, ".", "_" and "-", not starting with a dot, no "..".
 // Anything with a slash, a backslash or an encoded separator never reaches the file system.
-const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+export const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 // Videos, and the documents of picture-and-text items: a player or a web view loads these from
 // a signed address, since neither can send the bearer token.
 const VIDEO_EXTENSIONS = new Set(['.webm', '.mp4', '.html', '.pdf']);
@@ -27,7 +27,7 @@ const PICTURE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp']);
 export const VIDEO_STREAM = query('/file/stream/:name', { auth: 'none' });
 
 /** A path's fixed part as a pattern, with or without its leading slash: how stored paths may begin. */
-function areaPrefix(endpoint: Endpoint): RegExp {
+export function areaPrefix(endpoint: Endpoint): RegExp {
   const prefix = pathPrefix(endpoint.path).replace(/^\//, '');
   return new RegExp(`^/?${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 }

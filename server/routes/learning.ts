@@ -145,13 +145,15 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
     serve(
       paths.learnBegin,
       badReport,
-      async (request, reply) => {
+      // A delivery too (the begin of a viewing made offline comes from the outbox, ahead of its
+      // report): all its work is done before it returns (see declared.ts).
+      (request, reply) => {
         const { curriculumTime } = request.body;
         if (curriculumTime !== undefined && bodySeconds(curriculumTime) === null) {
-          return sendError(reply, 400, '学习记录参数无效');
+          return refused(sendError(reply, 400, '学习记录参数无效'));
         }
         const userId = request.user!.accountId;
-        if (!studyItem(reply, request.body.curriculumId, userId)) return reply;
+        if (!studyItem(reply, request.body.curriculumId, userId)) return refused(reply);
         const study = store.beginStudy(userId, request.body.curriculumId);
         return ok('开始学习', { lastTime: study.lastTime, state: study.state });
       },
@@ -162,7 +164,7 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
       badReport,
       // A delivery: all its work is done before it returns (see declared.ts).
       (request, reply) => {
-        const { curriculumId, curriculumTime = 0 } = request.body;
+        const { curriculumId, curriculumTime = 0, downloadId, viewingId } = request.body;
         // The client reports whole seconds; a fraction that slips through is dropped, never rounded up.
         const report = {
           userTime: bodySeconds(request.body.userTime),
@@ -172,14 +174,22 @@ export function learningRoutes(ctx: ServerContext, paths: KindPaths): FastifyPlu
         if (report.userTime === null || report.cumulativeDuration === null || report.curriculumTime === null) {
           return refused(sendError(reply, 400, '学习记录参数无效'));
         }
+        // A viewing of a downloaded copy is credited once, by the viewing the client names.
+        if (downloadId !== undefined && viewingId === undefined) {
+          return refused(sendError(reply, 400, '离线学习记录缺少观看编号'));
+        }
         const userId = request.user!.accountId;
         const item = studyItem(reply, curriculumId, userId);
         if (!item) return refused(reply);
-        const outcome = store.reportStudy(item, userId, {
+        const claim = {
           userTime: report.userTime,
           cumulativeDuration: report.cumulativeDuration,
           curriculumTime: report.curriculumTime,
-        });
+        };
+        const outcome =
+          downloadId === undefined || viewingId === undefined
+            ? store.reportStudy(item, userId, claim)
+            : store.reportOfflineStudy(item, userId, claim, { downloadId, viewingId });
         if (!outcome.ok) return refused(sendError(reply, 400, outcome.message));
         return ok('学习记录已保存', outcome.study);
       },
