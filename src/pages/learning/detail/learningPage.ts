@@ -10,6 +10,7 @@ import { createLearningDetail } from './learningDetail';
 import { createCatalogue } from './catalogue';
 import { createComments } from './comments';
 import { createPraiseCollect } from './praiseCollect';
+import { deviceCopies, type LessonCopySource } from './lessonCopy';
 
 export const BACK_TOP_HIDE_MS = 100;
 export const CATALOGUE_TAB = 0;
@@ -21,6 +22,8 @@ export interface LearningPageOptions {
    * the view lets it go once the picture is on screen (see LearningDetailView).
    */
   firstRequestsAfter?: Promise<void>;
+  /** The lessons kept on the device; the device's own when left out. */
+  lessonCopies?: LessonCopySource;
 }
 
 export function learningPage(variant: DetailVariant) {
@@ -92,6 +95,7 @@ export function learningPage(variant: DetailVariant) {
       openNotice() {
         layout.noticeOpen = true;
       },
+      copies: options.lessonCopies ?? deviceCopies(ctx.services),
     });
     const playing = learning.state;
 
