@@ -30,6 +30,7 @@ describe('settings', () => {
       dbFile: join(root, 'data', 'kelvara.sqlite'),
       accessTokenTtlSeconds: 7200,
       refreshTokenTtlSeconds: 30 * 24 * 3600,
+      lessonDownloadTtlSeconds: 24 * 3600,
       mediaSecret: undefined,
       demoMode: true,
     });
@@ -43,12 +44,20 @@ describe('settings', () => {
         KELVARA_CLIENT_ID: 'abc',
         KELVARA_CLIENT_SECRET: 'platform-secret',
         KELVARA_ACCESS_TTL: '60',
+        KELVARA_LESSON_DOWNLOAD_TTL: '3600',
         KELVARA_DB_FILE: ':memory:',
         PORT: '9000',
       },
       root,
     );
-    expect(config).toMatchObject({ clientId: 'abc', clientSecret: 'platform-secret', accessTokenTtlSeconds: 60, dbFile: ':memory:', port: 9000 });
+    expect(config).toMatchObject({
+      clientId: 'abc',
+      clientSecret: 'platform-secret',
+      accessTokenTtlSeconds: 60,
+      lessonDownloadTtlSeconds: 3600,
+      dbFile: ':memory:',
+      port: 9000,
+    });
   });
 
   it.each(['0', '-5', '1.5', 'soon'])('refuses a token lifetime of "%s"', (value) => {

@@ -11,6 +11,7 @@ import { createCatalogue } from './catalogue';
 import { createComments } from './comments';
 import { createPraiseCollect } from './praiseCollect';
 import { deviceCopies, type LessonCopySource } from './lessonCopy';
+import { createDownloadAction } from './downloadAction';
 
 export const BACK_TOP_HIDE_MS = 100;
 export const CATALOGUE_TAB = 0;
@@ -66,6 +67,23 @@ export function learningPage(variant: DetailVariant) {
     const comments = createComments(ctx, api, item);
     const praise = createPraiseCollect(ctx, variant, api, item);
     const catalogue = createCatalogue(ctx, variant, api, item);
+    const download = createDownloadAction(ctx, {
+      get id() {
+        return item.id;
+      },
+      get kind() {
+        return item.kind;
+      },
+      get classId() {
+        return item.classId;
+      },
+      get mayWatch() {
+        return item.mayWatch;
+      },
+      get className() {
+        return catalogue.state.className;
+      },
+    });
 
     // The screen's picture comes first: what does not make it wait (the praise state, the
     // comments, the class with its catalogue when the item is named, learnBegin) may be held for
@@ -90,7 +108,10 @@ export function learningPage(variant: DetailVariant) {
         void held.then(() => stillOpen() && send());
       },
       beginAfter: () => (firstBegin ? ((firstBegin = false), hold) : undefined),
-      itemRecord: praise.itemRecord,
+      itemRecord(record) {
+        praise.itemRecord(record);
+        download.itemRecord(record);
+      },
       scrollToTop,
       openNotice() {
         layout.noticeOpen = true;
@@ -120,6 +141,8 @@ export function learningPage(variant: DetailVariant) {
       catalogue,
       comments,
       praise,
+      /** The "下载" control of the action row. */
+      download,
       tabsEnabled,
       selectTab(index: number): void {
         if (tabsEnabled()) layout.tabIndex = index;
