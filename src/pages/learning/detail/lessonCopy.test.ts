@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../testing/harness';
+import { createTestApp, settle, signedInStorage } from '../../../testing/harness';
 import { learningPage } from './learningPage';
 import { VIDEO_DETAIL } from './detailVariant';
 import { item, lessonCopy, openLearning, wait, type Fixture, type Opened } from '../../../testing/learningDetail';
@@ -157,6 +157,27 @@ describe('the credit of a viewing without a connection', () => {
     await leave(p);
     const reports = p.services.outbox.waiting().filter((d) => d.endpoint.startsWith('PUT'));
     expect(reports.map((d) => d.body)).toEqual([expect.objectContaining({ cumulativeDuration: 8, downloadId: 'download-1', viewingId: expect.any(String) })]);
+  });
+
+  it('kept when the app closed without a connection, they are delivered in order at the next start', async () => {
+    const p = await open('id=1&cid=9', { items: [FIRST], copies: [keptCopy()], offline: true });
+    await playFor(p, 6_000);
+    p.platform.exitApp();
+    await settle(30);
+    expect(p.platform.outboxRecords.records.size).toBe(2);
+
+    // The next start, online: only the kept records go over from the earlier run.
+    const next = createTestApp({ storage: signedInStorage({ USERNAME_KEY: '13912345678' }), outboxRecords: p.platform.outboxRecords });
+    next.platform.http.on('POST /api/curriculum/learnCurriculum', { body: { code: 200, content: { lastTime: 0, state: 0 } } });
+    next.platform.http.on('PUT /api/curriculum/learnCurriculumOver', { body: { code: 200, message: '成功' } });
+    await next.services.outbox.start();
+    await settle(60);
+    expect(next.platform.http.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'POST /api/curriculum/learnCurriculum',
+      'PUT /api/curriculum/learnCurriculumOver',
+    ]);
+    expect(JSON.parse(next.platform.http.sent[1].body ?? '{}')).toMatchObject({ cumulativeDuration: 6, downloadId: 'download-1' });
+    expect(next.platform.outboxRecords.records.size).toBe(0);
   });
 
   it('a viewing that began with the platform reports as any online visit, and the copy keeps the platform\'s word', async () => {
