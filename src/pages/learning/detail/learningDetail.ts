@@ -276,15 +276,18 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     state.lengthSeconds = length;
     state.lengthText = length !== 0 ? durationText(length) : 0;
     state.creditCourse = record.isCredit === 1;
-    // Where the learner got to in the copy holds until the platform says otherwise (it may not).
-    if (copy?.study) startFrom(copy.study.lastTime, copy.study.finished);
+    // Where the learner got to in the copy (the start, for a copy not watched yet) holds until the
+    // platform says otherwise, which without a connection it does not.
+    const kept = copy ? { lastTime: copy.study?.lastTime ?? 0, finished: copy.study?.finished ?? false } : null;
+    if (kept) startFrom(kept.lastTime, kept.finished);
 
     const begun = await report.begin(state.kind, id, length, parts.beginAfter(), copy ?? undefined);
     const begin = begun.ok ? begun.data.content : undefined;
     if (!begin || !stillOpen()) return;
-    if (copy) copies.remember(copy, { lastTime: begin.lastTime, finished: begin.state === 1 });
-    if (copy?.study && copy.study.lastTime === begin.lastTime && copy.study.finished === (begin.state === 1)) return;
-    startFrom(begin.lastTime, begin.state === 1);
+    const said = { lastTime: begin.lastTime, finished: begin.state === 1 };
+    if (copy) copies.remember(copy, said);
+    if (kept && kept.lastTime === said.lastTime && kept.finished === said.finished) return;
+    startFrom(said.lastTime, said.finished);
   }
 
   /** The position the item starts from and whether it was watched to its end once (the no-skipping rule). */

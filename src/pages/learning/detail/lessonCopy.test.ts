@@ -20,9 +20,15 @@ const keptCopy = (of = FIRST, extra: Partial<LessonCopy> = {}) => {
   const copy = lessonCopy(of, extra);
   return { ...copy, item: { ...copy.item, title: `带电作业安全${of.id}`, duration: 185 } };
 };
-const playFor = async (p: Opened, ms: number) => {
+/** Plays for `ms`, the player telling its position each second, as it does while playing on. */
+const playFor = async (p: Opened, ms: number, length = 185) => {
   p.model.onPlay();
-  await wait(ms);
+  const from = p.model.study.position;
+  for (let played = 0; played < ms; played += 1000) {
+    const step = Math.min(1000, ms - played);
+    await wait(step);
+    p.model.onTimeUpdate(from + (played + step) / 1000, length);
+  }
   p.model.onPause();
 };
 /** The back arrow, confirming the question of an unfinished credit course. */
@@ -87,20 +93,20 @@ describe('an item with a copy on the device', () => {
   it.each([
     { case: 'refuses a jump past where the learner got in the copy', study: { lastTime: 100, finished: false }, moves: [100.5, 250], seeks: [100, 100] },
     { case: 'lets a learner who finished the copy once move freely', study: { lastTime: 100, finished: true }, moves: [100.5, 250], seeks: [100] },
+    { case: 'refuses a jump ahead in a copy not watched yet', study: undefined, moves: [0.5, 60], seeks: [0] },
   ])('offline, the no-skipping rule starts from the copy: $case', async ({ study, moves, seeks }) => {
     const p = await open('id=1&cid=9', { items: [FIRST], copies: [keptCopy(FIRST, { study })], offline: true });
     for (const at of moves) p.model.onTimeUpdate(at, 185);
     expect(p.player.seeks).toEqual(seeks);
-    expect(p.platform.feedback.modals.map((m) => m.content)).toEqual(seeks.length > 1 ? ['首次学完本视频前，不允许拖动进度条哦~'] : []);
+    const refused = seeks.length > (study && study.lastTime > 0 ? 1 : 0);
+    expect(p.platform.feedback.modals.map((m) => m.content)).toEqual(refused ? ['首次学完本视频前，不允许拖动进度条哦~'] : []);
   });
 });
 
 describe('the credit of a viewing without a connection', () => {
   it('keeps learnBegin and then the report naming the download and the viewing, and delivers them in that order when the connection returns', async () => {
     const p = await open('id=1&cid=9', { items: [FIRST], copies: [keptCopy()], offline: true });
-    p.model.onTimeUpdate(0, 185);
     await playFor(p, 10_400);
-    p.model.onTimeUpdate(10.2, 185);
     await leave(p);
     // Both wait on the device, and the title bar's mark counts them.
     expect(p.services.outbox.waiting().map((d) => d.endpoint)).toEqual(['POST /curriculum/learnCurriculum', 'PUT /curriculum/learnCurriculumOver']);
@@ -183,7 +189,7 @@ describe('the credit of a viewing without a connection', () => {
   it('a viewing that began with the platform reports as any online visit, and the copy keeps the platform\'s word', async () => {
     const p = await open('id=1&cid=9', { items: [FIRST], copies: [keptCopy()] });
     p.answer('PUT /curriculum/learnCurriculumOver', { body: { code: 200, message: '成功', content: { lastTime: 130, state: 0 } } });
-    await playFor(p, 10_000);
+    await playFor(p, 10_000, 300);
     p.model.onTimeUpdate(121, 300);
     await leave(p);
     const calls = studyCalls(p);
@@ -193,7 +199,8 @@ describe('the credit of a viewing without a connection', () => {
     expect(calls[1].body).toEqual({ curriculumId: '1', userTime: 121, cumulativeDuration: 10, curriculumTime: 300 });
     expect(p.copies.remembered).toEqual([
       { copyId: 'copy-1', lastTime: 120, finished: false },
-      { copyId: 'copy-1', lastTime: 121, finished: false },
+      // The furthest point reached, though the learner went back to 121.
+      { copyId: 'copy-1', lastTime: 130, finished: false },
       { copyId: 'copy-1', lastTime: 130, finished: false },
     ]);
   });

@@ -139,7 +139,7 @@ export function createStudyReport(
     // The copy keeps how far the learner got, for the no-skipping rule of the next viewing.
     const before = viewing.copy.study;
     rememberStudy(viewing.copy, {
-      lastTime: Math.max(before?.lastTime ?? 0, report.userTime),
+      lastTime: Math.max(before?.lastTime ?? 0, report.userTime, Math.floor(measures.progress.limit ?? 0)),
       finished: (before?.finished ?? false) || item.watchedToEnd,
     });
     if (viewing.begunOnline) return report;
