@@ -72,7 +72,9 @@ test('a lesson downloaded, studied after a start without a connection, is credit
   await expect(screen.locator('.pane').getByRole('button', { name: '重新加载' })).toBeVisible();
 
   // Ten seconds of playing, from 45 s: the lesson (without credit) is then within 10 s of its end.
+  // The video and its picture come from the copy on the device.
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+  await expect(video(page)).toHaveAttribute('poster', /^blob:/);
   await screen.getByRole('button', { name: '播放' }).click();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
   await video(page).evaluate((v: HTMLVideoElement, to) => (v.currentTime = to), LENGTH - 20);
