@@ -61,6 +61,8 @@ const pictures: Array<{ file: string; svg: string }> = [
   { file: 'aboutus.png', svg: lineIcon('#16a085', '<circle cx="24" cy="24" r="18"/><path d="M24 22v12"/><circle cx="24" cy="15" r="1.2"/>') },
   { file: 'icon5.png', svg: lineIcon('#8e6cf0', '<rect x="7" y="7" width="14" height="14" rx="3"/><rect x="27" y="7" width="14" height="14" rx="3"/><rect x="7" y="27" width="14" height="14" rx="3"/><rect x="27" y="27" width="14" height="14" rx="3"/>') },
   { file: 'icon1.png', svg: lineIcon('#c2c6d2', '<path d="M18 10l14 14-14 14"/>') },
+  // The offline downloads row.
+  { file: 'icon_download.png', svg: lineIcon('#1b7df9', '<path d="M24 7v22M14 20l10 10 10-10M8 32v8h32v-8"/>') },
   // The task-class rows.
   { file: 'book.png', svg: tile('#7fb5ff', '#1b7df9', '<path d="M8 10h11a5 5 0 0 1 5 5v25a4 4 0 0 0-4-4H8zM40 10H29a5 5 0 0 0-5 5v25a4 4 0 0 1 4-4h12z"/>') },
   // The ranking card: place, credit, and the moves of the place.

@@ -163,6 +163,21 @@ describe('a lesson download', () => {
     expect(copy.failure).toBeUndefined();
   });
 
+  it('goes on by itself when the connection returns after a download stopped for want of an answer', async () => {
+    const { platform, downloads, host, video } = signedInApp();
+    host.hold();
+    const copy = (await downloads.start(lesson()))!;
+    await until(() => host.held === 1);
+    host.release({ noResponse: true });
+    await until(() => copy.state === 'failed');
+    host.releaseAll();
+    platform.network.set(false);
+    expect(copy.state).toBe('failed');
+    platform.network.set(true);
+    await until(() => copy.state === 'done');
+    expect(asKept(platform.lessonFiles.files.get(copy.id), video)).toEqual(whole(video));
+  });
+
   it('cancels a running download: its file and record are removed, and the range on its way is not written', async () => {
     const { platform, downloads, host } = signedInApp();
     host.hold();

@@ -11,7 +11,7 @@ import type { StorageSpace } from '../platform/types';
 import type { ContentKind, ItemRecord } from '../network/videoDetail';
 import { START_LESSON_DOWNLOAD, type LessonDownloadRecord } from '../network/lessonDownloads';
 import { NO_RESPONSE_MESSAGE, messageOf, type CallOutcome } from '../request/pipeline';
-import { sayFailure } from '../request/failure';
+import { isUnanswered, sayFailure } from '../request/failure';
 import type { SignedAddress, TransferFailure } from './transfer';
 
 /** A lesson whose video would not fit in what the device has left. */
@@ -233,6 +233,14 @@ export function createLessonDownloads(services: AppServices): LessonDownloads {
   /** Starts on their way to the platform, by copy id: a second tap waits for the first. */
   const starting = new Map<string, Promise<LessonCopy | null>>();
   let keepAsked = false;
+  /** Downloads that stopped for want of an answer: they go on by themselves when the connection returns. */
+  const waitingForConnection = new Set<string>();
+  platform.network.onChange((online) => {
+    if (!online) return;
+    const waiting = [...waitingForConnection];
+    waitingForConnection.clear();
+    for (const copyId of waiting) if (live(copyId)?.state === 'failed') void resume(copyId);
+  });
   /** The last reading of the records, and whose. */
   let reading: { owner: string; done: Promise<void> } | null = null;
 
@@ -367,6 +375,7 @@ export function createLessonDownloads(services: AppServices): LessonDownloads {
       } else {
         copy.state = 'failed';
         tellFailure(copy, result.failure);
+        if ('call' in result.failure && isUnanswered(result.failure.call)) waitingForConnection.add(copy.id);
       }
       await persistQuietly(copy);
     })();

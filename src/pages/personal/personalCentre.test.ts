@@ -131,6 +131,7 @@ describe('personal centre', () => {
       ['学习排行', 'pages/user/sort/sort'],
       ['任务统计', 'pages/user/class/class'],
       ['我的收藏', 'pages/user/collect/collect'],
+      ['离线下载', 'pages/user/download/download'],
       ['在线客服', 'pages/user/about/about'],
       ['关于我们', 'pages/user/online/online'],
       ['更多', 'pages/user/more/more'],

@@ -31,6 +31,7 @@ export const ICON_ROW: readonly MenuEntry[] = [
 
 export const MENU_LIST: readonly MenuEntry[] = [
   { label: '我的收藏', icon: '/static/user/icon.png', page: 'collections' },
+  { label: '离线下载', icon: '/static/user/icon_download.png', page: 'downloads' },
   { label: '在线客服', icon: '/static/user/icon6.png', page: 'onlineService' },
   { label: '关于我们', icon: '/static/user/aboutus.png', page: 'about' },
   { label: '更多', icon: '/static/user/icon5.png', page: 'more' },
