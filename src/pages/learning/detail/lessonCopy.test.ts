@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, signedInStorage } from '../../../testing/harness';
 import { learningPage } from './learningPage';
-import { VIDEO_DETAIL } from './detailVariant';
+import { SCHOLARISM_DETAILS, VIDEO_DETAIL } from './detailVariant';
 import { item, lessonCopy, openLearning, wait, type Fixture, type Opened } from '../../../testing/learningDetail';
 import type { LessonCopy } from '../../../downloads/lessonCopies';
 
@@ -131,6 +131,21 @@ describe('the credit of a viewing without a connection', () => {
     });
     expect(new Set(delivered.map((c) => c.key)).size).toBe(2);
     expect(p.services.outbox.keptCount.value).toBe(0);
+  });
+
+  it.each([
+    { screen: 'the general screen, academic', model: learningPage(VIDEO_DETAIL), path: 'pages/main/video/videoDetail', courseType: '&courseType=1' },
+    { screen: 'the academic screen', model: learningPage(SCHOLARISM_DETAILS), path: 'pages/main/scholarism/scholarismDetails', courseType: '' },
+  ])('$screen reports an offline viewing of an academic copy to its own kind', async ({ model, path, courseType }) => {
+    const copy = lessonCopy(FIRST, {}, 1);
+    const p = await openLearning(model, `${path}?id=1&cid=9${courseType}`, { kind: 1, items: [FIRST], copies: [copy], offline: true });
+    expect(p.model.state.videoSource).toMatch(/^memory:copy-1-video#/);
+    await playFor(p, 4_000, 300);
+    await leave(p);
+    expect(p.services.outbox.waiting().map((d) => [d.endpoint, (d.body as { downloadId?: string }).downloadId])).toEqual([
+      ['POST /academic/learnAcademic', undefined],
+      ['PUT /academic/learnAcademicOver', 'download-1'],
+    ]);
   });
 
   it('gives each viewing its own id and claims only the seconds of that viewing', async () => {
