@@ -81,6 +81,14 @@ function unreachable(outcome: CallOutcome<unknown>): boolean {
   return !outcome.ok && (outcome.status === undefined || outcome.status >= 500);
 }
 
+/**
+ * The item record kept with a copy, in place of the platform's answer that did not come (the
+ * load reads only `ok` and `data` of an answer).
+ */
+function keptRecord(record: ItemRecord): CallOutcome<ItemRecord> {
+  return { ok: true, data: record, status: 200, header: {}, errMsg: 'kept on the device' } as CallOutcome<ItemRecord>;
+}
+
 export function createLearningDetail(ctx: PageContext, variant: DetailVariant, api: LearningApi, parts: LearningParts) {
   const { platform, media } = ctx.services;
 
@@ -242,7 +250,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
         const outcome = await api.getCourseDetail(kind, itemId);
         if (!unreachable(outcome)) return outcome;
         const kept = await copy;
-        return kept ? ({ ok: true, data: kept.item, status: 200, header: {}, errMsg: 'kept on the device' } as unknown as typeof outcome) : outcome;
+        return kept ? keptRecord(kept.item) : outcome;
       },
       feedback: ctx.feedback,
       quiet: true,
