@@ -401,13 +401,16 @@ export function learningApi({ request, outbox }: LearningApiDeps) {
     learnBeginKept(kind: ContentKind, id: Id, curriculumTime: number) {
       return outbox.send(row(kind).learnBegin, { body: { curriculumId: id, curriculumTime } });
     },
-    /** The study report, kept on the device until it has reached the platform. */
+    /**
+     * The study report, kept on the device until it has reached the platform. The reports of one
+     * viewing of a copy claim all its seconds so far: a newer one replaces an older still waiting.
+     */
     learnOver(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number, viewing?: CopyViewing) {
-      return outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime, viewing) });
+      return outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime, viewing) }, viewingTopic(viewing));
     },
     /** The same study report when the app itself goes away: sent on a request that outlives the page. */
     learnOverOnLeaving(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number, viewing?: CopyViewing): void {
-      void outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime, viewing) }, { leaving: true });
+      void outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime, viewing) }, { ...viewingTopic(viewing), leaving: true });
     },
     getCommentList(kind: ContentKind, id: Id, current: number) {
       return request.call(row(kind).getCommentList, { query: { current, curriculumId: id, size: COMMENT_PAGE_SIZE } });
@@ -423,6 +426,11 @@ export function learningApi({ request, outbox }: LearningApiDeps) {
       return request.call(CHAPTER_EXERCISES, { path: { classId } });
     },
   };
+}
+
+/** The outbox topic of the reports of one viewing of a copy. */
+function viewingTopic(viewing: CopyViewing | undefined): { topic?: string } {
+  return viewing ? { topic: `viewing:${viewing.viewingId}` } : {};
 }
 
 export function learnOverBody(curriculumId: Id, userTime: number, cumulativeDuration: number, curriculumTime: number, viewing?: CopyViewing): LearnOverBody {

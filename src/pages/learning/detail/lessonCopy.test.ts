@@ -171,6 +171,51 @@ describe('the credit of a viewing without a connection', () => {
     expect(p.services.outbox.waiting().map((d) => d.endpoint.split(' ')[0])).toEqual(['POST', 'PUT', 'POST', 'PUT', 'POST', 'PUT']);
   });
 
+  it('reports an offline viewing so far when the app goes to the background; its later report claims it all again, under the same viewing', async () => {
+    const p = await open('id=1&cid=9', { items: [FIRST], copies: [keptCopy()], offline: true });
+    await p.services.outbox.start();
+    await playFor(p, 5_000);
+    p.platform.setAppVisible(false);
+    await settle(30);
+    const waitingReports = () => p.services.outbox.waiting().filter((d) => d.endpoint.startsWith('PUT')).map((d) => d.body as Record<string, unknown>);
+    expect(waitingReports()).toEqual([expect.objectContaining({ cumulativeDuration: 5, downloadId: 'download-1' })]);
+    const viewingId = waitingReports()[0].viewingId;
+
+    // Back in the foreground with the connection: the begin and the report so far arrive.
+    p.platform.setAppVisible(true);
+    p.setOffline(false);
+    await settle(60);
+    await playFor(p, 3_000);
+    await leave(p);
+    await settle(60);
+    const delivered = studyCalls(p).filter((c, at, all) => all.findIndex((other) => other.key === c.key) === at);
+    expect(delivered.map((c) => [c.call, c.body.cumulativeDuration, c.body.viewingId])).toEqual([
+      ['learnBegin', undefined, undefined],
+      ['learnOver', 5, viewingId],
+      ['learnOver', 8, viewingId],
+    ]);
+    expect(p.services.outbox.waiting()).toEqual([]);
+  });
+
+  it('a newer report of an offline viewing replaces the one still waiting, and an online viewing sends nothing on going to the background', async () => {
+    const p = await open('id=1&cid=9', { items: [FIRST], copies: [keptCopy()], offline: true });
+    await playFor(p, 5_000);
+    p.platform.setAppVisible(false);
+    p.platform.setAppVisible(true);
+    await playFor(p, 3_000);
+    await leave(p);
+    expect(p.services.outbox.waiting().map((d) => [d.endpoint.split(' ')[0], (d.body as { cumulativeDuration?: number }).cumulativeDuration])).toEqual([
+      ['POST', undefined],
+      ['PUT', 8],
+    ]);
+
+    const online = await open('id=1&cid=9', { items: [FIRST], copies: [keptCopy()] });
+    await playFor(online, 5_000, 300);
+    online.platform.setAppVisible(false);
+    await settle(30);
+    expect(online.reports()).toEqual([]);
+  });
+
   it('a report made as the app goes away names its viewing too, and nothing more is sent on closing', async () => {
     const p = await open('id=1&cid=9', { items: [FIRST], copies: [keptCopy()], offline: true });
     await playFor(p, 8_000);

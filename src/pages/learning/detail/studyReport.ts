@@ -19,6 +19,9 @@
 // time since the download, each viewing once. Such a report claims the seconds played in this
 // viewing only (not those of the items before it on the screen): the platform cannot check them
 // against the time since the visit began. A viewing that began with the platform reports as any.
+// An offline viewing also reports when the app goes to the background, where a phone may end it
+// without a word; its later report claims all its seconds again, replaces the earlier one if that
+// still waits, and the platform credits the viewing once, by the most that its reports claim.
 import type { PageContext } from '../../../shell/pageContext';
 import type { ContentKind, CopyViewing, LearningApi } from '../../../network/videoDetail';
 import type { CallOutcome } from '../../../request/pipeline';
@@ -77,6 +80,8 @@ export function createStudyReport(
     id: string;
     /** Its `learnBegin` was answered: the platform saw it begin. */
     begunOnline: boolean;
+    /** A report of it went as of an offline viewing: the rest of its reports go so too. */
+    reportedOffline: boolean;
     /** The study clock's seconds when the viewing began. */
     fromSeconds: number;
   } | null = null;
@@ -100,7 +105,7 @@ export function createStudyReport(
   }
 
   function begin(kind: ContentKind, id: string, lengthSeconds: number, held?: Promise<unknown>, copy?: LessonCopy): LearnBeginOutcome {
-    copyViewing = copy ? { copy, id: crypto.randomUUID(), begunOnline: false, fromSeconds: measures.clock.count() } : null;
+    copyViewing = copy ? { copy, id: crypto.randomUUID(), begunOnline: false, reportedOffline: false, fromSeconds: measures.clock.count() } : null;
     const send = () => (copy ? beginViewing(kind, id, Math.floor(lengthSeconds)) : api.learnBegin(kind, id, Math.floor(lengthSeconds)));
     if (!held) return send();
     return new Promise((resolve) => {
@@ -142,7 +147,7 @@ export function createStudyReport(
       lastTime: Math.max(before?.lastTime ?? 0, report.userTime, Math.floor(measures.progress.limit ?? 0)),
       finished: (before?.finished ?? false) || item.watchedToEnd,
     });
-    if (viewing.begunOnline) return report;
+    if (viewing.begunOnline && !viewing.reportedOffline) return report;
     return {
       ...report,
       cumulativeDuration: Math.max(0, seconds - viewing.fromSeconds),
@@ -161,14 +166,27 @@ export function createStudyReport(
     });
   }
 
+  /** A report of the offline viewing so far, the report due staying due. */
+  function sendSoFar(): void {
+    const viewing = copyViewing;
+    if (!due || !viewing || (viewing.begunOnline && !viewing.reportedOffline) || item.id === '') return;
+    beginNow();
+    viewing.reportedOffline = true;
+    const offline = { downloadId: viewing.copy.downloadId, viewingId: viewing.id };
+    const seconds = Math.max(0, measures.clock.count() - viewing.fromSeconds);
+    void api.learnOver(item.kind, item.id, Math.floor(measures.progress.position), seconds, Math.floor(item.lengthSeconds), offline);
+  }
+
   function sendOnExit(): void {
     const report = takeDue();
     if (report) api.learnOverOnLeaving(item.kind, report.id, report.userTime, report.cumulativeDuration, report.curriculumTime, report.offline);
   }
 
   const stopExit = ctx.services.platform.lifecycle.onExit(sendOnExit);
+  const stopHidden = ctx.services.platform.lifecycle.onVisibilityChange((visible) => visible || sendSoFar());
   ctx.onUnload(() => {
     stopExit();
+    stopHidden();
     send();
   });
 
