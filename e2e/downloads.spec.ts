@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_LEARNING } from '../server/db/seedLearning';
 import { appAddress, learner, pageAddress, registerLearner, signIn, topPage, DEMO_REQUEST } from './support';
-import { expectReadable, dialogParts, toastText } from './readable';
+import { expectReadable, dialogParts, graveFindings, toastText } from './readable';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -52,6 +52,7 @@ test('a lesson downloaded from its learning screen is in the offline downloads w
   await downloadControl(page).click();
   await expect(downloadControl(page)).toHaveText('已下载');
   await expectReadable(downloadControl(page).getByText('已下载'));
+  expect(await graveFindings(page)).toEqual([]);
 
   await openDownloads(page);
   const screen = topPage(page);
@@ -65,6 +66,7 @@ test('a lesson downloaded from its learning screen is in the offline downloads w
   expect(await row.locator('img.picture').evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.src.startsWith('blob:')])).toEqual([true, true]);
   await expectReadable(row.getByText('58.5 KB'));
   await expect(screen.locator('.space')).toHaveText(/^本机已用 .+，剩余 .+$/);
+  expect(await graveFindings(page)).toEqual([]);
 
   await screen.getByRole('tab', { name: '下载中' }).click();
   await expectReadable(screen.getByText('没有正在下载的课程'));
@@ -116,6 +118,7 @@ test('downloads from a slow platform: progress, pause, resume and cancel', async
   await expect(slow.locator('.bytes')).toHaveText('64.0 KB / 107.2 KB', { timeout: 15_000 });
   await expect(slow.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '59');
   await expectReadable(slow.locator('.bytes'));
+  expect(await graveFindings(page)).toEqual([]);
 
   // Paused: the bytes stay where they were (the range on its way is not kept).
   await slow.getByRole('button', { name: '暂停' }).click();
@@ -145,6 +148,31 @@ test('downloads from a slow platform: progress, pause, resume and cancel', async
   await expect(dialogParts(page).dialog).toBeHidden();
   await expect(toastText(page, '已删除')).toBeHidden();
   await expectReadable(screen.getByText(/还没有下载的课程/));
+});
+
+test('a download cut off by a lost connection says why, and goes on by itself when the connection returns', async ({ page, context }) => {
+  const account = await registerLearner(page.request);
+  await signIn(page, account);
+  await page.request.post(`/__demo/lesson-file-pace?phone=${account.phone}&bytesPerSecond=10000`, DEMO_REQUEST);
+  const title = await openLesson(page, SLOW_LESSON);
+  await downloadControl(page).click();
+  await expect(downloadControl(page)).toHaveText('0%');
+  await openDownloads(page);
+  const screen = topPage(page);
+  await screen.getByRole('tab', { name: '下载中' }).click();
+  const row = screen.locator('li.download', { hasText: title });
+  await expect(row.locator('.state')).toHaveText('下载中');
+
+  await context.setOffline(true);
+  await expect(row.locator('.state')).toHaveText('下载失败：请求失败，请稍后重试', { timeout: 15_000 });
+  await expectReadable(row.locator('.state'));
+  await expect(row.getByRole('button', { name: '继续' })).toBeVisible();
+
+  await page.request.post(`/__demo/lesson-file-pace?phone=${account.phone}`, DEMO_REQUEST);
+  await context.setOffline(false);
+  await expect(screen.getByText('没有正在下载的课程')).toBeVisible({ timeout: 10_000 });
+  await screen.getByRole('tab', { name: '已下载' }).click();
+  await expect(screen.locator('.copy', { hasText: title })).toContainText('107.2 KB');
 });
 
 test('a lesson that would not fit on the device is refused with a message the learner can read', async ({ page }) => {

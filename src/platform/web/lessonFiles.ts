@@ -59,10 +59,13 @@ export const files: LessonFiles = {
     const db = await database();
     const tx = db.transaction(['files', 'chunks'], 'readwrite');
     const line = (await tx.objectStore('files').get(name)) ?? { name, size: 0, chunks: 0 };
-    // A copy of the bytes: the Blob must not share a buffer the caller may reuse.
-    void tx.objectStore('chunks').put(new Blob([bytes.slice()]), [name, line.chunks]);
-    void tx.objectStore('files').put({ name, size: line.size + bytes.length, chunks: line.chunks + 1 });
-    await tx.done;
+    // A copy of the bytes: the Blob must not share a buffer the caller may reuse. A full storage
+    // fails the writes and the transaction alike: the caller hears it once, from here.
+    await Promise.all([
+      tx.objectStore('chunks').put(new Blob([bytes.slice()]), [name, line.chunks]),
+      tx.objectStore('files').put({ name, size: line.size + bytes.length, chunks: line.chunks + 1 }),
+      tx.done,
+    ]);
   },
   async open(name, contentType) {
     const db = await database();
@@ -82,9 +85,7 @@ export const files: LessonFiles = {
   async remove(name) {
     const db = await database();
     const tx = db.transaction(['files', 'chunks'], 'readwrite');
-    void tx.objectStore('chunks').delete(chunksOf(name));
-    void tx.objectStore('files').delete(name);
-    await tx.done;
+    await Promise.all([tx.objectStore('chunks').delete(chunksOf(name)), tx.objectStore('files').delete(name), tx.done]);
   },
   async names() {
     const db = await database();
