@@ -164,6 +164,8 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   const copies = createCopyPlayback(parts.copies);
   /** The open item's whole copy on the device, looked up as the item opens. */
   let openCopy: Promise<LessonCopy | null> = Promise.resolve(null);
+  /** The open item's record is the one kept with its copy (the platform could not be reached). */
+  let recordKept = false;
   let player: PlayerControl | null = null;
   let idGiven = false;
   /** True while the learner has not yet watched the item to its end once (from `learnBegin`). */
@@ -241,6 +243,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     const { kind, itemId } = state;
     const copy = copies.find(kind, itemId);
     openCopy = copy;
+    recordKept = false;
     // Each item has its own load: the skeleton shows again for it, and the record of an item
     // left is dropped. The error over the player tells a record that did not come. When the
     // platform cannot be reached, the record kept with a copy on the device stands in for it.
@@ -250,7 +253,9 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
         const outcome = await api.getCourseDetail(kind, itemId);
         if (!unreachable(outcome)) return outcome;
         const kept = await copy;
-        return kept ? keptRecord(kept.item) : outcome;
+        if (!kept) return outcome;
+        recordKept = true;
+        return keptRecord(kept.item);
       },
       feedback: ctx.feedback,
       quiet: true,
@@ -267,23 +272,24 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     const id = state.itemId;
     if (!(await load.load()) || !stillOpen() || !load.state.data) return;
     const record = load.state.data;
-    const document = isDocument(record);
-    // A copy is of a video; its picture shows in place of the platform's.
-    const copy = document ? null : await openCopy;
-    if (!stillOpen()) return;
-    const copyPicture = copy ? await copies.open(copy, 'picture', stillOpen) : undefined;
-    if (!stillOpen()) return;
+    // What the record says shows at once; the copy, looked up meanwhile, comes in after.
     state.title = record.title ?? '';
     parts.itemRecord(record);
     state.resourcesType = record.resourcesType ?? '';
-    state.thumbnail = copyPicture ?? record.thumbnail ?? '';
-    state.document = document;
+    // Without a connection the platform's picture cannot come: the copy's shows in its place
+    // (a copy is of a video, never of a document).
+    state.thumbnail = recordKept ? '' : (record.thumbnail ?? '');
+    state.document = isDocument(record);
     if (state.document) return openDocumentItem(record, stillOpen);
-    void resolveSource(copy ? () => playableCopy(copy, record.content, stillOpen) : () => media.formatVideo(record.content), stillOpen);
     const length = lengthOf(record.duration);
     state.lengthSeconds = length;
     state.lengthText = length !== 0 ? durationText(length) : 0;
     state.creditCourse = record.isCredit === 1;
+    // A copy's video plays and its picture shows in place of the platform's.
+    const copy = await openCopy;
+    if (!stillOpen()) return;
+    void resolveSource(copy ? () => playableCopy(copy, record.content, stillOpen) : () => media.formatVideo(record.content), stillOpen);
+    if (copy) void showCopyPicture(copy, record, stillOpen);
     // Where the learner got to in the copy (the start, for a copy not watched yet) holds until the
     // platform says otherwise, which without a connection it does not.
     const kept = copy ? { lastTime: copy.study?.lastTime ?? 0, finished: copy.study?.finished ?? false } : null;
@@ -307,6 +313,11 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
       player?.seek(lastTime);
     }
     unfinished = !finished;
+  }
+
+  async function showCopyPicture(copy: LessonCopy, record: ItemRecord, stillOpen: () => boolean): Promise<void> {
+    const picture = await copies.open(copy, 'picture', stillOpen);
+    if (stillOpen()) state.thumbnail = picture ?? record.thumbnail ?? '';
   }
 
   /** The copy's video; the platform's when the copy's file is not there. */

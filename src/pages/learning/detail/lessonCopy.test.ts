@@ -67,6 +67,21 @@ describe('an item with a copy on the device', () => {
     expect(p.copies.opened.size).toBe(0);
   });
 
+  it('shows the record at once while the device is still looking for a copy, and plays the copy once found', async () => {
+    const p = await open('id=2&cid=9', { items: [FIRST, SECOND], copies: [keptCopy()] });
+    const find = p.copies.finishedCopy;
+    let found: () => void = () => undefined;
+    p.copies.finishedCopy = (kind, itemId) => new Promise((resolve) => (found = () => resolve(find(kind, itemId))));
+    p.model.openItem('1', 1, 0);
+    await settle(30);
+    expect([p.model.state.title, p.model.praise.state.praiseCount, p.model.state.lengthText]).toEqual(['第1课', 7, '5:00']);
+    expect(p.model.state.videoSource).toBe('http://media.test/lesson-2.webm');
+    found();
+    await settle(30);
+    expect(p.model.state.videoSource).toMatch(/^memory:copy-1-video#/);
+    expect(p.model.state.thumbnail).toMatch(/^memory:copy-1-picture#/);
+  });
+
   it('plays from the platform when the copy cannot be read', async () => {
     const p = await open('id=1&cid=9', { items: [FIRST], copies: [keptCopy()] });
     p.copies.finishedCopy = () => Promise.reject(new Error('storage gone'));
