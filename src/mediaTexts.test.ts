@@ -50,6 +50,7 @@ describe('media addresses', () => {
     ['cover.png', `${API}/file/staticImage/cover.png`],
     ['/file/staticImage/cover.png', `${API}/file/staticImage/cover.png`],
     ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
+    ['blob:http://localhost:8080/5f0c', 'blob:http://localhost:8080/5f0c'],
     ['', undefined],
     [null, undefined],
   ])('formatMedia(%j)', (value, url) => {

@@ -19,6 +19,9 @@ export interface MediaFunctions {
   formatVideoTime(seconds: unknown): string;
 }
 
+/** An address of the device's own storage: a file the app keeps, not a path of the platform. */
+const DEVICE_ADDRESS = /^(blob|data):/;
+
 function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -63,6 +66,8 @@ export function createMedia(request: RequestPipeline): MediaFunctions {
   return {
     formatMedia(value) {
       const text = nonEmpty(value);
+      // A picture of the device (a lesson kept for study without a connection) is shown as it is.
+      if (text && DEVICE_ADDRESS.test(text)) return text;
       return text && request.address(STATIC_IMAGE, mediaInput(STATIC_IMAGE_PREFIX, text));
     },
     async formatVideo(value) {

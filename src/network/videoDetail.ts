@@ -3,7 +3,7 @@
 // The curriculum kind (0) passes item and class ids as query fields; the other kinds put them
 // in the last path segment.
 import type { QueryParams, RequestPipeline } from '../request/pipeline';
-import type { DeliveryResult, Outbox } from '../delivery/outbox';
+import type { Outbox } from '../delivery/outbox';
 import { command, query, type Id } from './endpoint';
 import { array, integer, nullable, number, numeric, object, optional, string, unknown, type Infer, type Schema } from './schema';
 import { envelopeOf, ID, idFields, pageQuery, wholeNumber } from './shapes';
@@ -344,6 +344,16 @@ export interface LearnOverBody {
   userTime: number;
   cumulativeDuration: number;
   curriculumTime: number;
+  downloadId?: string;
+  viewingId?: string;
+}
+
+/** A viewing of a copy kept on the device that did not begin with the platform: its report names both. */
+export interface CopyViewing {
+  /** The platform's record of the copy's download. */
+  downloadId: string;
+  /** Made on the device, one per viewing: the platform credits each viewing once. */
+  viewingId: string;
 }
 
 export interface LearningApiDeps {
@@ -384,13 +394,23 @@ export function learningApi({ request, outbox }: LearningApiDeps) {
     learnBegin(kind: ContentKind, id: Id, curriculumTime: number) {
       return request.call(row(kind).learnBegin, { body: { curriculumId: id, curriculumTime } });
     },
-    /** The study report, kept on the device until it has reached the platform. */
-    learnOver(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number): Promise<DeliveryResult> {
-      return outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime) });
+    /**
+     * The same `learnBegin` kept on the device until it has reached the platform (a viewing of a
+     * downloaded copy): it goes ahead of the viewing's report, in the outbox's order.
+     */
+    learnBeginKept(kind: ContentKind, id: Id, curriculumTime: number) {
+      return outbox.send(row(kind).learnBegin, { body: { curriculumId: id, curriculumTime } });
+    },
+    /**
+     * The study report, kept on the device until it has reached the platform. The reports of one
+     * viewing of a copy claim all its seconds so far: a newer one replaces an older still waiting.
+     */
+    learnOver(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number, viewing?: CopyViewing) {
+      return outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime, viewing) }, viewingTopic(viewing));
     },
     /** The same study report when the app itself goes away: sent on a request that outlives the page. */
-    learnOverOnLeaving(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number): void {
-      void outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime) }, { leaving: true });
+    learnOverOnLeaving(kind: ContentKind, id: Id, userTime: number, cumulativeDuration: number, curriculumTime: number, viewing?: CopyViewing): void {
+      void outbox.send(row(kind).learnOver, { body: learnOverBody(id, userTime, cumulativeDuration, curriculumTime, viewing) }, { ...viewingTopic(viewing), leaving: true });
     },
     getCommentList(kind: ContentKind, id: Id, current: number) {
       return request.call(row(kind).getCommentList, { query: { current, curriculumId: id, size: COMMENT_PAGE_SIZE } });
@@ -408,8 +428,14 @@ export function learningApi({ request, outbox }: LearningApiDeps) {
   };
 }
 
-export function learnOverBody(curriculumId: Id, userTime: number, cumulativeDuration: number, curriculumTime: number): LearnOverBody {
-  return { curriculumId, userTime, cumulativeDuration, curriculumTime };
+/** The outbox topic of the reports of one viewing of a copy. */
+function viewingTopic(viewing: CopyViewing | undefined): { topic?: string } {
+  return viewing ? { topic: `viewing:${viewing.viewingId}` } : {};
+}
+
+export function learnOverBody(curriculumId: Id, userTime: number, cumulativeDuration: number, curriculumTime: number, viewing?: CopyViewing): LearnOverBody {
+  const body: LearnOverBody = { curriculumId, userTime, cumulativeDuration, curriculumTime };
+  return viewing ? { ...body, downloadId: viewing.downloadId, viewingId: viewing.viewingId } : body;
 }
 
 export type LearningApi = ReturnType<typeof learningApi>;

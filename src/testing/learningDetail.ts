@@ -7,8 +7,10 @@ import type { HttpRequest } from '../platform/types';
 import type { ScriptedHandler, ScriptedReply } from '../platform/testing';
 import { CHAPTER_EXERCISES, ENDPOINTS, type ContentKind } from '../network/videoDetail';
 import type { PlayerControl } from '../pages/learning/detail/learningDetail';
-import type { LearningPageModel } from '../pages/learning/detail/learningPage';
-import type { PageModel } from '../shell/pageContext';
+import type { LearningPageModel, LearningPageOptions } from '../pages/learning/detail/learningPage';
+import type { PageContext } from '../shell/pageContext';
+import type { LessonCopySource } from '../pages/learning/detail/lessonCopy';
+import type { CopyStudy, LessonCopy } from '../downloads/lessonCopies';
 import { fillPath, type Endpoint } from '../network/endpoint';
 import { PLAYABLE_ADDRESS } from '../network/files';
 import { PAGES } from '../shell/registry';
@@ -36,6 +38,58 @@ export interface Fixture {
   comments?: number;
   replies?: number;
   examPaperId?: unknown;
+  /** Whole copies of items kept on the device. */
+  copies?: LessonCopy[];
+  /** The screen opens without a connection. */
+  offline?: boolean;
+}
+
+/** A whole copy of a video item of `kind`, kept on the device by the signed-in learner. */
+export function lessonCopy(of: Item, extra: Partial<LessonCopy> = {}, kind: ContentKind = 0): LessonCopy {
+  const length = typeof of.duration === 'number' ? of.duration : null;
+  return {
+    id: `copy-${of.id}`,
+    account: '13912345678',
+    kind,
+    itemId: of.id,
+    classifyId: '9',
+    downloadId: `download-${of.id}`,
+    downloadedAt: Date.now() - 3_600_000,
+    title: of.title ?? `第${of.id}课`,
+    picture: of.thumbnail ?? `picture-${of.id}.png`,
+    length,
+    className: '电力安全',
+    contentType: 'video/webm',
+    size: 1000,
+    receivedBytes: 1000,
+    state: 'done',
+    item: { id: Number(of.id), title: of.title ?? `第${of.id}课`, content: of.content ?? null, duration: length, isCredit: of.isCredit ?? 1, starNum: of.starNum ?? 0, thumbnail: `picture-${of.id}.png`, resourcesType: '视频' },
+    createdAt: Date.now() - 3_600_000,
+    ...extra,
+  };
+}
+
+/** The device's copies in memory: what is open, and what study was kept. */
+export function fakeLessonCopies(copies: LessonCopy[] = []) {
+  const opened = new Set<string>();
+  const remembered: Array<{ copyId: string } & CopyStudy> = [];
+  let next = 0;
+  const open = (copy: LessonCopy, file: string) => {
+    const address = `memory:${copy.id}-${file}#${++next}`;
+    opened.add(address);
+    return { address, release: () => void opened.delete(address) };
+  };
+  const source: LessonCopySource & { opened: Set<string>; remembered: typeof remembered } = {
+    opened,
+    remembered,
+    finishedCopy: async (kind, itemId) => copies.find((c) => c.kind === kind && c.itemId === itemId && c.state === 'done') ?? null,
+    openVideo: async (copy) => open(copy, 'video'),
+    openPicture: async (copy) => open(copy, 'picture'),
+    async rememberStudy(copy, study) {
+      remembered.push({ copyId: copy.id, ...study });
+    },
+  };
+  return source;
 }
 
 export const BASE = 'http://api.test/api';
@@ -52,6 +106,8 @@ export function catalogueRecord(id: number, extra: Record<string, unknown> = {})
 type Reply = ScriptedReply | ScriptedHandler;
 
 export interface ScriptedAnswers {
+  /** No request reaches the platform (true) until the connection returns (false). */
+  setOffline(offline: boolean): void;
   /** Replaces the answer of a route: the replies are used one per request, the last one stays. */
   answer(route: string, ...replies: Reply[]): void;
   /** Answers the next requests of a route with these replies, one each, then as before. */
@@ -68,6 +124,7 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
     on(route: string, reply: Reply) {
       const own: ScriptedHandler = typeof reply === 'function' ? reply : () => reply;
       app.platform.http.on(route, (req) => {
+        if (offline) return { noResponse: true };
         const first = once.get(route)?.shift();
         if (first) return typeof first === 'function' ? first(req) : first;
         const queue = overrides.get(route);
@@ -79,6 +136,8 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
   };
   const items = f.items ?? [];
   const find = (id: string) => items.find((i) => i.id === id);
+  let offline = f.offline ?? false;
+  if (offline) app.platform.network.set(false);
   const q = (req: HttpRequest) => new URL(req.url).searchParams;
   const lastSegment = (req: HttpRequest) => decodeURIComponent(new URL(req.url).pathname.split('/').pop() ?? '');
   const path = (p: string) => `${new URL(BASE).pathname}${p}`;
@@ -140,6 +199,10 @@ export function scriptPlatform(app: ReturnType<typeof createTestApp>, f: Fixture
     return `${method} ${path(p)}`;
   };
   return {
+    setOffline(value) {
+      offline = value;
+      app.platform.network.set(!value);
+    },
     answer: (route, ...replies) => void overrides.set(key(route), replies),
     answerOnce: (route, ...replies) => void once.set(key(route), [...(once.get(key(route)) ?? []), ...replies]),
   };
@@ -171,12 +234,17 @@ export function fakePlayer(): FakePlayer {
 
 export type Opened = OpenedPage<LearningPageModel> & {
   player: FakePlayer;
+  copies: ReturnType<typeof fakeLessonCopies>;
   sentPaths(): string[];
   reports(): unknown[];
 } & ScriptedAnswers;
 
 /** Opens a learning detail model at `address` over the scripted platform, with a fake player. */
-export async function openLearning(model: PageModel<LearningPageModel>, address: string, f: Fixture): Promise<Opened> {
+export async function openLearning(
+  model: (ctx: PageContext, options?: LearningPageOptions) => LearningPageModel,
+  address: string,
+  f: Fixture,
+): Promise<Opened> {
   const app = createTestApp({ storage: signedInStorage({ USERNAME_KEY: '13912345678' }) });
   const answers = scriptPlatform(app, f);
   const player = fakePlayer();
@@ -185,7 +253,8 @@ export async function openLearning(model: PageModel<LearningPageModel>, address:
   app.stack.navigateTo(address);
   const page = app.stack.top!;
   const ctx = createPageContext(app.stack, page, app.services);
-  const m = model(ctx);
+  const copies = fakeLessonCopies(f.copies);
+  const m = model(ctx, { lessonCopies: copies });
   // The view attaches the player when it mounts, before any answer arrives.
   m.attachPlayer(player);
   app.stack.pageReady(page);
@@ -194,7 +263,7 @@ export async function openLearning(model: PageModel<LearningPageModel>, address:
   const sentPaths = () => app.platform.http.sent.map((r) => `${r.method} ${r.url.replace(BASE, '')}`);
   const reports = () =>
     app.platform.http.sent.filter((r) => r.method === 'PUT' && r.url.includes('Over')).map((r) => JSON.parse(r.body ?? '{}'));
-  return Object.assign(opened, { player, sentPaths, reports, ...answers });
+  return Object.assign(opened, { player, copies, sentPaths, reports, ...answers });
 }
 
 /** Advances the fake clock and timers. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openPage, settle, signedInStorage } from '../../testing/harness';
-import { ICON_ROW, MENU_LIST, signOutQuestion, personalCentreModel } from './personalCentre';
+import { ICON_ROW, MENU_LIST, keepDownloadsQuestion, signOutQuestion, personalCentreModel } from './personalCentre';
+import { item, lessonCopy } from '../../testing/learningDetail';
 import { ENDPOINTS } from '../../network/videoDetail';
 import { profileRecord } from '../../testing/records';
 
@@ -13,10 +14,23 @@ const SCORE = 'GET /api/PersonCenter/getTotalScore';
 type Http = ReturnType<typeof createTestApp>['platform']['http'];
 
 /** Opens the tab, which is shown at once: the scripted answers serve its first showing on. */
-function open(script: (http: Http) => void = () => undefined, storage: Record<string, unknown> = {}) {
+/** The lessons kept on the device, by account. */
+function fakeCopies(byAccount: Record<string, number> = {}) {
+  const removed: string[] = [];
+  return {
+    removed,
+    copiesOf: async (account: string) => Array.from({ length: byAccount[account] ?? 0 }, (_, n) => lessonCopy(item(n + 1), { account })),
+    async removeCopiesOf(account: string) {
+      removed.push(account);
+      byAccount[account] = 0;
+    },
+  };
+}
+
+function open(script: (http: Http) => void = () => undefined, storage: Record<string, unknown> = {}, copies = fakeCopies()) {
   const app = createTestApp({ storage: signedInStorage({ LOGINTIME_KEY: 1, ...storage }) });
   script(app.platform.http);
-  return openPage(personalCentreModel, 'pages/user/user', app);
+  return openPage((ctx) => personalCentreModel(ctx, { lessonCopies: async () => copies }), 'pages/user/user', app);
 }
 
 describe('personal centre', () => {
@@ -131,13 +145,13 @@ describe('personal centre', () => {
     ['1', 'pages/gestureUnlock/gestureUnlock'],
     [0, 'pages/login/login'],
     [undefined, 'pages/login/login'],
-  ])('signs out after a sign-in of type %s: tells the screens first, then forgets the tokens and opens %s alone', (loginType, target) => {
+  ])('signs out after a sign-in of type %s: tells the screens first, then forgets the tokens and opens %s alone', async (loginType, target) => {
     const p = open(undefined, { LOGIN_TYPE: loginType, HEADIMG_KEY: 'http://x/a.png' });
     p.platform.http.sent.length = 0;
     if (loginType === undefined) p.platform.storage.remove('LOGIN_TYPE');
     const heard: Array<string> = [];
     p.services.bus.on('logout', () => heard.push(String(p.platform.storage.get('TOKEN_KEY'))));
-    p.model.signOut();
+    await p.model.signOut();
 
     // The subscribers heard it while still signed in; the subscriptions are gone afterwards.
     expect(heard).toEqual(['access-1']);
@@ -149,9 +163,9 @@ describe('personal centre', () => {
     expect(p.platform.http.sent).toEqual([]);
   });
 
-  it('signs out without leaving the last visit of the tabs behind', () => {
+  it('signs out without leaving the last visit of the tabs behind', async () => {
     const p = open(undefined, { LAST_VISIT_KEY: { shape: 1, account: '13800138000', course: { tasks: [], bannerCopy: { picture: 'data:image/jpeg;base64,/9j/', slides: 1 } } } });
-    p.model.signOut();
+    await p.model.signOut();
     expect(p.platform.storage.get('LAST_VISIT_KEY')).toBe('');
   });
 });
@@ -179,5 +193,45 @@ describe('signing out with deliveries waiting', () => {
     p.services.user.saveToken('13800138000', 'access-2', 'bearer', 'refresh-2');
     await settle(30);
     expect(p.platform.outboxRecords.records.size).toBe(0);
+  });
+});
+
+describe('signing out with downloads on the device', () => {
+  it.each([
+    { choice: '删除', answer: true, removed: ['13800138000'] },
+    { choice: '保留 (or the dialog closed)', answer: false, removed: [] },
+  ])('asks whether to keep the account\'s downloads, then signs out: $choice', async ({ answer, removed }) => {
+    const copies = fakeCopies({ '13800138000': 2, '13900000000': 1 });
+    const p = open(undefined, {}, copies);
+    p.platform.feedback.answerModals(answer);
+    await p.model.signOut();
+    expect(p.platform.feedback.modals).toEqual([
+      { title: '提示', content: keepDownloadsQuestion(2), showCancel: true, confirmText: '删除', cancelText: '保留' },
+    ]);
+    expect(copies.removed).toEqual(removed);
+    expect([p.platform.storage.get('TOKEN_KEY'), p.stack.top!.path]).toEqual(['', 'pages/login/login']);
+  });
+
+  it('asks nothing when the account keeps no downloads (another account\'s do not count), or when they cannot be read', async () => {
+    const p = open(undefined, {}, fakeCopies({ '13900000000': 3 }));
+    await p.model.signOut();
+    const q = open(undefined, {}, { ...fakeCopies(), copiesOf: () => Promise.reject(new Error('storage gone')) });
+    await q.model.signOut();
+    expect([...p.platform.feedback.modals, ...q.platform.feedback.modals]).toEqual([]);
+    expect([p.stack.top!.path, q.stack.top!.path]).toEqual(['pages/login/login', 'pages/login/login']);
+  });
+
+  it('asks about waiting deliveries first; cancelling that keeps the learner signed in and asks nothing more', async () => {
+    vi.useRealTimers();
+    const copies = fakeCopies({ '13800138000': 1 });
+    const p = open((http) => http.on('PUT /api/curriculum/learnCurriculumOver', { noResponse: true }), {}, copies);
+    await p.services.outbox.send(ENDPOINTS[0].learnOver, { body: { curriculumId: 1, userTime: 30, cumulativeDuration: 30, curriculumTime: 300 } });
+    p.platform.feedback.answerModals(false);
+    await p.model.signOut();
+    expect(p.platform.feedback.modals.map((m) => m.content)).toEqual([signOutQuestion(1)]);
+    p.platform.feedback.answerModals(true, false);
+    await p.model.signOut();
+    expect(p.platform.feedback.modals.map((m) => m.content)).toEqual([signOutQuestion(1), signOutQuestion(1), keepDownloadsQuestion(1)]);
+    expect([copies.removed, p.stack.top!.path]).toEqual([[], 'pages/login/login']);
   });
 });

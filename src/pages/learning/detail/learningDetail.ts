@@ -2,7 +2,7 @@
 // address, `learnBegin` and the saved position), the player's events and the no-skipping rule.
 // It composes the parts that keep the learner's study: the study clock, the no-skipping rule,
 // the study report (studyReport.ts) and the question before leaving an unfinished credit course
-// (leavingRule.ts).
+// (leavingRule.ts). An item with a whole copy on the device plays from the copy (lessonCopy.ts).
 //
 // Time updates arrive several times a second. They touch only the clock, the rule and flags
 // that no view reads, plus reactive fields that change once per item, so an update costs the
@@ -19,6 +19,9 @@ import { createStudyClock } from './studyClock';
 import { createStudyReport } from './studyReport';
 import { createLeavingRule } from './leavingRule';
 import { documentPage } from './documents';
+import { createCopyPlayback, type LessonCopySource } from './lessonCopy';
+import type { LessonCopy } from '../../../downloads/lessonCopies';
+import type { CallOutcome } from '../../../request/pipeline';
 
 export const NO_VIDEO_TIPS = '暂无可播放视频~';
 /** Within this many seconds of the end an item counts as finished. */
@@ -69,6 +72,21 @@ export interface LearningParts {
   scrollToTop(): void;
   /** Opens the notice that says whom to call for a locked item. */
   openNotice(): void;
+  /** The lessons kept on the device, played in place of the platform's video when there. */
+  copies: LessonCopySource;
+}
+
+/** No answer, or a platform that failed: what a copy on the device stands in for. */
+function unreachable(outcome: CallOutcome<unknown>): boolean {
+  return !outcome.ok && (outcome.status === undefined || outcome.status >= 500);
+}
+
+/**
+ * The item record kept with a copy, in place of the platform's answer that did not come (the
+ * load reads only `ok` and `data` of an answer).
+ */
+function keptRecord(record: ItemRecord): CallOutcome<ItemRecord> {
+  return { ok: true, data: record, status: 200, header: {}, errMsg: 'kept on the device' } as CallOutcome<ItemRecord>;
 }
 
 export function createLearningDetail(ctx: PageContext, variant: DetailVariant, api: LearningApi, parts: LearningParts) {
@@ -136,9 +154,18 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
       get lengthSeconds() {
         return state.lengthSeconds;
       },
+      get watchedToEnd() {
+        return !unfinished;
+      },
     },
     { clock, progress },
+    (copy, study) => copies.remember(copy, study),
   );
+  const copies = createCopyPlayback(parts.copies);
+  /** The open item's whole copy on the device, looked up as the item opens. */
+  let openCopy: Promise<LessonCopy | null> = Promise.resolve(null);
+  /** The open item's record is the one kept with its copy (the platform could not be reached). */
+  let recordKept = false;
   let player: PlayerControl | null = null;
   let idGiven = false;
   /** True while the learner has not yet watched the item to its end once (from `learnBegin`). */
@@ -212,12 +239,24 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   /** Opens `state.itemId`: its record, then `learnBegin`; the other parts ask for their own. */
   function startVisit(): void {
     visits.next();
+    copies.releaseAll();
     const { kind, itemId } = state;
+    const copy = copies.find(kind, itemId);
+    openCopy = copy;
+    recordKept = false;
     // Each item has its own load: the skeleton shows again for it, and the record of an item
-    // left is dropped. The error over the player tells a record that did not come.
+    // left is dropped. The error over the player tells a record that did not come. When the
+    // platform cannot be reached, the record kept with a copy on the device stands in for it.
     itemRecord.value?.drop();
     itemRecord.value = createLoad({
-      fetch: () => api.getCourseDetail(kind, itemId),
+      fetch: async () => {
+        const outcome = await api.getCourseDetail(kind, itemId);
+        if (!unreachable(outcome)) return outcome;
+        const kept = await copy;
+        if (!kept) return outcome;
+        recordKept = true;
+        return keptRecord(kept.item);
+      },
       feedback: ctx.feedback,
       quiet: true,
     });
@@ -233,29 +272,57 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     const id = state.itemId;
     if (!(await load.load()) || !stillOpen() || !load.state.data) return;
     const record = load.state.data;
+    // What the record says shows at once; the copy, looked up meanwhile, comes in after.
     state.title = record.title ?? '';
     parts.itemRecord(record);
     state.resourcesType = record.resourcesType ?? '';
-    state.thumbnail = record.thumbnail ?? '';
+    // Without a connection the platform's picture cannot come: the copy's shows in its place
+    // (a copy is of a video, never of a document).
+    state.thumbnail = recordKept ? '' : (record.thumbnail ?? '');
     state.document = isDocument(record);
     if (state.document) return openDocumentItem(record, stillOpen);
-    void resolveSource(record.content, stillOpen);
     const length = lengthOf(record.duration);
     state.lengthSeconds = length;
     state.lengthText = length !== 0 ? durationText(length) : 0;
     state.creditCourse = record.isCredit === 1;
+    // A copy's video plays and its picture shows in place of the platform's.
+    const copy = await openCopy;
+    if (!stillOpen()) return;
+    void resolveSource(copy ? () => playableCopy(copy, record.content, stillOpen) : () => media.formatVideo(record.content), stillOpen);
+    if (copy) void showCopyPicture(copy, record, stillOpen);
+    // Where the learner got to in the copy (the start, for a copy not watched yet) holds until the
+    // platform says otherwise, which without a connection it does not.
+    const kept = copy ? { lastTime: copy.study?.lastTime ?? 0, finished: copy.study?.finished ?? false } : null;
+    if (kept) startFrom(kept.lastTime, kept.finished);
 
-    const begun = await report.begin(state.kind, id, length, parts.beginAfter());
+    const begun = await report.begin(state.kind, id, length, parts.beginAfter(), copy ?? undefined);
     const begin = begun.ok ? begun.data.content : undefined;
     if (!begin || !stillOpen()) return;
-    const lastTime = begin.lastTime;
+    const said = { lastTime: begin.lastTime, finished: begin.state === 1 };
+    if (copy) copies.remember(copy, said);
+    if (kept && kept.lastTime === said.lastTime && kept.finished === said.finished) return;
+    startFrom(said.lastTime, said.finished);
+  }
+
+  /** The position the item starts from and whether it was watched to its end once (the no-skipping rule). */
+  function startFrom(lastTime: number, finished: boolean): void {
     state.startPosition = lastTime;
     progress.begin(lastTime);
     if (lastTime > 0) {
       if (variant.startBySeek) skipNextUpdate = true;
       player?.seek(lastTime);
     }
-    unfinished = begin.state !== 1;
+    unfinished = !finished;
+  }
+
+  async function showCopyPicture(copy: LessonCopy, record: ItemRecord, stillOpen: () => boolean): Promise<void> {
+    const picture = await copies.open(copy, 'picture', stillOpen);
+    if (stillOpen()) state.thumbnail = picture ?? record.thumbnail ?? '';
+  }
+
+  /** The copy's video; the platform's when the copy's file is not there. */
+  async function playableCopy(copy: LessonCopy, content: string | null, stillOpen: () => boolean): Promise<string | undefined> {
+    return (await copies.open(copy, 'video', stillOpen)) ?? (stillOpen() ? media.formatVideo(content) : undefined);
   }
 
   /**
@@ -299,8 +366,8 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     void showDocument('on-top', visits.ticket()).finally(() => (documentTapBusy = false));
   }
 
-  async function resolveSource(value: string | null, stillOpen: () => boolean): Promise<void> {
-    const address = await media.formatVideo(value).catch(() => undefined);
+  async function resolveSource(playable: () => Promise<string | undefined>, stillOpen: () => boolean): Promise<void> {
+    const address = await playable().catch(() => undefined);
     if (!address || !stillOpen() || !ctx.alive()) return;
     state.videoSource = address;
     state.sourceReady = true;
@@ -396,6 +463,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
 
   ctx.onUnload(() => {
     player = null;
+    copies.releaseAll();
   });
   // A covered screen stops playing: its seconds would count as study time while the learner is elsewhere.
   ctx.onHide(() => player?.pause());

@@ -10,6 +10,7 @@ import { createLearningDetail } from './learningDetail';
 import { createCatalogue } from './catalogue';
 import { createComments } from './comments';
 import { createPraiseCollect } from './praiseCollect';
+import { deviceCopies, type LessonCopySource } from './lessonCopy';
 import { createDownloadAction } from './downloadAction';
 
 export const BACK_TOP_HIDE_MS = 100;
@@ -22,6 +23,8 @@ export interface LearningPageOptions {
    * the view lets it go once the picture is on screen (see LearningDetailView).
    */
   firstRequestsAfter?: Promise<void>;
+  /** The lessons kept on the device; the device's own when left out. */
+  lessonCopies?: LessonCopySource;
 }
 
 export function learningPage(variant: DetailVariant) {
@@ -113,6 +116,7 @@ export function learningPage(variant: DetailVariant) {
       openNotice() {
         layout.noticeOpen = true;
       },
+      copies: options.lessonCopies ?? deviceCopies(ctx.services),
     });
     const playing = learning.state;
 
