@@ -15,7 +15,7 @@ const LENGTH = DEMO_LEARNING.lessonSeconds(16);
 const lessonAddress = appAddress(pageAddress('lessonDetail', { id: LESSON, cid: CLASS, showExam: 0, courseType: 0 }));
 const downloadsAddress = appAddress(pageAddress('downloads'));
 
-/** The title bar's mark of what waits on the device ("2 条学习记录待上传"). */
+/** The title bar's mark of what waits on the device ("1 条学习记录待上传"). */
 const waitingMark = (page: Page) => topPage(page).getByRole('button', { name: /待上传$/ });
 const video = (page: Page) => topPage(page).locator('video');
 
@@ -84,7 +84,7 @@ test('a lesson downloaded, studied after a start without a connection, is credit
   expect(position).toBeGreaterThanOrEqual(LENGTH - 10);
 
   // The viewing's learnBegin and its report wait on the device; the mark says so.
-  await expect(waitingMark(page)).toHaveAccessibleName(/学习记录待上传$/);
+  await expect(waitingMark(page)).toHaveAccessibleName("1 条学习记录待上传");
   await waitingMark(page).click();
   await expectReadable(page.locator('.van-toast').getByText(/学习记录待上传/));
 

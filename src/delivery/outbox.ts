@@ -381,7 +381,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     }),
     keptCounts: computed(() => {
       void revision.value;
-      const counts: KeptCounts = { studyReport: 0, answer: 0, submission: 0, other: 0 };
+      const counts: KeptCounts = { studyBegin: 0, studyReport: 0, answer: 0, submission: 0, other: 0 };
       const account = deps.account();
       if (account === '') return counts;
       for (const entry of entries) {

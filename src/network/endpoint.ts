@@ -64,8 +64,11 @@ export interface Endpoint<P extends string = string, A = unknown> {
 /** The type of an endpoint's answer: what its schema describes, or unknown without one. */
 export type AnswerOf<E> = E extends { readonly answer?: Schema<infer A> } ? (unknown extends A ? unknown : A) : unknown;
 
-/** What a delivery of the outbox carries: a study report, one exam answer, or a paper handed in. */
-export type DeliveryKind = 'studyReport' | 'answer' | 'submission';
+/**
+ * What a delivery of the outbox carries: the beginning of a study visit (it travels ahead of the
+ * visit's report and is told as part of it), a study report, one exam answer, or a paper handed in.
+ */
+export type DeliveryKind = 'studyBegin' | 'studyReport' | 'answer' | 'submission';
 
 /** What a declaration may set beyond its method and path. */
 export type EndpointOptions<A = unknown> = Partial<Omit<Endpoint<string, A>, 'method' | 'path'>>;

@@ -204,7 +204,7 @@ function itemOperations(paths: KindPathNames) {
     like: command('PUT', paths.like, { pathFields: ITEM_ID_PATH, answer: PRAISE_ANSWER }),
     /** A visit of an item begins: answers its last position and whether it was watched to its end. */
     // It may travel through the outbox too (a viewing of a copy made offline), ahead of its report.
-    learnBegin: command('POST', paths.learnBegin, { ...DELIVERY, requestBody: LEARN_BEGIN_BODY, answer: LEARN_BEGIN_ANSWER }),
+    learnBegin: command('POST', paths.learnBegin, { ...DELIVERY, delivery: 'studyBegin', requestBody: LEARN_BEGIN_BODY, answer: LEARN_BEGIN_ANSWER }),
     /** The study report of a visit: position reached, seconds played and the item's length. */
     learnOver: command('PUT', paths.learnOver, { ...DELIVERY, requestBody: LEARN_OVER_BODY, answer: LEARN_OVER_ANSWER }),
     /** A page of the item's comments, newest first. */

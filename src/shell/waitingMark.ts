@@ -9,7 +9,10 @@ const PARTS: ReadonlyArray<[keyof KeptCounts, (n: number) => string]> = [
   ['other', (n) => `${n} 项记录`],
 ];
 
-export function waitingMessage(counts: KeptCounts): string {
+export function waitingMessage(kept: KeptCounts): string {
+  // A visit's beginning and its report are one study record to the learner: as many records wait
+  // as there are visits, each with its beginning, its report or both still on the device.
+  const counts = { ...kept, studyReport: Math.max(kept.studyReport, kept.studyBegin) };
   const parts = PARTS.filter(([kind]) => counts[kind] > 0).map(([kind, text]) => text(counts[kind]));
   return parts.length === 0 ? '' : `${parts.join('、')}待上传`;
 }

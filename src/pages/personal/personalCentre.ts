@@ -132,7 +132,8 @@ export function personalCentreModel(ctx: PageContext, options: PersonalCentreOpt
      * downloads, if the device keeps any.
      */
     async signOut(): Promise<void> {
-      const waiting = outbox.waiting().length;
+      // A visit's beginning goes with its report, which is counted.
+      const waiting = outbox.waiting().filter((delivery) => delivery.kind !== 'studyBegin').length;
       if (waiting > 0) {
         const ok = await ctx.feedback.modal({ title: '提示', content: signOutQuestion(waiting), showCancel: true, confirmText: '退出' });
         if (!ok) return;
