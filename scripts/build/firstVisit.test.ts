@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 // The course tab on a first visit: the page's early requests (scripts/build/earlyRequests.ts) and the
 // painter (scripts/build/lastVisit.ts), run as the page runs them, over a scripted fetch.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cardFrameTemplates } from './cardFrames';
+import { renderCardFrames } from '../../src/start/prerender';
 import { courseTabExtras, courseTabRequests, earlyRequestScript } from './earlyRequests';
 import { lastVisitHoldScript, lastVisitScript } from './lastVisit';
 import { PAGES } from '../../src/shell/registry';
@@ -62,6 +64,9 @@ async function firstVisit(answers: Record<string, Reply>, before: () => void = (
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   return { cover: document.getElementById('kv-last-visit'), asked };
 }
+
+// The page holds the app's course card, rendered per variant, for the painter to clone.
+beforeAll(async () => document.body.insertAdjacentHTML('beforeend', cardFrameTemplates(await renderCardFrames())));
 
 afterEach(() => {
   document.getElementById('kv-last-visit')?.remove();

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cardFrameTemplates } from './cardFrames';
+import { renderCardFrames } from '../../src/start/prerender';
 import { holdForFirstVisit, lastVisitHoldScript, lastVisitScript } from './lastVisit';
 import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../../src/start/lastVisit';
 import { PAGES } from '../../src/shell/registry';
+import { CARD_ICONS } from '../../src/components/course-card/cardIcons';
 
 const card = (title: string) => ({
   title,
@@ -39,6 +42,9 @@ function paint(stored: Record<string, unknown>, hash = `#/${PAGES.course}`): HTM
 }
 
 const signedIn = { TOKEN_KEY: 'token-1', USERNAME_KEY: '13800000001' };
+
+// The page holds the app's course card, rendered per variant, for the painter to clone.
+beforeAll(async () => document.body.insertAdjacentHTML('beforeend', cardFrameTemplates(await renderCardFrames())));
 
 afterEach(() => document.getElementById('kv-last-visit')?.remove());
 
@@ -78,7 +84,8 @@ describe('the last visit painter', () => {
     expect(cover!.querySelector('.column-name')?.textContent).toBe(hostile);
     // Nothing was parsed out of the kept texts: the only pictures are the app's own.
     const sources = [...cover!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources.every((src) => src?.startsWith('/static/'))).toBe(true);
+    const icons: string[] = Object.values(CARD_ICONS).map((icon) => icon.src);
+    expect(sources.filter((src) => !src?.startsWith('/static/') && !icons.includes(src!))).toEqual([]);
     expect(cover!.querySelector('[onerror]')).toBeNull();
     expect(cover!.querySelector('.count')).toBeNull();
   });

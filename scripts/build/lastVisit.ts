@@ -28,7 +28,8 @@
 // its limit. A snapshot that does not parse, is of another account or of another shape paints
 // nothing, and nothing it holds can stop the page from starting.
 import { ICON_PATHS, type IconName } from '../../src/components/icons/paths';
-import { CARD_PLACEHOLDER, LEARNED_BADGE } from '../../src/components/course-card/courseCard';
+import { DOCUMENT_MARK } from '../../src/components/course-card/courseCard';
+import { CARD_FRAME } from '../../src/start/handOver';
 import { BANNER_COPY_PATTERN, LAST_VISIT_SHAPE, KEPT } from '../../src/start/lastVisit';
 import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../../src/pages/course/pictures';
 import { SHORTCUTS } from '../../src/pages/home/shortcuts';
@@ -43,7 +44,7 @@ import { PAGE_SIZE } from '../../src/paging/pagedList';
 import { withQuery } from '../../src/request/pipeline';
 import { MISSING_DURATION_MARK, MISSING_DURATION_TEXT } from '../../src/mediaTexts';
 
-const ICONS: IconName[] = ['search', 'bell', 'play', 'eye', 'comment', 'credit', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
+const ICONS: IconName[] = ['search', 'bell', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
 
 /** The page's global that holds work back until the last visit is on screen, and the one that lets it go. */
 export const HOLD = { wait: 'kvAfterLastVisit', release: 'kvLastVisitShown', holdLater: 'kvHoldLaterWork', firstVisit: 'kvHoldForFirstVisit' } as const;
@@ -108,7 +109,9 @@ function painterData() {
     icons: Object.fromEntries(ICONS.map((name) => [name, ICON_PATHS[name]])),
     tabs: TAB_BAR.map((t) => ({ text: t.text, path: t.path, icon: t.icon, selectedIcon: t.selectedIcon })),
     shortcuts: SHORTCUTS.map((s) => ({ text: s.text, picture: s.picture })),
-    pictures: { card: CARD_PLACEHOLDER, learned: LEARNED_BADGE, column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
+    pictures: { column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
+    /** The course card's variants in the page, and what its marks look like (scripts/build/cardFrames.ts). */
+    card: { attribute: CARD_FRAME.attribute, fence: CARD_FRAME.fence, pictures: CARD_FRAME.pictures, fields: CARD_FRAME.fields, document: DOCUMENT_MARK },
     /** A first visit: the page's early answers (scripts/build/earlyRequests.ts), read as the app reads them. */
     early: EARLY_ANSWERS_GLOBAL,
     /** The other pictures of a first visit wait at most this long for the banner picture. */
@@ -138,7 +141,8 @@ function pic(v){return typeof v==='string'&&v.length<=2048&&/^(https?:\\/\\/|\\/
 function list(v,n){return Object.prototype.toString.call(v)==='[object Array]'?v.slice(0,n):[]}
 function el(tag,cls,text){var e=doc.createElement(tag);if(cls)e.className=cls;if(text)e.textContent=text;return e}
 function add(parent){for(var i=1;i<arguments.length;i++)if(arguments[i])parent.appendChild(arguments[i]);return parent}
-var waiting=null;function img(cls,src,w,h,alt){var e=el('img',cls);e.alt=alt||'';if(!/^(data|blob):/.test(src))e.fetchPriority='low';if(waiting&&!/^(data|blob):/.test(src))waiting.push([e,src]);else e.src=src;if(w){e.width=w;e.height=h}return e}
+var waiting=null;function source(e,src){if(!/^(data|blob):/.test(src))e.fetchPriority='low';if(waiting&&!/^(data|blob):/.test(src))waiting.push([e,src]);else e.src=src}
+function img(cls,src,w,h,alt){var e=el('img',cls);e.alt=alt||'';source(e,src);if(w){e.width=w;e.height=h}return e}
 function letPicturesGo(){var h=waiting||[];waiting=null;for(var i=0;i<h.length;i++)h[i][0].src=h[i][1]}
 var NS='http://www.w3.org/2000/svg';
 function icon(name,size,color){var shape=D.icons[name],s=doc.createElementNS(NS,'svg');s.setAttribute('class','k-icon');s.setAttribute('viewBox','0 0 24 24');s.setAttribute('width',size);s.setAttribute('height',size);s.setAttribute('aria-hidden','true');if(color)s.style.color=color;
@@ -157,11 +161,17 @@ if(shown.length&&shown.length===all.length){b.appendChild(img('picture',shown[0]
 else if(copied(copy)){b.appendChild(img('picture',copy.picture,375,150));slides=typeof copy.slides==='number'?Math.min(copy.slides,D.kept.banners):1}
 else{b.appendChild(el('span','waiting'));return box}
 if(slides>1){var dots=el('div','dots');for(i=0;i<slides;i++)dots.appendChild(el('i',i===0?'active':''));b.appendChild(dots)}return box}
-function card(c,learnedBadge){if(!c||typeof c!=='object')return null;var b=button('course-card'),learned=learnedBadge&&c.learned===true,cover=el('span','cover'),info=el('span',learned?'info with-badge':'info');
-add(cover,picture(pic(c.picture),D.pictures.card,'128px','72px'),add(el('span','duration'),icon('play','10px','#fff'),doc.createTextNode(txt(c.duration))));
-add(info,el('span','title',txt(c.title)),txt(c.credit)&&add(el('span','credit'),icon('credit','12px','#a45f00'),doc.createTextNode(txt(c.credit))),
-add(el('span','meta'),el('span','date',txt(c.date)),add(el('span','stat'),icon('eye','13px','#696f85'),doc.createTextNode(txt(c.learners))),add(el('span','stat'),icon('comment','13px','#696f85'),doc.createTextNode(txt(c.comments)))));
-return add(b,cover,info,learned&&img('learned',D.pictures.learned,44,44,'已学'))}
+// A card is the app's own, rendered at build time per variant: the kept values go where its marks are, as text;
+// its picture where the mark is in an address, once it is an allowed one (else the placeholder stays, as in the live card).
+function card(c,learnedBadge){if(!c||typeof c!=='object')return null;var credit=txt(c.credit),key=[learnedBadge&&c.learned===true,credit!=='',txt(c.duration)===D.card.document].map(function(on){return on?'1':'0'}).join(''),
+t=doc.querySelector('template['+D.card.attribute+'="'+key+'"]'),b=t&&t.content.firstElementChild&&t.content.firstElementChild.cloneNode(true);if(!b)return null;
+var walk=doc.createTreeWalker(b,4),texts=[],n,i,m,mark=new RegExp(D.card.fence+'([a-z]+)'+D.card.fence);while((n=walk.nextNode()))texts.push(n);
+for(i=0;i<texts.length;i++){m=mark.exec(texts[i].data);if(m)texts[i].data=D.card.fields.indexOf(m[1])>=0&&m[1]!=='picture'?txt(c[m[1]]):''}
+var pics=b.querySelectorAll('img'),src=pic(c.picture),shared=doc.querySelector('template['+D.card.attribute+'="'+D.card.pictures+'"]'),at=new RegExp(D.card.fence+'([0-9]+)'+D.card.fence);
+for(i=0;i<pics.length;i++){var p=pics[i],was=p.getAttribute('src')||'';if(was.indexOf(D.card.fence)<0)continue;p.removeAttribute('src');m=at.exec(was);
+if(m){m=shared&&shared.content.children[Number(m[1])];if(m)p.src=m.getAttribute('src');continue}
+if(!src){p.parentNode.removeChild(p);continue}p.onload=function(){this.style.opacity='1'};p.onerror=function(){this.parentNode&&this.parentNode.removeChild(this)};source(p,src)}
+b.tabIndex=-1;return b}
 function course(d){var screen=add(el('div','course'),topBar(d.unread),banner(d.banners,d.bannerCopy)),grid=el('div','columns'),i,cols=d.columns;
 if(cols===null||Object.prototype.toString.call(cols)!=='[object Array]'){for(i=0;i<6;i++)grid.appendChild(el('span','column column-skeleton'))}
 else{cols=list(cols,D.kept.columns);for(i=0;i<cols.length;i++){if(!cols[i]||typeof cols[i]!=='object')continue;var t=button('column'),src=pic(cols[i].picture);add(t,picture('',D.pictures.column,'100%','100%'),el('span','column-name',txt(cols[i].name)));
@@ -275,18 +285,6 @@ export function lastVisitStyle(): string {
 .kv-cover .count-skeleton{align-self:center;width:72px;height:14px;background:var(--van-skeleton-paragraph-background,#f2f3f5)}
 .kv-cover .count{color:var(--text-secondary);font-size:13px;font-weight:normal}
 .kv-cover .count em{color:var(--accent);font-size:16px;font-style:normal;font-weight:bold}
-.kv-cover .course-card{position:relative;display:flex;gap:12px;width:100%;height:96px;padding:12px 15px;border:0;background:#fff;color:inherit;text-align:left;box-sizing:border-box}
-.kv-cover .course-card+.course-card::before{content:'';position:absolute;top:0;left:15px;right:15px;border-top:1px solid #f0f1f5}
-.kv-cover .cover{position:relative;flex:none;width:128px;height:72px;border-radius:6px;overflow:hidden}
-.kv-cover .duration{position:absolute;right:4px;bottom:4px;display:inline-flex;align-items:center;gap:2px;padding:0 5px;border-radius:8px;background:rgba(0,0,0,.5);color:#fff;font-size:11px;line-height:16px}
-.kv-cover .info{display:flex;flex:1;flex-direction:column;min-width:0;height:72px}
-.kv-cover .with-badge .title{padding-right:34px}
-.kv-cover .title{display:-webkit-box;overflow:hidden;color:var(--text-main);font-size:15px;line-height:20px;-webkit-line-clamp:2;-webkit-box-orient:vertical}
-.kv-cover .credit{display:inline-flex;align-self:flex-start;align-items:center;gap:2px;margin-top:3px;padding:0 5px;border-radius:3px;background:#fff4e5;color:#a45f00;font-size:11px;line-height:16px}
-.kv-cover .meta{display:flex;align-items:center;gap:10px;margin-top:auto;color:var(--text-secondary);font-size:12px;line-height:16px;white-space:nowrap}
-.kv-cover .stat{display:inline-flex;align-items:center;gap:2px}
-.kv-cover .date{margin-right:auto}
-.kv-cover .learned{position:absolute;top:6px;right:8px}
 .kv-cover .home{min-height:100%;padding-bottom:12px;background:#f5f6fa;box-sizing:border-box}
 .kv-cover .shortcuts{display:flex;justify-content:space-between;margin:12px 15px 0;padding:14px 6px 12px;border-radius:8px;background:#fff}
 .kv-cover .shortcut{display:flex;flex:1;flex-direction:column;align-items:center;gap:6px;padding:0;border:0;background:none;color:var(--text-main);font-size:13px}
@@ -304,7 +302,10 @@ export function lastVisitStyle(): string {
 </style>`;
 }
 
-/** The painter's style and script, placed right after the app's element in the built page. */
-export function lastVisitPainter(): string {
-  return `${lastVisitStyle()}<script>${lastVisitScript()}</script>`;
+/**
+ * The painter's style and script, placed right after the app's element in the built page, with
+ * `cards`: the course card's variants and their rules (scripts/build/cardFrames.ts).
+ */
+export function lastVisitPainter(cards = ''): string {
+  return `${lastVisitStyle()}${cards}<script>${lastVisitScript()}</script>`;
 }

@@ -3,13 +3,14 @@
 // used the gesture pattern). It runs inside the client build (vite.config.ts), once the bundle is
 // written and before the service worker's list of files is made, so the worker keeps this final
 // page; the server-side build of src/start/prerender.ts (into dist-ssr/) comes first.
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../../src/app/storageKeys';
 import { liveCopyScript } from '../../src/start/staticCopyScript';
 import { HOLD, lastVisitPainter } from './lastVisit';
 import { inlineSvgPictures, pictureFetches } from './copyPictures';
+import { cardFrameStyle, cardFrameTemplates } from './cardFrames';
 import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -69,7 +70,7 @@ export interface StartWork {
  * `afterCopy`: more of the body, right after the static screen and the scripts that make it live
  * (there it costs the static screen's first paint nothing).
  */
-export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}): string {
+export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}, cards = ''): string {
   const style = '<style>.kv-no-prerender #app>[data-prerendered]{display:none}</style>';
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
@@ -80,7 +81,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${lastVisitPainter()}`,
+      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${lastVisitPainter(cards)}`,
     )
     .replace('</body>', `<script>${appLoader(entry[1], work.afterFirstFrame)}</script>\n  </body>`);
 }
@@ -89,9 +90,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
 export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterChooser = '', afterCopy = ''): Promise<void> {
   const ssrEntry = `${ssrDir}/prerender.js`;
   if (!existsSync(ssrEntry)) throw new Error(`${ssrEntry} is missing: build with npm run build (the server-side build comes first)`);
-  const { renderFirstScreen } = (await import(pathToFileURL(ssrEntry).href)) as {
-    renderFirstScreen: () => Promise<string>;
-  };
+  const { renderFirstScreen, renderCardFrames } = (await import(pathToFileURL(ssrEntry).href)) as typeof import('../../src/start/prerender');
   const indexFile = `${distDir}/index.html`;
   const built = readFileSync(indexFile, 'utf8');
   if (!built.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(built)) {
@@ -108,12 +107,16 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
   const { html, hrefs } = withoutStylesheets(built);
   const { html: screen, pictures } = inlineSvgPictures(await renderFirstScreen(), site);
   const links = hrefs.length ? stylesheetLinks(hrefs) : '';
-  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links });
   const css = hrefs.map((href) => {
     const text = site(href);
     if (text === undefined) throw new Error(`the stylesheet ${href} named by dist/index.html is missing`);
     return text;
   });
+  // The painted course card takes its rules from every built stylesheet (the tab screens' own too).
+  const frames = await renderCardFrames();
+  const allCss = readdirSync(join(distDir, 'assets')).filter((file) => file.endsWith('.css')).map((file) => readFileSync(join(distDir, 'assets', file), 'utf8'));
+  const cards = `${cardFrameTemplates(frames)}<style>${cardFrameStyle(frames, allCss.join('\n'))}</style>`;
+  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links }, cards);
   writeFileSync(indexFile, hrefs.length ? withStyle(page, criticalRules(css.join('\n'), page)) : page);
   rmSync(ssrDir, { recursive: true, force: true });
 }
