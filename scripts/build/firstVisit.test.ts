@@ -4,8 +4,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cardFrameTemplates } from './cardFrames';
 import { renderCardFrames } from '../../src/start/prerender';
-import { courseTabExtras, courseTabRequests, earlyRequestScript } from './earlyRequests';
-import { lastVisitHoldScript, lastVisitScript } from './lastVisit';
+import { lastVisitScript } from './lastVisit';
+import { headConfig } from './startScripts';
+import { startHead } from '../../src/start/head';
+import { START_GLOBAL, startHandOver } from '../../src/start/handOver';
 import { PAGES } from '../../src/shell/registry';
 import { cardView } from '../../src/components/course-card/courseCard';
 import { createTestApp } from '../../src/testing/harness';
@@ -57,7 +59,7 @@ async function firstVisit(answers: Record<string, Reply>, before: () => void = (
     return Promise.resolve(new Response(body, { status: reply.status }));
   });
   before();
-  new Function(earlyRequestScript(courseTabRequests('/api'), courseTabExtras('/api')))();
+  startHead(window, headConfig('/api'));
   new Function(lastVisitScript())();
   afterPainter();
   // Every answer has come and been drawn.
@@ -71,6 +73,7 @@ beforeAll(async () => document.body.insertAdjacentHTML('beforeend', cardFrameTem
 afterEach(() => {
   document.getElementById('kv-last-visit')?.remove();
   document.getElementById('app')?.remove();
+  delete (window as unknown as Record<string, unknown>)[START_GLOBAL];
   vi.unstubAllGlobals();
 });
 
@@ -176,14 +179,12 @@ describe('the first visit of the course tab', () => {
 });
 
 describe('the app\u2019s code on a first visit', () => {
-  const w = window as unknown as { kvAfterLastVisit: (work: () => void) => void };
-  /** The head's hold, then the page as above; the app's code is handed over after the painter, as the page's end does. */
+  /** The page as above; the app's code is handed over after the painter, as the page's end does. */
   async function start(answers: Record<string, Reply>, before: () => void = () => undefined) {
     const appCode = vi.fn();
     let heldAtFirst = false;
-    const hold = () => (before(), new Function(lastVisitHoldScript())());
-    const handOver = () => (w.kvAfterLastVisit(appCode), (heldAtFirst = appCode.mock.calls.length === 0));
-    const { cover } = await firstVisit(answers, hold, handOver);
+    const handOver = () => (startHandOver(window).hold!.after(appCode), (heldAtFirst = appCode.mock.calls.length === 0));
+    const { cover } = await firstVisit(answers, before, handOver);
     return { cover, appCode, heldAtFirst };
   }
 

@@ -29,14 +29,12 @@
 // nothing, and nothing it holds can stop the page from starting.
 import { ICON_PATHS, type IconName } from '../../src/components/icons/paths';
 import { DOCUMENT_MARK } from '../../src/components/course-card/courseCard';
-import { CARD_FRAME } from '../../src/start/handOver';
+import { CARD_FRAME, START_GLOBAL, START_MARKS } from '../../src/start/handOver';
 import { BANNER_COPY_PATTERN, LAST_VISIT_SHAPE, KEPT } from '../../src/start/lastVisit';
 import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../../src/pages/course/pictures';
 import { SHORTCUTS } from '../../src/pages/home/shortcuts';
 import { PAGES, TAB_BAR } from '../../src/shell/registry';
 import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
-import { START_COVER_DISMISS, START_COVER_ID } from '../../src/platform/web/startCover';
-import { EARLY_ANSWERS_GLOBAL } from '../../src/platform/web/earlyAnswers';
 import { STATIC_IMAGE } from '../../src/network/files';
 import { pathPrefix } from '../../src/network/endpoint';
 import { LEARN_COUNT, LEARN_TASKS } from '../../src/network/home';
@@ -46,59 +44,15 @@ import { MISSING_DURATION_MARK, MISSING_DURATION_TEXT } from '../../src/mediaTex
 
 const ICONS: IconName[] = ['search', 'bell', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
 
-/** The page's global that holds work back until the last visit is on screen, and the one that lets it go. */
-export const HOLD = { wait: 'kvAfterLastVisit', release: 'kvLastVisitShown', holdLater: 'kvHoldLaterWork', firstVisit: 'kvHoldForFirstVisit' } as const;
-/** Held work goes after this many milliseconds at the latest, painted or not. */
-const HOLD_LIMIT_MS = 1000;
-/** On a first visit, the hints and the app's code are held this long at the latest. */
-const FIRST_VISIT_HOLD_MS = 400;
-
-/**
- * A script for the head, before anything that asks for the app's code. Where the page is likely
- * to paint the last visit (a token, and a kept visit of the tab the address names), it holds back
- * what is handed to `kvAfterLastVisit(work)` until the painter has put the picture on screen: the
- * page's stylesheet and that first frame then do not wait behind the app's thirty-odd files on
- * the few connections a browser opens to one server. The learner sees the screen meanwhile; the app's code is asked for a frame or two
- * later.
- * Elsewhere, and when nothing is painted after all, the work runs at once. `kvHoldLaterWork(ms)`
- * holds what is handed over from then on (the first visit's painter holds the app's code so, for
- * its cover's first frame), let go by the same release, or after `ms` at the latest.
- * `kvHoldForFirstVisit()` does so on a first visit of the course tab (a token, no kept visit of
- * it), right after the page's own early requests have gone: the preload hints and the app's code
- * then do not share the connection with the first banner picture, which the cover shows.
- */
-export function lastVisitHoldScript(): string {
-  const data = { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, tabs: { '': 'home', [PAGES.home]: 'home', [PAGES.course]: 'course' }, wait: HOLD.wait, release: HOLD.release, holdLater: HOLD.holdLater, firstVisit: HOLD.firstVisit, limit: HOLD_LIMIT_MS, firstLimit: FIRST_VISIT_HOLD_MS };
-  // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
-  return `(function(D){var held=[],open=true,first=false;try{var S=localStorage,t=S.getItem(D.keys.token),v=S.getItem(D.keys.visit)||'',p=location.hash.replace(/^#\\/*/,'').split('?')[0],tab=D.tabs.hasOwnProperty(p)&&D.tabs[p];open=!(t&&t!=='""'&&tab&&v.indexOf('"'+tab+'":{')>=0);first=open&&!!t&&t!=='""'&&tab==='course'}catch(e){}
-window[D.wait]=function(f){if(open)f();else held.push(f)};
-window[D.release]=function(){if(open)return;open=true;var h=held;held=[];for(var i=0;i<h.length;i++)try{h[i]()}catch(e){}};
-window[D.holdLater]=function(ms){if(!open)return;open=false;setTimeout(window[D.release],ms)};
-window[D.firstVisit]=function(){if(first)window[D.holdLater](D.firstLimit)};
-if(!open)setTimeout(window[D.release],D.limit)})(${JSON.stringify(data)});`;
-}
-
-/** A script text: on a first visit of the course tab, from here on work waits for the cover (see above). */
-export function holdForFirstVisit(): string {
-  return `typeof ${HOLD.firstVisit}==='function'&&${HOLD.firstVisit}();`;
-}
-
-/** `work`, a script text, run once the last visit is on screen (or at once where none is painted). */
-export function afterLastVisit(work: string): string {
-  return `(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(function(){${work}});`;
-}
-
 /** What the painter needs of the app, fixed at build time. */
 function painterData() {
   return {
-    cover: START_COVER_ID,
-    release: HOLD.release,
-    holdLater: HOLD.holdLater,
-    /** A first visit holds the app's code at most this long for its cover's first frame. */
-    firstVisitHold: FIRST_VISIT_HOLD_MS,
+    cover: START_MARKS.cover,
+    /** The page's one global (src/start/handOver.ts): the hold, and a first visit's early answers. */
+    start: START_GLOBAL,
     /** The app's code is let go at most this many milliseconds after the picture was built. */
     shownLimit: 300,
-    dismiss: START_COVER_DISMISS,
+    dismiss: START_MARKS.dismiss,
     /** At most this many frames are waited for the live screen's pictures before the cover goes. */
     pictureFrames: 20,
     keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
@@ -112,8 +66,6 @@ function painterData() {
     pictures: { column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
     /** The course card's variants in the page, and what its marks look like (scripts/build/cardFrames.ts). */
     card: { attribute: CARD_FRAME.attribute, fence: CARD_FRAME.fence, pictures: CARD_FRAME.pictures, fields: CARD_FRAME.fields, document: DOCUMENT_MARK },
-    /** A first visit: the page's early answers (scripts/build/earlyRequests.ts), read as the app reads them. */
-    early: EARLY_ANSWERS_GLOBAL,
     /** The other pictures of a first visit wait at most this long for the banner picture. */
     picturesWait: 1500,
     /** A first visit's cover waits at most this long after the tasks for the first banner picture. */
@@ -129,7 +81,7 @@ function painterData() {
  * the picture is in the first frame. Plain ES5, the data above written in as JSON.
  */
 export function lastVisitScript(): string {
-  return `(function(D){var painted=false;function release(){var r=window[D.release];if(typeof r==='function')r()}try{
+  return `(function(D){var painted=false;function release(){var s=window[D.start],h=s&&s.hold;if(h&&typeof h.release==='function')h.release()}try{
 var S=localStorage,doc=document;
 function stored(k){var r=S.getItem(k);if(r===null)return '';try{return JSON.parse(r)}catch(e){return r}}
 var token=stored(D.keys.token);if(typeof token!=='string'||token==='')return;
@@ -211,10 +163,10 @@ function duration(v){if(v===undefined||v===null||v===0||v===''||v===D.durations.
 function counted(v){return typeof v==='number'||typeof v==='string'&&v!==''?String(v):'0'}
 function cardOf(r,base){var f=r&&typeof r==='object'?r:{},credit=f.isCredit!==undefined&&f.isCredit!==null&&Number(f.isCredit)!==0,c=f.credit===null||f.credit===undefined||f.credit===''?'0':String(f.credit),when=typeof f.foundTime==='string'?f.foundTime:'',blank=when.indexOf(' ');
 return{title:typeof f.title==='string'?f.title:'',picture:media(f.previewPhoto,base),duration:duration(f.duration),credit:credit?c+'学分':'',date:blank<0?when:when.slice(0,blank),learners:counted(f.studyPerson)+'人次',comments:counted(f.comment),learned:f.state===1||f.state==='1'}}
-function firstVisit(){var E=window[D.early],seen=E&&typeof E.seen==='function'&&E.seen,base=E&&typeof E.base==='string'?E.base:'',first=seen&&seen(base+D.addresses.tasks),banners=seen&&seen('banner');if(!first||typeof first.then!=='function')return;
-// The app's code (asked for by the end of the page, after this) waits for the cover's first frame: run before it, it
-// would take the main thread from that frame. Its files are fetched meanwhile; only running them waits, a moment at most.
-var H=window[D.holdLater];if(typeof H==='function'){H(D.firstVisitHold);painted=true}
+function firstVisit(){var E=(window[D.start]||{}).early,seen=E&&typeof E.look==='function'&&E.look,base=E&&typeof E.base==='string'?E.base:'',first=seen&&seen(base+D.addresses.tasks),banners=seen&&seen('banner');if(!first||typeof first.then!=='function')return;
+// The app's code (asked for by the end of the page, after this) waits for the cover's first frame (the head's hold holds it
+// on a first visit): run before it, it would take the main thread from that frame. Its files are fetched meanwhile.
+var H=(window[D.start]||{}).hold;if(H&&H.firstVisit)painted=true
 // The cover is built once the tasks and the first banner picture have come (or none will come; at most a moment after the tasks):
 // the picture is then in the cover's first frame, which comes before the app's code takes the main thread for its own screen.
 function pictureCame(b){var p=b&&b.picture;return p&&typeof p.then==='function'?p.then(function(){},function(){}):null}

@@ -46,6 +46,7 @@ describe('static first screen', () => {
       },
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void) => frames.push(fn),
+      window: {},
     });
     new Script(appLoader('./a.js')).runInContext(context);
     expect(added).toEqual(atOnce);

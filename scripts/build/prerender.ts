@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../../src/app/storageKeys';
 import { liveCopyScript } from '../../src/start/staticCopyScript';
-import { HOLD, lastVisitPainter } from './lastVisit';
+import { lastVisitPainter } from './lastVisit';
+import { afterHold } from './startScripts';
+import { START_MARKS } from '../../src/start/handOver';
 import { inlineSvgPictures, pictureFetches } from './copyPictures';
 import { cardFrameStyle, cardFrameTemplates } from './cardFrames';
 import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
@@ -54,9 +56,10 @@ export function consentScript(): string {
  * runs just before, where the static screen shows.
  */
 export function appLoader(src: string, afterFirstFrame = ''): string {
-  return `(function(){var done=false;function go(){if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(
-    src,
-  )};document.head.appendChild(s)}function shown(){if(done)return;${afterFirstFrame}go()}if(document.documentElement.classList.contains('kv-no-prerender'))(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(go);else{requestAnimationFrame(shown);setTimeout(shown,100)}})();`;
+  const go = `if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.head.appendChild(s);`;
+  return `(function(){var done=false;function go(){${go}}function shown(){if(done)return;${afterFirstFrame}go()}if(document.documentElement.classList.contains(${JSON.stringify(
+    START_MARKS.copyHidden,
+  )})){${afterHold('go()')}}else{requestAnimationFrame(shown);setTimeout(shown,100)}})();`;
 }
 
 /** Script texts of the start: where the static screen shows, run after its first frame, as the app's code is asked for; where it is hidden, run at once. */

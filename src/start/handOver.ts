@@ -26,3 +26,79 @@ export const cardFrameMark = (field: CardFrameField): string => `${CARD_FRAME.fe
 /** The variant of the card a kept card is painted with. */
 export const cardFrameKey = (variant: { learned: boolean; credit: boolean; document: boolean }): string =>
   [variant.learned, variant.credit, variant.document].map((on) => (on ? '1' : '0')).join('');
+
+/** The name of the page's one global: the object the start-up scripts leave for the app. */
+export const START_GLOBAL = '__kelvaraStart';
+
+/** An answer the page asked for itself, read whole: its body as text, or as bytes where they were asked for. */
+export interface EarlyAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  text?: string;
+  bytes?: ArrayBuffer;
+}
+
+/** The first banner picture of the course tab, as the page asked for it: the slide count, and the picture's answer. */
+export interface EarlyBanner {
+  slides: number;
+  picture?: Promise<EarlyAnswer>;
+}
+
+/**
+ * What the page's early requests leave: `take` hands an answer's promise over once, and only to a
+ * caller that names the same method, address and Authorization header (the token stays inside the
+ * script); `look` lets the painter look at an answer (by its address, or `banner`) without taking it.
+ */
+export interface EarlyRequests {
+  take(method: string, url: string, authorization: string): Promise<EarlyAnswer> | undefined;
+  look(name: string): Promise<EarlyAnswer | EarlyBanner | null> | undefined;
+  /** The API base the addresses are under. */
+  base: string;
+}
+
+/**
+ * The one hold. Where the page paints the last visit, the work handed to `after` (the preload
+ * hints, the app's code) waits until that picture is on screen, so that the page's stylesheet and
+ * the picture do not wait behind the app's files on the browser's few connections to the server.
+ */
+export interface StartHold {
+  /** Runs `work` now when nothing is held, else once the hold is let go. */
+  after(work: () => void): void;
+  /** Lets the held work go (the painted picture is on screen, or nothing is painted after all). */
+  release(): void;
+  /** Holds what is handed over from now on, `ms` at the latest (a first visit's cover, for its first frame). */
+  holdFor(ms: number): void;
+  /** Whether this start is a first visit of the course tab: a token, and no kept visit of it. */
+  firstVisit: boolean;
+}
+
+/** The object of the page's one global. Each part is there only once its script has run. */
+export interface StartHandOver {
+  hold?: StartHold;
+  early?: EarlyRequests;
+}
+
+/** The hand-over object of `win`; with `create`, made where there is none yet (a start-up script's side). */
+export function startHandOver(win: object, create = false): StartHandOver {
+  const slot = win as Record<string, unknown>;
+  const found = slot[START_GLOBAL];
+  if (found && typeof found === 'object') return found as StartHandOver;
+  const made: StartHandOver = {};
+  if (create) slot[START_GLOBAL] = made;
+  return made;
+}
+
+/** Marks of the page that the start-up scripts and the app both read. */
+export const START_MARKS = {
+  /** The id of the painted last visit. */
+  cover: 'kv-last-visit',
+  /** The event that asks the painted last visit to go (it waits for the live pictures first). */
+  dismiss: 'kv-dismiss',
+  /** The attribute of the static login copy's wrapper. */
+  copy: 'data-prerendered',
+  /** The attribute of the copy's wrapper that names the control tapped before the app was ready. */
+  pendingTap: 'data-pending-tap',
+  /** The class of the page's root where the static login copy is hidden (another screen starts). */
+  copyHidden: 'kv-no-prerender',
+} as const;
