@@ -33,7 +33,7 @@ export function readOnly(html: string): string {
 export function chooserScript(whenHidden = ''): string {
   return `(function(){try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)}),g=localStorage.getItem(${JSON.stringify(
     LOGIN_TYPE,
-  )});if((t&&t!=='""')||g==='1'||g==='"1"'){document.documentElement.classList.add('kv-no-prerender');${whenHidden}}}catch(e){}})();`;
+  )});if((t&&t!=='""')||g==='1'||g==='"1"'){document.documentElement.classList.add(${JSON.stringify(START_MARKS.copyHidden)});${whenHidden}}}catch(e){}})();`;
 }
 
 /**
@@ -44,7 +44,7 @@ export function chooserScript(whenHidden = ''): string {
 export function consentScript(): string {
   return `(function(){try{if(localStorage.getItem(${JSON.stringify(
     AGREEMENT_CONSENT_KEY,
-  )})==='true'){var b=document.querySelector('[data-prerendered] input[type=checkbox]');if(b)b.checked=true}}catch(e){}})();`;
+  )})==='true'){var b=document.querySelector(${JSON.stringify(`[${START_MARKS.copy}] input[type=checkbox]`)});if(b)b.checked=true}}catch(e){}})();`;
 }
 
 /**
@@ -74,7 +74,7 @@ export interface StartWork {
  * (there it costs the static screen's first paint nothing).
  */
 export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}, cards = ''): string {
-  const style = '<style>.kv-no-prerender #app>[data-prerendered]{display:none}</style>';
+  const style = `<style>.${START_MARKS.copyHidden} #app>[${START_MARKS.copy}]{display:none}</style>`;
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
   // The script goes first in the head: an inline script placed after a stylesheet would wait
@@ -84,7 +84,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${lastVisitPainter(cards)}`,
+      `<div id="app"><div ${START_MARKS.copy} inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${lastVisitPainter(cards)}`,
     )
     .replace('</body>', `<script>${appLoader(entry[1], work.afterFirstFrame)}</script>\n  </body>`);
 }
