@@ -4,11 +4,12 @@ import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { compileStyle, parse } from 'vue/compiler-sfc';
 import { cardFrameStyle, cardFrameTemplates } from './cardFrames';
-import { lastVisitScript } from './lastVisit';
 import { renderCardFrames, type CardFrame } from '../../src/start/prerender';
 import { CARD_FRAME, cardFrameKey } from '../../src/start/handOver';
 import { LAST_VISIT_SHAPE } from '../../src/start/lastVisit';
 import { PAGES } from '../../src/shell/registry';
+import { painterConfig } from './startScripts';
+import { paintLastVisit } from '../../src/start/lastVisitPainter';
 
 const CARD_FILE = resolve('src/components/course-card/CourseCard.vue');
 
@@ -59,7 +60,7 @@ describe('the painted course card', () => {
     const task = { title: '配电安全规程', picture: '', duration: '12:30', credit: '', date: '2026-01-02', learners: '3人次', comments: '0', learned: false };
     localStorage.setItem('LAST_VISIT_KEY', JSON.stringify({ shape: LAST_VISIT_SHAPE, account: '13800000001', course: { banners: [], columns: null, count: null, tasks: [task], unread: false } }));
     location.hash = `#/${PAGES.course}`;
-    new Function(lastVisitScript())();
+    paintLastVisit(window, painterConfig());
     const title = document.querySelector<HTMLElement>('#kv-last-visit .course-card .title')!;
     expect(title.textContent).toBe('配电安全规程');
     expect([getComputedStyle(title).color, getComputedStyle(title).letterSpacing]).toEqual(['rgb(1, 2, 3)', '3px']);

@@ -4,8 +4,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cardFrameTemplates } from './cardFrames';
 import { renderCardFrames } from '../../src/start/prerender';
-import { lastVisitScript } from './lastVisit';
-import { headConfig } from './startScripts';
+import { headConfig, painterConfig } from './startScripts';
+import { paintLastVisit } from '../../src/start/lastVisitPainter';
 import { startHead } from '../../src/start/head';
 import { START_GLOBAL, startHandOver } from '../../src/start/handOver';
 import { PAGES } from '../../src/shell/registry';
@@ -60,7 +60,7 @@ async function firstVisit(answers: Record<string, Reply>, before: () => void = (
   });
   before();
   startHead(window, headConfig('/api'));
-  new Function(lastVisitScript())();
+  paintLastVisit(window, painterConfig());
   afterPainter();
   // Every answer has come and been drawn.
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));

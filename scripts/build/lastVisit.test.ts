@@ -2,8 +2,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cardFrameTemplates } from './cardFrames';
 import { renderCardFrames } from '../../src/start/prerender';
-import { lastVisitScript } from './lastVisit';
-import { headConfig } from './startScripts';
+import { headConfig, painterConfig } from './startScripts';
+import { paintLastVisit } from '../../src/start/lastVisitPainter';
 import { startHead } from '../../src/start/head';
 import { START_GLOBAL, startHandOver } from '../../src/start/handOver';
 import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../../src/start/lastVisit';
@@ -40,7 +40,7 @@ function paint(stored: Record<string, unknown>, hash = `#/${PAGES.course}`): HTM
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, typeof value === 'string' && value.startsWith('raw:') ? value.slice(4) : JSON.stringify(value));
   location.hash = hash;
   // The script as the page runs it: a text, evaluated where it stands.
-  new Function(lastVisitScript())();
+  paintLastVisit(window, painterConfig());
   return document.getElementById('kv-last-visit');
 }
 
@@ -156,7 +156,7 @@ describe('the last visit painter', () => {
     const refused = vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
       throw new Error('denied');
     });
-    expect(() => new Function(lastVisitScript())()).not.toThrow();
+    expect(() => paintLastVisit(window, painterConfig())).not.toThrow();
     expect(refused).toHaveBeenCalled();
     refused.mockRestore();
     expect(document.getElementById('kv-last-visit')).toBeNull();
@@ -190,7 +190,7 @@ describe('the app\'s code waits for the painted last visit', () => {
     const ran = vi.fn();
     hold().after(ran);
     const heldAtFirst = ran.mock.calls.length === 0;
-    new Function(lastVisitScript())();
+    paintLastVisit(window, painterConfig());
     return { ran, heldAtFirst };
   }
 

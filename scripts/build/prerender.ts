@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../../src/app/storageKeys';
 import { liveCopyScript } from '../../src/start/staticCopyScript';
 import { lastVisitPainter } from './lastVisit';
-import { afterHold } from './startScripts';
+import { afterHold, compileStartScript, painterConfig } from './startScripts';
 import { START_MARKS } from '../../src/start/handOver';
 import { inlineSvgPictures, pictureFetches } from './copyPictures';
 import { cardFrameStyle, cardFrameTemplates } from './cardFrames';
@@ -73,7 +73,7 @@ export interface StartWork {
  * `afterCopy`: more of the body, right after the static screen and the scripts that make it live
  * (there it costs the static screen's first paint nothing).
  */
-export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}, cards = ''): string {
+export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}, painter = ''): string {
   const style = `<style>.${START_MARKS.copyHidden} #app>[${START_MARKS.copy}]{display:none}</style>`;
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
@@ -84,7 +84,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div ${START_MARKS.copy} inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${lastVisitPainter(cards)}`,
+      `<div id="app"><div ${START_MARKS.copy} inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${painter}`,
     )
     .replace('</body>', `<script>${appLoader(entry[1], work.afterFirstFrame)}</script>\n  </body>`);
 }
@@ -119,7 +119,8 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
   const frames = await renderCardFrames();
   const allCss = readdirSync(join(distDir, 'assets')).filter((file) => file.endsWith('.css')).map((file) => readFileSync(join(distDir, 'assets', file), 'utf8'));
   const cards = `${cardFrameTemplates(frames)}<style>${cardFrameStyle(frames, allCss.join('\n'))}</style>`;
-  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links }, cards);
+  const painter = lastVisitPainter(cards, await compileStartScript('lastVisit.ts', painterConfig()));
+  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links }, painter);
   writeFileSync(indexFile, hrefs.length ? withStyle(page, criticalRules(css.join('\n'), page)) : page);
   rmSync(ssrDir, { recursive: true, force: true });
 }

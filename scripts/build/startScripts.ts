@@ -4,14 +4,18 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'rolldown';
-import { PAGES } from '../../src/shell/registry';
+import { PAGES, TAB_BAR } from '../../src/shell/registry';
 import { BANNERS, LEARN_COUNT, LEARN_TASKS } from '../../src/network/home';
 import { ENDPOINTS } from '../../src/network/videoDetail';
 import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/files';
 import { pathPrefix } from '../../src/network/endpoint';
 import { PAGE_SIZE } from '../../src/paging/pagedList';
 import { withQuery } from '../../src/request/pipeline';
-import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY } from '../../src/app/storageKeys';
+import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
+import { ICON_PATHS, type IconName } from '../../src/components/icons/paths';
+import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../../src/pages/course/pictures';
+import { SHORTCUTS } from '../../src/pages/home/shortcuts';
+import type { PainterConfig } from '../../src/start/lastVisitPainter';
 import { BANNER_POSITION } from '../../src/pages/course/courseTab';
 import { START_GLOBAL } from '../../src/start/handOver';
 import type { HeadConfig } from '../../src/start/head';
@@ -23,6 +27,8 @@ export async function compileStartScript(entry: string, config: unknown): Promis
     input: resolve(fileURLToPath(new URL('../../src/start/page/', import.meta.url)), entry),
     write: false,
     output: { format: 'iife', minify: true },
+    // Only what an entry uses is kept: the modules it imports from are read for their values alone.
+    treeshake: { moduleSideEffects: false },
     transform: { define: { START_CONFIG: JSON.stringify(config) }, target: 'es2020' },
   });
   return built.output[0].code.replace(/\/\* @__PURE__ \*\/ ?/g, "").trim().replace(/<\/(script)/gi, '<\\/$1');
@@ -61,4 +67,23 @@ export function headConfig(apiBaseUrl: string): HeadConfig {
 /** `work`, a script text, run once the hold lets go (at once where there is none). */
 export function afterHold(work: string): string {
   return `(function(s){var h=s&&s.hold;function w(){${work}}h&&typeof h.after==='function'?h.after(w):w()})(window[${JSON.stringify(START_GLOBAL)}]);`;
+}
+
+/** What the painter of the last visit needs of the app, fixed at build time. */
+export function painterConfig(): PainterConfig {
+  const icons: IconName[] = ['search', 'bell', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
+  return {
+    keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
+    pages: { home: PAGES.home, course: PAGES.course },
+    tabs: TAB_BAR.map((t) => ({ text: t.text, path: t.path, icon: t.icon, selectedIcon: t.selectedIcon })),
+    icons: Object.fromEntries(icons.map((name) => [name, ICON_PATHS[name]])),
+    shortcuts: SHORTCUTS.map((s) => ({ text: s.text, picture: s.picture })),
+    pictures: { column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
+    staticImage: pathPrefix(STATIC_IMAGE.path),
+    addresses: { tasks: withQuery(LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), count: LEARN_COUNT.path },
+    shownLimitMs: 300,
+    pictureFrames: 20,
+    picturesWaitMs: 1500,
+    pictureWaitMs: 150,
+  };
 }
