@@ -26,7 +26,7 @@
 // nothing it holds can stop the page from starting.
 import type { IconShape } from '../components/icons/paths';
 import { DOCUMENT_MARK, cardView } from '../components/course-card/courseCard';
-import { formatVideoTime } from '../mediaTexts';
+import { formatVideoTime } from '../durations';
 import { BANNER_COPY_PATTERN, KEPT, LAST_VISIT_SHAPE, type TabName } from './lastVisit';
 import { CARD_FRAME, START_MARKS, cardFrameKey, startHandOver, type EarlyAnswer, type EarlyBanner } from './handOver';
 import { pagePath } from './hold';
