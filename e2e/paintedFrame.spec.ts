@@ -1,6 +1,7 @@
-// Browser journey of the painted last visit as the app's own course card: a returning learner whose
-// page cannot load the app's code still sees the course tab's cards of the last visit, drawn from the
-// card's markup and styles; once the code may load, the live cards take their place part for part.
+// Browser journey of the painted last visit from the app's own components: a returning learner whose
+// page cannot load the app's code still sees the course tab of the last visit, its cards, top bar
+// and tab bar drawn from those components' markup and styles; once the code may load, the live
+// screen takes their place part for part.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PAGES } from '../src/shell/registry';
 import { appAddress, signIn, topPage } from './support';
@@ -26,12 +27,18 @@ function contrast(a: number[], b: number[]): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** Where the top bar's parts lie inside `screen`, and the tab bar's inside `shell`. */
+async function barParts(screen: Locator, shell: Locator) {
+  const parts = [screen.locator('.top-bar .search'), screen.locator('.top-bar .message'), shell.locator('.tab-bar .tab.selected'), shell.locator('.tab-bar')];
+  return Promise.all(parts.map((part) => part.first().boundingBox()));
+}
+
 async function reopenCourseTab(page: Page): Promise<void> {
   await page.goto('about:blank');
   await page.goto(appAddress(PAGES.course), { waitUntil: 'commit' });
 }
 
-test('the last visit is painted with the app\u2019s own course card, where the live card then stands', async ({ page }) => {
+test('the last visit is painted with the app\u2019s own course card, top bar and tab bar, where the live ones then stand', async ({ page }) => {
   // The first demo learner only reads here.
   await signIn(page);
   await page.getByRole('tab', { name: '课程' }).click();
@@ -39,6 +46,7 @@ test('the last visit is painted with the app\u2019s own course card, where the l
   await expect(liveCard.locator('.title')).not.toBeEmpty();
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('LAST_VISIT_KEY') ?? '{}').course?.tasks?.length ?? 0)).toBeGreaterThan(0);
   const live = await cardParts(liveCard);
+  const liveBars = await barParts(topPage(page), page.locator('#app'));
 
   // The app's scripts are refused: what shows is the page's own painting.
   await page.route('**/*.js', (route) => route.abort());
@@ -49,6 +57,8 @@ test('the last visit is painted with the app\u2019s own course card, where the l
   const shown = await cardParts(painted);
   expect(shown.title).toEqual(live.title);
   expect(shown.boxes).toEqual(live.boxes);
+  expect(await barParts(page.locator('#kv-last-visit'), page.locator('#kv-last-visit'))).toEqual(liveBars);
+  await expect(page.locator('#kv-last-visit .tab-bar .tab.selected')).toHaveText('课程');
   // Readable: dark text on the white card, and nothing lies over it (the painting is inert and lets taps
   // through, so it is looked at as if it took them).
   const reading = await painted.locator('.title').evaluate((el) => {

@@ -2,8 +2,8 @@
 // The course tab on a first visit: the page's early requests (scripts/build/earlyRequests.ts) and the
 // painter (scripts/build/lastVisit.ts), run as the page runs them, over a scripted fetch.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cardFrameTemplates } from './cardFrames';
-import { renderCardFrames } from '../../src/start/prerender';
+import { frameTemplates } from './frameParts';
+import { renderFrameParts } from '../../src/start/prerender';
 import { headConfig, painterConfig } from './startScripts';
 import { paintLastVisit } from '../../src/start/lastVisitPainter';
 import { startHead } from '../../src/start/head';
@@ -68,7 +68,7 @@ async function firstVisit(answers: Record<string, Reply>, before: () => void = (
 }
 
 // The page holds the app's course card, rendered per variant, for the painter to clone.
-beforeAll(async () => document.body.insertAdjacentHTML('beforeend', cardFrameTemplates(await renderCardFrames())));
+beforeAll(async () => document.body.insertAdjacentHTML('beforeend', frameTemplates(await renderFrameParts())));
 
 afterEach(() => {
   document.getElementById('kv-last-visit')?.remove();

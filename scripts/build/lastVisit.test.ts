@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cardFrameTemplates } from './cardFrames';
-import { renderCardFrames } from '../../src/start/prerender';
+import { frameTemplates } from './frameParts';
+import { renderFrameParts } from '../../src/start/prerender';
 import { headConfig, painterConfig } from './startScripts';
 import { paintLastVisit } from '../../src/start/lastVisitPainter';
 import { startHead } from '../../src/start/head';
@@ -47,7 +47,7 @@ function paint(stored: Record<string, unknown>, hash = `#/${PAGES.course}`): HTM
 const signedIn = { TOKEN_KEY: 'token-1', USERNAME_KEY: '13800000001' };
 
 // The page holds the app's course card, rendered per variant, for the painter to clone.
-beforeAll(async () => document.body.insertAdjacentHTML('beforeend', cardFrameTemplates(await renderCardFrames())));
+beforeAll(async () => document.body.insertAdjacentHTML('beforeend', frameTemplates(await renderFrameParts())));
 
 afterEach(() => {
   document.getElementById('kv-last-visit')?.remove();

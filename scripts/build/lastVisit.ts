@@ -1,10 +1,10 @@
 // The look of the painted last visit (src/start/lastVisitPainter.ts) where it is not the app's own
-// components: the frame around the course cards (shell, tab bar, top bar, banner, columns, exercise
-// entry, task heading; the home tab's shortcuts and sections), written into index.html beside the
+// components: the frame around the course cards, the top bar and the tab bar (shell, banner, columns,
+// exercise entry, task heading; the home tab's shortcuts and sections), written into index.html beside the
 // card's variants and the painter's script.
 /**
- * The frame's look: the live screens' rules (shell, page, tab bar, top bar, banner, columns,
- * exercise entry, task heading; the home tab's shortcuts and sections), under the cover's class,
+ * The frame's look: the live screens' rules (shell, page, banner, columns, exercise entry, task
+ * heading; the home tab's shortcuts and sections), under the cover's class,
  * so that the live screen replaces it without anything moving.
  */
 export function lastVisitStyle(): string {
@@ -13,14 +13,6 @@ export function lastVisitStyle(): string {
 .kv-cover button{font:inherit;cursor:default}
 .kv-cover .kv-page{position:absolute;inset:0;bottom:50px;display:flex;flex-direction:column;background:#f5f6fa}
 .kv-cover .kv-body{position:relative;flex:1;overflow:hidden}
-.kv-cover .k-icon{display:inline-block;vertical-align:middle;flex:none}
-.kv-cover .tab-bar{position:absolute;left:0;right:0;bottom:0;display:flex;height:50px;padding-bottom:env(safe-area-inset-bottom);background:#fff;border-top:1px solid #eef0f4;z-index:10}
-.kv-cover .tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;border:0;background:none;color:#696f85;font-size:11px}
-.kv-cover .tab.selected{color:#1570e6}
-.kv-cover .top-bar{position:sticky;top:0;z-index:10;display:flex;align-items:center;gap:12px;height:48px;padding:0 8px 0 15px;background:#fff}
-.kv-cover .search{display:flex;flex:1;align-items:center;gap:6px;height:32px;padding:0 12px;border:0;border-radius:16px;background:#f2f3f7;color:#696f85;font-size:14px}
-.kv-cover .message{position:relative;display:flex;align-items:center;justify-content:center;width:44px;height:44px;padding:0;border:0;background:none;color:#4a5066}
-.kv-cover .unread{position:absolute;top:8px;right:8px;width:8px;height:8px;border:1px solid #fff;border-radius:50%;background:#f5483b}
 .kv-cover .banner-box{margin:12px 15px 0;border-radius:8px;overflow:hidden;aspect-ratio:5/2;background:#e9edf5}
 .kv-cover .banner{position:relative;width:100%;aspect-ratio:5/2;overflow:hidden;background:#e9edf5}
 .kv-cover .banner .waiting{display:block;width:100%;height:100%;background:#f2f3f5}
@@ -62,7 +54,7 @@ export function lastVisitStyle(): string {
 
 /**
  * The painter's style and script, placed right after the app's element in the built page, with
- * `cards`: the course card's variants and their rules (scripts/build/cardFrames.ts), and `script`: the
+ * `cards`: the course card's variants and their rules (scripts/build/frameParts.ts), and `script`: the
  * painter, compiled (scripts/build/startScripts.ts).
  */
 export function lastVisitPainter(cards: string, script: string): string {

@@ -12,7 +12,7 @@ import { lastVisitPainter } from './lastVisit';
 import { afterHold, compileStartScript, painterConfig } from './startScripts';
 import { START_MARKS } from '../../src/start/handOver';
 import { inlineSvgPictures, pictureFetches } from './copyPictures';
-import { cardFrameStyle, cardFrameTemplates } from './cardFrames';
+import { frameStyle, frameTemplates } from './frameParts';
 import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -93,7 +93,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
 export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterChooser = '', afterCopy = ''): Promise<void> {
   const ssrEntry = `${ssrDir}/prerender.js`;
   if (!existsSync(ssrEntry)) throw new Error(`${ssrEntry} is missing: build with npm run build (the server-side build comes first)`);
-  const { renderFirstScreen, renderCardFrames } = (await import(pathToFileURL(ssrEntry).href)) as typeof import('../../src/start/prerender');
+  const { renderFirstScreen, renderFrameParts } = (await import(pathToFileURL(ssrEntry).href)) as typeof import('../../src/start/prerender');
   const indexFile = `${distDir}/index.html`;
   const built = readFileSync(indexFile, 'utf8');
   if (!built.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(built)) {
@@ -116,9 +116,9 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
     return text;
   });
   // The painted course card takes its rules from every built stylesheet (the tab screens' own too).
-  const frames = await renderCardFrames();
+  const frames = await renderFrameParts();
   const allCss = readdirSync(join(distDir, 'assets')).filter((file) => file.endsWith('.css')).map((file) => readFileSync(join(distDir, 'assets', file), 'utf8'));
-  const cards = `${cardFrameTemplates(frames)}<style>${cardFrameStyle(frames, allCss.join('\n'))}</style>`;
+  const cards = `${frameTemplates(frames)}<style>${frameStyle(frames, allCss.join('\n'))}</style>`;
   const painter = lastVisitPainter(cards, await compileStartScript('lastVisit.ts', painterConfig()));
   const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links }, painter);
   writeFileSync(indexFile, hrefs.length ? withStyle(page, criticalRules(css.join('\n'), page)) : page);

@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'rolldown';
-import { PAGES, TAB_BAR } from '../../src/shell/registry';
+import { PAGES } from '../../src/shell/registry';
 import { BANNERS, LEARN_COUNT, LEARN_TASKS } from '../../src/network/home';
 import { ENDPOINTS } from '../../src/network/videoDetail';
 import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/files';
@@ -12,7 +12,6 @@ import { pathPrefix } from '../../src/network/endpoint';
 import { PAGE_SIZE } from '../../src/paging/pagedList';
 import { withQuery } from '../../src/request/pipeline';
 import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
-import { ICON_PATHS, type IconName } from '../../src/components/icons/paths';
 import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../../src/pages/course/pictures';
 import { SHORTCUTS } from '../../src/pages/home/shortcuts';
 import type { PainterConfig } from '../../src/start/lastVisitPainter';
@@ -71,12 +70,9 @@ export function afterHold(work: string): string {
 
 /** What the painter of the last visit needs of the app, fixed at build time. */
 export function painterConfig(): PainterConfig {
-  const icons: IconName[] = ['search', 'bell', ...TAB_BAR.flatMap((t) => [t.icon, t.selectedIcon])];
   return {
     keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
     pages: { home: PAGES.home, course: PAGES.course },
-    tabs: TAB_BAR.map((t) => ({ text: t.text, path: t.path, icon: t.icon, selectedIcon: t.selectedIcon })),
-    icons: Object.fromEntries(icons.map((name) => [name, ICON_PATHS[name]])),
     shortcuts: SHORTCUTS.map((s) => ({ text: s.text, picture: s.picture })),
     pictures: { column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
     staticImage: pathPrefix(STATIC_IMAGE.path),

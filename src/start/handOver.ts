@@ -3,29 +3,37 @@
 // them back with the same ones; nothing else between the two is spelled anywhere.
 
 /**
- * The painted course card. The build renders the app's own course card once per variant (learned
- * badge or not, credit badge or not, video or document) with a fill mark in place of each value;
- * the painter clones the variant a kept card needs and puts the kept values where the marks are.
+ * The parts of the painted last visit that are the app's own components, rendered at build time
+ * into <template>s of the page, one per variant: the course card (learned badge or not, credit
+ * badge or not, video or document), with a fill mark in place of each value; the tabs' top bar
+ * (unread mark or not) and the tab bar (its selected tab). The painter clones the variant it needs
+ * and, in a card, puts the kept values where the marks are.
  */
-export const CARD_FRAME = {
-  /** The attribute of each variant's <template>: its key, from `cardFrameKey`. */
-  attribute: 'data-kv-card',
+export const FRAME = {
+  /** The attribute of each variant's <template>: its key (`cardPart`, `topBarPart`, `tabBarPart`). */
+  attribute: 'data-kv-frame',
   /** The fields a mark may stand for; anything else in a mark is left out. */
   fields: ['title', 'duration', 'credit', 'date', 'learners', 'comments', 'picture'],
   /** What surrounds a field's name in a mark (or the place of a shared picture). */
   fence: '§',
-  /** The key of the <template> that holds the pictures the variants share (the icons), in order. */
+  /** The key of the <template> that holds the pictures the variants share (the card's icons), in order. */
   pictures: 'pictures',
 } as const;
 
-export type CardFrameField = (typeof CARD_FRAME.fields)[number];
+export type FrameField = (typeof FRAME.fields)[number];
 
 /** The mark of `field`, as it stands in a text or in a picture address of the rendered card. */
-export const cardFrameMark = (field: CardFrameField): string => `${CARD_FRAME.fence}${field}${CARD_FRAME.fence}`;
+export const frameMark = (field: FrameField): string => `${FRAME.fence}${field}${FRAME.fence}`;
 
 /** The variant of the card a kept card is painted with. */
-export const cardFrameKey = (variant: { learned: boolean; credit: boolean; document: boolean }): string =>
-  [variant.learned, variant.credit, variant.document].map((on) => (on ? '1' : '0')).join('');
+export const cardPart = (variant: { learned: boolean; credit: boolean; document: boolean }): string =>
+  `card-${[variant.learned, variant.credit, variant.document].map((on) => (on ? '1' : '0')).join('')}`;
+
+/** The top bar, with the unread mark or without. */
+export const topBarPart = (unread: boolean): string => `top-bar-${unread ? 1 : 0}`;
+
+/** The tab bar with `tab` selected. */
+export const tabBarPart = (tab: 'home' | 'course'): string => `tab-bar-${tab}`;
 
 /** The name of the page's one global: the object the start-up scripts leave for the app. */
 export const START_GLOBAL = '__kelvaraStart';

@@ -2,9 +2,9 @@
 // right after the app's element, so the picture is in the first frame). For a signed-in learner
 // whose address names the home or the course tab (an empty address starts on the home tab), it
 // paints that tab from the data the app kept on the last visit (src/start/lastVisit.ts), before the
-// app's code has run. The course cards are the app's own card, rendered at build time per variant
-// (scripts/build/cardFrames.ts): the painter clones the variant a kept card needs and puts the kept
-// values where its marks are. The app's screen mounts under the picture and asks it to go once its
+// app's code has run. The course cards, the top bar and the tab bar are the app's own components,
+// rendered at build time per variant (scripts/build/frameParts.ts): the painter clones the variant
+// it needs and, in a card, puts the kept values where its marks are. The app's screen mounts under the picture and asks it to go once its
 // own data is on show (src/platform/web/startCover.ts), and at once when the address names another
 // page (the app opened another one on top: a sign-in screen, say). Asked to go, the picture waits a
 // few frames for the live screen's pictures in view (its own, from the cache), so that none blinks
@@ -24,18 +24,15 @@
 // a kept copy of a banner picture only when it is a JPEG or PNG `data:` address within its limit. A
 // snapshot that does not parse, is of another account or of another shape paints nothing, and
 // nothing it holds can stop the page from starting.
-import type { IconShape } from '../components/icons/paths';
 import { DOCUMENT_MARK, cardView } from '../components/course-card/courseCard';
 import { formatVideoTime } from '../durations';
 import { BANNER_COPY_PATTERN, KEPT, LAST_VISIT_SHAPE, type TabName } from './lastVisit';
-import { CARD_FRAME, START_MARKS, cardFrameKey, startHandOver, type EarlyAnswer, type EarlyBanner } from './handOver';
+import { FRAME, START_MARKS, cardPart, startHandOver, tabBarPart, topBarPart, type EarlyAnswer, type EarlyBanner } from './handOver';
 import { pagePath } from './hold';
 
 export interface PainterConfig {
   keys: { visit: string; token: string; account: string };
   pages: { home: string; course: string };
-  tabs: Array<{ text: string; path: string; icon: string; selectedIcon: string }>;
-  icons: Record<string, IconShape>;
   shortcuts: Array<{ text: string; picture: string }>;
   pictures: { column: string; exercise: string };
   /** The platform's area of public pictures ("/file/staticImage/"), and the first visit's addresses under the API base. */
@@ -146,20 +143,10 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
   function removeOnError(e: HTMLImageElement): void {
     e.onerror = () => e.remove();
   }
-  function icon(name: string, size: string): SVGSVGElement {
-    const NS = 'http://www.w3.org/2000/svg';
-    const shape = config.icons[name] ?? {};
-    const svg = doc.createElementNS(NS, 'svg');
-    for (const [k, v] of Object.entries({ class: 'k-icon', viewBox: '0 0 24 24', width: size, height: size, 'aria-hidden': 'true' })) svg.setAttribute(k, v);
-    const path = (d: string, attributes: Record<string, string>) => {
-      const p = doc.createElementNS(NS, 'path');
-      p.setAttribute('d', d);
-      for (const [k, v] of Object.entries(attributes)) p.setAttribute(k, v);
-      svg.appendChild(p);
-    };
-    for (const d of shape.strokes ?? []) path(d, { fill: 'none', stroke: 'currentColor', 'stroke-width': '1.8', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
-    for (const d of shape.fills ?? []) path(d, { fill: 'currentColor', 'fill-rule': 'evenodd' });
-    return svg;
+  /** A part of the frame that is one of the app's components, as the build rendered its variant `key`. */
+  function part(key: string): HTMLElement | null {
+    const frame = doc.querySelector<HTMLTemplateElement>(`template[${FRAME.attribute}="${key}"]`)?.content.firstElementChild;
+    return frame ? (frame.cloneNode(true) as HTMLElement) : null;
   }
   function button(className: string): HTMLButtonElement {
     const b = el('button', className) as HTMLButtonElement;
@@ -176,9 +163,8 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
 
   // --- the screens -----------------------------------------------------------------------------
 
-  function topBar(unread: unknown): HTMLElement {
-    const bell = add(button('message'), icon('bell', '24px'), unread === true && el('span', 'unread'));
-    return add(el('header', 'top-bar'), add(button('search'), icon('search', '16px'), doc.createTextNode('搜索')), bell);
+  function topBar(unread: unknown): HTMLElement | null {
+    return part(topBarPart(unread === true));
   }
   function bannerCopy(copy: unknown): { picture: string; slides: unknown } | null {
     return isRecord(copy) && typeof copy.picture === 'string' && copy.picture.length <= KEPT.bannerCopy && BANNER_COPY_PATTERN.test(copy.picture) ? { picture: copy.picture, slides: copy.slides } : null;
@@ -209,11 +195,10 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
   function card(kept: unknown, learnedBadge: boolean): HTMLElement | null {
     if (!isRecord(kept)) return null;
     const credit = text(kept.credit);
-    const key = cardFrameKey({ learned: learnedBadge && kept.learned === true, credit: credit !== '', document: text(kept.duration) === DOCUMENT_MARK });
-    const frame = doc.querySelector<HTMLTemplateElement>(`template[${CARD_FRAME.attribute}="${key}"]`)?.content.firstElementChild;
-    if (!frame) return null;
-    const copy = frame.cloneNode(true) as HTMLElement;
-    const fence = CARD_FRAME.fence;
+    const key = cardPart({ learned: learnedBadge && kept.learned === true, credit: credit !== '', document: text(kept.duration) === DOCUMENT_MARK });
+    const copy = part(key);
+    if (!copy) return null;
+    const fence = FRAME.fence;
     const textMark = new RegExp(`${fence}([a-z]+)${fence}`);
     const sharedMark = new RegExp(`${fence}([0-9]+)${fence}`);
     const walk = doc.createTreeWalker(copy, 4 /* NodeFilter.SHOW_TEXT */);
@@ -221,9 +206,9 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     for (let node = walk.nextNode(); node; node = walk.nextNode()) texts.push(node as Text);
     for (const node of texts) {
       const field = textMark.exec(node.data)?.[1];
-      if (field !== undefined) node.data = field !== 'picture' && (CARD_FRAME.fields as readonly string[]).includes(field) ? text(kept[field]) : '';
+      if (field !== undefined) node.data = field !== 'picture' && (FRAME.fields as readonly string[]).includes(field) ? text(kept[field]) : '';
     }
-    const shared = doc.querySelector<HTMLTemplateElement>(`template[${CARD_FRAME.attribute}="${CARD_FRAME.pictures}"]`)?.content.children;
+    const shared = doc.querySelector<HTMLTemplateElement>(`template[${FRAME.attribute}="${FRAME.pictures}"]`)?.content.children;
     const address = picture(kept.picture);
     for (const pic of copy.querySelectorAll('img')) {
       const was = pic.getAttribute('src') ?? '';
@@ -309,17 +294,12 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
 
   function paint(tab: TabName, data: TabData): HTMLElement {
     const page = tab === 'course' ? config.pages.course : config.pages.home;
-    const bar = el('nav', 'tab-bar');
-    for (const item of config.tabs) {
-      const on = item.path === page;
-      bar.appendChild(add(button(on ? 'tab selected' : 'tab'), icon(on ? item.selectedIcon : item.icon, '22px'), el('span', '', item.text)));
-    }
     const cover = el('div', 'kv-cover');
     cover.id = START_MARKS.cover;
     cover.setAttribute('data-page', page);
     cover.setAttribute('aria-hidden', 'true');
     cover.setAttribute('inert', '');
-    add(cover, add(el('div', 'kv-page'), add(el('div', 'kv-body'), tab === 'course' ? courseTab(data) : homeTab(data))), bar);
+    add(cover, add(el('div', 'kv-page'), add(el('div', 'kv-body'), tab === 'course' ? courseTab(data) : homeTab(data))), part(tabBarPart(tab)));
     doc.body.appendChild(cover);
     const touches = ['pointerdown', 'keydown', 'wheel'];
     const gone = () => {

@@ -1,20 +1,24 @@
 // Build-time only: renders what the page paints before the app's code has run, from the app's own
 // components, to static HTML that the build places in index.html. The login screen inside the
 // shell, for a learner without a stored token: the browser paints it at once, and the app then
-// mounts over it with the same look and takes over. And the course card, once per variant, with a
-// fill mark in place of each value, which the painter of the last visit clones per kept card.
+// mounts over it with the same look and takes over. And the parts of the painted last visit that
+// are components (the course card, once per variant with a fill mark in place of each value; the
+// tabs' top bar and the tab bar), which the painter clones.
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import Shell from '../shell/Shell.vue';
 import CourseCard from '../components/course-card/CourseCard.vue';
+import TabTopBar from '../components/tab-top-bar/TabTopBar.vue';
+import TabBar from '../shell/TabBar.vue';
 import { PageStack } from '../shell/pageStack';
-import { LOGIN_PAGE } from '../shell/registry';
+import { LOGIN_PAGE, PAGES } from '../shell/registry';
 import { createFakePlatform } from '../platform/testing';
 import { readConfig } from '../app/config';
 import { createServices } from '../app/createServices';
 import { servicesKey, type AppServices } from '../app/services';
 import { VIDEO_TYPE } from '../network/videoDetail';
-import { cardFrameKey, cardFrameMark } from './handOver';
+import { cardPart, frameMark, tabBarPart, topBarPart } from './handOver';
+import type { Component } from 'vue';
 
 /** The services of an empty device: no token, no stored account, as on a first start. */
 const emptyDevice = (): AppServices => createServices(createFakePlatform(), readConfig(), () => undefined);
@@ -28,40 +32,46 @@ export async function renderFirstScreen(): Promise<string> {
   return renderToString(app);
 }
 
-/** One variant of the course card as the app draws it, marked for the painter. */
-export interface CardFrame {
+/** One variant of a part of the painted last visit, as the app draws it. */
+export interface FramePart {
   key: string;
   html: string;
 }
 
+async function rendered(component: Component, props: Record<string, unknown>, services: AppServices): Promise<string> {
+  const app = createSSRApp(component, props);
+  app.provide(servicesKey, services);
+  return renderToString(app);
+}
+
 /**
- * The course card of every variant, as the learning tasks draw it (with the learned badge where
- * the course is learned). Each value is a fill mark: the record's texts are the marks themselves,
- * the video's length is formatted into one, and the picture's address holds one.
+ * The parts of every variant. The course card as the learning tasks draw it (with the learned
+ * badge where the course is learned): each value is a fill mark (the record's texts are the marks
+ * themselves, the video's length is formatted into one, and the picture's address holds one).
  */
-export async function renderCardFrames(): Promise<CardFrame[]> {
+export async function renderFrameParts(): Promise<FramePart[]> {
   const services = emptyDevice();
-  const marked: AppServices = { ...services, media: { ...services.media, formatVideoTime: () => cardFrameMark('duration') } };
-  const frames: CardFrame[] = [];
+  const marked: AppServices = { ...services, media: { ...services.media, formatVideoTime: () => frameMark('duration') } };
+  const parts: FramePart[] = [];
   for (const learned of [false, true]) {
     for (const credit of [false, true]) {
       for (const document of [false, true]) {
         const record = {
-          title: cardFrameMark('title'),
-          previewPhoto: cardFrameMark('picture'),
+          title: frameMark('title'),
+          previewPhoto: frameMark('picture'),
           resourcesType: document ? '图文' : VIDEO_TYPE,
           isCredit: credit ? 1 : 0,
-          credit: cardFrameMark('credit'),
-          foundTime: cardFrameMark('date'),
-          studyPerson: cardFrameMark('learners'),
-          comment: cardFrameMark('comments'),
+          credit: frameMark('credit'),
+          foundTime: frameMark('date'),
+          studyPerson: frameMark('learners'),
+          comment: frameMark('comments'),
           state: learned ? 1 : 0,
         };
-        const app = createSSRApp(CourseCard, { item: record, showLearned: true });
-        app.provide(servicesKey, marked);
-        frames.push({ key: cardFrameKey({ learned, credit, document }), html: await renderToString(app) });
+        parts.push({ key: cardPart({ learned, credit, document }), html: await rendered(CourseCard, { item: record, showLearned: true }, marked) });
       }
     }
   }
-  return frames;
+  for (const unread of [false, true]) parts.push({ key: topBarPart(unread), html: await rendered(TabTopBar, { unread }, services) });
+  for (const tab of ['home', 'course'] as const) parts.push({ key: tabBarPart(tab), html: await rendered(TabBar, { active: PAGES[tab] }, services) });
+  return parts;
 }

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { compileStyle, parse } from 'vue/compiler-sfc';
-import { cardFrameStyle, cardFrameTemplates } from './cardFrames';
-import { renderCardFrames, type CardFrame } from '../../src/start/prerender';
-import { CARD_FRAME, cardFrameKey } from '../../src/start/handOver';
+import { frameStyle, frameTemplates } from './frameParts';
+import { renderFrameParts, type FramePart } from '../../src/start/prerender';
+import { FRAME, cardPart } from '../../src/start/handOver';
 import { LAST_VISIT_SHAPE } from '../../src/start/lastVisit';
 import { PAGES } from '../../src/shell/registry';
 import { painterConfig } from './startScripts';
@@ -13,11 +13,11 @@ import { paintLastVisit } from '../../src/start/lastVisitPainter';
 
 const CARD_FILE = resolve('src/components/course-card/CourseCard.vue');
 
-let frames: CardFrame[];
+let frames: FramePart[];
 /** The scope the course card's own elements carry in the rendered frames. */
 let cardScope: string;
 beforeAll(async () => {
-  frames = await renderCardFrames();
+  frames = await renderFrameParts();
   cardScope = /class="course-card" (data-v-[0-9a-f]+)/.exec(frames[0].html)![1];
 });
 
@@ -28,13 +28,14 @@ function cardStylesheet(extra = ''): string {
   return compileStyle({ source: style.content + extra, filename: CARD_FILE, id: cardScope, scoped: style.scoped }).code;
 }
 
-describe('the painted course card', () => {
+describe('the painted parts', () => {
   it('is rendered once per variant, every value a fill mark', () => {
-    expect(frames.map((f) => f.key).sort()).toEqual(['000', '001', '010', '011', '100', '101', '110', '111']);
-    const full = frames.find((f) => f.key === cardFrameKey({ learned: true, credit: true, document: false }))!.html;
-    for (const field of CARD_FRAME.fields) expect(full).toContain(`${CARD_FRAME.fence}${field}${CARD_FRAME.fence}`);
+    expect(frames.map((f) => f.key).filter((key) => key.startsWith('card-'))).toHaveLength(8);
+    expect(frames.map((f) => f.key)).toEqual(expect.arrayContaining(['top-bar-0', 'top-bar-1', 'tab-bar-home', 'tab-bar-course']));
+    const full = frames.find((f) => f.key === cardPart({ learned: true, credit: true, document: false }))!.html;
+    for (const field of FRAME.fields) expect(full).toContain(`${FRAME.fence}${field}${FRAME.fence}`);
     // The icons are written once for every variant, named by their place.
-    const page = cardFrameTemplates(frames);
+    const page = frameTemplates(frames);
     expect(page.match(/src="data:/g)).toHaveLength(new Set(frames.flatMap((f) => f.html.match(/src="data:[^"]*"/g) ?? [])).size);
   });
 
@@ -46,15 +47,15 @@ describe('the painted course card', () => {
   ])('takes $what from the built stylesheets: $kept', ({ css: written, kept }) => {
     // SCOPE stands for the card's own scope, known once the card is rendered.
     const css = written.replace('SCOPE', cardScope);
-    const style = cardFrameStyle(frames, `body{margin:0}${css}`);
+    const style = frameStyle(frames, `body{margin:0}${css}`);
     expect(style.replace(/\s/g, '').includes(css.replace(/\s/g, ''))).toBe(kept);
   });
 
   it('shows a rule added to the card\u2019s stylesheet in the painted card, with no other edit', () => {
     const added = '.title { color: rgb(1, 2, 3); letter-spacing: 3px; }';
-    const style = cardFrameStyle(frames, cardStylesheet(added));
+    const style = frameStyle(frames, cardStylesheet(added));
     document.head.insertAdjacentHTML('beforeend', `<style>${style}</style>`);
-    document.body.insertAdjacentHTML('beforeend', cardFrameTemplates(frames));
+    document.body.insertAdjacentHTML('beforeend', frameTemplates(frames));
     localStorage.setItem('TOKEN_KEY', JSON.stringify('token-1'));
     localStorage.setItem('USERNAME_KEY', JSON.stringify('13800000001'));
     const task = { title: '配电安全规程', picture: '', duration: '12:30', credit: '', date: '2026-01-02', learners: '3人次', comments: '0', learned: false };
