@@ -134,12 +134,8 @@ describe('the first visit of the course tab', () => {
   });
 
   it('is not painted once the app has drawn its own screen', async () => {
-    const drawn = await firstVisit(replies(), () => {
-      const app = document.createElement('div');
-      app.id = 'app';
-      app.innerHTML = '<section class="page"></section>';
-      document.body.appendChild(app);
-    });
+    // The app says so in the hand-over as it mounts.
+    const drawn = await firstVisit(replies(), () => (startHandOver(window, true).appMounted = true));
     expect(drawn.cover).toBeNull();
   });
 

@@ -78,7 +78,6 @@ export function painterConfig(): PainterConfig {
     staticImage: pathPrefix(STATIC_IMAGE.path),
     addresses: { tasks: withQuery(LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), count: LEARN_COUNT.path },
     shownLimitMs: 300,
-    pictureFrames: 20,
     picturesWaitMs: 1500,
     pictureWaitMs: 150,
   };

@@ -85,6 +85,8 @@ export interface StartHold {
 export interface StartHandOver {
   hold?: StartHold;
   early?: EarlyRequests;
+  /** Set by the app once it has mounted its own screen: a first visit's cover, not drawn yet, is then not drawn at all. */
+  appMounted?: boolean;
 }
 
 /** The hand-over object of `win`; with `create`, made where there is none yet (a start-up script's side). */
@@ -101,8 +103,10 @@ export function startHandOver(win: object, create = false): StartHandOver {
 export const START_MARKS = {
   /** The id of the painted last visit. */
   cover: 'kv-last-visit',
-  /** The event that asks the painted last visit to go (it waits for the live pictures first). */
+  /** The event that takes the painted last visit away (the app sends it once its own pictures in view have loaded). */
   dismiss: 'kv-dismiss',
+  /** The attribute of the painted last visit while it shows a banner picture (the app waits for its own then). */
+  bannerShown: 'data-banner-shown',
   /** The attribute of the static login copy's wrapper. */
   copy: 'data-prerendered',
   /** The attribute of the copy's wrapper that names the control tapped before the app was ready. */

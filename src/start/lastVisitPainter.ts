@@ -5,10 +5,9 @@
 // app's code has run. The course cards, the top bar and the tab bar are the app's own components,
 // rendered at build time per variant (scripts/build/frameParts.ts): the painter clones the variant
 // it needs and, in a card, puts the kept values where its marks are. The app's screen mounts under the picture and asks it to go once its
-// own data is on show (src/platform/web/startCover.ts), and at once when the address names another
-// page (the app opened another one on top: a sign-in screen, say). Asked to go, the picture waits a
-// few frames for the live screen's pictures in view (its own, from the cache), so that none blinks
-// empty. The learner's first touch, key or wheel takes it away at once: the live screen answers
+// own data and pictures in view are on show (src/platform/web/startCover.ts), and at once when the
+// address names another page (the app opened another one on top: a sign-in screen, say). The
+// learner's first touch, key or wheel takes it away at once: the live screen answers
 // then. Once the picture is on screen (the browser reports its largest paint: the banner picture
 // where there is one; two frames where it reports none) it lets the hold go (src/start/hold.ts).
 //
@@ -40,8 +39,6 @@ export interface PainterConfig {
   addresses: { tasks: string; count: string };
   /** The app's code is let go at most this many milliseconds after the picture was built. */
   shownLimitMs: number;
-  /** At most this many frames are waited for the live screen's pictures before the cover goes. */
-  pictureFrames: number;
   /** The other pictures of a first visit wait at most this long for the banner picture. */
   picturesWaitMs: number;
   /** A first visit's cover waits at most this long after the tasks for the first banner picture. */
@@ -280,18 +277,6 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
 
   // --- the cover -------------------------------------------------------------------------------
 
-  /** The live screen's pictures in view have loaded (the banner's too, where the cover shows one). */
-  function liveReady(cover: HTMLElement): boolean {
-    const shown = '#app section.page:not([style*="display: none"])';
-    for (const live of doc.querySelectorAll<HTMLImageElement>(`${shown} img`)) {
-      if (live.complete) continue;
-      const box = live.getBoundingClientRect();
-      if (box.width && box.bottom >= 0 && box.top <= win.innerHeight) return false;
-    }
-    if (!cover.querySelector('.banner img.picture')) return true;
-    return !!doc.querySelector<HTMLImageElement>(`${shown} .banner img.picture`)?.complete;
-  }
-
   function paint(tab: TabName, data: TabData): HTMLElement {
     const page = tab === 'course' ? config.pages.course : config.pages.home;
     const cover = el('div', 'kv-cover');
@@ -307,15 +292,8 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
       for (const type of touches) win.removeEventListener(type, gone, true);
     };
     for (const type of touches) win.addEventListener(type, gone, true);
-    cover.addEventListener(START_MARKS.dismiss, () => {
-      let frames = 0;
-      const step = () => {
-        if (!cover.isConnected) return;
-        if (++frames >= config.pictureFrames || liveReady(cover)) gone();
-        else win.requestAnimationFrame(step);
-      };
-      step();
-    });
+    cover.addEventListener(START_MARKS.dismiss, gone);
+    if (cover.querySelector('.banner img')) cover.setAttribute(START_MARKS.bannerShown, '');
     // Another page on top of the tab (the address says so): the picture goes.
     const watch = () => {
       if (!cover.isConnected) return;
@@ -402,8 +380,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
       const page = body(answer);
       const records = isRecord(page) ? page.records : undefined;
       const total = isRecord(page) ? number(page.total) : NaN;
-      const appDrawn = doc.querySelector(`#app section.page:not([${START_MARKS.copy}] *)`);
-      if (doc.getElementById(START_MARKS.cover) || appDrawn || !Array.isArray(records) || !records.length || !(Number.isFinite(total) && total >= 0)) return release();
+      if (doc.getElementById(START_MARKS.cover) || startHandOver(win).appMounted || !Array.isArray(records) || !records.length || !(Number.isFinite(total) && total >= 0)) return release();
       const media = {
         formatMedia: (v: unknown) => (typeof v !== 'string' || v === '' ? undefined : v.startsWith('http') ? v : base + config.staticImage + (v.startsWith(config.staticImage) ? v.slice(config.staticImage.length) : v).replace(/^\/+/, '')),
         formatVideoTime,
@@ -440,6 +417,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
               letPicturesGo();
             };
             box.replaceChildren(shown);
+            cover.setAttribute(START_MARKS.bannerShown, '');
             add(box, dots(Math.min(number(b.slides) || 1, KEPT.banners)));
           });
         })
