@@ -6,8 +6,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../../src/app/storageKeys';
-import { liveCopyScript } from '../../src/start/staticCopyScript';
+import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
 import { lastVisitPainter } from './lastVisit';
 import { afterHold, compileStartScript, painterConfig } from './startScripts';
 import { START_MARKS } from '../../src/start/handOver';
@@ -37,17 +36,6 @@ export function chooserScript(whenHidden = ''): string {
 }
 
 /**
- * Runs right after the static screen is parsed: it was rendered for a new device, so its
- * agreement checkbox is unticked; where the learner has agreed already, it is ticked here, as
- * the live screen will show it.
- */
-export function consentScript(): string {
-  return `(function(){try{if(localStorage.getItem(${JSON.stringify(
-    AGREEMENT_CONSENT_KEY,
-  )})==='true'){var b=document.querySelector(${JSON.stringify(`[${START_MARKS.copy}] input[type=checkbox]`)});if(b)b.checked=true}}catch(e){}})();`;
-}
-
-/**
  * Starts the app's code. Where the static screen shows, only after its first frame: compiling the
  * app's code would otherwise hold up the parsing and first paint of that screen (measured: 113 ms
  * down to 88 ms at a 4x CPU slowdown, the app itself ready 7 ms later). Where it does not show, at
@@ -73,7 +61,7 @@ export interface StartWork {
  * `afterCopy`: more of the body, right after the static screen and the scripts that make it live
  * (there it costs the static screen's first paint nothing).
  */
-export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}, painter = ''): string {
+export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}, painter = '', copyScript = ''): string {
   const style = `<style>.${START_MARKS.copyHidden} #app>[${START_MARKS.copy}]{display:none}</style>`;
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
@@ -84,7 +72,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div ${START_MARKS.copy} inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${painter}`,
+      `<div id="app"><div ${START_MARKS.copy} inert>${readOnly(screen)}</div></div><script>${copyScript}</script>${afterCopy}${painter}`,
     )
     .replace('</body>', `<script>${appLoader(entry[1], work.afterFirstFrame)}</script>\n  </body>`);
 }
@@ -120,7 +108,9 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
   const allCss = readdirSync(join(distDir, 'assets')).filter((file) => file.endsWith('.css')).map((file) => readFileSync(join(distDir, 'assets', file), 'utf8'));
   const cards = `${frameTemplates(frames)}<style>${frameStyle(frames, allCss.join('\n'))}</style>`;
   const painter = lastVisitPainter(cards, await compileStartScript('lastVisit.ts', painterConfig()));
-  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links }, painter);
+  // Right after the copy, the script that makes it live (src/start/loginCopy.ts).
+  const copyScript = await compileStartScript('loginCopy.ts', { keys: { consent: AGREEMENT_CONSENT_KEY, account: USERNAME_KEY } });
+  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links }, painter, copyScript);
   writeFileSync(indexFile, hrefs.length ? withStyle(page, criticalRules(css.join('\n'), page)) : page);
   rmSync(ssrDir, { recursive: true, force: true });
 }
