@@ -103,7 +103,8 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
     if (text === undefined) throw new Error(`the stylesheet ${href} named by dist/index.html is missing`);
     return text;
   });
-  // The painted course card takes its rules from every built stylesheet (the tab screens' own too).
+  // The painted frame's parts (scripts/build/frameParts.ts) take their rules from every built
+  // stylesheet (the tab screens' own too).
   const frames = await renderFrameParts();
   const allCss = readdirSync(join(distDir, 'assets')).filter((file) => file.endsWith('.css')).map((file) => readFileSync(join(distDir, 'assets', file), 'utf8'));
   const cards = `${frameTemplates(frames)}<style>${frameStyle(frames, allCss.join('\n'))}</style>`;
