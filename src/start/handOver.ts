@@ -113,4 +113,7 @@ export const START_MARKS = {
   pendingTap: 'data-pending-tap',
   /** The class of the page's root where the static login copy is hidden (another screen starts). */
   copyHidden: 'kv-no-prerender',
+  /** The attribute of the app's stylesheet links the page adds; `done` once a link has loaded or failed. */
+  appStyle: 'data-app-style',
+  appStyleDone: 'done',
 } as const;
