@@ -13,10 +13,8 @@ import { writeFirstScreen } from './scripts/build/prerender';
 import { offlineShell } from './scripts/build/pwa';
 import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/build/preload';
 import { embeddedFontsOnly } from './scripts/build/embeddedFonts';
-import { courseTabExtras, courseTabRequests, courseTabScript, earlyScript } from './scripts/build/earlyRequests';
-import { learningScript } from './scripts/build/earlyLearning';
+import { afterHold, compileStartScript, headConfig } from './scripts/build/startScripts';
 import { SHARED_CHUNK, START_CHUNK, TAB_CHUNK, sharedChunkName, startChunkName, tabChunkName } from './scripts/build/tabChunk';
-import { afterLastVisit, holdForFirstVisit, lastVisitHoldScript } from './scripts/build/lastVisit';
 import { vantLayers } from './scripts/build/vantLayers';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -30,7 +28,7 @@ const pageViews = registeredPages(projectRoot).map((page) => page.modules[0]);
  * service worker's list of files is made (at the end of the build), so the worker keeps the
  * final page. The server-side build that renders it (npm run build) comes first. With it go the
  * preload hints of the page the address names, mapped from the build's manifest (which is then
- * removed: nothing serves it), and the course tab's first requests (scripts/build/earlyRequests.ts).
+ * removed: nothing serves it), and the page's start-up scripts (src/start/page/).
  */
 function firstScreen(): Plugin {
   let skip = true;
@@ -56,22 +54,12 @@ function firstScreen(): Plugin {
         const manifest = bundle['.vite/manifest.json'];
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root), moduleFiles(bundle, root));
-        // Where the last visit is painted, the early requests and the hints wait until it is on screen.
-        // The early requests stand in the head, before the stylesheet (an inline script after it waits
-        // for it): the first banner picture, at the end of their chain, then comes before the app's
-        // code has come and taken the main thread. A signed-out start runs only their first lines
-        // (no token: nothing more).
-        // One script for the course tab's and the learning screen's (scripts/build/earlyLearning.ts); the
-        // learning screen is no tab, so nothing holds it there.
-        const early = earlyScript(courseTabScript(courseTabRequests(apiBaseUrl), courseTabExtras(apiBaseUrl)), learningScript(apiBaseUrl));
-        // On a first visit of the course tab, what is handed over after them (the hints, the app's
-        // code) waits for the cover the painter draws from their answers.
-        await writeFirstScreen(
-          outDir,
-          ssrDir,
-          `<script>${lastVisitHoldScript()}</script><script>${afterLastVisit(early + holdForFirstVisit())}</script>`,
-          preloadHints(map, afterLastVisit),
-        );
+        // The head's script (src/start/page/head.ts): the one hold, then the early requests. It stands
+        // before the stylesheet (an inline script after it waits for it): the first banner picture, at
+        // the end of their chain, then comes before the app's code has come and taken the main thread.
+        // Where the last visit is painted, the preload hints (and the app's code) wait for the hold.
+        const head = await compileStartScript('head.ts', headConfig(apiBaseUrl));
+        await writeFirstScreen(outDir, ssrDir, `<script>${head}</script>`, preloadHints(map, afterHold));
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },

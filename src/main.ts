@@ -21,6 +21,7 @@ import { LOGIN_PAGE, findPage } from './shell/registry';
 import { prepareView } from './shell/pageComponents';
 import { handOver, takeStaticCopy } from './start/staticCopy';
 import { appStylesApplied } from './start/appStyles';
+import { startHandOver } from './start/handOver';
 
 /** Inside the Android shell, Capacitor's bridge is in the page before any script of ours runs. */
 function insideNativeShell(): boolean {
@@ -48,6 +49,8 @@ function boot(platform: Platform, native: boolean): void {
     // What the learner typed and tapped on the static login screen, read before the mount replaces it.
     const copy = takeStaticCopy(document.getElementById('app'));
     app.mount('#app');
+    // A first visit's cover that has not been drawn yet is now not drawn at all.
+    startHandOver(window, true).appMounted = true;
 
     // The pictures that failed while the connection was gone come back with it.
     platform.network.onChange((online) => online && reloadFailedPictures(document));

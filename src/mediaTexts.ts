@@ -4,14 +4,13 @@
 import { base64Bytes, type RequestPipeline } from './request/pipeline';
 import { pathPrefix } from './network/endpoint';
 import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from './network/files';
+import { formatVideoTime } from './durations';
+
+// The duration texts live in a module of their own, which the page's start-up code uses too.
+export { MISSING_DURATION_MARK, MISSING_DURATION_TEXT, formatVideoTime } from './durations';
 
 const STATIC_IMAGE_PREFIX = pathPrefix(STATIC_IMAGE.path);
 const FILES_PREFIX = pathPrefix(PLAYABLE_ADDRESS.path);
-/** The duration text shown when the platform reports none. */
-export const MISSING_DURATION_TEXT = '32:00';
-/** The value by which the platform marks a missing duration. */
-export const MISSING_DURATION_MARK = '10:05';
-
 export interface MediaFunctions {
   formatMedia(value: unknown): string | undefined;
   formatVideo(value: unknown): Promise<string | undefined>;
@@ -30,17 +29,6 @@ function nonEmpty(value: unknown): string | undefined {
 function mediaInput(prefix: string, value: string): { at?: string; path: { '*': string } } {
   if (value.startsWith('http')) return { at: value, path: { '*': '' } };
   return { path: { '*': value.startsWith(prefix) ? value.slice(prefix.length) : value } };
-}
-
-export function formatVideoTime(seconds: unknown): string {
-  if (seconds === undefined || seconds === null || seconds === 0 || seconds === '' || seconds === MISSING_DURATION_MARK) {
-    return MISSING_DURATION_TEXT;
-  }
-  const total = Number(seconds);
-  if (!Number.isFinite(total) || (typeof seconds !== 'number' && typeof seconds !== 'string')) return MISSING_DURATION_TEXT;
-  const minutes = Math.floor(total / 60);
-  const rest = Math.floor(total % 60);
-  return `${minutes}:${rest < 10 ? '0' : ''}${rest}`;
 }
 
 const MINUTE = 60_000;

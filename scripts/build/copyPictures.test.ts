@@ -59,6 +59,7 @@ describe('SVG pictures of the static copy drawn inline', () => {
       document: { documentElement: { classList: { contains: () => hidden } }, createElement: () => ({}), head: { appendChild: () => undefined } },
       requestAnimationFrame: (fn: () => void) => later.push(fn),
       setTimeout: (fn: () => void) => later.push(fn),
+      window: {},
       ask: (src: string) => asked.push(src),
     });
     new Script(appLoader('./a.js', 'ask("/static/logo.svg");')).runInContext(context);

@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 // The course tab on a first visit: the page's early requests (scripts/build/earlyRequests.ts) and the
 // painter (scripts/build/lastVisit.ts), run as the page runs them, over a scripted fetch.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { courseTabExtras, courseTabRequests, earlyRequestScript } from './earlyRequests';
-import { lastVisitHoldScript, lastVisitScript } from './lastVisit';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { frameTemplates } from './frameParts';
+import { renderFrameParts } from '../../src/start/prerender';
+import { headConfig, painterConfig } from './startScripts';
+import { paintLastVisit } from '../../src/start/lastVisitPainter';
+import { startHead } from '../../src/start/head';
+import { START_GLOBAL, startHandOver } from '../../src/start/handOver';
 import { PAGES } from '../../src/shell/registry';
 import { cardView } from '../../src/components/course-card/courseCard';
 import { createTestApp } from '../../src/testing/harness';
@@ -55,17 +59,21 @@ async function firstVisit(answers: Record<string, Reply>, before: () => void = (
     return Promise.resolve(new Response(body, { status: reply.status }));
   });
   before();
-  new Function(earlyRequestScript(courseTabRequests('/api'), courseTabExtras('/api')))();
-  new Function(lastVisitScript())();
+  startHead(window, headConfig('/api'));
+  paintLastVisit(window, painterConfig());
   afterPainter();
   // Every answer has come and been drawn.
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   return { cover: document.getElementById('kv-last-visit'), asked };
 }
 
+// The page holds the app's course card, rendered per variant, for the painter to clone.
+beforeAll(async () => document.body.insertAdjacentHTML('beforeend', frameTemplates(await renderFrameParts())));
+
 afterEach(() => {
   document.getElementById('kv-last-visit')?.remove();
   document.getElementById('app')?.remove();
+  delete (window as unknown as Record<string, unknown>)[START_GLOBAL];
   vi.unstubAllGlobals();
 });
 
@@ -126,12 +134,8 @@ describe('the first visit of the course tab', () => {
   });
 
   it('is not painted once the app has drawn its own screen', async () => {
-    const drawn = await firstVisit(replies(), () => {
-      const app = document.createElement('div');
-      app.id = 'app';
-      app.innerHTML = '<section class="page"></section>';
-      document.body.appendChild(app);
-    });
+    // The app says so in the hand-over as it mounts.
+    const drawn = await firstVisit(replies(), () => (startHandOver(window, true).appMounted = true));
     expect(drawn.cover).toBeNull();
   });
 
@@ -171,14 +175,12 @@ describe('the first visit of the course tab', () => {
 });
 
 describe('the app\u2019s code on a first visit', () => {
-  const w = window as unknown as { kvAfterLastVisit: (work: () => void) => void };
-  /** The head's hold, then the page as above; the app's code is handed over after the painter, as the page's end does. */
+  /** The page as above; the app's code is handed over after the painter, as the page's end does. */
   async function start(answers: Record<string, Reply>, before: () => void = () => undefined) {
     const appCode = vi.fn();
     let heldAtFirst = false;
-    const hold = () => (before(), new Function(lastVisitHoldScript())());
-    const handOver = () => (w.kvAfterLastVisit(appCode), (heldAtFirst = appCode.mock.calls.length === 0));
-    const { cover } = await firstVisit(answers, hold, handOver);
+    const handOver = () => (startHandOver(window).hold!.after(appCode), (heldAtFirst = appCode.mock.calls.length === 0));
+    const { cover } = await firstVisit(answers, before, handOver);
     return { cover, appCode, heldAtFirst };
   }
 

@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdForFirstVisit, lastVisitHoldScript, lastVisitScript } from './lastVisit';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { frameTemplates } from './frameParts';
+import { renderFrameParts } from '../../src/start/prerender';
+import { headConfig, painterConfig } from './startScripts';
+import { paintLastVisit } from '../../src/start/lastVisitPainter';
+import { startHead } from '../../src/start/head';
+import { START_GLOBAL, startHandOver } from '../../src/start/handOver';
 import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../../src/start/lastVisit';
 import { PAGES } from '../../src/shell/registry';
+import { CARD_ICONS } from '../../src/components/course-card/cardIcons';
 
 const card = (title: string) => ({
   title,
@@ -34,13 +40,27 @@ function paint(stored: Record<string, unknown>, hash = `#/${PAGES.course}`): HTM
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, typeof value === 'string' && value.startsWith('raw:') ? value.slice(4) : JSON.stringify(value));
   location.hash = hash;
   // The script as the page runs it: a text, evaluated where it stands.
-  new Function(lastVisitScript())();
+  paintLastVisit(window, painterConfig());
   return document.getElementById('kv-last-visit');
 }
 
 const signedIn = { TOKEN_KEY: 'token-1', USERNAME_KEY: '13800000001' };
 
-afterEach(() => document.getElementById('kv-last-visit')?.remove());
+// The page holds the app's course card, rendered per variant, for the painter to clone.
+beforeAll(async () => document.body.insertAdjacentHTML('beforeend', frameTemplates(await renderFrameParts())));
+
+afterEach(() => {
+  document.getElementById('kv-last-visit')?.remove();
+  delete (window as unknown as Record<string, unknown>)[START_GLOBAL];
+  vi.unstubAllGlobals();
+});
+
+/** The page's head script as the page runs it; its early requests get no answer. */
+function runHead(): void {
+  vi.stubGlobal('fetch', () => new Promise(() => undefined));
+  startHead(window, headConfig('/api'));
+}
+const hold = () => startHandOver(window).hold!;
 
 describe('the last visit painter', () => {
   it('paints the tab the address names, from the kept data, as text', () => {
@@ -78,7 +98,8 @@ describe('the last visit painter', () => {
     expect(cover!.querySelector('.column-name')?.textContent).toBe(hostile);
     // Nothing was parsed out of the kept texts: the only pictures are the app's own.
     const sources = [...cover!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources.every((src) => src?.startsWith('/static/'))).toBe(true);
+    const icons: string[] = Object.values(CARD_ICONS).map((icon) => icon.src);
+    expect(sources.filter((src) => !src?.startsWith('/static/') && !icons.includes(src!))).toEqual([]);
     expect(cover!.querySelector('[onerror]')).toBeNull();
     expect(cover!.querySelector('.count')).toBeNull();
   });
@@ -135,7 +156,7 @@ describe('the last visit painter', () => {
     const refused = vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
       throw new Error('denied');
     });
-    expect(() => new Function(lastVisitScript())()).not.toThrow();
+    expect(() => paintLastVisit(window, painterConfig())).not.toThrow();
     expect(refused).toHaveBeenCalled();
     refused.mockRestore();
     expect(document.getElementById('kv-last-visit')).toBeNull();
@@ -160,17 +181,16 @@ describe('the last visit painter', () => {
 });
 
 describe('the app\'s code waits for the painted last visit', () => {
-  const w = window as unknown as { kvAfterLastVisit: (work: () => void) => void };
   /** The head's script, then work handed to it, then the painter; answers when the work ran. */
   function start(stored: Record<string, unknown>, hash = `#/${PAGES.course}`) {
     localStorage.clear();
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
     location.hash = hash;
-    new Function(lastVisitHoldScript())();
+    runHead();
     const ran = vi.fn();
-    w.kvAfterLastVisit(ran);
+    hold().after(ran);
     const heldAtFirst = ran.mock.calls.length === 0;
-    new Function(lastVisitScript())();
+    paintLastVisit(window, painterConfig());
     return { ran, heldAtFirst };
   }
 
@@ -182,14 +202,15 @@ describe('the app\'s code waits for the painted last visit', () => {
     await vi.waitFor(() => expect(ran).toHaveBeenCalledTimes(1));
     // Work handed over later runs at once.
     const later = vi.fn();
-    w.kvAfterLastVisit(later);
+    hold().after(later);
     expect(later).toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, unknown>, string?]>([
-    ['no last visit (a first visit)', signedIn],
+    // (A first visit of the course tab is held for its cover instead: below.)
+    ['no last visit (a first visit of the home tab)', signedIn, `#/${PAGES.home}`],
     ['another page', { ...signedIn, LAST_VISIT_KEY: visit() }, `#/${PAGES.news}`],
-    ['a tab that was never kept', { ...signedIn, LAST_VISIT_KEY: visit({ course: undefined }) }],
+    ['a tab that was never kept', { ...signedIn, LAST_VISIT_KEY: visit({ home: undefined }) }, `#/${PAGES.home}`],
     ['no token', { USERNAME_KEY: '13800000001', LAST_VISIT_KEY: visit() }],
   ])('runs it at once for %s', (_, stored, hash) => {
     expect(start(stored, hash).heldAtFirst).toBe(false);
@@ -204,26 +225,22 @@ describe('the app\'s code waits for the painted last visit', () => {
 });
 
 describe('on a first visit of the course tab, work handed over after the early requests', () => {
-  const w = window as unknown as { kvAfterLastVisit: (work: () => void) => void; kvLastVisitShown: () => void };
-  /** The head's script, the hold the page writes after its early requests, then work handed over. */
+  /** The head's script (its early requests, then the hold of a first visit), then work handed over. */
   function handOver(stored: Record<string, unknown>, hash = `#/${PAGES.course}`) {
     localStorage.clear();
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
     location.hash = hash;
-    new Function(lastVisitHoldScript())();
-    const early = vi.fn();
-    w.kvAfterLastVisit(early);
-    new Function(holdForFirstVisit())();
+    runHead();
     const later = vi.fn();
-    w.kvAfterLastVisit(later);
-    return { early, later };
+    hold().after(later);
+    return { early: startHandOver(window).early, later };
   }
 
   it('waits for the cover (the release), while the early requests went at once', () => {
     const { early, later } = handOver(signedIn);
-    expect(early).toHaveBeenCalledTimes(1);
+    expect(early).toBeDefined();
     expect(later).not.toHaveBeenCalled();
-    w.kvLastVisitShown();
+    hold().release();
     expect(later).toHaveBeenCalledTimes(1);
   });
 

@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Manifest } from 'vite';
 import { ENTRY_PAGE, PAGE_ROWS } from '../../src/shell/registry';
+import { START_MARKS } from '../../src/start/handOver';
 
 /** What a page needs at its first render: its view, and the refresh around it where it has one. */
 export interface PageModules {
@@ -112,7 +113,7 @@ export function preloadMap(map: PageChunkMap): string {
  * would not be used, and the file would be fetched a second time before the screen could render.
  */
 export function preloadScript(): string {
-  return `(function(){try{var d=document;if(!d.documentElement.classList.contains('kv-no-prerender'))return;var m=JSON.parse(d.getElementById(${JSON.stringify(
+  return `(function(){try{var d=document;if(!d.documentElement.classList.contains(${JSON.stringify(START_MARKS.copyHidden)}))return;var m=JSON.parse(d.getElementById(${JSON.stringify(
     PRELOAD_MAP_ID,
   )}).textContent),p=m.pages,a=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(
     ENTRY_PAGE,

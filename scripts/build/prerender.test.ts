@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Script, createContext } from 'node:vm';
-import { appLoader, chooserScript, consentScript, withFirstScreen } from './prerender';
-import { liveCopyScript } from '../../src/start/staticCopyScript';
+import { appLoader, chooserScript, withFirstScreen } from './prerender';
+
+/** Stands for the compiled script that makes the copy live. */
+const COPY_SCRIPT = 'makeCopyLive()';
 
 const INDEX =
   '<html><head>\n    <meta charset="UTF-8" />\n    <script type="module" crossorigin src="./assets/index-1.js"></script>\n<link rel="stylesheet" href="a.css"></head><body><div id="app"></div></body></html>';
@@ -46,39 +48,25 @@ describe('static first screen', () => {
       },
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void) => frames.push(fn),
+      window: {},
     });
     new Script(appLoader('./a.js')).runInContext(context);
     expect(added).toEqual(atOnce);
     frames.forEach((fn) => fn());
     expect(added).toEqual(['script ./a.js']);
   });
-
-  it.each([
-    [{}, false],
-    [{ AGREEMENT_CONSENT_KEY: 'true' }, true],
-    [{ AGREEMENT_CONSENT_KEY: '""' }, false],
-  ])('with storage %j the static agreement checkbox is ticked: %s', (stored, ticked) => {
-    const box = { checked: false };
-    const context = createContext({
-      localStorage: { getItem: (k: string) => (stored as Record<string, string>)[k] ?? null },
-      document: { querySelector: (q: string) => (q === '[data-prerendered] input[type=checkbox]' ? box : null) },
-    });
-    new Script(consentScript()).runInContext(context);
-    expect(box.checked).toBe(ticked);
-    expect(withFirstScreen(INDEX, '<p></p>')).toContain(`</div></div><script>${consentScript()}</script>`);
-  });
 });
 
 it('makes the static copy live right after it, before the app is started', () => {
-  const html = withFirstScreen(INDEX, '<p></p>');
-  const live = html.indexOf(`<script>${liveCopyScript()}</script>`);
+  const html = withFirstScreen(INDEX, '<p></p>', '', '', {}, '', COPY_SCRIPT);
+  const live = html.indexOf(`</div></div><script>${COPY_SCRIPT}</script>`);
   expect(live).toBeGreaterThan(html.indexOf('data-prerendered'));
   expect(live).toBeLessThan(html.indexOf('./assets/index-1.js'));
 });
 
 it('places what goes after the copy after it and its live script, and before the app is started', () => {
-  const html = withFirstScreen(INDEX, '<p></p>', '', '<script type="application/json" id="hints">{}</script>');
+  const html = withFirstScreen(INDEX, '<p></p>', '', '<script type="application/json" id="hints">{}</script>', {}, '', COPY_SCRIPT);
   const hints = html.indexOf('id="hints"');
-  expect(hints).toBeGreaterThan(html.indexOf(`<script>${liveCopyScript()}</script>`));
+  expect(hints).toBeGreaterThan(html.indexOf(`<script>${COPY_SCRIPT}</script>`));
   expect(hints).toBeLessThan(html.indexOf('./assets/index-1.js'));
 });

@@ -3,13 +3,15 @@
 // used the gesture pattern). It runs inside the client build (vite.config.ts), once the bundle is
 // written and before the service worker's list of files is made, so the worker keeps this final
 // page; the server-side build of src/start/prerender.ts (into dist-ssr/) comes first.
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY } from '../../src/app/storageKeys';
-import { liveCopyScript } from '../../src/start/staticCopyScript';
-import { HOLD, lastVisitPainter } from './lastVisit';
+import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
+import { lastVisitPainter } from './lastVisit';
+import { afterHold, compileStartScript, painterConfig } from './startScripts';
+import { START_MARKS } from '../../src/start/handOver';
 import { inlineSvgPictures, pictureFetches } from './copyPictures';
+import { frameStyle, frameTemplates } from './frameParts';
 import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -30,18 +32,7 @@ export function readOnly(html: string): string {
 export function chooserScript(whenHidden = ''): string {
   return `(function(){try{var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)}),g=localStorage.getItem(${JSON.stringify(
     LOGIN_TYPE,
-  )});if((t&&t!=='""')||g==='1'||g==='"1"'){document.documentElement.classList.add('kv-no-prerender');${whenHidden}}}catch(e){}})();`;
-}
-
-/**
- * Runs right after the static screen is parsed: it was rendered for a new device, so its
- * agreement checkbox is unticked; where the learner has agreed already, it is ticked here, as
- * the live screen will show it.
- */
-export function consentScript(): string {
-  return `(function(){try{if(localStorage.getItem(${JSON.stringify(
-    AGREEMENT_CONSENT_KEY,
-  )})==='true'){var b=document.querySelector('[data-prerendered] input[type=checkbox]');if(b)b.checked=true}}catch(e){}})();`;
+  )});if((t&&t!=='""')||g==='1'||g==='"1"'){document.documentElement.classList.add(${JSON.stringify(START_MARKS.copyHidden)});${whenHidden}}}catch(e){}})();`;
 }
 
 /**
@@ -53,9 +44,10 @@ export function consentScript(): string {
  * runs just before, where the static screen shows.
  */
 export function appLoader(src: string, afterFirstFrame = ''): string {
-  return `(function(){var done=false;function go(){if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(
-    src,
-  )};document.head.appendChild(s)}function shown(){if(done)return;${afterFirstFrame}go()}if(document.documentElement.classList.contains('kv-no-prerender'))(typeof ${HOLD.wait}==='function'?${HOLD.wait}:function(f){f()})(go);else{requestAnimationFrame(shown);setTimeout(shown,100)}})();`;
+  const go = `if(done)return;done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.head.appendChild(s);`;
+  return `(function(){var done=false;function go(){${go}}function shown(){if(done)return;${afterFirstFrame}go()}if(document.documentElement.classList.contains(${JSON.stringify(
+    START_MARKS.copyHidden,
+  )})){${afterHold('go()')}}else{requestAnimationFrame(shown);setTimeout(shown,100)}})();`;
 }
 
 /** Script texts of the start: where the static screen shows, run after its first frame, as the app's code is asked for; where it is hidden, run at once. */
@@ -69,8 +61,8 @@ export interface StartWork {
  * `afterCopy`: more of the body, right after the static screen and the scripts that make it live
  * (there it costs the static screen's first paint nothing).
  */
-export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}): string {
-  const style = '<style>.kv-no-prerender #app>[data-prerendered]{display:none}</style>';
+export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}, painter = '', copyScript = ''): string {
+  const style = `<style>.${START_MARKS.copyHidden} #app>[${START_MARKS.copy}]{display:none}</style>`;
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
   // The script goes first in the head: an inline script placed after a stylesheet would wait
@@ -80,7 +72,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div data-prerendered inert>${readOnly(screen)}</div></div><script>${consentScript()}</script><script>${liveCopyScript()}</script>${afterCopy}${lastVisitPainter()}`,
+      `<div id="app"><div ${START_MARKS.copy} inert>${readOnly(screen)}</div></div><script>${copyScript}</script>${afterCopy}${painter}`,
     )
     .replace('</body>', `<script>${appLoader(entry[1], work.afterFirstFrame)}</script>\n  </body>`);
 }
@@ -89,9 +81,7 @@ export function withFirstScreen(indexHtml: string, screen: string, afterChooser 
 export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterChooser = '', afterCopy = ''): Promise<void> {
   const ssrEntry = `${ssrDir}/prerender.js`;
   if (!existsSync(ssrEntry)) throw new Error(`${ssrEntry} is missing: build with npm run build (the server-side build comes first)`);
-  const { renderFirstScreen } = (await import(pathToFileURL(ssrEntry).href)) as {
-    renderFirstScreen: () => Promise<string>;
-  };
+  const { renderFirstScreen, renderFrameParts } = (await import(pathToFileURL(ssrEntry).href)) as typeof import('../../src/start/prerender');
   const indexFile = `${distDir}/index.html`;
   const built = readFileSync(indexFile, 'utf8');
   if (!built.includes('<div id="app"></div>') || !/<meta charset="UTF-8" \/>/i.test(built)) {
@@ -108,12 +98,20 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
   const { html, hrefs } = withoutStylesheets(built);
   const { html: screen, pictures } = inlineSvgPictures(await renderFirstScreen(), site);
   const links = hrefs.length ? stylesheetLinks(hrefs) : '';
-  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links });
   const css = hrefs.map((href) => {
     const text = site(href);
     if (text === undefined) throw new Error(`the stylesheet ${href} named by dist/index.html is missing`);
     return text;
   });
+  // The painted frame's parts (scripts/build/frameParts.ts) take their rules from every built
+  // stylesheet (the tab screens' own too).
+  const frames = await renderFrameParts();
+  const allCss = readdirSync(join(distDir, 'assets')).filter((file) => file.endsWith('.css')).map((file) => readFileSync(join(distDir, 'assets', file), 'utf8'));
+  const cards = `${frameTemplates(frames)}<style>${frameStyle(frames, allCss.join('\n'))}</style>`;
+  const painter = lastVisitPainter(cards, await compileStartScript('lastVisit.ts', painterConfig()));
+  // Right after the copy, the script that makes it live (src/start/loginCopy.ts).
+  const copyScript = await compileStartScript('loginCopy.ts', { keys: { consent: AGREEMENT_CONSENT_KEY, account: USERNAME_KEY } });
+  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links }, painter, copyScript);
   writeFileSync(indexFile, hrefs.length ? withStyle(page, criticalRules(css.join('\n'), page)) : page);
   rmSync(ssrDir, { recursive: true, force: true });
 }

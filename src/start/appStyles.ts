@@ -1,10 +1,11 @@
 // The app's stylesheets are linked by the page's own script, after the static login copy's first
 // frame (scripts/build/criticalStyles.ts writes it, with the few rules the copy needs): the app's own
 // screens are drawn only once they apply, so none shows unstyled for a frame.
+import { START_MARKS } from './handOver';
 
 /** The mark of those links; the page's script sets it to `done` once a link has loaded or failed. */
-export const APP_STYLE_MARK = 'data-app-style';
-export const APP_STYLE_DONE = 'done';
+export const APP_STYLE_MARK = START_MARKS.appStyle;
+export const APP_STYLE_DONE = START_MARKS.appStyleDone;
 
 /** How long the app waits for its stylesheets before it mounts without them. */
 export const APP_STYLES_WAIT_MS = 3000;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { liveCopyScript } from './staticCopyScript';
+import { makeCopyLive } from './loginCopy';
 import { PENDING_TAP, handOver, takeStaticCopy } from './staticCopy';
 
 // The login screen's controls as the build writes them into the copy (inert, read-only) and as
@@ -17,8 +17,8 @@ const button = (root: ParentNode, text: string) => [...root.querySelectorAll('bu
 function paintCopy(stored: Record<string, string> = {}): HTMLElement {
   document.body.innerHTML = `<div id="app">${COPY}</div>`;
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  // The page's own inline script, run as the browser runs it.
-  new Function(liveCopyScript())();
+  // The page's own script, as it runs right after the copy.
+  makeCopyLive(document, localStorage, { keys: { consent: 'AGREEMENT_CONSENT_KEY', account: 'USERNAME_KEY' } });
   return document.querySelector('[data-prerendered]')!;
 }
 
@@ -66,6 +66,15 @@ describe('the static login copy before the app', () => {
     const copy = paintCopy({ USERNAME_KEY: stored });
     expect(copy.hasAttribute('inert')).toBe(false);
     expect(field(copy, '手机号').value).toBe('');
+  });
+
+  it.each<{ stored: Record<string, string>; ticked: boolean }>([
+    { stored: {}, ticked: false },
+    { stored: { AGREEMENT_CONSENT_KEY: 'true' }, ticked: true },
+    { stored: { AGREEMENT_CONSENT_KEY: '""' }, ticked: false },
+  ])('ticks the agreement box where the learner agreed already: $stored', ({ stored, ticked }) => {
+    localStorage.clear();
+    expect(field(paintCopy(stored), '同意协议').checked).toBe(ticked);
   });
 });
 

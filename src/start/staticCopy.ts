@@ -6,8 +6,10 @@
 // handlers (so the consent rule and the checks apply as to any tap). Everything is held in memory
 // for the moment of the mount only and wiped once handed over: a password never goes further.
 
+import { START_MARKS } from './handOver';
+
 /** The attribute of the copy's wrapper that names the control tapped before the app was ready. */
-export const PENDING_TAP = 'data-pending-tap';
+export const PENDING_TAP = START_MARKS.pendingTap;
 
 /** How the copy's script and this module name a control: its accessible label, else its text. */
 const nameOf = (control: Element) => control.getAttribute('aria-label') || (control.textContent ?? '').trim();
@@ -28,7 +30,7 @@ export interface StaticCopyHandover {
  * and blanks the copy's fields; answers null where there is no copy.
  */
 export function takeStaticCopy(root: ParentNode | null): StaticCopyHandover | null {
-  const copy = root?.querySelector('[data-prerendered]');
+  const copy = root?.querySelector(`[${START_MARKS.copy}]`);
   if (!copy) return null;
   const handover: StaticCopyHandover = { fields: [], pendingTap: copy.getAttribute(PENDING_TAP) || undefined };
   copy.removeAttribute(PENDING_TAP);

@@ -1,7 +1,7 @@
 // What a course card shows, worked out from the record as the server sent it: any field may be
 // missing or null, and none of them may break the card.
 import type { MediaFunctions } from '../../mediaTexts';
-import { isDocument } from '../../network/videoDetail';
+import { isDocument } from '../../network/documents';
 
 export const CARD_PLACEHOLDER = '/static/pic_default2@2x.png';
 export const LEARNED_BADGE = '/static/course/learned.png';

@@ -1,8 +1,10 @@
-// The course tab's early requests end to end: the page's inline script (scripts/build/earlyRequests.ts)
+// The course tab's early requests end to end: the page's head script (src/start/earlyRequests.ts)
 // sends them, and the request pipeline takes an answer over once, for the same address and account.
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { courseTabExtras, courseTabRequests, earlyRequestScript, type EarlyExtras } from '../../../scripts/build/earlyRequests';
+import { earlyConfig } from '../../../scripts/build/startScripts';
+import { sendEarlyRequests } from '../../start/earlyRequests';
+import { startHandOver, type EarlyAnswer } from '../../start/handOver';
 import { createFakePlatform } from '../testing';
 import { createServices } from '../../app/createServices';
 import { TEST_CONFIG, settle, signedInStorage } from '../../testing/harness';
@@ -13,10 +15,11 @@ import { courseCard } from '../../testing/records';
 
 const TASKS = 'http://api.test/api/home/getLearnTaskByPage?current=1&size=10';
 const COUNT = 'http://api.test/api/home/getLearnCount';
+const BANNERS = `http://api.test/api/banner/getList?position=${encodeURIComponent('学堂')}`;
 type EarlyReply = { status: number; body: unknown } | { status: number; bytes: Uint8Array<ArrayBuffer> } | 'dropped';
 
-/** Runs the inline script in a page at `hash` over stored `entries`; the page's fetch answers with `reply`. */
-function startPage(hash: string, entries: Record<string, unknown>, reply: (url: string) => EarlyReply, native = false, extras?: EarlyExtras) {
+/** Runs the early requests in a page at `hash` over stored `entries`; the page's fetch answers with `reply`. */
+function startPage(hash: string, entries: Record<string, unknown>, reply: (url: string) => EarlyReply, native = false) {
   const win = new Window({ url: `http://localhost/${hash}` });
   for (const [key, value] of Object.entries(entries)) win.localStorage.setItem(key, JSON.stringify(value));
   if (native) Object.assign(win, { Capacitor: { isNativePlatform: () => true } });
@@ -28,12 +31,9 @@ function startPage(hash: string, entries: Record<string, unknown>, reply: (url: 
     if ('bytes' in answer) return Promise.resolve(new Response(answer.bytes, { status: answer.status, headers: { 'content-type': 'image/png' } }));
     return Promise.resolve(new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'content-type': 'application/json' } }));
   };
-  new Function('window', 'location', 'localStorage', 'fetch', earlyRequestScript(courseTabRequests(TEST_CONFIG.apiBaseUrl), extras))(
-    win,
-    win.location,
-    win.localStorage,
-    fetch,
-  );
+  Object.assign(win, { fetch });
+  const early = sendEarlyRequests(win as unknown as Parameters<typeof sendEarlyRequests>[0], earlyConfig(TEST_CONFIG.apiBaseUrl));
+  if (early) startHandOver(win, true).early = early;
   return { win, fetched };
 }
 
@@ -50,11 +50,10 @@ const course = '#/pages/main/course/course';
 
 describe('early requests of the course tab', () => {
   it('go out with the stored token only on a signed-in start at the course tab in a browser', () => {
-    expect(startPage(course, signedInStorage(), () => ok({})).fetched).toEqual([
-      { url: TASKS, authorization: 'bearer access-1' },
-      { url: COUNT, authorization: 'bearer access-1' },
-    ]);
-    expect(startPage(`${course}?from=1`, signedInStorage(), () => ok({})).fetched).toHaveLength(2);
+    expect(startPage(course, signedInStorage(), () => ok({})).fetched).toEqual(
+      [TASKS, COUNT, BANNERS].map((url) => ({ url, authorization: 'bearer access-1' })),
+    );
+    expect(startPage(`${course}?from=1`, signedInStorage(), () => ok({})).fetched).toHaveLength(3);
     for (const [hash, entries, native] of [
       [course, {}, false],
       [course, signedInStorage({ TOKEN_KEY: '' }), false],
@@ -103,7 +102,7 @@ describe('early requests of the course tab', () => {
     const [tasks, count] = await Promise.all([services.request.call(LEARN_TASKS, { query: { current: 1, size: 10 } }), services.request.call(LEARN_COUNT)]);
     await settle();
     expect([tasks.ok && tasks.data, count.ok && count.data]).toEqual([{ records: [], total: 0 }, { learnCount: 7 }]);
-    expect(fetched.map((r) => r.authorization)).toEqual(['bearer access-1', 'bearer access-1']);
+    expect(fetched.map((r) => r.authorization)).toEqual(['bearer access-1', 'bearer access-1', 'bearer access-1']);
     expect(platform.http.sent.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.headers.Authorization?.startsWith('bearer') ? r.headers.Authorization : ''}`)).toEqual([
       'POST /api/oauth/token ',
       'GET /api/home/getLearnTaskByPage bearer access-2',
@@ -143,7 +142,8 @@ describe('early requests of the course tab', () => {
   });
 
   it('an early answer that never comes is given up after the wait, and the app asks itself', async () => {
-    const win = { __kelvaraEarly: () => new Promise(() => undefined) };
+    const win = {};
+    startHandOver(win, true).early = { take: () => new Promise(() => undefined), look: () => undefined, base: '' };
     const platform = createFakePlatform({ storage: signedInStorage() });
     const stack = new PageStack({ storage: platform.storage, onError: (err) => { throw err; } });
     const services = createServices(platform, TEST_CONFIG, () => stack.openLoginOnTop(), takeEarlyAnswers(win, 5));
@@ -153,7 +153,6 @@ describe('early requests of the course tab', () => {
   });
 
   describe('the first banner picture', () => {
-    const BANNERS = `http://api.test/api/banner/getList?position=${encodeURIComponent('学堂')}`;
     const PICTURE = 'http://api.test/api/file/files/banner-a.png?banner=banner';
     const PNG = new Uint8Array([137, 80, 78, 71]);
     const withBanners = (storage = signedInStorage()) => {
@@ -161,8 +160,6 @@ describe('early requests of the course tab', () => {
         course,
         storage,
         (url) => (url === BANNERS ? ok([{ thumbnail: 'banner-a.png', objectType: 1 }]) : url === PICTURE ? { status: 200, bytes: PNG } : ok({})),
-        false,
-        courseTabExtras(TEST_CONFIG.apiBaseUrl),
       );
       return page;
     };
@@ -198,7 +195,9 @@ describe('early requests of the course tab', () => {
     ['an answer without a status', { headers: {}, text: '{}' }, 'json'],
     ['no answer at all', null, 'json'],
   ])('an early answer is none when it is %s', async (_, answer, responseType) => {
-    const early = takeEarlyAnswers({ __kelvaraEarly: () => Promise.resolve(answer) }, 1000)!;
+    const win = {};
+    startHandOver(win, true).early = { take: () => Promise.resolve(answer as EarlyAnswer), look: () => undefined, base: '' };
+    const early = takeEarlyAnswers(win, 1000)!;
     expect(await early('GET', TASKS, 'bearer access-1', responseType)).toBeUndefined();
   });
 });

@@ -1,28 +1,14 @@
-// Answers the page asked for before the app's code ran. On a signed-in start at the course tab a
-// tiny inline script in the page (scripts/build/earlyRequests.ts) sends the first requests of that
-// screen at once, with the stored token, and keeps each answer's promise in a function of its
-// own; the token stays inside it. The request pipeline asks that function once per call: it hands
+// Answers the page asked for before the app's code ran. On a signed-in start at the course tab or
+// the learning screen, the page's head script (src/start/earlyRequests.ts) sends the first requests
+// of that screen at once, with the stored token, and leaves a function that hands each answer's
+// promise over (src/start/handOver.ts); the token stays inside it. The request pipeline asks that function once per call: it hands
 // an answer over only for the same address and the same Authorization header (the same account),
 // and only once. A refusal of the token (401, 403) is taken as the call's own answer (the
 // renewal starts at once); whatever else it cannot use (no early answer, another failure, no
 // answer in time) the pipeline sends itself, with its usual renewal and error rules.
 import type { HttpResponse, ResponseType } from '../types';
 import { parseBody } from './http';
-
-/** The name of the function the inline script leaves on `window`. */
-export const EARLY_ANSWERS_GLOBAL = '__kelvaraEarly';
-
-/** An answer as the inline script keeps it: read whole, its body as text, or as bytes where they were asked for. */
-export interface EarlyAnswer {
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
-  text?: string;
-  bytes?: ArrayBuffer;
-}
-
-/** What the inline script leaves: the answer's promise for a request it sent, once. */
-export type EarlyFetches = (method: string, url: string, authorization: string) => Promise<EarlyAnswer> | undefined;
+import { startHandOver, type EarlyAnswer } from '../../start/handOver';
 
 /** The pipeline's side: a usable early answer, or undefined (then the call goes out itself). */
 export type EarlyAnswers = (
@@ -37,13 +23,14 @@ export type EarlyAnswers = (
  * within `waitMs` is given up: the call goes out itself.
  */
 export function takeEarlyAnswers(win: object, waitMs: number): EarlyAnswers | undefined {
-  const fetches = (win as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL];
-  if (typeof fetches !== 'function') return undefined;
+  const early = startHandOver(win).early;
+  const take = early && typeof early === 'object' ? early.take : undefined;
+  if (typeof take !== 'function') return undefined;
   return (method, url, authorization, responseType = 'json') => {
     if (!authorization) return undefined;
     let answer: Promise<EarlyAnswer> | undefined;
     try {
-      answer = (fetches as EarlyFetches)(method, url, authorization);
+      answer = take.call(early, method, url, authorization);
     } catch {
       return undefined;
     }

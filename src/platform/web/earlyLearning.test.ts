@@ -1,26 +1,27 @@
-// The learning screen's early request end to end: the page's inline script
-// (scripts/build/earlyLearning.ts) asks for the named item's record, then preloads its picture and asks
+// The learning screen's early request end to end: the page's head script
+// (src/start/earlyRequests.ts) asks for the named item's record, then preloads its picture and asks
 // for its video address; the app's own calls take those answers over, once, for the same account.
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { learningRequestScript } from '../../../scripts/build/earlyLearning';
+import { earlyConfig } from '../../../scripts/build/startScripts';
+import { sendEarlyRequests } from '../../start/earlyRequests';
+import { startHandOver } from '../../start/handOver';
 import { createFakePlatform } from '../testing';
 import { createServices } from '../../app/createServices';
 import { TEST_CONFIG, signedInStorage } from '../../testing/harness';
 import { learningApi } from '../../network/videoDetail';
 import { PageStack } from '../../shell/pageStack';
-import { EARLY_ANSWERS_GLOBAL, takeEarlyAnswers } from './earlyAnswers';
+import { takeEarlyAnswers } from './earlyAnswers';
 
 const API = TEST_CONFIG.apiBaseUrl;
 const lesson = (query: string) => `#/pages/main/video/videoDetail?${query}`;
 type Reply = { status: number; body: unknown } | 'dropped';
 const ok = (body: unknown): Reply => ({ status: 200, body });
 
-/** Runs the inline script in a page at `hash` over stored `entries`; the page's fetch answers with `reply`. */
-function startPage(hash: string, entries: Record<string, unknown>, reply: (url: string) => Reply = () => ok({}), before?: unknown) {
+/** Runs the early requests in a page at `hash` over stored `entries`; the page's fetch answers with `reply`. */
+function startPage(hash: string, entries: Record<string, unknown>, reply: (url: string) => Reply = () => ok({})) {
   const win = new Window({ url: `http://localhost/${hash}` });
   for (const [key, value] of Object.entries(entries)) win.localStorage.setItem(key, JSON.stringify(value));
-  if (before) Object.assign(win, { [EARLY_ANSWERS_GLOBAL]: before });
   const fetched: Array<{ url: string; authorization: string }> = [];
   const fetch = (url: string, init: { headers: Record<string, string> }) => {
     fetched.push({ url, authorization: init.headers.Authorization });
@@ -29,7 +30,9 @@ function startPage(hash: string, entries: Record<string, unknown>, reply: (url: 
       ? Promise.reject(new TypeError('Failed to fetch'))
       : Promise.resolve(new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'content-type': 'application/json' } }));
   };
-  new Function('window', 'location', 'localStorage', 'document', 'fetch', learningRequestScript(API))(win, win.location, win.localStorage, win.document, fetch);
+  Object.assign(win, { fetch });
+  const early = sendEarlyRequests(win as unknown as Parameters<typeof sendEarlyRequests>[0], earlyConfig(API));
+  if (early) startHandOver(win, true).early = early;
   const preloads = () => [...win.document.head.querySelectorAll('link[rel=preload]')].map((l) => [l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('fetchpriority')]);
   return { win, fetched, preloads };
 }
@@ -55,7 +58,7 @@ describe('the learning screen\u2019s early request', () => {
   it('sends nothing signed out, at another screen, without a plain item id, or inside the Android shell', () => {
     for (const [hash, entries] of [
       [lesson('id=1&cid=9'), {}],
-      ['#/pages/main/course/course?id=1', signedInStorage()],
+      ['#/pages/main/news/news?id=1', signedInStorage()],
       [lesson('cid=9'), signedInStorage()],
       [lesson('id=1%26x%3D2&cid=9'), signedInStorage()],
     ] as const) {
@@ -64,13 +67,10 @@ describe('the learning screen\u2019s early request', () => {
       expect(takeEarlyAnswers(win, 1000)).toBeUndefined();
     }
     const win = new Window({ url: `http://localhost/${lesson('id=1')}` });
-    Object.assign(win, { Capacitor: { isNativePlatform: () => true } });
-    win.localStorage.setItem('TOKEN_KEY', '"access-1"');
     const sent: string[] = [];
-    new Function('window', 'location', 'localStorage', 'document', 'fetch', learningRequestScript(API))(win, win.location, win.localStorage, win.document, (url: string) => {
-      sent.push(url);
-      return new Promise(() => undefined);
-    });
+    Object.assign(win, { Capacitor: { isNativePlatform: () => true }, fetch: (url: string) => (sent.push(url), new Promise(() => undefined)) });
+    win.localStorage.setItem('TOKEN_KEY', '"access-1"');
+    expect(sendEarlyRequests(win as unknown as Parameters<typeof sendEarlyRequests>[0], earlyConfig(API))).toBeUndefined();
     expect(sent).toEqual([]);
   });
 
@@ -93,10 +93,9 @@ describe('the learning screen\u2019s early request', () => {
     }
   });
 
-  it('hands the record and the video address over to the app once, for the same account, and keeps an earlier hand-over', async () => {
+  it('hands the record and the video address over to the app once, for the same account', async () => {
     const record = { id: 1, title: '第1课', thumbnail: 'cover.png', content: 'lesson.webm', isCredit: 0, starNum: 0 };
-    const earlier = (_method: string, url: string) => (url === 'other' ? Promise.resolve({ status: 200, statusText: 'OK', headers: {}, text: '1' }) : undefined);
-    const { win } = startPage(lesson('id=1&cid=9'), signedInStorage(), (url) => (url.endsWith('lesson.webm') ? ok('http://media.test/lesson.webm') : ok(record)), earlier);
+    const { win } = startPage(lesson('id=1&cid=9'), signedInStorage(), (url) => (url.endsWith('lesson.webm') ? ok('http://media.test/lesson.webm') : ok(record)));
     const { platform, services, api } = startApp(win);
     platform.http.on('GET /api/curriculum/getCurriculumContent', { body: { ...record, title: '再问' } });
     const first = await api.getCourseDetail(0, '1');
@@ -104,8 +103,6 @@ describe('the learning screen\u2019s early request', () => {
     expect(platform.http.sent).toEqual([]);
     const again = await api.getCourseDetail(0, '1');
     expect(again.ok && again.data.title).toBe('再问');
-    expect(typeof (win as unknown as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL]).toBe('function');
-    expect(await takeEarlyAnswers(win, 1000)!('GET', 'other', 'bearer access-1')).toMatchObject({ status: 200, data: 1 });
 
     const another = startPage(lesson('id=1&cid=9'), signedInStorage(), () => ok(record));
     const app = startApp(another.win, signedInStorage({ TOKEN_KEY: 'access-9' }));

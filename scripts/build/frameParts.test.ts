@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { compileStyle, parse } from 'vue/compiler-sfc';
+import { frameStyle, frameTemplates } from './frameParts';
+import { renderFrameParts, type FramePart } from '../../src/start/prerender';
+import { FRAME, cardPart } from '../../src/start/handOver';
+import { LAST_VISIT_SHAPE } from '../../src/start/lastVisit';
+import { PAGES } from '../../src/shell/registry';
+import { painterConfig } from './startScripts';
+import { paintLastVisit } from '../../src/start/lastVisitPainter';
+
+const CARD_FILE = resolve('src/components/course-card/CourseCard.vue');
+
+let frames: FramePart[];
+/** The scope the course card's own elements carry in the rendered frames. */
+let cardScope: string;
+beforeAll(async () => {
+  frames = await renderFrameParts();
+  cardScope = /class="course-card" (data-v-[0-9a-f]+)/.exec(frames[0].html)![1];
+});
+
+/** The course card's stylesheet as the build compiles it, with `extra` added to it as a developer would. */
+function cardStylesheet(extra = ''): string {
+  const { descriptor } = parse(readFileSync(CARD_FILE, 'utf8'));
+  const style = descriptor.styles[0];
+  return compileStyle({ source: style.content + extra, filename: CARD_FILE, id: cardScope, scoped: style.scoped }).code;
+}
+
+describe('the painted parts', () => {
+  it('is rendered once per variant, every value a fill mark', () => {
+    expect(frames.map((f) => f.key).filter((key) => key.startsWith('card-'))).toHaveLength(8);
+    expect(frames.map((f) => f.key)).toEqual(expect.arrayContaining(['top-bar-0', 'top-bar-1', 'tab-bar-home', 'tab-bar-course']));
+    const full = frames.find((f) => f.key === cardPart({ learned: true, credit: true, document: false }))!.html;
+    for (const field of FRAME.fields) expect(full).toContain(`${FRAME.fence}${field}${FRAME.fence}`);
+    // The icons are written once for every variant, named by their place.
+    const page = frameTemplates(frames);
+    expect(page.match(/src="data:/g)).toHaveLength(new Set(frames.flatMap((f) => f.html.match(/src="data:[^"]*"/g) ?? [])).size);
+  });
+
+  it.each([
+    { what: 'a rule of the card', css: '.title[SCOPE]{color:red}', kept: true },
+    { what: 'a rule of the card inside a media block', css: '@media (min-width:600px){.meta[SCOPE]{gap:4px}}', kept: true },
+    { what: 'a rule of another component', css: '.title[data-v-00000000]{color:red}', kept: false },
+    { what: 'a rule of no component', css: '.title{color:red}', kept: false },
+  ])('takes $what from the built stylesheets: $kept', ({ css: written, kept }) => {
+    // SCOPE stands for the card's own scope, known once the card is rendered.
+    const css = written.replace('SCOPE', cardScope);
+    const style = frameStyle(frames, `body{margin:0}${css}`);
+    expect(style.replace(/\s/g, '').includes(css.replace(/\s/g, ''))).toBe(kept);
+  });
+
+  it('shows a rule added to the card\u2019s stylesheet in the painted card, with no other edit', () => {
+    const added = '.title { color: rgb(1, 2, 3); letter-spacing: 3px; }';
+    const style = frameStyle(frames, cardStylesheet(added));
+    document.head.insertAdjacentHTML('beforeend', `<style>${style}</style>`);
+    document.body.insertAdjacentHTML('beforeend', frameTemplates(frames));
+    localStorage.setItem('TOKEN_KEY', JSON.stringify('token-1'));
+    localStorage.setItem('USERNAME_KEY', JSON.stringify('13800000001'));
+    const task = { title: '配电安全规程', picture: '', duration: '12:30', credit: '', date: '2026-01-02', learners: '3人次', comments: '0', learned: false };
+    localStorage.setItem('LAST_VISIT_KEY', JSON.stringify({ shape: LAST_VISIT_SHAPE, account: '13800000001', course: { banners: [], columns: null, count: null, tasks: [task], unread: false } }));
+    location.hash = `#/${PAGES.course}`;
+    paintLastVisit(window, painterConfig());
+    const title = document.querySelector<HTMLElement>('#kv-last-visit .course-card .title')!;
+    expect(title.textContent).toBe('配电安全规程');
+    expect([getComputedStyle(title).color, getComputedStyle(title).letterSpacing]).toEqual(['rgb(1, 2, 3)', '3px']);
+  });
+});

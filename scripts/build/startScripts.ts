@@ -1,0 +1,84 @@
+// The start-up scripts of the page (src/start/page/*.ts): ordinary TypeScript modules, typed and
+// linted with the app, compiled here each into one small minified script that the build writes
+// inline into index.html, with its build-time settings (`START_CONFIG`) written in.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'rolldown';
+import { PAGES } from '../../src/shell/registry';
+import { BANNERS, LEARN_COUNT, LEARN_TASKS } from '../../src/network/home';
+import { ENDPOINTS } from '../../src/network/videoDetail';
+import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/files';
+import { pathPrefix } from '../../src/network/endpoint';
+import { PAGE_SIZE } from '../../src/paging/pagedList';
+import { withQuery } from '../../src/request/pipeline';
+import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
+import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../../src/pages/course/pictures';
+import { SHORTCUTS } from '../../src/pages/home/shortcuts';
+import type { PainterConfig } from '../../src/start/lastVisitPainter';
+import { BANNER_POSITION } from '../../src/pages/course/courseTab';
+import { START_GLOBAL } from '../../src/start/handOver';
+import type { HeadConfig } from '../../src/start/head';
+import type { EarlyConfig } from '../../src/start/earlyRequests';
+
+/** The script of `entry` (a file of src/start/page/) with `config` written in, minified; safe inside a <script>. */
+export async function compileStartScript(entry: string, config: unknown): Promise<string> {
+  const built = await build({
+    input: resolve(fileURLToPath(new URL('../../src/start/page/', import.meta.url)), entry),
+    write: false,
+    output: { format: 'iife', minify: true },
+    // Only what an entry uses is kept: the modules it imports from are read for their values alone.
+    treeshake: { moduleSideEffects: false },
+    transform: { define: { START_CONFIG: JSON.stringify(config) }, target: 'es2020' },
+  });
+  return built.output[0].code.replace(/\/\* @__PURE__ \*\/ ?/g, "").trim().replace(/<\/(script)/gi, '<\\/$1');
+}
+
+/** Stands for the item id in the learning screen's record addresses; ids are plain words, so nothing needs encoding. */
+const ID_MARK = '__ID__';
+
+/** The early requests under the API base URL (`/api`), as the app sends them. */
+export function earlyConfig(apiBaseUrl: string): EarlyConfig {
+  const base = apiBaseUrl.replace(/\/+$/, '');
+  const files = pathPrefix(FILE_BYTES.path);
+  return {
+    base,
+    keys: { token: TOKEN_KEY, type: TOKENTYPE_KEY },
+    requests: { [PAGES.course]: [withQuery(base + LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), base + LEARN_COUNT.path] },
+    banners: { [PAGES.course]: { list: withQuery(base + BANNERS.path, { position: BANNER_POSITION }), files: base + files, stored: files, bare: withQuery('', { banner: 'banner' }) } },
+    learning: {
+      page: PAGES.lessonDetail,
+      records: ENDPOINTS.map((row, kind) => (kind === 0 ? withQuery(base + row.courseDetail.path, { curriculumId: ID_MARK }) : base + row.courseDetail.path.replace(':id', ID_MARK))),
+      mark: ID_MARK,
+      pictures: pathPrefix(STATIC_IMAGE.path),
+      files: pathPrefix(PLAYABLE_ADDRESS.path),
+    },
+  };
+}
+
+export function headConfig(apiBaseUrl: string): HeadConfig {
+  return {
+    hold: { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, tabs: { '': 'home', [PAGES.home]: 'home', [PAGES.course]: 'course' }, limitMs: 1000 },
+    early: earlyConfig(apiBaseUrl),
+    firstVisitHoldMs: 400,
+  };
+}
+
+/** `work`, a script text, run once the hold lets go (at once where there is none). */
+export function afterHold(work: string): string {
+  return `(function(s){var h=s&&s.hold;function w(){${work}}h&&typeof h.after==='function'?h.after(w):w()})(window[${JSON.stringify(START_GLOBAL)}]);`;
+}
+
+/** What the painter of the last visit needs of the app, fixed at build time. */
+export function painterConfig(): PainterConfig {
+  return {
+    keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
+    pages: { home: PAGES.home, course: PAGES.course },
+    shortcuts: SHORTCUTS.map((s) => ({ text: s.text, picture: s.picture })),
+    pictures: { column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
+    staticImage: pathPrefix(STATIC_IMAGE.path),
+    addresses: { tasks: withQuery(LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), count: LEARN_COUNT.path },
+    shownLimitMs: 300,
+    picturesWaitMs: 1500,
+    pictureWaitMs: 150,
+  };
+}

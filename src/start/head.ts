@@ -1,0 +1,31 @@
+// What the page's head script does (src/start/page/head.ts, written into index.html by the build
+// before the stylesheet: an inline script after a stylesheet waits for it): the one hold, then the
+// early requests of the screen the address names. On a first visit of the course tab, what is
+// handed over after them (the preload hints, the app's code) then waits a moment for the cover the
+// painter draws from their answers, so that it does not share the connection with the first banner
+// picture the cover shows.
+import { startHandOver } from './handOver';
+import { createHold, type HoldConfig } from './hold';
+import { sendEarlyRequests, type EarlyConfig } from './earlyRequests';
+
+export interface HeadConfig {
+  hold: HoldConfig;
+  early: EarlyConfig;
+  /** On a first visit, the hints and the app's code are held this long at the latest. */
+  firstVisitHoldMs: number;
+}
+
+export function startHead(win: Window, config: HeadConfig): void {
+  try {
+    const start = startHandOver(win, true);
+    const hold = createHold(win.localStorage, win.location.hash, config.hold);
+    start.hold = hold;
+    hold.after(() => {
+      const early = sendEarlyRequests(win, config.early);
+      if (early) start.early = early;
+      if (hold.firstVisit) hold.holdFor(config.firstVisitHoldMs);
+    });
+  } catch {
+    // Nothing here may stop the page from starting: without a hold, nothing waits.
+  }
+}

@@ -1,0 +1,66 @@
+// The one hold of the start (run by the page's head script, src/start/page/head.ts). Where the page
+// will paint the last visit (a token, and a kept visit of the tab the address names), what is
+// handed to `after` (the early requests, the preload hints, the app's code) waits until the painter
+// has put the picture on screen: the page's stylesheet and that first frame then do not wait behind
+// the app's thirty-odd files on the few connections a browser opens to one server. Elsewhere, and
+// when nothing is painted after all, the work runs at once. `holdFor(ms)` holds what is handed over
+// from then on (a first visit's cover holds the app's code so, for its first frame), let go by the
+// same release or after `ms` at the latest.
+import type { StartHold } from './handOver';
+import type { TabName } from './lastVisit';
+
+export interface HoldConfig {
+  keys: { visit: string; token: string };
+  /** The tab each page path starts on ('' is the empty address, the home tab). */
+  tabs: Record<string, TabName>;
+  /** Held work goes after this many milliseconds at the latest, painted or not. */
+  limitMs: number;
+}
+
+/** The page path of an address hash (`#/pages/main/course/course?x=1` -> `pages/main/course/course`). */
+export const pagePath = (hash: string): string => hash.replace(/^#\/*/, '').split('?')[0];
+
+export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, config: HoldConfig): StartHold {
+  let open = true;
+  let firstVisit = false;
+  try {
+    const token = storage.getItem(config.keys.token);
+    const signedIn = !!token && token !== '""';
+    const path = pagePath(hash);
+    const tab = Object.prototype.hasOwnProperty.call(config.tabs, path) ? config.tabs[path] : undefined;
+    // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
+    const kept = !!tab && (storage.getItem(config.keys.visit) ?? '').includes(`"${tab}":{`);
+    open = !(signedIn && kept);
+    firstVisit = signedIn && !kept && tab === 'course';
+  } catch {
+    // A storage the browser refuses holds nothing.
+  }
+  let held: Array<() => void> = [];
+  const hold: StartHold = {
+    firstVisit,
+    after(work) {
+      if (open) work();
+      else held.push(work);
+    },
+    release() {
+      if (open) return;
+      open = true;
+      const waiting = held;
+      held = [];
+      for (const work of waiting) {
+        try {
+          work();
+        } catch {
+          // One failed piece of work does not hold back the others.
+        }
+      }
+    },
+    holdFor(ms) {
+      if (!open) return;
+      open = false;
+      setTimeout(hold.release, ms);
+    },
+  };
+  if (!open) setTimeout(hold.release, config.limitMs);
+  return hold;
+}

@@ -1,0 +1,431 @@
+// The painter of the last visit (src/start/page/lastVisit.ts runs it where it stands in the page,
+// right after the app's element, so the picture is in the first frame). For a signed-in learner
+// whose address names the home or the course tab (an empty address starts on the home tab), it
+// paints that tab from the data the app kept on the last visit (src/start/lastVisit.ts), before the
+// app's code has run. The course cards, the top bar and the tab bar are the app's own components,
+// rendered at build time per variant (scripts/build/frameParts.ts): the painter clones the variant
+// it needs and, in a card, puts the kept values where its marks are. The app's screen mounts under the picture and asks it to go once its
+// own data and pictures in view are on show (src/platform/web/startCover.ts), and at once when the
+// address names another page (the app opened another one on top: a sign-in screen, say). The
+// learner's first touch, key or wheel takes it away at once: the live screen answers
+// then. Once the picture is on screen (the browser reports its largest paint: the banner picture
+// where there is one; two frames where it reports none) it lets the hold go (src/start/hold.ts).
+//
+// On a first visit of the course tab (no kept visit; the token only) it paints the tab from the
+// answers the page asked for itself before the app's code came (src/start/earlyRequests.ts),
+// looked at without taking them: once the tasks have come (and the app has not drawn its own screen
+// yet), the cards as the app draws them, the rest as the live screen's skeletons of the same size,
+// filled in as the count and the first banner picture come. A failed, refused or malformed answer
+// paints nothing of its area (no tasks: no cover at all); the app does the rest.
+//
+// The picture is built from elements and text nodes only: a kept text is always set as text, never
+// parsed as markup, and a picture address is used only when it is a site path or an http(s) address;
+// a kept copy of a banner picture only when it is a JPEG or PNG `data:` address within its limit. A
+// snapshot that does not parse, is of another account or of another shape paints nothing, and
+// nothing it holds can stop the page from starting.
+import { DOCUMENT_MARK, cardView } from '../components/course-card/courseCard';
+import { formatVideoTime } from '../durations';
+import { BANNER_COPY_PATTERN, KEPT, LAST_VISIT_SHAPE, type TabName } from './lastVisit';
+import { FRAME, START_MARKS, cardPart, startHandOver, tabBarPart, topBarPart, type EarlyAnswer, type EarlyBanner } from './handOver';
+import { pagePath } from './hold';
+
+export interface PainterConfig {
+  keys: { visit: string; token: string; account: string };
+  pages: { home: string; course: string };
+  shortcuts: Array<{ text: string; picture: string }>;
+  pictures: { column: string; exercise: string };
+  /** The platform's area of public pictures ("/file/staticImage/"), and the first visit's addresses under the API base. */
+  staticImage: string;
+  addresses: { tasks: string; count: string };
+  /** The app's code is let go at most this many milliseconds after the picture was built. */
+  shownLimitMs: number;
+  /** The other pictures of a first visit wait at most this long for the banner picture. */
+  picturesWaitMs: number;
+  /** A first visit's cover waits at most this long after the tasks for the first banner picture. */
+  pictureWaitMs: number;
+}
+
+type Json = Record<string, unknown>;
+const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v.slice(0, KEPT.text) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const picture = (v: unknown): string => (typeof v === 'string' && v.length <= 2048 && /^(https?:\/\/|\/(?!\/))/i.test(v) ? v : '');
+const list = (v: unknown, most: number): unknown[] => (Array.isArray(v) ? v.slice(0, most) : []);
+const local = (address: string) => /^(data|blob):/.test(address);
+
+/** What a tab's picture is drawn from: the kept snapshot, or on a first visit what has come so far. */
+interface TabData {
+  unread?: unknown;
+  banners?: unknown;
+  bannerCopy?: unknown;
+  columns?: unknown;
+  count?: unknown;
+  tasks?: unknown;
+  news?: unknown;
+  courses?: unknown;
+  /** A first visit: the count has not come yet, its skeleton stands in. */
+  countWaits?: boolean;
+}
+
+export function paintLastVisit(win: Window, config: PainterConfig): void {
+  const doc = win.document;
+  const hold = () => startHandOver(win).hold;
+  let painted = false;
+  const release = () => hold()?.release();
+  /** Pictures of a first visit wait for the banner picture (they would share its connection). */
+  let waiting: Array<[HTMLImageElement, string]> | null = null;
+  try {
+    const storage = win.localStorage;
+    const stored = (key: string): unknown => {
+      const raw = storage.getItem(key);
+      if (raw === null) return '';
+      try {
+        return JSON.parse(raw);
+      } catch {
+        return raw;
+      }
+    };
+    const token = stored(config.keys.token);
+    if (typeof token !== 'string' || token === '') return;
+    const account = stored(config.keys.account);
+    const visit = stored(config.keys.visit);
+    const path = pagePath(win.location.hash);
+    const tab: TabName | '' = path === '' || path === config.pages.home ? 'home' : path === config.pages.course ? 'course' : '';
+    const kept = isRecord(visit) && visit.shape === LAST_VISIT_SHAPE && typeof account === 'string' && account !== '' && visit.account === account && tab ? visit[tab] : undefined;
+    if (!isRecord(kept)) {
+      if (tab === 'course') painted = firstVisit();
+      return;
+    }
+    const cover = paint(tab as TabName, kept);
+    painted = true;
+    whenShown(cover);
+  } catch {
+    painted = false;
+    doc.getElementById(START_MARKS.cover)?.remove();
+  } finally {
+    if (!painted) release();
+  }
+
+  // --- building blocks -------------------------------------------------------------------------
+
+  function el(tag: string, className = '', content = ''): HTMLElement {
+    const e = doc.createElement(tag);
+    if (className) e.className = className;
+    if (content) e.textContent = content;
+    return e;
+  }
+  function add<T extends Node>(parent: T, ...children: Array<Node | null | false | undefined | ''>): T {
+    for (const child of children) if (child) parent.appendChild(child);
+    return parent;
+  }
+  function source(img: HTMLImageElement, address: string): void {
+    if (!local(address)) img.fetchPriority = 'low';
+    if (waiting && !local(address)) waiting.push([img, address]);
+    else img.src = address;
+  }
+  function letPicturesGo(): void {
+    const held = waiting ?? [];
+    waiting = null;
+    for (const [img, address] of held) img.src = address;
+  }
+  function img(className: string, address: string, width?: number, height?: number, alt = ''): HTMLImageElement {
+    const e = el('img', className) as HTMLImageElement;
+    e.alt = alt;
+    source(e, address);
+    if (width && height) {
+      e.width = width;
+      e.height = height;
+    }
+    return e;
+  }
+  function removeOnError(e: HTMLImageElement): void {
+    e.onerror = () => e.remove();
+  }
+  /** A part of the frame that is one of the app's components, as the build rendered its variant `key`. */
+  function part(key: string): HTMLElement | null {
+    const frame = doc.querySelector<HTMLTemplateElement>(`template[${FRAME.attribute}="${key}"]`)?.content.firstElementChild;
+    return frame ? (frame.cloneNode(true) as HTMLElement) : null;
+  }
+  function button(className: string): HTMLButtonElement {
+    const b = el('button', className) as HTMLButtonElement;
+    b.type = 'button';
+    b.tabIndex = -1;
+    return b;
+  }
+  function lazyPicture(placeholder: string, width: string, height: string): HTMLElement {
+    const box = el('span', 'lazy-picture');
+    box.style.width = width;
+    box.style.height = height;
+    return add(box, img('placeholder', placeholder));
+  }
+
+  // --- the screens -----------------------------------------------------------------------------
+
+  function topBar(unread: unknown): HTMLElement | null {
+    return part(topBarPart(unread === true));
+  }
+  function bannerCopy(copy: unknown): { picture: string; slides: unknown } | null {
+    return isRecord(copy) && typeof copy.picture === 'string' && copy.picture.length <= KEPT.bannerCopy && BANNER_COPY_PATTERN.test(copy.picture) ? { picture: copy.picture, slides: copy.slides } : null;
+  }
+  function dots(slides: number): HTMLElement | null {
+    if (slides <= 1) return null;
+    const row = el('div', 'dots');
+    for (let i = 0; i < slides; i++) row.appendChild(el('i', i === 0 ? 'active' : ''));
+    return row;
+  }
+  function banner(pictures: unknown, copy: unknown): HTMLElement {
+    const box = el('div', 'banner-box');
+    const b = add(box, el('div', 'banner')).firstChild as HTMLElement;
+    const all = list(pictures, KEPT.banners);
+    const shown = all.map(picture).filter(Boolean);
+    const copied = bannerCopy(copy);
+    if (shown.length && shown.length === all.length) add(b, img('picture', shown[0], 375, 150), dots(shown.length));
+    else if (copied) add(b, img('picture', copied.picture, 375, 150), dots(typeof copied.slides === 'number' ? Math.min(copied.slides, KEPT.banners) : 1));
+    else b.appendChild(el('span', 'waiting'));
+    return box;
+  }
+
+  /**
+   * A course card: the app's own, as the build rendered it for this variant; the kept values go
+   * where its marks are, as text, and its picture where the mark is in an address, once the address
+   * is an allowed one (else the placeholder stays, as in the live card).
+   */
+  function card(kept: unknown, learnedBadge: boolean): HTMLElement | null {
+    if (!isRecord(kept)) return null;
+    const credit = text(kept.credit);
+    const key = cardPart({ learned: learnedBadge && kept.learned === true, credit: credit !== '', document: text(kept.duration) === DOCUMENT_MARK });
+    const copy = part(key);
+    if (!copy) return null;
+    const fence = FRAME.fence;
+    const textMark = new RegExp(`${fence}([a-z]+)${fence}`);
+    const sharedMark = new RegExp(`${fence}([0-9]+)${fence}`);
+    const walk = doc.createTreeWalker(copy, 4 /* NodeFilter.SHOW_TEXT */);
+    const texts: Text[] = [];
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) texts.push(node as Text);
+    for (const node of texts) {
+      const field = textMark.exec(node.data)?.[1];
+      if (field !== undefined) node.data = field !== 'picture' && (FRAME.fields as readonly string[]).includes(field) ? text(kept[field]) : '';
+    }
+    const shared = doc.querySelector<HTMLTemplateElement>(`template[${FRAME.attribute}="${FRAME.pictures}"]`)?.content.children;
+    const address = picture(kept.picture);
+    for (const pic of copy.querySelectorAll('img')) {
+      const was = pic.getAttribute('src') ?? '';
+      if (!was.includes(fence)) continue;
+      pic.removeAttribute('src');
+      const at = sharedMark.exec(was);
+      if (at) {
+        const icon = shared?.[Number(at[1])]?.getAttribute('src');
+        if (icon) pic.src = icon;
+      } else if (!address) pic.remove();
+      else {
+        // Shown as the live card shows it once it has loaded.
+        pic.onload = () => (pic.style.opacity = '1');
+        removeOnError(pic);
+        source(pic, address);
+      }
+    }
+    copy.tabIndex = -1;
+    return copy;
+  }
+
+  function countLine(learned: unknown, total: unknown): HTMLElement {
+    return add(el('span', 'count', '已学('), el('em', '', text(learned)), doc.createTextNode(`/${text(total)})`));
+  }
+
+  function courseTab(d: TabData): HTMLElement {
+    const screen = add(el('div', 'course'), topBar(d.unread), banner(d.banners, d.bannerCopy));
+    const grid = el('div', 'columns');
+    if (!Array.isArray(d.columns)) {
+      for (let i = 0; i < 6; i++) grid.appendChild(el('span', 'column column-skeleton'));
+    } else {
+      for (const column of list(d.columns, KEPT.columns)) {
+        if (!isRecord(column)) continue;
+        const tile = add(button('column'), lazyPicture(config.pictures.column, '100%', '100%'), el('span', 'column-name', text(column.name)));
+        const address = picture(column.picture);
+        if (address) {
+          const p = img('column-picture', address);
+          removeOnError(p);
+          tile.appendChild(p);
+        }
+        grid.appendChild(tile);
+      }
+    }
+    if (grid.firstChild) screen.appendChild(grid);
+    screen.appendChild(add(button('exercise'), img('', config.pictures.exercise, 345, 90, '练习考试')));
+    const tasks = el('section', 'paged-list tasks');
+    const head = add(tasks, el('h2', 'heading', '学习任务')).firstChild as HTMLElement;
+    const count = d.count;
+    if (isRecord(count) && text(count.learned) !== '' && text(count.total) !== '') head.appendChild(countLine(count.learned, count.total));
+    else if (d.countWaits) head.appendChild(el('span', 'count-skeleton'));
+    for (const task of list(d.tasks, KEPT.tasks)) add(tasks, card(task, true));
+    return add(screen, tasks);
+  }
+
+  function section(title: string, body: HTMLElement): HTMLElement {
+    return add(el('section', 'section'), add(el('div', 'section-head'), el('h2', '', title), add(button('more'), doc.createTextNode('更多'))), body);
+  }
+
+  function homeTab(d: TabData): HTMLElement {
+    const screen = add(el('div', 'home'), topBar(d.unread), banner(d.banners, d.bannerCopy));
+    const nav = el('nav', 'shortcuts');
+    for (const shortcut of config.shortcuts) nav.appendChild(add(button('shortcut'), img('', shortcut.picture, 44, 44), el('span', '', shortcut.text)));
+    const news = el('ul', 'news');
+    for (const title of list(d.news, KEPT.news)) news.appendChild(add(el('li'), add(button('news-item'), el('span', 'news-dot'), el('span', 'news-title', text(title)))));
+    const courses = el('div', 'courses');
+    for (const course of list(d.courses, KEPT.courses)) add(courses, card(course, false));
+    return add(screen, nav, section('最新资讯', news), section('最新视频', courses));
+  }
+
+  // --- the cover -------------------------------------------------------------------------------
+
+  function paint(tab: TabName, data: TabData): HTMLElement {
+    const page = tab === 'course' ? config.pages.course : config.pages.home;
+    const cover = el('div', 'kv-cover');
+    cover.id = START_MARKS.cover;
+    cover.setAttribute('data-page', page);
+    cover.setAttribute('aria-hidden', 'true');
+    cover.setAttribute('inert', '');
+    add(cover, add(el('div', 'kv-page'), add(el('div', 'kv-body'), tab === 'course' ? courseTab(data) : homeTab(data))), part(tabBarPart(tab)));
+    doc.body.appendChild(cover);
+    const touches = ['pointerdown', 'keydown', 'wheel'];
+    const gone = () => {
+      cover.remove();
+      for (const type of touches) win.removeEventListener(type, gone, true);
+    };
+    for (const type of touches) win.addEventListener(type, gone, true);
+    cover.addEventListener(START_MARKS.dismiss, gone);
+    if (cover.querySelector('.banner img')) cover.setAttribute(START_MARKS.bannerShown, '');
+    // Another page on top of the tab (the address says so): the picture goes.
+    const watch = () => {
+      if (!cover.isConnected) return;
+      if ((pagePath(win.location.hash) || config.pages.home) !== page) gone();
+      else win.requestAnimationFrame(watch);
+    };
+    watch();
+    return cover;
+  }
+
+  /** Lets the hold go once the cover is on screen: its largest paint (the banner picture where there is one), or two frames where the browser reports none. */
+  function whenShown(cover: HTMLElement): void {
+    const shownBanner = cover.querySelector('.banner img');
+    let once = false;
+    const shown = () => {
+      if (once) return;
+      once = true;
+      release();
+    };
+    win.setTimeout(shown, config.shownLimitMs);
+    const Observer = (win as Window & typeof globalThis).PerformanceObserver as typeof PerformanceObserver | undefined;
+    if (Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      const observer = new Observer((entries: PerformanceObserverEntryList) => {
+        for (const entry of entries.getEntries()) {
+          const on = (entry as PerformanceEntry & { element?: Element | null }).element;
+          if (on && (shownBanner ? on === shownBanner : cover.contains(on))) {
+            observer.disconnect();
+            win.setTimeout(shown, 0);
+            return;
+          }
+        }
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    } else win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(shown, 0)));
+  }
+
+  // --- a first visit -----------------------------------------------------------------------------
+
+  /** The JSON body of an early answer that succeeded, or null. */
+  function body(answer: unknown): unknown {
+    if (!isRecord(answer) || typeof answer.status !== 'number' || answer.status < 200 || answer.status > 299 || typeof answer.text !== 'string') return null;
+    try {
+      return JSON.parse(answer.text);
+    } catch {
+      return null;
+    }
+  }
+  function number(v: unknown): number {
+    return typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+  }
+
+  /** The course tab from the answers the page asked for early, once its tasks have come; whether the hold waits for it. */
+  function firstVisit(): boolean {
+    const early = startHandOver(win).early;
+    const base = typeof early?.base === 'string' ? early.base : '';
+    const look = (name: string) => (typeof early?.look === 'function' ? early.look(name) : undefined);
+    const tasksCame = look(base + config.addresses.tasks);
+    if (!tasksCame || typeof tasksCame.then !== 'function') return false;
+    const bannerCame = look('banner') as Promise<EarlyBanner | null> | undefined;
+    // The cover is built once the tasks and the first banner picture have come (or none will come; at
+    // most a moment after the tasks): the picture is then in the cover's first frame, which comes
+    // before the app's code takes the main thread for its own screen.
+    const pictureCame = bannerCame?.then(
+      (b) => b?.picture?.then(() => undefined, () => undefined),
+      () => undefined,
+    );
+    tasksCame.then((answer) => {
+      let drawn = false;
+      const go = () => {
+        if (drawn) return;
+        drawn = true;
+        try {
+          draw(answer);
+        } catch {
+          release();
+        }
+      };
+      if (!pictureCame) return go();
+      void pictureCame.then(go, go);
+      win.setTimeout(go, config.pictureWaitMs);
+    }, release);
+
+    function draw(answer: unknown): void {
+      const page = body(answer);
+      const records = isRecord(page) ? page.records : undefined;
+      const total = isRecord(page) ? number(page.total) : NaN;
+      if (doc.getElementById(START_MARKS.cover) || startHandOver(win).appMounted || !Array.isArray(records) || !records.length || !(Number.isFinite(total) && total >= 0)) return release();
+      const media = {
+        formatMedia: (v: unknown) => (typeof v !== 'string' || v === '' ? undefined : v.startsWith('http') ? v : base + config.staticImage + (v.startsWith(config.staticImage) ? v.slice(config.staticImage.length) : v).replace(/^\/+/, '')),
+        formatVideoTime,
+      };
+      const cards = records.slice(0, KEPT.tasks).map((record) => cardView(record, media));
+      // The banner picture is the largest on screen: the others are asked for once it has come (or none will), not beside it.
+      waiting = [];
+      const cover = paint('course', { unread: false, banners: [], columns: null, countWaits: true, tasks: cards });
+      win.setTimeout(letPicturesGo, config.picturesWaitMs);
+      whenShown(cover);
+      look(base + config.addresses.count)?.then(
+        (c) => {
+          const counted = body(c);
+          const learned = isRecord(counted) ? Number(counted.learnCount) : NaN;
+          const skeleton = cover.querySelector('.heading .count-skeleton');
+          if (skeleton && Number.isFinite(learned)) skeleton.replaceWith(countLine(learned, total));
+        },
+        () => undefined,
+      );
+      if (!bannerCame) return letPicturesGo();
+      bannerCame
+        .then((b) => {
+          if (!b?.picture) return letPicturesGo();
+          return b.picture.then((a: EarlyAnswer) => {
+            const box = cover.querySelector('.banner');
+            const bytes = a && a.status >= 200 && a.status <= 299 ? a.bytes : undefined;
+            if (!cover.isConnected || !box || Object.prototype.toString.call(bytes) !== '[object ArrayBuffer]' || !bytes!.byteLength) return letPicturesGo();
+            // Decoded as it is drawn: the first frame that can show it does.
+            const address = URL.createObjectURL(new Blob([bytes!]));
+            const shown = img('picture', address, 375, 150);
+            shown.decoding = 'sync';
+            shown.onload = shown.onerror = () => {
+              URL.revokeObjectURL(address);
+              letPicturesGo();
+            };
+            box.replaceChildren(shown);
+            cover.setAttribute(START_MARKS.bannerShown, '');
+            add(box, dots(Math.min(number(b.slides) || 1, KEPT.banners)));
+          });
+        })
+        .then(undefined, letPicturesGo);
+    }
+    // The app's code (asked for by the end of the page, after this) waits for the cover's first frame
+    // (the head's hold holds it on a first visit): run before it, it would take the main thread from
+    // that frame. Its files are fetched meanwhile.
+    return hold()?.firstVisit === true;
+  }
+}
