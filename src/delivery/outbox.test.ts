@@ -325,7 +325,7 @@ describe('the outbox', () => {
     await a.outbox.send(SAVE_ANSWER, { body: { optionId: [11], recordProblemId: 101 } }, { topic: 'answer-101' });
     await a.outbox.send(SAVE_ANSWER, { body: { optionId: [12], recordProblemId: 102 } }, { topic: 'answer-102' });
     await a.outbox.send(SUBMIT_EXAM, { body: { recordId: '7' } });
-    expect(a.outbox.keptCounts.value).toEqual({ studyReport: 1, answer: 2, submission: 1, other: 0 });
+    expect(a.outbox.keptCounts.value).toEqual({ studyBegin: 0, studyReport: 1, answer: 2, submission: 1, other: 0 });
     // A record kept by an older version names no kind: its endpoint tells, or it counts apart.
     const older = { account: '13800138000', made: 1, order: 0, kept: true, ...report(3) };
     const kept = [
