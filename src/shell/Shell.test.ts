@@ -27,6 +27,7 @@ describe('shell', () => {
 
     const taps: number[] = [];
     stack.top!.hooks.navigationBarButtonTap.push(({ index }) => taps.push(index));
+    stack.pageReady(stack.top!);
     await visible[0].findAll('.actions button')[0].trigger('click');
     expect(taps).toEqual([0]);
 

@@ -114,4 +114,22 @@ describe('page stack', () => {
     app.stack.searchTyped(page, '安全规程');
     expect(heard).toEqual(['安全', '安全规程']);
   });
+
+  it('tells a page the title-bar taps made before it was ready once it has loaded, in order', () => {
+    const app = createTestApp({ storage: signedInStorage() });
+    app.stack.reLaunch('pages/main/search/search');
+    const page = app.stack.top!;
+    app.stack.searchConfirmed(page, '变电');
+    const heard: string[] = [];
+    const ctx = createPageContext(app.stack, page, app.services);
+    ctx.onLoad(() => heard.push('load'));
+    ctx.onNavigationBarSearchInputConfirmed(({ text }) => heard.push(`confirmed ${text}`));
+    ctx.onNavigationBarButtonTap(({ index }) => heard.push(`button ${index}`));
+    app.stack.titleBarButton(page, 0);
+    expect(heard).toEqual([]);
+    app.stack.pageReady(page);
+    expect(heard).toEqual(['load', 'confirmed 变电', 'button 0']);
+    app.stack.searchConfirmed(page, '安全');
+    expect(heard).toEqual(['load', 'confirmed 变电', 'button 0', 'confirmed 安全']);
+  });
 });

@@ -63,6 +63,11 @@ export interface PageInstance {
    * typing is handed it when it starts to listen, so nothing typed meanwhile is lost.
    */
   searchText: string;
+  /**
+   * Title-bar taps made before the page's code came (a search confirmed, a button): the page
+   * hears them, in order, once it has loaded.
+   */
+  earlyTaps: Array<() => void>;
   /** Run at unload after the page's own handlers (timers, subscriptions of the context). */
   cleanups: Array<() => void>;
 }
@@ -153,6 +158,22 @@ export class PageStack implements PageNavigation {
     this.emit(page, 'searchInputChanged', { text });
   }
 
+  /** The title bar's search field of a page was confirmed; a page not yet ready hears it once it is. */
+  searchConfirmed(page: PageInstance, text: string): void {
+    page.searchText = text;
+    this.titleBarTap(page, () => this.emit(page, 'searchInputConfirmed', { text }));
+  }
+
+  /** A title-bar button of a page was tapped; a page not yet ready hears it once it is. */
+  titleBarButton(page: PageInstance, index: number): void {
+    this.titleBarTap(page, () => this.emit(page, 'navigationBarButtonTap', { index }));
+  }
+
+  private titleBarTap(page: PageInstance, tell: () => void): void {
+    if (page.loaded) tell();
+    else page.earlyTaps.push(tell);
+  }
+
   emit<K extends keyof PageHooks>(page: PageInstance, event: K, ...args: Parameters<PageHooks[K][number]>): void {
     if (!page.alive) return;
     for (const handler of [...page.hooks[event]]) this.safely(() => (handler as (...a: unknown[]) => unknown)(...args));
@@ -169,6 +190,7 @@ export class PageStack implements PageNavigation {
     page.loaded = true;
     this.emit(page, 'load', page.query);
     if (page === this.top) this.emit(page, 'show');
+    page.earlyTaps.splice(0).forEach((tell) => tell());
   }
 
   private go(kind: Exclude<NavKind, 'navigateBack'>, url: string): void {
@@ -238,6 +260,7 @@ export class PageStack implements PageNavigation {
       buttons: shallowRef(row.buttons ?? []),
       refreshing: shallowRef(false),
       searchText: '',
+      earlyTaps: [],
       cleanups: [],
     });
     if (row.tab) this.tabs.set(path, page);
