@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiPath, appAddress, learner, pageAddress, pullDown, signIn, topPage, DEMO_REQUEST } from './support';
 import { LEARN_COUNT } from '../src/network/home';
 import { SHIFT_OBSERVER, SHIFT_ORDERS } from '../scripts/bench/layoutShift';
+import { expectReadable } from './readable';
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程' }).click();
@@ -97,6 +98,57 @@ test.describe('course tab', () => {
     }
     await expect(footer).toHaveText('没有更多');
     await expect(topPage(page).getByRole('button', { name: '回到顶部' })).toBeVisible();
+  });
+
+  test('a flick through the whole task list and back shows every card whole, down to the last', async ({ page }) => {
+    await signIn(page);
+    await openTab(page);
+    const tab = topPage(page);
+    const body = tab.locator('.page-body');
+    const footer = tab.locator('.list-footer');
+    const cards = tab.locator('.course-card');
+    for (let i = 0; i < 5 && (await footer.textContent()) !== '没有更多'; i++) {
+      const before = await cards.count();
+      await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect
+        .poll(async () => (await cards.count()) > before || (await footer.textContent()) === '没有更多', { timeout: 15_000 })
+        .toBe(true);
+      // Off the bottom again: the next approach asks for the next page.
+      await body.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200));
+    }
+    await expect(footer).toHaveText('没有更多');
+    // Back to the top and down again frame by frame, as a finger's flick goes.
+    await body.evaluate((el) => (el.scrollTop = 0));
+    await body.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const step = () => {
+            const before = el.scrollTop;
+            el.scrollTop += 120;
+            if (el.scrollTop === before) done();
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    // The last card, as the learner sees it: its title readable, the length over its picture
+    // with nothing on top, the line above it drawn.
+    const last = cards.last();
+    await expectReadable(last.locator('.title'));
+    const duration = last.locator('.duration');
+    await expect(duration).toBeVisible();
+    const onTop = await duration.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(onTop, 'the length is shown over the picture').toBe(true);
+    const line = await last.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(line, 'the line between two cards').toContain('linear-gradient');
+
+    await tab.getByRole('button', { name: '回到顶部' }).click();
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(cards.first()).toBeInViewport();
   });
 
   test('nothing on the tab moves while it fills in from a slow platform', async ({ page }) => {

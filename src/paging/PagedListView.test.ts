@@ -21,16 +21,20 @@ function mountList(props: { items: unknown[]; footer?: string; paging?: PagedLis
   document.body.append(area);
   const host = document.createElement('div');
   area.append(host);
+  const drawn = { items: 0 };
   const wrapper = mount(PagedListView, {
     props: { ...props, ...(options.noBackToTop ? {} : { backToTop }) },
     slots: {
-      item: ({ item, index }: { item: unknown; index: number }) => h('p', { class: 'row' }, `${index}:${(item as { title: string }).title}`),
+      item: ({ item, index }: { item: unknown; index: number }) => {
+        drawn.items++;
+        return h('p', { class: 'row' }, `${index}:${(item as { title: string }).title}`);
+      },
       ...(options.header ? { header: () => h('h2', '学习任务') } : {}),
     },
     attachTo: host,
   });
   mounted.push(wrapper);
-  return { wrapper, backToTop, area };
+  return { wrapper, backToTop, area, drawn };
 }
 
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.row').map((row) => row.text());
@@ -65,13 +69,14 @@ describe('paged list view', () => {
     expect([wrapper.findAll('ol > li.row').map((li) => li.text()), wrapper.element.lastElementChild?.className]).toEqual([['一', '二'], 'list-footer']);
   });
 
-  it('shows the back-to-top button as the model says, and reports its tap', async () => {
-    const { wrapper, backToTop } = mountList({ items: [] });
+  it('shows the back-to-top button as the model says, without drawing the items again, and reports its tap', async () => {
+    const { wrapper, backToTop, drawn } = mountList({ items: [{ id: 1, title: '一' }, { id: 2, title: '二' }] });
     const button = wrapper.get('button[aria-label="回到顶部"]');
     expect(button.isVisible()).toBe(false);
+    const before = drawn.items;
     backToTop.shown = true;
     await nextTick();
-    expect(button.isVisible()).toBe(true);
+    expect([button.isVisible(), drawn.items - before]).toEqual([true, 0]);
     await button.trigger('click');
     expect(wrapper.emitted('toTop')).toHaveLength(1);
   });
