@@ -7,9 +7,8 @@
 import { command } from './endpoint';
 import { integer, object, oneOf, optional, string, type Infer } from './schema';
 import { ID, envelopeOf } from './shapes';
+import { DOWNLOAD_ID } from './videoDetail';
 
-/** The id of a download record, made by the platform. */
-export const DOWNLOAD_ID = string({ minLength: 1, maxLength: 64 });
 
 const LESSON_DOWNLOAD_BODY = object({
   /** The item's kind: 0 course, 1 academic, 2 science, 3 enterprise. */

@@ -7,7 +7,6 @@ import type { Outbox } from '../delivery/outbox';
 import { command, query, type Id } from './endpoint';
 import { array, integer, nullable, number, numeric, object, optional, string, unknown, type Infer, type Schema } from './schema';
 import { envelopeOf, ID, idFields, pageQuery, wholeNumber } from './shapes';
-import { DOWNLOAD_ID } from './lessonDownloads';
 
 /** 0 curriculum course, 1 academic, 2 science popularisation, 3 enterprise. */
 export type ContentKind = 0 | 1 | 2 | 3;
@@ -155,6 +154,8 @@ export const COMMENT_ANSWER = envelopeOf(object({ commentId: ID }));
 // ---- What the learning endpoints take ---------------------------------------------------
 
 const ITEM_ID_PATH = idFields('id');
+/** The id of a download record of a lesson taken along (network/lessonDownloads.ts), made by the platform. */
+export const DOWNLOAD_ID = string({ minLength: 1, maxLength: 64 });
 /** Seconds, a number or its text; the platform checks the value itself. */
 const SECONDS = { ...unknown(), description: 'Seconds: a number, or its text.' } as Schema<unknown>;
 const LEARN_BEGIN_BODY = object({ curriculumId: ID, curriculumTime: optional(SECONDS) });

@@ -2,7 +2,7 @@ import type { LessonFiles, Platform, RecordStore, Timers, WebViewPolicy } from '
 import { createWebStorage } from './storage';
 import { createWebHttp } from './http';
 import { createWebFeedback } from './feedback';
-import { createWebRecordStore } from './records';
+import { afterFirstScreen, createWebRecordStore } from './records';
 import { webAddress } from '../webAddress';
 import { createStartCover } from './startCover';
 
@@ -49,17 +49,20 @@ function pickImage(): Promise<{ file: Blob; previewUrl: string } | null> {
   });
 }
 
+let lessonFilesCode: Promise<typeof import('./lessonFiles')> | undefined;
+
 /**
  * A facility of the lesson files module whose code (and database) comes with the first call of
  * any of its methods (the downloads' screens), not with the app's start.
  */
 function later<T extends object>(part: 'files' | 'records'): T {
+  const code = () => (lessonFilesCode ??= afterFirstScreen().then(() => import('./lessonFiles')));
   return new Proxy({} as T, {
     // Not a promise: only method names are forwarded.
     get: (_, name) =>
       name === 'then'
         ? undefined
-        : (...args: unknown[]) => import('./lessonFiles').then((m) => (m[part] as unknown as Record<string | symbol, (...a: unknown[]) => unknown>)[name](...args)),
+        : (...args: unknown[]) => code().then((m) => (m[part] as unknown as Record<string | symbol, (...a: unknown[]) => unknown>)[name](...args)),
   });
 }
 

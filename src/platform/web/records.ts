@@ -37,7 +37,7 @@ function firstPaintShown(): Promise<void> {
 }
 
 /** Resolves once the page has loaded, its first screen is painted and the main thread is idle (at the latest two seconds after the load). */
-function afterFirstScreen(): Promise<void> {
+export function afterFirstScreen(): Promise<void> {
   if (typeof window === 'undefined' || typeof document === 'undefined') return Promise.resolve();
   return new Promise((resolve) => {
     const whenIdle = () => (window.requestIdleCallback ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : resolve());
