@@ -1,5 +1,5 @@
-// The parts of the painted last visit that are the app's own components (the course card, the top
-// bar, the tab bar): the build renders each variant of them (src/start/prerender.ts) into a
+// The parts of the painted last visit that are the app's own components (the tabs' views, the
+// banner, the course card, the top bar, the tab bar): the build renders each variant of them (src/start/prerender.ts) into a
 // <template> of the page, and takes from the built stylesheets the rules of the components they are
 // made of (the rules that name their scope). A change to a part's markup or style is in the painted
 // frame with the next build, with no other edit.
@@ -8,15 +8,15 @@ import { FRAME } from '../../src/start/handOver';
 import type { FramePart } from '../../src/start/prerender';
 
 /**
- * The variants as the page holds them: one inert <template> each, named by its key. The card's
- * card's icons are pictures in the markup (`data:` addresses); each is written once, in a <template> of
+ * The variants as the page holds them (without the renderer's comments): one inert <template>
+ * each, named by its key. The card's icons are pictures in the markup (`data:` addresses); each is written once, in a <template> of
  * its own, and the variants name it by its place there (a fenced number).
  */
 export function frameTemplates(frames: readonly FramePart[]): string {
   const { fence, attribute, pictures } = FRAME;
   const shared: string[] = [];
   const variants = frames.map((frame) => {
-    const html = frame.html.replace(/\ssrc="(data:[^"]*)"/g, (_, address: string) => {
+    const html = frame.html.replace(/<!--[\s\S]*?-->/g, '').replace(/\ssrc="(data:[^"]*)"/g, (_, address: string) => {
       const at = shared.includes(address) ? shared.indexOf(address) : shared.push(address) - 1;
       return ` src="${fence}${at}${fence}"`;
     });

@@ -29,6 +29,13 @@ export const frameMark = (field: FrameField): string => `${FRAME.fence}${field}$
 export const cardPart = (variant: { learned: boolean; credit: boolean; document: boolean }): string =>
   `card-${[variant.learned, variant.credit, variant.document].map((on) => (on ? '1' : '0')).join('')}`;
 
+/** The home or course tab's own view, as it first draws. */
+export const tabPart = (tab: 'home' | 'course'): string => `tab-${tab}`;
+
+/** The banner carousel while its banners are on their way; and a column tile's picture, its address a fill mark. */
+export const BANNER_PART = 'banner';
+export const COLUMN_PICTURE_PART = 'column-picture';
+
 /** The top bar, with the unread mark or without. */
 export const topBarPart = (unread: boolean): string => `top-bar-${unread ? 1 : 0}`;
 
