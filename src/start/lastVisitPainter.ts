@@ -1,31 +1,25 @@
-// The painter of the last visit (src/start/page/lastVisit.ts runs it where it stands in the page,
-// right after the app's element, so the picture is in the first frame). For a signed-in learner
-// whose address names the home or the course tab (an empty address starts on the home tab), it
-// paints that tab from the data the app kept on the last visit (src/start/lastVisit.ts), before the
-// app's code has run. The course cards, the top bar and the tab bar are the app's own components,
-// rendered at build time per variant (scripts/build/frameParts.ts): the painter clones the variant
-// it needs and, in a card, puts the kept values where its marks are. The app's screen mounts under the picture and asks it to go once its
-// own data and pictures in view are on show (src/platform/web/startCover.ts), and at once when the
-// address names another page (the app opened another one on top: a sign-in screen, say). The
-// learner's first touch, key or wheel takes it away at once: the live screen answers
-// then. Once the picture is on screen (the browser reports its largest paint: the banner picture
-// where there is one; two frames where it reports none) it lets the hold go (src/start/hold.ts).
+// The painter of the last visit, run where it stands in the page (src/start/page/lastVisit.ts), right
+// after the app's element, so the picture is in the first frame. For a signed-in learner whose
+// address names the home or the course tab (an empty address starts on the home tab), it paints that
+// tab from the data the app kept on the last visit (src/start/lastVisit.ts), before the app's code
+// has run. Every part of the picture is the app's own, rendered at build time (src/start/prerender.ts):
+// the painter clones the parts it needs and puts the kept values where their marks are. The app's
+// screen mounts under the picture and sends it away once its own data and pictures in view are on
+// show (src/platform/web/startCover.ts); the learner's first touch, key or wheel, or another page on
+// top, take it away at once. Once the picture is on screen it lets the hold go (src/start/hold.ts).
 //
-// On a first visit of the course tab (no kept visit; the token only) it paints the tab from the
-// answers the page asked for itself before the app's code came (src/start/earlyRequests.ts),
-// looked at without taking them: once the tasks have come (and the app has not drawn its own screen
-// yet), the cards as the app draws them, the rest as the live screen's skeletons of the same size,
-// filled in as the count and the first banner picture come. A failed, refused or malformed answer
-// paints nothing of its area (no tasks: no cover at all); the app does the rest.
+// On a first visit of the course tab (a token, no kept visit) it paints the tab from the answers the
+// page asked for itself (src/start/earlyRequests.ts), looked at without taking them, once the tasks
+// have come and the app has not drawn its own screen yet. A failed, refused or malformed answer
+// paints nothing of its area (no tasks: no cover at all).
 //
-// The picture is built from elements and text nodes only: a kept text is always set as text, never
-// parsed as markup, and a picture address is used only when it is a site path or an http(s) address;
-// a kept copy of a banner picture only when it is a JPEG or PNG `data:` address within its limit. A
-// snapshot that does not parse, is of another account or of another shape paints nothing, and
-// nothing it holds can stop the page from starting.
+// Safety: a kept text is always set as text, never parsed as markup; a picture address is used only
+// when it is a site path or an http(s) address, a kept banner copy only when it is a JPEG or PNG
+// `data:` address within its limit. A snapshot that does not parse, is of another account or of
+// another shape paints nothing, and nothing it holds can stop the page from starting.
 import { DOCUMENT_MARK, cardView } from '../components/course-card/courseCard';
 import { formatVideoTime } from '../durations';
-import { BANNER_COPY_PATTERN, KEPT, LAST_VISIT_SHAPE, type TabName } from './lastVisit';
+import { KEPT, LAST_VISIT_SHAPE, isRecord, keptBannerCopy, keptPicture as picture, keptText as text, type TabName } from './lastVisit';
 import { BANNER_PART, COLUMN_PICTURE_PART, FRAME, START_MARKS, cardPart, startHandOver, tabBarPart, tabPart, topBarPart, type EarlyAnswer, type EarlyBanner } from './handOver';
 import { pagePath } from './hold';
 
@@ -44,9 +38,6 @@ export interface PainterConfig {
 }
 
 type Json = Record<string, unknown>;
-const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v.slice(0, KEPT.text) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const picture = (v: unknown): string => (typeof v === 'string' && v.length <= 2048 && /^(https?:\/\/|\/(?!\/))/i.test(v) ? v : '');
 const list = (v: unknown, most: number): unknown[] => (Array.isArray(v) ? v.slice(0, most) : []);
 const local = (address: string) => /^(data|blob):/.test(address);
 
@@ -180,9 +171,6 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
 
   // --- the screens -----------------------------------------------------------------------------
 
-  function bannerCopy(copy: unknown): { picture: string; slides: unknown } | null {
-    return isRecord(copy) && typeof copy.picture === 'string' && copy.picture.length <= KEPT.bannerCopy && BANNER_COPY_PATTERN.test(copy.picture) ? { picture: copy.picture, slides: copy.slides } : null;
-  }
   /** The banner's first picture and its carousel's dots, in place of the banner's waiting block. */
   function bannerPicture(box: Element, address: string, slides: number): void {
     const shown = own(box, 'img', 'picture') as HTMLImageElement;
@@ -200,9 +188,9 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     if (!box) return null;
     const all = list(pictures, KEPT.banners);
     const shown = all.map(picture).filter(Boolean);
-    const copied = bannerCopy(copy);
+    const copied = keptBannerCopy(copy);
     if (shown.length && shown.length === all.length) bannerPicture(box, shown[0], shown.length);
-    else if (copied) bannerPicture(box, copied.picture, typeof copied.slides === 'number' ? Math.min(copied.slides, KEPT.banners) : 1);
+    else if (copied) bannerPicture(box, copied.picture, copied.slides);
     return box;
   }
 
