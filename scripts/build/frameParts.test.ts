@@ -32,7 +32,7 @@ function stylesheet(file: string, scope: string, extra = ''): string {
 describe('the painted parts', () => {
   it('is rendered once per variant, every value a fill mark', () => {
     expect(frames.map((f) => f.key).filter((key) => key.startsWith('card-'))).toHaveLength(8);
-    expect(frames.map((f) => f.key)).toEqual(expect.arrayContaining(['top-bar-0', 'top-bar-1', 'tab-bar-home', 'tab-bar-course']));
+    expect(frames.map((f) => f.key)).toEqual(expect.arrayContaining(['tab-course', 'tab-home', 'top-bar-unread', 'tab-bar-home', 'tab-bar-course']));
     const full = frames.find((f) => f.key === cardPart({ learned: true, credit: true, document: false }))!.html;
     for (const field of FRAME.fields) expect(full).toContain(`${FRAME.fence}${field}${FRAME.fence}`);
     // The icons are written once for every variant, named by their place.

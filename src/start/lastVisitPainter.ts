@@ -20,7 +20,7 @@
 import { DOCUMENT_MARK, cardView } from '../components/course-card/courseCard';
 import { formatVideoTime } from '../durations';
 import { KEPT, LAST_VISIT_SHAPE, isRecord, keptBannerCopy, keptPicture as picture, keptText as text, type TabName } from './lastVisit';
-import { BANNER_PART, COLUMN_PICTURE_PART, FRAME, START_MARKS, cardPart, startHandOver, tabBarPart, tabPart, topBarPart, type EarlyAnswer, type EarlyBanner } from './handOver';
+import { BANNER_PART, COLUMN_PICTURE_PART, FRAME, START_MARKS, cardPart, startHandOver, UNREAD_TOP_BAR_PART, tabBarPart, tabPart, type EarlyAnswer, type EarlyBanner } from './handOver';
 import { pagePath } from './hold';
 
 export interface PainterConfig {
@@ -211,7 +211,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
   function tabScreen(tab: TabName, d: TabData): HTMLElement {
     const screen = part(tabPart(tab));
     if (!screen) throw new Error('no frame');
-    swap(screen.querySelector('.top-bar'), part(topBarPart(d.unread === true)));
+    if (d.unread === true) swap(screen.querySelector('.top-bar'), part(UNREAD_TOP_BAR_PART));
     screen.querySelector('.banner-box')?.replaceChildren(banner(d.banners, d.bannerCopy) ?? '');
     return screen;
   }

@@ -25,7 +25,7 @@ import { readConfig } from '../app/config';
 import { createServices } from '../app/createServices';
 import { servicesKey, type AppServices } from '../app/services';
 import { VIDEO_TYPE } from '../network/videoDetail';
-import { BANNER_PART, COLUMN_PICTURE_PART, cardPart, frameMark, tabBarPart, tabPart, topBarPart } from './handOver';
+import { BANNER_PART, COLUMN_PICTURE_PART, cardPart, frameMark, UNREAD_TOP_BAR_PART, tabBarPart, tabPart } from './handOver';
 import type { Component } from 'vue';
 
 /** The services of an empty device: no token, no stored account, as on a first start. */
@@ -96,7 +96,7 @@ export async function renderFrameParts(): Promise<FramePart[]> {
   for (const tab of ['home', 'course'] as const) parts.push({ key: tabPart(tab), html: await renderedTab(tab) });
   parts.push({ key: BANNER_PART, html: await rendered(BannerPlay, { bPosition: '' }, services) });
   parts.push({ key: COLUMN_PICTURE_PART, html: await rendered(LazyPicture, { src: frameMark('picture'), placeholder: COLUMN_PLACEHOLDER }, services) });
-  for (const unread of [false, true]) parts.push({ key: topBarPart(unread), html: await rendered(TabTopBar, { unread }, services) });
+  parts.push({ key: UNREAD_TOP_BAR_PART, html: await rendered(TabTopBar, { unread: true }, services) });
   for (const tab of ['home', 'course'] as const) parts.push({ key: tabBarPart(tab), html: await rendered(TabBar, { active: PAGES[tab] }, services) });
   return parts;
 }
