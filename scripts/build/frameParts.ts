@@ -48,3 +48,20 @@ export function frameStyle(frames: readonly FramePart[], css: string): string {
   });
   return kept.toString();
 }
+
+/**
+ * The painter as the page holds it, right after the app's element: the rules of what is not the
+ * app's own (the cover, the shell's page box, the carousel's dots, which are Vant's), `parts` (the
+ * templates and their rules) and `script`, the painter compiled (scripts/build/startScripts.ts).
+ */
+export function lastVisitPainter(parts: string, script: string): string {
+  return `<style>
+.kv-cover{position:fixed;inset:0;z-index:100;max-width:750px;margin:0 auto;overflow:hidden;background:#f5f6fa;pointer-events:none}
+.kv-cover button{font:inherit;cursor:default}
+.kv-cover .kv-page{position:absolute;inset:0;bottom:50px;display:flex;flex-direction:column;background:#f5f6fa}
+.kv-cover .kv-body{position:relative;flex:1;overflow:hidden}
+.kv-cover .dots{position:absolute;bottom:12px;left:50%;display:flex;gap:6px;transform:translateX(-50%)}
+.kv-cover .dots i{width:6px;height:6px;border-radius:100%;background:#fff;opacity:.5}
+.kv-cover .dots i.active{opacity:1}
+</style>${parts}<script>${script}</script>`;
+}
