@@ -123,10 +123,22 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     waiting = null;
     for (const [img, address] of held) img.src = address;
   }
-  /** A part of the frame as the build rendered it from the app's components (its key names the variant). */
+  /**
+   * A part of the frame as the build rendered it from the app's components (its key names the
+   * variant). Its pictures from the network are asked for as the painter's own are: at a low
+   * priority, and on a first visit after the banner picture, so that they leave the connection to it.
+   */
   function part(key: string): HTMLElement | null {
     const frame = doc.querySelector<HTMLTemplateElement>(`template[${FRAME.attribute}="${key}"]`)?.content.firstElementChild;
-    return frame ? (frame.cloneNode(true) as HTMLElement) : null;
+    if (!frame) return null;
+    const copy = frame.cloneNode(true) as HTMLElement;
+    for (const pic of copy.querySelectorAll('img')) {
+      const address = pic.getAttribute('src') ?? '';
+      if (address === '' || address.includes(FRAME.fence)) continue;
+      pic.removeAttribute('src');
+      source(pic, address);
+    }
+    return copy;
   }
   function swap(old: Element | null, by: Node | null): void {
     if (old && by) old.replaceWith(by);
