@@ -83,19 +83,14 @@ describe('the last visit painter', () => {
   it.each([
     { tab: 'course', hash: `#/${PAGES.course}` },
     { tab: 'home', hash: '' },
-  ])('asks for the painted $tab tab\u2019s other pictures from the network once it is on screen, at a low priority, so none of them slows the banner', async ({ hash }) => {
-    const banners = ['/api/file/staticImage/banner-1.png'];
-    const cover = paint({ ...signedIn, LAST_VISIT_KEY: visit({ course: { ...visit().course!, banners }, home: { ...visit().home!, banners } }) }, hash);
-    const pictures = [...cover!.querySelectorAll('img')];
-    const banner = cover!.querySelector('.banner img');
-    const asked = () => pictures.filter((img) => img !== banner && !/^data:/.test(img.getAttribute('src') ?? 'data:'));
-    expect(asked()).toEqual([]);
-    expect(banner?.getAttribute('src')).toBe(banners[0]);
-    await vi.waitFor(() => expect(asked().length).toBeGreaterThan(2));
-    expect(asked().filter((img) => img.fetchPriority !== 'low').map((img) => img.getAttribute('src'))).toEqual([]);
+  ])('asks for every picture of the painted $tab tab from the network at a low priority, so none of them slows the banner', ({ hash }) => {
+    const cover = paint({ ...signedIn, LAST_VISIT_KEY: visit() }, hash);
+    const fromNetwork = [...cover!.querySelectorAll('img')].filter((img) => !/^data:/.test(img.getAttribute('src') ?? 'data:'));
+    expect(fromNetwork.length).toBeGreaterThan(2);
+    expect(fromNetwork.filter((img) => img.fetchPriority !== 'low').map((img) => img.getAttribute('src'))).toEqual([]);
   });
 
-  it('shows a title that holds markup as that text, and uses no picture address but a site path or http(s)', async () => {
+  it('shows a title that holds markup as that text, and uses no picture address but a site path or http(s)', () => {
     const hostile = '<img src=x onerror="window.__hit=1">';
     const cover = paint({
       ...signedIn,
@@ -111,10 +106,9 @@ describe('the last visit painter', () => {
     });
     expect(cover!.querySelector('.course-card .title')?.textContent).toBe(hostile);
     expect(cover!.querySelector('.column-name')?.textContent).toBe(hostile);
-    // Nothing was parsed out of the kept texts: the only pictures are the app's own (asked for once the cover is on screen).
-    const icons: string[] = Object.values(CARD_ICONS).map((icon) => icon.src);
-    await vi.waitFor(() => expect(cover!.querySelector('.exercise img')?.getAttribute('src')).toBeTruthy());
+    // Nothing was parsed out of the kept texts: the only pictures are the app's own.
     const sources = [...cover!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    const icons: string[] = Object.values(CARD_ICONS).map((icon) => icon.src);
     expect(sources.filter((src) => !src?.startsWith('/static/') && !icons.includes(src!))).toEqual([]);
     expect(cover!.querySelector('[onerror]')).toBeNull();
     expect(cover!.querySelector('.count')).toBeNull();

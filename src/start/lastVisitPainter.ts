@@ -84,12 +84,9 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
       if (tab === 'course') painted = firstVisit();
       return;
     }
-    // The other pictures from the network are asked for once the picture is on screen (its banner
-    // first): asked for beside it, they would share its connection and hold up its paint.
-    waiting = [];
     const cover = paint(tab as TabName, kept);
     painted = true;
-    whenShown(cover, letPicturesGo);
+    whenShown(cover);
   } catch {
     painted = false;
     doc.getElementById(START_MARKS.cover)?.remove();
@@ -192,8 +189,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     shown.alt = '';
     shown.width = 375;
     shown.height = 150;
-    // The largest picture on screen: asked for at once, the others wait for it.
-    shown.src = address;
+    source(shown, address);
     box.replaceChildren(shown);
     if (slides <= 1) return;
     const row = add(box, el('div', 'dots')).lastChild as HTMLElement;
@@ -297,14 +293,13 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     return cover;
   }
 
-  /** Lets the hold go (after `then`) once the cover is on screen: its largest paint (the banner picture where there is one), or two frames where the browser reports none. */
-  function whenShown(cover: HTMLElement, then = () => {}): void {
+  /** Lets the hold go once the cover is on screen: its largest paint (the banner picture where there is one), or two frames where the browser reports none. */
+  function whenShown(cover: HTMLElement): void {
     const shownBanner = cover.querySelector('.banner img');
     let once = false;
     const shown = () => {
       if (once) return;
       once = true;
-      then();
       release();
     };
     win.setTimeout(shown, config.shownLimitMs);
