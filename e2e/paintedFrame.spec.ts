@@ -27,9 +27,10 @@ function contrast(a: number[], b: number[]): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** Where the top bar's parts lie inside `screen`, and the tab bar's inside `shell`. */
+/** Where the top bar's parts and the tab's own (banner, columns, exercise entry, tasks heading) lie inside `screen`, and the tab bar's inside `shell`. */
 async function barParts(screen: Locator, shell: Locator) {
-  const parts = [screen.locator('.top-bar .search'), screen.locator('.top-bar .message'), shell.locator('.tab-bar .tab.selected'), shell.locator('.tab-bar')];
+  const own = ['.top-bar .search', '.top-bar .message', '.banner-box', '.columns .column', '.exercise', '.tasks .heading', '.heading .count'];
+  const parts = [...own.map((part) => screen.locator(part)), shell.locator('.tab-bar .tab.selected'), shell.locator('.tab-bar')];
   return Promise.all(parts.map((part) => part.first().boundingBox()));
 }
 
@@ -38,7 +39,7 @@ async function reopenCourseTab(page: Page): Promise<void> {
   await page.goto(appAddress(PAGES.course), { waitUntil: 'commit' });
 }
 
-test('the last visit is painted with the app\u2019s own course card, top bar and tab bar, where the live ones then stand', async ({ page }) => {
+test('the last visit is painted with the app\u2019s own course tab, card, top bar and tab bar, where the live ones then stand', async ({ page }) => {
   // The first demo learner only reads here.
   await signIn(page);
   await page.getByRole('tab', { name: '课程' }).click();
@@ -59,6 +60,7 @@ test('the last visit is painted with the app\u2019s own course card, top bar and
   expect(shown.boxes).toEqual(live.boxes);
   expect(await barParts(page.locator('#kv-last-visit'), page.locator('#kv-last-visit'))).toEqual(liveBars);
   await expect(page.locator('#kv-last-visit .tab-bar .tab.selected')).toHaveText('课程');
+  await expect(page.locator('#kv-last-visit .heading .count')).toHaveText(/^已学\(\d+\/\d+\)$/);
   // Readable: dark text on the white card, and nothing lies over it (the painting is inert and lets taps
   // through, so it is looked at as if it took them).
   const reading = await painted.locator('.title').evaluate((el) => {
@@ -81,4 +83,22 @@ test('the last visit is painted with the app\u2019s own course card, top bar and
   await reopenCourseTab(page);
   await expect(page.locator('#kv-last-visit')).toHaveCount(0);
   expect((await cardParts(topPage(page).locator('.course-card').first())).boxes).toEqual(live.boxes);
+});
+
+test('the home tab of the last visit is painted from the app\u2019s own view: its shortcuts, sections and lists where the live ones then stand', async ({ page }) => {
+  await signIn(page);
+  await expect(topPage(page).locator('.news-title').first()).not.toBeEmpty();
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('LAST_VISIT_KEY') ?? '{}').home?.news?.length ?? 0)).toBeGreaterThan(0);
+  const parts = ['.shortcuts .shortcut', '.section-head h2', '.section-head .more', '.news-title', '.courses .course-card .title'];
+  const where = (screen: Locator) => Promise.all(parts.map((part) => screen.locator(part).first().boundingBox()));
+  const live = await where(topPage(page));
+  const liveNews = await topPage(page).locator('.news-title').first().textContent();
+
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('about:blank');
+  await page.goto(appAddress(PAGES.home), { waitUntil: 'commit' });
+  const painted = page.locator('#kv-last-visit');
+  await expect(painted.locator('.news-title').first()).toHaveText(liveNews!);
+  await expect(painted.locator('.shortcuts .shortcut')).toHaveText(['资讯', '课程', '学术', '科普', '企业']);
+  expect(await where(painted)).toEqual(live);
 });

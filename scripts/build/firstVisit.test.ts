@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// The course tab on a first visit: the page's early requests (scripts/build/earlyRequests.ts) and the
-// painter (scripts/build/lastVisit.ts), run as the page runs them, over a scripted fetch.
+// The course tab on a first visit: the page's early requests (src/start/earlyRequests.ts) and the
+// painter (src/start/lastVisitPainter.ts), run as the page runs them, over a scripted fetch.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { frameTemplates } from './frameParts';
 import { renderFrameParts } from '../../src/start/prerender';

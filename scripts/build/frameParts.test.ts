@@ -12,6 +12,7 @@ import { painterConfig } from './startScripts';
 import { paintLastVisit } from '../../src/start/lastVisitPainter';
 
 const CARD_FILE = resolve('src/components/course-card/CourseCard.vue');
+const COURSE_TAB_FILE = resolve('src/pages/course/courseTab.vue');
 
 let frames: FramePart[];
 /** The scope the course card's own elements carry in the rendered frames. */
@@ -21,17 +22,17 @@ beforeAll(async () => {
   cardScope = /class="course-card" (data-v-[0-9a-f]+)/.exec(frames[0].html)![1];
 });
 
-/** The course card's stylesheet as the build compiles it, with `extra` added to it as a developer would. */
-function cardStylesheet(extra = ''): string {
-  const { descriptor } = parse(readFileSync(CARD_FILE, 'utf8'));
+/** A component's stylesheet as the build compiles it (under `scope`), with `extra` added to it as a developer would. */
+function stylesheet(file: string, scope: string, extra = ''): string {
+  const { descriptor } = parse(readFileSync(file, 'utf8'));
   const style = descriptor.styles[0];
-  return compileStyle({ source: style.content + extra, filename: CARD_FILE, id: cardScope, scoped: style.scoped }).code;
+  return compileStyle({ source: style.content + extra, filename: file, id: scope, scoped: style.scoped }).code;
 }
 
 describe('the painted parts', () => {
   it('is rendered once per variant, every value a fill mark', () => {
     expect(frames.map((f) => f.key).filter((key) => key.startsWith('card-'))).toHaveLength(8);
-    expect(frames.map((f) => f.key)).toEqual(expect.arrayContaining(['top-bar-0', 'top-bar-1', 'tab-bar-home', 'tab-bar-course']));
+    expect(frames.map((f) => f.key)).toEqual(expect.arrayContaining(['tab-course', 'tab-home', 'top-bar-unread', 'tab-bar-home', 'tab-bar-course']));
     const full = frames.find((f) => f.key === cardPart({ learned: true, credit: true, document: false }))!.html;
     for (const field of FRAME.fields) expect(full).toContain(`${FRAME.fence}${field}${FRAME.fence}`);
     // The icons are written once for every variant, named by their place.
@@ -51,19 +52,23 @@ describe('the painted parts', () => {
     expect(style.replace(/\s/g, '').includes(css.replace(/\s/g, ''))).toBe(kept);
   });
 
-  it('shows a rule added to the card\u2019s stylesheet in the painted card, with no other edit', () => {
-    const added = '.title { color: rgb(1, 2, 3); letter-spacing: 3px; }';
-    const style = frameStyle(frames, cardStylesheet(added));
-    document.head.insertAdjacentHTML('beforeend', `<style>${style}</style>`);
-    document.body.insertAdjacentHTML('beforeend', frameTemplates(frames));
+  it.each([
+    { what: 'the card\u2019s', file: CARD_FILE, root: 'course-card', selector: '.course-card .title', rule: '.title', shows: '配电安全规程' },
+    { what: 'the course tab\u2019s', file: COURSE_TAB_FILE, root: 'course', selector: '.tasks .heading', rule: '.heading', shows: '学习任务已学(3/12)' },
+  ])('shows a rule added to $what stylesheet in the painted frame, with no other edit', ({ file, root, selector, rule, shows }) => {
+    const scope = new RegExp(`class="${root}" (data-v-[0-9a-f]+)`).exec(frames.map((f) => f.html).join(''))![1];
+    const style = frameStyle(frames, stylesheet(file, scope, `${rule} { color: rgb(1, 2, 3); letter-spacing: 3px; }`));
+    document.head.innerHTML = `<style>${style}</style>`;
+    document.body.innerHTML = frameTemplates(frames);
     localStorage.setItem('TOKEN_KEY', JSON.stringify('token-1'));
     localStorage.setItem('USERNAME_KEY', JSON.stringify('13800000001'));
     const task = { title: '配电安全规程', picture: '', duration: '12:30', credit: '', date: '2026-01-02', learners: '3人次', comments: '0', learned: false };
-    localStorage.setItem('LAST_VISIT_KEY', JSON.stringify({ shape: LAST_VISIT_SHAPE, account: '13800000001', course: { banners: [], columns: null, count: null, tasks: [task], unread: false } }));
+    const course = { banners: [], columns: null, count: { learned: 3, total: 12 }, tasks: [task], unread: false };
+    localStorage.setItem('LAST_VISIT_KEY', JSON.stringify({ shape: LAST_VISIT_SHAPE, account: '13800000001', course }));
     location.hash = `#/${PAGES.course}`;
     paintLastVisit(window, painterConfig());
-    const title = document.querySelector<HTMLElement>('#kv-last-visit .course-card .title')!;
-    expect(title.textContent).toBe('配电安全规程');
-    expect([getComputedStyle(title).color, getComputedStyle(title).letterSpacing]).toEqual(['rgb(1, 2, 3)', '3px']);
+    const painted = document.querySelector<HTMLElement>(`#kv-last-visit ${selector}`)!;
+    expect(painted.textContent!.replace(/\s/g, '')).toBe(shows);
+    expect([getComputedStyle(painted).color, getComputedStyle(painted).letterSpacing]).toEqual(['rgb(1, 2, 3)', '3px']);
   });
 });

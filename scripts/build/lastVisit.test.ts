@@ -80,6 +80,16 @@ describe('the last visit painter', () => {
     expect(home!.querySelector('.course-card .title')?.textContent).toBe('新能源并网');
   });
 
+  it.each([
+    { tab: 'course', hash: `#/${PAGES.course}` },
+    { tab: 'home', hash: '' },
+  ])('asks for every picture of the painted $tab tab from the network at a low priority, so none of them slows the banner', ({ hash }) => {
+    const cover = paint({ ...signedIn, LAST_VISIT_KEY: visit() }, hash);
+    const fromNetwork = [...cover!.querySelectorAll('img')].filter((img) => !/^data:/.test(img.getAttribute('src') ?? 'data:'));
+    expect(fromNetwork.length).toBeGreaterThan(2);
+    expect(fromNetwork.filter((img) => img.fetchPriority !== 'low').map((img) => img.getAttribute('src'))).toEqual([]);
+  });
+
   it('shows a title that holds markup as that text, and uses no picture address but a site path or http(s)', () => {
     const hostile = '<img src=x onerror="window.__hit=1">';
     const cover = paint({

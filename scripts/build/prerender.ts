@@ -7,11 +7,10 @@ import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'no
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
-import { lastVisitPainter } from './lastVisit';
 import { afterHold, compileStartScript, painterConfig } from './startScripts';
 import { START_MARKS } from '../../src/start/handOver';
 import { inlineSvgPictures, pictureFetches } from './copyPictures';
-import { frameStyle, frameTemplates } from './frameParts';
+import { frameStyle, frameTemplates, lastVisitPainter } from './frameParts';
 import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -39,7 +38,7 @@ export function chooserScript(whenHidden = ''): string {
  * Starts the app's code. Where the static screen shows, only after its first frame: compiling the
  * app's code would otherwise hold up the parsing and first paint of that screen (measured: 113 ms
  * down to 88 ms at a 4x CPU slowdown, the app itself ready 7 ms later). Where it does not show, at
- * once, or, where the last visit is being painted, once it is on screen (scripts/build/lastVisit.ts). A
+ * once, or, where the last visit is being painted, once it is on screen (src/start/hold.ts). A
  * hidden tab runs no animation frames, hence the timer as well. `afterFirstFrame` (script text)
  * runs just before, where the static screen shows.
  */

@@ -12,8 +12,6 @@ import { pathPrefix } from '../../src/network/endpoint';
 import { PAGE_SIZE } from '../../src/paging/pagedList';
 import { withQuery } from '../../src/request/pipeline';
 import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
-import { COLUMN_PLACEHOLDER, EXERCISE_ENTRY_PICTURE } from '../../src/pages/course/pictures';
-import { SHORTCUTS } from '../../src/pages/home/shortcuts';
 import type { PainterConfig } from '../../src/start/lastVisitPainter';
 import { BANNER_POSITION } from '../../src/pages/course/courseTab';
 import { START_GLOBAL } from '../../src/start/handOver';
@@ -73,8 +71,6 @@ export function painterConfig(): PainterConfig {
   return {
     keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
     pages: { home: PAGES.home, course: PAGES.course },
-    shortcuts: SHORTCUTS.map((s) => ({ text: s.text, picture: s.picture })),
-    pictures: { column: COLUMN_PLACEHOLDER, exercise: EXERCISE_ENTRY_PICTURE },
     staticImage: pathPrefix(STATIC_IMAGE.path),
     addresses: { tasks: withQuery(LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), count: LEARN_COUNT.path },
     shownLimitMs: 300,

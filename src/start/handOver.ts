@@ -3,14 +3,12 @@
 // them back with the same ones; nothing else between the two is spelled anywhere.
 
 /**
- * The parts of the painted last visit that are the app's own components, rendered at build time
- * into <template>s of the page, one per variant: the course card (learned badge or not, credit
- * badge or not, video or document), with a fill mark in place of each value; the tabs' top bar
- * (unread mark or not) and the tab bar (its selected tab). The painter clones the variant it needs
- * and, in a card, puts the kept values where the marks are.
+ * The parts of the painted last visit, rendered at build time from the app's components into
+ * <template>s of the page, one per variant (src/start/prerender.ts names them); the painter clones
+ * the ones it needs and puts the kept values where their marks are.
  */
 export const FRAME = {
-  /** The attribute of each variant's <template>: its key (`cardPart`, `topBarPart`, `tabBarPart`). */
+  /** The attribute of each variant's <template>: its key. */
   attribute: 'data-kv-frame',
   /** The fields a mark may stand for; anything else in a mark is left out. */
   fields: ['title', 'duration', 'credit', 'date', 'learners', 'comments', 'picture'],
@@ -29,8 +27,15 @@ export const frameMark = (field: FrameField): string => `${FRAME.fence}${field}$
 export const cardPart = (variant: { learned: boolean; credit: boolean; document: boolean }): string =>
   `card-${[variant.learned, variant.credit, variant.document].map((on) => (on ? '1' : '0')).join('')}`;
 
-/** The top bar, with the unread mark or without. */
-export const topBarPart = (unread: boolean): string => `top-bar-${unread ? 1 : 0}`;
+/** The home or course tab's own view, as it first draws. */
+export const tabPart = (tab: 'home' | 'course'): string => `tab-${tab}`;
+
+/** The banner carousel while its banners are on their way; and a column tile's picture, its address a fill mark. */
+export const BANNER_PART = 'banner';
+export const COLUMN_PICTURE_PART = 'column-picture';
+
+/** The top bar with the unread mark (the tabs' views draw it without). */
+export const UNREAD_TOP_BAR_PART = 'top-bar-unread';
 
 /** The tab bar with `tab` selected. */
 export const tabBarPart = (tab: 'home' | 'course'): string => `tab-bar-${tab}`;

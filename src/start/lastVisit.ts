@@ -57,10 +57,10 @@ export interface LastVisit {
 
 export type TabName = 'course' | 'home';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** A text as kept: a string, cut to a screen's worth. */
-export const keptText = (v: unknown): string => (typeof v === 'string' ? v.slice(0, KEPT.text) : '');
+/** A text as kept: a string (or a finite number), cut to a screen's worth. */
+export const keptText = (v: unknown): string => (typeof v === 'string' ? v.slice(0, KEPT.text) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /**
  * A picture address as kept: a site path or an http(s) address. Anything else (a `data:` picture

@@ -1,39 +1,31 @@
-// The painter of the last visit (src/start/page/lastVisit.ts runs it where it stands in the page,
-// right after the app's element, so the picture is in the first frame). For a signed-in learner
-// whose address names the home or the course tab (an empty address starts on the home tab), it
-// paints that tab from the data the app kept on the last visit (src/start/lastVisit.ts), before the
-// app's code has run. The course cards, the top bar and the tab bar are the app's own components,
-// rendered at build time per variant (scripts/build/frameParts.ts): the painter clones the variant
-// it needs and, in a card, puts the kept values where its marks are. The app's screen mounts under the picture and asks it to go once its
-// own data and pictures in view are on show (src/platform/web/startCover.ts), and at once when the
-// address names another page (the app opened another one on top: a sign-in screen, say). The
-// learner's first touch, key or wheel takes it away at once: the live screen answers
-// then. Once the picture is on screen (the browser reports its largest paint: the banner picture
-// where there is one; two frames where it reports none) it lets the hold go (src/start/hold.ts).
+// The painter of the last visit, run where it stands in the page (src/start/page/lastVisit.ts), right
+// after the app's element, so the picture is in the first frame. For a signed-in learner whose
+// address names the home or the course tab (an empty address starts on the home tab), it paints that
+// tab from the data the app kept on the last visit (src/start/lastVisit.ts), before the app's code
+// has run. Every part of the picture is the app's own, rendered at build time (src/start/prerender.ts):
+// the painter clones the parts it needs and puts the kept values where their marks are. The app's
+// screen mounts under the picture and sends it away once its own data and pictures in view are on
+// show (src/platform/web/startCover.ts); the learner's first touch, key or wheel, or another page on
+// top, take it away at once. Once the picture is on screen it lets the hold go (src/start/hold.ts).
 //
-// On a first visit of the course tab (no kept visit; the token only) it paints the tab from the
-// answers the page asked for itself before the app's code came (src/start/earlyRequests.ts),
-// looked at without taking them: once the tasks have come (and the app has not drawn its own screen
-// yet), the cards as the app draws them, the rest as the live screen's skeletons of the same size,
-// filled in as the count and the first banner picture come. A failed, refused or malformed answer
-// paints nothing of its area (no tasks: no cover at all); the app does the rest.
+// On a first visit of the course tab (a token, no kept visit) it paints the tab from the answers the
+// page asked for itself (src/start/earlyRequests.ts), looked at without taking them, once the tasks
+// have come and the app has not drawn its own screen yet. A failed, refused or malformed answer
+// paints nothing of its area (no tasks: no cover at all).
 //
-// The picture is built from elements and text nodes only: a kept text is always set as text, never
-// parsed as markup, and a picture address is used only when it is a site path or an http(s) address;
-// a kept copy of a banner picture only when it is a JPEG or PNG `data:` address within its limit. A
-// snapshot that does not parse, is of another account or of another shape paints nothing, and
-// nothing it holds can stop the page from starting.
+// Safety: a kept text is always set as text, never parsed as markup; a picture address is used only
+// when it is a site path or an http(s) address, a kept banner copy only when it is a JPEG or PNG
+// `data:` address within its limit. A snapshot that does not parse, is of another account or of
+// another shape paints nothing, and nothing it holds can stop the page from starting.
 import { DOCUMENT_MARK, cardView } from '../components/course-card/courseCard';
 import { formatVideoTime } from '../durations';
-import { BANNER_COPY_PATTERN, KEPT, LAST_VISIT_SHAPE, type TabName } from './lastVisit';
-import { FRAME, START_MARKS, cardPart, startHandOver, tabBarPart, topBarPart, type EarlyAnswer, type EarlyBanner } from './handOver';
+import { KEPT, LAST_VISIT_SHAPE, isRecord, keptBannerCopy, keptPicture as picture, keptText as text, type TabName } from './lastVisit';
+import { BANNER_PART, COLUMN_PICTURE_PART, FRAME, START_MARKS, cardPart, startHandOver, UNREAD_TOP_BAR_PART, tabBarPart, tabPart, type EarlyAnswer, type EarlyBanner } from './handOver';
 import { pagePath } from './hold';
 
 export interface PainterConfig {
   keys: { visit: string; token: string; account: string };
   pages: { home: string; course: string };
-  shortcuts: Array<{ text: string; picture: string }>;
-  pictures: { column: string; exercise: string };
   /** The platform's area of public pictures ("/file/staticImage/"), and the first visit's addresses under the API base. */
   staticImage: string;
   addresses: { tasks: string; count: string };
@@ -46,9 +38,6 @@ export interface PainterConfig {
 }
 
 type Json = Record<string, unknown>;
-const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v.slice(0, KEPT.text) : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const picture = (v: unknown): string => (typeof v === 'string' && v.length <= 2048 && /^(https?:\/\/|\/(?!\/))/i.test(v) ? v : '');
 const list = (v: unknown, most: number): unknown[] => (Array.isArray(v) ? v.slice(0, most) : []);
 const local = (address: string) => /^(data|blob):/.test(address);
 
@@ -117,6 +106,13 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     for (const child of children) if (child) parent.appendChild(child);
     return parent;
   }
+  /** An element of the component `inside` belongs to (its scope attribute), so that component's own rules style it. */
+  function own(inside: Element, tag: string, className = '', content = ''): HTMLElement {
+    const e = el(tag, className, content);
+    const scope = [...inside.attributes].find((a) => a.name.startsWith('data-v-'));
+    if (scope) e.setAttribute(scope.name, '');
+    return e;
+  }
   function source(img: HTMLImageElement, address: string): void {
     if (!local(address)) img.fetchPriority = 'low';
     if (waiting && !local(address)) waiting.push([img, address]);
@@ -127,74 +123,33 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     waiting = null;
     for (const [img, address] of held) img.src = address;
   }
-  function img(className: string, address: string, width?: number, height?: number, alt = ''): HTMLImageElement {
-    const e = el('img', className) as HTMLImageElement;
-    e.alt = alt;
-    source(e, address);
-    if (width && height) {
-      e.width = width;
-      e.height = height;
-    }
-    return e;
-  }
-  function removeOnError(e: HTMLImageElement): void {
-    e.onerror = () => e.remove();
-  }
-  /** A part of the frame that is one of the app's components, as the build rendered its variant `key`. */
+  /**
+   * A part of the frame as the build rendered it from the app's components (its key names the
+   * variant). Its pictures from the network are asked for as the painter's own are: at a low
+   * priority, and on a first visit after the banner picture, so that they leave the connection to it.
+   */
   function part(key: string): HTMLElement | null {
     const frame = doc.querySelector<HTMLTemplateElement>(`template[${FRAME.attribute}="${key}"]`)?.content.firstElementChild;
-    return frame ? (frame.cloneNode(true) as HTMLElement) : null;
+    if (!frame) return null;
+    const copy = frame.cloneNode(true) as HTMLElement;
+    for (const pic of copy.querySelectorAll('img')) {
+      const address = pic.getAttribute('src') ?? '';
+      if (address === '' || address.includes(FRAME.fence)) continue;
+      pic.removeAttribute('src');
+      source(pic, address);
+    }
+    return copy;
   }
-  function button(className: string): HTMLButtonElement {
-    const b = el('button', className) as HTMLButtonElement;
-    b.type = 'button';
-    b.tabIndex = -1;
-    return b;
-  }
-  function lazyPicture(placeholder: string, width: string, height: string): HTMLElement {
-    const box = el('span', 'lazy-picture');
-    box.style.width = width;
-    box.style.height = height;
-    return add(box, img('placeholder', placeholder));
-  }
-
-  // --- the screens -----------------------------------------------------------------------------
-
-  function topBar(unread: unknown): HTMLElement | null {
-    return part(topBarPart(unread === true));
-  }
-  function bannerCopy(copy: unknown): { picture: string; slides: unknown } | null {
-    return isRecord(copy) && typeof copy.picture === 'string' && copy.picture.length <= KEPT.bannerCopy && BANNER_COPY_PATTERN.test(copy.picture) ? { picture: copy.picture, slides: copy.slides } : null;
-  }
-  function dots(slides: number): HTMLElement | null {
-    if (slides <= 1) return null;
-    const row = el('div', 'dots');
-    for (let i = 0; i < slides; i++) row.appendChild(el('i', i === 0 ? 'active' : ''));
-    return row;
-  }
-  function banner(pictures: unknown, copy: unknown): HTMLElement {
-    const box = el('div', 'banner-box');
-    const b = add(box, el('div', 'banner')).firstChild as HTMLElement;
-    const all = list(pictures, KEPT.banners);
-    const shown = all.map(picture).filter(Boolean);
-    const copied = bannerCopy(copy);
-    if (shown.length && shown.length === all.length) add(b, img('picture', shown[0], 375, 150), dots(shown.length));
-    else if (copied) add(b, img('picture', copied.picture, 375, 150), dots(typeof copied.slides === 'number' ? Math.min(copied.slides, KEPT.banners) : 1));
-    else b.appendChild(el('span', 'waiting'));
-    return box;
+  function swap(old: Element | null, by: Node | null): void {
+    if (old && by) old.replaceWith(by);
   }
 
   /**
-   * A course card: the app's own, as the build rendered it for this variant; the kept values go
-   * where its marks are, as text, and its picture where the mark is in an address, once the address
-   * is an allowed one (else the placeholder stays, as in the live card).
+   * Puts the kept values where a part's marks are: `kept`'s fields as text, and its picture where
+   * the mark is in an address, once the address is an allowed one (else the placeholder stays, as
+   * in the live component); the icons the parts share from their own template.
    */
-  function card(kept: unknown, learnedBadge: boolean): HTMLElement | null {
-    if (!isRecord(kept)) return null;
-    const credit = text(kept.credit);
-    const key = cardPart({ learned: learnedBadge && kept.learned === true, credit: credit !== '', document: text(kept.duration) === DOCUMENT_MARK });
-    const copy = part(key);
-    if (!copy) return null;
+  function fill(copy: HTMLElement, kept: Json): HTMLElement {
     const fence = FRAME.fence;
     const textMark = new RegExp(`${fence}([a-z]+)${fence}`);
     const sharedMark = new RegExp(`${fence}([0-9]+)${fence}`);
@@ -217,62 +172,95 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
         if (icon) pic.src = icon;
       } else if (!address) pic.remove();
       else {
-        // Shown as the live card shows it once it has loaded.
-        pic.onload = () => (pic.style.opacity = '1');
-        removeOnError(pic);
+        // Shown as the live picture shows it once it has loaded.
+        pic.onload = () => pic.classList.add('shown');
+        pic.onerror = () => pic.remove();
         source(pic, address);
       }
     }
-    copy.tabIndex = -1;
     return copy;
   }
 
-  function countLine(learned: unknown, total: unknown): HTMLElement {
-    return add(el('span', 'count', '已学('), el('em', '', text(learned)), doc.createTextNode(`/${text(total)})`));
+  // --- the screens -----------------------------------------------------------------------------
+
+  /** The banner's first picture and its carousel's dots, in place of the banner's waiting block. */
+  function bannerPicture(box: Element, address: string, slides: number): void {
+    const shown = own(box, 'img', 'picture') as HTMLImageElement;
+    shown.alt = '';
+    shown.width = 375;
+    shown.height = 150;
+    source(shown, address);
+    box.replaceChildren(shown);
+    if (slides <= 1) return;
+    const row = add(box, el('div', 'dots')).lastChild as HTMLElement;
+    for (let i = 0; i < slides; i++) row.appendChild(el('i', i === 0 ? 'active' : ''));
+  }
+  function banner(pictures: unknown, copy: unknown): HTMLElement | null {
+    const box = part(BANNER_PART);
+    if (!box) return null;
+    const all = list(pictures, KEPT.banners);
+    const shown = all.map(picture).filter(Boolean);
+    const copied = keptBannerCopy(copy);
+    if (shown.length && shown.length === all.length) bannerPicture(box, shown[0], shown.length);
+    else if (copied) bannerPicture(box, copied.picture, copied.slides);
+    return box;
+  }
+
+  /** A course card: the app's own, as the build rendered it for this variant, filled with the kept values. */
+  function card(kept: unknown, learnedBadge: boolean): HTMLElement | null {
+    if (!isRecord(kept)) return null;
+    const credit = text(kept.credit);
+    const copy = part(cardPart({ learned: learnedBadge && kept.learned === true, credit: credit !== '', document: text(kept.duration) === DOCUMENT_MARK }));
+    return copy && fill(copy, kept);
+  }
+
+  /** "已学(learned/total)", an element of the view the heading `inside` belongs to. */
+  function countLine(inside: Element, learned: unknown, total: unknown): HTMLElement {
+    return add(own(inside, 'span', 'count', '已学('), own(inside, 'em', '', text(learned)), doc.createTextNode(`/${text(total)})`));
+  }
+
+  /** A tab's own view as it first draws, with its top bar and banner, the kept lists in place of its skeletons. */
+  function tabScreen(tab: TabName, d: TabData): HTMLElement {
+    const screen = part(tabPart(tab));
+    if (!screen) throw new Error('no frame');
+    if (d.unread === true) swap(screen.querySelector('.top-bar'), part(UNREAD_TOP_BAR_PART));
+    screen.querySelector('.banner-box')?.replaceChildren(banner(d.banners, d.bannerCopy) ?? '');
+    return screen;
   }
 
   function courseTab(d: TabData): HTMLElement {
-    const screen = add(el('div', 'course'), topBar(d.unread), banner(d.banners, d.bannerCopy));
-    const grid = el('div', 'columns');
-    if (!Array.isArray(d.columns)) {
-      for (let i = 0; i < 6; i++) grid.appendChild(el('span', 'column column-skeleton'));
-    } else {
-      for (const column of list(d.columns, KEPT.columns)) {
-        if (!isRecord(column)) continue;
-        const tile = add(button('column'), lazyPicture(config.pictures.column, '100%', '100%'), el('span', 'column-name', text(column.name)));
-        const address = picture(column.picture);
-        if (address) {
-          const p = img('column-picture', address);
-          removeOnError(p);
-          tile.appendChild(p);
-        }
-        grid.appendChild(tile);
-      }
+    const screen = tabScreen('course', d);
+    const grid = screen.querySelector('.columns');
+    if (grid && Array.isArray(d.columns)) {
+      const tiles = list(d.columns, KEPT.columns)
+        .filter(isRecord)
+        .map((column) => add(own(grid, 'button', 'column'), fill(part(COLUMN_PICTURE_PART) ?? el('span'), column), own(grid, 'span', 'column-name', text(column.name))));
+      if (tiles.length) grid.replaceChildren(...tiles);
+      else grid.remove();
     }
-    if (grid.firstChild) screen.appendChild(grid);
-    screen.appendChild(add(button('exercise'), img('', config.pictures.exercise, 345, 90, '练习考试')));
-    const tasks = el('section', 'paged-list tasks');
-    const head = add(tasks, el('h2', 'heading', '学习任务')).firstChild as HTMLElement;
+    const skeleton = screen.querySelector('.heading .count-skeleton');
     const count = d.count;
-    if (isRecord(count) && text(count.learned) !== '' && text(count.total) !== '') head.appendChild(countLine(count.learned, count.total));
-    else if (d.countWaits) head.appendChild(el('span', 'count-skeleton'));
-    for (const task of list(d.tasks, KEPT.tasks)) add(tasks, card(task, true));
-    return add(screen, tasks);
-  }
-
-  function section(title: string, body: HTMLElement): HTMLElement {
-    return add(el('section', 'section'), add(el('div', 'section-head'), el('h2', '', title), add(button('more'), doc.createTextNode('更多'))), body);
+    if (skeleton && isRecord(count) && text(count.learned) !== '' && text(count.total) !== '') skeleton.replaceWith(countLine(skeleton, count.learned, count.total));
+    else if (!d.countWaits) skeleton?.remove();
+    const cards = list(d.tasks, KEPT.tasks).map((task) => card(task, true));
+    screen.querySelector('.tasks .list-skeletons')?.replaceWith(...cards.filter((c) => c !== null));
+    return screen;
   }
 
   function homeTab(d: TabData): HTMLElement {
-    const screen = add(el('div', 'home'), topBar(d.unread), banner(d.banners, d.bannerCopy));
-    const nav = el('nav', 'shortcuts');
-    for (const shortcut of config.shortcuts) nav.appendChild(add(button('shortcut'), img('', shortcut.picture, 44, 44), el('span', '', shortcut.text)));
-    const news = el('ul', 'news');
-    for (const title of list(d.news, KEPT.news)) news.appendChild(add(el('li'), add(button('news-item'), el('span', 'news-dot'), el('span', 'news-title', text(title)))));
-    const courses = el('div', 'courses');
-    for (const course of list(d.courses, KEPT.courses)) add(courses, card(course, false));
-    return add(screen, nav, section('最新资讯', news), section('最新视频', courses));
+    const screen = tabScreen('home', d);
+    const news = screen.querySelector('.news');
+    if (news) {
+      const items = own(news, 'ul', 'news');
+      for (const title of list(d.news, KEPT.news)) {
+        const item = add(own(news, 'button', 'news-item'), own(news, 'span', 'news-dot'), own(news, 'span', 'news-title', text(title)));
+        items.appendChild(add(own(news, 'li'), item));
+      }
+      news.replaceWith(items);
+    }
+    const courses = screen.querySelector('.courses');
+    if (courses) courses.replaceWith(add(own(courses, 'div', 'courses'), ...list(d.courses, KEPT.courses).map((course) => card(course, false))));
+    return screen;
   }
 
   // --- the cover -------------------------------------------------------------------------------
@@ -285,6 +273,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     cover.setAttribute('aria-hidden', 'true');
     cover.setAttribute('inert', '');
     add(cover, add(el('div', 'kv-page'), add(el('div', 'kv-body'), tab === 'course' ? courseTab(data) : homeTab(data))), part(tabBarPart(tab)));
+    for (const button of cover.querySelectorAll('button')) button.tabIndex = -1;
     doc.body.appendChild(cover);
     const touches = ['pointerdown', 'keydown', 'wheel'];
     const gone = () => {
@@ -396,7 +385,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
           const counted = body(c);
           const learned = isRecord(counted) ? Number(counted.learnCount) : NaN;
           const skeleton = cover.querySelector('.heading .count-skeleton');
-          if (skeleton && Number.isFinite(learned)) skeleton.replaceWith(countLine(learned, total));
+          if (skeleton && Number.isFinite(learned)) skeleton.replaceWith(countLine(skeleton, learned, total));
         },
         () => undefined,
       );
@@ -410,15 +399,14 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
             if (!cover.isConnected || !box || Object.prototype.toString.call(bytes) !== '[object ArrayBuffer]' || !bytes!.byteLength) return letPicturesGo();
             // Decoded as it is drawn: the first frame that can show it does.
             const address = URL.createObjectURL(new Blob([bytes!]));
-            const shown = img('picture', address, 375, 150);
+            bannerPicture(box, address, Math.min(number(b.slides) || 1, KEPT.banners));
+            const shown = box.querySelector('img')!;
             shown.decoding = 'sync';
             shown.onload = shown.onerror = () => {
               URL.revokeObjectURL(address);
               letPicturesGo();
             };
-            box.replaceChildren(shown);
             cover.setAttribute(START_MARKS.bannerShown, '');
-            add(box, dots(Math.min(number(b.slides) || 1, KEPT.banners)));
           });
         })
         .then(undefined, letPicturesGo);

@@ -1,15 +1,23 @@
 // Build-time only: renders what the page paints before the app's code has run, from the app's own
 // components, to static HTML that the build places in index.html. The login screen inside the
 // shell, for a learner without a stored token: the browser paints it at once, and the app then
-// mounts over it with the same look and takes over. And the parts of the painted last visit that
-// are components (the course card, once per variant with a fill mark in place of each value; the
-// tabs' top bar and the tab bar), which the painter clones.
+// mounts over it with the same look and takes over. And the parts of the painted last visit: the
+// course and home tabs' own views as they first draw (nothing come yet), the banner, a column's
+// picture, the course card (once per variant with a fill mark in place of each value), the tabs'
+// top bar and the tab bar, which the painter clones and fills.
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import Shell from '../shell/Shell.vue';
 import CourseCard from '../components/course-card/CourseCard.vue';
 import TabTopBar from '../components/tab-top-bar/TabTopBar.vue';
 import TabBar from '../shell/TabBar.vue';
+import CourseTab from '../pages/course/courseTab.vue';
+import HomeTab from '../pages/home/home.vue';
+import BannerPlay from '../components/banner/BannerPlay.vue';
+import LazyPicture from '../components/lazy-picture/LazyPicture.vue';
+import { COLUMN_PLACEHOLDER } from '../pages/course/pictures';
+import { pageKey } from '../shell/pageContext';
+import { TOKEN_KEY, USERNAME_KEY } from '../app/storageKeys';
 import { PageStack } from '../shell/pageStack';
 import { LOGIN_PAGE, PAGES } from '../shell/registry';
 import { createFakePlatform } from '../platform/testing';
@@ -17,7 +25,7 @@ import { readConfig } from '../app/config';
 import { createServices } from '../app/createServices';
 import { servicesKey, type AppServices } from '../app/services';
 import { VIDEO_TYPE } from '../network/videoDetail';
-import { cardPart, frameMark, tabBarPart, topBarPart } from './handOver';
+import { BANNER_PART, COLUMN_PICTURE_PART, cardPart, frameMark, UNREAD_TOP_BAR_PART, tabBarPart, tabPart } from './handOver';
 import type { Component } from 'vue';
 
 /** The services of an empty device: no token, no stored account, as on a first start. */
@@ -41,6 +49,20 @@ export interface FramePart {
 async function rendered(component: Component, props: Record<string, unknown>, services: AppServices): Promise<string> {
   const app = createSSRApp(component, props);
   app.provide(servicesKey, services);
+  return renderToString(app);
+}
+
+/**
+ * A tab's own view as it first draws, on a signed-in device whose answers have not come: its
+ * model runs as in the app (its lifecycle hooks never do, so it asks for nothing).
+ */
+async function renderedTab(tab: 'home' | 'course'): Promise<string> {
+  const platform = createFakePlatform({ storage: { [TOKEN_KEY]: 'token', [USERNAME_KEY]: 'learner' } });
+  const stack = new PageStack({ storage: platform.storage });
+  stack.reLaunch(PAGES[tab]);
+  const app = createSSRApp(tab === 'course' ? CourseTab : HomeTab);
+  app.provide(servicesKey, createServices(platform, readConfig(), () => undefined));
+  app.provide(pageKey, { stack, page: stack.top! });
   return renderToString(app);
 }
 
@@ -71,7 +93,10 @@ export async function renderFrameParts(): Promise<FramePart[]> {
       }
     }
   }
-  for (const unread of [false, true]) parts.push({ key: topBarPart(unread), html: await rendered(TabTopBar, { unread }, services) });
+  for (const tab of ['home', 'course'] as const) parts.push({ key: tabPart(tab), html: await renderedTab(tab) });
+  parts.push({ key: BANNER_PART, html: await rendered(BannerPlay, { bPosition: '' }, services) });
+  parts.push({ key: COLUMN_PICTURE_PART, html: await rendered(LazyPicture, { src: frameMark('picture'), placeholder: COLUMN_PLACEHOLDER }, services) });
+  parts.push({ key: UNREAD_TOP_BAR_PART, html: await rendered(TabTopBar, { unread: true }, services) });
   for (const tab of ['home', 'course'] as const) parts.push({ key: tabBarPart(tab), html: await rendered(TabBar, { active: PAGES[tab] }, services) });
   return parts;
 }
