@@ -1,5 +1,5 @@
 // Browser journeys of the course tab and the catalogue: what a learner does and sees.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiPath, appAddress, learner, pageAddress, pullDown, signIn, topPage, DEMO_REQUEST } from './support';
 import { LEARN_COUNT } from '../src/network/home';
 import { SHIFT_OBSERVER, SHIFT_ORDERS } from '../scripts/bench/layoutShift';
@@ -8,6 +8,23 @@ import { expectReadable } from './readable';
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '课程' }).click();
   await expect(topPage(page).getByRole('heading', { name: /学习任务/ })).toBeVisible();
+}
+
+/**
+ * Scrolls a tab's task list to its bottom until "没有更多": each time the next page (or the end)
+ * is waited for before leaving the bottom, however slow the machine, and the next approach from
+ * just above asks for the page after.
+ */
+async function scrollToListEnd(tab: Locator): Promise<void> {
+  const body = tab.locator('.page-body');
+  const footer = tab.locator('.list-footer');
+  const cards = tab.locator('.course-card');
+  for (let i = 0; i < 5 && (await footer.textContent()) !== '没有更多'; i++) {
+    const before = await cards.count();
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(async () => (await cards.count()) > before || (await footer.textContent()) === '没有更多', { timeout: 15_000 }).toBe(true);
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200));
+  }
 }
 
 test('a class course list opens a course on the learning detail screen', async ({ page }) => {
@@ -84,18 +101,8 @@ test.describe('course tab', () => {
   test('scrolling to the end loads more tasks until "没有更多"', async ({ page }) => {
     await signIn(page);
     await openTab(page);
-    const body = topPage(page).locator('.page-body');
     const footer = topPage(page).locator('.list-footer');
-    const cards = topPage(page).locator('.course-card');
-    for (let i = 0; i < 5 && (await footer.textContent()) !== '没有更多'; i++) {
-      const before = await cards.count();
-      await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      // Wait for the next page (or the end) before leaving the bottom, however slow the machine.
-      await expect
-        .poll(async () => (await cards.count()) > before || (await footer.textContent()) === '没有更多', { timeout: 15_000 })
-        .toBe(true);
-      await body.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200));
-    }
+    await scrollToListEnd(topPage(page));
     await expect(footer).toHaveText('没有更多');
     await expect(topPage(page).getByRole('button', { name: '回到顶部' })).toBeVisible();
   });
@@ -107,15 +114,7 @@ test.describe('course tab', () => {
     const body = tab.locator('.page-body');
     const footer = tab.locator('.list-footer');
     const cards = tab.locator('.course-card');
-    for (let i = 0; i < 5 && (await footer.textContent()) !== '没有更多'; i++) {
-      const before = await cards.count();
-      await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await expect
-        .poll(async () => (await cards.count()) > before || (await footer.textContent()) === '没有更多', { timeout: 15_000 })
-        .toBe(true);
-      // Off the bottom again: the next approach asks for the next page.
-      await body.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200));
-    }
+    await scrollToListEnd(tab);
     await expect(footer).toHaveText('没有更多');
     // Back to the top and down again frame by frame, as a finger's flick goes.
     await body.evaluate((el) => (el.scrollTop = 0));
