@@ -8,7 +8,7 @@ import { PAGES } from '../../src/shell/registry';
 import { BANNERS, LEARN_COUNT, LEARN_TASKS } from '../../src/network/home';
 import { ENDPOINTS } from '../../src/network/videoDetail';
 import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/files';
-import { pathPrefix } from '../../src/network/endpoint';
+import { fillPath, pathPrefix } from '../../src/network/endpoint';
 import { PAGE_SIZE } from '../../src/paging/pagedList';
 import { withQuery } from '../../src/request/pipeline';
 import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
@@ -33,6 +33,8 @@ export async function compileStartScript(entry: string, config: unknown): Promis
 
 /** Stands for the item id in the learning screen's record addresses; ids are plain words, so nothing needs encoding. */
 const ID_MARK = '__ID__';
+/** The two tabs whose last visit the start paints. */
+const TAB_PAGES = { home: PAGES.home, course: PAGES.course };
 
 /** The early requests under the API base URL (`/api`), as the app sends them. */
 export function earlyConfig(apiBaseUrl: string): EarlyConfig {
@@ -45,7 +47,7 @@ export function earlyConfig(apiBaseUrl: string): EarlyConfig {
     banners: { [PAGES.course]: { list: withQuery(base + BANNERS.path, { position: BANNER_POSITION }), files: base + files, stored: files, bare: withQuery('', { banner: 'banner' }) } },
     learning: {
       page: PAGES.lessonDetail,
-      records: ENDPOINTS.map((row, kind) => (kind === 0 ? withQuery(base + row.courseDetail.path, { curriculumId: ID_MARK }) : base + row.courseDetail.path.replace(':id', ID_MARK))),
+      records: ENDPOINTS.map((row, kind) => (kind === 0 ? withQuery(base + row.courseDetail.path, { curriculumId: ID_MARK }) : base + fillPath(row.courseDetail.path, { id: ID_MARK }))),
       mark: ID_MARK,
       pictures: pathPrefix(STATIC_IMAGE.path),
       files: pathPrefix(PLAYABLE_ADDRESS.path),
@@ -55,7 +57,7 @@ export function earlyConfig(apiBaseUrl: string): EarlyConfig {
 
 export function headConfig(apiBaseUrl: string): HeadConfig {
   return {
-    hold: { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, tabs: { '': 'home', [PAGES.home]: 'home', [PAGES.course]: 'course' }, limitMs: 1000 },
+    hold: { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, pages: TAB_PAGES, limitMs: 1000 },
     early: earlyConfig(apiBaseUrl),
     firstVisitHoldMs: 400,
   };
@@ -70,7 +72,7 @@ export function afterHold(work: string): string {
 export function painterConfig(): PainterConfig {
   return {
     keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
-    pages: { home: PAGES.home, course: PAGES.course },
+    pages: TAB_PAGES,
     staticImage: pathPrefix(STATIC_IMAGE.path),
     addresses: { tasks: withQuery(LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), count: LEARN_COUNT.path },
     shownLimitMs: 300,

@@ -7,9 +7,10 @@ import type { Outbox } from '../delivery/outbox';
 import { command, query, type Id } from './endpoint';
 import { array, integer, nullable, number, numeric, object, optional, string, unknown, type Infer, type Schema } from './schema';
 import { envelopeOf, ID, idFields, pageQuery, wholeNumber } from './shapes';
+import { contentKind, type ContentKind } from './contentKind';
 
 /** 0 curriculum course, 1 academic, 2 science popularisation, 3 enterprise. */
-export type ContentKind = 0 | 1 | 2 | 3;
+export { contentKind, type ContentKind };
 
 /** The word each content kind goes by on the screens, by its index (`courseType`). */
 export const KIND_NAMES: Readonly<Record<ContentKind, string>> = { 0: '课程', 1: '学术', 2: '科普', 3: '企业' };
@@ -316,11 +317,6 @@ export const CHAPTER_EXERCISES = query('/curriculum/getChapterExercises/:classId
   answer: CHAPTER_EXERCISE,
 });
 
-/** A kind index from a query text or number; anything but 0 to 3 counts as the curriculum kind. */
-export function contentKind(value: unknown): ContentKind {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return n === 1 || n === 2 || n === 3 ? n : 0;
-}
 
 // Whether an item is a document lives in a module of its own, which the page's start-up code uses too.
 export { VIDEO_TYPE, isDocument } from './documents';

@@ -20,10 +20,9 @@ export function hashOf(top: PageInstance | undefined): string {
   return `#/${path}${shown.length ? `?${shown.join('&')}` : ''}`;
 }
 
-/** The page address in the current hash ("#/pages/x?y=1" gives "pages/x?y=1"), or empty. */
-export function addressFromHash(hash: string): string {
-  return hash.replace(/^#\/?/, '');
-}
+import { addressFromHash } from './addresses';
+
+export { addressFromHash };
 
 export function bindBrowserHistory(stack: PageStack, win: Window = window): { sync: (top: PageInstance | undefined) => void } {
   let armed = false;

@@ -1,4 +1,7 @@
 import type { IconName } from '../components/icons/paths';
+import { barePath, parseQuery, withoutQuery } from './addresses';
+
+export { parseQuery };
 
 // The page registry: every screen of the app, one row each, with its address, the file of its
 // view, its route name (what the navigation guard sees), its title bar and window settings, and
@@ -137,9 +140,7 @@ const ALIASES: Record<string, string> = { '/': ENTRY_PAGE, '/login': LOGIN_PAGE 
 
 /** The registry path of an address: leading slashes and the query dropped, aliases resolved. */
 export function pathOf(address: string): string {
-  const bare = address.split('?')[0].split('#')[0];
-  if (ALIASES[bare]) return ALIASES[bare];
-  return bare.replace(/^\/+/, '');
+  return ALIASES[withoutQuery(address)] ?? barePath(address);
 }
 
 export function findPage(address: string): PageRow | undefined {
@@ -162,29 +163,6 @@ export const TAB_BAR: readonly TabItem[] = [
   { text: '课程', path: PAGES.course, icon: 'course', selectedIcon: 'courseFill' },
   { text: '我的', path: PAGES.personalCentre, icon: 'user', selectedIcon: 'userFill' },
 ];
-
-/** Parses "a=1&b=%E4%B8%AD" into texts; a malformed escape keeps its raw text. */
-export function parseQuery(address: string): Record<string, string> {
-  const at = address.indexOf('?');
-  const query: Record<string, string> = {};
-  if (at < 0) return query;
-  for (const pair of address.slice(at + 1).split('&')) {
-    if (!pair) continue;
-    const eq = pair.indexOf('=');
-    const key = eq < 0 ? pair : pair.slice(0, eq);
-    const value = eq < 0 ? '' : pair.slice(eq + 1);
-    query[decodeSafe(key)] = decodeSafe(value);
-  }
-  return query;
-}
-
-function decodeSafe(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
 
 /** A query value as a page address carries it: absent (left out), null (empty) or a text. */
 export type QueryText = string | number | boolean | null | undefined;

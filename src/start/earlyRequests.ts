@@ -14,7 +14,8 @@
 // another screen, or inside the Android shell (whose requests go through its own transport) it
 // sends nothing.
 import type { EarlyAnswer, EarlyBanner, EarlyRequests } from './handOver';
-import { pagePath } from './hold';
+import { addressFromHash, barePath, parseQuery } from '../shell/addresses';
+import { contentKind } from '../network/contentKind';
 
 /** Where the first banner picture of a page is asked for, once its banners have answered. */
 export interface EarlyBannerConfig {
@@ -56,30 +57,15 @@ function stored(storage: Pick<Storage, 'getItem'>, key: string): string {
   return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
-/** The query of an address hash, read as the app reads it (`+` a space, then decoded). */
-function queryOf(text: string): Record<string, string> {
-  const query: Record<string, string> = {};
-  for (const pair of text.split('&')) {
-    const at = pair.indexOf('=');
-    const key = at < 0 ? pair : pair.slice(0, at);
-    try {
-      if (key) query[decodeURIComponent(key.replace(/\+/g, ' '))] = decodeURIComponent((at < 0 ? '' : pair.slice(at + 1)).replace(/\+/g, ' '));
-    } catch {
-      // A malformed escape leaves that field out, as the app does.
-    }
-  }
-  return query;
-}
-
 /** Sends the early requests of the screen `win`'s address names; undefined where it sends none. */
 export function sendEarlyRequests(win: Window, config: EarlyConfig): EarlyRequests | undefined {
   const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (bridge?.isNativePlatform?.()) return undefined;
-  const hash = win.location.hash.replace(/^#\/*/, '');
-  const path = pagePath(hash);
+  const address = addressFromHash(win.location.hash);
+  const path = barePath(address);
   const addresses = config.requests[path];
   const banner = config.banners[path];
-  const item = path === config.learning.page ? learningItem(hash.slice(hash.indexOf('?') + 1)) : undefined;
+  const item = path === config.learning.page ? learningItem(address) : undefined;
   if (!addresses && !banner && !item) return undefined;
   const token = stored(win.localStorage, config.keys.token);
   if (!token) return undefined;
@@ -145,13 +131,12 @@ function firstBanner(ask: (address: string, bytes?: boolean) => Promise<EarlyAns
 
 /**
  * The learning screen's item named in the address's query: its id, when it is a plain word, and
- * its kind as the app picks it (1, 2 or 3, anything else the curriculum kind).
+ * its kind as the learning screen picks it.
  */
-function learningItem(queryText: string): { id: string; kind: number } | undefined {
-  const query = queryOf(queryText);
+function learningItem(address: string): { id: string; kind: number } | undefined {
+  const query = parseQuery(address);
   if (!query.id || !/^[A-Za-z0-9_-]+$/.test(query.id)) return undefined;
-  const asked = Number(query.courseType);
-  return { id: query.id, kind: asked === 1 || asked === 2 || asked === 3 ? asked : 0 };
+  return { id: query.id, kind: contentKind(query.courseType) };
 }
 
 /**

@@ -7,18 +7,17 @@
 // from then on (a first visit's cover holds the app's code so, for its first frame), let go by the
 // same release or after `ms` at the latest.
 import type { StartHold } from './handOver';
-import type { TabName } from './lastVisit';
+import { tabOf, type TabPages } from './lastVisit';
+import { addressFromHash, barePath } from '../shell/addresses';
 
 export interface HoldConfig {
   keys: { visit: string; token: string };
-  /** The tab each page path starts on ('' is the empty address, the home tab). */
-  tabs: Record<string, TabName>;
+  /** The tabs' page paths. */
+  pages: TabPages;
   /** Held work goes after this many milliseconds at the latest, painted or not. */
   limitMs: number;
 }
 
-/** The page path of an address hash (`#/pages/main/course/course?x=1` -> `pages/main/course/course`). */
-export const pagePath = (hash: string): string => hash.replace(/^#\/*/, '').split('?')[0];
 
 export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, config: HoldConfig): StartHold {
   let open = true;
@@ -26,8 +25,7 @@ export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, conf
   try {
     const token = storage.getItem(config.keys.token);
     const signedIn = !!token && token !== '""';
-    const path = pagePath(hash);
-    const tab = Object.prototype.hasOwnProperty.call(config.tabs, path) ? config.tabs[path] : undefined;
+    const tab = tabOf(barePath(addressFromHash(hash)), config.pages);
     // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
     const kept = !!tab && (storage.getItem(config.keys.visit) ?? '').includes(`"${tab}":{`);
     open = !(signedIn && kept);

@@ -57,6 +57,15 @@ export interface LastVisit {
 
 export type TabName = 'course' | 'home';
 
+/** The page paths of the two tabs whose last visit is kept. */
+export type TabPages = Record<TabName, string>;
+
+/** The tab a page path shows, where it is one of the two ('' is the empty address: the home tab). */
+export function tabOf(path: string, pages: TabPages): TabName | undefined {
+  if (path === '' || path === pages.home) return 'home';
+  return path === pages.course ? 'course' : undefined;
+}
+
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A text as kept: a string (or a finite number), cut to a screen's worth. */

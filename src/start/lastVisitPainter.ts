@@ -19,13 +19,13 @@
 // another shape paints nothing, and nothing it holds can stop the page from starting.
 import { DOCUMENT_MARK, cardView } from '../components/course-card/courseCard';
 import { formatVideoTime } from '../durations';
-import { KEPT, LAST_VISIT_SHAPE, isRecord, keptBannerCopy, keptPicture as picture, keptText as text, type TabName } from './lastVisit';
+import { KEPT, LAST_VISIT_SHAPE, isRecord, keptBannerCopy, keptPicture as picture, keptText as text, tabOf, type TabName, type TabPages } from './lastVisit';
 import { BANNER_PART, COLUMN_PICTURE_PART, FRAME, START_MARKS, cardPart, startHandOver, UNREAD_TOP_BAR_PART, tabBarPart, tabPart, type EarlyAnswer, type EarlyBanner } from './handOver';
-import { pagePath } from './hold';
+import { addressFromHash, barePath } from '../shell/addresses';
 
 export interface PainterConfig {
   keys: { visit: string; token: string; account: string };
-  pages: { home: string; course: string };
+  pages: TabPages;
   /** The platform's area of public pictures ("/file/staticImage/"), and the first visit's addresses under the API base. */
   staticImage: string;
   addresses: { tasks: string; count: string };
@@ -56,6 +56,8 @@ interface TabData {
 }
 
 export function paintLastVisit(win: Window, config: PainterConfig): void {
+  /** The page path the address names now. */
+  const pagePath = () => barePath(addressFromHash(win.location.hash));
   const doc = win.document;
   const hold = () => startHandOver(win).hold;
   let painted = false;
@@ -77,14 +79,13 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     if (typeof token !== 'string' || token === '') return;
     const account = stored(config.keys.account);
     const visit = stored(config.keys.visit);
-    const path = pagePath(win.location.hash);
-    const tab: TabName | '' = path === '' || path === config.pages.home ? 'home' : path === config.pages.course ? 'course' : '';
+    const tab = tabOf(pagePath(), config.pages);
     const kept = isRecord(visit) && visit.shape === LAST_VISIT_SHAPE && typeof account === 'string' && account !== '' && visit.account === account && tab ? visit[tab] : undefined;
     if (!isRecord(kept)) {
       if (tab === 'course') painted = firstVisit();
       return;
     }
-    const cover = paint(tab as TabName, kept);
+    const cover = paint(tab!, kept);
     painted = true;
     whenShown(cover);
   } catch {
@@ -286,7 +287,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     // Another page on top of the tab (the address says so): the picture goes.
     const watch = () => {
       if (!cover.isConnected) return;
-      if ((pagePath(win.location.hash) || config.pages.home) !== page) gone();
+      if ((pagePath() || config.pages.home) !== page) gone();
       else win.requestAnimationFrame(watch);
     };
     watch();
