@@ -4,9 +4,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { frameTemplates } from './frameParts';
 import { renderFrameParts } from '../../src/start/prerender';
-import { headConfig, painterConfig } from './startScripts';
+import { earlyWorkConfig, painterConfig } from './startScripts';
 import { paintLastVisit } from '../../src/start/lastVisitPainter';
-import { startHead } from '../../src/start/head';
+import { startEarlyWork } from '../../src/start/earlyWork';
 import { START_GLOBAL, startHandOver } from '../../src/start/handOver';
 import { PAGES } from '../../src/shell/registry';
 import { cardView } from '../../src/components/course-card/courseCard';
@@ -59,7 +59,7 @@ async function firstVisit(answers: Record<string, Reply>, before: () => void = (
     return Promise.resolve(new Response(body, { status: reply.status }));
   });
   before();
-  startHead(window, headConfig('/api'));
+  startEarlyWork(window, earlyWorkConfig('/api'));
   paintLastVisit(window, painterConfig());
   afterPainter();
   // Every answer has come and been drawn.

@@ -2,9 +2,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { frameTemplates } from './frameParts';
 import { renderFrameParts } from '../../src/start/prerender';
-import { headConfig, painterConfig } from './startScripts';
+import { earlyWorkConfig, painterConfig } from './startScripts';
 import { paintLastVisit } from '../../src/start/lastVisitPainter';
-import { startHead } from '../../src/start/head';
+import { startEarlyWork } from '../../src/start/earlyWork';
 import { START_GLOBAL, startHandOver } from '../../src/start/handOver';
 import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../../src/start/lastVisit';
 import { PAGES } from '../../src/shell/registry';
@@ -58,7 +58,7 @@ afterEach(() => {
 /** The page's head script as the page runs it; its early requests get no answer. */
 function runHead(): void {
   vi.stubGlobal('fetch', () => new Promise(() => undefined));
-  startHead(window, headConfig('/api'));
+  startEarlyWork(window, earlyWorkConfig('/api'));
 }
 const hold = () => startHandOver(window).hold!;
 
@@ -191,7 +191,7 @@ describe('the last visit painter', () => {
 });
 
 describe('the app\'s code waits for the painted last visit', () => {
-  /** The head's script, then work handed to it, then the painter; answers when the work ran. */
+  /** The start's script, then work handed to it, then the painter; answers when the work ran. */
   function start(stored: Record<string, unknown>, hash = `#/${PAGES.course}`) {
     localStorage.clear();
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
@@ -235,7 +235,7 @@ describe('the app\'s code waits for the painted last visit', () => {
 });
 
 describe('on a first visit of the course tab, work handed over after the early requests', () => {
-  /** The head's script (its early requests, then the hold of a first visit), then work handed over. */
+  /** The start's script (its early requests, then the hold of a first visit), then work handed over. */
   function handOver(stored: Record<string, unknown>, hash = `#/${PAGES.course}`) {
     localStorage.clear();
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));

@@ -64,9 +64,8 @@ it('makes the static copy live right after it, before the app is started', () =>
   expect(live).toBeLessThan(html.indexOf('./assets/index-1.js'));
 });
 
-it('places what goes after the copy after it and its live script, and before the app is started', () => {
-  const html = withFirstScreen(INDEX, '<p></p>', '', '<script type="application/json" id="hints">{}</script>', {}, '', COPY_SCRIPT);
-  const hints = html.indexOf('id="hints"');
-  expect(hints).toBeGreaterThan(html.indexOf(`<script>${COPY_SCRIPT}</script>`));
-  expect(hints).toBeLessThan(html.indexOf('./assets/index-1.js'));
+it('runs the start script once the copy is live, then what goes after the copy, all before the app is started', () => {
+  const html = withFirstScreen(INDEX, '<p></p>', '<script>startEarlyWork()</script>', '<script type="application/json" id="hints">{}</script>', {}, '', COPY_SCRIPT);
+  const order = [`<script>${COPY_SCRIPT}</script>`, 'startEarlyWork()', 'id="hints"', './assets/index-1.js'].map((part) => html.indexOf(part));
+  expect(order.every((at, i) => at > (order[i - 1] ?? html.indexOf('data-prerendered')))).toBe(true);
 });

@@ -56,28 +56,28 @@ export interface StartWork {
 }
 
 /**
- * `afterChooser`: more of the head, right after the script that chooses the first screen;
- * `afterCopy`: more of the body, right after the static screen and the scripts that make it live
- * (there it costs the static screen's first paint nothing).
+ * `startScript`: the start's hold and early requests, right after the static screen and the script
+ * that makes it live, so that the sign-in screen is in the page and takes input before it runs;
+ * `afterCopy`: more of the body, after that (there it costs the static screen's first paint nothing).
  */
-export function withFirstScreen(indexHtml: string, screen: string, afterChooser = '', afterCopy = '', work: StartWork = {}, painter = '', copyScript = ''): string {
+export function withFirstScreen(indexHtml: string, screen: string, startScript = '', afterCopy = '', work: StartWork = {}, painter = '', copyScript = ''): string {
   const style = `<style>.${START_MARKS.copyHidden} #app>[${START_MARKS.copy}]{display:none}</style>`;
   const entry = indexHtml.match(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('dist/index.html has no module script to start the app');
   // The script goes first in the head: an inline script placed after a stylesheet would wait
   // for that stylesheet and hold up the parsing of the page.
   return indexHtml
-    .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${chooserScript(work.whenHidden)}</script>${afterChooser}${style}`)
+    .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${chooserScript(work.whenHidden)}</script>${style}`)
     .replace(entry[0], '')
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div ${START_MARKS.copy} inert>${readOnly(screen)}</div></div><script>${copyScript}</script>${afterCopy}${painter}`,
+      `<div id="app"><div ${START_MARKS.copy} inert>${readOnly(screen)}</div></div><script>${copyScript}</script>${startScript}${afterCopy}${painter}`,
     )
     .replace('</body>', `<script>${appLoader(entry[1], work.afterFirstFrame)}</script>\n  </body>`);
 }
 
 /** Renders the first screen with the server-side build and writes it into `distDir`/index.html. */
-export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterChooser = '', afterCopy = ''): Promise<void> {
+export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, startScript = '', afterCopy = ''): Promise<void> {
   const ssrEntry = `${ssrDir}/prerender.js`;
   if (!existsSync(ssrEntry)) throw new Error(`${ssrEntry} is missing: build with npm run build (the server-side build comes first)`);
   const { renderFirstScreen, renderFrameParts } = (await import(pathToFileURL(ssrEntry).href)) as typeof import('../../src/start/prerender');
@@ -110,7 +110,7 @@ export async function writeFirstScreen(distDir: string, ssrDir = SSR_DIR, afterC
   const painter = lastVisitPainter(cards, await compileStartScript('lastVisit.ts', painterConfig()));
   // Right after the copy, the script that makes it live (src/start/loginCopy.ts).
   const copyScript = await compileStartScript('loginCopy.ts', { keys: { consent: AGREEMENT_CONSENT_KEY, account: USERNAME_KEY } });
-  const page = withFirstScreen(html, screen, afterChooser, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links }, painter, copyScript);
+  const page = withFirstScreen(html, screen, startScript, afterCopy, { afterFirstFrame: links + pictureFetches(pictures), whenHidden: links }, painter, copyScript);
   writeFileSync(indexFile, hrefs.length ? withStyle(page, criticalRules(css.join('\n'), page)) : page);
   rmSync(ssrDir, { recursive: true, force: true });
 }

@@ -15,7 +15,7 @@ import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../sr
 import type { PainterConfig } from '../../src/start/lastVisitPainter';
 import { BANNER_POSITION } from '../../src/pages/course/courseTab';
 import { START_GLOBAL } from '../../src/start/handOver';
-import type { HeadConfig } from '../../src/start/head';
+import type { EarlyWorkConfig } from '../../src/start/earlyWork';
 import type { EarlyConfig } from '../../src/start/earlyRequests';
 
 /** The script of `entry` (a file of src/start/page/) with `config` written in, minified; safe inside a <script>. */
@@ -55,7 +55,7 @@ export function earlyConfig(apiBaseUrl: string): EarlyConfig {
   };
 }
 
-export function headConfig(apiBaseUrl: string): HeadConfig {
+export function earlyWorkConfig(apiBaseUrl: string): EarlyWorkConfig {
   return {
     hold: { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, pages: TAB_PAGES, limitMs: 1000 },
     early: earlyConfig(apiBaseUrl),

@@ -413,7 +413,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
         .then(undefined, letPicturesGo);
     }
     // The app's code (asked for by the end of the page, after this) waits for the cover's first frame
-    // (the head's hold holds it on a first visit): run before it, it would take the main thread from
+    // (the start's hold holds it on a first visit): run before it, it would take the main thread from
     // that frame. Its files are fetched meanwhile.
     return hold()?.firstVisit === true;
   }
