@@ -55,20 +55,22 @@ test.describe('answers that do not fit what the app expects', () => {
   ]) {
     test(`the personal centre says so after ${kind}, and keeps the learner it shows`, async ({ page }) => {
       await signIn(page);
+      // The real profile, as the platform sent it to the centre's first showing.
+      const firstAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === apiPath(PERSON_INFORMATION));
       await openPersonalCentre(page);
+      const real = (await (await firstAnswer).json()) as Record<string, unknown>;
       const centre = topPage(page);
       const name = centre.locator('.name');
       await expect(name).not.toHaveText('学员');
       const shownName = (await name.textContent()) ?? '';
       const credit = (await centre.locator('.credit').textContent()) ?? '';
 
-      // From now on the profile comes back malformed; the next showing asks for it again.
+      // From now on the profile comes back malformed; the next showing asks for it again. The
+      // answer is made from the one kept above, not fetched again here: a fetch from inside the
+      // handler, racing the app's own request, at times never came back under load.
       await page.route(
         (url) => url.pathname === apiPath(PERSON_INFORMATION),
-        async (route) => {
-          const real = (await (await route.fetch()).json()) as Record<string, unknown>;
-          await route.fulfill({ status: 200, contentType: 'application/json', body: body(real) });
-        },
+        (route) => route.fulfill({ status: 200, contentType: 'application/json', body: body(real) }),
       );
       await centre.getByRole('button', { name: '督学看板' }).click();
       await expect(topPage(page).locator('h1.title')).toHaveText('督学看板');
