@@ -299,10 +299,17 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     if (!lookup) return;
     /** What `learnBegin` said, once it has answered. */
     let said: { lastTime: number; finished: boolean } | null = null;
+    /** The copy's video has taken the place of the platform's: a late answer of the platform's is dropped. */
+    let copyVideoShown = false;
     const playCopy = (copy: LessonCopy, platformAsked: boolean) => {
       copyShown = copy;
-      const video = platformAsked ? () => copies.open(copy, 'video', stillOpen) : () => playableCopy(copy, record.content, stillOpen);
-      void resolveSource(video, stillOpen);
+      // Once the platform's video was asked for, it stays when the copy's file is not there.
+      const copyVideo = async () => {
+        const address = await copies.open(copy, 'video', stillOpen);
+        copyVideoShown = !!address;
+        return address;
+      };
+      void resolveSource(platformAsked ? copyVideo : () => playableCopy(copy, record.content, stillOpen), stillOpen);
       void showCopyPicture(copy, record, stillOpen);
       // Where the learner got to in the copy (the start, for a copy not watched yet) holds until the
       // platform says otherwise, which without a connection it does not.
@@ -310,7 +317,7 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     };
     const known = lookup.known;
     if (known) playCopy(known, false);
-    else void resolveSource(() => media.formatVideo(record.content), () => stillOpen() && !copyShown);
+    else void resolveSource(() => media.formatVideo(record.content), () => stillOpen() && !copyVideoShown);
     if (known === undefined) void lookup.found.then((copy) => copy && stillOpen() && !playedThisVisit && playCopy(copy, true));
 
     // It waits for the search, so that it tells the copy played; a report or another item sends it at once.
@@ -441,8 +448,9 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
 
   function onPlay(): void {
     playedThisVisit = true;
-    // Its learnBegin goes once the copy is looked up (it tells whether the item plays from one).
+    // What plays now is the item's video for this viewing: a copy found later does not replace it.
     void openCopy?.now();
+    report.beginNow();
     clock.start();
     state.normalWatermark = true;
   }

@@ -166,6 +166,22 @@ describe('the search for a copy comes after the screen\'s picture', () => {
     expect(p.copies.opened.size).toBe(0);
   });
 
+  it('keeps the platform\'s video, even when its address comes after the search, if the copy found has lost its file', async () => {
+    const p = await openHeld({ items: [FIRST], copies: [keptCopy()] });
+    await p.let();
+    const find = p.copies.finishedCopy;
+    let found: () => void = () => undefined;
+    p.copies.finishedCopy = (kind, itemId) => new Promise((resolve) => (found = () => resolve(find(kind, itemId))));
+    p.copies.openVideo = async () => null;
+    p.answer('GET /file/files/lesson-1.webm', { delay: 1000, body: 'http://media.test/lesson-1.webm' });
+    p.model.openItem('1', 1, 0);
+    await settle(30);
+    found();
+    await settle(30);
+    await wait(1000);
+    expect([p.model.state.videoSource, p.model.state.sourceReady]).toEqual(['http://media.test/lesson-1.webm', true]);
+  });
+
   it('drops a copy found for an item the learner has left meanwhile', async () => {
     const p = await openHeld({ items: [FIRST, SECOND], copies: [keptCopy()] });
     const find = p.copies.finishedCopy;
