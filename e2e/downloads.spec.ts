@@ -81,6 +81,14 @@ test('a lesson downloaded from its learning screen is in the offline downloads w
   await row.click();
   await expect(topPage(page).locator('h1.item-title .name')).toHaveText(title);
   await expect(downloadControl(page)).toHaveText('已下载');
+  // Opened online, from the list or afresh, the lesson plays from the copy: its video and its picture.
+  for (const opened of ['from the list', 'afresh']) {
+    if (opened === 'afresh') await openLesson(page, SMALL_LESSON);
+    const video = topPage(page).locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:')), { message: opened }).toBe(true);
+    await expect(video, opened).toHaveAttribute('poster', /^blob:/);
+    await expect(downloadControl(page), opened).toHaveText('已下载');
+  }
 
   // "已下载" offers to delete the copy: a "no" keeps it, a "yes" removes it.
   await downloadControl(page).click();

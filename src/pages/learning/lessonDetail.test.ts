@@ -110,7 +110,7 @@ describe('the first item\u2019s picture comes first', () => {
   async function openHeld(query: string, f: Fixture) {
     let letGo: (fail?: boolean) => void = () => {};
     const hold = new Promise<void>((resolve, reject) => (letGo = (fail) => (fail ? reject(new Error('no paint')) : resolve())));
-    const p = await openLearning((ctx) => lessonDetailModel(ctx, { firstRequestsAfter: hold }), `pages/main/video/videoDetail?${query}`, f);
+    const p = await openLearning((ctx, options) => lessonDetailModel(ctx, { ...options, firstRequestsAfter: hold }), `pages/main/video/videoDetail?${query}`, f);
     return Object.assign(p, { let: async (fail?: boolean) => (letGo(fail), await settle(30)) });
   }
   const OTHERS = [

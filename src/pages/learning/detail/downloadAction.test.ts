@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { learningPage } from './learningPage';
 import { VIDEO_DETAIL } from './detailVariant';
 import { COPY_DELETED_TEXT, DELETE_COPY_QUESTION, DOWNLOAD_STARTED_TEXT } from './downloadAction';
-import { item, openLearning, type Item } from '../../../testing/learningDetail';
+import { item, lessonCopy, openLearning, type Item } from '../../../testing/learningDetail';
 import { hostVideo, videoBytes } from '../../../downloads/testing';
 import { NO_SPACE_TEXT } from '../../../downloads/lessonCopies';
 
@@ -51,6 +51,23 @@ describe('the "下载" control of the learning screen', () => {
     expect(p.platform.feedback.toasts.map((t) => t.text)).toEqual([NO_SPACE_TEXT]);
     expect(p.control.state.name).toBe('下载');
     expect(p.host.ranges).toEqual([]);
+  });
+
+  it('reads the lessons on the device only once the screen\'s picture is on screen, and then says "已下载" for one kept', async () => {
+    let letGo: () => void = () => {};
+    const hold = new Promise<void>((resolve) => (letGo = resolve));
+    const p = await openLearning(
+      (ctx, options) => learningPage(VIDEO_DETAIL)(ctx, { ...options, firstRequestsAfter: hold }),
+      'pages/main/video/videoDetail?id=1&cid=9&showExam=0&courseType=0',
+      { items: [item(1)] },
+    );
+    await p.platform.lessonRecords.put(lessonCopy(item(1)));
+    const read = vi.spyOn(p.platform.lessonRecords, 'all');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([p.model.download.state.shown, p.model.download.state.name, read.mock.calls.length]).toEqual([true, '下载', 0]);
+    letGo();
+    await until(() => p.model.download.state.done);
+    expect(p.model.download.state.name).toBe('已下载');
   });
 
   it('follows the item opened from the catalogue, and is not shown for a document', async () => {

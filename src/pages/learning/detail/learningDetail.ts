@@ -19,7 +19,7 @@ import { createStudyClock } from './studyClock';
 import { createStudyReport } from './studyReport';
 import { createLeavingRule } from './leavingRule';
 import { documentPage } from './documents';
-import { createCopyPlayback, type LessonCopySource } from './lessonCopy';
+import { createCopyPlayback, type CopyLookup, type LessonCopySource } from './lessonCopy';
 import type { LessonCopy } from '../../../downloads/lessonCopies';
 import type { CallOutcome } from '../../../request/pipeline';
 
@@ -63,10 +63,11 @@ export interface LearningParts {
   /** Sends the requests that go with every opened item (praise state, comments), in order. */
   itemOpened(): void;
   /**
-   * What the first item's `learnBegin` may wait for (the screen's picture comes first), if
-   * anything. A play, a study report or another item sends it at once all the same.
+   * What the first item's search for a copy on the device, and with it its `learnBegin` (which
+   * tells the copy played), may wait for (the screen's picture comes first), if anything. A play
+   * looks the copy up at once all the same, a study report or another item sends `learnBegin` at once.
    */
-  beginAfter(): Promise<unknown> | undefined;
+  copyLookupAfter(): Promise<unknown> | undefined;
   /** Hands the item record to the other parts (the praise count). */
   itemRecord(record: ItemRecord): void;
   scrollToTop(): void;
@@ -162,10 +163,18 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     (copy, study) => copies.remember(copy, study),
   );
   const copies = createCopyPlayback(parts.copies);
-  /** The open item's whole copy on the device, looked up as the item opens. */
-  let openCopy: Promise<LessonCopy | null> = Promise.resolve(null);
+  /**
+   * The search for the open item's whole copy on the device: made once the screen's picture is on
+   * screen for the first item, at once for the others, and at once whenever the copy is needed
+   * (a play; a record the platform could not give).
+   */
+  let openCopy: CopyLookup | null = null;
   /** The open item's record is the one kept with its copy (the platform could not be reached). */
   let recordKept = false;
+  /** The copy the open item plays from; null while it plays from the platform. */
+  let copyShown: LessonCopy | null = null;
+  /** The learner has played the open item: a copy found from then on does not interrupt it. */
+  let playedThisVisit = false;
   let player: PlayerControl | null = null;
   let idGiven = false;
   /** True while the learner has not yet watched the item to its end once (from `learnBegin`). */
@@ -241,9 +250,15 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     visits.next();
     copies.releaseAll();
     const { kind, itemId } = state;
-    const copy = copies.find(kind, itemId);
+    const copy = copies.lookup(kind, itemId);
     openCopy = copy;
+    const held = parts.copyLookupAfter();
+    const stillOpen = visits.ticket();
+    if (held) void held.then(() => (stillOpen() ? copy.now() : null));
+    else void copy.now();
     recordKept = false;
+    copyShown = null;
+    playedThisVisit = false;
     // Each item has its own load: the skeleton shows again for it, and the record of an item
     // left is dropped. The error over the player tells a record that did not come. When the
     // platform cannot be reached, the record kept with a copy on the device stands in for it.
@@ -252,11 +267,14 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
       fetch: async () => {
         const outcome = await api.getCourseDetail(kind, itemId);
         if (!unreachable(outcome)) return outcome;
-        const kept = await copy;
+        const kept = await copy.now();
         if (!kept) return outcome;
         recordKept = true;
         return keptRecord(kept.item);
       },
+      // What the record says is written as the load turns to `shown`, so that the view never
+      // draws a shown record without its title and picture (and takes it for one without a picture).
+      read: (record: ItemRecord) => (showRecord(record), record),
       feedback: ctx.feedback,
       quiet: true,
     });
@@ -272,7 +290,49 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     const id = state.itemId;
     if (!(await load.load()) || !stillOpen() || !load.state.data) return;
     const record = load.state.data;
-    // What the record says shows at once; the copy, looked up meanwhile, comes in after.
+    if (state.document) return openDocumentItem(record, stillOpen);
+    const length = state.lengthSeconds;
+    // A copy's video plays and its picture shows in place of the platform's. The platform's video
+    // is not kept waiting for the search of the device's copies (which waits for the picture): a
+    // copy found after it was asked for takes its place, unless the learner already plays it.
+    const lookup = openCopy;
+    if (!lookup) return;
+    /** What `learnBegin` said, once it has answered. */
+    let said: { lastTime: number; finished: boolean } | null = null;
+    /** The copy's video has taken the place of the platform's: a late answer of the platform's is dropped. */
+    let copyVideoShown = false;
+    const playCopy = (copy: LessonCopy, platformAsked: boolean) => {
+      copyShown = copy;
+      // Once the platform's video was asked for, it stays when the copy's file is not there.
+      const copyVideo = async () => {
+        const address = await copies.open(copy, 'video', stillOpen);
+        copyVideoShown = !!address;
+        return address;
+      };
+      void resolveSource(platformAsked ? copyVideo : () => playableCopy(copy, record.content, stillOpen), stillOpen);
+      void showCopyPicture(copy, record, stillOpen);
+      // Where the learner got to in the copy (the start, for a copy not watched yet) holds until the
+      // platform says otherwise, which without a connection it does not.
+      if (!said) startFrom(copy.study?.lastTime ?? 0, copy.study?.finished ?? false);
+    };
+    const known = lookup.known;
+    if (known) playCopy(known, false);
+    else void resolveSource(() => media.formatVideo(record.content), () => stillOpen() && !copyVideoShown);
+    if (known === undefined) void lookup.found.then((copy) => copy && stillOpen() && !playedThisVisit && playCopy(copy, true));
+
+    // It waits for the search, so that it tells the copy played; a report or another item sends it at once.
+    const begun = await report.begin(state.kind, id, length, lookup.found, () => copyShown);
+    const begin = begun.ok ? begun.data.content : undefined;
+    if (!begin || !stillOpen()) return;
+    said = { lastTime: begin.lastTime, finished: begin.state === 1 };
+    const copy = copyShown;
+    if (copy) copies.remember(copy, said);
+    if (copy && (copy.study?.lastTime ?? 0) === said.lastTime && (copy.study?.finished ?? false) === said.finished) return;
+    startFrom(said.lastTime, said.finished);
+  }
+
+  /** What the open item's record says, shown at once; the copy, looked up meanwhile, comes in after. */
+  function showRecord(record: ItemRecord): void {
     state.title = record.title ?? '';
     parts.itemRecord(record);
     state.resourcesType = record.resourcesType ?? '';
@@ -280,28 +340,11 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     // (a copy is of a video, never of a document).
     state.thumbnail = recordKept ? '' : (record.thumbnail ?? '');
     state.document = isDocument(record);
-    if (state.document) return openDocumentItem(record, stillOpen);
+    if (state.document) return;
     const length = lengthOf(record.duration);
     state.lengthSeconds = length;
     state.lengthText = length !== 0 ? durationText(length) : 0;
     state.creditCourse = record.isCredit === 1;
-    // A copy's video plays and its picture shows in place of the platform's.
-    const copy = await openCopy;
-    if (!stillOpen()) return;
-    void resolveSource(copy ? () => playableCopy(copy, record.content, stillOpen) : () => media.formatVideo(record.content), stillOpen);
-    if (copy) void showCopyPicture(copy, record, stillOpen);
-    // Where the learner got to in the copy (the start, for a copy not watched yet) holds until the
-    // platform says otherwise, which without a connection it does not.
-    const kept = copy ? { lastTime: copy.study?.lastTime ?? 0, finished: copy.study?.finished ?? false } : null;
-    if (kept) startFrom(kept.lastTime, kept.finished);
-
-    const begun = await report.begin(state.kind, id, length, parts.beginAfter(), copy ?? undefined);
-    const begin = begun.ok ? begun.data.content : undefined;
-    if (!begin || !stillOpen()) return;
-    const said = { lastTime: begin.lastTime, finished: begin.state === 1 };
-    if (copy) copies.remember(copy, said);
-    if (kept && kept.lastTime === said.lastTime && kept.finished === said.finished) return;
-    startFrom(said.lastTime, said.finished);
   }
 
   /** The position the item starts from and whether it was watched to its end once (the no-skipping rule). */
@@ -373,7 +416,8 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
     state.sourceReady = true;
     if (!autoplay) return;
     ctx.timers.setTimeout(() => {
-      if (!stillOpen()) return;
+      // A copy that took the platform's video's place starts by itself in its turn.
+      if (!stillOpen() || state.videoSource !== address) return;
       player?.play();
       if (state.startPosition > 0) ctx.feedback.toast('正在定位到您上次观看的位置~');
     }, AUTOPLAY_DELAY_MS);
@@ -403,6 +447,9 @@ export function createLearningDetail(ctx: PageContext, variant: DetailVariant, a
   // ---- Player events -------------------------------------------------------------------
 
   function onPlay(): void {
+    playedThisVisit = true;
+    // What plays now is the item's video for this viewing: a copy found later does not replace it.
+    void openCopy?.now();
     report.beginNow();
     clock.start();
     state.normalWatermark = true;

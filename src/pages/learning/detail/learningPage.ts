@@ -67,7 +67,16 @@ export function learningPage(variant: DetailVariant) {
     const comments = createComments(ctx, api, item);
     const praise = createPraiseCollect(ctx, variant, api, item);
     const catalogue = createCatalogue(ctx, variant, api, item);
-    const download = createDownloadAction(ctx, {
+    // The screen's picture comes first: what does not make it wait (the praise state, the
+    // comments, the class with its catalogue when the item is named, the search for a copy of the
+    // item on the device and the download engine's code, learnBegin) may be held for the first
+    // item until the view says the picture is on screen. A hold that fails lets them go as well;
+    // without a hold (a model driven without its view) they go at once.
+    const hold = options.firstRequestsAfter?.catch(() => undefined);
+    let firstItem = true;
+    let firstLookup = true;
+
+    const download = createDownloadAction(ctx, hold, {
       get id() {
         return item.id;
       },
@@ -85,14 +94,6 @@ export function learningPage(variant: DetailVariant) {
       },
     });
 
-    // The screen's picture comes first: what does not make it wait (the praise state, the
-    // comments, the class with its catalogue when the item is named, learnBegin) may be held for
-    // the first item until the view says the picture is on screen. A hold that fails lets them go
-    // as well; without a hold (a model driven without its view) they go at once.
-    const hold = options.firstRequestsAfter?.catch(() => undefined);
-    let firstItem = true;
-    let firstBegin = true;
-
     const learning = createLearningDetail(ctx, variant, api, {
       itemOpened() {
         const send = () => {
@@ -107,7 +108,7 @@ export function learningPage(variant: DetailVariant) {
         const stillOpen = learning.ticket();
         void held.then(() => stillOpen() && send());
       },
-      beginAfter: () => (firstBegin ? ((firstBegin = false), hold) : undefined),
+      copyLookupAfter: () => (firstLookup ? ((firstLookup = false), hold) : undefined),
       itemRecord(record) {
         praise.itemRecord(record);
         download.itemRecord(record);

@@ -4,6 +4,7 @@ import { learningPage } from './learningPage';
 import { SCHOLARISM_DETAILS, VIDEO_DETAIL } from './detailVariant';
 import { item, lessonCopy, openLearning, wait, type Fixture, type Opened } from '../../../testing/learningDetail';
 import type { LessonCopy } from '../../../downloads/lessonCopies';
+import { AUTOPLAY_DELAY_MS } from './learningDetail';
 
 const open = (query: string, f: Fixture) => openLearning(learningPage(VIDEO_DETAIL), `pages/main/video/videoDetail?${query}`, f);
 
@@ -67,7 +68,7 @@ describe('an item with a copy on the device', () => {
     expect(p.copies.opened.size).toBe(0);
   });
 
-  it('shows the record at once while the device is still looking for a copy, and plays the copy once found', async () => {
+  it('shows the record and the platform\'s video while the device is still looking for a copy, and plays the copy once found', async () => {
     const p = await open('id=2&cid=9', { items: [FIRST, SECOND], copies: [keptCopy()] });
     const find = p.copies.finishedCopy;
     let found: () => void = () => undefined;
@@ -75,11 +76,17 @@ describe('an item with a copy on the device', () => {
     p.model.openItem('1', 1, 0);
     await settle(30);
     expect([p.model.state.title, p.model.praise.state.praiseCount, p.model.state.lengthText]).toEqual(['第1课', 7, '5:00']);
-    expect(p.model.state.videoSource).toBe('http://media.test/lesson-2.webm');
+    expect(p.model.state.videoSource).toBe('http://media.test/lesson-1.webm');
+    // learnBegin waits for the search: it tells whether the item plays from a copy.
+    expect(studyCalls(p).filter((c) => c.call === 'learnBegin')).toHaveLength(1);
     found();
     await settle(30);
     expect(p.model.state.videoSource).toMatch(/^memory:copy-1-video#/);
     expect(p.model.state.thumbnail).toMatch(/^memory:copy-1-picture#/);
+    expect(studyCalls(p).filter((c) => c.call === 'learnBegin').at(-1)?.key).toEqual(expect.any(String));
+    // The copy starts by itself, once.
+    await wait(AUTOPLAY_DELAY_MS);
+    expect([p.player.plays, p.platform.feedback.toasts.map((t) => t.text)]).toEqual([1, ['正在定位到您上次观看的位置~']]);
   });
 
   it('plays from the platform when the copy cannot be read', async () => {
@@ -115,6 +122,78 @@ describe('an item with a copy on the device', () => {
     expect(p.player.seeks).toEqual(seeks);
     const refused = seeks.length > (study && study.lastTime > 0 ? 1 : 0);
     expect(p.platform.feedback.modals.map((m) => m.content)).toEqual(refused ? ['首次学完本视频前，不允许拖动进度条哦~'] : []);
+  });
+});
+
+describe('the search for a copy comes after the screen\'s picture', () => {
+  /** Opens the screen with the view's hold over what its picture does not need; `let` lets it go. */
+  async function openHeld(f: Fixture) {
+    let letGo: () => void = () => {};
+    const hold = new Promise<void>((resolve) => (letGo = resolve));
+    const p = await openLearning(
+      (ctx, options) => learningPage(VIDEO_DETAIL)(ctx, { ...options, firstRequestsAfter: hold }),
+      'pages/main/video/videoDetail?id=1&cid=9',
+      f,
+    );
+    const searched: string[] = [];
+    const find = p.copies.finishedCopy;
+    p.copies.finishedCopy = (kind, itemId) => (searched.push(itemId), find(kind, itemId));
+    return Object.assign(p, { searched, let: async () => (letGo(), await settle(30)) });
+  }
+  const watched = { lastTime: 40, finished: false };
+
+  it('waits for the picture, while the platform\'s video is asked for; the copy found then plays, from where the learner got in it, and learnBegin tells it', async () => {
+    const p = await openHeld({ items: [FIRST], copies: [keptCopy(FIRST, { study: watched })] });
+    expect(p.searched).toEqual([]);
+    expect(p.sentPaths()).toEqual(['GET /curriculum/getCurriculumContent?curriculumId=1', 'GET /file/files/lesson-1.webm']);
+    expect(p.model.state.videoSource).toBe('http://media.test/lesson-1.webm');
+    await p.let();
+    expect(p.searched).toEqual(['1']);
+    expect(p.model.state.videoSource).toMatch(/^memory:copy-1-video#/);
+    expect(p.model.state.thumbnail).toMatch(/^memory:copy-1-picture#/);
+    // The copy's position first, then the platform's word.
+    expect(p.player.seeks).toEqual([40, 120]);
+    expect(studyCalls(p).map((c) => [c.call, typeof c.key])).toEqual([['learnBegin', 'string']]);
+  });
+
+  it('a play looks the copy up at once and sends learnBegin; a copy found then does not interrupt the platform\'s video', async () => {
+    const p = await openHeld({ items: [FIRST], copies: [keptCopy(FIRST, { study: watched })] });
+    p.model.onPlay();
+    await settle(30);
+    expect(p.searched).toEqual(['1']);
+    expect(p.model.state.videoSource).toBe('http://media.test/lesson-1.webm');
+    expect(studyCalls(p).map((c) => [c.call, c.key])).toEqual([['learnBegin', undefined]]);
+    expect(p.copies.opened.size).toBe(0);
+  });
+
+  it('keeps the platform\'s video, even when its address comes after the search, if the copy found has lost its file', async () => {
+    const p = await openHeld({ items: [FIRST], copies: [keptCopy()] });
+    await p.let();
+    const find = p.copies.finishedCopy;
+    let found: () => void = () => undefined;
+    p.copies.finishedCopy = (kind, itemId) => new Promise((resolve) => (found = () => resolve(find(kind, itemId))));
+    p.copies.openVideo = async () => null;
+    p.answer('GET /file/files/lesson-1.webm', { delay: 1000, body: 'http://media.test/lesson-1.webm' });
+    p.model.openItem('1', 1, 0);
+    await settle(30);
+    found();
+    await settle(30);
+    await wait(1000);
+    expect([p.model.state.videoSource, p.model.state.sourceReady]).toEqual(['http://media.test/lesson-1.webm', true]);
+  });
+
+  it('drops a copy found for an item the learner has left meanwhile', async () => {
+    const p = await openHeld({ items: [FIRST, SECOND], copies: [keptCopy()] });
+    const find = p.copies.finishedCopy;
+    let found: () => void = () => undefined;
+    p.copies.finishedCopy = (kind, itemId) =>
+      itemId === '1' ? new Promise((resolve) => (found = () => resolve(find(kind, itemId)))) : find(kind, itemId);
+    await p.let();
+    p.model.openItem('2', 1, 1);
+    await settle(30);
+    found();
+    await settle(30);
+    expect([p.model.state.itemId, p.model.state.videoSource, p.model.state.thumbnail, p.copies.opened.size]).toEqual(['2', 'http://media.test/lesson-2.webm', '', 0]);
   });
 });
 

@@ -54,10 +54,11 @@ export interface StudyReport {
   cancel(): void;
   /**
    * Sends the opened item's `learnBegin`, at once or, given `held`, once that settles or
-   * `beginNow` is called, whichever comes first. Answers the platform's answer. Given the copy
-   * the item plays from, the viewing's `learnBegin` goes through the outbox (see above).
+   * `beginNow` is called, whichever comes first. Answers the platform's answer. `copy` tells, as
+   * the `learnBegin` goes, the copy the item plays from, if any: the viewing's `learnBegin` then
+   * goes through the outbox (see above).
    */
-  begin(kind: ContentKind, id: string, lengthSeconds: number, held?: Promise<unknown>, copy?: LessonCopy): LearnBeginOutcome;
+  begin(kind: ContentKind, id: string, lengthSeconds: number, held?: Promise<unknown>, copy?: () => LessonCopy | null | undefined): LearnBeginOutcome;
   /** Sends at once a `learnBegin` that waits; nothing when none waits. */
   beginNow(): void;
   /** Sends the report of the open item once; nothing when none is due. */
@@ -104,13 +105,21 @@ export function createStudyReport(
     return failure;
   }
 
-  function begin(kind: ContentKind, id: string, lengthSeconds: number, held?: Promise<unknown>, copy?: LessonCopy): LearnBeginOutcome {
-    copyViewing = copy ? { copy, id: crypto.randomUUID(), begunOnline: false, reportedOffline: false, fromSeconds: measures.clock.count() } : null;
-    const send = () => (copy ? beginViewing(kind, id, Math.floor(lengthSeconds)) : api.learnBegin(kind, id, Math.floor(lengthSeconds)));
+  function begin(kind: ContentKind, id: string, lengthSeconds: number, held?: Promise<unknown>, copy?: () => LessonCopy | null | undefined): LearnBeginOutcome {
+    copyViewing = null;
+    const send = () => {
+      const playedCopy = copy?.();
+      copyViewing = playedCopy
+        ? { copy: playedCopy, id: crypto.randomUUID(), begunOnline: false, reportedOffline: false, fromSeconds: measures.clock.count() }
+        : null;
+      return playedCopy ? beginViewing(kind, id, Math.floor(lengthSeconds)) : api.learnBegin(kind, id, Math.floor(lengthSeconds));
+    };
     if (!held) return send();
     return new Promise((resolve) => {
-      sendHeldBegin = () => resolve(send());
-      void held.then(beginNow);
+      const sendThis = () => resolve(send());
+      sendHeldBegin = sendThis;
+      // Only this begin: one that a report or another item sent already leaves a later one waiting.
+      void held.then(() => sendHeldBegin === sendThis && beginNow());
     });
   }
 
