@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
 import { versionCodeOf } from './src/app/versionCode';
 import { writeFirstScreen } from './scripts/build/prerender';
-import { offlineShell } from './scripts/build/pwa';
+import { manifestLinkedByApp, offlineShell } from './scripts/build/pwa';
 import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/build/preload';
 import { embeddedFontsOnly } from './scripts/build/embeddedFonts';
 import { afterHold, compileStartScript, earlyWorkConfig } from './scripts/build/startScripts';
@@ -80,7 +80,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [embeddedFontsOnly(), vantLayers(resolve(projectRoot, 'node_modules/vant/es')), vue(), Components({ dts: false, resolvers: [VantResolver()] }), firstScreen(), VitePWA(offlineShell)],
+  plugins: [embeddedFontsOnly(), vantLayers(resolve(projectRoot, 'node_modules/vant/es')), vue(), Components({ dts: false, resolvers: [VantResolver()] }), firstScreen(), VitePWA(offlineShell), manifestLinkedByApp()],
   // The build-time render of the first screen bundles Vant, whose modules import their styles.
   ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
   build: {

@@ -112,3 +112,15 @@ test('pictures that failed while the connection was gone are drawn when it retur
   await expect(notice(page)).toBeHidden();
   expect(await expectAllDrawn(page, false)).toBeGreaterThan(0);
 });
+
+test('the app links its icons and its manifest once its first screen is shown, and each of them loads', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.locator('input[placeholder="请输入手机号"]:not([readonly])')).toBeEditable();
+  const links = page.locator('head link[rel="icon"], head link[rel="apple-touch-icon"], head link[rel="manifest"]');
+  await expect(links).toHaveCount(4);
+  for (const href of await links.evaluateAll((all) => all.map((link) => (link as HTMLLinkElement).href))) {
+    expect((await request.get(href)).status(), href).toBe(200);
+  }
+  const manifest = await (await request.get(await page.locator('link[rel="manifest"]').evaluate((link) => (link as HTMLLinkElement).href))).json();
+  expect(manifest).toMatchObject({ short_name: 'Kelvara', start_url: './' });
+});

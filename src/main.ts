@@ -9,6 +9,8 @@ import { addressFromHash, bindBrowserHistory } from './shell/history';
 import { bindBackKey } from './shell/backKey';
 import { createWebPlatform } from './platform/web';
 import { registerOfflineShell } from './platform/web/offline';
+import { linkPageIcons } from './platform/web/pageIcons';
+import { afterFirstScreen } from './platform/web/records';
 import { reloadFailedPictures } from './platform/web/pictures';
 import { takeEarlyAnswers } from './platform/web/earlyAnswers';
 import { REQUEST_TIMEOUT_MS } from './request/pipeline';
@@ -98,4 +100,5 @@ if (insideNativeShell()) {
   boot(createWebPlatform(), false);
   // The Android shell has its files on board; a browser keeps them through the service worker.
   if (import.meta.env.PROD) registerOfflineShell();
+  void afterFirstScreen().then(() => linkPageIcons(document));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NETWORK_ONLY, OWN_PICTURES, PICTURES, offlineShell } from './pwa';
+import { NETWORK_ONLY, OWN_PICTURES, PICTURES, offlineShell, withoutManifestLink } from './pwa';
 
 const workbox = offlineShell.workbox!;
 const manifest = offlineShell.manifest as Exclude<typeof offlineShell.manifest, false | undefined>;
@@ -50,5 +50,19 @@ describe('the offline shell', () => {
     expect(manifest).toMatchObject({ short_name: 'Kelvara', theme_color: '#1B7DF9', display: 'standalone', start_url: './' });
     const icons = manifest.icons!.map((icon) => `${icon.sizes} ${icon.purpose}`);
     expect(icons).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable']));
+  });
+});
+
+describe('the manifest link', () => {
+  it.each([
+    { page: '<head><link rel="manifest" href="./manifest.webmanifest"></head>', left: '<head></head>' },
+    { page: '<head>\n    <link rel="manifest" href="/manifest.webmanifest" crossorigin="use-credentials"></head>', left: '<head></head>' },
+    { page: '<head></head>', left: '<head></head>' },
+  ])('is left to the app: $page', ({ page, left }) => {
+    expect(withoutManifestLink(page)).toBe(left);
+  });
+
+  it('stops the build where the app would link another manifest than the one written', () => {
+    expect(() => withoutManifestLink('<link rel="manifest" href="./app.webmanifest">')).toThrow(/manifest/);
   });
 });

@@ -5,7 +5,9 @@
 // screens keep themselves. A new version waits until every window of the app is closed: it is
 // taken at the next start, never in the middle of a lesson (the worker is registered by
 // src/platform/web/offline.ts).
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { PAGE_ICON_LINKS } from '../../src/platform/web/pageIcons';
 
 /** Addresses the worker leaves to the network: the API and the demo platform's own pages. */
 export const NETWORK_ONLY = [/^\/api(\/|$)/, /^\/__demo(\/|$)/];
@@ -72,3 +74,24 @@ export const offlineShell: Partial<VitePWAOptions> = {
     ],
   },
 };
+
+/** The manifest's link as the PWA plugin writes it into the page. */
+const MANIFEST_LINK = /\s*<link rel="manifest" href="([^"]+)"[^>]*>/;
+
+/**
+ * The page without the manifest's link the PWA plugin writes into it: the app links the manifest
+ * itself once its first screen is painted (src/platform/web/pageIcons.ts). The build stops where
+ * the app would link another address than the plugin's.
+ */
+export function withoutManifestLink(html: string): string {
+  const link = MANIFEST_LINK.exec(html);
+  if (!link) return html;
+  const linked = PAGE_ICON_LINKS.find((attributes) => attributes.rel === 'manifest')?.href;
+  if (linked?.replace(/^\.\//, '') !== link[1].replace(/^\.?\//, '')) throw new Error(`the app links the manifest as ${linked}, the build writes it as ${link[1]}`);
+  return html.replace(MANIFEST_LINK, '');
+}
+
+/** A plugin, after the PWA plugin's, that leaves the manifest's link to the app. */
+export function manifestLinkedByApp(): Plugin {
+  return { name: 'kelvara:manifest-linked-by-app', apply: 'build', enforce: 'post', transformIndexHtml: { order: 'post', handler: withoutManifestLink } };
+}
