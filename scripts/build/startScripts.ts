@@ -14,7 +14,6 @@ import { withQuery } from '../../src/request/pipeline';
 import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
 import type { PainterConfig } from '../../src/start/lastVisitPainter';
 import { BANNER_POSITION } from '../../src/pages/course/courseTab';
-import { START_GLOBAL } from '../../src/start/handOver';
 import type { EarlyWorkConfig } from '../../src/start/earlyWork';
 import type { EarlyConfig } from '../../src/start/earlyRequests';
 
@@ -61,11 +60,6 @@ export function earlyWorkConfig(apiBaseUrl: string): EarlyWorkConfig {
     early: earlyConfig(apiBaseUrl),
     firstVisitHoldMs: 400,
   };
-}
-
-/** `work`, a script text, run once the hold lets go (at once where there is none). */
-export function afterHold(work: string): string {
-  return `(function(s){var h=s&&s.hold;function w(){${work}}h&&typeof h.after==='function'?h.after(w):w()})(window[${JSON.stringify(START_GLOBAL)}]);`;
 }
 
 /** What the painter of the last visit needs of the app, fixed at build time. */

@@ -9,6 +9,7 @@
 import type { StartHold } from './handOver';
 import { tabOf, type TabPages } from './lastVisit';
 import { addressFromHash, barePath } from '../shell/addresses';
+import { signedIn as tokenStored } from './chooser';
 
 export interface HoldConfig {
   keys: { visit: string; token: string };
@@ -23,8 +24,7 @@ export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, conf
   let open = true;
   let firstVisit = false;
   try {
-    const token = storage.getItem(config.keys.token);
-    const signedIn = !!token && token !== '""';
+    const signedIn = tokenStored(storage, config.keys.token);
     const tab = tabOf(barePath(addressFromHash(hash)), config.pages);
     // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
     const kept = !!tab && (storage.getItem(config.keys.visit) ?? '').includes(`"${tab}":{`);
