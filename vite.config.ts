@@ -27,7 +27,7 @@ const pageViews = registeredPages(projectRoot).map((page) => page.modules[0]);
  * service worker's list of files is made (at the end of the build), so the worker keeps the
  * final page. The server-side build that renders it (npm run build) comes first. With it go the
  * preload hints of the page the address names, mapped from the build's manifest (which is then
- * removed: nothing serves it), and the page's start-up scripts (src/start/page/).
+ * removed: nothing serves it), and the page's start-up scripts (src/start/).
  */
 function firstScreen(): Plugin {
   let skip = true;

@@ -1,5 +1,5 @@
 // Writes the static login screen into the built dist/index.html, with the page's start-up scripts
-// (src/start/page/) around it. It runs inside the client build (vite.config.ts), once the bundle is
+// (src/start/, compiled by scripts/build/startScripts.ts) around it. It runs inside the client build (vite.config.ts), once the bundle is
 // written and before the service worker's list of files is made, so the worker keeps this final
 // page; the server-side build of src/start/prerender.ts (into dist-ssr/) comes first.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,7 +24,7 @@ export function readOnly(html: string): string {
   return html.replace(/<input\b/g, '<input readonly');
 }
 
-/** The page's start-up scripts, compiled (src/start/page/); `painter` with the frame's templates before it. */
+/** The page's start-up scripts, compiled (scripts/build/startScripts.ts); `painter` with the frame's templates before it. */
 export interface PageScripts {
   chooser: string;
   copy: string;
@@ -92,12 +92,12 @@ export async function writeFirstScreen(distDir: string, ssrDir: string, build: {
   const allCss = readdirSync(join(distDir, 'assets')).filter((file) => file.endsWith('.css')).map((file) => readFileSync(join(distDir, 'assets', file), 'utf8'));
   const cards = `${frameTemplates(frames)}<style>${frameStyle(frames, allCss.join('\n'))}</style>`;
   const page = withFirstScreen(html, screen, {
-    chooser: await compileStartScript('chooser.ts', { keys: { token: TOKEN_KEY, loginType: LOGIN_TYPE }, styles: hrefs } satisfies ChooserConfig),
-    copy: await compileStartScript('loginCopy.ts', { keys: { consent: AGREEMENT_CONSENT_KEY, account: USERNAME_KEY } } satisfies LoginCopyConfig),
-    early: await compileStartScript('earlyWork.ts', earlyWorkConfig(build.apiBaseUrl)),
-    hints: await compileStartScript('hints.ts', hintsConfig(build.pages)),
-    painter: lastVisitPainter(cards, await compileStartScript('lastVisit.ts', painterConfig())),
-    loader: await compileStartScript('appLoader.ts', { entry, styles: hrefs, pictures } satisfies LoaderConfig),
+    chooser: await compileStartScript('chooser', 'chooseStart', { keys: { token: TOKEN_KEY, loginType: LOGIN_TYPE }, styles: hrefs } satisfies ChooserConfig),
+    copy: await compileStartScript('loginCopy', 'makeCopyLive', { keys: { consent: AGREEMENT_CONSENT_KEY, account: USERNAME_KEY } } satisfies LoginCopyConfig),
+    early: await compileStartScript('earlyWork', 'startEarlyWork', earlyWorkConfig(build.apiBaseUrl)),
+    hints: await compileStartScript('appStart', 'addHints', hintsConfig(build.pages)),
+    painter: lastVisitPainter(cards, await compileStartScript('lastVisitPainter', 'paintLastVisit', painterConfig())),
+    loader: await compileStartScript('appStart', 'loadApp', { entry, styles: hrefs, pictures } satisfies LoaderConfig),
   });
   writeFileSync(indexFile, hrefs.length ? withStyle(page, criticalRules(css.join('\n'), page)) : page);
   rmSync(ssrDir, { recursive: true, force: true });

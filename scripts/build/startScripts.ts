@@ -1,7 +1,6 @@
-// The start-up scripts of the page (src/start/page/*.ts): ordinary TypeScript modules, typed and
-// linted with the app, compiled here each into one small minified script that the build writes
-// inline into index.html, with its build-time settings (`START_CONFIG`) written in.
-import { resolve } from 'node:path';
+// The start-up scripts of the page: each runs one function of an ordinary TypeScript module of
+// src/start/, typed and linted with the app, with the page's window and its build-time settings;
+// compiled here into one small minified script that the build writes inline into index.html.
 import { fileURLToPath } from 'node:url';
 import { build } from 'rolldown';
 import { PAGES } from '../../src/shell/registry';
@@ -17,15 +16,24 @@ import { BANNER_POSITION } from '../../src/pages/course/courseTab';
 import type { EarlyWorkConfig } from '../../src/start/earlyWork';
 import type { EarlyConfig } from '../../src/start/earlyRequests';
 
-/** The script of `entry` (a file of src/start/page/) with `config` written in, minified; safe inside a <script>. */
-export async function compileStartScript(entry: string, config: unknown): Promise<string> {
+/** The name the build gives the entry of a start-up script, which no file has. */
+const ENTRY = '\0start-script';
+
+/**
+ * The script that runs `run` of src/start/`module`.ts as `run(window, config)`, minified; safe
+ * inside a <script>.
+ */
+export async function compileStartScript(module: string, run: string, config: unknown): Promise<string> {
+  const file = fileURLToPath(new URL(`../../src/start/${module}.ts`, import.meta.url));
+  const entry = `import { ${run} } from ${JSON.stringify(file)};\n${run}(window, ${JSON.stringify(config)});`;
   const built = await build({
-    input: resolve(fileURLToPath(new URL('../../src/start/page/', import.meta.url)), entry),
+    input: ENTRY,
+    plugins: [{ name: 'start-script', resolveId: (id) => (id === ENTRY ? id : null), load: (id) => (id === ENTRY ? entry : null) }],
     write: false,
     output: { format: 'iife', minify: true },
-    // Only what an entry uses is kept: the modules it imports from are read for their values alone.
+    // Only what the script uses is kept: the modules it imports from are read for their values alone.
     treeshake: { moduleSideEffects: false },
-    transform: { define: { START_CONFIG: JSON.stringify(config) }, target: 'es2020' },
+    transform: { target: 'es2020' },
   });
   return built.output[0].code.replace(/\/\* @__PURE__ \*\/ ?/g, "").trim().replace(/<\/(script)/gi, '<\\/$1');
 }

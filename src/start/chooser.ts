@@ -1,8 +1,8 @@
-// The first script of the page, at the top of its head (src/start/page/chooser.ts): it runs before
-// the static login copy is parsed, so it stays tiny. On a device where start-up shows another
-// screen (a token is stored, or the last sign-in used the gesture pattern) it hides the copy
-// (`START_MARKS.copyHidden` on the page's root, which a rule of the head turns into display:none)
-// and links the app's stylesheets at once, as that screen needs them. The stored values are JSON texts.
+// The first script of the page, at the top of its head: it runs before the static login copy is
+// parsed, so it stays tiny. On a device where start-up shows another screen (a token is stored, or
+// the last sign-in used the gesture pattern) it hides the copy (`START_MARKS.copyHidden` on the
+// page's root, which a rule of the head turns into display:none) and links the app's stylesheets at
+// once, as that screen needs them. The stored values are JSON texts.
 import { START_MARKS } from './handOver';
 import { linkAppStyles } from './appStyles';
 

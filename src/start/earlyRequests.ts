@@ -1,5 +1,5 @@
 // The first requests of a signed-in screen, sent by the page itself before the app's code has come
-// (run by the page's start script, src/start/page/earlyWork.ts), with the stored token, as the app would
+// (run by the page's start script, src/start/earlyWork.ts), with the stored token, as the app would
 // send them (the same addresses, the same Authorization header):
 // - at the course tab: page 1 of the learning tasks, the learned count and the banners of the
 //   tab's position; once the banners have answered, the first slide's picture too, as the carousel

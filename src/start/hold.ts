@@ -1,4 +1,4 @@
-// The one hold of the start (run by the page's start script, src/start/page/earlyWork.ts). Where the page
+// The one hold of the start (run by the page's start script, src/start/earlyWork.ts). Where the page
 // will paint the last visit (a token, and a kept visit of the tab the address names), what is
 // handed to `after` (the early requests, the preload hints, the app's code) waits until the painter
 // has put the picture on screen: the page's stylesheet and that first frame then do not wait behind

@@ -1,7 +1,7 @@
-// Runs right after the static login copy is parsed (src/start/page/loginCopy.ts, written into
-// index.html by the build) and makes it live before the app's code has run. The copy was rendered
-// for a new device, so where the learner has agreed already its agreement checkbox is ticked here,
-// as the live screen will show it. The copy leaves its inert, read-only state (which stays where
+// Runs right after the static login copy is parsed (the build writes it into index.html) and makes
+// it live before the app's code has run. The copy was rendered for a new device, so where the
+// learner has agreed already its agreement checkbox is ticked here, as the live screen will show
+// it. The copy leaves its inert, read-only state (which stays where
 // this script cannot run), shows the stored account in the phone field as the live screen will, and
 // notes a tap on one of its buttons on the copy (`START_MARKS.pendingTap`: the button's label or
 // text) instead of carrying it out; the first tap is the one kept, and "登录" shows that it is on its
@@ -13,7 +13,8 @@ export interface LoginCopyConfig {
   keys: { consent: string; account: string };
 }
 
-export function makeCopyLive(doc: Document, storage: Pick<Storage, 'getItem'>, config: LoginCopyConfig): void {
+export function makeCopyLive(win: Pick<Window, 'document' | 'localStorage'>, config: LoginCopyConfig): void {
+  const { document: doc, localStorage: storage } = win;
   const copy = doc.querySelector(`[${START_MARKS.copy}]`);
   if (!copy) return;
   try {
