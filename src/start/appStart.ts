@@ -52,15 +52,9 @@ export function addHints(win: Window, config: HintsConfig): void {
   whereCopyHidden(win, () => {
     const doc = win.document;
     const screen = config.pages[barePath(addressFromHash(win.location.hash)) || config.home] ?? [];
-    for (const file of [config.entry, ...screen.map((index) => config.folder + config.files[index])]) {
-      const link = doc.createElement('link');
-      if (file.endsWith('.css')) {
-        link.rel = 'preload';
-        link.as = 'style';
-      } else link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = file;
-      doc.head.appendChild(link);
+    for (const href of [config.entry, ...screen.map((index) => config.folder + config.files[index])]) {
+      const kind = href.endsWith('.css') ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
+      doc.head.appendChild(Object.assign(doc.createElement('link'), kind, { crossOrigin: '', href }));
     }
   });
 }
@@ -71,11 +65,7 @@ export function loadApp(win: Window & typeof globalThis, config: LoaderConfig): 
   const start = () => {
     if (started) return;
     started = true;
-    const script = doc.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = config.entry;
-    doc.head.appendChild(script);
+    doc.head.appendChild(Object.assign(doc.createElement('script'), { type: 'module', crossOrigin: '', src: config.entry }));
   };
   if (whereCopyHidden(win, start)) return;
   const shown = () => {

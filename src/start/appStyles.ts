@@ -14,10 +14,7 @@ const { appStyle: APP_STYLE_MARK, appStyleDone: APP_STYLE_DONE } = START_MARKS;
  */
 export function linkAppStyles(doc: Document, hrefs: readonly string[]): void {
   for (const href of hrefs) {
-    const link = doc.createElement('link');
-    link.rel = 'stylesheet';
-    link.crossOrigin = '';
-    link.href = href;
+    const link = Object.assign(doc.createElement('link'), { rel: 'stylesheet', crossOrigin: '', href });
     link.setAttribute(APP_STYLE_MARK, '');
     link.onload = link.onerror = () => link.setAttribute(APP_STYLE_MARK, APP_STYLE_DONE);
     doc.head.appendChild(link);

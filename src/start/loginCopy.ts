@@ -8,6 +8,7 @@
 // way. Nothing typed leaves the fields here: the app reads them from the copy when it mounts
 // (src/start/staticCopy.ts).
 import { START_MARKS } from './handOver';
+import { nameOf } from './staticCopy';
 
 export interface LoginCopyConfig {
   keys: { consent: string; account: string };
@@ -28,7 +29,7 @@ export function makeCopyLive(win: Pick<Window, 'document' | 'localStorage'>, con
   const tap = (event: Event, control: HTMLButtonElement | null) => {
     event.preventDefault();
     if (!control || copy.hasAttribute(START_MARKS.pendingTap)) return;
-    copy.setAttribute(START_MARKS.pendingTap, control.getAttribute('aria-label') || (control.textContent ?? '').trim());
+    copy.setAttribute(START_MARKS.pendingTap, nameOf(control));
     if (control.type === 'submit') {
       control.textContent = '登录中...';
       control.setAttribute('aria-busy', 'true');
