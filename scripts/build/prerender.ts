@@ -5,11 +5,9 @@
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { AGREEMENT_CONSENT_KEY, LOGIN_TYPE, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
 import { compileStartScript, earlyWorkConfig, painterConfig } from './startScripts';
 import { START_MARKS } from '../../src/start/handOver';
 import type { ChooserConfig } from '../../src/start/chooser';
-import type { LoginCopyConfig } from '../../src/start/loginCopy';
 import type { LoaderConfig } from '../../src/start/appStart';
 import { inlineSvgPictures } from './copyPictures';
 import { frameStyle, frameTemplates, lastVisitPainter } from './frameParts';
@@ -92,8 +90,8 @@ export async function writeFirstScreen(distDir: string, ssrDir: string, build: {
   const allCss = readdirSync(join(distDir, 'assets')).filter((file) => file.endsWith('.css')).map((file) => readFileSync(join(distDir, 'assets', file), 'utf8'));
   const cards = `${frameTemplates(frames)}<style>${frameStyle(frames, allCss.join('\n'))}</style>`;
   const page = withFirstScreen(html, screen, {
-    chooser: await compileStartScript('chooser', 'chooseStart', { keys: { token: TOKEN_KEY, loginType: LOGIN_TYPE }, styles: hrefs } satisfies ChooserConfig),
-    copy: await compileStartScript('loginCopy', 'makeCopyLive', { keys: { consent: AGREEMENT_CONSENT_KEY, account: USERNAME_KEY } } satisfies LoginCopyConfig),
+    chooser: await compileStartScript('chooser', 'chooseStart', { styles: hrefs } satisfies ChooserConfig),
+    copy: await compileStartScript('loginCopy', 'makeCopyLive'),
     early: await compileStartScript('earlyWork', 'startEarlyWork', earlyWorkConfig(build.apiBaseUrl)),
     hints: await compileStartScript('appStart', 'addHints', hintsConfig(build.pages)),
     painter: lastVisitPainter(cards, await compileStartScript('lastVisitPainter', 'paintLastVisit', painterConfig())),

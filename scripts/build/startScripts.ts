@@ -10,7 +10,7 @@ import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/fi
 import { fillPath, pathPrefix } from '../../src/network/endpoint';
 import { PAGE_SIZE } from '../../src/paging/pagedList';
 import { withQuery } from '../../src/request/pipeline';
-import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
+import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
 import type { PainterConfig } from '../../src/start/lastVisitPainter';
 import { BANNER_POSITION } from '../../src/pages/course/courseTab';
 import type { EarlyWorkConfig } from '../../src/start/earlyWork';
@@ -20,12 +20,13 @@ import type { EarlyConfig } from '../../src/start/earlyRequests';
 const ENTRY = '\0start-script';
 
 /**
- * The script that runs `run` of src/start/`module`.ts as `run(window, config)`, minified; safe
- * inside a <script>.
+ * The script that runs `run` of src/start/`module`.ts as `run(window, config)` (`run(window)`
+ * without settings), minified; safe inside a <script>. The storage keys and the marks of the page
+ * the modules import are written in as they are.
  */
-export async function compileStartScript(module: string, run: string, config: unknown): Promise<string> {
+export async function compileStartScript(module: string, run: string, config?: unknown): Promise<string> {
   const file = fileURLToPath(new URL(`../../src/start/${module}.ts`, import.meta.url));
-  const entry = `import { ${run} } from ${JSON.stringify(file)};\n${run}(window, ${JSON.stringify(config)});`;
+  const entry = `import { ${run} } from ${JSON.stringify(file)};\n${run}(window${config === undefined ? '' : `, ${JSON.stringify(config)}`});`;
   const built = await build({
     input: ENTRY,
     plugins: [{ name: 'start-script', resolveId: (id) => (id === ENTRY ? id : null), load: (id) => (id === ENTRY ? entry : null) }],
@@ -49,7 +50,6 @@ export function earlyConfig(apiBaseUrl: string): EarlyConfig {
   const files = pathPrefix(FILE_BYTES.path);
   return {
     base,
-    keys: { token: TOKEN_KEY, type: TOKENTYPE_KEY },
     requests: { [PAGES.course]: [withQuery(base + LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), base + LEARN_COUNT.path] },
     banners: { [PAGES.course]: { list: withQuery(base + BANNERS.path, { position: BANNER_POSITION }), files: base + files, stored: files, bare: withQuery('', { banner: 'banner' }) } },
     learning: {
@@ -64,7 +64,7 @@ export function earlyConfig(apiBaseUrl: string): EarlyConfig {
 
 export function earlyWorkConfig(apiBaseUrl: string): EarlyWorkConfig {
   return {
-    hold: { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, pages: TAB_PAGES, limitMs: 1000 },
+    hold: { pages: TAB_PAGES, limitMs: 1000 },
     early: earlyConfig(apiBaseUrl),
     firstVisitHoldMs: 400,
   };

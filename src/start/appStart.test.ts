@@ -26,7 +26,7 @@ function page({ hidden, held = false }: { hidden: boolean; held?: boolean }) {
   if (held) {
     // The hold of a returning learner at the course tab, before the painter lets it go.
     const stored: Record<string, string> = { TOKEN_KEY: '"t"', LAST_VISIT_KEY: '{"course":{}}' };
-    const hold = createHold({ getItem: (key) => stored[key] ?? null }, '#/course', { keys: { visit: 'LAST_VISIT_KEY', token: 'TOKEN_KEY' }, pages: { home: 'home', course: 'course' }, limitMs: 1000 });
+    const hold = createHold({ getItem: (key) => stored[key] ?? null }, '#/course', { pages: { home: 'home', course: 'course' }, limitMs: 1000 });
     startHandOver(win, true).hold = hold;
   }
   loadApp(win as unknown as Window & typeof globalThis, config);

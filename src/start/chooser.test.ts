@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chooseStart } from './chooser';
 import { START_MARKS } from './handOver';
 
-const config = { keys: { token: 'TOKEN_KEY', loginType: 'LOGIN_TYPE' }, styles: ['./a.css'] };
+const config = { styles: ['./a.css'] };
 
 /** A page with `stored` in its storage (or a storage that refuses to be read); what the chooser did to it. */
 function choose(stored: Record<string, string | undefined> | 'refused') {

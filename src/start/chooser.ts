@@ -5,23 +5,23 @@
 // once, as that screen needs them. The stored values are JSON texts.
 import { START_MARKS } from './handOver';
 import { linkAppStyles } from './appStyles';
+import { LOGIN_TYPE, TOKEN_KEY } from '../app/storageKeys';
 
 export interface ChooserConfig {
-  keys: { token: string; loginType: string };
   /** The app's stylesheets. */
   styles: string[];
 }
 
 /** Whether a token is stored (the app stores an empty text on sign-out). */
-export function signedIn(storage: Pick<Storage, 'getItem'>, tokenKey: string): boolean {
-  const token = storage.getItem(tokenKey);
+export function signedIn(storage: Pick<Storage, 'getItem'>): boolean {
+  const token = storage.getItem(TOKEN_KEY);
   return !!token && token !== '""';
 }
 
 export function chooseStart(win: Pick<Window, 'localStorage' | 'document'>, config: ChooserConfig): void {
   try {
-    const loginType = win.localStorage.getItem(config.keys.loginType);
-    if (!signedIn(win.localStorage, config.keys.token) && loginType !== '1' && loginType !== '"1"') return;
+    const loginType = win.localStorage.getItem(LOGIN_TYPE);
+    if (!signedIn(win.localStorage) && loginType !== '1' && loginType !== '"1"') return;
   } catch {
     // A storage the browser refuses holds nothing: the login copy shows.
     return;

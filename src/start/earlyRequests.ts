@@ -16,6 +16,7 @@
 import type { EarlyAnswer, EarlyBanner, EarlyRequests } from './handOver';
 import { addressFromHash, barePath, parseQuery } from '../shell/addresses';
 import { contentKind } from '../network/contentKind';
+import { TOKENTYPE_KEY, TOKEN_KEY } from '../app/storageKeys';
 
 /** Where the first banner picture of a page is asked for, once its banners have answered. */
 export interface EarlyBannerConfig {
@@ -32,7 +33,6 @@ export interface EarlyBannerConfig {
 export interface EarlyConfig {
   /** The API base the addresses are under. */
   base: string;
-  keys: { token: string; type: string };
   /** Per page path: the addresses asked for at once (GET, bearer token). */
   requests: Record<string, string[]>;
   /** Per page path: the banner chain. */
@@ -67,9 +67,9 @@ export function sendEarlyRequests(win: Window, config: EarlyConfig): EarlyReques
   const banner = config.banners[path];
   const item = path === config.learning.page ? learningItem(address) : undefined;
   if (!addresses && !banner && !item) return undefined;
-  const token = stored(win.localStorage, config.keys.token);
+  const token = stored(win.localStorage, TOKEN_KEY);
   if (!token) return undefined;
-  const authorization = `${stored(win.localStorage, config.keys.type)} ${token}`;
+  const authorization = `${stored(win.localStorage, TOKENTYPE_KEY)} ${token}`;
   const kept = new Map<string, Promise<EarlyAnswer>>();
   const looks = new Map<string, Promise<EarlyAnswer | EarlyBanner | null>>();
 

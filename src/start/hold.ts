@@ -10,9 +10,9 @@ import type { StartHold } from './handOver';
 import { tabOf, type TabPages } from './lastVisit';
 import { addressFromHash, barePath } from '../shell/addresses';
 import { signedIn as tokenStored } from './chooser';
+import { LAST_VISIT_KEY } from '../app/storageKeys';
 
 export interface HoldConfig {
-  keys: { visit: string; token: string };
   /** The tabs' page paths. */
   pages: TabPages;
   /** Held work goes after this many milliseconds at the latest, painted or not. */
@@ -24,10 +24,10 @@ export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, conf
   let open = true;
   let firstVisit = false;
   try {
-    const signedIn = tokenStored(storage, config.keys.token);
+    const signedIn = tokenStored(storage);
     const tab = tabOf(barePath(addressFromHash(hash)), config.pages);
     // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
-    const kept = !!tab && (storage.getItem(config.keys.visit) ?? '').includes(`"${tab}":{`);
+    const kept = !!tab && (storage.getItem(LAST_VISIT_KEY) ?? '').includes(`"${tab}":{`);
     open = !(signedIn && kept);
     firstVisit = signedIn && !kept && tab === 'course';
   } catch {

@@ -9,18 +9,15 @@
 // (src/start/staticCopy.ts).
 import { START_MARKS } from './handOver';
 import { nameOf } from './staticCopy';
+import { AGREEMENT_CONSENT_KEY, USERNAME_KEY } from '../app/storageKeys';
 
-export interface LoginCopyConfig {
-  keys: { consent: string; account: string };
-}
-
-export function makeCopyLive(win: Pick<Window, 'document' | 'localStorage'>, config: LoginCopyConfig): void {
+export function makeCopyLive(win: Pick<Window, 'document' | 'localStorage'>): void {
   const { document: doc, localStorage: storage } = win;
   const copy = doc.querySelector(`[${START_MARKS.copy}]`);
   if (!copy) return;
   try {
     const box = copy.querySelector<HTMLInputElement>('input[type=checkbox]');
-    if (box && storage.getItem(config.keys.consent) === 'true') box.checked = true;
+    if (box && storage.getItem(AGREEMENT_CONSENT_KEY) === 'true') box.checked = true;
   } catch {
     // A storage the browser refuses leaves the box as it was rendered.
   }
@@ -41,7 +38,7 @@ export function makeCopyLive(win: Pick<Window, 'document' | 'localStorage'>, con
   });
   copy.addEventListener('submit', (event) => tap(event, copy.querySelector('button[type=submit]')));
   try {
-    const account: unknown = JSON.parse(storage.getItem(config.keys.account) ?? 'null');
+    const account: unknown = JSON.parse(storage.getItem(USERNAME_KEY) ?? 'null');
     const phone = copy.querySelector<HTMLInputElement>('input[autocomplete=username]');
     if (phone && typeof account === 'string') phone.defaultValue = account;
   } catch {

@@ -19,7 +19,7 @@ function paintCopy(stored: Record<string, string> = {}): HTMLElement {
   document.body.innerHTML = `<div id="app">${COPY}</div>`;
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   // The page's own script, as it runs right after the copy.
-  makeCopyLive({ document, localStorage }, { keys: { consent: 'AGREEMENT_CONSENT_KEY', account: 'USERNAME_KEY' } });
+  makeCopyLive({ document, localStorage });
   return document.querySelector('[data-prerendered]')!;
 }
 
