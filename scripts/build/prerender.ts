@@ -14,23 +14,8 @@ import { frameStyle, frameTemplates, lastVisitPainter } from './frameParts';
 import { criticalRules, withStyle, withoutStylesheets } from './criticalStyles';
 import { hintsConfig, type PageChunkMap } from './preload';
 
-/**
- * The static copy is only looked at until the app mounts over it: its wrapper is `inert` (no
- * focus, no taps) and its fields are read-only, without changing how anything looks.
- */
-export function readOnly(html: string): string {
-  return html.replace(/<input\b/g, '<input readonly');
-}
-
 /** The page's start-up scripts, compiled (scripts/build/startScripts.ts); `painter` with the frame's templates before it. */
-export interface PageScripts {
-  chooser: string;
-  copy: string;
-  early: string;
-  hints: string;
-  painter: string;
-  loader: string;
-}
+export type PageScripts = Record<'chooser' | 'copy' | 'early' | 'hints' | 'painter' | 'loader', string>;
 
 /** The built page without the module script that starts the app (the loader adds it), and that script's address. */
 export function withoutEntry(html: string): { html: string; entry: string } {
@@ -44,7 +29,9 @@ export function withoutEntry(html: string): { html: string; entry: string } {
  * would wait for that stylesheet and hold up the parsing of the page); the static copy, then the
  * script that makes it live, then the start's hold and early requests, so that the sign-in screen
  * is in the page and takes input before they run; then the hints and the painter with its
- * templates (there they cost the copy's first paint nothing); the loader last.
+ * templates (there they cost the copy's first paint nothing); the loader last. The copy is only
+ * looked at until its script makes it live: its wrapper is `inert` (no focus, no taps) and its
+ * fields are read-only, without changing how anything looks.
  */
 export function withFirstScreen(indexHtml: string, screen: string, scripts: PageScripts): string {
   const style = `<style>.${START_MARKS.copyHidden} #app>[${START_MARKS.copy}]{display:none}</style>`;
@@ -53,7 +40,7 @@ export function withFirstScreen(indexHtml: string, screen: string, scripts: Page
     .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    ${inline(scripts.chooser)}${style}`)
     .replace(
       '<div id="app"></div>',
-      `<div id="app"><div ${START_MARKS.copy} inert>${readOnly(screen)}</div></div>${[scripts.copy, scripts.early, scripts.hints].map(inline).join('')}${scripts.painter}`,
+      `<div id="app"><div ${START_MARKS.copy} inert>${screen.replace(/<input\b/g, '<input readonly')}</div></div>${[scripts.copy, scripts.early, scripts.hints].map(inline).join('')}${scripts.painter}`,
     )
     .replace('</body>', `${inline(scripts.loader)}\n  </body>`);
 }

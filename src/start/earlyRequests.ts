@@ -16,7 +16,7 @@
 import type { EarlyAnswer, EarlyBanner, EarlyRequests } from './handOver';
 import { addressFromHash, barePath, parseQuery } from '../shell/addresses';
 import { contentKind } from '../network/contentKind';
-import { TOKENTYPE_KEY, TOKEN_KEY } from '../app/storageKeys';
+import { TOKENTYPE_KEY, TOKEN_KEY, storedText } from '../app/storageKeys';
 
 /** Where the first banner picture of a page is asked for, once its banners have answered. */
 export interface EarlyBannerConfig {
@@ -51,11 +51,8 @@ export interface EarlyConfig {
 type Json = Record<string, unknown>;
 const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** A stored value as the app writes it (a JSON text), read as text. */
-function stored(storage: Pick<Storage, 'getItem'>, key: string): string {
-  const value: unknown = JSON.parse(storage.getItem(key) || '""');
-  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
+/** A stored value as the app writes it (a JSON text), read as text by the app's own rule. */
+const stored = (storage: Pick<Storage, 'getItem'>, key: string): string => storedText(JSON.parse(storage.getItem(key) || '""'));
 
 /** Sends the early requests of the screen `win`'s address names; undefined where it sends none. */
 export function sendEarlyRequests(win: Window, config: EarlyConfig): EarlyRequests | undefined {
