@@ -18,24 +18,18 @@ import { compileSheet } from 'beasties/compiler';
 import { createProcessor } from 'beasties/runtime';
 
 /**
- * Whether Beasties leaves `selector` out without looking at the page: it tests a selector's
- * elements without their states and pseudo-elements, and one left with nothing to test
- * (`:focus-visible`, `::-webkit-scrollbar`) or that it cannot parse is never picked.
- */
-function untestable(selector: string): boolean {
-  return compileSheet(`${selector}{}`).rules.length === 0;
-}
-
-/**
- * `css` with a keep mark before each rule of which a selector is untestable: that rule goes into
- * the page whole, as a missing rule would show and a spare one would not.
+ * `css` with a keep mark before each rule of which a selector is untestable, one that Beasties
+ * leaves out without looking at the page: it tests a selector's elements without their states and
+ * pseudo-elements, and one left with nothing to test (`:focus-visible`, `::-webkit-scrollbar`) or
+ * that it cannot parse is never picked. That rule goes into the page whole, as a missing rule
+ * would show and a spare one would not.
  */
 function markUntestable(css: string): string {
   const root = postcss.parse(css);
   let marked = false;
   root.walkRules((rule) => {
     if (rule.parent?.type === 'atrule' && /keyframes$/i.test(rule.parent.name)) return;
-    if (rule.selectors.some(untestable)) {
+    if (rule.selectors.some((selector) => compileSheet(`${selector}{}`).rules.length === 0)) {
       rule.before(postcss.comment({ text: 'beasties:include' }));
       marked = true;
     }

@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
 import { PAGES, PAGE_ROWS } from '../../src/shell/registry';
-import { hintsConfig, moduleFiles, pageChunks, registeredPages, type PageChunkMap } from './preload';
+import { moduleFiles, pageChunks, registeredPages, type PageChunkMap } from './preload';
 import { addHints } from '../../src/start/appStart';
 import { START_MARKS } from '../../src/start/handOver';
 
@@ -118,7 +118,7 @@ describe('the preload hints', () => {
   function hintsAt(hash: string, signedIn = true): string[] {
     const window = new Window({ url: `http://localhost:8080/${hash}` });
     if (signedIn) window.document.documentElement.classList.add(START_MARKS.copyHidden);
-    addHints(window as unknown as globalThis.Window, hintsConfig(map));
+    addHints(window as unknown as globalThis.Window, { ...map, home: PAGES.home });
     return [...window.document.head.querySelectorAll('link')].map(
       (l) => `${l.getAttribute('rel')}${l.getAttribute('as') ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')} ${l.getAttribute('crossorigin')}`,
     );

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Manifest } from 'vite';
-import { ENTRY_PAGE, PAGE_ROWS } from '../../src/shell/registry';
+import { PAGE_ROWS } from '../../src/shell/registry';
 import type { HintsConfig } from '../../src/start/appStart';
 
 /** What a page needs at its first render: its view, and the refresh around it where it has one. */
@@ -27,13 +27,8 @@ export function moduleFiles(bundle: Record<string, { type: string; fileName: str
   return files;
 }
 
-/** Files of the built app, as addresses relative to the page (`assets/course-x.js`). */
-export interface PageChunkMap {
-  /** The entry chunk, which every start loads. */
-  entry: string;
-  /** Per page path: the files its first render needs beyond what the entry loads. */
-  pages: Record<string, string[]>;
-}
+/** The files of the built app that the preload hints name. */
+export type PageChunkMap = Pick<HintsConfig, 'entry' | 'pages'>;
 
 /** The registered pages that have a view in `root`/src, with the modules of their first render. */
 export function registeredPages(root: string): PageModules[] {
@@ -78,18 +73,4 @@ export function pageChunks(manifest: Manifest, pages: readonly PageModules[], mo
     result.pages[page.path] = [...new Set([...js, ...css])].filter((file) => !loaded.has(file));
   }
   return result;
-}
-
-/**
- * The settings of the page's preload hints (src/start/appStart.ts): the files, their shared folder
- * written once, and per page path the indexes of its files. No address is the home tab, where a
- * signed-in start goes.
- */
-export function hintsConfig(map: PageChunkMap): HintsConfig {
-  const files = [...new Set(Object.values(map.pages).flat())];
-  const folder = files.every((file) => file.startsWith('assets/')) ? 'assets/' : '';
-  const index = new Map(files.map((file, i) => [file, i]));
-  const pages: Record<string, number[]> = {};
-  for (const [path, list] of Object.entries(map.pages)) if (list.length) pages[path] = list.map((file) => index.get(file)!);
-  return { entry: map.entry, home: ENTRY_PAGE, folder, files: files.map((file) => file.slice(folder.length)), pages };
 }

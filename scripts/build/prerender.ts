@@ -8,11 +8,12 @@ import { pathToFileURL } from 'node:url';
 import { compileStartScript, earlyWorkConfig, painterConfig } from './startScripts';
 import { START_MARKS } from '../../src/start/handOver';
 import type { ChooserConfig } from '../../src/start/chooser';
-import type { LoaderConfig } from '../../src/start/appStart';
+import type { HintsConfig, LoaderConfig } from '../../src/start/appStart';
+import { ENTRY_PAGE } from '../../src/shell/registry';
 import { inlineSvgPictures } from './copyPictures';
 import { frameStyle, frameTemplates, lastVisitPainter } from './frameParts';
 import { criticalRules, withStyle, withoutStylesheets } from './criticalStyles';
-import { hintsConfig, type PageChunkMap } from './preload';
+import type { PageChunkMap } from './preload';
 
 /** The page's start-up scripts, compiled (scripts/build/startScripts.ts); `painter` with the frame's templates before it. */
 export type PageScripts = Record<'chooser' | 'copy' | 'early' | 'hints' | 'painter' | 'loader', string>;
@@ -80,7 +81,7 @@ export async function writeFirstScreen(distDir: string, ssrDir: string, build: {
     chooser: await compileStartScript('chooser', 'chooseStart', { styles: hrefs } satisfies ChooserConfig),
     copy: await compileStartScript('loginCopy', 'makeCopyLive'),
     early: await compileStartScript('earlyWork', 'startEarlyWork', earlyWorkConfig(build.apiBaseUrl)),
-    hints: await compileStartScript('appStart', 'addHints', hintsConfig(build.pages)),
+    hints: await compileStartScript('appStart', 'addHints', { ...build.pages, home: ENTRY_PAGE } satisfies HintsConfig),
     painter: lastVisitPainter(cards, await compileStartScript('lastVisitPainter', 'paintLastVisit', painterConfig())),
     loader: await compileStartScript('appStart', 'loadApp', { entry, styles: hrefs, pictures } satisfies LoaderConfig),
   });

@@ -20,16 +20,14 @@ import { START_MARKS, startHandOver } from './handOver';
 import { linkAppStyles } from './appStyles';
 import { addressFromHash, barePath } from '../shell/addresses';
 
+/** The files are addresses relative to the page (`assets/course-x.js`). */
 export interface HintsConfig {
   /** The entry chunk, which every start loads. */
   entry: string;
+  /** Per page path: the files its first render needs beyond what the entry loads. */
+  pages: Record<string, string[]>;
   /** The page a start without an address opens. */
   home: string;
-  /** The files of the screens, their shared folder written once, */
-  folder: string;
-  files: string[];
-  /** and, per page path, the indexes of the files its first render needs beyond the entry. */
-  pages: Record<string, number[]>;
 }
 
 export interface LoaderConfig {
@@ -51,8 +49,7 @@ function whereCopyHidden(win: Window, work: () => void): boolean {
 export function addHints(win: Window, config: HintsConfig): void {
   whereCopyHidden(win, () => {
     const doc = win.document;
-    const screen = config.pages[barePath(addressFromHash(win.location.hash)) || config.home] ?? [];
-    for (const href of [config.entry, ...screen.map((index) => config.folder + config.files[index])]) {
+    for (const href of [config.entry, ...(config.pages[barePath(addressFromHash(win.location.hash)) || config.home] ?? [])]) {
       const kind = href.endsWith('.css') ? { rel: 'preload', as: 'style' } : { rel: 'modulepreload' };
       doc.head.appendChild(Object.assign(doc.createElement('link'), kind, { crossOrigin: '', href }));
     }

@@ -19,7 +19,6 @@ export interface HoldConfig {
   limitMs: number;
 }
 
-
 export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, config: HoldConfig): StartHold {
   let open = true;
   let firstVisit = false;
@@ -33,7 +32,7 @@ export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, conf
   } catch {
     // A storage the browser refuses holds nothing.
   }
-  let held: Array<() => void> = [];
+  const held: Array<() => void> = [];
   const hold: StartHold = {
     firstVisit,
     after(work) {
@@ -43,9 +42,7 @@ export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, conf
     release() {
       if (open) return;
       open = true;
-      const waiting = held;
-      held = [];
-      for (const work of waiting) {
+      for (const work of held.splice(0)) {
         try {
           work();
         } catch {
