@@ -4,7 +4,7 @@
 // asks for it so early that this runs before the page's own HTML is parsed, holding up the login
 // field. The same picture written into the page as an <svg> element costs a few parsed tags.
 // The app's own screen still shows the file: the page asks for it after the copy's first frame
-// (src/start/appStart.ts), so it is in the browser's cache, decoded, when the app mounts over the copy.
+// (src/start/appLoader.ts), so it is in the browser's cache, decoded, when the app mounts over the copy.
 
 /** One attribute of a tag: name, and value without quotes (undefined for a bare attribute). */
 type Attribute = [string, string | undefined];

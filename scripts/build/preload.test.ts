@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
 import { PAGES, PAGE_ROWS } from '../../src/shell/registry';
 import { moduleFiles, pageChunks, registeredPages, type PageChunkMap } from './preload';
-import { addHints } from '../../src/start/appStart';
+import { addHints } from '../../src/start/appLoader';
 import { START_MARKS } from '../../src/start/handOver';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

@@ -1,10 +1,10 @@
 // The files each page's first screen needs, read from Vite's manifest, for the page's preload hints
-// (src/start/appStart.ts, which says why the page asks for them itself).
+// (src/start/appLoader.ts, which says why the page asks for them itself).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Manifest } from 'vite';
 import { PAGE_ROWS } from '../../src/shell/registry';
-import type { HintsConfig } from '../../src/start/appStart';
+import type { HintsConfig } from '../../src/start/appLoader';
 
 /** What a page needs at its first render: its view, and the refresh around it where it has one. */
 export interface PageModules {

@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { compileStartScript, earlyWorkConfig, painterConfig } from './startScripts';
 import { START_MARKS } from '../../src/start/handOver';
 import type { ChooserConfig } from '../../src/start/chooser';
-import type { HintsConfig, LoaderConfig } from '../../src/start/appStart';
+import type { HintsConfig, LoaderConfig } from '../../src/start/appLoader';
 import { ENTRY_PAGE } from '../../src/shell/registry';
 import { inlineSvgPictures } from './copyPictures';
 import { frameStyle, frameTemplates, lastVisitPainter } from './frameParts';
@@ -61,7 +61,7 @@ export async function writeFirstScreen(distDir: string, ssrDir: string, build: {
     return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
   };
   // The page's stylesheets and its module script are taken out: its own scripts add them
-  // (src/start/appStart.ts); the rules of the first paint are in the page (scripts/build/criticalStyles.ts).
+  // (src/start/appLoader.ts); the rules of the first paint are in the page (scripts/build/criticalStyles.ts).
   // The copy's SVG pictures are drawn inline, and the files asked for after its first frame, for
   // the app's screen (scripts/build/copyPictures.ts).
   const { html: withEntry, hrefs } = withoutStylesheets(built);
@@ -81,9 +81,9 @@ export async function writeFirstScreen(distDir: string, ssrDir: string, build: {
     chooser: await compileStartScript('chooser', 'chooseStart', { styles: hrefs } satisfies ChooserConfig),
     copy: await compileStartScript('loginCopy', 'makeCopyLive'),
     early: await compileStartScript('earlyWork', 'startEarlyWork', earlyWorkConfig(build.apiBaseUrl)),
-    hints: await compileStartScript('appStart', 'addHints', { ...build.pages, home: ENTRY_PAGE } satisfies HintsConfig),
+    hints: await compileStartScript('appLoader', 'addHints', { ...build.pages, home: ENTRY_PAGE } satisfies HintsConfig),
     painter: lastVisitPainter(cards, await compileStartScript('lastVisitPainter', 'paintLastVisit', painterConfig())),
-    loader: await compileStartScript('appStart', 'loadApp', { entry, styles: hrefs, pictures } satisfies LoaderConfig),
+    loader: await compileStartScript('appLoader', 'loadApp', { entry, styles: hrefs, pictures } satisfies LoaderConfig),
   });
   writeFileSync(indexFile, hrefs.length ? withStyle(page, criticalRules(css.join('\n'), page)) : page);
   rmSync(ssrDir, { recursive: true, force: true });

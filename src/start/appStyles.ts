@@ -1,6 +1,6 @@
 // The app's stylesheets are linked by the page's own scripts (`linkAppStyles`): at once from the head
 // where the static login copy is hidden (src/start/chooser.ts), else after the copy's first frame
-// (src/start/appStart.ts); the page holds the few rules the copy needs (scripts/build/criticalStyles.ts).
+// (src/start/appLoader.ts); the page holds the few rules the copy needs (scripts/build/criticalStyles.ts).
 // The app's own screens are drawn only once the stylesheets apply (`appStylesApplied`), so none
 // shows unstyled for a frame.
 import { START_MARKS } from './handOver';

@@ -1,20 +1,20 @@
 // What starts the app's code, in two scripts of the page:
-// - the hints (`addHints`, right after the start's early work): where the static login
-//   copy is hidden (a signed-in start), they ask at once for the app's entry chunk and the files the
+// - the hints (`addHints`, right after the start's early work): where the static login copy is
+//   hidden (a signed-in start), they ask at once for the app's entry chunk and the files that the
 //   screen the address names needs at its first render. The address is a hash the server never
-//   sees, so the page cannot name those files itself; without the hints they are asked for one after
-//   the other (the entry, then, once it has rendered the page, the page's chunk, then what that
-//   imports). Scripts are preloaded as modules (their code runs only when the app imports them),
-//   styles as styles (applied only when the app adds them); both in CORS mode, as the app's own
-//   loader asks for them: a hint in another mode would not be used, and the file fetched twice.
+//   sees, so the page cannot name those files itself; without the hints they are asked for one
+//   after the other (the entry, then, once it has rendered the page, the page's chunk, then what
+//   that imports). Scripts are preloaded as modules (their code runs only when the app imports
+//   them), styles as styles (applied only when the app adds them); both in CORS mode, as the app's
+//   own loader asks for them: a hint in another mode would not be used, and the file fetched twice.
 //   Where the copy shows, the app's code waits for its first frame anyway, and nothing is hinted.
-// - the loader (`loadApp`, at the end of the body) adds the app's module script.
-//   Where the copy shows, only after its first frame: compiling the app's code would otherwise hold
-//   up the parsing and first paint of that screen (measured: 113 ms down to 88 ms at a 4x CPU
-//   slowdown, the app itself ready 7 ms later); a hidden tab runs no animation frames, hence the
-//   timer as well. Just before, it links the app's stylesheets and asks for the copy's pictures, so
-//   that they are in the browser's cache when the app's screen shows them. Where the copy is hidden,
-//   at once or, where the last visit is being painted, once it is on screen.
+// - the loader (`loadApp`, at the end of the body) adds the app's module script. Where the copy
+//   shows, only after its first frame: compiling the app's code would otherwise hold up the parsing
+//   and first paint of that screen (measured: 113 ms down to 88 ms at a 4x CPU slowdown, the app
+//   itself ready 7 ms later); a hidden tab runs no animation frames, hence the timer as well. Just
+//   before, it links the app's stylesheets and asks for the copy's pictures, so that they are in the
+//   browser's cache when the app's screen shows them. Where the copy is hidden, at once or, where
+//   the last visit is being painted, once it is on screen.
 // Both wait for the start's one hold (src/start/hold.ts).
 import { START_MARKS, startHandOver } from './handOver';
 import { linkAppStyles } from './appStyles';

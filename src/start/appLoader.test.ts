@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadApp } from './appStart';
+import { loadApp } from './appLoader';
 import { START_MARKS, startHandOver } from './handOver';
 import { createHold } from './hold';
 
