@@ -11,9 +11,8 @@ import type { Manifest } from 'vite';
 import { versionCodeOf } from './src/app/versionCode';
 import { writeFirstScreen } from './scripts/build/prerender';
 import { manifestLinkedByApp, offlineShell } from './scripts/build/pwa';
-import { moduleFiles, pageChunks, preloadHints, registeredPages } from './scripts/build/preload';
+import { moduleFiles, pageChunks, registeredPages } from './scripts/build/preload';
 import { embeddedFontsOnly } from './scripts/build/embeddedFonts';
-import { afterHold, compileStartScript, earlyWorkConfig } from './scripts/build/startScripts';
 import { SHARED_CHUNK, START_CHUNK, TAB_CHUNK, sharedChunkName, startChunkName, tabChunkName } from './scripts/build/tabChunk';
 import { vantLayers } from './scripts/build/vantLayers';
 
@@ -28,7 +27,7 @@ const pageViews = registeredPages(projectRoot).map((page) => page.modules[0]);
  * service worker's list of files is made (at the end of the build), so the worker keeps the
  * final page. The server-side build that renders it (npm run build) comes first. With it go the
  * preload hints of the page the address names, mapped from the build's manifest (which is then
- * removed: nothing serves it), and the page's start-up scripts (src/start/page/).
+ * removed: nothing serves it), and the page's start-up scripts (src/start/).
  */
 function firstScreen(): Plugin {
   let skip = true;
@@ -54,12 +53,7 @@ function firstScreen(): Plugin {
         const manifest = bundle['.vite/manifest.json'];
         if (manifest?.type !== 'asset') throw new Error('the build wrote no manifest: the preload hints need it');
         const map = pageChunks(JSON.parse(String(manifest.source)) as Manifest, registeredPages(root), moduleFiles(bundle, root));
-        // The start's script (src/start/page/earlyWork.ts): the one hold, then the early requests, right
-        // after the static sign-in screen (which is then in the page and takes input before it
-        // runs) and before anything the hold holds. Where the last visit is painted, the preload
-        // hints (and the app's code) wait for the hold.
-        const earlyWork = await compileStartScript('earlyWork.ts', earlyWorkConfig(apiBaseUrl));
-        await writeFirstScreen(outDir, ssrDir, `<script>${earlyWork}</script>`, preloadHints(map, afterHold));
+        await writeFirstScreen(outDir, ssrDir, { apiBaseUrl, pages: map });
         rmSync(resolve(outDir, '.vite'), { recursive: true, force: true });
       },
     },

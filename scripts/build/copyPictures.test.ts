@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Script, createContext } from 'node:vm';
 import { inlineSvgPictures, inlineSvg } from './copyPictures';
-import { appLoader } from './prerender';
 
 const LOGO = `<?xml version="1.0"?>
 <!-- drawn by hand -->
@@ -47,24 +45,5 @@ describe('SVG pictures of the static copy drawn inline', () => {
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 20" width="10px" height="20" aria-hidden="true"><path/></svg>',
     );
     expect(() => inlineSvg('<img src="a.svg">', 'not a picture', 'x')).toThrow();
-  });
-
-  it.each([
-    [false, 1, 'after the first frame where the copy shows'],
-    [true, 0, 'never where it is hidden'],
-  ])('asks for the pictures %#: %s', (hidden, fetches, _what) => {
-    const asked: string[] = [];
-    const later: Array<() => void> = [];
-    const context = createContext({
-      document: { documentElement: { classList: { contains: () => hidden } }, createElement: () => ({}), head: { appendChild: () => undefined } },
-      requestAnimationFrame: (fn: () => void) => later.push(fn),
-      setTimeout: (fn: () => void) => later.push(fn),
-      window: {},
-      ask: (src: string) => asked.push(src),
-    });
-    new Script(appLoader('./a.js', 'ask("/static/logo.svg");')).runInContext(context);
-    expect(asked).toEqual([]);
-    later.forEach((fn) => fn());
-    expect(asked).toHaveLength(fetches);
   });
 });

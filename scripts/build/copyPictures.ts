@@ -4,7 +4,7 @@
 // asks for it so early that this runs before the page's own HTML is parsed, holding up the login
 // field. The same picture written into the page as an <svg> element costs a few parsed tags.
 // The app's own screen still shows the file: the page asks for it after the copy's first frame
-// (`pictureFetches`), so it is in the browser's cache, decoded, when the app mounts over the copy.
+// (src/start/appLoader.ts), so it is in the browser's cache, decoded, when the app mounts over the copy.
 
 /** One attribute of a tag: name, and value without quotes (undefined for a bare attribute). */
 type Attribute = [string, string | undefined];
@@ -80,12 +80,4 @@ export function inlineSvgPictures(html: string, read: (path: string) => string |
     return inlineSvg(img, file, `kv-copy${pictures.indexOf(src!)}-`);
   });
   return { html: out, pictures };
-}
-
-/**
- * Script text that asks for the pictures (as the app's screen will show them), so that they
- * are in the browser's cache when it mounts; it runs after the copy's first frame.
- */
-export function pictureFetches(pictures: readonly string[]): string {
-  return pictures.map((src) => `new Image().src=${JSON.stringify(src)};`).join('');
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Script, createContext } from 'node:vm';
-import { criticalRules, stylesheetLinks, withStyle, withoutStylesheets } from './criticalStyles';
-import { chooserScript } from './prerender';
+import { criticalRules, withStyle, withoutStylesheets } from './criticalStyles';
 
 const PAGE = `<!doctype html><html><head><title>t</title></head><body><div id="app"><div data-prerendered>
   <form class="form" style="gap:var(--gap)"><input class="box" type="checkbox"><input placeholder="phone"><button class="submit">go</button></form>
@@ -57,31 +55,5 @@ describe('the page’s stylesheets linked later', () => {
     expect(hrefs).toEqual(['./assets/index-1.css']);
     expect(without).toBe('<head>\n    <link rel="icon" href="a.svg">\n</head><body></body>');
     expect(withStyle(without, 'p{margin:0}')).toContain('<style>p{margin:0}</style></head>');
-  });
-
-  it('links them marked for the app, marked done once loaded, and only where the copy is hidden from the chooser', () => {
-    for (const hidden of [false, true]) {
-      const links: Array<Record<string, unknown>> = [];
-      const element = () => {
-        const attributes: Record<string, string> = {};
-        const link: Record<string, unknown> = { attributes, setAttribute: (name: string, value: string) => (attributes[name] = value) };
-        return link;
-      };
-      const context = createContext({
-        localStorage: { getItem: (key: string) => (hidden && key === 'TOKEN_KEY' ? '"t"' : null) },
-        document: {
-          documentElement: { classList: { add: () => undefined } },
-          createElement: element,
-          head: { appendChild: (link: Record<string, unknown>) => links.push(link) },
-        },
-      });
-      new Script(chooserScript(stylesheetLinks(['./a.css']))).runInContext(context);
-      expect(links).toHaveLength(hidden ? 1 : 0);
-      if (!hidden) continue;
-      const [link] = links as Array<{ rel: string; href: string; attributes: Record<string, string>; onload: () => void }>;
-      expect([link.rel, link.href, link.attributes['data-app-style']]).toEqual(['stylesheet', './a.css', '']);
-      link.onload();
-      expect(link.attributes['data-app-style']).toBe('done');
-    }
   });
 });

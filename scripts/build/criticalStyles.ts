@@ -4,10 +4,10 @@
 // (measured: the login field is in the page about 11 ms later at a 4x CPU slowdown, whether the
 // stylesheet blocks rendering or not). The rules that match an element of the built page (the
 // copy and what holds it) are picked from the built stylesheets by Beasties, and written into a
-// <style> at the end of the head; the stylesheets themselves are linked by the page's own scripts
-// (scripts/build/prerender.ts): after the copy's first frame where it shows, at once from the head
-// where another screen starts. The app waits for them before it mounts (src/start/appStyles.ts),
-// so its own screen is never drawn without them.
+// <style> at the end of the head; the stylesheets themselves are linked by the page's own scripts:
+// after the copy's first frame where it shows, at once from the head where another screen starts.
+// The app waits for them before it mounts (src/start/appStyles.ts), so its own screen is never
+// drawn without them.
 //
 // Beasties' build-time half reads the stylesheet once into rules with the conditions for each
 // selector, and its page half scans the page's markup for them, both synchronously: the DOM-based
@@ -16,27 +16,20 @@
 import postcss, { type Declaration } from 'postcss';
 import { compileSheet } from 'beasties/compiler';
 import { createProcessor } from 'beasties/runtime';
-import { APP_STYLE_DONE, APP_STYLE_MARK } from '../../src/start/appStyles';
 
 /**
- * Whether Beasties leaves `selector` out without looking at the page: it tests a selector's
- * elements without their states and pseudo-elements, and one left with nothing to test
- * (`:focus-visible`, `::-webkit-scrollbar`) or that it cannot parse is never picked.
- */
-function untestable(selector: string): boolean {
-  return compileSheet(`${selector}{}`).rules.length === 0;
-}
-
-/**
- * `css` with a keep mark before each rule of which a selector is untestable: that rule goes into
- * the page whole, as a missing rule would show and a spare one would not.
+ * `css` with a keep mark before each rule of which a selector is untestable, one that Beasties
+ * leaves out without looking at the page: it tests a selector's elements without their states and
+ * pseudo-elements, and one left with nothing to test (`:focus-visible`, `::-webkit-scrollbar`) or
+ * that it cannot parse is never picked. That rule goes into the page whole, as a missing rule
+ * would show and a spare one would not.
  */
 function markUntestable(css: string): string {
   const root = postcss.parse(css);
   let marked = false;
   root.walkRules((rule) => {
     if (rule.parent?.type === 'atrule' && /keyframes$/i.test(rule.parent.name)) return;
-    if (rule.selectors.some(untestable)) {
+    if (rule.selectors.some((selector) => compileSheet(`${selector}{}`).rules.length === 0)) {
       rule.before(postcss.comment({ text: 'beasties:include' }));
       marked = true;
     }
@@ -85,15 +78,6 @@ export function criticalRules(css: string, html: string): string {
   const sheet = compileSheet(markUntestable(css));
   const { css: picked } = createProcessor([sheet], { keyframes: 'critical', inlineFonts: true, preloadFonts: false, cache: false }).extract(html);
   return withoutUnusedProperties(picked, html);
-}
-
-/**
- * Statements that link the stylesheets `hrefs`, marked for the app to wait for, and marked done
- * once loaded or failed (src/start/appStyles.ts). Links added by a script do not hold up the
- * page's painting.
- */
-export function stylesheetLinks(hrefs: readonly string[]): string {
-  return `(function(d,h){function settled(l){return function(){l.setAttribute('${APP_STYLE_MARK}','${APP_STYLE_DONE}')}}for(var i=0;i<h.length;i++){var l=d.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=h[i];l.setAttribute('${APP_STYLE_MARK}','');l.onload=l.onerror=settled(l);d.head.appendChild(l)}})(document,${JSON.stringify(hrefs)});`;
 }
 
 /** A stylesheet link of the built page: the whole tag (with its line) and the address it names. */

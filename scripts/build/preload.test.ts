@@ -4,7 +4,9 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Manifest } from 'vite';
 import { PAGES, PAGE_ROWS } from '../../src/shell/registry';
-import { moduleFiles, pageChunks, preloadHints, registeredPages, type PageChunkMap } from './preload';
+import { moduleFiles, pageChunks, registeredPages, type PageChunkMap } from './preload';
+import { addHints } from '../../src/start/appLoader';
+import { START_MARKS } from '../../src/start/handOver';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -102,7 +104,7 @@ describe('the page chunk map of the build', () => {
   });
 });
 
-describe('the inline preload script', () => {
+describe('the preload hints', () => {
   const map: PageChunkMap = {
     entry: 'assets/index-1.js',
     pages: {
@@ -112,41 +114,25 @@ describe('the inline preload script', () => {
     },
   };
 
-  /** Places the hints in the page's body, as the build does, and runs their script. */
-  function runHints(window: Window): void {
-    const [, data, script] = preloadHints(map).match(/^(<script type="application\/json"[^>]*>[^<]*<\/script>)<script>([\s\S]*)<\/script>$/)!;
-    window.document.body.innerHTML = data;
-    new Function('document', 'location', script)(window.document, window.location);
-  }
-
+  /** The hints the page adds at `url`, as `rel[:as] href crossorigin`. */
   function hintsAt(hash: string, signedIn = true): string[] {
     const window = new Window({ url: `http://localhost:8080/${hash}` });
-    const { document } = window;
-    if (signedIn) document.documentElement.classList.add('kv-no-prerender');
-    runHints(window);
-    return [...document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')}${l.getAttribute('as') ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`);
+    if (signedIn) window.document.documentElement.classList.add(START_MARKS.copyHidden);
+    addHints(window as unknown as globalThis.Window, { ...map, home: PAGES.home });
+    return [...window.document.head.querySelectorAll('link')].map(
+      (l) => `${l.getAttribute('rel')}${l.getAttribute('as') ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')} ${l.getAttribute('crossorigin')}`,
+    );
   }
 
   it.each([
-    ['#/pages/main/course/course', ['assets/course-1.js', 'assets/card-1.js', 'preload:style assets/card-1.css']],
-    ['#/pages/main/course/course?from=1', ['assets/course-1.js', 'assets/card-1.js', 'preload:style assets/card-1.css']],
-    ['', ['assets/main-1.js', 'preload:style assets/main-1.css']],
-    ['#/', ['assets/main-1.js', 'preload:style assets/main-1.css']],
-    ['#/pages/login/login', []],
-    ['#/pages/no/such', []],
-  ])('at %j asks for the entry and the screen it names', (hash, screen) => {
-    const expected = ['assets/index-1.js', ...screen].map((h) => (h.includes(' ') ? h : `modulepreload ${h}`));
-    expect(hintsAt(hash)).toEqual(expected);
-  });
-
-  it('asks for every file in CORS mode, as the app\'s loader does, so that the hint is used', () => {
-    const window = new Window({ url: 'http://localhost:8080/#/pages/main/course/course' });
-    window.document.documentElement.classList.add('kv-no-prerender');
-    runHints(window);
-    const links = [...window.document.head.querySelectorAll('link')];
-    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')])).toEqual(
-      ['assets/index-1.js', 'assets/course-1.js', 'assets/card-1.js', 'assets/card-1.css'].map((h) => [h, '']),
-    );
+    { hash: '#/pages/main/course/course', screen: ['modulepreload assets/course-1.js', 'modulepreload assets/card-1.js', 'preload:style assets/card-1.css'] },
+    { hash: '#/pages/main/course/course?from=1', screen: ['modulepreload assets/course-1.js', 'modulepreload assets/card-1.js', 'preload:style assets/card-1.css'] },
+    { hash: '', screen: ['modulepreload assets/main-1.js', 'preload:style assets/main-1.css'] },
+    { hash: '#/', screen: ['modulepreload assets/main-1.js', 'preload:style assets/main-1.css'] },
+    { hash: '#/pages/login/login', screen: [] },
+    { hash: '#/pages/no/such', screen: [] },
+  ])('at $hash asks for the entry and the screen it names, in CORS mode', ({ hash, screen }) => {
+    expect(hintsAt(hash)).toEqual(['modulepreload assets/index-1.js', ...screen].map((hint) => `${hint} `));
   });
 
   it('adds nothing where the static login screen shows', () => {

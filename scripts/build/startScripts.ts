@@ -1,7 +1,6 @@
-// The start-up scripts of the page (src/start/page/*.ts): ordinary TypeScript modules, typed and
-// linted with the app, compiled here each into one small minified script that the build writes
-// inline into index.html, with its build-time settings (`START_CONFIG`) written in.
-import { resolve } from 'node:path';
+// The start-up scripts of the page: each runs one function of an ordinary TypeScript module of
+// src/start/, typed and linted with the app, with the page's window and its build-time settings;
+// compiled here into one small minified script that the build writes inline into index.html.
 import { fileURLToPath } from 'node:url';
 import { build } from 'rolldown';
 import { PAGES } from '../../src/shell/registry';
@@ -11,22 +10,31 @@ import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/fi
 import { fillPath, pathPrefix } from '../../src/network/endpoint';
 import { PAGE_SIZE } from '../../src/paging/pagedList';
 import { withQuery } from '../../src/request/pipeline';
-import { LAST_VISIT_KEY, TOKENTYPE_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
+import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
 import type { PainterConfig } from '../../src/start/lastVisitPainter';
 import { BANNER_POSITION } from '../../src/pages/course/courseTab';
-import { START_GLOBAL } from '../../src/start/handOver';
 import type { EarlyWorkConfig } from '../../src/start/earlyWork';
 import type { EarlyConfig } from '../../src/start/earlyRequests';
 
-/** The script of `entry` (a file of src/start/page/) with `config` written in, minified; safe inside a <script>. */
-export async function compileStartScript(entry: string, config: unknown): Promise<string> {
+/** The name the build gives the entry of a start-up script, which no file has. */
+const ENTRY = '\0start-script';
+
+/**
+ * The script that runs `run` of src/start/`module`.ts as `run(window, config)` (`run(window)`
+ * without settings), minified; safe inside a <script>. The storage keys and the marks of the page
+ * the modules import are written in as they are.
+ */
+export async function compileStartScript(module: string, run: string, config?: unknown): Promise<string> {
+  const file = fileURLToPath(new URL(`../../src/start/${module}.ts`, import.meta.url));
+  const entry = `import { ${run} } from ${JSON.stringify(file)};\n${run}(window${config === undefined ? '' : `, ${JSON.stringify(config)}`});`;
   const built = await build({
-    input: resolve(fileURLToPath(new URL('../../src/start/page/', import.meta.url)), entry),
+    input: ENTRY,
+    plugins: [{ name: 'start-script', resolveId: (id) => (id === ENTRY ? id : null), load: (id) => (id === ENTRY ? entry : null) }],
     write: false,
     output: { format: 'iife', minify: true },
-    // Only what an entry uses is kept: the modules it imports from are read for their values alone.
+    // Only what the script uses is kept: the modules it imports from are read for their values alone.
     treeshake: { moduleSideEffects: false },
-    transform: { define: { START_CONFIG: JSON.stringify(config) }, target: 'es2020' },
+    transform: { target: 'es2020' },
   });
   return built.output[0].code.replace(/\/\* @__PURE__ \*\/ ?/g, "").trim().replace(/<\/(script)/gi, '<\\/$1');
 }
@@ -42,7 +50,6 @@ export function earlyConfig(apiBaseUrl: string): EarlyConfig {
   const files = pathPrefix(FILE_BYTES.path);
   return {
     base,
-    keys: { token: TOKEN_KEY, type: TOKENTYPE_KEY },
     requests: { [PAGES.course]: [withQuery(base + LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), base + LEARN_COUNT.path] },
     banners: { [PAGES.course]: { list: withQuery(base + BANNERS.path, { position: BANNER_POSITION }), files: base + files, stored: files, bare: withQuery('', { banner: 'banner' }) } },
     learning: {
@@ -57,15 +64,10 @@ export function earlyConfig(apiBaseUrl: string): EarlyConfig {
 
 export function earlyWorkConfig(apiBaseUrl: string): EarlyWorkConfig {
   return {
-    hold: { keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY }, pages: TAB_PAGES, limitMs: 1000 },
+    hold: { pages: TAB_PAGES, limitMs: 1000 },
     early: earlyConfig(apiBaseUrl),
     firstVisitHoldMs: 400,
   };
-}
-
-/** `work`, a script text, run once the hold lets go (at once where there is none). */
-export function afterHold(work: string): string {
-  return `(function(s){var h=s&&s.hold;function w(){${work}}h&&typeof h.after==='function'?h.after(w):w()})(window[${JSON.stringify(START_GLOBAL)}]);`;
 }
 
 /** What the painter of the last visit needs of the app, fixed at build time. */

@@ -15,6 +15,9 @@ export interface ModuleGraph {
 export const TAB_SCREENS = ['src/pages/home/home.vue', 'src/pages/course/courseTab.vue', 'src/pages/personal/personalCentre.vue', 'src/shell/PageRefresh.vue'];
 
 export const TAB_CHUNK = 'tabs';
+export const SHARED_CHUNK = 'shared';
+/** The entry chunk's name. */
+export const START_CHUNK = 'index';
 
 /** Every module reachable from `from` by static imports (dynamic imports are other chunks). */
 export function staticallyReached(graph: ModuleGraph, from: readonly string[]): Set<string> {
@@ -31,26 +34,34 @@ export function staticallyReached(graph: ModuleGraph, from: readonly string[]): 
   return seen;
 }
 
+/** What a group takes its modules from: what files (under the root) reach, and what the entry reaches. */
+interface Reach {
+  reach(files: readonly string[]): Set<string>;
+  started: Set<string>;
+  graph: ModuleGraph;
+  entry: string;
+}
+
 /**
- * The chunk-naming function of the tab group: `tabs` for a module the tab screens reach and the
- * entry (`src/main.ts` under `root`) does not, nothing for any other. In a build without that
- * entry (the server-side render of the login screen) it names nothing.
+ * A group's chunk-naming function: `name` for the modules `members` picks, worked out once from
+ * the module graph. The entry is `src/main.ts` under `root`; in a build without it (the
+ * server-side render of the login screen) the group names nothing.
  */
-export function tabChunkName(root: string): (id: string, graph: ModuleGraph) => string | null {
-  const entry = resolve(root, 'src/main.ts');
-  const screens = TAB_SCREENS.map((file) => resolve(root, file));
-  let tabs: Set<string> | undefined;
+function group(root: string, name: string, members: (found: Reach) => Iterable<string>): (id: string, graph: ModuleGraph) => string | null {
+  let picked: Set<string> | undefined;
   return (id, graph) => {
-    if (!tabs) {
-      const started = staticallyReached(graph, [entry]);
-      tabs = new Set([...staticallyReached(graph, screens)].filter((module) => !started.has(module)));
-      if (!started.size) tabs.clear();
+    if (!picked) {
+      const reach = (files: readonly string[]) => staticallyReached(graph, files.map((file) => resolve(root, file)));
+      const entry = resolve(root, 'src/main.ts');
+      const started = reach([entry]);
+      picked = new Set(started.size ? members({ reach, started, graph, entry }) : []);
     }
-    return tabs.has(id) ? TAB_CHUNK : null;
+    return picked.has(id) ? name : null;
   };
 }
 
-export const SHARED_CHUNK = 'shared';
+/** The chunk-naming function of the tab group: `tabs` for a module the tab screens reach and the entry does not. */
+export const tabChunkName = (root: string) => group(root, TAB_CHUNK, ({ reach, started }) => [...reach(TAB_SCREENS)].filter((module) => !started.has(module)));
 
 /**
  * The chunk-naming function of the shared group, taken before the tab group: `shared` for a
@@ -58,24 +69,11 @@ export const SHARED_CHUNK = 'shared';
  * reach, and the entry does not. Another screen opened first, the learning screen from a link
  * say, then asks for those shared pieces alone, not for the three tab screens' code as well.
  */
-export function sharedChunkName(root: string, pageViews: readonly string[]): (id: string, graph: ModuleGraph) => string | null {
-  const entry = resolve(root, 'src/main.ts');
-  const screens = TAB_SCREENS.map((file) => resolve(root, file));
-  const others = pageViews.map((file) => resolve(root, file)).filter((file) => !screens.includes(file));
-  let shared: Set<string> | undefined;
-  return (id, graph) => {
-    if (!shared) {
-      const started = staticallyReached(graph, [entry]);
-      const elsewhere = staticallyReached(graph, others);
-      shared = new Set([...staticallyReached(graph, screens)].filter((module) => !started.has(module) && elsewhere.has(module)));
-      if (!started.size) shared.clear();
-    }
-    return shared.has(id) ? SHARED_CHUNK : null;
-  };
-}
-
-/** The entry chunk's name. */
-export const START_CHUNK = 'index';
+export const sharedChunkName = (root: string, pageViews: readonly string[]) =>
+  group(root, SHARED_CHUNK, ({ reach, started }) => {
+    const elsewhere = reach(pageViews.filter((file) => !TAB_SCREENS.includes(file)));
+    return [...reach(TAB_SCREENS)].filter((module) => !started.has(module) && elsewhere.has(module));
+  });
 
 /**
  * The chunk-naming function of the start-up group: every module the page's entry reaches
@@ -83,11 +81,4 @@ export const START_CHUNK = 'index';
  * splits the modules the tab chunk shares with the entry (Vue, the request pipeline) into chunks
  * of their own, each one more request before the login screen.
  */
-export function startChunkName(root: string): (id: string, graph: ModuleGraph) => string | null {
-  const entry = resolve(root, 'src/main.ts');
-  let started: Set<string> | undefined;
-  return (id, graph) => {
-    started ??= staticallyReached(graph, [entry, ...(graph.getModuleInfo(entry)?.importers ?? [])]);
-    return started.has(id) ? START_CHUNK : null;
-  };
-}
+export const startChunkName = (root: string) => group(root, START_CHUNK, ({ reach, started, graph, entry }) => [...started, ...reach(graph.getModuleInfo(entry)?.importers ?? [])]);

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { APP_STYLE_MARK, appStylesApplied } from './appStyles';
+import { appStylesApplied, linkAppStyles } from './appStyles';
+import { START_MARKS } from './handOver';
+
+const APP_STYLE_MARK = START_MARKS.appStyle;
 
 /** A page whose marked links are `states` ('' still loading, 'done' settled); returns its links' events. */
 function page(...states: string[]) {
@@ -47,4 +50,23 @@ describe('the app waits for its stylesheets', () => {
     expect(await settledSoon(applied)).toBe(true);
     vi.useRealTimers();
   });
+});
+
+it('links the app’s stylesheets in CORS mode, marked for the app, and marked done once each has loaded or failed', () => {
+  const links: Array<{ rel: string; href: string; crossOrigin: string; attributes: Record<string, string>; onload: () => void; onerror: () => void }> = [];
+  const doc = {
+    createElement: () => {
+      const attributes: Record<string, string> = {};
+      return { attributes, setAttribute: (name: string, value: string) => (attributes[name] = value) };
+    },
+    head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+  };
+  linkAppStyles(doc as unknown as Document, ['./a.css', './b.css']);
+  expect(links.map((l) => [l.rel, l.href, l.crossOrigin, l.attributes[APP_STYLE_MARK]])).toEqual([
+    ['stylesheet', './a.css', '', ''],
+    ['stylesheet', './b.css', '', ''],
+  ]);
+  links[0].onload();
+  links[1].onerror();
+  expect(links.map((l) => l.attributes[APP_STYLE_MARK])).toEqual([START_MARKS.appStyleDone, START_MARKS.appStyleDone]);
 });

@@ -1,11 +1,25 @@
-// The app's stylesheets are linked by the page's own script, after the static login copy's first
-// frame (scripts/build/criticalStyles.ts writes it, with the few rules the copy needs): the app's own
-// screens are drawn only once they apply, so none shows unstyled for a frame.
+// The app's stylesheets are linked by the page's own scripts (`linkAppStyles`): at once from the head
+// where the static login copy is hidden (src/start/chooser.ts), else after the copy's first frame
+// (src/start/appLoader.ts); the page holds the few rules the copy needs (scripts/build/criticalStyles.ts).
+// The app's own screens are drawn only once the stylesheets apply (`appStylesApplied`), so none
+// shows unstyled for a frame.
 import { START_MARKS } from './handOver';
 
-/** The mark of those links; the page's script sets it to `done` once a link has loaded or failed. */
-export const APP_STYLE_MARK = START_MARKS.appStyle;
-export const APP_STYLE_DONE = START_MARKS.appStyleDone;
+const { appStyle: APP_STYLE_MARK, appStyleDone: APP_STYLE_DONE } = START_MARKS;
+
+/**
+ * Links the stylesheets `hrefs` (in CORS mode, as the app's own loader asks for its files), marked
+ * for the app to wait for and marked done once loaded or failed. Links added by a script do not
+ * hold up the page's painting.
+ */
+export function linkAppStyles(doc: Document, hrefs: readonly string[]): void {
+  for (const href of hrefs) {
+    const link = Object.assign(doc.createElement('link'), { rel: 'stylesheet', crossOrigin: '', href });
+    link.setAttribute(APP_STYLE_MARK, '');
+    link.onload = link.onerror = () => link.setAttribute(APP_STYLE_MARK, APP_STYLE_DONE);
+    doc.head.appendChild(link);
+  }
+}
 
 /** How long the app waits for its stylesheets before it mounts without them. */
 export const APP_STYLES_WAIT_MS = 3000;

@@ -1,5 +1,5 @@
 // The first requests of a signed-in screen, sent by the page itself before the app's code has come
-// (run by the page's start script, src/start/page/earlyWork.ts), with the stored token, as the app would
+// (run by the page's start script, src/start/earlyWork.ts), with the stored token, as the app would
 // send them (the same addresses, the same Authorization header):
 // - at the course tab: page 1 of the learning tasks, the learned count and the banners of the
 //   tab's position; once the banners have answered, the first slide's picture too, as the carousel
@@ -16,6 +16,7 @@
 import type { EarlyAnswer, EarlyBanner, EarlyRequests } from './handOver';
 import { addressFromHash, barePath, parseQuery } from '../shell/addresses';
 import { contentKind } from '../network/contentKind';
+import { TOKENTYPE_KEY, TOKEN_KEY, storedText } from '../app/storageKeys';
 
 /** Where the first banner picture of a page is asked for, once its banners have answered. */
 export interface EarlyBannerConfig {
@@ -32,7 +33,6 @@ export interface EarlyBannerConfig {
 export interface EarlyConfig {
   /** The API base the addresses are under. */
   base: string;
-  keys: { token: string; type: string };
   /** Per page path: the addresses asked for at once (GET, bearer token). */
   requests: Record<string, string[]>;
   /** Per page path: the banner chain. */
@@ -51,11 +51,8 @@ export interface EarlyConfig {
 type Json = Record<string, unknown>;
 const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** A stored value as the app writes it (a JSON text), read as text. */
-function stored(storage: Pick<Storage, 'getItem'>, key: string): string {
-  const value: unknown = JSON.parse(storage.getItem(key) || '""');
-  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
+/** A stored value as the app writes it (a JSON text), read as text by the app's own rule. */
+const stored = (storage: Pick<Storage, 'getItem'>, key: string): string => storedText(JSON.parse(storage.getItem(key) || '""'));
 
 /** Sends the early requests of the screen `win`'s address names; undefined where it sends none. */
 export function sendEarlyRequests(win: Window, config: EarlyConfig): EarlyRequests | undefined {
@@ -67,9 +64,9 @@ export function sendEarlyRequests(win: Window, config: EarlyConfig): EarlyReques
   const banner = config.banners[path];
   const item = path === config.learning.page ? learningItem(address) : undefined;
   if (!addresses && !banner && !item) return undefined;
-  const token = stored(win.localStorage, config.keys.token);
+  const token = stored(win.localStorage, TOKEN_KEY);
   if (!token) return undefined;
-  const authorization = `${stored(win.localStorage, config.keys.type)} ${token}`;
+  const authorization = `${stored(win.localStorage, TOKENTYPE_KEY)} ${token}`;
   const kept = new Map<string, Promise<EarlyAnswer>>();
   const looks = new Map<string, Promise<EarlyAnswer | EarlyBanner | null>>();
 

@@ -1,8 +1,7 @@
-// What the page's start script does (src/start/page/earlyWork.ts, written into index.html by the
-// build right after the static login screen, so that on a signed-out start that screen is in the
-// page and takes input before this runs): the one hold, then the early requests of the screen the
-// address names. On a first visit of the course tab, what is
-// handed over after them (the preload hints, the app's code) then waits a moment for the cover the
+// The page's start script (written into index.html by the build right after the static login
+// screen, so that on a signed-out start that screen is in the page and takes input before this
+// runs): the one hold, then the early requests of the screen the address names. On a first visit
+// of the course tab, what is handed over after them (the preload hints, the app's code) then waits a moment for the cover the
 // painter draws from their answers, so that it does not share the connection with the first banner
 // picture the cover shows.
 import { startHandOver } from './handOver';

@@ -1,4 +1,4 @@
-// The one hold of the start (run by the page's start script, src/start/page/earlyWork.ts). Where the page
+// The one hold of the start (run by the page's start script, src/start/earlyWork.ts). Where the page
 // will paint the last visit (a token, and a kept visit of the tab the address names), what is
 // handed to `after` (the early requests, the preload hints, the app's code) waits until the painter
 // has put the picture on screen: the page's stylesheet and that first frame then do not wait behind
@@ -9,31 +9,30 @@
 import type { StartHold } from './handOver';
 import { tabOf, type TabPages } from './lastVisit';
 import { addressFromHash, barePath } from '../shell/addresses';
+import { signedIn as tokenStored } from './chooser';
+import { LAST_VISIT_KEY } from '../app/storageKeys';
 
 export interface HoldConfig {
-  keys: { visit: string; token: string };
   /** The tabs' page paths. */
   pages: TabPages;
   /** Held work goes after this many milliseconds at the latest, painted or not. */
   limitMs: number;
 }
 
-
 export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, config: HoldConfig): StartHold {
   let open = true;
   let firstVisit = false;
   try {
-    const token = storage.getItem(config.keys.token);
-    const signedIn = !!token && token !== '""';
+    const signedIn = tokenStored(storage);
     const tab = tabOf(barePath(addressFromHash(hash)), config.pages);
     // The kept visit is looked at as text only (the painter reads it): does it hold the tab at all?
-    const kept = !!tab && (storage.getItem(config.keys.visit) ?? '').includes(`"${tab}":{`);
+    const kept = !!tab && (storage.getItem(LAST_VISIT_KEY) ?? '').includes(`"${tab}":{`);
     open = !(signedIn && kept);
     firstVisit = signedIn && !kept && tab === 'course';
   } catch {
     // A storage the browser refuses holds nothing.
   }
-  let held: Array<() => void> = [];
+  const held: Array<() => void> = [];
   const hold: StartHold = {
     firstVisit,
     after(work) {
@@ -43,9 +42,7 @@ export function createHold(storage: Pick<Storage, 'getItem'>, hash: string, conf
     release() {
       if (open) return;
       open = true;
-      const waiting = held;
-      held = [];
-      for (const work of waiting) {
+      for (const work of held.splice(0)) {
         try {
           work();
         } catch {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeCopyLive } from './loginCopy';
-import { PENDING_TAP, handOver, takeStaticCopy } from './staticCopy';
+import { handOver, takeStaticCopy } from './staticCopy';
+import { START_MARKS } from './handOver';
 
 // The login screen's controls as the build writes them into the copy (inert, read-only) and as
 // the app draws them.
@@ -18,7 +19,7 @@ function paintCopy(stored: Record<string, string> = {}): HTMLElement {
   document.body.innerHTML = `<div id="app">${COPY}</div>`;
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   // The page's own script, as it runs right after the copy.
-  makeCopyLive(document, localStorage, { keys: { consent: 'AGREEMENT_CONSENT_KEY', account: 'USERNAME_KEY' } });
+  makeCopyLive({ document, localStorage });
   return document.querySelector('[data-prerendered]')!;
 }
 
@@ -58,7 +59,7 @@ describe('the static login copy before the app', () => {
     button(copy, '注册').click();
     expect(first.defaultPrevented).toBe(true);
     expect(submitted).not.toHaveBeenCalled();
-    expect(copy.getAttribute(PENDING_TAP)).toBe('登录');
+    expect(copy.getAttribute(START_MARKS.pendingTap)).toBe('登录');
     expect(copy.querySelector('button[type=submit]')!.textContent).toBe('登录中...');
   });
 

@@ -1,18 +1,15 @@
 // The built index.html paints a static copy of the login screen, and a small script of the page
 // makes it live at once: its fields take typing, and a tap on one of its buttons is noted on the
-// copy (`PENDING_TAP`) instead of being carried out. When the app mounts over the copy, this hands
-// what the learner did to the app's own login screen: the typed values and the tick, the control
-// that had the focus with its caret, and the noted tap, carried out once through the screen's own
-// handlers (so the consent rule and the checks apply as to any tap). Everything is held in memory
+// copy (`START_MARKS.pendingTap`) instead of being carried out. When the app mounts over the copy,
+// this hands what the learner did to the app's own login screen: the typed values and the tick, the
+// control that had the focus with its caret, and the noted tap, carried out once through the
+// screen's own handlers (so the consent rule and the checks apply as to any tap). Everything is held in memory
 // for the moment of the mount only and wiped once handed over: a password never goes further.
 
 import { START_MARKS } from './handOver';
 
-/** The attribute of the copy's wrapper that names the control tapped before the app was ready. */
-export const PENDING_TAP = START_MARKS.pendingTap;
-
-/** How the copy's script and this module name a control: its accessible label, else its text. */
-const nameOf = (control: Element) => control.getAttribute('aria-label') || (control.textContent ?? '').trim();
+/** How the copy's script (src/start/loginCopy.ts) and this module name a control: its accessible label, else its text. */
+export const nameOf = (control: Element) => control.getAttribute('aria-label') || (control.textContent ?? '').trim();
 
 const controlsOf = (root: ParentNode) => [...root.querySelectorAll<HTMLInputElement>('input, button')];
 
@@ -32,8 +29,8 @@ export interface StaticCopyHandover {
 export function takeStaticCopy(root: ParentNode | null): StaticCopyHandover | null {
   const copy = root?.querySelector(`[${START_MARKS.copy}]`);
   if (!copy) return null;
-  const handover: StaticCopyHandover = { fields: [], pendingTap: copy.getAttribute(PENDING_TAP) || undefined };
-  copy.removeAttribute(PENDING_TAP);
+  const handover: StaticCopyHandover = { fields: [], pendingTap: copy.getAttribute(START_MARKS.pendingTap) || undefined };
+  copy.removeAttribute(START_MARKS.pendingTap);
   const active = copy.ownerDocument.activeElement as HTMLInputElement | null;
   if (active && copy.contains(active)) {
     // A button or a checkbox has no caret: its selection reads as null (or is absent).

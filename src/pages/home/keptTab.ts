@@ -22,8 +22,6 @@ export interface KeptTabParts<T extends TabName> {
   answered(): boolean;
 }
 
-const TAB_ADDRESS: Record<TabName, string> = { home: PAGES.home, course: PAGES.course };
-
 export function keptTab<T extends TabName>(ctx: Pick<PageContext, 'services'>, tab: T, parts: KeptTabParts<T>) {
   const { platform, user } = ctx.services;
   const banner: BannerReport = { banners: [], bannerCopy: null };
@@ -32,7 +30,7 @@ export function keptTab<T extends TabName>(ctx: Pick<PageContext, 'services'>, t
   function settle(): void {
     const snapshot = parts.snapshot(banner);
     if (snapshot) keepTab(platform.storage, user.current().username, tab, snapshot);
-    if (parts.answered() && platform.startCover.shows() === TAB_ADDRESS[tab]) platform.startCover.dismiss();
+    if (parts.answered() && platform.startCover.shows() === PAGES[tab]) platform.startCover.dismiss();
   }
 
   return {

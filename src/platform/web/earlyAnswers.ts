@@ -24,17 +24,10 @@ export type EarlyAnswers = (
  */
 export function takeEarlyAnswers(win: object, waitMs: number): EarlyAnswers | undefined {
   const early = startHandOver(win).early;
-  const take = early && typeof early === 'object' ? early.take : undefined;
-  if (typeof take !== 'function') return undefined;
+  if (!early) return undefined;
   return (method, url, authorization, responseType = 'json') => {
-    if (!authorization) return undefined;
-    let answer: Promise<EarlyAnswer> | undefined;
-    try {
-      answer = take.call(early, method, url, authorization);
-    } catch {
-      return undefined;
-    }
-    if (!answer || typeof answer.then !== 'function') return undefined;
+    const answer = authorization ? early.take(method, url, authorization) : undefined;
+    if (!answer) return undefined;
     return new Promise<HttpResponse | undefined>((resolve) => {
       const timer = setTimeout(() => resolve(undefined), waitMs);
       answer
