@@ -1,4 +1,4 @@
-// The painter of the last visit, run where it stands in the page (src/start/page/lastVisit.ts), right
+// The painter of the last visit, run where it stands in the page (compiled by scripts/build/prerender.ts), right
 // after the app's element, so the picture is in the first frame. For a signed-in learner whose
 // address names the home or the course tab (an empty address starts on the home tab), it paints that
 // tab from the data the app kept on the last visit (src/start/lastVisit.ts), before the app's code
