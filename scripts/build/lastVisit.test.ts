@@ -55,7 +55,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The page's head script as the page runs it; its early requests get no answer. */
+/** The page's start script as the page runs it; its early requests get no answer. */
 function runHead(): void {
   vi.stubGlobal('fetch', () => new Promise(() => undefined));
   startEarlyWork(window, earlyWorkConfig('/api'));

@@ -1,4 +1,4 @@
-// The course tab's early requests end to end: the page's head script (src/start/earlyRequests.ts)
+// The course tab's early requests end to end: the page's start script (src/start/earlyRequests.ts)
 // sends them, and the request pipeline takes an answer over once, for the same address and account.
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';

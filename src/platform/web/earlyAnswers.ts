@@ -1,9 +1,9 @@
 // Answers the page asked for before the app's code ran. On a signed-in start at the course tab or
-// the learning screen, the page's head script (src/start/earlyRequests.ts) sends the first requests
+// the learning screen, the page's start script (src/start/earlyRequests.ts) sends the first requests
 // of that screen at once, with the stored token, and leaves a function that hands each answer's
-// promise over (src/start/handOver.ts); the token stays inside it. The request pipeline asks that function once per call: it hands
-// an answer over only for the same address and the same Authorization header (the same account),
-// and only once. A refusal of the token (401, 403) is taken as the call's own answer (the
+// promise over (src/start/handOver.ts); the token stays inside it. The request pipeline asks that
+// function once per call: it hands an answer over only for the same address and the same
+// Authorization header (the same account), and only once. A refusal of the token (401, 403) is taken as the call's own answer (the
 // renewal starts at once); whatever else it cannot use (no early answer, another failure, no
 // answer in time) the pipeline sends itself, with its usual renewal and error rules.
 import type { HttpResponse, ResponseType } from '../types';

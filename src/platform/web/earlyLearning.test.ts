@@ -1,4 +1,4 @@
-// The learning screen's early request end to end: the page's head script
+// The learning screen's early request end to end: the page's start script
 // (src/start/earlyRequests.ts) asks for the named item's record, then preloads its picture and asks
 // for its video address; the app's own calls take those answers over, once, for the same account.
 import { describe, expect, it } from 'vitest';
