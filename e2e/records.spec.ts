@@ -1,7 +1,7 @@
 // Browser journeys of the learner's records in the personal centre: the supervision board's two
 // segments, and the centre telling the learner when their profile did not come.
 import { expect, test, type Page } from '@playwright/test';
-import { PERSON_INFORMATION } from '../src/network/personCenter';
+import { PERSON_INFORMATION, TOTAL_SCORE } from '../src/network/personCenter';
 import { apiPath, signIn, topPage } from './support';
 import { expectReadable, toastText } from './readable';
 
@@ -55,13 +55,17 @@ test.describe('answers that do not fit what the app expects', () => {
   ]) {
     test(`the personal centre says so after ${kind}, and keeps the learner it shows`, async ({ page }) => {
       await signIn(page);
-      // The real profile, as the platform sent it to the centre's first showing.
-      const firstAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === apiPath(PERSON_INFORMATION));
+      // The real profile, as the platform sent it to the centre's first showing, and the credit
+      // total, which comes on its own: what the centre shows is read once both are on screen.
+      const answered = (endpoint: Parameters<typeof apiPath>[0]) => page.waitForResponse((response) => new URL(response.url()).pathname === apiPath(endpoint));
+      const [firstAnswer, scoreAnswer] = [answered(PERSON_INFORMATION), answered(TOTAL_SCORE)];
       await openPersonalCentre(page);
       const real = (await (await firstAnswer).json()) as Record<string, unknown>;
+      const { totalCredit } = (await (await scoreAnswer).json()) as { totalCredit: number };
       const centre = topPage(page);
       const name = centre.locator('.name');
       await expect(name).not.toHaveText('学员');
+      await expect(centre.locator('.credit')).toContainText(String(totalCredit));
       const shownName = (await name.textContent()) ?? '';
       const credit = (await centre.locator('.credit').textContent()) ?? '';
 
