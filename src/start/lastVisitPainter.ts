@@ -97,22 +97,14 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
 
   // --- building blocks -------------------------------------------------------------------------
 
-  function el(tag: string, className = '', content = ''): HTMLElement {
+  function el(tag: string, className = ''): HTMLElement {
     const e = doc.createElement(tag);
     if (className) e.className = className;
-    if (content) e.textContent = content;
     return e;
   }
   function add<T extends Node>(parent: T, ...children: Array<Node | null | false | undefined | ''>): T {
     for (const child of children) if (child) parent.appendChild(child);
     return parent;
-  }
-  /** An element of the component `inside` belongs to (its scope attribute), so that component's own rules style it. */
-  function own(inside: Element, tag: string, className = '', content = ''): HTMLElement {
-    const e = el(tag, className, content);
-    const scope = [...inside.attributes].find((a) => a.name.startsWith('data-v-'));
-    if (scope) e.setAttribute(scope.name, '');
-    return e;
   }
   function source(img: HTMLImageElement, address: string): void {
     if (!local(address)) img.fetchPriority = 'low';
@@ -200,7 +192,10 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
 
   /** The banner's first picture and its carousel's dots, in place of the banner's waiting block. */
   function bannerPicture(box: Element, address: string, slides: number): void {
-    const shown = own(box, 'img', 'picture') as HTMLImageElement;
+    const shown = el('img', 'picture') as HTMLImageElement;
+    // Of the carousel's scope, so that its own rules style it.
+    const scope = [...box.attributes].find((a) => a.name.startsWith('data-v-'));
+    if (scope) shown.setAttribute(scope.name, '');
     shown.alt = '';
     shown.width = 375;
     shown.height = 150;
@@ -240,7 +235,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     const screen = tabScreen('course', d);
     const grid = screen.querySelector('.columns');
     if (grid && Array.isArray(d.columns)) {
-      // Each tile shows its picture once it has loaded, and its name under it all along.
+      // Each tile shows its picture once it has loaded, and its name over it all along.
       const tiles = list(d.columns, KEPT.columns).filter(isRecord);
       if (tiles.length) grid.replaceChildren(add(doc.createDocumentFragment(), ...tiles.map((column) => filled(COLUMN_PART, column))));
       else grid.remove();
