@@ -73,6 +73,9 @@ describe('the last visit painter', () => {
     expect(course!.querySelector('.tab.selected')?.textContent).toBe('课程');
     // Every mark of the parts is filled, in texts and in the names of elements.
     expect(course!.outerHTML).not.toContain(FRAME.fence);
+    // As on the live tile, the column's name goes once the column's own picture has loaded.
+    course!.querySelector('.column img.picture')!.dispatchEvent(new Event('load'));
+    expect(course!.querySelector('.column-name')).toBeNull();
     course!.remove();
 
     // An empty address starts on the home tab.

@@ -235,9 +235,10 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     const screen = tabScreen('course', d);
     const grid = screen.querySelector('.columns');
     if (grid && Array.isArray(d.columns)) {
-      // Each tile shows its picture once it has loaded, and its name over it all along.
-      const tiles = list(d.columns, KEPT.columns).filter(isRecord);
-      if (tiles.length) grid.replaceChildren(add(doc.createDocumentFragment(), ...tiles.map((column) => filled(COLUMN_PART, column))));
+      // As the live tile: the column's name on the default tile until the column's own picture has loaded.
+      const tiles = list(d.columns, KEPT.columns).filter(isRecord).map((column) => filled(COLUMN_PART, column));
+      for (const tile of tiles) tile?.querySelector('img.picture')?.addEventListener('load', () => tile.querySelector('.column-name')?.remove());
+      if (tiles.length) grid.replaceChildren(add(doc.createDocumentFragment(), ...tiles));
       else grid.remove();
     }
     const skeleton = screen.querySelector('.heading .count-skeleton');
