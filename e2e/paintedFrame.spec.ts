@@ -79,7 +79,9 @@ test('the last visit is painted with the app\u2019s own course tab, card, top ba
   expect(await barParts(page.locator('#kv-last-visit'), page.locator('#kv-last-visit'))).toEqual(liveBars);
   await expect(page.locator('#kv-last-visit .tab-bar .tab.selected')).toHaveText('课程');
   await expect(page.locator('#kv-last-visit .heading .count')).toHaveText(/^已学\(\d+\/\d+\)$/);
-  await expect(page.locator('#kv-last-visit .columns .column-name').first()).toHaveText(columnName!);
+  // The tiles as the live ones: the column's name is on a tile only until the column's picture has loaded.
+  await expect(page.locator('#kv-last-visit .columns .column').first()).toHaveAttribute('aria-label', columnName!);
+  await expect(page.locator('#kv-last-visit .columns .column-name')).toHaveCount(0);
   expect(await looks(page.locator('#kv-last-visit'), drawn)).toEqual(liveLooks);
   // Readable: dark text on the white card, and nothing lies over it (the painting is inert and lets taps
   // through, so it is looked at as if it took them).
