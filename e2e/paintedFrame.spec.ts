@@ -34,6 +34,21 @@ async function barParts(screen: Locator, shell: Locator) {
   return Promise.all(parts.map((part) => part.first().boundingBox()));
 }
 
+/** How the parts `selectors` of `screen` are drawn: their colours and type sizes. */
+function looks(screen: Locator, selectors: string[]) {
+  return Promise.all(
+    selectors.map((selector) =>
+      screen
+        .locator(selector)
+        .first()
+        .evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { color: style.color, background: style.backgroundColor, size: style.fontSize, weight: style.fontWeight, radius: style.borderRadius };
+        }),
+    ),
+  );
+}
+
 async function reopenCourseTab(page: Page): Promise<void> {
   await page.goto('about:blank');
   await page.goto(appAddress(PAGES.course), { waitUntil: 'commit' });
@@ -48,6 +63,9 @@ test('the last visit is painted with the app\u2019s own course tab, card, top ba
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('LAST_VISIT_KEY') ?? '{}').course?.tasks?.length ?? 0)).toBeGreaterThan(0);
   const live = await cardParts(liveCard);
   const liveBars = await barParts(topPage(page), page.locator('#app'));
+  const drawn = ['.columns .column', '.heading .count', '.heading .count em'];
+  const liveLooks = await looks(topPage(page), drawn);
+  const columnName = await topPage(page).locator('.columns .column').first().getAttribute('aria-label');
 
   // The app's scripts are refused: what shows is the page's own painting.
   await page.route('**/*.js', (route) => route.abort());
@@ -61,6 +79,10 @@ test('the last visit is painted with the app\u2019s own course tab, card, top ba
   expect(await barParts(page.locator('#kv-last-visit'), page.locator('#kv-last-visit'))).toEqual(liveBars);
   await expect(page.locator('#kv-last-visit .tab-bar .tab.selected')).toHaveText('课程');
   await expect(page.locator('#kv-last-visit .heading .count')).toHaveText(/^已学\(\d+\/\d+\)$/);
+  // The tiles as the live ones: the column's name is on a tile only until the column's picture has loaded.
+  await expect(page.locator('#kv-last-visit .columns .column').first()).toHaveAttribute('aria-label', columnName!);
+  await expect(page.locator('#kv-last-visit .columns .column-name')).toHaveCount(0);
+  expect(await looks(page.locator('#kv-last-visit'), drawn)).toEqual(liveLooks);
   // Readable: dark text on the white card, and nothing lies over it (the painting is inert and lets taps
   // through, so it is looked at as if it took them).
   const reading = await painted.locator('.title').evaluate((el) => {
@@ -93,6 +115,8 @@ test('the home tab of the last visit is painted from the app\u2019s own view: it
   const where = (screen: Locator) => Promise.all(parts.map((part) => screen.locator(part).first().boundingBox()));
   const live = await where(topPage(page));
   const liveNews = await topPage(page).locator('.news-title').first().textContent();
+  const drawn = ['.news-item', '.news-dot', '.news-title'];
+  const liveLooks = await looks(topPage(page), drawn);
 
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('about:blank');
@@ -101,4 +125,5 @@ test('the home tab of the last visit is painted from the app\u2019s own view: it
   await expect(painted.locator('.news-title').first()).toHaveText(liveNews!);
   await expect(painted.locator('.shortcuts .shortcut')).toHaveText(['资讯', '课程', '学术', '科普', '企业']);
   expect(await where(painted)).toEqual(live);
+  expect(await looks(painted, drawn)).toEqual(liveLooks);
 });

@@ -1,7 +1,8 @@
 // The parts of the painted last visit that are the app's own components (the tabs' views, the
-// banner, the course card, the top bar, the tab bar): the build renders each variant of them (src/start/prerender.ts) into a
-// <template> of the page, and takes from the built stylesheets the rules of the components they are
-// made of (the rules that name their scope). A change to a part's markup or style is in the painted
+// banner, the course card, a column's tile, a news line, the learned count, the top bar, the tab
+// bar): the build renders each variant of them (src/start/prerender.ts) into a <template> of the
+// page, and takes from the built stylesheets the rules of the components they are made of (the
+// rules that name their scope). A change to a part's markup or style is in the painted
 // frame with the next build, with no other edit.
 import postcss, { type AtRule, type ChildNode } from 'postcss';
 import { FRAME } from '../../src/start/handOver';

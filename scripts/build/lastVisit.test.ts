@@ -5,7 +5,7 @@ import { renderFrameParts } from '../../src/start/prerender';
 import { earlyWorkConfig, painterConfig } from './startScripts';
 import { paintLastVisit } from '../../src/start/lastVisitPainter';
 import { startEarlyWork } from '../../src/start/earlyWork';
-import { START_GLOBAL, startHandOver } from '../../src/start/handOver';
+import { FRAME, START_GLOBAL, startHandOver } from '../../src/start/handOver';
 import { KEPT, LAST_VISIT_SHAPE, type BannerCopy, type LastVisit } from '../../src/start/lastVisit';
 import { PAGES } from '../../src/shell/registry';
 import { CARD_ICONS } from '../../src/components/course-card/cardIcons';
@@ -71,6 +71,11 @@ describe('the last visit painter', () => {
     expect(course!.querySelector('.column-name')?.textContent).toBe('电网运行');
     expect(course!.querySelector('.unread')).not.toBeNull();
     expect(course!.querySelector('.tab.selected')?.textContent).toBe('课程');
+    // Every mark of the parts is filled, in texts and in the names of elements.
+    expect(course!.outerHTML).not.toContain(FRAME.fence);
+    // As on the live tile, the column's name goes once the column's own picture has loaded.
+    course!.querySelector('.column img.picture')!.dispatchEvent(new Event('load'));
+    expect(course!.querySelector('.column-name')).toBeNull();
     course!.remove();
 
     // An empty address starts on the home tab.
@@ -78,6 +83,7 @@ describe('the last visit painter', () => {
     expect(home?.dataset.page).toBe(PAGES.home);
     expect(home!.querySelector('.news-title')?.textContent).toBe('迎峰度夏保供电');
     expect(home!.querySelector('.course-card .title')?.textContent).toBe('新能源并网');
+    expect(home!.outerHTML).not.toContain(FRAME.fence);
   });
 
   it.each([
@@ -106,6 +112,7 @@ describe('the last visit painter', () => {
     });
     expect(cover!.querySelector('.course-card .title')?.textContent).toBe(hostile);
     expect(cover!.querySelector('.column-name')?.textContent).toBe(hostile);
+    expect(cover!.querySelector('.column')?.getAttribute('aria-label')).toBe(hostile);
     // Nothing was parsed out of the kept texts: the only pictures are the app's own.
     const sources = [...cover!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     const icons: string[] = Object.values(CARD_ICONS).map((icon) => icon.src);

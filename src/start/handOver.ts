@@ -11,7 +11,7 @@ export const FRAME = {
   /** The attribute of each variant's <template>: its key. */
   attribute: 'data-kv-frame',
   /** The fields a mark may stand for; anything else in a mark is left out. */
-  fields: ['title', 'duration', 'credit', 'date', 'learners', 'comments', 'picture'],
+  fields: ['title', 'duration', 'credit', 'date', 'learners', 'comments', 'picture', 'name', 'learned', 'total'],
   /** What surrounds a field's name in a mark (or the place of a shared picture). */
   fence: '§',
   /** The key of the <template> that holds the pictures the variants share (the card's icons), in order. */
@@ -30,9 +30,13 @@ export const cardPart = (variant: { learned: boolean; credit: boolean; document:
 /** The home or course tab's own view, as it first draws. */
 export const tabPart = (tab: 'home' | 'course'): string => `tab-${tab}`;
 
-/** The banner carousel while its banners are on their way; and a column tile's picture, its address a fill mark. */
+/** The banner carousel while its banners are on their way. */
 export const BANNER_PART = 'banner';
-export const COLUMN_PICTURE_PART = 'column-picture';
+
+/** A column's tile of the course tab, a line of the home tab's news, and the learned count of the learning tasks. */
+export const COLUMN_PART = 'column';
+export const NEWS_LINE_PART = 'news-line';
+export const LEARNED_COUNT_PART = 'learned-count';
 
 /** The top bar with the unread mark (the tabs' views draw it without). */
 export const UNREAD_TOP_BAR_PART = 'top-bar-unread';

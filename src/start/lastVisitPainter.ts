@@ -20,7 +20,7 @@
 import { DOCUMENT_MARK, cardView } from '../components/course-card/courseCard';
 import { formatVideoTime } from '../durations';
 import { KEPT, LAST_VISIT_SHAPE, isRecord, keptBannerCopy, keptPicture as picture, keptText as text, tabOf, type TabName, type TabPages } from './lastVisit';
-import { BANNER_PART, COLUMN_PICTURE_PART, FRAME, START_MARKS, cardPart, startHandOver, UNREAD_TOP_BAR_PART, tabBarPart, tabPart, type EarlyAnswer, type EarlyBanner } from './handOver';
+import { BANNER_PART, COLUMN_PART, FRAME, LEARNED_COUNT_PART, NEWS_LINE_PART, START_MARKS, cardPart, startHandOver, UNREAD_TOP_BAR_PART, tabBarPart, tabPart, type EarlyAnswer, type EarlyBanner } from './handOver';
 import { addressFromHash, barePath } from '../shell/addresses';
 
 export interface PainterConfig {
@@ -97,22 +97,14 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
 
   // --- building blocks -------------------------------------------------------------------------
 
-  function el(tag: string, className = '', content = ''): HTMLElement {
+  function el(tag: string, className = ''): HTMLElement {
     const e = doc.createElement(tag);
     if (className) e.className = className;
-    if (content) e.textContent = content;
     return e;
   }
   function add<T extends Node>(parent: T, ...children: Array<Node | null | false | undefined | ''>): T {
     for (const child of children) if (child) parent.appendChild(child);
     return parent;
-  }
-  /** An element of the component `inside` belongs to (its scope attribute), so that component's own rules style it. */
-  function own(inside: Element, tag: string, className = '', content = ''): HTMLElement {
-    const e = el(tag, className, content);
-    const scope = [...inside.attributes].find((a) => a.name.startsWith('data-v-'));
-    if (scope) e.setAttribute(scope.name, '');
-    return e;
   }
   function source(img: HTMLImageElement, address: string): void {
     if (!local(address)) img.fetchPriority = 'low';
@@ -146,20 +138,34 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
   }
 
   /**
-   * Puts the kept values where a part's marks are: `kept`'s fields as text, and its picture where
-   * the mark is in an address, once the address is an allowed one (else the placeholder stays, as
-   * in the live component); the icons the parts share from their own template.
+   * A copy of the part `key`, with the kept values where its marks are: `kept`'s fields as text (in
+   * texts, and in the names of its elements: a label, a picture's alt), and its picture where the
+   * mark is in an address, once the address is an allowed one (else the placeholder stays, as in the
+   * live component); the icons the parts share from their own template. With `wholeTexts`, a text
+   * with a mark becomes the kept value whole: a card keeps its texts as the card formats them
+   * ("30人次"), around the mark in the rendered card.
    */
-  function fill(copy: HTMLElement, kept: Json): HTMLElement {
+  function filled(key: string, kept: Json, wholeTexts = false): HTMLElement | null {
+    const copy = part(key);
+    if (!copy) return null;
     const fence = FRAME.fence;
-    const textMark = new RegExp(`${fence}([a-z]+)${fence}`);
+    const textMarks = new RegExp(`${fence}([a-z]+)${fence}`, 'g');
     const sharedMark = new RegExp(`${fence}([0-9]+)${fence}`);
+    const value = (_: string, field: string) => (field !== 'picture' && (FRAME.fields as readonly string[]).includes(field) ? text(kept[field]) : '');
     const walk = doc.createTreeWalker(copy, 4 /* NodeFilter.SHOW_TEXT */);
     const texts: Text[] = [];
     for (let node = walk.nextNode(); node; node = walk.nextNode()) texts.push(node as Text);
     for (const node of texts) {
-      const field = textMark.exec(node.data)?.[1];
-      if (field !== undefined) node.data = field !== 'picture' && (FRAME.fields as readonly string[]).includes(field) ? text(kept[field]) : '';
+      const mark = textMarks.exec(node.data);
+      textMarks.lastIndex = 0;
+      if (mark) node.data = wholeTexts ? value('', mark[1]) : node.data.replace(textMarks, value);
+    }
+    for (const e of [copy, ...copy.querySelectorAll('*')]) {
+      for (const { name, value: was } of [...e.attributes]) {
+        if (name === 'src' || !was.includes(fence)) continue;
+        if (name === 'alt' || name.startsWith('aria-')) e.setAttribute(name, was.replace(textMarks, value));
+        else e.removeAttribute(name);
+      }
     }
     const shared = doc.querySelector<HTMLTemplateElement>(`template[${FRAME.attribute}="${FRAME.pictures}"]`)?.content.children;
     const address = picture(kept.picture);
@@ -186,7 +192,10 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
 
   /** The banner's first picture and its carousel's dots, in place of the banner's waiting block. */
   function bannerPicture(box: Element, address: string, slides: number): void {
-    const shown = own(box, 'img', 'picture') as HTMLImageElement;
+    const shown = el('img', 'picture') as HTMLImageElement;
+    // Of the carousel's scope, so that its own rules style it.
+    const scope = [...box.attributes].find((a) => a.name.startsWith('data-v-'));
+    if (scope) shown.setAttribute(scope.name, '');
     shown.alt = '';
     shown.width = 375;
     shown.height = 150;
@@ -210,14 +219,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
   /** A course card: the app's own, as the build rendered it for this variant, filled with the kept values. */
   function card(kept: unknown, learnedBadge: boolean): HTMLElement | null {
     if (!isRecord(kept)) return null;
-    const credit = text(kept.credit);
-    const copy = part(cardPart({ learned: learnedBadge && kept.learned === true, credit: credit !== '', document: text(kept.duration) === DOCUMENT_MARK }));
-    return copy && fill(copy, kept);
-  }
-
-  /** "已学(learned/total)", an element of the view the heading `inside` belongs to. */
-  function countLine(inside: Element, learned: unknown, total: unknown): HTMLElement {
-    return add(own(inside, 'span', 'count', '已学('), own(inside, 'em', '', text(learned)), doc.createTextNode(`/${text(total)})`));
+    return filled(cardPart({ learned: learnedBadge && kept.learned === true, credit: text(kept.credit) !== '', document: text(kept.duration) === DOCUMENT_MARK }), kept, true);
   }
 
   /** A tab's own view as it first draws, with its top bar and banner, the kept lists in place of its skeletons. */
@@ -233,15 +235,15 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
     const screen = tabScreen('course', d);
     const grid = screen.querySelector('.columns');
     if (grid && Array.isArray(d.columns)) {
-      const tiles = list(d.columns, KEPT.columns)
-        .filter(isRecord)
-        .map((column) => add(own(grid, 'button', 'column'), fill(part(COLUMN_PICTURE_PART) ?? el('span'), column), own(grid, 'span', 'column-name', text(column.name))));
-      if (tiles.length) grid.replaceChildren(...tiles);
+      // As the live tile: the column's name on the default tile until the column's own picture has loaded.
+      const tiles = list(d.columns, KEPT.columns).filter(isRecord).map((column) => filled(COLUMN_PART, column));
+      for (const tile of tiles) tile?.querySelector('img.picture')?.addEventListener('load', () => tile.querySelector('.column-name')?.remove());
+      if (tiles.length) grid.replaceChildren(add(doc.createDocumentFragment(), ...tiles));
       else grid.remove();
     }
     const skeleton = screen.querySelector('.heading .count-skeleton');
     const count = d.count;
-    if (skeleton && isRecord(count) && text(count.learned) !== '' && text(count.total) !== '') skeleton.replaceWith(countLine(skeleton, count.learned, count.total));
+    if (skeleton && isRecord(count) && text(count.learned) !== '' && text(count.total) !== '') swap(skeleton, filled(LEARNED_COUNT_PART, count));
     else if (!d.countWaits) skeleton?.remove();
     const cards = list(d.tasks, KEPT.tasks).map((task) => card(task, true));
     screen.querySelector('.tasks .list-skeletons')?.replaceWith(...cards.filter((c) => c !== null));
@@ -250,17 +252,11 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
 
   function homeTab(d: TabData): HTMLElement {
     const screen = tabScreen('home', d);
+    // The view as drawn for them, its lists empty: the kept lines and cards go in.
     const news = screen.querySelector('.news');
-    if (news) {
-      const items = own(news, 'ul', 'news');
-      for (const title of list(d.news, KEPT.news)) {
-        const item = add(own(news, 'button', 'news-item'), own(news, 'span', 'news-dot'), own(news, 'span', 'news-title', text(title)));
-        items.appendChild(add(own(news, 'li'), item));
-      }
-      news.replaceWith(items);
-    }
     const courses = screen.querySelector('.courses');
-    if (courses) courses.replaceWith(add(own(courses, 'div', 'courses'), ...list(d.courses, KEPT.courses).map((course) => card(course, false))));
+    if (news) add(news, ...list(d.news, KEPT.news).map((title) => filled(NEWS_LINE_PART, { title })));
+    if (courses) add(courses, ...list(d.courses, KEPT.courses).map((course) => card(course, false)));
     return screen;
   }
 
@@ -385,8 +381,7 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
         (c) => {
           const counted = body(c);
           const learned = isRecord(counted) ? Number(counted.learnCount) : NaN;
-          const skeleton = cover.querySelector('.heading .count-skeleton');
-          if (skeleton && Number.isFinite(learned)) skeleton.replaceWith(countLine(skeleton, learned, total));
+          if (Number.isFinite(learned)) swap(cover.querySelector('.heading .count-skeleton'), filled(LEARNED_COUNT_PART, { learned, total }));
         },
         () => undefined,
       );

@@ -2,8 +2,8 @@
 // components, to static HTML that the build places in index.html. The login screen inside the
 // shell, for a learner without a stored token: the browser paints it at once, and the app then
 // mounts over it with the same look and takes over. And the parts of the painted last visit: the
-// course and home tabs' own views as they first draw (nothing come yet), the banner, a column's
-// picture, the course card (once per variant with a fill mark in place of each value), the tabs'
+// course and home tabs' own views as they first draw, the banner, a column's tile, a news line, the
+// learned count, the course card (once per variant; a fill mark in place of each value), the tabs'
 // top bar and the tab bar, which the painter clones and fills.
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
@@ -14,7 +14,9 @@ import TabBar from '../shell/TabBar.vue';
 import CourseTab from '../pages/course/courseTab.vue';
 import HomeTab from '../pages/home/home.vue';
 import BannerPlay from '../components/banner/BannerPlay.vue';
-import LazyPicture from '../components/lazy-picture/LazyPicture.vue';
+import ColumnTile from '../components/column-tile/ColumnTile.vue';
+import NewsLine from '../components/news-line/NewsLine.vue';
+import LearnedCount from '../components/learned-count/LearnedCount.vue';
 import { COLUMN_PLACEHOLDER } from '../pages/course/pictures';
 import { pageKey } from '../shell/pageContext';
 import { TOKEN_KEY, USERNAME_KEY } from '../app/storageKeys';
@@ -25,7 +27,7 @@ import { readConfig } from '../app/config';
 import { createServices } from '../app/createServices';
 import { servicesKey, type AppServices } from '../app/services';
 import { VIDEO_TYPE } from '../network/videoDetail';
-import { BANNER_PART, COLUMN_PICTURE_PART, cardPart, frameMark, UNREAD_TOP_BAR_PART, tabBarPart, tabPart } from './handOver';
+import { BANNER_PART, COLUMN_PART, LEARNED_COUNT_PART, NEWS_LINE_PART, cardPart, frameMark, UNREAD_TOP_BAR_PART, tabBarPart, tabPart } from './handOver';
 import type { Component } from 'vue';
 
 /** The services of an empty device: no token, no stored account, as on a first start. */
@@ -53,11 +55,12 @@ async function rendered(component: Component, props: Record<string, unknown>, se
 }
 
 /**
- * A tab's own view as it first draws, on a signed-in device whose answers have not come: its
- * model runs as in the app (its lifecycle hooks never do, so it asks for nothing).
+ * A tab's own view as it first draws, its model run as in the app with nothing answered. The
+ * course tab on a signed-in device (its skeletons in place); the home tab on a signed-out one,
+ * which asks for nothing and so draws its news list and its courses empty, for the kept ones.
  */
 async function renderedTab(tab: 'home' | 'course'): Promise<string> {
-  const platform = createFakePlatform({ storage: { [TOKEN_KEY]: 'token', [USERNAME_KEY]: 'learner' } });
+  const platform = createFakePlatform({ storage: tab === 'course' ? { [TOKEN_KEY]: 'token', [USERNAME_KEY]: 'learner' } : {} });
   const stack = new PageStack({ storage: platform.storage });
   stack.reLaunch(PAGES[tab]);
   const app = createSSRApp(tab === 'course' ? CourseTab : HomeTab);
@@ -95,7 +98,10 @@ export async function renderFrameParts(): Promise<FramePart[]> {
   }
   for (const tab of ['home', 'course'] as const) parts.push({ key: tabPart(tab), html: await renderedTab(tab) });
   parts.push({ key: BANNER_PART, html: await rendered(BannerPlay, { bPosition: '' }, services) });
-  parts.push({ key: COLUMN_PICTURE_PART, html: await rendered(LazyPicture, { src: frameMark('picture'), placeholder: COLUMN_PLACEHOLDER }, services) });
+  const column = { name: frameMark('name'), picture: frameMark('picture'), placeholder: COLUMN_PLACEHOLDER, opening: false };
+  parts.push({ key: COLUMN_PART, html: await rendered(ColumnTile, column, services) });
+  parts.push({ key: NEWS_LINE_PART, html: await rendered(NewsLine, { title: frameMark('title') }, services) });
+  parts.push({ key: LEARNED_COUNT_PART, html: await rendered(LearnedCount, { learned: frameMark('learned'), total: frameMark('total') }, services) });
   parts.push({ key: UNREAD_TOP_BAR_PART, html: await rendered(TabTopBar, { unread: true }, services) });
   for (const tab of ['home', 'course'] as const) parts.push({ key: tabBarPart(tab), html: await rendered(TabBar, { active: PAGES[tab] }, services) });
   return parts;
