@@ -27,10 +27,10 @@ export function createDownloadAction(
     readonly id: string;
     readonly kind: ContentKind;
     readonly classId: string;
-    /** The name of the class the item is opened in; empty while not known. */
-    readonly className: string;
     readonly mayWatch: boolean;
   },
+  /** The name of the class the item is opened in; empty while not known. */
+  className: () => string,
 ) {
   /** The download service, once its code has come. */
   const engine = shallowRef<LessonDownloads | null>(null);
@@ -90,7 +90,7 @@ export function createDownloadAction(
       }
       const kept = copy.value;
       if (!kept) {
-        const started = await service.start({ kind: item.kind, item: open, classifyId: item.classId || undefined, className: item.className });
+        const started = await service.start({ kind: item.kind, item: open, classifyId: item.classId || undefined, className: className() });
         if (started && ctx.alive()) ctx.feedback.toast(started.state === 'done' ? DOWNLOADED_NAME : DOWNLOAD_STARTED_TEXT, { icon: 'none' });
       } else if (kept.state === 'running') {
         ctx.feedback.toast(DOWNLOAD_RUNNING_TEXT, { icon: 'none' });

@@ -76,23 +76,7 @@ export function learningPage(variant: DetailVariant) {
     let firstItem = true;
     let firstLookup = true;
 
-    const download = createDownloadAction(ctx, hold, {
-      get id() {
-        return item.id;
-      },
-      get kind() {
-        return item.kind;
-      },
-      get classId() {
-        return item.classId;
-      },
-      get mayWatch() {
-        return item.mayWatch;
-      },
-      get className() {
-        return catalogue.state.className;
-      },
-    });
+    const download = createDownloadAction(ctx, hold, item, () => catalogue.state.className);
 
     const learning = createLearningDetail(ctx, variant, api, {
       itemOpened() {
