@@ -10,7 +10,6 @@ import { FILE_BYTES, PLAYABLE_ADDRESS, STATIC_IMAGE } from '../../src/network/fi
 import { fillPath, pathPrefix } from '../../src/network/endpoint';
 import { PAGE_SIZE } from '../../src/paging/pagedList';
 import { withQuery } from '../../src/request/pipeline';
-import { LAST_VISIT_KEY, TOKEN_KEY, USERNAME_KEY } from '../../src/app/storageKeys';
 import type { PainterConfig } from '../../src/start/lastVisitPainter';
 import { BANNER_POSITION } from '../../src/pages/course/courseTab';
 import type { EarlyWorkConfig } from '../../src/start/earlyWork';
@@ -73,7 +72,6 @@ export function earlyWorkConfig(apiBaseUrl: string): EarlyWorkConfig {
 /** What the painter of the last visit needs of the app, fixed at build time. */
 export function painterConfig(): PainterConfig {
   return {
-    keys: { visit: LAST_VISIT_KEY, token: TOKEN_KEY, account: USERNAME_KEY },
     pages: TAB_PAGES,
     staticImage: pathPrefix(STATIC_IMAGE.path),
     addresses: { tasks: withQuery(LEARN_TASKS.path, { current: 1, size: PAGE_SIZE }), count: LEARN_COUNT.path },

@@ -17,6 +17,8 @@ import type { EarlyAnswer, EarlyBanner, EarlyRequests } from './handOver';
 import { addressFromHash, barePath, parseQuery } from '../shell/addresses';
 import { contentKind } from '../network/contentKind';
 import { TOKENTYPE_KEY, TOKEN_KEY, storedText } from '../app/storageKeys';
+import { createWebStorage } from '../platform/web/storage';
+import { isRecord } from './lastVisit';
 
 /** Where the first banner picture of a page is asked for, once its banners have answered. */
 export interface EarlyBannerConfig {
@@ -24,7 +26,7 @@ export interface EarlyBannerConfig {
   list: string;
   /** The files area's address; a picture value below it keeps its path, a bare name is put under it. */
   files: string;
-  /** The path of the files area as the platform stores it ("/file/files/"). */
+  /** The path of the files area as the platform stores it (from the files' declaration). */
   stored: string;
   /** The query a bare file name is asked for with. */
   bare: string;
@@ -48,11 +50,6 @@ export interface EarlyConfig {
   };
 }
 
-type Json = Record<string, unknown>;
-const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** A stored value as the app writes it (a JSON text), read as text by the app's own rule. */
-const stored = (storage: Pick<Storage, 'getItem'>, key: string): string => storedText(JSON.parse(storage.getItem(key) || '""'));
 
 /** Sends the early requests of the screen `win`'s address names; undefined where it sends none. */
 export function sendEarlyRequests(win: Window, config: EarlyConfig): EarlyRequests | undefined {
@@ -64,9 +61,11 @@ export function sendEarlyRequests(win: Window, config: EarlyConfig): EarlyReques
   const banner = config.banners[path];
   const item = path === config.learning.page ? learningItem(address) : undefined;
   if (!addresses && !banner && !item) return undefined;
-  const token = stored(win.localStorage, TOKEN_KEY);
+  // Read as the app reads its storage.
+  const storage = createWebStorage(win.localStorage);
+  const token = storedText(storage.get(TOKEN_KEY));
   if (!token) return undefined;
-  const authorization = `${stored(win.localStorage, TOKENTYPE_KEY)} ${token}`;
+  const authorization = `${storedText(storage.get(TOKENTYPE_KEY))} ${token}`;
   const kept = new Map<string, Promise<EarlyAnswer>>();
   const looks = new Map<string, Promise<EarlyAnswer | EarlyBanner | null>>();
 

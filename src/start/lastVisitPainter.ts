@@ -19,14 +19,15 @@
 // another shape paints nothing, and nothing it holds can stop the page from starting.
 import { DOCUMENT_MARK, cardView } from '../components/course-card/courseCard';
 import { formatVideoTime } from '../durations';
-import { KEPT, LAST_VISIT_SHAPE, isRecord, keptBannerCopy, keptPicture as picture, keptText as text, tabOf, type TabName, type TabPages } from './lastVisit';
+import { KEPT, isRecord, keptBannerCopy, keptPicture as picture, keptText as text, readLastVisit, tabOf, type TabName, type TabPages } from './lastVisit';
+import { TOKEN_KEY, USERNAME_KEY, storedText } from '../app/storageKeys';
+import { createWebStorage } from '../platform/web/storage';
 import { BANNER_PART, COLUMN_PART, FRAME, LEARNED_COUNT_PART, NEWS_LINE_PART, START_MARKS, cardPart, startHandOver, UNREAD_TOP_BAR_PART, tabBarPart, tabPart, type EarlyAnswer, type EarlyBanner } from './handOver';
 import { addressFromHash, barePath } from '../shell/addresses';
 
 export interface PainterConfig {
-  keys: { visit: string; token: string; account: string };
   pages: TabPages;
-  /** The platform's area of public pictures ("/file/staticImage/"), and the first visit's addresses under the API base. */
+  /** The path of the platform's area of public pictures, and the first visit's addresses under the API base (all from the declarations). */
   staticImage: string;
   addresses: { tasks: string; count: string };
   /** The app's code is let go at most this many milliseconds after the picture was built. */
@@ -65,22 +66,11 @@ export function paintLastVisit(win: Window, config: PainterConfig): void {
   /** Pictures of a first visit wait for the banner picture (they would share its connection). */
   let waiting: Array<[HTMLImageElement, string]> | null = null;
   try {
-    const storage = win.localStorage;
-    const stored = (key: string): unknown => {
-      const raw = storage.getItem(key);
-      if (raw === null) return '';
-      try {
-        return JSON.parse(raw);
-      } catch {
-        return raw;
-      }
-    };
-    const token = stored(config.keys.token);
-    if (typeof token !== 'string' || token === '') return;
-    const account = stored(config.keys.account);
-    const visit = stored(config.keys.visit);
+    // Read as the app reads its storage.
+    const storage = createWebStorage(win.localStorage);
+    if (storedText(storage.get(TOKEN_KEY)) === '') return;
     const tab = tabOf(pagePath(), config.pages);
-    const kept = isRecord(visit) && visit.shape === LAST_VISIT_SHAPE && typeof account === 'string' && account !== '' && visit.account === account && tab ? visit[tab] : undefined;
+    const kept: unknown = tab && readLastVisit(storage, storedText(storage.get(USERNAME_KEY)))?.[tab];
     if (!isRecord(kept)) {
       if (tab === 'course') painted = firstVisit();
       return;
