@@ -160,6 +160,33 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
     INSERT INTO study_reports (user_id, item_id, user_time, cumulative_duration, curriculum_time, reported_at, download_id, credited_seconds)
     VALUES (@userId, @itemId, @userTime, @claimed, @curriculumTime, @now, @downloadId, @credited)
   `);
+  /** Stores a report as ruled, in the learner's record of the item and in the log; answers the record as it now stands. */
+  function keepRuling(
+    userId: number,
+    itemId: number,
+    report: StudyClaim & { curriculumTime: number },
+    ruling: { studySeconds: number; finished: boolean; credited: number },
+    creditedUntil: number | null,
+    downloadId: string | null,
+    at: number,
+  ): StudyState {
+    const values = {
+      userId,
+      itemId,
+      userTime: report.userTime,
+      studySeconds: ruling.studySeconds,
+      creditedUntil,
+      finished: ruling.finished ? 1 : 0,
+      claimed: report.cumulativeDuration,
+      curriculumTime: report.curriculumTime,
+      now: at,
+      downloadId,
+      credited: ruling.credited,
+    };
+    storeReport.run(values);
+    logReport.run(values);
+    return studyRecord.get(userId, itemId) as StudyState;
+  }
   const reportsOf = db.prepare(`
     SELECT s.item_id AS itemId, i.kind, s.user_time AS userTime, s.cumulative_duration AS cumulativeDuration,
            s.curriculum_time AS curriculumTime, s.reported_at AS time, s.download_id AS downloadId
@@ -283,22 +310,7 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
         const record = recordOf(userId, item.id);
         const ruling = ruleOnReport({ length: lengthOf(item), isCredit: item.isCredit === 1 }, record, report, at);
         if (!ruling.ok) return { ok: false, reason: ruling.reason, message: ruling.message };
-        const values = {
-          userId,
-          itemId: item.id,
-          userTime: report.userTime,
-          studySeconds: ruling.studySeconds,
-          creditedUntil: ruling.creditedUntil,
-          finished: ruling.finished ? 1 : 0,
-          claimed: report.cumulativeDuration,
-          curriculumTime: report.curriculumTime,
-          now: at,
-          downloadId: null,
-          credited: ruling.credited,
-        };
-        storeReport.run(values);
-        logReport.run(values);
-        return { ok: true, study: studyRecord.get(userId, item.id) as StudyState };
+        return { ok: true, study: keepRuling(userId, item.id, report, ruling, ruling.creditedUntil, null, at) };
       },
     ),
 
@@ -328,24 +340,10 @@ export function createLearningStore(db: Db, now: () => number, mediaLengths: Med
           at,
         );
         if (!ruling.ok) return { ok: false, reason: ruling.reason, message: ruling.message };
-        const values = {
-          userId,
-          itemId: item.id,
-          userTime: report.userTime,
-          studySeconds: ruling.studySeconds,
-          // The online bound stays as it was: the copy's viewing lies outside the visits it measures.
-          creditedUntil: record.creditedUntil,
-          finished: ruling.finished ? 1 : 0,
-          claimed: report.cumulativeDuration,
-          curriculumTime: report.curriculumTime,
-          now: at,
-          downloadId: viewing.downloadId,
-          credited: ruling.credited,
-        };
-        storeReport.run(values);
-        logReport.run(values);
+        // The online bound stays as it was: the copy's viewing lies outside the visits it measures.
+        const study = keepRuling(userId, item.id, report, ruling, record.creditedUntil, viewing.downloadId, at);
         keepViewing.run({ ...viewing, claimed: ruling.viewingClaimed, now: at });
-        return { ok: true, study: studyRecord.get(userId, item.id) as StudyState };
+        return { ok: true, study };
       },
     ),
 
